@@ -1,0 +1,25 @@
+// Unit and component tests (the browser end-to-end tests have e2e/jest.config.js).
+const TRANSFORMED = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-navigation',
+  'react-native-[^/]+',
+  'mobx',
+  'mobx-react-lite',
+  '@noble',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/.tools/',
+    '<rootDir>/dist/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist/'],
+  testTimeout: 20000,
+};

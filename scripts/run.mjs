@@ -1,0 +1,313 @@
+#!/usr/bin/env node
+// The project's two commands. Runs on the machine's Node (20 or newer), sets up
+// whatever is missing, then:
+//   start  builds the browser client and serves it with the local stand-in service
+//   test   runs every quality gate, the unit tests and the browser tests
+// Usage: node scripts/run.mjs start | test [gate ...]
+import {spawn, spawnSync} from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TOOLS = path.join(ROOT, '.tools');
+const NODE_VERSION = '24.24.0';
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const [command, ...rest] = process.argv.slice(2);
+
+function log(line) {
+  process.stdout.write(`${line}\n`);
+}
+
+function nodeIsRecentEnough(version) {
+  const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
+  return major > 22 || (major === 22 && minor >= 13);
+}
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, {cwd: ROOT, stdio: 'inherit', ...opts});
+  if (r.error) {
+    throw r.error;
+  }
+  return r.status ?? 1;
+}
+
+// ---- Node 24 ----
+
+function toolsNodeBin() {
+  const pkg = `node-${os.platform()}-${os.arch()}`;
+  return {pkg, bin: path.join(TOOLS, 'node_modules', pkg, 'bin')};
+}
+
+async function ensureNode() {
+  if (nodeIsRecentEnough(process.version)) {
+    return;
+  }
+  const {pkg, bin} = toolsNodeBin();
+  const node = path.join(bin, 'node');
+  if (!fs.existsSync(node)) {
+    log(
+      `Node ${process.version} is older than 22.13: installing Node ${NODE_VERSION} into .tools/`,
+    );
+    fs.mkdirSync(TOOLS, {recursive: true});
+    const status = run('npm', [
+      'install',
+      '--prefix',
+      TOOLS,
+      '--no-save',
+      '--no-package-lock',
+      '--no-audit',
+      '--no-fund',
+      `${pkg}@${NODE_VERSION}`,
+    ]);
+    if (status !== 0 || !fs.existsSync(node)) {
+      log(`Could not install ${pkg}@${NODE_VERSION} from the npm registry.`);
+      process.exit(1);
+    }
+  }
+  // Go on under the new Node, with its bin first on PATH.
+  const child = spawn(node, [fileURLToPath(import.meta.url), command, ...rest], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH}`},
+  });
+  process.on('SIGINT', () => {});
+  process.on('SIGTERM', () => child.kill('SIGTERM'));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 130 : 1)));
+  await new Promise(() => {});
+}
+
+// ---- dependencies ----
+
+function mtime(file) {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+function ensureDeps() {
+  const lock = path.join(ROOT, 'package-lock.json');
+  const installed = path.join(ROOT, 'node_modules', '.package-lock.json');
+  if (mtime(installed) && mtime(installed) >= mtime(lock)) {
+    return;
+  }
+  log('Installing dependencies (npm ci)…');
+  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (status !== 0) {
+    log('npm ci failed.');
+    process.exit(status);
+  }
+}
+
+// ---- Chromium ----
+
+function which(name) {
+  const r = spawnSync('which', [name], {encoding: 'utf8'});
+  return r.status === 0 ? r.stdout.trim() : '';
+}
+
+function ensureChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!fs.existsSync(fromSetting)) {
+      log(`CHROMIUM_PATH is set to ${fromSetting}, which does not exist.`);
+      process.exit(1);
+    }
+    return fromSetting;
+  }
+  let found = which('chromium') || which('chromium-browser');
+  const isRoot = process.getuid?.() === 0;
+  if (!found) {
+    if (!isRoot) {
+      log(
+        'No Chromium found. Install the Debian package "chromium" (apt-get install chromium),\n' +
+          'or set CHROMIUM_PATH to a Chromium or Chrome executable, then run npm test again.',
+      );
+      process.exit(1);
+    }
+    log('Installing Debian chromium…');
+    aptInstall(['chromium', 'fonts-wqy-microhei']);
+    found = which('chromium');
+    if (!found) {
+      log('Installing chromium failed. Set CHROMIUM_PATH to a Chromium executable.');
+      process.exit(1);
+    }
+  } else if (isRoot && !hasCjkFont()) {
+    // Screenshots of the Chinese interface need a CJK font.
+    aptInstall(['fonts-wqy-microhei']);
+  }
+  return found;
+}
+
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh'], {encoding: 'utf8'});
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
+function aptInstall(packages) {
+  const env = {...process.env, DEBIAN_FRONTEND: 'noninteractive'};
+  if (run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {env}) !== 0) {
+    run('apt-get', ['update'], {env});
+    run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {env});
+  }
+}
+
+// ---- start ----
+
+function buildWeb(outDir, settingsOverride) {
+  const env = {...process.env, VX_WEB_OUT: outDir};
+  if (settingsOverride) {
+    const current = process.env.VX_SETTINGS ? JSON.parse(process.env.VX_SETTINGS) : {};
+    env.VX_SETTINGS = JSON.stringify({...current, ...settingsOverride});
+  }
+  return run(path.join(BIN, 'vite'), ['build'], {env});
+}
+
+async function start() {
+  log('Building the browser client…');
+  if (buildWeb(path.join(ROOT, 'dist/web')) !== 0) {
+    process.exit(1);
+  }
+  const args = [path.join(ROOT, 'standin/main.ts'), '--static', path.join(ROOT, 'dist/web')];
+  const child = spawn(process.execPath, args, {cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit']});
+  child.stdout.on('data', chunk => {
+    const text = chunk.toString('utf8');
+    const m = /STANDIN_READY (\S+)/.exec(text);
+    if (m) {
+      log('');
+      log(`  The client is running: open ${m[1]}/ in a browser.`);
+      log('  Demo login: phone 13800138000; press "获取验证码" and the code appears in this log.');
+      log('  Press Ctrl-C to stop.');
+      log('');
+    }
+    process.stdout.write(text.replace(/^STANDIN_READY .*\n/m, ''));
+  });
+  const stop = () => child.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  child.on('exit', code => process.exit(code ?? 0));
+}
+
+// ---- test ----
+
+function readJestCounts(file) {
+  try {
+    const r = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const failedSuites = r.testResults.filter(
+      s => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
+    return {passed: r.numPassedTests, failed: r.numFailedTests + failedSuites};
+  } catch {
+    return undefined;
+  }
+}
+
+function jestGate(name, configArgs) {
+  return () => {
+    const out = path.join(os.tmpdir(), `vx-jest-${name}-${process.pid}.json`);
+    const status = run(path.join(BIN, 'jest'), [
+      ...configArgs,
+      '--ci',
+      '--json',
+      `--outputFile=${out}`,
+    ]);
+    const counts = readJestCounts(out) ?? {passed: 0, failed: 1};
+    fs.rmSync(out, {force: true});
+    if (status !== 0 && counts.failed === 0) {
+      counts.failed = 1;
+    }
+    return counts;
+  };
+}
+
+function commandGate(cmd, args, opts) {
+  return () => (run(cmd, args, opts) === 0 ? {passed: 1, failed: 0} : {passed: 0, failed: 1});
+}
+
+function bundleGate() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vx-bundle-'));
+  try {
+    const bundle = path.join(dir, 'index.android.bundle');
+    const bundled = run(path.join(BIN, 'react-native'), [
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(dir, 'res'),
+    ]);
+    if (bundled !== 0) {
+      return {passed: 0, failed: 1};
+    }
+    const hermesc = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+    if (os.platform() === 'linux' && os.arch() === 'x64' && fs.existsSync(hermesc)) {
+      const compiled = run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${bundle}.hbc`, bundle]);
+      if (compiled !== 0) {
+        return {passed: 0, failed: 1};
+      }
+    }
+    return {passed: 1, failed: 0};
+  } finally {
+    fs.rmSync(dir, {recursive: true, force: true});
+  }
+}
+
+async function test() {
+  const chromium = ensureChromium();
+  process.env.CHROMIUM_PATH = chromium;
+  process.env.TZ = 'Asia/Shanghai';
+  process.env.CI = 'true';
+  const gates = [
+    ['typecheck', commandGate(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'])],
+    ['lint', commandGate(path.join(BIN, 'eslint'), ['.', '--max-warnings', '0'])],
+    ['format', commandGate(path.join(BIN, 'prettier'), ['--check', '.', '--log-level', 'warn'])],
+    ['bundle', bundleGate],
+    ['unit', jestGate('unit', [])],
+    ['e2e', jestGate('e2e', ['-c', 'e2e/jest.config.js'])],
+  ];
+  const chosen = rest.length ? gates.filter(([name]) => rest.includes(name)) : gates;
+  let passed = 0;
+  let failed = 0;
+  const failedGates = [];
+  for (const [name, gate] of chosen) {
+    log(`\n=== ${name} ===`);
+    const started = Date.now();
+    const r = gate();
+    passed += r.passed;
+    failed += r.failed;
+    if (r.failed) {
+      failedGates.push(name);
+    }
+    log(
+      `=== ${name}: ${r.failed ? 'FAILED' : 'ok'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
+  }
+  log('');
+  if (failedGates.length) {
+    log(`Failed: ${failedGates.join(', ')}`);
+  }
+  log(`${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+// ---- main ----
+
+if (command !== 'start' && command !== 'test') {
+  log('Usage: node scripts/run.mjs start | test [typecheck lint format bundle unit e2e]');
+  process.exit(2);
+}
+await ensureNode();
+ensureDeps();
+if (command === 'start') {
+  await start();
+} else {
+  await test();
+}

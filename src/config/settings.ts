@@ -1,0 +1,88 @@
+// Deployment settings, injected at build time from settings.example.json,
+// the git-ignored settings.local.json and VX_SETTINGS (see scripts/settings.cjs).
+// Every host, key, secret and id of the client comes from here.
+
+export interface MqttSettings {
+  serverUri: string;
+  groupId: string;
+  instanceId: string;
+  accessKey: string;
+  secretKey: string;
+}
+
+export interface EnvironmentSettings {
+  _c8: string[];
+  _c9: string;
+  _cA: string;
+  _c0: string;
+  _c1: string;
+  _c2: string;
+  _c3: string;
+  _c4: string;
+  _c5: string;
+  _c6: {ios: string; android: string};
+  _c7: MqttSettings;
+}
+
+export interface AppInfoSettings {
+  ENVIRONMENT: string;
+  CHANNEL_ID: string;
+  INVITE_CODE: string;
+  HOTFIX_VERSION: string;
+  APPLICATION_ID: string;
+  VERSION_NAME: string;
+}
+
+export type EnvName = 'qa' | 'dev' | 'pre' | 'production';
+
+export interface AppSettings {
+  APP_NAME: string;
+  BUILD: 'development' | 'test' | 'production';
+  STANDIN_PORT: number;
+  WEB_PLATFORM: 'android' | 'ios';
+  APP_INFO: AppInfoSettings;
+  IOS_STORE_APPLICATION_ID: string;
+  PRODUCTION_API_BASE: string;
+  ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
+  [more: string]: unknown;
+}
+
+declare const __APP_SETTINGS__: AppSettings;
+
+const ORIGIN_MARK = '${ORIGIN}';
+
+function currentOrigin(raw: AppSettings): string {
+  const loc = (globalThis as {location?: {origin?: string}}).location;
+  if (loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin)) {
+    return loc.origin;
+  }
+  return `http://127.0.0.1:${raw.STANDIN_PORT}`;
+}
+
+function resolveOrigin<T>(value: T, origin: string): T {
+  if (typeof value === 'string') {
+    return value.split(ORIGIN_MARK).join(origin) as T;
+  }
+  if (Array.isArray(value)) {
+    return value.map(v => resolveOrigin(v, origin)) as T;
+  }
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = resolveOrigin(v, origin);
+    }
+    return out as T;
+  }
+  return value;
+}
+
+export const Settings: AppSettings = resolveOrigin(
+  __APP_SETTINGS__,
+  currentOrigin(__APP_SETTINGS__),
+);
+
+/** Settings added by later features are read through this typed accessor. */
+export function setting<T>(name: string, fallback: T): T {
+  const v = Settings[name];
+  return v === undefined ? fallback : (v as T);
+}

@@ -1,0 +1,111 @@
+// The one way to reach a native module of the handset build. In the browser
+// build and under Jest the simulated twins are installed here and take the
+// place of the native modules.
+import {NativeEventEmitter, NativeModules} from 'react-native';
+
+export type NativeCallback<T = unknown> = (error: unknown, result?: T) => void;
+
+export interface NativeSubscription {
+  remove(): void;
+}
+
+export interface NativeEventSource {
+  addListener(event: string, handler: (...args: any[]) => void): NativeSubscription;
+}
+
+const twins = new Map<string, object>();
+const emitters = new Map<string, NativeEventSource>();
+
+export function installNativeModule(name: string, module: object): void {
+  twins.set(name, module);
+  emitters.delete(name);
+}
+
+export function uninstallNativeModule(name: string): void {
+  twins.delete(name);
+  emitters.delete(name);
+}
+
+/** The module, or undefined when the build has none of that name. */
+export function getNativeModule<T extends object = Record<string, any>>(
+  name: string,
+): T | undefined {
+  if (twins.has(name)) {
+    return twins.get(name) as T;
+  }
+  const mod = (NativeModules as Record<string, unknown> | undefined)?.[name];
+  return mod && typeof mod === 'object' ? (mod as T) : undefined;
+}
+
+/** Subscribes to an event of a module; a module without events gives a no-op. */
+export function addNativeListener(
+  moduleName: string,
+  event: string,
+  handler: (...args: any[]) => void,
+): NativeSubscription {
+  let source = emitters.get(moduleName);
+  if (!source) {
+    const mod = getNativeModule<Partial<NativeEventSource>>(moduleName);
+    if (mod && twins.has(moduleName) && typeof mod.addListener === 'function') {
+      source = mod as NativeEventSource;
+    } else if (mod) {
+      source = new NativeEventEmitter(mod as never) as unknown as NativeEventSource;
+    }
+    if (source) {
+      emitters.set(moduleName, source);
+    }
+  }
+  if (!source) {
+    return {remove() {}};
+  }
+  return source.addListener(event, handler);
+}
+
+/**
+ * Calls an error-first callback method of a module as a promise. Settles at
+ * once with `fallback` when the module or the method is absent.
+ */
+export function callNative<T>(
+  moduleName: string,
+  method: string,
+  args: unknown[],
+  fallback: () => T | Promise<T>,
+): Promise<T> {
+  const mod = getNativeModule(moduleName);
+  const fn = mod?.[method];
+  if (typeof fn !== 'function') {
+    return Promise.resolve().then(fallback);
+  }
+  return new Promise<T>((resolve, reject) => {
+    try {
+      fn.call(mod, ...args, (error: unknown, result: T) => {
+        if (error) {
+          reject(error);
+        } else {
+          resolve(result);
+        }
+      });
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+/** Calls a promise-returning method; settles with `fallback` when absent. */
+export function callNativeAsync<T>(
+  moduleName: string,
+  method: string,
+  args: unknown[],
+  fallback: () => T | Promise<T>,
+): Promise<T> {
+  const mod = getNativeModule(moduleName);
+  const fn = mod?.[method];
+  if (typeof fn !== 'function') {
+    return Promise.resolve().then(fallback);
+  }
+  try {
+    return Promise.resolve(fn.apply(mod, args) as T | Promise<T>);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}

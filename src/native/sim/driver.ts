@@ -1,0 +1,146 @@
+// Scenario driver of the simulated handset layer: tests and the end-to-end
+// runs make a twin emit an event, fail its next calls, report a value, or
+// leave out a method, and read back the calls it received.
+import type {NativeSubscription} from '../NativeBridge';
+
+export type CallStyle = 'callback' | 'promise' | 'sync';
+
+export interface RecordedCall {
+  module: string;
+  method: string;
+  args: unknown[];
+  at: number;
+}
+
+type Handler = (...args: any[]) => void;
+
+interface Failure {
+  error: unknown;
+  times: number;
+}
+
+class SimDriverImpl {
+  private listeners = new Map<string, Map<string, Set<Handler>>>();
+  private failures = new Map<string, Failure>();
+  private results = new Map<string, unknown>();
+  private absentMethods = new Set<string>();
+  private calls: RecordedCall[] = [];
+  private resetHooks = new Set<() => void>();
+
+  /** Makes `module` emit `event` with `args` to its subscribers. */
+  emit(module: string, event: string, ...args: unknown[]): void {
+    const set = this.listeners.get(module)?.get(event);
+    if (set) {
+      for (const h of [...set]) {
+        h(...args);
+      }
+    }
+  }
+
+  listenerCount(module: string, event: string): number {
+    return this.listeners.get(module)?.get(event)?.size ?? 0;
+  }
+
+  /** The next `times` calls of the method fail with `error`. */
+  failNext(
+    module: string,
+    method: string,
+    error: unknown = new Error('simulated failure'),
+    times = 1,
+  ): void {
+    this.failures.set(`${module}.${method}`, {error, times});
+  }
+
+  /** Every later call of the method reports `value` until `clearResult`. */
+  setResult(module: string, method: string, value: unknown): void {
+    this.results.set(`${module}.${method}`, value);
+  }
+
+  clearResult(module: string, method: string): void {
+    this.results.delete(`${module}.${method}`);
+  }
+
+  /** Makes a method absent (or present again) on the twin. */
+  setAbsent(module: string, method: string, absent = true): void {
+    const key = `${module}.${method}`;
+    if (absent) {
+      this.absentMethods.add(key);
+    } else {
+      this.absentMethods.delete(key);
+    }
+  }
+
+  isAbsent(module: string, method: string): boolean {
+    return this.absentMethods.has(`${module}.${method}`);
+  }
+
+  getCalls(module?: string, method?: string): RecordedCall[] {
+    return this.calls.filter(
+      c => (!module || c.module === module) && (!method || c.method === method),
+    );
+  }
+
+  clearCalls(): void {
+    this.calls = [];
+  }
+
+  /** Forgets failures, results, absences and calls, and resets the twins' state. */
+  reset(): void {
+    this.failures.clear();
+    this.results.clear();
+    this.absentMethods.clear();
+    this.calls = [];
+    for (const hook of this.resetHooks) {
+      hook();
+    }
+  }
+
+  // ---- used by the twins ----
+
+  onReset(hook: () => void): void {
+    this.resetHooks.add(hook);
+  }
+
+  addListener(module: string, event: string, handler: Handler): NativeSubscription {
+    let byEvent = this.listeners.get(module);
+    if (!byEvent) {
+      byEvent = new Map();
+      this.listeners.set(module, byEvent);
+    }
+    let set = byEvent.get(event);
+    if (!set) {
+      set = new Set();
+      byEvent.set(event, set);
+    }
+    const own = set;
+    const entry: Handler = (...args) => handler(...args);
+    own.add(entry);
+    return {remove: () => own.delete(entry)};
+  }
+
+  record(module: string, method: string, args: unknown[]): void {
+    this.calls.push({module, method, args, at: Date.now()});
+  }
+
+  takeFailure(module: string, method: string): {failed: boolean; error?: unknown} {
+    const key = `${module}.${method}`;
+    const f = this.failures.get(key);
+    if (!f) {
+      return {failed: false};
+    }
+    f.times -= 1;
+    if (f.times <= 0) {
+      this.failures.delete(key);
+    }
+    return {failed: true, error: f.error};
+  }
+
+  takeResult(module: string, method: string): {has: boolean; value?: unknown} {
+    const key = `${module}.${method}`;
+    return this.results.has(key) ? {has: true, value: this.results.get(key)} : {has: false};
+  }
+}
+
+export type SimDriver = SimDriverImpl;
+
+export const simDriver: SimDriver = new SimDriverImpl();

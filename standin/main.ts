@@ -1,0 +1,28 @@
+// Starts the stand-in service: node standin/main.ts [--port N] [--static DIR] [--test-mode]
+import {startStandIn} from './server.ts';
+import {settings} from './settings.ts';
+import {DEMO_PHONE} from './state.ts';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('--port') ?? settings.STANDIN_PORT ?? 8686);
+const standIn = await startStandIn({
+  port,
+  staticDir: arg('--static'),
+  testMode: process.argv.includes('--test-mode'),
+});
+// The first line is read by the launchers: keep its form.
+process.stdout.write(`STANDIN_READY ${standIn.url}\n`);
+process.stdout.write(
+  `[stand-in] 演示账号：手机号 ${DEMO_PHONE}，验证码在本日志中打印（获取验证码后）\n`,
+);
+
+const stop = () => {
+  standIn.close().then(() => process.exit(0));
+  setTimeout(() => process.exit(0), 1000).unref();
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

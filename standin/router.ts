@@ -1,0 +1,65 @@
+// Route table of the stand-in: a path pattern of the service's table, with
+// "{v}" where the version segment stands, to a handler of the opened params.
+import type {IncomingHttpHeaders} from 'node:http';
+import type {EnvName} from './settings.ts';
+import type {StandInState} from './state.ts';
+
+export interface Ctx {
+  params: Record<string, any>;
+  headers: IncomingHttpHeaders;
+  state: StandInState;
+  env: EnvName;
+  origin: string;
+  uid?: string;
+  token?: string;
+  say(line: string): void;
+}
+
+export type Handler = (ctx: Ctx) => unknown;
+
+export interface RouteOptions {
+  /** Needs a session token (the pt and df access segments). */
+  auth?: boolean;
+  /** Accepts plain parameters without the envelope. */
+  plain?: boolean;
+  /** Answers its data without enciphering it. */
+  plainAnswer?: boolean;
+}
+
+interface Route extends RouteOptions {
+  pattern: RegExp;
+  handler: Handler;
+}
+
+/** A failure answer: {code, msg, data}. */
+export class ApiFail extends Error {
+  code: number | string;
+  data?: unknown;
+  constructor(code: number | string, msg: string, data?: unknown) {
+    super(msg);
+    this.code = code;
+    this.data = data;
+  }
+}
+
+const routes: Route[] = [];
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export function route(pattern: string, handler: Handler, opts: RouteOptions = {}): void {
+  const access = pattern.split('/')[1];
+  const source = pattern.split('{v}').map(escape).join('[^/]+');
+  routes.push({
+    pattern: new RegExp(`^${source}$`),
+    handler,
+    auth: opts.auth ?? (access === 'pt' || access === 'df'),
+    plain: opts.plain,
+    plainAnswer: opts.plainAnswer,
+  });
+}
+
+export function findRoute(apiPath: string): Route | undefined {
+  return routes.find(r => r.pattern.test(apiPath));
+}

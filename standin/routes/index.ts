@@ -1,0 +1,2 @@
+// Every endpoint group of the stand-in registers itself on import.
+import './account.ts';

@@ -1,0 +1,349 @@
+// The local stand-in service: a Node HTTP server on 127.0.0.1 that speaks the
+// service's envelope, serves the API paths from an in-memory data set, can be
+// told to delay, fail or time out an address, and serves the browser build.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type {AddressInfo, Socket} from 'node:net';
+import {encipher, openEnvelope} from './envelope.ts';
+import {baseTable, type BaseInfo} from './settings.ts';
+import {seedState, shapeState, type StandInState} from './state.ts';
+import {findRoute, ApiFail, type Ctx} from './router.ts';
+import './routes/index.ts';
+
+export type FaultKind =
+  | 'delay' // answer normally after `ms`
+  | 'timeout' // never answer
+  | 'drop' // close the connection without an answer
+  | 'fail' // answer {code, msg} (default 500 "服务异常")
+  | 'textcode' // answer with `code` written as text
+  | 'status' // answer with HTTP status `status`
+  | 'notjson' // code 200 status, body that is not JSON
+  | 'wrongkey'; // data enciphered under another key
+
+export interface Fault {
+  kind: FaultKind;
+  /** First path segment of the base address ("qa", "prod-standby"…); any when absent. */
+  base?: string;
+  /** Matches when the API path contains this text; any when absent. */
+  path?: string;
+  ms?: number;
+  status?: number;
+  code?: number | string;
+  msg?: string;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  testMode?: boolean;
+  quiet?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  state: StandInState;
+  log: string[];
+  setFaults(faults: Fault[]): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+const WEB_PAGES = path.join(path.dirname(new URL(import.meta.url).pathname), 'pages');
+
+function readBody(req: http.IncomingMessage, limit = 8 * 1024 * 1024): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function safeJoin(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return full === root || full.startsWith(root + path.sep) ? full : null;
+}
+
+function serveFile(res: http.ServerResponse, file: string, head: boolean): boolean {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return false;
+  }
+  if (!stat.isFile()) return false;
+  res.writeHead(200, {
+    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+    'Cache-Control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
+  });
+  if (head) {
+    res.end();
+  } else {
+    fs.createReadStream(file).pipe(res);
+  }
+  return true;
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const bases = baseTable();
+  const log: string[] = [];
+  let state = seedState();
+  let faults: Fault[] = [];
+  const sockets = new Set<Socket>();
+  const held = new Set<http.ServerResponse>();
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+
+  const say = (line: string) => {
+    log.push(line);
+    if (!opts.quiet) {
+      process.stdout.write(`[stand-in] ${line}\n`);
+    }
+  };
+
+  const takeFault = (base: string, apiPath: string): Fault | undefined => {
+    const i = faults.findIndex(
+      f => (!f.base || f.base === base) && (!f.path || apiPath.includes(f.path)),
+    );
+    if (i < 0) return undefined;
+    const f = faults[i];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) faults.splice(i, 1);
+    }
+    return f;
+  };
+
+  const handleTest = async (req: http.IncomingMessage, res: http.ServerResponse, route: string) => {
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const json = body ? JSON.parse(body) : {};
+    switch (route) {
+      case 'reset':
+        state = seedState();
+        faults = [];
+        log.length = 0;
+        return sendJson(res, 200, {ok: true});
+      case 'faults':
+        faults = Array.isArray(json) ? json : (json.faults ?? []);
+        return sendJson(res, 200, {ok: true});
+      case 'state':
+        if (req.method === 'POST') shapeState(state, json);
+        return sendJson(res, 200, state);
+      case 'log':
+        return sendJson(res, 200, log);
+      default:
+        return sendJson(res, 404, {error: 'unknown test route'});
+    }
+  };
+
+  const handleApi = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    base: BaseInfo,
+    apiPath: string,
+    query: URLSearchParams,
+  ) => {
+    const fault = takeFault(base.name, apiPath);
+    if (fault?.kind === 'delay') {
+      await new Promise(r => setTimeout(r, fault.ms ?? 1000));
+    } else if (fault?.kind === 'timeout') {
+      held.add(res);
+      res.on('close', () => held.delete(res));
+      return;
+    } else if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    } else if (fault?.kind === 'status') {
+      return sendJson(res, fault.status ?? 500, {code: fault.status ?? 500, msg: 'status'});
+    } else if (fault?.kind === 'notjson') {
+      res.writeHead(200, {'Content-Type': 'text/html'});
+      return res.end('<html><body>网关错误</body></html>');
+    } else if (fault?.kind === 'fail') {
+      return sendJson(res, 200, {
+        code: fault.code ?? 500,
+        msg: fault.msg ?? '服务异常',
+        data: null,
+      });
+    } else if (fault?.kind === 'textcode') {
+      return sendJson(res, 200, {
+        code: String(fault.code ?? 500),
+        msg: fault.msg ?? '服务异常',
+        data: null,
+      });
+    }
+
+    const route = findRoute(apiPath);
+    if (!route) {
+      say(`未知接口 ${req.method} ${apiPath}`);
+      return sendJson(res, 404, {code: 404, msg: '接口不存在', data: null});
+    }
+
+    let params: Record<string, unknown>;
+    const raw = req.method === 'GET' ? null : await readBody(req);
+    let aes: string | null = query.get('aes_params');
+    if (!aes && raw) {
+      try {
+        const parsed = JSON.parse(raw);
+        aes = typeof parsed?.aes_params === 'string' ? parsed.aes_params : null;
+        if (!aes && route.plain) params = parsed;
+      } catch {
+        return sendJson(res, 200, {code: 40001, msg: '参数解析失败', data: null});
+      }
+    }
+    if (aes) {
+      const opened = openEnvelope(aes, base);
+      if (!opened.ok) {
+        say(`拒绝请求 ${apiPath}: ${opened.msg}`);
+        return sendJson(res, 200, {code: opened.code, msg: opened.msg, data: null});
+      }
+      params = opened.params;
+    } else if (route.plain) {
+      params ??= Object.fromEntries(query.entries());
+    } else {
+      return sendJson(res, 200, {code: 40001, msg: '缺少参数', data: null});
+    }
+
+    const token = req.headers['x-token'];
+    const uid = typeof token === 'string' ? state.sessions[token] : undefined;
+    if (route.auth && !uid) {
+      return sendJson(res, 200, {code: 50001, msg: '登录已失效，请重新登录', data: null});
+    }
+    const host = req.headers.host ?? `127.0.0.1`;
+    const ctx: Ctx = {
+      params: params!,
+      headers: req.headers,
+      state,
+      env: base.env,
+      origin: `http://${host}`,
+      uid,
+      token: typeof token === 'string' ? token : undefined,
+      say,
+    };
+    try {
+      const payload = await route.handler(ctx);
+      const aesKey = fault?.kind === 'wrongkey' ? 'WrongKeyWrongKeyWrongKeyWrongKey' : base.aesKey;
+      const data =
+        route.plainAnswer || payload === undefined
+          ? (payload ?? null)
+          : encipher(JSON.stringify({data: payload ?? null}), aesKey);
+      return sendJson(res, 200, {code: 200, msg: 'success', data});
+    } catch (e) {
+      if (e instanceof ApiFail) {
+        return sendJson(res, 200, {code: e.code, msg: e.message, data: e.data ?? null});
+      }
+      say(`接口出错 ${apiPath}: ${(e as Error).message}`);
+      return sendJson(res, 200, {code: 500, msg: '服务异常', data: null});
+    }
+  };
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const segs = url.pathname.split('/').filter(Boolean);
+      if (opts.testMode && segs[0] === '__test') {
+        return await handleTest(req, res, segs[1] ?? '');
+      }
+      const base = segs.length > 1 ? bases.get(segs[0]) : undefined;
+      if (base && (base.kind === 'api' || base.kind === 'promo')) {
+        return await handleApi(req, res, base, segs.slice(1).join('/'), url.searchParams);
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendJson(res, 405, {error: 'method not allowed'});
+      }
+      const head = req.method === 'HEAD';
+      if (base && base.kind === 'h5') {
+        const file = safeJoin(WEB_PAGES, segs.slice(1).join('/'));
+        if (file && serveFile(res, file, head)) return;
+        return sendJson(res, 404, {error: 'not found'});
+      }
+      if (staticDir) {
+        const file = safeJoin(staticDir, url.pathname);
+        if (file && serveFile(res, file, head)) return;
+        if (!path.extname(url.pathname) && serveFile(res, path.join(staticDir, 'index.html'), head))
+          return;
+      }
+      return sendJson(res, 404, {error: 'not found'});
+    } catch (e) {
+      if (!res.headersSent) sendJson(res, 500, {error: (e as Error).message});
+      else res.end();
+    }
+  });
+  server.on('connection', s => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    get state() {
+      return state;
+    },
+    log,
+    setFaults(f) {
+      faults = f;
+    },
+    reset() {
+      state = seedState();
+      faults = [];
+    },
+    close() {
+      for (const r of held) r.destroy();
+      for (const s of sockets) s.destroy();
+      return new Promise<void>(resolve => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// The stand-in's in-memory data set, seeded from the fixtures. Tests reset
+// and shape it through the test-mode endpoint.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface StandInUser {
+  uid: string;
+  phone: string;
+  username: string;
+  nickName?: string;
+  avatar?: string;
+  [more: string]: unknown;
+}
+
+export interface StandInState {
+  serverVersion: string;
+  users: Record<string, StandInUser>;
+  vendorConfigList: Array<{name: string; enable: number | string}>;
+  businessInfo: Record<string, string>;
+  smsCodes: Record<string, {code: string; at: number}>;
+  sessions: Record<string, string>;
+  [more: string]: unknown;
+}
+
+const SEED = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures', 'seed.json');
+
+export const DEMO_PHONE = '13800138000';
+
+export function seedState(): StandInState {
+  const seed = JSON.parse(fs.readFileSync(SEED, 'utf8'));
+  return {smsCodes: {}, sessions: {}, ...seed};
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Lays `patch` over `target` in place: records merge, everything else replaces. */
+export function shapeState(target: Record<string, unknown>, patch: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(patch)) {
+    const cur = target[k];
+    if (isRecord(cur) && isRecord(v)) {
+      shapeState(cur, v);
+    } else {
+      target[k] = v;
+    }
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * @jest-environment node
+ */
+// The stand-in speaks the envelope: an envelope built here with Node's crypto
+// (independently of both the client and the stand-in) opens, a bad one fails.
+import crypto from 'node:crypto';
+import {startStandInProcess, type StandInProcess} from './standin';
+
+const settings = require('../scripts/settings.cjs').loadSettings();
+const qa = settings.ENVIRONMENTS.qa;
+const APP_PARAM = 'account/pb/api/app/user/A1000/appParam';
+
+function ecb(key: string) {
+  return `aes-${Buffer.byteLength(key) * 8}-ecb`;
+}
+
+function seal(record: Record<string, unknown>, aesKey: string): string {
+  const plain = Buffer.from(JSON.stringify(record), 'utf8');
+  const padded = Buffer.concat([plain, Buffer.alloc((16 - (plain.length % 16)) % 16)]);
+  const c = crypto.createCipheriv(ecb(aesKey), Buffer.from(aesKey), null).setAutoPadding(false);
+  return Buffer.concat([c.update(padded), c.final()]).toString('base64');
+}
+
+function unseal(text: string, aesKey: string): any {
+  const d = crypto.createDecipheriv(ecb(aesKey), Buffer.from(aesKey), null).setAutoPadding(false);
+  const out = Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]);
+  return JSON.parse(out.toString('utf8').replace(/\0+$/, ''));
+}
+
+function envelope(params: Record<string, unknown>, opts: {ts?: number; signKey?: string} = {}) {
+  const record: Record<string, unknown> = {
+    timestamp: String(opts.ts ?? Math.floor(Date.now() / 1000)),
+    ...params,
+  };
+  const text = Object.keys(record)
+    .sort()
+    .map(k => `${k}=${typeof record[k] === 'string' ? record[k] : JSON.stringify(record[k])}`)
+    .join('&');
+  record.sign = crypto
+    .createHmac('sha1', opts.signKey ?? qa._c2)
+    .update(text)
+    .digest('hex');
+  return seal(record, qa._c3);
+}
+
+let standIn: StandInProcess;
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+});
+afterAll(() => standIn.stop());
+beforeEach(() => standIn.reset());
+
+async function post(aes: string, base = 'qa') {
+  const res = await fetch(`${standIn.url}/${base}/${APP_PARAM}`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({aes_params: aes}),
+  });
+  return res.json();
+}
+
+test('answers the application parameters with enciphered data', async () => {
+  const body = await post(envelope({appChannelId: '0', appVersion: 'V3.6.0', deviceOsType: 1}));
+  expect(body.code).toBe(200);
+  const opened = unseal(body.data, qa._c3);
+  expect(opened.data.serverVersion).toBe('A1112');
+  expect(opened.data.vendorConfigList).toEqual(expect.arrayContaining([{name: '百度', enable: 1}]));
+});
+
+test.each([
+  ['a bad signature', () => envelope({a: 1}, {signKey: 'not-the-key'}), 40002],
+  ['a stale timestamp', () => envelope({a: 1}, {ts: Math.floor(Date.now() / 1000) - 3600}), 40003],
+  ['cipher text under another key', () => seal({timestamp: '1'}, 'x'.repeat(32)), 40001],
+])('rejects %s with a failure code', async (_name, make, code) => {
+  expect((await post(make())).code).toBe(code);
+});
+
+test('fault switches shape the answers of one base address', async () => {
+  await standIn.setFaults([{base: 'qa', kind: 'fail', code: 50002, times: 1}]);
+  expect((await post(envelope({}))).code).toBe(50002);
+  expect((await post(envelope({}))).code).toBe(200);
+  await standIn.setFaults([{path: 'appParam', kind: 'status', status: 500}]);
+  const res = await fetch(`${standIn.url}/qa/${APP_PARAM}`, {method: 'POST', body: '{}'});
+  expect(res.status).toBe(500);
+});
