@@ -109,3 +109,18 @@ export function callNativeAsync<T>(
     return Promise.reject(e);
   }
 }
+
+/**
+ * Forwards native events of a module onto the app-wide event bus, under the
+ * bus name given for each native event name.
+ */
+export function forwardNativeEvents(
+  moduleName: string,
+  names: Record<string, string>,
+  emit: (name: string, ...payload: unknown[]) => void,
+): NativeSubscription {
+  const subs = Object.entries(names).map(([nativeName, busName]) =>
+    addNativeListener(moduleName, nativeName, (...payload: unknown[]) => emit(busName, ...payload)),
+  );
+  return {remove: () => subs.forEach(s => s.remove())};
+}
