@@ -12,6 +12,8 @@ const TRANSFORMED = [
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  // Android is the main platform, as in the browser build.
+  haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [
