@@ -40,6 +40,7 @@ export default defineConfig({
         find: /^@react-native\/assets-registry\/registry$/,
         replacement: 'react-native-web/asset-registry',
       },
+      {find: /^react-native-linear-gradient$/, replacement: 'react-native-web-linear-gradient'},
     ],
   },
   optimizeDeps: {

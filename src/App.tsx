@@ -1,11 +1,14 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {OverlayHost} from './component/Overlay';
 
 export default function App(): React.JSX.Element {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.text}>正在启动…</Text>
-    </View>
+    <OverlayHost>
+      <View style={styles.root} testID="app-root">
+        <Text style={styles.text}>正在启动…</Text>
+      </View>
+    </OverlayHost>
   );
 }
 

@@ -4,6 +4,8 @@ import {installNativeModule} from '../NativeBridge';
 import {simAppInfo} from './AppInfo';
 import {simDriver} from './driver';
 import {readSimLog, simLogModule} from './LogModule';
+import {simKeyboardManager} from './ReactNativeKeyboardManager';
+import {simHapticFeedback} from './RNHapticFeedback';
 
 let installed = false;
 
@@ -14,6 +16,8 @@ export function installSimulatedModules(): void {
   installed = true;
   installNativeModule('AppInfo', simAppInfo);
   installNativeModule('LogModule', simLogModule);
+  installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
+  installNativeModule('RNHapticFeedback', simHapticFeedback);
 }
 
 export {simDriver, readSimLog};

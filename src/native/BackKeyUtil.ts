@@ -1,0 +1,66 @@
+// The hardware back key. A press goes to the listener registered last; a
+// listener that returns true consumes it, otherwise the one registered before
+// it is asked, and so on. On the handset this is the system back key; in the
+// browser build the Escape key acts as back.
+import {BackHandler} from 'react-native';
+import ScreenUtil from '../utils/ScreenUtil';
+
+export type BackKeyListener = () => boolean | null | undefined | void;
+
+export interface BackKeySubscription {
+  remove(): void;
+}
+
+// The browser build's own stack of listeners (the handset's is the system's).
+const webListeners: BackKeyListener[] = [];
+let escapeInstalled = false;
+
+/** Asks the browser build's listeners, last registered first. */
+function dispatchWebBack(): boolean {
+  for (let i = webListeners.length - 1; i >= 0; i--) {
+    const listener = webListeners[i];
+    if (listener && listener()) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function installEscape(): void {
+  const doc = (globalThis as {document?: Document}).document;
+  if (escapeInstalled || !doc) {
+    return;
+  }
+  escapeInstalled = true;
+  doc.addEventListener('keydown', (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && !e.defaultPrevented && dispatchWebBack()) {
+      e.preventDefault();
+    }
+  });
+}
+
+export class BackKeyUtil {
+  static addListener(listener: BackKeyListener): BackKeySubscription {
+    if (!ScreenUtil.isWeb) {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => !!listener());
+      return {remove: () => sub.remove()};
+    }
+    installEscape();
+    // A function registered twice still gets its own entry per registration.
+    const own: BackKeyListener = () => listener();
+    webListeners.push(own);
+    return {
+      remove() {
+        const i = webListeners.indexOf(own);
+        if (i >= 0) {
+          webListeners.splice(i, 1);
+        }
+      },
+    };
+  }
+
+  /** A back press in the browser build; true when a listener consumed it. */
+  static pressBack(): boolean {
+    return ScreenUtil.isWeb ? dispatchWebBack() : false;
+  }
+}
