@@ -108,3 +108,81 @@ describe('screen metrics', () => {
     expect(getRemWidth(12)).toBe(12);
   });
 });
+
+describe('computed when the module loads', () => {
+  type Loaded = typeof import('../ScreenUtil');
+
+  // Loads the module afresh against a platform and a window and screen size.
+  function loadFor(
+    os: string,
+    win: [number, number],
+    screen: [number, number],
+  ): Loaded & {dims: jest.SpyInstance} {
+    let loaded: Loaded | undefined;
+    let dims: jest.SpyInstance | undefined;
+    jest.isolateModules(() => {
+      const RN = require('react-native');
+      Object.defineProperty(RN.Platform, 'OS', {configurable: true, get: () => os});
+      dims = jest
+        .spyOn(RN.Dimensions, 'get')
+        .mockImplementation((...args: unknown[]) =>
+          args[0] === 'window'
+            ? {width: win[0], height: win[1], scale: 3, fontScale: 1}
+            : {width: screen[0], height: screen[1], scale: 3, fontScale: 1},
+        );
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      loaded = require('../ScreenUtil');
+    });
+    return Object.assign({}, loaded as Loaded, {dims: dims as jest.SpyInstance});
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['android phone', 'android', [360, 800], [360, 800], 360, 360],
+    ['iPhone', 'ios', [375, 812], [375, 812], 375, 375],
+    ['android tablet', 'android', [800, 1280], [800, 1280], 800, 800],
+    ['foldable, nearly square', 'android', [673, 841], [673, 841], 673, 420.5],
+    ['web, wide window', 'web', [1200, 900], [1920, 1080], 700, 700],
+    ['web, phone-sized window', 'web', [390, 844], [1920, 1080], 390, 390],
+  ] as const)('%s', (_name, os, win, screen, screenW, full) => {
+    const m = loadFor(os, [...win], [...screen]);
+    expect(m.ScreenUtil.screenW).toBe(screenW);
+    expect(m.scaleSizeW(750)).toBeCloseTo(full, 10);
+    expect(typeof m.scaleSizeW(28)).toBe('number');
+    expect(m.ScreenUtil.navTitleSize).toBeCloseTo(m.setSpText(32), 10);
+    expect(m.MyConstans.getInstance().windowWidth).toBe(screenW);
+  });
+
+  test('corSreenRatio takes the screen size of the moment for later sizes', () => {
+    const m = loadFor('android', [360, 800], [360, 800]);
+    expect(m.scaleSizeW(100)).toBeCloseTo(48, 10);
+    const now = () => ({width: 400, height: 800, scale: 3, fontScale: 1});
+    m.dims.mockImplementation(now);
+    // Lazy members of react-native resolve outside the isolated registry later on.
+    jest.spyOn(require('react-native').Dimensions, 'get').mockImplementation(now);
+    // Still the ratio of load time until the root recomputes it.
+    expect(m.scaleSizeW(100)).toBeCloseTo(48, 10);
+    m.corSreenRatio();
+    expect(m.scaleSizeW(100)).toBeCloseTo(400 / 7.5, 10);
+    expect(m.ScreenUtil.screenW).toBe(360);
+  });
+
+  test('setLayout of the layout singleton: android takes the first layout only, iOS none', () => {
+    const android = loadFor('android', [360, 800], [360, 800]).MyConstans.getInstance();
+    android.setLayout({width: 350, height: 650});
+    expect(android).toMatchObject({windowWidth: 350, windowHeight: 800, isC: true});
+    android.setLayout({width: 300, height: 780});
+    expect(android).toMatchObject({windowWidth: 350, windowHeight: 800});
+
+    const ios = loadFor('ios', [375, 812], [375, 812]).MyConstans.getInstance();
+    ios.setLayout({width: 300, height: 700});
+    expect(ios).toMatchObject({windowWidth: 375, windowHeight: 812});
+
+    const web = loadFor('web', [390, 844], [1920, 1080]).MyConstans.getInstance();
+    expect(web.windowHeight).toBe(844);
+    web.setLayout({width: 0, height: 700});
+    web.setLayout({width: 380});
+    expect(web).toMatchObject({windowWidth: 380, windowHeight: 700});
+  });
+});
