@@ -1,6 +1,11 @@
 // Jest runs the client against the same simulated handset layer as the browser build.
 import {installSimulatedModules, simDriver} from './src/native/sim';
 
+// The network library's own Jest mock; tests drive its jest.fn members.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 installSimulatedModules();
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import {installNativeModule} from '../NativeBridge';
 import {simAppInfo} from './AppInfo';
 import {simDriver} from './driver';
 import {readSimLog, simLogModule} from './LogModule';
+import {simNetInfo} from './NetInfo';
 import {simKeyboardManager} from './ReactNativeKeyboardManager';
 import {simHapticFeedback} from './RNHapticFeedback';
 
@@ -16,6 +17,7 @@ export function installSimulatedModules(): void {
   installed = true;
   installNativeModule('AppInfo', simAppInfo);
   installNativeModule('LogModule', simLogModule);
+  installNativeModule('RNCNetInfo', simNetInfo);
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
   installNativeModule('RNHapticFeedback', simHapticFeedback);
 }
