@@ -2,7 +2,9 @@
 // The browser entry and the Jest setup call this once.
 import {installNativeModule} from '../NativeBridge';
 import {simAppInfo} from './AppInfo';
+import {simDeviceInfo} from './DeviceInfo';
 import {simDriver} from './driver';
+import {simHotUpdate} from './HotUpdate';
 import {readSimLog, simLogModule} from './LogModule';
 import {simNetInfo} from './NetInfo';
 import {simKeyboardManager} from './ReactNativeKeyboardManager';
@@ -18,6 +20,8 @@ export function installSimulatedModules(): void {
   installNativeModule('AppInfo', simAppInfo);
   installNativeModule('LogModule', simLogModule);
   installNativeModule('RNCNetInfo', simNetInfo);
+  installNativeModule('DeviceInfoClient', simDeviceInfo);
+  installNativeModule('HotUpdateClient', simHotUpdate);
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
   installNativeModule('RNHapticFeedback', simHapticFeedback);
 }

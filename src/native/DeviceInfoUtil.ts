@@ -1,0 +1,47 @@
+// Device information: the device name, the application's display name, the
+// supported processor ABIs, the unique id, the user-agent text and the OS
+// version. The handset reads react-native-device-info; the browser build and
+// the tests install a twin with fixed, settable values.
+import {getNativeModule} from './NativeBridge';
+import {platformDeviceInfo} from './deviceInfoSource';
+
+export interface DeviceInfoSource {
+  getDeviceName(): Promise<string>;
+  getApplicationName(): string;
+  supportedAbis(): Promise<string[]>;
+  getUniqueId(): Promise<string>;
+  getUserAgent(): Promise<string>;
+  getSystemVersion(): string;
+}
+
+export const DEVICE_INFO_CLIENT = 'DeviceInfoClient';
+
+function source(): DeviceInfoSource {
+  return getNativeModule<DeviceInfoSource>(DEVICE_INFO_CLIENT) ?? platformDeviceInfo();
+}
+
+export class DeviceInfoUtil {
+  static getDeviceName(): Promise<string> {
+    return Promise.resolve().then(() => source().getDeviceName());
+  }
+
+  static getApplicationName(): string {
+    return String(source().getApplicationName() ?? '');
+  }
+
+  static supportedAbis(): Promise<string[]> {
+    return Promise.resolve().then(() => source().supportedAbis());
+  }
+
+  static getUniqueId(): Promise<string> {
+    return Promise.resolve().then(() => source().getUniqueId());
+  }
+
+  static getUserAgent(): Promise<string> {
+    return Promise.resolve().then(() => source().getUserAgent());
+  }
+
+  static getSystemVersion(): string {
+    return String(source().getSystemVersion() ?? '');
+  }
+}
