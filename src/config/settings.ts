@@ -35,6 +35,25 @@ export interface AppInfoSettings {
 
 export type EnvName = 'qa' | 'dev' | 'pre' | 'production';
 
+/** The cloud SDK's business record (its init takes it). */
+export interface BusinessInfoSettings {
+  appLicenseId: string;
+  serverToken: string;
+  appKey: string;
+  proId: string;
+  memId: string;
+  domainName: string;
+}
+
+/** Built-in page addresses, until the app parameters replace them. */
+export interface PageUrlSettings {
+  userPrivacyPolicyUrl: string;
+  userAgreementUrl: string;
+  vipUserAgreementUrl: string;
+  cloudDeviceAuthorizationCdnUrl: string;
+  homeBlankImgUrl: string;
+}
+
 export interface AppSettings {
   APP_NAME: string;
   BUILD: 'development' | 'test' | 'production';
@@ -43,6 +62,8 @@ export interface AppSettings {
   APP_INFO: AppInfoSettings;
   IOS_STORE_APPLICATION_ID: string;
   PRODUCTION_API_BASE: string;
+  PAGE_URLS: PageUrlSettings;
+  BUSINESS_INFO: BusinessInfoSettings;
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
 }
