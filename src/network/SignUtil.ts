@@ -1,0 +1,354 @@
+// The request envelope: parameters plus a timestamp and an HMAC-SHA1
+// signature, written as JSON, enciphered with AES-ECB (zero padding) and
+// written as Base64 (`sign`); the opening of enciphered answers (`deSign`);
+// and the Base64 helpers.
+import {ecb} from '@noble/ciphers/aes.js';
+import {hmac} from '@noble/hashes/hmac.js';
+import {sha1} from '@noble/hashes/legacy.js';
+import {getConfig} from '../config/config';
+
+export interface SignResult {
+  /** Base64 cipher text of the envelope record. */
+  aes_params: string;
+  /** The timestamp used: whole seconds since the epoch, as decimal text. */
+  timestamp: string;
+  /** The signature: 40 lower-case hexadecimal digits. */
+  signStr: string;
+}
+
+// ---- UTF-8 ----
+
+const encoder: {encode(text: string): Uint8Array} | undefined =
+  typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+
+function makeDecoder(fatal: boolean): {decode(bytes: Uint8Array): string} | undefined {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', {fatal}) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const strictDecoder = makeDecoder(true);
+const lenientDecoder = makeDecoder(false);
+
+export function utf8Encode(text: string): Uint8Array {
+  if (encoder) {
+    return encoder.encode(text);
+  }
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      c = 0xfffd;
+    }
+    if (c < 0x80) {
+      out.push(c);
+    } else if (c < 0x800) {
+      out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    } else if (c < 0x10000) {
+      out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    } else {
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    }
+  }
+  return Uint8Array.from(out);
+}
+
+/** Reads UTF-8; `strict` throws on bytes that are not valid UTF-8. */
+export function utf8Decode(bytes: Uint8Array, strict = true): string {
+  const native = strict ? strictDecoder : lenientDecoder;
+  if (native) {
+    return native.decode(bytes);
+  }
+  // The WHATWG decoder: each maximal invalid sequence becomes one U+FFFD.
+  const parts: string[] = [];
+  let chunk: number[] = [];
+  const emit = (cp: number) => {
+    if (cp >= 0x10000) {
+      const v = cp - 0x10000;
+      chunk.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else {
+      chunk.push(cp);
+    }
+    if (chunk.length >= 8192) {
+      parts.push(String.fromCharCode(...chunk));
+      chunk = [];
+    }
+  };
+  const bad = () => {
+    if (strict) {
+      throw new TypeError('The encoded data was not valid UTF-8');
+    }
+    emit(0xfffd);
+  };
+  let needed = 0;
+  let seen = 0;
+  let cp = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (needed === 0) {
+      if (b <= 0x7f) {
+        emit(b);
+      } else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        lower = b === 0xe0 ? 0xa0 : 0x80;
+        upper = b === 0xed ? 0x9f : 0xbf;
+        needed = 2;
+        cp = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        lower = b === 0xf0 ? 0x90 : 0x80;
+        upper = b === 0xf4 ? 0x8f : 0xbf;
+        needed = 3;
+        cp = b & 0x07;
+      } else {
+        bad();
+      }
+      continue;
+    }
+    if (b < lower || b > upper) {
+      needed = seen = cp = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      bad();
+      i--;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (b & 0x3f);
+    seen++;
+    if (seen === needed) {
+      emit(cp);
+      needed = seen = cp = 0;
+    }
+  }
+  if (needed !== 0) {
+    bad();
+  }
+  parts.push(String.fromCharCode(...chunk));
+  return parts.join('');
+}
+
+// ---- Base64 ----
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const LOOKUP = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) {
+  LOOKUP[ALPHABET.charCodeAt(i)] = i;
+}
+// The URL-safe alphabet reads too.
+LOOKUP['-'.charCodeAt(0)] = 62;
+LOOKUP['_'.charCodeAt(0)] = 63;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let line = '';
+  const n = bytes.length;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    line +=
+      ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+    if (line.length >= 16384) {
+      parts.push(line);
+      line = '';
+    }
+  }
+  if (i < n) {
+    const v = (bytes[i] << 16) | ((i + 1 < n ? bytes[i + 1] : 0) << 8);
+    line += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63];
+    line += i + 1 < n ? ALPHABET[(v >> 6) & 63] + '=' : '==';
+  }
+  parts.push(line);
+  return parts.join('');
+}
+
+/** Decodes standard or URL-safe Base64; white space is skipped, anything else fails. */
+export function base64ToBytes(text: string): Uint8Array {
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === '=' || text.charCodeAt(end - 1) <= 32)) {
+    end--;
+  }
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let acc = 0;
+  let bits = 0;
+  let o = 0;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c <= 32) {
+      continue;
+    }
+    const v = c < 128 ? LOOKUP[c] : -1;
+    if (v < 0) {
+      throw new SyntaxError(`not Base64: character ${JSON.stringify(text[i])} at ${i}`);
+    }
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return o === out.length ? out : out.subarray(0, o);
+}
+
+/** Standard Base64 of the UTF-8 bytes of a text. */
+export function toBase64(text: string): string {
+  return bytesToBase64(utf8Encode(text));
+}
+
+/** Base64 with the URL-safe alphabet and no trailing "=". */
+export function base64UrlEncode(text: string): string {
+  return toBase64(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The decoded bytes of a Base64 text, read as UTF-8. */
+export function fromBase64(text: string): string {
+  return utf8Decode(base64ToBytes(text), false);
+}
+
+// ---- records ----
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Removes, in place, every top-level field whose value is absent; other values pass back unchanged. */
+export function delUndefinedKey<T>(data: T): T {
+  if (isRecord(data)) {
+    for (const k of Object.keys(data)) {
+      if (data[k] === undefined) {
+        delete data[k];
+      }
+    }
+  }
+  return data;
+}
+
+const LETTERS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const SYMBOLS = '~!@#$%^&*()_+';
+
+function randomIndexes(count: number, range: number): number[] {
+  const c = (globalThis as {crypto?: {getRandomValues?(a: Uint32Array): Uint32Array}}).crypto;
+  if (c && typeof c.getRandomValues === 'function') {
+    const buf = c.getRandomValues(new Uint32Array(count));
+    return Array.from(buf, v => v % range);
+  }
+  return Array.from({length: count}, () => Math.floor(Math.random() * range));
+}
+
+/** A text of `length` random letters and digits, with `withSymbols` also "~!@#$%^&*()_+". */
+export function randomString(length: number, withSymbols = false): string {
+  const chars = withSymbols ? LETTERS + SYMBOLS : LETTERS;
+  const n = Math.max(0, Math.floor(length) || 0);
+  return randomIndexes(n, chars.length)
+    .map(i => chars[i])
+    .join('');
+}
+
+// ---- the envelope ----
+
+function signValue(v: unknown): string {
+  return typeof v === 'string' ? v : String(JSON.stringify(v));
+}
+
+/** The text the signature covers: names sorted by code unit, name=value joined with "&". */
+export function signText(record: Record<string, unknown>): string {
+  return Object.keys(record)
+    .sort()
+    .map(k => `${k}=${signValue(record[k])}`)
+    .join('&');
+}
+
+// An instance enciphers once only: each call makes its own.
+function cipherFor(aesKey: string): ReturnType<typeof ecb> {
+  return ecb(utf8Encode(aesKey), {disablePadding: true});
+}
+
+/** AES-ECB over the UTF-8 bytes of `plain`, zero-padded to whole blocks, as Base64. */
+export function encryptText(plain: string, aesKey: string): string {
+  const bytes = utf8Encode(plain);
+  const rest = bytes.length % 16;
+  let padded = bytes;
+  if (rest !== 0) {
+    padded = new Uint8Array(bytes.length + (16 - rest));
+    padded.set(bytes);
+  }
+  return bytesToBase64(cipherFor(aesKey).encrypt(padded));
+}
+
+function defaultSignKey(): string {
+  return getConfig()._c2;
+}
+
+function defaultAesKey(): string {
+  return getConfig()._c3;
+}
+
+/**
+ * Builds the envelope of a parameter record. The record loses its absent
+ * fields; keys default to those of the selected configuration record.
+ */
+export function sign(
+  data: Record<string, unknown> = {},
+  signKey: string = defaultSignKey(),
+  aesKey: string = defaultAesKey(),
+): SignResult {
+  const params = isRecord(data) ? data : {};
+  delUndefinedKey(params);
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const record: Record<string, unknown> = {timestamp, ...params};
+  const signStr = bytesToHex(hmac(sha1, utf8Encode(signKey), utf8Encode(signText(record))));
+  record.sign = signStr;
+  return {aes_params: encryptText(JSON.stringify(record), aesKey), timestamp, signStr};
+}
+
+/** Opens enciphered answer data; fails when the plaintext is not valid UTF-8. */
+export function deSign(text: string, aesKey: string = defaultAesKey()): string {
+  const plain = cipherFor(aesKey).decrypt(base64ToBytes(text));
+  let end = plain.length;
+  while (end > 0 && plain[end - 1] === 0) {
+    end--;
+  }
+  return utf8Decode(plain.subarray(0, end), true);
+}
+
+/** Base64 cipher text of a record's JSON under the default AES key (no timestamp, no signature). */
+export function signParams(data: unknown): string {
+  return encryptText(JSON.stringify(data) ?? 'null', defaultAesKey());
+}
+
+const HEX = Array.from({length: 256}, (_, i) => i.toString(16).padStart(2, '0'));
+
+function bytesToHex(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) {
+    out += HEX[bytes[i]];
+  }
+  return out;
+}
+
+export const SignUtil = {
+  sign,
+  deSign,
+  signParams,
+  toBase64,
+  base64UrlEncode,
+  fromBase64,
+  delUndefinedKey,
+  randomString,
+};
+
+export default SignUtil;

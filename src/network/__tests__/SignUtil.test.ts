@@ -1,0 +1,177 @@
+// Known answers of the envelope against an implementation written here with
+// Node's crypto, at a fixed clock.
+import crypto from 'node:crypto';
+import {Settings} from '../../config/settings';
+import {
+  base64UrlEncode,
+  deSign,
+  delUndefinedKey,
+  fromBase64,
+  randomString,
+  sign,
+  signParams,
+  toBase64,
+} from '../SignUtil';
+
+const qa = Settings.ENVIRONMENTS.qa;
+const NOW_MS = 1714000000987;
+const TS = '1714000000';
+
+function nodeSeal(plain: Buffer | string, aesKey: string): string {
+  const bytes = Buffer.isBuffer(plain) ? plain : Buffer.from(plain, 'utf8');
+  const padded = Buffer.concat([bytes, Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
+  const c = crypto.createCipheriv('aes-256-ecb', Buffer.from(aesKey, 'utf8'), null);
+  c.setAutoPadding(false);
+  return Buffer.concat([c.update(padded), c.final()]).toString('base64');
+}
+
+function nodeOpen(text: string, aesKey: string): Buffer {
+  const d = crypto.createDecipheriv('aes-256-ecb', Buffer.from(aesKey, 'utf8'), null);
+  d.setAutoPadding(false);
+  return Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]);
+}
+
+function nodeHmac(text: string, key: string): string {
+  return crypto.createHmac('sha1', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex');
+}
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW_MS);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('sign', () => {
+  test.each([
+    ['an empty record', {}, `timestamp=${TS}`, `{"timestamp":"${TS}","sign":"#"}`],
+    [
+      'null kept, absent dropped, list and record as compact JSON',
+      {nu: null, gone: undefined, list: [1, 2], rec: {a: 'x', b: [true]}, n: 1.5, ok: false},
+      `list=[1,2]&n=1.5&nu=null&ok=false&rec={"a":"x","b":[true]}&timestamp=${TS}`,
+      `{"timestamp":"${TS}","nu":null,"list":[1,2],"rec":{"a":"x","b":[true]},"n":1.5,"ok":false,"sign":"#"}`,
+    ],
+    [
+      'names sorted by code unit, upper case first, texts unescaped',
+      {user_id: 'a&b=c', userId: '云手机 "1"', b: 1, B: 2},
+      `B=2&b=1&timestamp=${TS}&userId=云手机 "1"&user_id=a&b=c`,
+      `{"timestamp":"${TS}","user_id":"a&b=c","userId":"云手机 \\"1\\"","b":1,"B":2,"sign":"#"}`,
+    ],
+    [
+      "a caller's timestamp and sign keep their places, the sign text takes the caller's sign",
+      {sign: 'mine', page: 1, timestamp: '1'},
+      'page=1&sign=mine&timestamp=1',
+      `{"timestamp":"1","sign":"#","page":1}`,
+    ],
+  ])('%s', (_name, params, text, json) => {
+    const caller: Record<string, unknown> = {...params};
+    const out = sign(caller, qa._c2, qa._c3);
+    const expectedSign = nodeHmac(text, qa._c2);
+    expect(out.signStr).toBe(expectedSign);
+    expect(out.timestamp).toBe(TS);
+    expect(out.aes_params).toBe(nodeSeal(json.replace('#', expectedSign), qa._c3));
+    expect('gone' in caller).toBe(false);
+  });
+
+  test('the default keys are those of the selected record', () => {
+    const params = {a: 1};
+    expect(sign({...params})).toEqual(sign({...params}, qa._c2, qa._c3));
+  });
+
+  test('a plaintext of exactly 16 bytes gets no added block; deSign opens what Node sealed', () => {
+    const record = {a: '12345678'};
+    expect(Buffer.byteLength(JSON.stringify(record))).toBe(16);
+    const sealed = signParams(record);
+    expect(sealed).toBe(nodeSeal(JSON.stringify(record), qa._c3));
+    expect(Buffer.from(sealed, 'base64')).toHaveLength(16);
+    expect(deSign(sealed)).toBe('{"a":"12345678"}');
+
+    const long = JSON.stringify({data: {list: Array.from({length: 40}, (_, i) => `设备${i}`)}});
+    expect(deSign(nodeSeal(long, qa._c3), qa._c3)).toBe(long);
+    expect(deSign(nodeSeal(Buffer.from('ab\0\0', 'latin1'), qa._c3))).toBe('ab');
+    expect(nodeOpen(sign({}, qa._c2, qa._c3).aes_params, qa._c3).toString()).toContain(TS);
+  });
+
+  test('deSign under a wrong key fails rather than yield garbage', () => {
+    const long = JSON.stringify({data: Array.from({length: 50}, (_, i) => ({id: i, n: '名'}))});
+    expect(() => deSign(nodeSeal(long, qa._c3), 'WrongKeyWrongKeyWrongKeyWrongKey')).toThrow();
+    expect(() => deSign('not base64 at all!', qa._c3)).toThrow();
+  });
+});
+
+describe('Base64 and records', () => {
+  test.each(['', 'a', 'ab', 'abc', '云手机 ✓ 😀', 'x'.repeat(70000)])(
+    'toBase64 and fromBase64 of %#',
+    text => {
+      expect(toBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+      expect(base64UrlEncode(text)).toBe(Buffer.from(text, 'utf8').toString('base64url'));
+      expect(fromBase64(toBase64(text))).toBe(text);
+    },
+  );
+
+  test('base64UrlEncode drops a trailing "=="', () => {
+    expect(toBase64('a')).toBe('YQ==');
+    expect(base64UrlEncode('a')).toBe('YQ');
+    expect(base64UrlEncode('\u00fb\u00ff')).toBe(Buffer.from('\u00fb\u00ff').toString('base64url'));
+  });
+
+  test('delUndefinedKey works in place on records and passes anything else back', () => {
+    const rec = {a: undefined, b: null, c: 0};
+    expect(delUndefinedKey(rec)).toBe(rec);
+    expect(rec).toEqual({b: null, c: 0});
+    expect(Object.keys(rec)).toEqual(['b', 'c']);
+    expect(delUndefinedKey('text')).toBe('text');
+    const list = [undefined];
+    expect(delUndefinedKey(list)).toEqual([undefined]);
+  });
+
+  test('randomString draws from the letters and digits, and the symbols when asked', () => {
+    expect(randomString(64)).toMatch(/^[0-9a-zA-Z]{64}$/);
+    expect(randomString(400, true)).toMatch(/^[0-9a-zA-Z~!@#$%^&*()_+]{400}$/);
+    expect(randomString(0)).toBe('');
+  });
+});
+
+test('without TextEncoder and TextDecoder the own UTF-8 code gives the same answers', () => {
+  const saved = {enc: globalThis.TextEncoder, dec: globalThis.TextDecoder};
+  const g = globalThis as any;
+  delete g.TextEncoder;
+  delete g.TextDecoder;
+  let own!: typeof import('../SignUtil');
+  try {
+    jest.isolateModules(() => {
+      own = require('../SignUtil');
+    });
+  } finally {
+    g.TextEncoder = saved.enc;
+    g.TextDecoder = saved.dec;
+  }
+  const strict = new TextDecoder('utf-8', {fatal: true});
+  const samples = [
+    [0x61, 0xe4, 0xba, 0x91, 0xf0, 0x9f, 0x98, 0x80],
+    [0xc0, 0x80],
+    [0xe0, 0x80, 0x80],
+    [0xed, 0xa0, 0x80],
+    [0xf4, 0x90, 0x80, 0x80],
+    [0xe4, 0xba],
+    [0x80],
+    [0xff],
+    [0x61, 0xf0, 0x9f, 0x41, 0xe4],
+  ];
+  for (const bytes of samples) {
+    const u8 = Uint8Array.from(bytes);
+    let expected: string | undefined;
+    try {
+      expected = strict.decode(u8);
+    } catch {
+      expected = undefined;
+    }
+    if (expected === undefined) {
+      expect(() => own.utf8Decode(u8, true)).toThrow();
+    } else {
+      expect(own.utf8Decode(u8, true)).toBe(expected);
+    }
+    expect(own.utf8Decode(u8, false)).toBe(new TextDecoder().decode(u8));
+  }
+  const text = 'a云😀\u00e9';
+  expect(Buffer.from(own.utf8Encode(text)).toString('utf8')).toBe(text);
+  expect(own.sign({t: '云'}, qa._c2, qa._c3)).toEqual(sign({t: '云'}, qa._c2, qa._c3));
+});
