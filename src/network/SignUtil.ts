@@ -2,6 +2,7 @@
 // signature, written as JSON, enciphered with AES-ECB (zero padding) and
 // written as Base64 (`sign`); the opening of enciphered answers (`deSign`);
 // and the Base64 helpers.
+/* eslint-disable no-bitwise -- byte codecs */
 import {ecb} from '@noble/ciphers/aes.js';
 import {hmac} from '@noble/hashes/hmac.js';
 import {sha1} from '@noble/hashes/legacy.js';
@@ -211,7 +212,7 @@ export function toBase64(text: string): string {
 
 /** Base64 with the URL-safe alphabet and no trailing "=". */
 export function base64UrlEncode(text: string): string {
-  return toBase64(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return toBase64(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/[=]+$/, '');
 }
 
 /** The decoded bytes of a Base64 text, read as UTF-8. */
