@@ -1,0 +1,355 @@
+// The popup layer: every popup is an element of its own in the overlay layer
+// above all screens, the latest on top. A popup closed by a tap on its dim
+// background or by the back key also advances the popup queue.
+import React, {useEffect, useRef, useState} from 'react';
+import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {BackKeyUtil, type BackKeySubscription} from '../native/BackKeyUtil';
+import {KeyboardManagerUtil} from '../native/KeyboardManagerUtil';
+import {AnimatableView, type AnimatableRef, type AnimationName} from './Animatable';
+import {ModalQueue} from './ModalQueue';
+import {Overlay, type OverlayHandle} from './Overlay';
+
+export interface ModalOptions {
+  /** The content; it is drawn with one property added, `hide`. */
+  view: React.ReactElement<any>;
+  showBg?: boolean;
+  bgStyle?: StyleProp<ViewStyle>;
+  onBgPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  isBgBack?: boolean;
+  isBackBtnOut?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  isSlide?: boolean;
+  /** Closing animation of the content; takes the place of `isSlide`. */
+  animation?: AnimationName;
+  onClose?: () => void;
+  isOrder?: boolean;
+  isBgAnimate?: boolean;
+  [more: string]: unknown;
+}
+
+export type ModalKey = number;
+
+const BG_COLOR = 'rgba(0,0,0,0.7)';
+const BG_FADE_MS = 500;
+const CONTENT_CLOSE_MS = 300;
+const MAX_RANDOM_KEY = 99999;
+const RANDOM_TRIES = 32;
+
+interface FrameApi {
+  close(done: () => void): void;
+}
+
+interface OpenEntry {
+  key: ModalKey;
+  handle: OverlayHandle;
+}
+
+interface WaitingEntry {
+  key: ModalKey;
+  draw: () => void;
+  onClose?: () => void;
+}
+
+// State of the layer, one set for the process.
+const usedKeys = new Set<ModalKey>();
+let counterKey = MAX_RANDOM_KEY;
+const openList: OpenEntry[] = [];
+const frames = new Map<ModalKey, FrameApi>();
+const elements = new Map<ModalKey, OverlayHandle>();
+const closeCallbacks = new Map<ModalKey, () => void>();
+const waiting: WaitingEntry[] = [];
+let drawMarker = false;
+
+/**
+ * A new key: a random whole number from 1 to 99999 not handed out before in
+ * this process; when random draws keep meeting used keys (or all are used),
+ * the keys go on past 99999 from a counter. A key is never handed out twice.
+ */
+function produceNum(): ModalKey {
+  if (usedKeys.size < MAX_RANDOM_KEY) {
+    for (let i = 0; i < RANDOM_TRIES; i++) {
+      const key = Math.floor(Math.random() * MAX_RANDOM_KEY) + 1;
+      if (!usedKeys.has(key)) {
+        usedKeys.add(key);
+        return key;
+      }
+    }
+  }
+  do {
+    counterKey += 1;
+  } while (usedKeys.has(counterKey));
+  usedKeys.add(counterKey);
+  return counterKey;
+}
+
+function tryNextOrdered(): void {
+  if (!drawMarker && waiting.length > 0) {
+    const next = waiting.shift() as WaitingEntry;
+    drawMarker = true;
+    next.draw();
+  }
+}
+
+function forget(key: ModalKey): void {
+  const handle = elements.get(key);
+  if (handle !== undefined) {
+    Overlay.remove(handle);
+  }
+  elements.delete(key);
+  frames.delete(key);
+}
+
+/** Closes the popup of a key (its animation may still run for a moment). */
+function hideSibling(key: ModalKey): void {
+  console.log(`MyCustomModal hide: ${key}`);
+  const i = openList.findIndex(e => e.key === key);
+  if (i >= 0) {
+    openList.splice(i, 1);
+  }
+  // A waiting ordered popup hidden before its turn never gets drawn.
+  const w = waiting.findIndex(e => e.key === key);
+  if (w >= 0) {
+    const [gone] = waiting.splice(w, 1);
+    if (gone?.onClose) {
+      closeCallbacks.set(key, gone.onClose);
+    }
+  }
+  const frame = frames.get(key);
+  if (frame) {
+    frame.close(() => forget(key));
+  } else {
+    forget(key);
+  }
+  if (openList.length === 0) {
+    drawMarker = false;
+    tryNextOrdered();
+  }
+}
+
+/** Runs the stored onClose of a key once, and forgets it. */
+function excuteClose(key: ModalKey): void {
+  const onClose = closeCallbacks.get(key);
+  if (onClose) {
+    closeCallbacks.delete(key);
+    onClose();
+  }
+}
+
+function hideByKey(key: ModalKey): void {
+  hideSibling(key);
+  excuteClose(key);
+}
+
+interface CustomViewProps {
+  modalKey: ModalKey;
+  showBg: boolean;
+  view: React.ReactElement<any>;
+  bgStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  isBackBtnOut: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  isSlide: boolean;
+  isBgAnimate: boolean;
+  animation?: AnimationName;
+  hide: () => void;
+  onBgTap: () => void;
+  onBack: () => void;
+}
+
+/** The frame of one popup: dim background, content, back key. */
+function CustomView(props: CustomViewProps): React.JSX.Element {
+  const {modalKey, showBg, view, bgStyle, style, contentStyle, isBgAnimate, hide} = props;
+  const bgRef = useRef<AnimatableRef>(null);
+  const contentRef = useRef<AnimatableRef>(null);
+  const [closing, setClosing] = useState(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    let closingNow = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let back: BackKeySubscription | undefined = BackKeyUtil.addListener(() => {
+      if (latest.current.isBackBtnOut) {
+        latest.current.onBack();
+      }
+      return true;
+    });
+    KeyboardManagerUtil.setEnable(false);
+    KeyboardManagerUtil.setResignOnTouchOutside(false);
+    const api: FrameApi = {
+      close(done) {
+        if (closingNow) {
+          return;
+        }
+        closingNow = true;
+        // A closing popup takes no more taps or back presses.
+        back?.remove();
+        back = undefined;
+        setClosing(true);
+        const p = latest.current;
+        const name: AnimationName = p.animation ?? (p.isSlide ? 'slideOutDown' : 'fadeOutDown');
+        bgRef.current?.animate('fadeOut', BG_FADE_MS);
+        contentRef.current?.animate(name, CONTENT_CLOSE_MS);
+        timer = setTimeout(done, CONTENT_CLOSE_MS);
+      },
+    };
+    frames.set(modalKey, api);
+    return () => {
+      back?.remove();
+      if (timer) {
+        clearTimeout(timer);
+      }
+      if (frames.get(modalKey) === api) {
+        frames.delete(modalKey);
+      }
+      KeyboardManagerUtil.setEnable(true);
+      KeyboardManagerUtil.setResignOnTouchOutside(true);
+    };
+  }, [modalKey]);
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      pointerEvents={closing ? 'none' : 'box-none'}
+      testID="modal-frame">
+      {showBg ? (
+        <AnimatableView
+          ref={bgRef}
+          animation={isBgAnimate ? 'fadeIn' : undefined}
+          duration={BG_FADE_MS}
+          style={[styles.bg, bgStyle]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => latest.current.onBgTap()}
+            testID="modal-bg"
+            accessibilityLabel="关闭弹窗"
+          />
+        </AnimatableView>
+      ) : null}
+      <AnimatableView
+        ref={contentRef}
+        style={[styles.content, contentStyle]}
+        pointerEvents="box-none">
+        {React.cloneElement(view, {hide})}
+      </AnimatableView>
+    </View>
+  );
+}
+
+export class MyCustomModal {
+  /** Draws a popup (or, with `isOrder`, queues its drawing); returns its key. */
+  static show(options: ModalOptions): ModalKey {
+    const {
+      view,
+      showBg = true,
+      bgStyle,
+      onBgPress,
+      style,
+      isBgBack = true,
+      isBackBtnOut = true,
+      contentStyle,
+      isSlide = false,
+      animation,
+      onClose,
+      isOrder = false,
+      isBgAnimate = true,
+      ...more
+    } = options;
+    const key = produceNum();
+    const hide = () => hideByKey(key);
+    const onBgTap = () => {
+      if (isBgBack) {
+        ModalQueue.next();
+        hideSibling(key);
+        excuteClose(key);
+      }
+      onBgPress?.();
+    };
+    const onBack = () => {
+      ModalQueue.next();
+      MyCustomModal.hide();
+      onBgPress?.();
+    };
+    const draw = () => {
+      const handle = Overlay.add(
+        <CustomView
+          {...more}
+          key={key}
+          modalKey={key}
+          showBg={showBg}
+          view={view}
+          bgStyle={bgStyle}
+          style={style}
+          isBackBtnOut={isBackBtnOut}
+          contentStyle={contentStyle}
+          isSlide={isSlide}
+          isBgAnimate={isBgAnimate}
+          animation={animation}
+          hide={hide}
+          onBgTap={onBgTap}
+          onBack={onBack}
+        />,
+      );
+      elements.set(key, handle);
+      openList.push({key, handle});
+      if (onClose) {
+        closeCallbacks.set(key, onClose);
+      }
+    };
+    if (!isOrder) {
+      draw();
+      drawMarker = true;
+    } else {
+      waiting.push({key, draw, onClose});
+      tryNextOrdered();
+    }
+    return key;
+  }
+
+  /**
+   * Closes the popup of `key` and runs its onClose; without a key, the most
+   * recently drawn popup that is still open. Nothing when none matches.
+   */
+  static hide(key?: ModalKey | null): void {
+    if (key === undefined || key === null) {
+      const last = openList[openList.length - 1];
+      if (!last) {
+        return;
+      }
+      hideByKey(last.key);
+      return;
+    }
+    if (typeof key === 'number') {
+      hideByKey(key);
+    }
+  }
+
+  /** Number of popups drawn and not closed. */
+  static openCount(): number {
+    return openList.length;
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bg: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: BG_COLOR,
+  },
+  content: {width: '100%'},
+});
+
+export default MyCustomModal;
