@@ -266,9 +266,11 @@ export class MyCustomModal {
       }
       onBgPress?.();
     };
+    // The back key goes to the top popup's frame, which closes its own popup
+    // by key: the popup the queue draws next must stay open.
     const onBack = () => {
       ModalQueue.next();
-      MyCustomModal.hide();
+      hideByKey(key);
       onBgPress?.();
     };
     const draw = () => {

@@ -123,6 +123,26 @@ test('the back key closes the top popup, advances the queue and goes no further'
   screenSub.remove();
 });
 
+test('the popup the queue draws next survives the back press that advanced it', async () => {
+  for (const name of ['coupon', 'invite']) {
+    let key = 0;
+    ModalQueue.add({
+      weight: 1,
+      execute: () => {
+        key = show(name === 'coupon' ? 'A' : 'B');
+      },
+      finish: () => MyCustomModal.hide(key),
+    });
+  }
+  await act(() => jest.advanceTimersByTime(1000));
+  expect(shown()).toEqual(['A']);
+  await act(() => jest.advanceTimersByTime(100));
+  await act(() => pressBack());
+  await settle();
+  expect(shown()).toEqual(['B']);
+  expect(ModalQueue.active).not.toBeNull();
+});
+
 test('background taps: isBgBack closes and advances the queue once; off, only onBgPress runs', async () => {
   queueOne('coupon');
   queueOne('invite');
