@@ -63,6 +63,10 @@ export interface AppSettings {
   IOS_STORE_APPLICATION_ID: string;
   PRODUCTION_API_BASE: string;
   PAGE_URLS: PageUrlSettings;
+  /** Addresses of the default loading animations (JSON). */
+  LOTTIE_URLS: string[];
+  /** Origins that animation files may be fetched from. */
+  LOTTIE_HOSTS: string[];
   BUSINESS_INFO: BusinessInfoSettings;
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
