@@ -3,6 +3,7 @@ const TRANSFORMED = [
   '(jest-)?react-native',
   '@react-native(-community)?',
   '@react-native-async-storage',
+  '@react-native-masked-view',
   '@react-navigation',
   'react-native-[^/]+',
   'mobx',
