@@ -19,7 +19,9 @@ export type FaultKind =
   | 'textcode' // answer with `code` written as text
   | 'status' // answer with HTTP status `status`
   | 'notjson' // code 200 status, body that is not JSON
-  | 'wrongkey'; // data enciphered under another key
+  | 'wrongkey' // data enciphered under another key
+  | 'answer' // code 200 with `data` (enciphered), for any API path
+  | 'echo'; // code 200 with the request as data: method, path, opened params, headers
 
 export interface Fault {
   kind: FaultKind;
@@ -30,7 +32,9 @@ export interface Fault {
   ms?: number;
   status?: number;
   code?: number | string;
-  msg?: string;
+  msg?: string | null;
+  /** The payload of an `answer`. */
+  data?: unknown;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -191,9 +195,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     query: URLSearchParams,
   ) => {
     const fault = takeFault(base.name, apiPath);
-    if (fault?.kind === 'delay') {
-      await new Promise(r => setTimeout(r, fault.ms ?? 1000));
-    } else if (fault?.kind === 'timeout') {
+    // `delay` answers normally after `ms`; any other kind but `timeout` waits `ms` when given.
+    const wait =
+      fault?.kind === 'delay'
+        ? (fault.ms ?? 1000)
+        : fault?.kind === 'timeout'
+          ? 0
+          : (fault?.ms ?? 0);
+    if (wait > 0) {
+      await new Promise(r => setTimeout(r, wait));
+    }
+    if (fault?.kind === 'timeout') {
       held.add(res);
       res.on('close', () => held.delete(res));
       return;
@@ -208,7 +220,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     } else if (fault?.kind === 'fail') {
       return sendJson(res, 200, {
         code: fault.code ?? 500,
-        msg: fault.msg ?? '服务异常',
+        // msg null leaves the field out
+        ...(fault.msg === null ? {} : {msg: fault.msg ?? '服务异常'}),
         data: null,
       });
     } else if (fault?.kind === 'textcode') {
@@ -219,7 +232,27 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       });
     }
 
-    const route = findRoute(apiPath);
+    const canned = fault?.kind === 'answer' || fault?.kind === 'echo';
+    const access = apiPath.split('/')[1];
+    const route = canned
+      ? {
+          auth: access === 'pt' || access === 'df',
+          plain: true,
+          plainAnswer: false,
+          handler: (ctx: Ctx) =>
+            fault.kind === 'answer'
+              ? fault.data
+              : {
+                  method: req.method,
+                  path: apiPath,
+                  query: [...query.keys()],
+                  params: ctx.params,
+                  headers: Object.fromEntries(
+                    Object.entries(req.headers).filter(([k]) => k.startsWith('x-')),
+                  ),
+                },
+        }
+      : findRoute(apiPath);
     if (!route) {
       say(`未知接口 ${req.method} ${apiPath}`);
       return sendJson(res, 404, {code: 404, msg: '接口不存在', data: null});
@@ -270,7 +303,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const payload = await route.handler(ctx);
       const aesKey = fault?.kind === 'wrongkey' ? 'WrongKeyWrongKeyWrongKeyWrongKey' : base.aesKey;
       const data =
-        route.plainAnswer || payload === undefined
+        // a canned answer to a plain request is plain too
+        route.plainAnswer || (canned && !aes) || payload === undefined
           ? (payload ?? null)
           : encipher(JSON.stringify({data: payload ?? null}), aesKey);
       return sendJson(res, 200, {code: 200, msg: 'success', data});

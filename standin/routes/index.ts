@@ -1,2 +1,3 @@
 // Every endpoint group of the stand-in registers itself on import.
 import './account.ts';
+import './cloudphone.ts';

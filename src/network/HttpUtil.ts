@@ -1,0 +1,490 @@
+// The HTTP client of every API call: fixed headers, the signed and enciphered
+// envelope, the base address, a race against a time-out and a cancel, the
+// reading of the answer (only code 200 succeeds), the opening of enciphered
+// data, and the end of the session on the session-ending codes. No retries.
+import {getConfig, HttpDefaults} from '../config/config';
+import {Settings} from '../config/settings';
+import {AppInfoUtil} from '../native/AppInfoUtil';
+import {MASK, redact, redactText} from '../utils/redact';
+import {ScreenUtil} from '../utils/ScreenUtil';
+import {StaticStore} from '../utils/StaticStore';
+import {deSign, sign} from './SignUtil';
+
+export const ContentType = Object.freeze({
+  JSON: 'application/json',
+  FORM: 'application/x-www-form-urlencoded',
+  TEXT: 'text/plain',
+  BLOB: 'application/octet-stream',
+  ARRAYBUFFER: 'application/octet-stream',
+  FILE_TYPE: 'multipart/form-data',
+});
+
+export type ContentTypeKey = keyof typeof ContentType;
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What a call completes or fails with: the server's answer, or a record made here. */
+export interface ApiResult<T = any> {
+  code: number | string;
+  msg?: string;
+  data?: T;
+  /** "STATUS ERROR" records carry the HTTP status and `message`. */
+  status?: number;
+  statusText?: string;
+  message?: string;
+  /** The failure behind a "NETWORK_ERROR" or "UNKNOWN_ERROR" record. */
+  raw?: unknown;
+  [more: string]: unknown;
+}
+
+export interface UploadFile {
+  /** Location of the file. */
+  url: string;
+  /** Part name and file name. */
+  name: string;
+}
+
+export interface RequestOptions {
+  /** Absolute when it starts with http:// or https://, else a path after `BASE_URL()`. */
+  url: string;
+  method: HttpMethod | string;
+  data?: Record<string, any>;
+  contentType?: ContentTypeKey | string;
+  /** Laid over the fixed headers. */
+  headers?: Record<string, string>;
+  /** Laid over the whole request last. */
+  config?: Record<string, unknown>;
+  files?: UploadFile[];
+  timeout?: number;
+  /** Signing key of the envelope. */
+  sKey?: string;
+  /** AES key of the envelope and of the answer. */
+  aKey?: string;
+  isEncrypt?: boolean;
+}
+
+export type CallOptions = Partial<RequestOptions>;
+
+export interface PendingRequest<T = any> {
+  request: Promise<ApiResult<T>>;
+  cancel: () => void;
+}
+
+// ---- the end of the session ----
+
+export type SessionEndHandler = () => void;
+
+const sessionEndHandlers: SessionEndHandler[] = [];
+
+/**
+ * Registers what runs when an answer ends the session, after the session
+ * token was cleared (the login store clears its user here).
+ */
+export function registerSessionEndHandler(handler: SessionEndHandler): {remove(): void} {
+  sessionEndHandlers.push(handler);
+  return {
+    remove() {
+      const i = sessionEndHandlers.indexOf(handler);
+      if (i >= 0) {
+        sessionEndHandlers.splice(i, 1);
+      }
+    },
+  };
+}
+
+function endSession(): void {
+  StaticStore.token = null;
+  for (const handler of sessionEndHandlers.slice()) {
+    try {
+      handler();
+    } catch (e) {
+      console.error('HttpUtil: a session-end handler failed', e);
+    }
+  }
+}
+
+// ---- addresses ----
+
+const ABSOLUTE = /^https?:\/\//i;
+
+/** The API base of the current environment key, else the selected record's first base. */
+export function BASE_URL(): string {
+  const {env, baseUrlObj} = HttpDefaults;
+  const own = Object.prototype.hasOwnProperty.call(baseUrlObj, env) ? baseUrlObj[env] : undefined;
+  if (typeof own === 'string' && own !== '') {
+    return own;
+  }
+  return getConfig()._c8[0] || Settings.PRODUCTION_API_BASE;
+}
+
+/** Scheme and host in lower case, the rest as it is. */
+function normalise(address: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i.exec(address);
+  return m ? m[1].toLowerCase() + m[2] : address;
+}
+
+function underBase(address: string, base: string): boolean {
+  const a = normalise(address);
+  const b = normalise(base);
+  if (!a.startsWith(b)) {
+    return false;
+  }
+  if (b.endsWith('/')) {
+    return true;
+  }
+  const next = a.charAt(b.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/** The service's own API and promotion bases: only they get the identity headers. */
+function isServiceAddress(address: string): boolean {
+  const c = getConfig();
+  const bases = [...c._c8, c._c9, ...Object.values(HttpDefaults.baseUrlObj), BASE_URL()];
+  return bases.some(b => typeof b === 'string' && ABSOLUTE.test(b) && underBase(address, b));
+}
+
+function appendQuery(address: string, query: string): string {
+  const hash = address.indexOf('#');
+  const head = hash < 0 ? address : address.slice(0, hash);
+  const tail = hash < 0 ? '' : address.slice(hash);
+  return `${head}${head.includes('?') ? '&' : '?'}${query}${tail}`;
+}
+
+function encodePart(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    c => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+function queryValue(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** Fields sorted by name; null as its name alone; a list as one pair per element. */
+export function queryString(data: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (k: string, v: unknown) => {
+    if (v === undefined) {
+      return;
+    }
+    pairs.push(v === null ? encodePart(k) : `${encodePart(k)}=${encodePart(queryValue(v))}`);
+  };
+  for (const k of Object.keys(data).sort()) {
+    const v = data[k];
+    if (Array.isArray(v)) {
+      v.forEach(item => add(k, item));
+    } else {
+      add(k, v);
+    }
+  }
+  return pairs.join('&');
+}
+
+// ---- logs ----
+
+const LOG_LIMIT = 4000;
+const LIST_LIMIT = 20;
+const PARAM_SECRETS = ['code', 'codeValue'];
+
+/** A smaller copy for the log: long lists are cut (secrets are masked afterwards). */
+function clip(value: unknown, depth = 0): unknown {
+  if (Array.isArray(value)) {
+    const head = value.slice(0, LIST_LIMIT).map(v => clip(v, depth + 1));
+    return value.length > LIST_LIMIT ? [...head, `…(+${value.length - LIST_LIMIT})`] : head;
+  }
+  if (value && typeof value === 'object' && depth < 8) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = clip(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+function logText(value: unknown): string {
+  let text: string;
+  try {
+    text =
+      typeof value === 'string'
+        ? redactText(value)
+        : (JSON.stringify(redact(clip(value))) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}…(${text.length})` : text;
+}
+
+/** The parameters as the log may show them: login, SMS, device and redeem codes masked. */
+function maskParams(data: Record<string, unknown>): Record<string, unknown> {
+  const out = redact(data);
+  for (const k of PARAM_SECRETS) {
+    if (out[k] !== undefined && out[k] !== null && out[k] !== '') {
+      out[k] = MASK;
+    }
+  }
+  return out;
+}
+
+// ---- failures ----
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function isError(e: unknown): e is Error {
+  return e instanceof Error || Object.prototype.toString.call(e) === '[object Error]';
+}
+
+function errorHandler(e: unknown): ApiResult {
+  console.log('请求发生错误:', logText(isError(e) ? {name: e.name, message: e.message} : e));
+  if (isError(e)) {
+    return {code: 'NETWORK_ERROR', msg: e.message || '网络错误', raw: e};
+  }
+  if (isRecord(e) && e.code !== undefined && e.code !== null) {
+    return e as ApiResult;
+  }
+  let text: string;
+  try {
+    text = typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
+  } catch {
+    text = String(e);
+  }
+  return {code: 'UNKNOWN_ERROR', msg: text, raw: e};
+}
+
+function isSuccess(answer: unknown): answer is ApiResult {
+  return isRecord(answer) && (answer.code === 200 || answer.code === '200');
+}
+
+// ---- the request ----
+
+function identityHeaders(): Record<string, string> {
+  const token = StaticStore.token;
+  const region = StaticStore.regionId;
+  return {
+    'X-Token': token === null || token === undefined ? '' : String(token),
+    'X-RegionId': region === null || region === undefined ? '' : String(region),
+    'X-Env': StaticStore.grayTag ?? '',
+    'X-Channel-Platform': ScreenUtil.isIOS ? '22' : '21',
+    'X-Channel-Id': String(AppInfoUtil.CHANNEL_ID ?? ''),
+    'X-Promotion-Code': String(AppInfoUtil.INVITE_CODE ?? ''),
+  };
+}
+
+async function multipartBody(files: UploadFile[]): Promise<FormData> {
+  const form = new FormData();
+  for (const f of files) {
+    if (ScreenUtil.isWeb) {
+      const blob = await (await fetch(f.url)).blob();
+      form.append(f.name, new Blob([blob], {type: 'application/octet-stream'}), f.name);
+    } else {
+      form.append(f.name, {uri: f.url, type: 'application/octet-stream', name: f.name} as any);
+    }
+  }
+  return form;
+}
+
+function readBody(res: Response, contentType: string): Promise<unknown> | unknown {
+  if (res.status < 200 || res.status > 399) {
+    return {
+      code: 'STATUS ERROR',
+      status: res.status,
+      statusText: res.statusText,
+      message: `STATUS ERROR:${res.status}`,
+    };
+  }
+  switch (contentType) {
+    case 'JSON':
+    case 'FORM':
+      return res.json();
+    case 'TEXT':
+      return res.text();
+    case 'BLOB':
+      return res.blob();
+    case 'ARRAYBUFFER':
+      return res.arrayBuffer();
+    default:
+      return res;
+  }
+}
+
+export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T> {
+  const method = String(options.method || 'GET').toUpperCase();
+  const contentType = options.contentType ?? HttpDefaults.contentType;
+  const timeout = options.timeout ?? HttpDefaults.timeout;
+  const isEncrypt = options.isEncrypt ?? HttpDefaults.isEncrypt;
+  const data: Record<string, any> = isRecord(options.data) ? options.data : {};
+  const url = String(options.url ?? '');
+  const address = ABSOLUTE.test(url) ? url : BASE_URL() + url;
+
+  const headers: Record<string, string> = {};
+  const typeHeader = (ContentType as Record<string, string>)[contentType];
+  if (typeHeader) {
+    headers['Content-Type'] = typeHeader;
+  }
+  if (isServiceAddress(address)) {
+    Object.assign(headers, identityHeaders());
+  }
+  Object.assign(headers, options.headers);
+
+  const signed = sign(data, options.sKey, options.aKey);
+  let target: string;
+  let body: string | undefined;
+  let loggedBody: string | undefined;
+  const masked = maskParams(data);
+  let loggedAddress: string;
+  if (!isEncrypt) {
+    data.timestamp = signed.timestamp;
+    masked.timestamp = signed.timestamp;
+    if (method === 'GET') {
+      target = appendQuery(address, queryString(data));
+      loggedAddress = appendQuery(address, queryString(masked));
+    } else {
+      target = address;
+      loggedAddress = address;
+      body = JSON.stringify(data);
+      loggedBody = JSON.stringify(masked);
+    }
+  } else if (method === 'GET') {
+    target = appendQuery(address, `aes_params=${encodeURIComponent(signed.aes_params)}`);
+    loggedAddress = appendQuery(address, `aes_params=${MASK}`);
+  } else {
+    target = address;
+    loggedAddress = address;
+    body = JSON.stringify({aes_params: signed.aes_params});
+    loggedBody = JSON.stringify({aes_params: MASK});
+  }
+
+  let init: Record<string, any> = {method, headers, body};
+  if (isRecord(options.config)) {
+    init = {...init, ...options.config};
+  }
+  const files = options.files;
+  const multipart = Array.isArray(files) && files.length > 0 && contentType === 'FILE_TYPE';
+  if (multipart && isRecord(init.headers)) {
+    // The transport writes the multipart type with its boundary.
+    const h = {...init.headers};
+    delete h['Content-Type'];
+    init.headers = h;
+  }
+
+  console.log('请求url', logText(loggedAddress));
+  console.log('参数==>', logText(masked));
+  console.log(
+    '请求配置==>',
+    logText({...init, body: multipart ? '[multipart]' : (loggedBody ?? init.body)}),
+  );
+
+  const network = async (): Promise<ApiResult<T>> => {
+    try {
+      if (multipart) {
+        init.body = await multipartBody(files!);
+      }
+      const res: Response = await fetch(target, init as RequestInit);
+      const answer: any = await readBody(res, contentType);
+      console.log('====返回结果');
+      console.log('uri:', logText(loggedAddress));
+      console.log('请求结果:', logText(answer));
+      console.log('====================================');
+      if (!isSuccess(answer)) {
+        const code = isRecord(answer) ? answer.code : undefined;
+        if (typeof code === 'number' && HttpDefaults.exTokenArr.includes(code)) {
+          endSession();
+        }
+        throw answer;
+      }
+      if (isEncrypt && typeof answer.data === 'string' && answer.data !== '') {
+        const opened = JSON.parse(deSign(answer.data, options.aKey));
+        console.log('解密结果:', logText(opened));
+        answer.data = opened.data;
+      }
+      return answer as ApiResult<T>;
+    } catch (e) {
+      throw errorHandler(e);
+    }
+  };
+
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let complete!: (v: ApiResult<T>) => void;
+  let fail!: (e: unknown) => void;
+  const request = new Promise<ApiResult<T>>((resolve, reject) => {
+    complete = resolve;
+    fail = reject;
+  });
+  const finish = (settle: () => void) => {
+    if (settled) {
+      return;
+    }
+    settled = true;
+    if (timer !== undefined) {
+      clearTimeout(timer);
+    }
+    settle();
+  };
+  const cancel = () =>
+    finish(() => complete({code: 'CANCELLED', msg: 'Request termination'} as ApiResult<T>));
+  timer = setTimeout(() => finish(() => fail({code: 'TIMEOUT', msg: '请求超时'})), timeout);
+  // The request is never aborted: a late answer still ends the session.
+  network().then(
+    v => finish(() => complete(v)),
+    e => finish(() => fail(e)),
+  );
+  return {request, cancel};
+}
+
+function call<T>(
+  method: HttpMethod,
+  url: string,
+  data: Record<string, any> | undefined,
+  options: CallOptions,
+  extra: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return fetchRequest<T>({url, method, data, ...extra, ...options}).request;
+}
+
+export function get<T = any>(
+  url: string,
+  data?: Record<string, any>,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return call<T>('GET', url, data, options);
+}
+
+export function post<T = any>(
+  url: string,
+  data?: Record<string, any>,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return call<T>('POST', url, data, options);
+}
+
+export function put<T = any>(
+  url: string,
+  data?: Record<string, any>,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return call<T>('PUT', url, data, options);
+}
+
+export function del<T = any>(
+  url: string,
+  data?: Record<string, any>,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return call<T>('DELETE', url, data, options);
+}
+
+/** A multipart POST of `files` from the options. */
+export function upload<T = any>(
+  url: string,
+  data?: Record<string, any>,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return call<T>('POST', url, data, options, {contentType: 'FILE_TYPE'});
+}
+
+export const HttpUtil = {fetchRequest, get, post, put, del, upload, BASE_URL, ContentType};
+
+export default HttpUtil;

@@ -1,0 +1,327 @@
+// The HTTP client over real HTTP against the stand-in service.
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
+import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import {HttpDefaults} from '../../config/config';
+import {Settings} from '../../config/settings';
+import {loginStore} from '../../stores/LoginStore';
+import {StaticStore} from '../../utils/StaticStore';
+import {API} from '../api';
+import {fetchRequest, get, post, type ApiResult} from '../HttpUtil';
+
+const APP_PARAM = 'account/pb/api/app/user/A1000/appParam';
+const SESSION = 'session-token-7f3a9c21e8b4';
+const LOGIN_CODE = '864209';
+
+let standIn: StandInProcess;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  for (const level of ['log', 'warn', 'error', 'info'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(a => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    });
+  }
+  standIn = await startStandInProcess();
+});
+
+afterAll(async () => {
+  await standIn.stop();
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+  await standIn.shape({sessions: {[SESSION]: '10001'}});
+  HttpDefaults.env = 'qa';
+  HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
+  StaticStore.token = SESSION;
+  loginStore.userInfo = {uid: '10001', username: '云手机用户8000'};
+});
+
+async function failure(p: Promise<unknown>): Promise<ApiResult> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ApiResult;
+  }
+  throw new Error('expected the call to fail');
+}
+
+async function closedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>(r => server.listen(0, '127.0.0.1', () => r()));
+  const {port} = server.address() as AddressInfo;
+  await new Promise<void>(r => server.close(() => r()));
+  return port;
+}
+
+describe('the outcomes a call tells apart', () => {
+  test('code 200: the enciphered data is opened and replaces the answer data', async () => {
+    const res = await get(APP_PARAM, {appChannelId: '0'});
+    expect(res.code).toBe(200);
+    expect(res.msg).toBe('success');
+    expect(res.data.serverVersion).toBe('A1112');
+  });
+
+  test.each([
+    [
+      'a session-ending code fails with the answer and ends the session',
+      {kind: 'fail', code: 50002, msg: '登录已失效'},
+      {code: 50002, msg: '登录已失效', data: null},
+      true,
+    ],
+    [
+      'a session-ending code written as text fails without ending the session',
+      {kind: 'textcode', code: 50001, msg: '登录已失效'},
+      {code: '50001', msg: '登录已失效', data: null},
+      false,
+    ],
+    [
+      'an answer without msg reaches the caller as it is',
+      {kind: 'fail', code: 40100, msg: null},
+      {code: 40100, data: null},
+      false,
+    ],
+    [
+      'HTTP 500 fails with STATUS ERROR',
+      {kind: 'status', status: 500},
+      {
+        code: 'STATUS ERROR',
+        status: 500,
+        statusText: 'Internal Server Error',
+        message: 'STATUS ERROR:500',
+      },
+      false,
+    ],
+    [
+      'HTTP 304 is read as an answer, and its empty body is no JSON',
+      {kind: 'status', status: 304},
+      {code: 'NETWORK_ERROR'},
+      false,
+    ],
+    [
+      'a body that is not JSON fails with NETWORK_ERROR',
+      {kind: 'notjson'},
+      {code: 'NETWORK_ERROR'},
+      false,
+    ],
+    [
+      'data under a wrong key fails with NETWORK_ERROR',
+      {kind: 'wrongkey'},
+      {code: 'NETWORK_ERROR'},
+      false,
+    ],
+    [
+      'a closed connection fails with NETWORK_ERROR',
+      {kind: 'drop'},
+      {code: 'NETWORK_ERROR'},
+      false,
+    ],
+  ])('%s', async (_name, fault, expected, ends) => {
+    await standIn.setFaults([{...fault, path: 'appParam'}]);
+    const e = await failure(get(APP_PARAM, {}));
+    expect(e).toEqual(expect.objectContaining(expected));
+    if (expected.code === 'STATUS ERROR') {
+      expect(e).not.toHaveProperty('msg');
+    }
+    if (expected.code === 'NETWORK_ERROR') {
+      expect(typeof e.msg).toBe('string');
+      expect(e.msg).not.toBe('');
+    }
+    expect(StaticStore.token).toBe(ends ? null : SESSION);
+    expect(loginStore.userInfo).toEqual(ends ? null : expect.objectContaining({uid: '10001'}));
+  });
+
+  test('code "200" as text completes; data that is no text is not opened', async () => {
+    await standIn.setFaults([{kind: 'textcode', code: 200, path: 'appParam', times: 1}]);
+    await expect(get(APP_PARAM)).resolves.toEqual({code: '200', msg: '服务异常', data: null});
+    await standIn.setFaults([{kind: 'answer', path: 'appParam', data: 7}]);
+    // The stand-in enciphers what it answers; the client opens it to the inner data.
+    await expect(get(APP_PARAM)).resolves.toEqual(expect.objectContaining({code: 200, data: 7}));
+  });
+
+  test('every session-ending code clears the token and the user; other codes do not', async () => {
+    for (const code of [...HttpDefaults.exTokenArr, 50007, 500]) {
+      StaticStore.token = SESSION;
+      loginStore.userInfo = {uid: '10001'};
+      await standIn.setFaults([{kind: 'fail', code, path: 'appParam', times: 1}]);
+      expect(await failure(get(APP_PARAM))).toEqual(expect.objectContaining({code}));
+      const ends = HttpDefaults.exTokenArr.includes(code);
+      expect([code, StaticStore.token, loginStore.userInfo === null]).toEqual([
+        code,
+        ends ? null : SESSION,
+        ends,
+      ]);
+    }
+  });
+
+  test('a pt path without a known session is answered 50001, which ends the session', async () => {
+    StaticStore.token = 'not-a-session';
+    expect(await failure(get(API.getDeviceToken, {page: 1}))).toEqual(
+      expect.objectContaining({code: 50001}),
+    );
+    expect(StaticStore.token).toBeNull();
+    expect(loginStore.userInfo).toBeNull();
+  });
+
+  test('a refused connection fails with NETWORK_ERROR', async () => {
+    const port = await closedPort();
+    const e = await failure(get(`http://127.0.0.1:${port}/qa/${APP_PARAM}`));
+    expect(e.code).toBe('NETWORK_ERROR');
+    expect(e.msg).toBeTruthy();
+    expect(e.raw).toBeDefined();
+  });
+
+  test('an answer slower than the time-out fails with TIMEOUT, and a late session end still ends the session', async () => {
+    await standIn.setFaults([{kind: 'fail', code: 50002, ms: 700, path: 'appParam'}]);
+    const started = Date.now();
+    await expect(get(APP_PARAM, {}, {timeout: 200})).rejects.toEqual({
+      code: 'TIMEOUT',
+      msg: '请求超时',
+    });
+    expect(Date.now() - started).toBeLessThan(650);
+    expect(StaticStore.token).toBe(SESSION);
+    const until = Date.now() + 3000;
+    while (StaticStore.token !== null && Date.now() < until) {
+      await new Promise(r => setTimeout(r, 25));
+    }
+    expect(StaticStore.token).toBeNull();
+    expect(loginStore.userInfo).toBeNull();
+  });
+
+  test('the time-out timer is cleared when the answer or a cancel wins', async () => {
+    const setSpy = jest.spyOn(global, 'setTimeout');
+    const clearSpy = jest.spyOn(global, 'clearTimeout');
+    try {
+      await get(APP_PARAM, {}, {timeout: 45678});
+      const i = setSpy.mock.calls.findIndex(c => c[1] === 45678);
+      const timer = setSpy.mock.results[i].value;
+      expect(clearSpy).toHaveBeenCalledWith(timer);
+
+      await standIn.setFaults([{kind: 'delay', ms: 300, path: 'appParam'}]);
+      const pending = fetchRequest({url: APP_PARAM, method: 'GET', timeout: 45679});
+      pending.cancel();
+      await expect(pending.request).resolves.toEqual({
+        code: 'CANCELLED',
+        msg: 'Request termination',
+      });
+      const j = setSpy.mock.calls.findIndex(c => c[1] === 45679);
+      expect(clearSpy).toHaveBeenCalledWith(setSpy.mock.results[j].value);
+    } finally {
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
+    }
+  });
+
+  test('cancel() after the request completed changes nothing', async () => {
+    const pending = fetchRequest({url: APP_PARAM, method: 'GET'});
+    const res = await pending.request;
+    pending.cancel();
+    expect(res.code).toBe(200);
+    await expect(pending.request).resolves.toBe(res);
+  });
+
+  test('a stale timestamp or a wrong signing key is refused by the service', async () => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now - 3600 * 1000);
+    try {
+      expect(await failure(get(APP_PARAM))).toEqual(expect.objectContaining({code: 40003}));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(await failure(post(APP_PARAM, {}, {sKey: 'x'.repeat(36)}))).toEqual(
+      expect.objectContaining({code: 40002}),
+    );
+  });
+});
+
+describe('addresses and headers', () => {
+  test('identity headers go to the service, an absent token is sent as an empty text', async () => {
+    await standIn.setFaults([{kind: 'echo', path: 'appParam'}]);
+    StaticStore.regionId = 7;
+    StaticStore.grayTag = 'gray-1';
+    const res = await get(APP_PARAM);
+    expect(res.data.headers).toEqual(
+      expect.objectContaining({
+        'x-token': SESSION,
+        'x-regionid': '7',
+        'x-env': 'gray-1',
+        'x-channel-platform': '21',
+        'x-channel-id': Settings.APP_INFO.CHANNEL_ID,
+        'x-promotion-code': Settings.APP_INFO.INVITE_CODE,
+      }),
+    );
+    StaticStore.token = null;
+    StaticStore.regionId = null;
+    const anon = await get(APP_PARAM);
+    expect(anon.data.headers['x-token']).toBe('');
+    expect(anon.data.headers['x-regionid']).toBe('');
+    StaticStore.regionId = '';
+    StaticStore.grayTag = '';
+  });
+
+  test('an outside address gets no identity headers', async () => {
+    const seen: http.IncomingHttpHeaders[] = [];
+    const outside = http.createServer((req, res) => {
+      seen.push(req.headers);
+      res.writeHead(200, {'Content-Type': 'application/json'});
+      res.end(JSON.stringify({code: 200, msg: 'ok', data: {plain: true}}));
+    });
+    await new Promise<void>(r => outside.listen(0, '127.0.0.1', () => r()));
+    try {
+      const {port} = outside.address() as AddressInfo;
+      const res = await get(`http://127.0.0.1:${port}/anim.json`, {}, {isEncrypt: false});
+      expect(res.data).toEqual({plain: true});
+      expect(seen).toHaveLength(1);
+      expect(Object.keys(seen[0]).filter(k => k.startsWith('x-'))).toEqual([]);
+      expect(seen[0]['content-type']).toBe('application/json');
+    } finally {
+      await new Promise<void>(r => outside.close(() => r()));
+    }
+  });
+
+  test('an address with a query gets "&"; GET carries aes_params, POST a JSON body', async () => {
+    await standIn.setFaults([{kind: 'echo', path: 'appParam'}]);
+    const viaGet = await get(`${APP_PARAM}?from=test`, {page: 2});
+    expect(viaGet.data).toEqual(
+      expect.objectContaining({method: 'GET', query: ['from', 'aes_params'], params: {page: 2}}),
+    );
+    const viaPost = await post(APP_PARAM, {ids: [1, 2], name: '云'});
+    expect(viaPost.data).toEqual(
+      expect.objectContaining({method: 'POST', query: [], params: {ids: [1, 2], name: '云'}}),
+    );
+  });
+
+  test('the plain call sends its fields and the timestamp, sorted, without aes_params', async () => {
+    await standIn.setFaults([{kind: 'echo', path: 'getCvdTokenByCode'}]);
+    const data: Record<string, unknown> = {code: 'AB12CD34', skip: undefined};
+    const res = await get(API.getCvdTokenByCode, data, {isEncrypt: false});
+    expect(res.data.query).toEqual(['code', 'timestamp']);
+    expect(res.data.params).toEqual({code: 'AB12CD34', timestamp: expect.stringMatching(/^\d+$/)});
+    expect(data).toEqual({code: 'AB12CD34', timestamp: res.data.params.timestamp});
+  });
+});
+
+test('the logs of this whole run show no token, key or login code', async () => {
+  await standIn.setFaults([{kind: 'echo', path: 'phoneLogin'}]);
+  await post(API.codeLogin, {phone: '13800138000', code: LOGIN_CODE});
+  const creds = await get(API.getDeviceToken);
+  const qa = Settings.ENVIRONMENTS.qa;
+  const secrets = [
+    SESSION,
+    LOGIN_CODE,
+    qa._c2,
+    qa._c3,
+    creds.data.clientToken,
+    creds.data.clientSecretKey,
+  ];
+  const all = logged.join('\n');
+  expect(all).toContain('请求url');
+  expect(all).toContain('解密结果:');
+  for (const s of secrets) {
+    expect(typeof s === 'string' && s.length > 5).toBe(true);
+    expect(all.includes(s)).toBe(false);
+  }
+  expect(all).not.toMatch(/aes_params=[A-Za-z0-9%]{8}/);
+});
