@@ -39,10 +39,7 @@ export function readProgress(value: unknown): number {
 const clampPercent = (v: number) => Math.min(100, Math.max(0, v));
 
 export const MyProgressView = forwardRef<MyProgressViewRef, MyProgressViewProps>(
-  function ProgressBar(
-    {progress = 0, color = ScreenUtil.mainColor, isShowLab = true, style},
-    ref,
-  ) {
+  function ProgressBar({progress = 0, color = ScreenUtil.mainColor, isShowLab = true, style}, ref) {
     const [value, setValue] = useState(() => readProgress(progress));
     const width = useRef(new Animated.Value(0)).current;
     const current = useRef(value);
