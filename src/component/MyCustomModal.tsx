@@ -169,6 +169,7 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
   useEffect(() => {
     let closingNow = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let finish: (() => void) | undefined;
     let back: BackKeySubscription | undefined = BackKeyUtil.addListener(() => {
       if (latest.current.isBackBtnOut) {
         latest.current.onBack();
@@ -191,7 +192,11 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
         const name: AnimationName = p.animation ?? (p.isSlide ? 'slideOutDown' : 'fadeOutDown');
         bgRef.current?.animate('fadeOut', BG_FADE_MS);
         contentRef.current?.animate(name, CONTENT_CLOSE_MS);
-        timer = setTimeout(done, CONTENT_CLOSE_MS);
+        finish = done;
+        timer = setTimeout(() => {
+          finish = undefined;
+          done();
+        }, CONTENT_CLOSE_MS);
       },
     };
     frames.set(modalKey, api);
@@ -200,6 +205,8 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
       if (timer) {
         clearTimeout(timer);
       }
+      // Unmounted while closing (the host went away): the popup is gone now.
+      finish?.();
       if (frames.get(modalKey) === api) {
         frames.delete(modalKey);
       }

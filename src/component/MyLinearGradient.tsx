@@ -106,6 +106,7 @@ export interface MyBgTextProps {
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   onLayout?: (layout: LayoutRectangle) => void;
+  testID?: string;
 }
 
 /** Text whose glyphs show a gradient. */
@@ -117,6 +118,7 @@ export function MyBgText({
   numberOfLines = 0,
   style,
   onLayout,
+  testID,
 }: MyBgTextProps): React.JSX.Element {
   const report = (e: LayoutChangeEvent) => onLayout?.(e.nativeEvent.layout);
   if (ScreenUtil.isWeb) {
@@ -128,7 +130,7 @@ export function MyBgText({
       color: 'transparent',
     } as unknown as TextStyle;
     return (
-      <View key={text} style={style} onLayout={report}>
+      <View key={text} style={style} onLayout={report} testID={testID}>
         <Text style={[styles.mask, textStyle, clip]} numberOfLines={numberOfLines}>
           {text}
         </Text>
@@ -140,6 +142,7 @@ export function MyBgText({
       key={text}
       style={style}
       onLayout={report}
+      testID={testID}
       maskElement={
         <Text style={[styles.mask, textStyle]} numberOfLines={numberOfLines}>
           {text}

@@ -8,6 +8,7 @@ const boxes = () => screen.queryAllByTestId('loading-box').length;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -16,6 +17,7 @@ afterEach(async () => {
     appStore.hide();
   });
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('loading boxes', () => {
