@@ -8,6 +8,40 @@ const {loadSettings} = require('./scripts/settings.cjs');
 
 const settings = loadSettings();
 const root = path.dirname(new URL(import.meta.url).pathname);
+// Code written for React Native asks for pictures with require('./x.png'); the
+// browser build turns each such call into an import of the file's address.
+const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|gif|jpe?g|webp))\1\s*\)/g;
+function imageRequire() {
+  return {
+    name: 'vx-image-require',
+    enforce: 'pre' as const,
+    transform(code: string, id: string) {
+      const file = id.split('?')[0];
+      if (
+        file.includes('/node_modules/') ||
+        !/\.[jt]sx?$/.test(file) ||
+        !code.includes('require(')
+      ) {
+        return undefined;
+      }
+      const names = new Map<string, string>();
+      const out = code.replace(IMAGE_REQUIRE, (_match, _quote, spec: string) => {
+        if (!names.has(spec)) {
+          names.set(spec, `__vxImage${names.size}`);
+        }
+        return names.get(spec) as string;
+      });
+      if (!names.size) {
+        return undefined;
+      }
+      const imports = [...names].map(
+        ([spec, name]) => `import ${name} from ${JSON.stringify(spec)};`,
+      );
+      return {code: `${imports.join('')}${out}`, map: null};
+    },
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -23,7 +57,7 @@ const extensions = [
 
 export default defineConfig({
   root,
-  plugins: [react()],
+  plugins: [imageRequire(), react()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),
