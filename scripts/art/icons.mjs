@@ -884,7 +884,7 @@ tabOff('tab_09', person(12, 2.5));
 tabOn(
   'tab_10',
   `M12 2.5A4.6 4.6 0 1 1 11.99 2.5ZM3.6 21C3.6 15.8 7.4 12.8 12 12.8C16.6 12.8 20.4 15.8 20.4 21Z`,
-  `<path d="M9.2 17.2C10.8 18.4 13.2 18.4 14.8 17.2" fill="none" stroke="white" stroke-width="1.5" stroke-linecap="round"/>`,
+  '',
 );
 
 mono('time_limit_01', WHITE, ring(12, 12, 10, 1.4), cross(12, 12, 3.8, 1.6));

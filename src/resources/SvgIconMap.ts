@@ -217,7 +217,7 @@ export const SvgIconMap: Readonly<Record<string, string>> = {
   tab_09:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#8C8C8C" d="M7.5 6.3A4.5 4.5 0 1 1 16.5 6.3A4.5 4.5 0 1 1 7.5 6.3ZM9.3 6.3A2.7 2.7 0 1 0 14.7 6.3A2.7 2.7 0 1 0 9.3 6.3ZM4.58 16.8A7.9 7.9 0 0 1 19.42 16.8A0.9 0.9 0 0 1 17.73 17.41A6.1 6.1 0 0 0 6.27 17.41A0.9 0.9 0 0 1 4.58 16.8Z"/></svg>',
   tab_10:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="#FF5A19"/></linearGradient></defs><path d="M12 2.5A4.6 4.6 0 1 1 11.99 2.5ZM3.6 21C3.6 15.8 7.4 12.8 12 12.8C16.6 12.8 20.4 15.8 20.4 21Z" fill="url(#t)"/><path d="M9.2 17.2C10.8 18.4 13.2 18.4 14.8 17.2" fill="none" stroke="white" stroke-width="1.5" stroke-linecap="round"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="#FF5A19"/></linearGradient></defs><path d="M12 2.5A4.6 4.6 0 1 1 11.99 2.5ZM3.6 21C3.6 15.8 7.4 12.8 12 12.8C16.6 12.8 20.4 15.8 20.4 21Z" fill="url(#t)"/></svg>',
   time_limit_01:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#ffffff" d="M1.3 12A10.7 10.7 0 1 1 22.7 12A10.7 10.7 0 1 1 1.3 12ZM2.7 12A9.3 9.3 0 1 0 21.3 12A9.3 9.3 0 1 0 2.7 12ZM8.77 7.63L16.37 15.23A0.8 0.8 0 0 1 15.23 16.37L7.63 8.77A0.8 0.8 0 0 1 8.77 7.63ZM16.37 8.77L8.77 16.37A0.8 0.8 0 0 1 7.63 15.23L15.23 7.63A0.8 0.8 0 0 1 16.37 8.77Z"/></svg>',
   tool_table_01:
