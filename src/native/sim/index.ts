@@ -9,6 +9,7 @@ import {readSimLog, simLogModule} from './LogModule';
 import {simNetInfo} from './NetInfo';
 import {simKeyboardManager} from './ReactNativeKeyboardManager';
 import {simHapticFeedback} from './RNHapticFeedback';
+import {simVxCloud} from './VxCloud';
 
 let installed = false;
 
@@ -24,6 +25,7 @@ export function installSimulatedModules(): void {
   installNativeModule('HotUpdateClient', simHotUpdate);
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
   installNativeModule('RNHapticFeedback', simHapticFeedback);
+  installNativeModule('VxCloud', simVxCloud);
 }
 
 export {simDriver, readSimLog};

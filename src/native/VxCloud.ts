@@ -1,0 +1,61 @@
+// The bridge to the native cloud-phone SDK (native module VxCloud): one
+// instance per process, and the own platform's client token and key, which
+// every fetch of the device token writes.
+import {onDeviceCredentials} from '../network/ApiService';
+import {callNative, getNativeModule} from './NativeBridge';
+
+const MODULE = 'VxCloud';
+
+export class VxCloud {
+  /** The own platform's client token. */
+  static token: string = '';
+  /** The own platform's client secret key. */
+  static key: string = '';
+
+  private static instance: VxCloud | undefined;
+
+  static getInstance(): VxCloud {
+    if (!VxCloud.instance) {
+      VxCloud.instance = new VxCloud();
+    }
+    return VxCloud.instance;
+  }
+
+  private constructor() {}
+
+  /** The current device's region id as the SDK gives it; fails where the SDK has no such call. */
+  getCurrentDeviceRegionId(): Promise<string | number | null> {
+    return callNative<string | number | null>(MODULE, 'getCurrentDeviceRegionId', [], () => {
+      throw new Error('VxCloud.getCurrentDeviceRegionId is not available');
+    });
+  }
+
+  /** Hands the stream's session statistics to the SDK when it takes them; reports nothing. */
+  traceCloudPhoneStats(userId: unknown, userPhoneId: unknown, deviceId: unknown): void {
+    const mod = getNativeModule(MODULE);
+    const fn = mod?.traceCloudPhoneStats;
+    if (typeof fn !== 'function') {
+      return;
+    }
+    try {
+      const out = fn.call(mod, userId, userPhoneId, deviceId);
+      if (out && typeof (out as Promise<unknown>).catch === 'function') {
+        (out as Promise<unknown>).catch(() => {});
+      }
+    } catch (e) {
+      console.warn('VxCloud.traceCloudPhoneStats failed', e instanceof Error ? e.message : e);
+    }
+  }
+}
+
+/** The one instance, created at the first call. */
+export function getVxCloud(): VxCloud {
+  return VxCloud.getInstance();
+}
+
+onDeviceCredentials((token, key) => {
+  VxCloud.token = token;
+  VxCloud.key = key;
+});
+
+export default VxCloud;

@@ -1,0 +1,430 @@
+// One call per service endpoint: each wrapper sends its key of the path table
+// as a GET or a POST through the HTTP client, with the caller's record and the
+// client's defaults. The wrappers are built from the lists below.
+import {AppInfoUtil} from '../native/AppInfoUtil';
+import {redact, registerSecret} from '../utils/redact';
+import {getApi, type ApiKey} from './api';
+import {get, post, type ApiResult} from './HttpUtil';
+
+/**
+ * Wrapper names by method; "name [key]" where the wrapper is named apart
+ * from its key of the path table.
+ */
+const GET_WRAPPERS = [
+  // cloudphone/pb/api/app/cloud-phone/
+  'upPackageList',
+  'rankUpPackageList',
+  'showNoticeActivityCode',
+  'requireNoNoticeActivityCode',
+  'listRecommend',
+  'purchasePackageActivity',
+  'getNewbieGuideState',
+  'updateNewbieGuideState',
+  'limitTimeBuy',
+  'packageItemlist',
+  'listCoupon',
+  'getCouponSuggestion',
+  'getPopupSequence',
+  'commodityInfo',
+  'fetchPackageList [packageList]',
+  'fetchPackageItemList [packageItemList]',
+  'fetchOsList [osList]',
+  'packageItemListRecommend',
+  // cloudphone/pt/api/app/activity/
+  'floatBallBanner',
+  'activityCardList',
+  'floatBallDisplayStatus',
+  'activityList',
+  // cloudphone/pt/api/app/activityWelfare/
+  'myWelfareIncome',
+  'listActivityTab',
+  'pageWelfareIncomeRecords',
+  'pageWelfareUsedRecords',
+  'pageWelfareExpiredRecords',
+  'pageDiscountRewards',
+  'getLottoNotRedeemedCount',
+  'getRedeemInfo',
+  'checkRedeemable',
+  'getRedeemCardShowStatus',
+  // cloudphone/pt/api/app/cloud-phone/
+  'getVxDeviceList [getDeviceList]',
+  'getDeviceToken',
+  'getOrderList',
+  'restartStatus',
+  'resetStatus',
+  'orderStatus',
+  'fetchRenewList [renewList]',
+  'upAbleList',
+  'upgradeOrderList',
+  'updateLastPlatform',
+  'updatePreBind',
+  'listUserReplaceDevice',
+  'oneClickUploadMasterAlert',
+  'oneClickUploadList',
+  'getPromotionDeviceList',
+  'limitBuy',
+  'getUserDeviceMsg',
+  'getReplacePopupInfo',
+  'getExpirationRemind',
+  'getBuyDeviceDiscount',
+  'getUserAbSide',
+  'checkCodeType',
+  'getDeviceInfos',
+  'fetchPackageItemRenewList [packageItemRenewList]',
+  'renewListRecommend',
+  'fetchDeviceHardwareSize [getDeviceHardwareSize]',
+  // cloudphone/pt/api/app/coupon/
+  'couponPrompt',
+  'couponPage',
+  'tobeUsedCoupon',
+  'renewCouponUserDeviceList',
+  // cloudphone/pt/api/app/downloadApp/
+  'pageRecommend',
+  'getActivityRule',
+  'recommendDetail',
+  'checkDownloadCondition',
+  'checkRecommendEnable',
+  'checkDownloadEnable',
+  'pageInstalledApp',
+  'pageMyPlayedApp',
+  'getAppPopup',
+  'listAppFoDevice',
+  'mainRecommendAppId',
+  'checkAppOpenCondition',
+  'isUserMatched',
+  'checkDisplayMyPlayedApp',
+  // cloudphone/pt/api/app/group/
+  'getGroupList [groupList]',
+  // cloudphone/pt/api/app/invite/
+  'invitePrizeNoticeWindow',
+  'windowsInfo',
+  'myInvite',
+  'packageDeviceList',
+  'getInvited',
+  'deviceList',
+  'inviteConfig',
+  'myRewardRecord',
+  'rewardRedeemHistory',
+  'myUnclaimdRewardList',
+  'myRewardStatic',
+  // cloudphone/pt/api/app/lotto/
+  'fetchUnClaimPrizeNum [unClaimPrizeNum]',
+  'notNoticeBeforeNextDraw',
+  'prizeNoticeWindow',
+  'floatBallConfig',
+  // cloudphone/pt/api/app/marketing/
+  'getHolidayPopup',
+  'holidayPopupNoReminder',
+  // cloudphone/pt/api/app/order/
+  'queryUpGradeResult',
+  'osVersions',
+  'getPackageItemLimitNum',
+  // cloudphone/pt/api/app/redPacket/
+  'getRedPacket',
+  'redPacketPackageDeviceList',
+  'redPacketGetConvertedCloudTime',
+  // cloudphone/pt/api/app/share/
+  'cancelUserShare',
+  'getShareConfig',
+  'closeTempTouchPermissions',
+  'recoverTempTouchPermissions',
+  'kickOutRoom',
+  'shareIsFirst',
+  'shareUser',
+  'getShareDevice',
+  'getDeviceShareUser',
+  'pageUser',
+  'getShareUserInfo',
+  'pageUserDevice',
+  'checkShareDevice',
+  'getShareDeviceList',
+  'getShareList',
+  'cancelDeviceShare',
+  'updateTouchPermission',
+  // cloudphone/pt/api/app/signIn/
+  'getSignInUserType',
+  'isSignInPopup',
+  'getSignInReward',
+  'signInMyRewardStatic',
+  'myRewardRecordPage',
+  'myRedeemRecordPage',
+  'fetchRedeemInfo [redeemInfo]',
+  // cloudphone-paas/pb/api/app/cloud-phone/
+  'renewListRecommendPaas',
+  // cloudphone-paas/pt/api/app/cloud-phone/
+  'getOssStsTokenPaas',
+  'getQuaConfigPaas',
+  'getDeviceListPaas',
+  'orderStatusPaas',
+  // cloudphone-paas/pt/api/app/order/
+  'getVendorByOsVersionRatio',
+  'getVendorByRatio',
+  // margin/df/api/margin/network/
+  'queryRegion [region]',
+  // message/pt/api/msg/userMsg/
+  'unreadCount',
+] as const;
+
+const POST_WRAPPERS = [
+  // cloudphone/pt/api/app/activity/
+  'doNotShowAgainToday',
+  'cardAccessCheck',
+  // cloudphone/pt/api/app/activityWelfare/
+  'getConvertedCloudDuration',
+  'redeemDuration',
+  // cloudphone/pt/api/app/cloud-phone/
+  'exCode',
+  'resetDevice',
+  'hangUpToPhone',
+  'clearUnread',
+  'editDeviceName',
+  'doExchangeRenew',
+  'replaceDevice',
+  'oneClickUploadUpdate',
+  'updatePromotionDeviceStatus',
+  'getReplaceStatus',
+  'updateDeviceStartStatus',
+  // cloudphone/pt/api/app/downloadApp/
+  'reportUserPromotionalCode',
+  'downloadAppSuccess',
+  'installAppSuccess',
+  // cloudphone/pt/api/app/group/
+  'addGroup',
+  'editGroup',
+  'deleteGroup',
+  'sortGroup',
+  'setDeviceGroup',
+  // cloudphone/pt/api/app/invite/
+  'calculateExchangeInviteRewardTime',
+  'exchangeInviteReward',
+  // cloudphone/pt/api/app/order/
+  'getUpPrice',
+  'createGradeUpOrder',
+  'cancelOrder',
+  'orderCreateOrder',
+  'vendorRenew',
+  'orderPlace',
+  'fetchRenew [renew]',
+  // cloudphone/pt/api/app/redPacket/
+  'disassemble',
+  'redeem',
+  // cloudphone/pt/api/app/share/
+  'getShareUserMsg',
+  'addShareUser',
+  'addShare2',
+  'updateShareUser',
+  'addShare',
+  // cloudphone/pt/api/app/signIn/
+  'redeemReward',
+  'getConvertedCloudTime',
+  // cloudphone/pt/api/app/trialsDevice/
+  'createTrialsDevice',
+  'recoveryTrialsDevice',
+  'rbTrialsDevice',
+  'crTrialsDevice',
+  // cloudphone-paas/pt/api/app/cloud-phone/
+  'getDeviceBatchStatusPaas',
+  'restartDevicePaas',
+  'resetDevicePaas',
+  'clearUnreadPaas',
+  'getUploadBatchStatusPaas',
+  'getScreenShotPaas',
+  'getPaasToken',
+  'disconnectInstancePaas',
+  'getUrlByMd5Paas',
+  'stopUploadTaskPaas',
+  'fileUploadAppPaas',
+  'installNewAppPaas',
+  'uploadAppPaas',
+  'installAppPaas',
+  'resolutionInstancePaas',
+  // cloudphone-paas/pt/api/app/order/
+  'fetchRenewPaas [renewPaas]',
+  'orderPlacePaas',
+] as const;
+
+/** Wrappers that take no argument and always send an empty record. */
+const NO_ARGUMENT = [
+  'commodityInfo',
+  'upPackageList',
+  'queryRegion',
+  'getGroupList',
+  'getShareDeviceList',
+  'getShareConfig',
+  'getOssStsTokenPaas',
+  'getPromotionDeviceList',
+  'oneClickUploadMasterAlert',
+  'oneClickUploadList',
+  'createTrialsDevice',
+] as const;
+
+/** GETs that send the channel fields under the caller's. */
+const WITH_CHANNEL = [
+  'checkDownloadCondition',
+  'getAppPopup',
+  'listAppFoDevice',
+  'checkAppOpenCondition',
+  'isUserMatched',
+  'checkDisplayMyPlayedApp',
+  'floatBallBanner',
+  'activityCardList',
+] as const;
+
+type Entry = (typeof GET_WRAPPERS)[number] | (typeof POST_WRAPPERS)[number];
+type NameOf<E extends string> = E extends `${infer N} [${string}]` ? N : E;
+type KeyOf<E extends string> = E extends `${string} [${infer K}]` ? K : E;
+// Every wrapper's key is a key of the path table (a type error otherwise).
+type KeyInTable<K extends ApiKey> = K;
+export type _WrapperKeys = KeyInTable<KeyOf<Entry>>;
+
+export type WrapperName = NameOf<Entry>;
+type NoArgumentName = (typeof NO_ARGUMENT)[number];
+type Params = Record<string, any>;
+
+/** The client token and key of the cloud SDK, as the answer gives them. */
+export interface DeviceTokenData {
+  clientToken?: string;
+  clientSecretKey?: string;
+  [more: string]: unknown;
+}
+
+export type ApiServiceCalls = {
+  [N in Exclude<WrapperName, NoArgumentName | 'exCode' | 'getDeviceToken'>]: (
+    params?: Params,
+  ) => Promise<ApiResult>;
+} & {[N in NoArgumentName]: () => Promise<ApiResult>} & {
+  /** Sends the redeem code as the one field `codeValue`. */
+  exCode(codeValue: string): Promise<ApiResult>;
+  /** Completes with the answer's data and hands the token and key to the cloud SDK bridge. */
+  getDeviceToken(): Promise<DeviceTokenData>;
+};
+
+// ---- the channel fields ----
+
+export interface ChannelRecord {
+  appChannelId: string;
+  /** 2 for a store channel, 1 for the official channel "0". */
+  channelType: number;
+  /** The invite code on the official channel, else the channel id. */
+  channelId: string;
+}
+
+let channel: ChannelRecord | undefined;
+
+/** Computed once, at first use, after any stored override of the channel id and invite code. */
+function channelRecord(): ChannelRecord {
+  if (!channel) {
+    const id = AppInfoUtil.CHANNEL_ID;
+    channel = Object.freeze({
+      appChannelId: id,
+      channelType: id !== '0' ? 2 : 1,
+      channelId: id === '0' ? AppInfoUtil.INVITE_CODE : id,
+    });
+  }
+  return channel;
+}
+
+export const Channel: Readonly<ChannelRecord> = Object.freeze({
+  get appChannelId() {
+    return channelRecord().appChannelId;
+  },
+  get channelType() {
+    return channelRecord().channelType;
+  },
+  get channelId() {
+    return channelRecord().channelId;
+  },
+});
+
+// ---- the cloud SDK's client credentials ----
+
+export type DeviceCredentialsListener = (token: string, key: string) => void;
+
+const credentialListeners: DeviceCredentialsListener[] = [];
+let lastCredentials: {token: string; key: string} | undefined;
+
+/**
+ * Hears every token and key that `getDeviceToken` fetched; a listener
+ * registered after a fetch hears the latest one at once.
+ */
+export function onDeviceCredentials(listener: DeviceCredentialsListener): {remove(): void} {
+  credentialListeners.push(listener);
+  if (lastCredentials) {
+    listener(lastCredentials.token, lastCredentials.key);
+  }
+  return {
+    remove() {
+      const i = credentialListeners.indexOf(listener);
+      if (i >= 0) {
+        credentialListeners.splice(i, 1);
+      }
+    },
+  };
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+async function getDeviceToken(): Promise<DeviceTokenData> {
+  const res = await get(getApi().getDeviceToken, {});
+  const raw = res.data;
+  const data: DeviceTokenData =
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as DeviceTokenData) : {};
+  const token = text(data.clientToken);
+  const key = text(data.clientSecretKey);
+  registerSecret(token);
+  registerSecret(key);
+  console.log('==res==================================');
+  console.log(JSON.stringify(redact(data)));
+  console.log('====================================');
+  lastCredentials = {token, key};
+  for (const listener of credentialListeners.slice()) {
+    try {
+      listener(token, key);
+    } catch (e) {
+      console.error('ApiService: a credentials listener failed', e);
+    }
+  }
+  return data;
+}
+
+// ---- building the wrappers ----
+
+function parse(entry: string): {name: string; key: ApiKey} {
+  const m = /^(\w+) \[(\w+)\]$/.exec(entry);
+  return m ? {name: m[1], key: m[2] as ApiKey} : {name: entry, key: entry as ApiKey};
+}
+
+const noArgument = new Set<string>(NO_ARGUMENT);
+const withChannel = new Set<string>(WITH_CHANNEL);
+
+function wrapper(method: 'GET' | 'POST', name: string, key: ApiKey) {
+  const send = method === 'GET' ? get : post;
+  if (name === 'getDeviceToken') {
+    return getDeviceToken;
+  }
+  if (name === 'exCode') {
+    return (codeValue: string) => send(getApi()[key], {codeValue});
+  }
+  if (noArgument.has(name)) {
+    return () => send(getApi()[key], {});
+  }
+  if (withChannel.has(name)) {
+    return (params?: Params) => send(getApi()[key], {...Channel, ...params});
+  }
+  return (params?: Params) => send(getApi()[key], params);
+}
+
+/** The wrappers by name, with the key and method of each. */
+export const WRAPPERS: ReadonlyArray<{name: WrapperName; key: ApiKey; method: 'GET' | 'POST'}> =
+  Object.freeze([
+    ...GET_WRAPPERS.map(e => ({...parse(e), method: 'GET' as const})),
+    ...POST_WRAPPERS.map(e => ({...parse(e), method: 'POST' as const})),
+  ]) as ReadonlyArray<{name: WrapperName; key: ApiKey; method: 'GET' | 'POST'}>;
+
+export const ApiService: Readonly<ApiServiceCalls> = Object.freeze(
+  Object.fromEntries(WRAPPERS.map(w => [w.name, wrapper(w.method, w.name, w.key)])),
+) as Readonly<ApiServiceCalls>;
+
+export default ApiService;
