@@ -10,6 +10,8 @@ import {
   TabActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
+import {AppInfoUtil} from '../native/AppInfoUtil';
+import {ScreenUtil} from '../utils/ScreenUtil';
 
 export interface MutableRef<T> {
   current: T;
@@ -22,8 +24,10 @@ export const routeNameRef: MutableRef<string | undefined> = {current: undefined}
 
 type FaceReader = () => boolean;
 
-// The login store tells which face shows; until it registers, the full (B) face.
-let readIsBFace: FaceReader = () => true;
+// The login store tells which face shows. Until it registers, the face the
+// store starts on: A on the iOS store build, B everywhere else.
+const startFace: FaceReader = () => !(ScreenUtil.isIOS && AppInfoUtil.IS_STORE);
+let readIsBFace: FaceReader = startFace;
 
 /** The login store registers how to read `isBFace`. */
 export function registerFaceReader(reader: FaceReader): void {

@@ -2,11 +2,13 @@
 // The browser entry and the Jest setup call this once.
 import {installNativeModule} from '../NativeBridge';
 import {simAppInfo} from './AppInfo';
+import {simBuglyModule} from './BuglyModule';
 import {simDeviceInfo} from './DeviceInfo';
 import {simDriver} from './driver';
 import {simHotUpdate} from './HotUpdate';
 import {readSimLog, simLogModule} from './LogModule';
 import {simNetInfo} from './NetInfo';
+import {simZbSdk} from './zbsdk';
 import {simKeyboardManager} from './ReactNativeKeyboardManager';
 import {simHapticFeedback} from './RNHapticFeedback';
 import {simVxCloud} from './VxCloud';
@@ -23,6 +25,8 @@ export function installSimulatedModules(): void {
   installNativeModule('RNCNetInfo', simNetInfo);
   installNativeModule('DeviceInfoClient', simDeviceInfo);
   installNativeModule('HotUpdateClient', simHotUpdate);
+  installNativeModule('zbsdk', simZbSdk);
+  installNativeModule('BuglyModule', simBuglyModule);
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
   installNativeModule('RNHapticFeedback', simHapticFeedback);
   installNativeModule('VxCloud', simVxCloud);

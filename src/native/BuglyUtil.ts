@@ -1,0 +1,64 @@
+// The crash reporter (native module "BuglyModule"): initialisation with the
+// configured id and the channel name, device model, user data, custom log
+// lines and caught exceptions. Log lines and exception texts are redacted.
+import {channel_map, config} from '../config/config';
+import {redactText} from '../utils/redact';
+import {AppInfoUtil} from './AppInfoUtil';
+import {getNativeModule} from './NativeBridge';
+
+const MODULE = 'BuglyModule';
+
+function fire(method: string, ...args: unknown[]): void {
+  const m = getNativeModule<Record<string, any>>(MODULE);
+  const fn = m?.[method];
+  if (typeof fn !== 'function') {
+    return;
+  }
+  try {
+    fn.apply(m, args);
+  } catch (e) {
+    console.log(`BuglyModule.${method} 调用失败`, e);
+  }
+}
+
+export class BuglyUtil {
+  /** Taken from the configuration in force when this wrapper loads. */
+  static readonly appId: string = config._c6;
+
+  static initCrashReport(options: Record<string, unknown> = {}): void {
+    fire('initCrashReport', {appId: BuglyUtil.appId, ...options});
+    const m = getNativeModule<Record<string, any>>(MODULE);
+    if (typeof m?.setAppChannel === 'function') {
+      fire('setAppChannel', channel_map[AppInfoUtil.CHANNEL_ID]);
+    }
+  }
+
+  static setDeviceID(id: string): void {
+    fire('setDeviceID', id);
+  }
+
+  static setDeviceModel(text: string): void {
+    fire('setDeviceModel', text);
+  }
+
+  static putUserData(key: string, text: string): void {
+    fire('putUserData', key, text);
+  }
+
+  static buglySetLog(text: string, tag = 'BuglyLog'): void {
+    fire('buglySetLog', redactText(String(text)), tag);
+  }
+
+  static postCatchedException(text: string): void {
+    fire('postCatchedException', redactText(String(text ?? '')));
+  }
+
+  /** "页面跳转：prev->next" when the focused route changed; nothing otherwise. */
+  static logRouteChange(previous: string | undefined, next: string | undefined): void {
+    if (previous !== next) {
+      BuglyUtil.buglySetLog(`页面跳转：${previous}->${next}`);
+    }
+  }
+}
+
+export default BuglyUtil;

@@ -1,0 +1,199 @@
+// The analytics and customer-service chat SDK (native module "zbsdk"): its
+// initialisation after consent, the ready notice zbInitEnd, events, logins,
+// trace batches, the chat page, and the SDK's own events.
+import {AppEvent} from '../config/AppEvent';
+import {config, HttpDefaults, preConfig} from '../config/config';
+import {aiChatReport} from '../network/AccountService';
+import {EventBus} from '../utils/EventBus';
+import {redact} from '../utils/redact';
+import {ScreenUtil} from '../utils/ScreenUtil';
+import {
+  addNativeListener,
+  callNative,
+  callNativeAsync,
+  getNativeModule,
+  type NativeSubscription,
+} from './NativeBridge';
+
+const MODULE = 'zbsdk';
+const MAX_ATTEMPTS = 3;
+
+export const ZBListener = Object.freeze({
+  onHandleNewMsg: 'onHandleNewMsg',
+  unReadMessageNum: 'unReadMessageNum',
+  sessionStopNotify: 'sessionStopNotify',
+} as const);
+
+/** One line of a trace log, as the cloud-phone session hands it over. */
+export interface BatchEvent {
+  data: Record<string, string>;
+  userId: string;
+  eventName: string;
+}
+
+type ZbModule = Record<string, any> & {supportsExtraString?: boolean};
+
+function mod(): ZbModule | undefined {
+  return getNativeModule<ZbModule>(MODULE);
+}
+
+/** Calls a native method when the module offers it; nothing comes back. */
+function fire(method: string, ...args: unknown[]): void {
+  const m = mod();
+  const fn = m?.[method];
+  if (typeof fn !== 'function') {
+    return;
+  }
+  try {
+    fn.apply(m, args);
+  } catch (e) {
+    console.log(`zbsdk.${method} 调用失败`, e);
+  }
+}
+
+/** A native query when offered; without it the promise never settles. */
+function query<T>(method: string): Promise<T> {
+  if (typeof mod()?.[method] !== 'function') {
+    return new Promise<T>(() => {});
+  }
+  return callNative<T>(MODULE, method, [], () => undefined as T);
+}
+
+const platformName = () => (ScreenUtil.isIOS ? 'iOS' : 'Android');
+
+export class ZbUtil {
+  static isInit = false;
+  static onHandleNewMsg: NativeSubscription | undefined;
+  static unReadMessageNum: NativeSubscription | undefined;
+  static sessionStopNotify: NativeSubscription | undefined;
+
+  /** Taken from the configuration in force when this wrapper loads. */
+  private static appId: string = config._c0;
+  private static appKey: string = config._c1;
+
+  static init(): void {
+    if (ScreenUtil.isIOS && HttpDefaults.env === 'qa') {
+      ZbUtil.appId = preConfig._c0;
+      ZbUtil.appKey = preConfig._c1;
+    }
+    console.log('智齿SDK初始化开始', platformName());
+    ZbUtil.isInit = false;
+    ZbUtil.attempt(1);
+    ZbUtil.customerInit();
+    ZbUtil.subscribe();
+  }
+
+  private static attempt(count: number): void {
+    if (!ZbUtil.appId || !ZbUtil.appKey) {
+      console.log('智齿SDK初始化失败: appId 或 appKey 为空');
+      return;
+    }
+    callNativeAsync(MODULE, 'init', [ZbUtil.appId, ZbUtil.appKey, platformName()], () =>
+      Promise.reject(new Error('zbsdk 不可用')),
+    ).then(
+      result => {
+        console.log('智齿SDK初始化成功', redact(result));
+        ZbUtil.isInit = true;
+        EventBus.emit(AppEvent.zbInitEnd);
+      },
+      error => {
+        console.log(`智齿SDK初始化失败(第${count}次)`, redact(error));
+        ZbUtil.isInit = false;
+        if (count < MAX_ATTEMPTS) {
+          ZbUtil.attempt(count + 1);
+        }
+      },
+    );
+  }
+
+  private static subscribe(): void {
+    ZbUtil.onHandleNewMsg = addNativeListener(MODULE, ZBListener.onHandleNewMsg, event => {
+      console.log('智齿SDK onHandleNewMsg', redact(event));
+    });
+    ZbUtil.unReadMessageNum = addNativeListener(MODULE, ZBListener.unReadMessageNum, event => {
+      const data = (event as {data?: unknown} | undefined)?.data;
+      if (data === undefined) {
+        EventBus.emit(AppEvent.noticeCustomerUnReadNum);
+      } else {
+        EventBus.emit(AppEvent.noticeCustomerUnReadNum, data);
+      }
+    });
+    ZbUtil.sessionStopNotify = addNativeListener(MODULE, ZBListener.sessionStopNotify, () => {
+      aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}).catch(e =>
+        console.log('aiChatReport 失败', redact(e)),
+      );
+    });
+  }
+
+  /** Removes the native subscriptions that exist. */
+  static finish(): void {
+    ZbUtil.onHandleNewMsg?.remove();
+    ZbUtil.unReadMessageNum?.remove();
+    ZbUtil.sessionStopNotify?.remove();
+  }
+
+  static setLogin(userId: string = '', record: Record<string, unknown> = {}): void {
+    fire('setLogin', userId, record);
+  }
+
+  static setRegister(userId: string = '', record: Record<string, unknown> = {}): void {
+    fire('setRegister', userId, record);
+  }
+
+  static setOnEvent(eventId: string, record: Record<string, string>, userId: string): void {
+    if (ScreenUtil.isIOS) {
+      fire('setOnEvent', userId, eventId, record);
+    } else {
+      fire('setOnEvent', eventId, record);
+    }
+  }
+
+  /** Handed over whether or not the SDK is initialised. */
+  static setBatchEvents(list: BatchEvent[]): void {
+    fire('setBatchEvents', list);
+  }
+
+  static setAccessPage(page: unknown): void {
+    fire('setAccessPage', page);
+  }
+
+  static customerInit(): void {
+    fire('customerInit');
+  }
+
+  static showCustomerServicePop(url: string, flag = true, extra?: string): void {
+    if (ScreenUtil.isIOS && !mod()?.supportsExtraString) {
+      fire('showCustomerServicePop', url, flag);
+    } else {
+      fire('showCustomerServicePop', url, flag, extra);
+    }
+  }
+
+  static dismissCustomerServicePop(): void {
+    fire('dismissCustomerServicePop');
+  }
+
+  static showMsgListPop(value: unknown): void {
+    fire('showMsgListPop', value);
+  }
+
+  static dismissMsgListPop(): void {
+    fire('dismissMsgListPop');
+  }
+
+  /** Never settles when the SDK has no such query: do not wait on it. */
+  static customerServicePopIsShowing(): Promise<unknown> {
+    return query('customerServicePopIsShowing');
+  }
+
+  /** Never settles when the SDK has no such query: do not wait on it. */
+  static messageListPopIsShowing(): Promise<unknown> {
+    return query('messageListPopIsShowing');
+  }
+
+  static stopCurrentSession(): void {
+    fire('stopCurrentSession');
+  }
+}
+
+export default ZbUtil;

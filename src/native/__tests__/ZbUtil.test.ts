@@ -1,0 +1,171 @@
+// The analytics SDK wrapper over its twin: init retries, the ready notice,
+// the SDK's events, platform argument orders, and the optional methods.
+import {AppEvent} from '../../config/AppEvent';
+import {HttpDefaults, preConfig, config} from '../../config/config';
+import {aiChatReport} from '../../network/AccountService';
+import {EventBus} from '../../utils/EventBus';
+import {ScreenUtil} from '../../utils/ScreenUtil';
+import {simDriver} from '../sim';
+import {ZbUtil} from '../ZbUtil';
+
+jest.mock('../../utils/ScreenUtil', () => {
+  const actual = jest.requireActual('../../utils/ScreenUtil');
+  return {...actual, ScreenUtil: {...actual.ScreenUtil}};
+});
+jest.mock('../../network/AccountService', () => ({
+  aiChatReport: jest.fn(() => Promise.resolve({code: 200})),
+}));
+
+const platform = ScreenUtil as {isIOS: boolean; isAndroid: boolean};
+const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+const initCalls = () => simDriver.getCalls('zbsdk', 'init');
+const keys = ZbUtil as unknown as {appId: string; appKey: string};
+
+let ready: jest.Mock;
+let sub: {remove(): void};
+
+beforeEach(() => {
+  platform.isIOS = false;
+  platform.isAndroid = true;
+  keys.appId = config._c0;
+  keys.appKey = config._c1;
+  ZbUtil.finish();
+  ready = jest.fn();
+  sub = EventBus.addListener(AppEvent.zbInitEnd, ready);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  (aiChatReport as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  sub.remove();
+  ZbUtil.finish();
+  jest.restoreAllMocks();
+});
+
+describe('init', () => {
+  test.each([
+    [0, 1, true, 1],
+    [2, 3, true, 1],
+    [3, 3, false, 0],
+  ])(
+    '%p failures: %p native calls, isInit %p, %p ready notices',
+    async (fails, calls, ok, notices) => {
+      if (fails) {
+        simDriver.failNext('zbsdk', 'init', new Error('sdk busy'), fails);
+      }
+      ZbUtil.init();
+      expect(ZbUtil.isInit).toBe(false);
+      for (let i = 0; i < 6; i++) {
+        await settle();
+      }
+      expect(initCalls()).toHaveLength(calls);
+      expect(ZbUtil.isInit).toBe(ok);
+      expect(ready).toHaveBeenCalledTimes(notices);
+    },
+  );
+
+  test('the native init gets the id, key and platform; customerInit follows the first attempt', async () => {
+    ZbUtil.init();
+    await settle();
+    expect(initCalls()[0].args).toEqual([config._c0, config._c1, 'Android']);
+    const order = simDriver.getCalls('zbsdk').map(c => c.method);
+    expect(order.indexOf('init')).toBeLessThan(order.indexOf('customerInit'));
+  });
+
+  test.each([
+    [true, () => [preConfig._c0, preConfig._c1, 'iOS']],
+    [false, () => [config._c0, config._c1, 'Android']],
+  ])('env qa, iOS %p: the pre-release pair only on iOS', async (ios, expected) => {
+    platform.isIOS = ios;
+    platform.isAndroid = !ios;
+    const env = HttpDefaults.env;
+    HttpDefaults.env = 'qa';
+    try {
+      ZbUtil.init();
+      await settle();
+      expect(initCalls()[0].args).toEqual(expected());
+    } finally {
+      HttpDefaults.env = env;
+    }
+  });
+
+  test('an empty key: no native init, but customerInit and the three subscriptions', async () => {
+    keys.appKey = '';
+    ZbUtil.init();
+    await settle();
+    expect(initCalls()).toHaveLength(0);
+    expect(simDriver.getCalls('zbsdk', 'customerInit')).toHaveLength(1);
+    for (const e of ['onHandleNewMsg', 'unReadMessageNum', 'sessionStopNotify']) {
+      expect(simDriver.listenerCount('zbsdk', e)).toBe(1);
+    }
+    ZbUtil.finish();
+    expect(simDriver.listenerCount('zbsdk', 'unReadMessageNum')).toBe(0);
+  });
+});
+
+describe('native events', () => {
+  test('unread counts become noticeCustomerUnReadNum, with no value when missing', () => {
+    const seen: unknown[][] = [];
+    const s = EventBus.addListener(AppEvent.noticeCustomerUnReadNum, (...a) => seen.push(a));
+    ZbUtil.init();
+    simDriver.emit('zbsdk', 'unReadMessageNum', {data: 2});
+    simDriver.emit('zbsdk', 'unReadMessageNum', {});
+    s.remove();
+    expect(seen).toEqual([[2], []]);
+  });
+
+  test.each([
+    [false, 1],
+    [true, 2],
+  ])('a stopped chat session is reported (iOS %p, terminal %p)', async (ios, terminal) => {
+    platform.isIOS = ios;
+    platform.isAndroid = !ios;
+    ZbUtil.init();
+    simDriver.emit('zbsdk', 'sessionStopNotify', {});
+    expect(aiChatReport).toHaveBeenCalledWith({type: 3, terminal});
+  });
+});
+
+describe('calls', () => {
+  test('setOnEvent passes the user id first on iOS only', () => {
+    ZbUtil.setOnEvent('c_x', {a: '1'}, 'u1');
+    platform.isIOS = true;
+    ZbUtil.setOnEvent('c_x', {a: '1'}, 'u1');
+    expect(simDriver.getCalls('zbsdk', 'setOnEvent').map(c => c.args)).toEqual([
+      ['c_x', {a: '1'}],
+      ['u1', 'c_x', {a: '1'}],
+    ]);
+  });
+
+  test('the chat page gets the extra text unless iOS lacks supportsExtraString', () => {
+    ZbUtil.showCustomerServicePop('https://x', true, 'extra');
+    platform.isIOS = true;
+    ZbUtil.showCustomerServicePop('https://x', true, 'extra');
+    simDriver.setResult('zbsdk', 'supportsExtraString', false);
+    ZbUtil.showCustomerServicePop('https://x', undefined, 'extra');
+    expect(simDriver.getCalls('zbsdk', 'showCustomerServicePop').map(c => c.args)).toEqual([
+      ['https://x', true, 'extra'],
+      ['https://x', true, 'extra'],
+      ['https://x', true],
+    ]);
+  });
+
+  test('optional methods that are absent do nothing; the query then never settles', async () => {
+    await expect(ZbUtil.customerServicePopIsShowing()).resolves.toBe(false);
+    simDriver.setAbsent('zbsdk', 'customerServicePopIsShowing');
+    simDriver.setAbsent('zbsdk', 'stopCurrentSession');
+    const settled = jest.fn();
+    ZbUtil.customerServicePopIsShowing().then(settled, settled);
+    ZbUtil.stopCurrentSession();
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    expect(simDriver.getCalls('zbsdk', 'stopCurrentSession')).toHaveLength(0);
+  });
+
+  test('batches go to the SDK whether or not it is initialised', () => {
+    ZbUtil.isInit = false;
+    const list = [{data: {user_id: 'u'}, userId: 'u', eventName: ''}];
+    ZbUtil.setBatchEvents(list);
+    expect(simDriver.getCalls('zbsdk', 'setBatchEvents')[0].args).toEqual([list]);
+  });
+});
