@@ -1,8 +1,10 @@
 // The one record of every store instance of the client.
 import {appStore} from './AppStore';
+import {loginStore} from './LoginStore';
 
 export const storeRegistry = {
   appStore,
+  loginStore,
 };
 
 export type StoreRegistry = typeof storeRegistry;

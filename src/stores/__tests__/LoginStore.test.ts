@@ -1,0 +1,46 @@
+import {autorun} from 'mobx';
+
+function loadStore(ios: boolean, applicationId: string): typeof import('../LoginStore') {
+  let mod!: typeof import('../LoginStore');
+  jest.isolateModules(() => {
+    const real = jest.requireActual('../../utils/ScreenUtil');
+    jest.doMock('../../utils/ScreenUtil', () => ({
+      ...real,
+      ScreenUtil: {...real.ScreenUtil, isIOS: ios, isAndroid: !ios},
+    }));
+    const sim = require('../../native/sim');
+    sim.installSimulatedModules();
+    sim.simDriver.setResult('AppInfo', 'APPLICATION_ID', applicationId);
+    mod = require('../LoginStore');
+  });
+  return mod;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.dontMock('../../utils/ScreenUtil');
+});
+
+test.each([
+  [false, 'com.qvo.cloudphone', 'B'],
+  [false, 'com.qvo.cp', 'B'],
+  [true, 'com.qvo.cloudphone', 'B'],
+  [true, 'com.qvo.cp', 'A'],
+])('iOS %p, application id %p: the face starts as %p', (ios, id, face) => {
+  const {loginStore} = loadStore(ios, id);
+  expect(loginStore.appFace).toBe(face);
+  expect(loginStore.isBFace).toBe(face === 'B');
+});
+
+test('clearUserInfo shows the logged-out state to observers', () => {
+  const {loginStore} = loadStore(false, 'com.qvo.cloudphone');
+  loginStore.userInfo = {uid: '10001'};
+  const seen: unknown[] = [];
+  const stop = autorun(() => seen.push(loginStore.userInfo));
+  loginStore.clearUserInfo();
+  stop();
+  expect(seen).toEqual([{uid: '10001'}, null]);
+});
