@@ -1,0 +1,82 @@
+// A text button over MyPressable, grey while inactive, with an optional
+// spinner at its right end.
+import React from 'react';
+import {StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
+import {scaleSizeW} from '../utils/ScreenUtil';
+import {MyActivityIndicator} from './MyActivityIndicator';
+import {MyPressable, type TrackEventData} from './MyPressable';
+
+export interface MyButtonProps {
+  title?: string;
+  background?: string;
+  isActive?: boolean;
+  textColor?: string;
+  textStyle?: StyleProp<TextStyle>;
+  icon?: React.ReactNode;
+  /** true disables the press. */
+  dissable?: boolean;
+  isLoading?: boolean;
+  loadColor?: string;
+  click_delay?: number;
+  event_name?: string;
+  event_data?: TrackEventData;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export const INACTIVE_BACKGROUND = '#B2B2B2';
+
+export function MyButton({
+  title,
+  background = 'transparent',
+  isActive = true,
+  textColor = 'white',
+  textStyle,
+  icon,
+  dissable = false,
+  isLoading = false,
+  loadColor,
+  click_delay,
+  event_name,
+  event_data,
+  onPress,
+  style,
+  testID,
+}: MyButtonProps): React.JSX.Element {
+  return (
+    <MyPressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={dissable}
+      click_delay={click_delay}
+      event_name={event_name}
+      event_data={event_data}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {backgroundColor: isActive ? background : INACTIVE_BACKGROUND},
+        style,
+      ]}>
+      {icon}
+      <Text style={[styles.title, {color: textColor}, textStyle]}>{title}</Text>
+      {isLoading ? (
+        <MyActivityIndicator size="small" color={loadColor} style={styles.spinner} />
+      ) : null}
+    </MyPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+  },
+  title: {fontSize: scaleSizeW(32)},
+  spinner: {position: 'absolute', right: scaleSizeW(20)},
+});
+
+export default MyButton;

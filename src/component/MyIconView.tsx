@@ -1,0 +1,121 @@
+// Icons of the icon table, drawn by name at a size and colour, optionally as
+// a tap target.
+import React, {forwardRef, memo} from 'react';
+import {View, type StyleProp, type ViewStyle} from 'react-native';
+import {SvgXml} from 'react-native-svg';
+import {SvgIconMap} from '../resources/SvgIconMap';
+import ScreenUtil from '../utils/ScreenUtil';
+import {MyPressable, type TrackEventData} from './MyPressable';
+
+const ICON_HIT_SLOP = {top: 10, bottom: 10, left: 10, right: 10};
+
+/**
+ * The SVG-from-XML view's colour: every fill colour that the drawing names
+ * (attributes and style declarations, "none" aside) becomes `color`; strokes
+ * keep theirs.
+ */
+export function overrideFills(xml: string, color: string): string {
+  if (!color) {
+    return xml;
+  }
+  return xml
+    .replace(/(^|[\s"';])fill(\s*=\s*)(["'])(?!\s*none\s*\3)[^"']*\3/gi, `$1fill$2$3${color}$3`)
+    .replace(/([\s"';{]|^)fill(\s*:\s*)(?!\s*none\b)[^;"'}]+/gi, `$1fill$2${color}`);
+}
+
+/**
+ * Recolouring of a whole document: every fill and stroke attribute written as
+ * "#" and six lower-case hexadecimal digits becomes `color`; colours written
+ * any other way stay.
+ */
+export function recolorBase(xml: string, color: string): string {
+  if (!color) {
+    return xml;
+  }
+  return xml
+    .replace(/(^|[^\w-])fill="#[0-9a-f]{6}"/g, `$1fill="${color}"`)
+    .replace(/(^|[^\w-])stroke="#[0-9a-f]{6}"/g, `$1stroke="${color}"`);
+}
+
+export interface MyIconViewProps {
+  name: string;
+  /** Width and height in points. */
+  size?: number;
+  color?: string;
+  isBase?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  event_name?: string;
+  event_data?: TrackEventData;
+  testID?: string;
+}
+
+function logMissing(name: string): void {
+  const line = '='.repeat(40);
+  console.log(`${line}\nNo Icon Named ${name} Was Found!\n${line}`);
+}
+
+const IconView = forwardRef<React.ComponentRef<typeof View>, MyIconViewProps>(function Icon(
+  {
+    name,
+    size = 30,
+    color = '',
+    isBase = false,
+    style = {},
+    onPress,
+    event_name,
+    event_data,
+    testID,
+  },
+  ref,
+) {
+  const xml: string | undefined = (SvgIconMap as Record<string, string | undefined>)[name];
+  if (onPress) {
+    return (
+      <MyPressable
+        ref={ref}
+        testID={testID}
+        onPress={onPress}
+        event_name={event_name}
+        event_data={event_data}
+        style={style}
+        hitSlop={ICON_HIT_SLOP}
+        accessibilityRole="button">
+        {xml ? (
+          <SvgXml
+            xml={overrideFills(xml, color)}
+            width={size}
+            height={size}
+            fill={color || undefined}
+          />
+        ) : null}
+      </MyPressable>
+    );
+  }
+  if (!xml) {
+    logMissing(name);
+    return null;
+  }
+  const inner =
+    !isBase || ScreenUtil.isWeb ? (
+      <SvgXml
+        xml={overrideFills(xml, color)}
+        width={size}
+        height={size}
+        fill={color || undefined}
+      />
+    ) : (
+      <SvgXml xml={recolorBase(xml, color)} width={size} height={size} fill={color || undefined} />
+    );
+  // The drawing sits in a box of its own size, which takes the style and the reference.
+  return (
+    <View ref={ref} testID={testID} style={[{width: size, height: size}, style]}>
+      {inner}
+    </View>
+  );
+});
+
+/** Redrawn only when a property changes. */
+export const MyIconView = memo(IconView);
+
+export default MyIconView;

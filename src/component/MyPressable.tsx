@@ -1,0 +1,67 @@
+// The pressable behind the client's taps: it drops repeated presses for a
+// short time and, given a tracking event, reports it and records the page
+// source before it runs the press handler.
+import React, {forwardRef} from 'react';
+import {Pressable, type PressableProps, type View} from 'react-native';
+import {getRouteDepth} from '../navigation/NavigationUtil';
+import {Track} from '../report/Track';
+import {myDebounce} from '../utils/ToolUtil';
+
+export type TrackEventData = Record<string, unknown>;
+
+export interface MyPressableProps extends Omit<PressableProps, 'onPress' | 'children'> {
+  onPress?: () => void;
+  /** Debounce window in ms; 0 (or any false value) turns it off. */
+  click_delay?: number;
+  event_name?: string;
+  event_data?: TrackEventData;
+  children?: React.ReactNode;
+}
+
+export const DEFAULT_CLICK_DELAY = 300;
+
+function nonEmptyText(v: unknown): v is string | number {
+  return (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+}
+
+/** Reports a tracked press and records the page source at the current depth. */
+export function trackPress(event_name: string | undefined, event_data?: TrackEventData): void {
+  const depth = getRouteDepth();
+  console.log(`MyPressable 页面栈深度: ${depth}`);
+  if (!event_name) {
+    return;
+  }
+  const data = event_data ?? {};
+  Track.report(event_name, data);
+  const source = nonEmptyText(data.c_page_name)
+    ? data.c_page_name
+    : nonEmptyText(data.button_name)
+      ? data.button_name
+      : undefined;
+  if (source !== undefined) {
+    Track.tempPageSource[depth] = String(source);
+  }
+}
+
+export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressableProps>(
+  function Pressed(
+    {onPress, click_delay = DEFAULT_CLICK_DELAY, event_name, event_data, children, ...rest},
+    ref,
+  ) {
+    const handle = () => {
+      trackPress(event_name, event_data);
+      onPress?.();
+    };
+    // The debounce window belongs to this rendering: a new rendering starts closed.
+    const press = click_delay
+      ? myDebounce(handle, {delay: click_delay, isImmediately: true})
+      : handle;
+    return (
+      <Pressable ref={ref} {...rest} onPress={() => press()}>
+        {children}
+      </Pressable>
+    );
+  },
+);
+
+export default MyPressable;
