@@ -1,6 +1,6 @@
 // Route table of the stand-in: a path pattern of the service's table, with
 // "{v}" where the version segment stands, to a handler of the opened params.
-import type {IncomingHttpHeaders} from 'node:http';
+import type {IncomingHttpHeaders, IncomingMessage, ServerResponse} from 'node:http';
 import type {EnvName} from './settings.ts';
 import type {StandInState} from './state.ts';
 
@@ -62,4 +62,30 @@ export function route(pattern: string, handler: Handler, opts: RouteOptions = {}
 
 export function findRoute(apiPath: string): Route | undefined {
   return routes.find(r => r.pattern.test(apiPath));
+}
+
+/** What a plain endpoint gets besides the request and the response. */
+export interface RawCtx {
+  state: StandInState;
+  url: URL;
+  say(line: string): void;
+  /** The fault switch that matched this path, if any. */
+  fault?: {kind: string; status?: number; ms?: number};
+}
+
+export type RawHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: RawCtx,
+) => void | Promise<void>;
+
+const rawRoutes: Array<{prefix: string; handler: RawHandler}> = [];
+
+/** A plain endpoint (no envelope) for every path that starts with `prefix`, e.g. "/download/". */
+export function rawRoute(prefix: string, handler: RawHandler): void {
+  rawRoutes.push({prefix, handler});
+}
+
+export function findRawRoute(pathname: string): RawHandler | undefined {
+  return rawRoutes.find(r => pathname.startsWith(r.prefix))?.handler;
 }

@@ -8,7 +8,7 @@ import type {AddressInfo, Socket} from 'node:net';
 import {encipher, openEnvelope} from './envelope.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
 import {seedState, shapeState, type StandInState} from './state.ts';
-import {findRoute, ApiFail, type Ctx} from './router.ts';
+import {findRawRoute, findRoute, ApiFail, type Ctx} from './router.ts';
 import './routes/index.ts';
 
 export type FaultKind =
@@ -21,7 +21,8 @@ export type FaultKind =
   | 'notjson' // code 200 status, body that is not JSON
   | 'wrongkey' // data enciphered under another key
   | 'answer' // code 200 with `data` (enciphered), for any API path
-  | 'echo'; // code 200 with the request as data: method, path, opened params, headers
+  | 'echo' // code 200 with the request as data: method, path, opened params, headers
+  | 'short'; // a plain download that stops halfway through its announced length
 
 export interface Fault {
   kind: FaultKind;
@@ -323,6 +324,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const segs = url.pathname.split('/').filter(Boolean);
       if (opts.testMode && segs[0] === '__test') {
         return await handleTest(req, res, segs[1] ?? '');
+      }
+      const raw = findRawRoute(url.pathname);
+      if (raw) {
+        const fault = takeFault('', url.pathname.slice(1));
+        return await raw(req, res, {state, url, say, fault});
       }
       const base = segs.length > 1 ? bases.get(segs[0]) : undefined;
       if (base && (base.kind === 'api' || base.kind === 'promo')) {

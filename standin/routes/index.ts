@@ -1,3 +1,6 @@
 // Every endpoint group of the stand-in registers itself on import.
 import './account.ts';
 import './cloudphone.ts';
+import './promotion.ts';
+import './refresh.ts';
+import './download.ts';

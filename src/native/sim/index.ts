@@ -5,6 +5,7 @@ import {simAppInfo} from './AppInfo';
 import {simBuglyModule} from './BuglyModule';
 import {simDeviceInfo} from './DeviceInfo';
 import {simDriver} from './driver';
+import {simFileClient} from './FileClient';
 import {simHotUpdate} from './HotUpdate';
 import {readSimLog, simLogModule} from './LogModule';
 import {simNetInfo} from './NetInfo';
@@ -25,6 +26,7 @@ export function installSimulatedModules(): void {
   installNativeModule('RNCNetInfo', simNetInfo);
   installNativeModule('DeviceInfoClient', simDeviceInfo);
   installNativeModule('HotUpdateClient', simHotUpdate);
+  installNativeModule('FileClient', simFileClient);
   installNativeModule('zbsdk', simZbSdk);
   installNativeModule('BuglyModule', simBuglyModule);
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);

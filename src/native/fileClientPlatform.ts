@@ -1,0 +1,78 @@
+// The handset's file client: react-native-blob-util, loaded on first use so
+// that builds and tests that install a twin never load it.
+import {ScreenUtil} from '../utils/ScreenUtil';
+import type {DownloadOptions, FileClient} from './FileClient';
+
+let cached: FileClient | undefined;
+
+export function platformFileClient(): FileClient {
+  if (cached) {
+    return cached;
+  }
+  const Blob = require('react-native-blob-util').default;
+  const fs = Blob.fs;
+  const lower = (h: Record<string, unknown> = {}) =>
+    Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), String(v)]));
+  cached = {
+    dirs: {CacheDir: fs.dirs.CacheDir, DocumentDir: fs.dirs.DocumentDir},
+    exists: path => fs.exists(path),
+    isDir: path => fs.isDir(path),
+    stat: async path => {
+      const s = await fs.stat(path);
+      return {
+        path: s.path,
+        filename: s.filename,
+        size: Number(s.size),
+        lastModified: Number(s.lastModified),
+        type: s.type === 'directory' ? 'directory' : 'file',
+      };
+    },
+    ls: dir => fs.ls(dir),
+    mkdir: path => fs.mkdir(path),
+    unlink: path => fs.unlink(path),
+    mv: (from, to) => fs.mv(from, to).then(() => undefined),
+    cp: (from, to) => fs.cp(from, to).then(() => undefined),
+    readFile: (path, encoding) => fs.readFile(path, encoding),
+    writeFile: (path, data, encoding) => fs.writeFile(path, data, encoding).then(() => undefined),
+    hash: (path, algorithm) => fs.hash(path, algorithm),
+    download: async (o: DownloadOptions) => {
+      const task = Blob.config({
+        fileCache: true,
+        ...(o.path ? {path: o.path} : {}),
+        ...(o.appendExt ? {appendExt: o.appendExt} : {}),
+        ...(o.session ? {session: o.session} : {}),
+      }).fetch(o.method ?? 'GET', o.url, o.headers ?? {});
+      if (o.onProgress) {
+        task.progress({count: o.progressCount ?? 10}, (received: unknown, total: unknown) =>
+          o.onProgress!(Number(received), Number(total)),
+        );
+      }
+      const res = await task;
+      const info = res.info();
+      return {
+        status: Number(info.status),
+        path: o.method === 'HEAD' ? '' : res.path(),
+        headers: lower(info.headers),
+      };
+    },
+    openFile: async (path, mime) => {
+      if (ScreenUtil.isAndroid) {
+        await Blob.android.actionViewIntent(path, mime);
+      } else {
+        Blob.ios.openDocument(path);
+      }
+    },
+    saveToPhotoLibrary: async path => {
+      if (!ScreenUtil.isAndroid) {
+        throw new Error('此设备不支持保存到相册');
+      }
+      const name = String(path).split('/').pop() ?? 'image.jpg';
+      await Blob.MediaCollection.copyToMediaStore(
+        {name, parentFolder: '', mimeType: 'image/jpeg'},
+        'Image',
+        path,
+      );
+    },
+  };
+  return cached;
+}

@@ -1,0 +1,7 @@
+// The browser build's file client is its fetch/Blob twin.
+import type {FileClient} from './FileClient';
+import {simFileClient} from './sim/FileClient';
+
+export function platformFileClient(): FileClient {
+  return simFileClient;
+}

@@ -1,0 +1,7 @@
+// Twin of the file client for the tests: an in-memory file system whose
+// downloads go over real HTTP (fetch). Opening a file only records the call.
+import {createMemoryFiles} from './memoryFiles';
+
+export const simFiles = createMemoryFiles({});
+
+export const simFileClient = simFiles.client;

@@ -1,0 +1,219 @@
+// An in-memory file system with downloads over fetch: the file client of the
+// tests and of the browser build. Every call is recorded by the driver and
+// can be failed with simDriver.failNext('FileClient', method, error).
+import {md5, sha1} from '@noble/hashes/legacy.js';
+import {sha256} from '@noble/hashes/sha2.js';
+import {bytesToHex} from '@noble/hashes/utils.js';
+import type {DownloadOptions, FileClient, FileEncoding, FileStat} from '../FileClient';
+import {simDriver} from './driver';
+
+const NAME = 'FileClient';
+
+interface Entry {
+  bytes: Uint8Array;
+  mtime: number;
+}
+
+export interface MemoryFiles {
+  client: FileClient;
+  /** The bytes of a file, for tests. */
+  read(path: string): Uint8Array | undefined;
+  /** Lays a file down directly, for tests. */
+  write(path: string, bytes: Uint8Array | string): void;
+  paths(): string[];
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(bin);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) {
+    out[i] = bin.charCodeAt(i);
+  }
+  return out;
+}
+
+const parentOf = (p: string) => p.slice(0, Math.max(0, p.lastIndexOf('/'))) || '/';
+const clean = (p: string) => String(p ?? '').replace(/^file:\/\//, '');
+
+export function createMemoryFiles(opts: {
+  openFile?: (path: string, mime: string, bytes: Uint8Array) => void;
+}): MemoryFiles {
+  const files = new Map<string, Entry>();
+  const dirs = new Set<string>();
+  const roots = {CacheDir: '/sim/cache', DocumentDir: '/sim/documents'};
+  let picked = 0;
+
+  const seed = () => {
+    files.clear();
+    dirs.clear();
+    dirs.add('/');
+    mkdirs(roots.CacheDir);
+    mkdirs(roots.DocumentDir);
+  };
+  function mkdirs(p: string) {
+    let cur = clean(p);
+    while (cur && cur !== '/' && !dirs.has(cur)) {
+      dirs.add(cur);
+      cur = parentOf(cur);
+    }
+  }
+  const put = (p: string, bytes: Uint8Array) => {
+    const path = clean(p);
+    mkdirs(parentOf(path));
+    files.set(path, {bytes, mtime: Date.now()});
+  };
+  const missing = (p: string) => new Error(`文件不存在: ${p}`);
+
+  /** Records the call, then runs it unless the driver fails it. */
+  const op =
+    <A extends unknown[], R>(method: string, run: (...args: A) => R | Promise<R>) =>
+    (...args: A): Promise<R> => {
+      simDriver.record(NAME, method, args);
+      const f = simDriver.takeFailure(NAME, method);
+      if (f.failed) {
+        return Promise.reject(f.error);
+      }
+      try {
+        return Promise.resolve(run(...args));
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
+
+  const entry = (p: string): Entry => {
+    const e = files.get(clean(p));
+    if (!e) {
+      throw missing(p);
+    }
+    return e;
+  };
+
+  async function download(o: DownloadOptions) {
+    const method = o.method ?? 'GET';
+    const res = await fetch(o.url, {method, headers: o.headers});
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v;
+    });
+    if (method === 'HEAD') {
+      return {status: res.status, path: '', headers};
+    }
+    const length = Number(headers['content-length']);
+    const total = Number.isFinite(length) && length > 0 ? length : -1;
+    const count = Math.max(1, o.progressCount ?? 10);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    let reported = 0;
+    const reader = res.body?.getReader();
+    while (reader) {
+      const {done, value} = await reader.read();
+      if (done) {
+        break;
+      }
+      chunks.push(value);
+      received += value.length;
+      if (total < 0 || received >= ((reported + 1) * total) / count) {
+        reported += 1;
+        o.onProgress?.(received, total);
+      }
+    }
+    const body = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      body.set(c, at);
+      at += c.length;
+    }
+    picked += 1;
+    const path = o.path
+      ? clean(o.path)
+      : `${roots.CacheDir}/${o.session ?? 'cache'}/dl${picked}${o.appendExt ? `.${o.appendExt}` : ''}`;
+    put(path, body);
+    return {status: res.status, path, headers};
+  }
+
+  const client: FileClient = {
+    dirs: roots,
+    exists: op('exists', (p: string) => files.has(clean(p)) || dirs.has(clean(p))),
+    isDir: op('isDir', (p: string) => dirs.has(clean(p))),
+    stat: op('stat', (p: string): FileStat => {
+      const path = clean(p);
+      const name = path.split('/').pop() ?? '';
+      if (dirs.has(path)) {
+        return {path, filename: name, size: 0, lastModified: 0, type: 'directory'};
+      }
+      const e = entry(path);
+      return {path, filename: name, size: e.bytes.length, lastModified: e.mtime, type: 'file'};
+    }),
+    ls: op('ls', (d: string) => {
+      const dir = clean(d);
+      if (!dirs.has(dir)) {
+        throw missing(d);
+      }
+      const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+      const names = new Set<string>();
+      for (const p of [...files.keys(), ...dirs]) {
+        if (p.startsWith(prefix) && p !== dir) {
+          names.add(p.slice(prefix.length).split('/')[0]);
+        }
+      }
+      return [...names];
+    }),
+    mkdir: op('mkdir', (p: string) => mkdirs(p)),
+    unlink: op('unlink', (p: string) => {
+      const path = clean(p);
+      files.delete(path);
+      for (const k of [...files.keys()]) {
+        if (k.startsWith(`${path}/`)) {
+          files.delete(k);
+        }
+      }
+      for (const k of [...dirs]) {
+        if (k === path || k.startsWith(`${path}/`)) {
+          dirs.delete(k);
+        }
+      }
+    }),
+    mv: op('mv', (from: string, to: string) => {
+      const e = entry(from);
+      files.delete(clean(from));
+      put(to, e.bytes);
+    }),
+    cp: op('cp', (from: string, to: string) => put(to, entry(from).bytes.slice())),
+    readFile: op('readFile', (p: string, encoding: FileEncoding) => {
+      const bytes = entry(p).bytes;
+      return encoding === 'base64' ? toBase64(bytes) : new TextDecoder().decode(bytes);
+    }),
+    writeFile: op('writeFile', (p: string, data: string, encoding: FileEncoding) =>
+      put(p, encoding === 'base64' ? fromBase64(data) : new TextEncoder().encode(data)),
+    ),
+    hash: op('hash', (p: string, algorithm: 'md5' | 'sha1' | 'sha256') => {
+      const bytes = entry(p).bytes;
+      const fn = algorithm === 'md5' ? md5 : algorithm === 'sha1' ? sha1 : sha256;
+      return bytesToHex(fn(bytes));
+    }),
+    download: op('download', download),
+    openFile: op('openFile', (p: string, mime: string) => opts.openFile?.(p, mime, entry(p).bytes)),
+    saveToPhotoLibrary: op('saveToPhotoLibrary', (p: string) => {
+      entry(p);
+    }),
+  };
+
+  seed();
+  simDriver.onReset(seed);
+
+  return {
+    client,
+    read: p => files.get(clean(p))?.bytes,
+    write: (p, bytes) =>
+      put(p, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes),
+    paths: () => [...files.keys()],
+  };
+}

@@ -1,0 +1,24 @@
+// What the client refreshes its process-wide values from: the stream delay
+// thresholds, the user's IP and the share configuration. Tests shape the
+// answers through POST /__test/state ({delayConfig}, {userIp}, {shareConfig}).
+import {route} from '../router.ts';
+
+route('account/pb/api/app/system/{v}/networkDelayQualityConfig', ({state}) => ({
+  excellentValue: 50,
+  laggyValue: 300,
+  ...((state.delayConfig as Record<string, unknown> | undefined) ?? {}),
+}));
+
+route('account/pb/api/app/user/{v}/getUserIp', ({state, headers}) => {
+  const forwarded = headers['x-forwarded-for'];
+  return {
+    ip: typeof forwarded === 'string' ? forwarded.split(',')[0].trim() : '127.0.0.1',
+    iv: '1',
+    ...((state.userIp as Record<string, unknown> | undefined) ?? {}),
+  };
+});
+
+route('cloudphone/pt/api/app/share/{v}/getShareConfig', ({state}) => ({
+  unUsedDuration: 5,
+  ...((state.shareConfig as Record<string, unknown> | undefined) ?? {}),
+}));
