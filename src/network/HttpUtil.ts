@@ -184,18 +184,33 @@ export function queryString(data: Record<string, unknown>): string {
 
 const LOG_LIMIT = 4000;
 const LIST_LIMIT = 20;
+const TEXT_LIMIT = 300;
+/** Longer than any secret: one cut across a secret still masks it whole. */
+const TEXT_WINDOW = 512;
 const PARAM_SECRETS = ['code', 'codeValue'];
 
-/** A smaller copy for the log: long lists are cut (secrets are masked afterwards). */
-function clip(value: unknown, depth = 0): unknown {
+/** A long text for the log: masked within a window, then cut. */
+function clipText(text: string): string {
+  if (text.length <= TEXT_LIMIT) {
+    return redactText(text);
+  }
+  const head = redactText(text.slice(0, TEXT_LIMIT + TEXT_WINDOW)).slice(0, TEXT_LIMIT);
+  return `${head}…(${text.length})`;
+}
+
+/** A smaller copy for the log: long lists and texts are cut (and texts masked). */
+function forLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return clipText(value);
+  }
   if (Array.isArray(value)) {
-    const head = value.slice(0, LIST_LIMIT).map(v => clip(v, depth + 1));
+    const head = value.slice(0, LIST_LIMIT).map(v => forLog(v, depth + 1));
     return value.length > LIST_LIMIT ? [...head, `…(+${value.length - LIST_LIMIT})`] : head;
   }
   if (value && typeof value === 'object' && depth < 8) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = clip(v, depth + 1);
+      out[k] = forLog(v, depth + 1);
     }
     return out;
   }
@@ -207,10 +222,10 @@ function logText(value: unknown): string {
   try {
     text =
       typeof value === 'string'
-        ? redactText(value)
-        : (JSON.stringify(redact(clip(value))) ?? String(value));
+        ? clipText(value)
+        : (JSON.stringify(redact(forLog(value))) ?? String(value));
   } catch {
-    text = String(value);
+    text = '[unprintable]';
   }
   return text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}…(${text.length})` : text;
 }

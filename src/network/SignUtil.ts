@@ -145,7 +145,8 @@ export function utf8Decode(bytes: Uint8Array, strict = true): string {
 // ---- Base64 ----
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const LOOKUP = new Int16Array(128).fill(-1);
+// Value of each character code below 256; -1 for characters outside the alphabets.
+const LOOKUP = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) {
   LOOKUP[ALPHABET.charCodeAt(i)] = i;
 }
@@ -176,33 +177,60 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+function notBase64(text: string, at: number): never {
+  throw new SyntaxError(`not Base64: character ${JSON.stringify(text.charAt(at))} at ${at}`);
+}
+
 /** Decodes standard or URL-safe Base64; white space is skipped, anything else fails. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(input: string): Uint8Array {
+  const text = /\s/.test(input) ? input.replace(/\s+/g, '') : input;
   let end = text.length;
-  while (end > 0 && (text[end - 1] === '=' || text.charCodeAt(end - 1) <= 32)) {
+  while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */) {
     end--;
   }
-  const out = new Uint8Array(Math.floor((end * 3) / 4));
-  let acc = 0;
-  let bits = 0;
+  const whole = end - (end % 4);
+  const rest = end % 4;
+  if (rest === 1) {
+    notBase64(text, end - 1);
+  }
+  const out = new Uint8Array((whole / 4) * 3 + (rest === 0 ? 0 : rest - 1));
   let o = 0;
-  for (let i = 0; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c <= 32) {
-      continue;
+  for (let i = 0; i < whole; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) > 255) {
+      notBase64(text, i);
     }
-    const v = c < 128 ? LOOKUP[c] : -1;
-    if (v < 0) {
-      throw new SyntaxError(`not Base64: character ${JSON.stringify(text[i])} at ${i}`);
+    const a = LOOKUP[c0];
+    const b = LOOKUP[c1];
+    const c = LOOKUP[c2];
+    const d = LOOKUP[c3];
+    if ((a | b | c | d) < 0) {
+      notBase64(text, i);
     }
-    acc = ((acc << 6) | v) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (acc >> bits) & 0xff;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 255;
+    out[o++] = v & 255;
+  }
+  if (rest > 1) {
+    let v = 0;
+    for (let k = 0; k < rest; k++) {
+      const ch = text.charCodeAt(whole + k);
+      const x = ch > 255 ? -1 : LOOKUP[ch];
+      if (x < 0) {
+        notBase64(text, whole + k);
+      }
+      v |= x << (18 - 6 * k);
+    }
+    out[o++] = v >> 16;
+    if (rest === 3) {
+      out[o++] = (v >> 8) & 255;
     }
   }
-  return o === out.length ? out : out.subarray(0, o);
+  return out;
 }
 
 /** Standard Base64 of the UTF-8 bytes of a text. */

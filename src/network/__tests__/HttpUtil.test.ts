@@ -306,6 +306,15 @@ describe('addresses and headers', () => {
 test('the logs of this whole run show no token, key or login code', async () => {
   await standIn.setFaults([{kind: 'echo', path: 'phoneLogin'}]);
   await post(API.codeLogin, {phone: '13800138000', code: LOGIN_CODE});
+  // A long text is cut for the log; a token across the cut is masked whole.
+  await standIn.setFaults([
+    {
+      kind: 'answer',
+      path: 'appParam',
+      data: {note: `${'x'.repeat(290)}${SESSION}${'y'.repeat(3000)}`},
+    },
+  ]);
+  await get(APP_PARAM);
   const creds = await get(API.getDeviceToken);
   const qa = Settings.ENVIRONMENTS.qa;
   const secrets = [
@@ -323,5 +332,7 @@ test('the logs of this whole run show no token, key or login code', async () => 
     expect(typeof s === 'string' && s.length > 5).toBe(true);
     expect(all.includes(s)).toBe(false);
   }
+  expect(all).toContain('x'.repeat(290));
+  expect(all).not.toContain(`${'x'.repeat(290)}${SESSION.slice(0, 4)}`);
   expect(all).not.toMatch(/aes_params=[A-Za-z0-9%]{8}/);
 });

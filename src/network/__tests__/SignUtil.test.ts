@@ -107,6 +107,15 @@ describe('Base64 and records', () => {
     },
   );
 
+  test('fromBase64 reads the URL-safe alphabet and skips white space; other characters fail', () => {
+    const text = '\u00fb\u00ff云手机?>';
+    expect(fromBase64(base64UrlEncode(text))).toBe(text);
+    expect(fromBase64(toBase64(text).replace(/(.{4})/g, '$1\n '))).toBe(text);
+    expect(() => fromBase64('YQ=x')).toThrow();
+    expect(() => fromBase64('Y')).toThrow();
+    expect(() => fromBase64('YQ\u00e9=')).toThrow();
+  });
+
   test('base64UrlEncode drops a trailing "=="', () => {
     expect(toBase64('a')).toBe('YQ==');
     expect(base64UrlEncode('a')).toBe('YQ');
