@@ -55,9 +55,28 @@ const extensions = [
   '.json',
 ];
 
+// Test builds include the test-only pages; other builds get an empty record.
+const TEST_PAGES = 'virtual:vx-test-pages';
+function testPages() {
+  return {
+    name: 'vx-test-pages',
+    resolveId(source: string) {
+      return source === TEST_PAGES ? `\0${TEST_PAGES}` : undefined;
+    },
+    load(id: string) {
+      if (id !== `\0${TEST_PAGES}`) {
+        return undefined;
+      }
+      return settings.BUILD === 'test'
+        ? `export {testPages} from ${JSON.stringify(path.join(root, 'web/testPages/index.tsx'))};`
+        : 'export const testPages = {};';
+    },
+  };
+}
+
 export default defineConfig({
   root,
-  plugins: [imageRequire(), react()],
+  plugins: [imageRequire(), react(), testPages()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),

@@ -1,0 +1,7 @@
+// The test-only pages: in test builds the pages of web/testPages, in every
+// other build an empty record (see vite.config.mts).
+declare module 'virtual:vx-test-pages' {
+  import type React from 'react';
+
+  export const testPages: Record<string, React.ComponentType>;
+}
