@@ -5,7 +5,11 @@
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import {Alert, Image, LayoutAnimation, Linking} from 'react-native';
+import {setting} from '../config/settings';
+import {getNativeModule} from '../native/NativeBridge';
+import {routeNameRef} from '../navigation/NavigationUtil';
 import {ScreenUtil} from './ScreenUtil';
+import {setStorage} from './StorageUtil';
 
 dayjs.extend(isoWeek);
 
@@ -420,6 +424,67 @@ export function callPhone(phone: string): void {
     {text: '取消', style: 'cancel'},
     {text: '确定', onPress: open},
   ]);
+}
+
+interface UpgradeModule {
+  upgrade?: (storeId: string, callback: (answer: unknown, flag?: unknown) => void) => void;
+  openAPPStore?: (storeId: string) => void;
+}
+
+/**
+ * iOS store update check: when the store has a newer version, an alert leads
+ * there; "取消" is offered only when the second answer value is odd.
+ */
+export function iosUpdate(): Promise<boolean> {
+  const storeId = setting<string>('IOS_APP_STORE_ID', '');
+  const mod = getNativeModule<UpgradeModule>('upgrade');
+  return new Promise(resolve => {
+    if (typeof mod?.upgrade !== 'function') {
+      console.log('ios暂无更新');
+      resolve(false);
+      return;
+    }
+    try {
+      mod.upgrade(storeId, (answer, flag) => {
+        if (answer !== 'YES') {
+          console.log('ios暂无更新');
+          resolve(false);
+          return;
+        }
+        const buttons: Array<{
+          text: string;
+          style: 'destructive' | 'cancel';
+          onPress?: () => void;
+        }> = [{text: '确定', style: 'destructive', onPress: () => mod.openAPPStore?.(storeId)}];
+        if (parseInt(String(flag), 10) % 2 === 1) {
+          buttons.push({text: '取消', style: 'cancel'});
+        }
+        Alert.alert('有新版本啦！快更新吧', undefined, buttons);
+        resolve(true);
+      });
+    } catch (e) {
+      console.log('ios暂无更新', e);
+      resolve(false);
+    }
+  });
+}
+
+/** Key of the small route log kept by saveRoopLogApi. */
+export const ROOP_LOG_KEY = 'roopLog';
+const ROOP_LOG_LIMIT = 1000;
+let roopLog = '';
+
+/** Appends the current route and a text to a small saved log, emptied once it grows long. */
+export function saveRoopLogApi(text: string): void {
+  const route = routeNameRef.current;
+  if (!route) {
+    return;
+  }
+  if (roopLog.length > ROOP_LOG_LIMIT) {
+    roopLog = '';
+  }
+  roopLog += `${route}\n${text}\n`;
+  setStorage(ROOP_LOG_KEY, roopLog).catch(e => console.log('saveRoopLogApi', e));
 }
 
 // ---------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {simFileClient} from './FileClient';
 import {simHotUpdate} from './HotUpdate';
 import {readSimLog, simLogModule} from './LogModule';
 import {simNetInfo} from './NetInfo';
+import {simUpgrade} from './upgrade';
 import {simZbSdk} from './zbsdk';
 import {simKeyboardManager} from './ReactNativeKeyboardManager';
 import {simHapticFeedback} from './RNHapticFeedback';
@@ -29,6 +30,7 @@ export function installSimulatedModules(): void {
   installNativeModule('FileClient', simFileClient);
   installNativeModule('zbsdk', simZbSdk);
   installNativeModule('BuglyModule', simBuglyModule);
+  installNativeModule('upgrade', simUpgrade);
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
   installNativeModule('RNHapticFeedback', simHapticFeedback);
   installNativeModule('VxCloud', simVxCloud);

@@ -380,3 +380,44 @@ describe('durations', () => {
     expect(getSizeFormat(size)).toBe(expected);
   });
 });
+
+describe('store update check and route log', () => {
+  const {Alert} = require('react-native');
+  const {simDriver} = require('../../native/sim');
+  const {routeNameRef} = require('../../navigation/NavigationUtil');
+  const {getStorage} = require('../StorageUtil');
+  const {iosUpdate, saveRoopLogApi, ROOP_LOG_KEY} = require('../ToolUtil');
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('no newer version: false and no alert', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(iosUpdate()).resolves.toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [1, ['确定', '取消']],
+    [2, ['确定']],
+  ])('a newer version with flag %p offers %p; 确定 opens the store', async (flag, labels) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    simDriver.setResult('upgrade', 'answer', ['YES', flag]);
+    await expect(iosUpdate()).resolves.toBe(true);
+    const [title, , buttons] = alert.mock.calls[0] as [string, unknown, any[]];
+    expect(title).toBe('有新版本啦！快更新吧');
+    expect(buttons.map(b => b.text)).toEqual(labels);
+    buttons[0].onPress();
+    expect(simDriver.getCalls('upgrade', 'openAPPStore')[0].args).toEqual(['1500000000']);
+  });
+
+  test('saveRoopLogApi keeps route and text while a route is known', async () => {
+    routeNameRef.current = undefined;
+    saveRoopLogApi('ignored');
+    routeNameRef.current = 'HomeTab';
+    saveRoopLogApi('opened');
+    await new Promise(r => setTimeout(r, 0));
+    expect(await getStorage(ROOP_LOG_KEY)).toBe('HomeTab\nopened\n');
+    routeNameRef.current = undefined;
+  });
+});
