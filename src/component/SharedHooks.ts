@@ -9,6 +9,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 import {HapticUtil} from '../native/HapticUtil';
+import {VxCloud} from '../native/VxCloud';
 import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {LatestRequest} from '../utils/LatestRequest';
 import {MyConstans} from '../utils/ScreenUtil';
@@ -103,6 +104,36 @@ export function useUpdateEffect(
     // The caller's dependency list decides when the effect runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+}
+
+// ---------------------------------------------------------------------------
+// useDataReporter: the streamed device's statistics, at mount, every 5 minutes
+// and at unmount
+
+export const DATA_REPORT_INTERVAL = 300000;
+
+export function useDataReporter(userId: unknown, userPhoneId: unknown, deviceId: unknown): void {
+  const ids = useRef({userId, userPhoneId, deviceId});
+  useEffect(() => {
+    const {current} = ids;
+    const report = () => {
+      try {
+        VxCloud.getInstance().traceCloudPhoneStats(
+          current.userId,
+          current.userPhoneId,
+          current.deviceId,
+        );
+      } catch {
+        // a failed report is dropped
+      }
+    };
+    report();
+    const timer = setInterval(report, DATA_REPORT_INTERVAL);
+    return () => {
+      report();
+      clearInterval(timer);
+    };
+  }, []);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,8 +1,10 @@
 import {AppState, type AppStateStatus} from 'react-native';
 import {act, renderHook} from '@testing-library/react-native';
+import {simDriver} from '../../native/sim';
 import {routeNameRef} from '../../navigation/NavigationUtil';
 import {
   useCheckList,
+  useDataReporter,
   useGetState,
   useRefreshOnTimeout,
   useSwitchFront,
@@ -174,4 +176,34 @@ test('useCheckList toggles items and stops at the limit; no limit is never full'
 
   const free = await renderHook(() => useCheckList<string>());
   expect(free.result.current.isCheclFull).toBe(false);
+});
+
+test('useDataReporter reports at mount, every 5 minutes and at unmount, with the first ids', async () => {
+  const reports = () =>
+    simDriver.getCalls('VxCloud').filter(c => c.method === 'traceCloudPhoneStats');
+  const {rerender, unmount} = await renderHook(
+    ({d}: {d: string}) => useDataReporter('u1', 'p1', d),
+    {initialProps: {d: 'd1'}},
+  );
+  expect(reports()).toHaveLength(1);
+  await rerender({d: 'd2'});
+  jest.advanceTimersByTime(15 * 60 * 1000);
+  expect(reports()).toHaveLength(4);
+  await unmount();
+  expect(reports()).toHaveLength(5);
+  jest.advanceTimersByTime(10 * 60 * 1000);
+  expect(reports()).toHaveLength(5);
+  expect(reports().every(c => JSON.stringify(c.args) === JSON.stringify(['u1', 'p1', 'd1']))).toBe(
+    true,
+  );
+});
+
+test('a failing report is dropped and the next ones still go out', async () => {
+  simDriver.failNext('VxCloud', 'traceCloudPhoneStats', new Error('sdk down'));
+  const {unmount} = await renderHook(() => useDataReporter('u', 'p', 'd'));
+  jest.advanceTimersByTime(300000);
+  await unmount();
+  expect(
+    simDriver.getCalls('VxCloud').filter(c => c.method === 'traceCloudPhoneStats'),
+  ).toHaveLength(3);
 });
