@@ -3,7 +3,7 @@
 // names, and the stored environment override of test builds.
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {getStorage} from '../utils/StorageUtil';
-import {registerSecret} from '../utils/redact';
+import {redact, registerSecret} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {Settings, type EnvName, type MqttSettings} from './settings';
 import {StorageKeyMap} from './StorageKeyMap';
@@ -175,7 +175,7 @@ export async function initEnvFormStorage(): Promise<void> {
       return;
     }
     console.log(BANNER);
-    console.log('envData', JSON.stringify(rec));
+    console.log('envData', JSON.stringify(redact(rec)));
     console.log(BANNER);
     const env = rec.env;
     if (typeof env !== 'string' || !OVERRIDE_ENVS.includes(env)) {
