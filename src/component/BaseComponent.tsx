@@ -1,0 +1,142 @@
+// The one-shot loader: runs its owner's loader once at mount (or when the
+// owner says so), shows a skeleton until the first answer, then the owner's
+// drawing of the data or an empty view. Only the answer of the load started
+// last is recorded, so a changed selection never shows an older one's data.
+import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
+import {errorTip} from '../utils/errorTip';
+import {LatestRequest} from '../utils/LatestRequest';
+import {isEmpty} from '../utils/ToolUtil';
+import {Empty, type EmptyProps} from './Empty';
+
+export interface LoaderResult<T = any> {
+  data: T;
+  /** When present, its truth decides whether there is content. */
+  hasData?: unknown;
+}
+
+export interface BaseComponentProps<T = any> {
+  getData: (arg?: any) => Promise<LoaderResult<T>>;
+  render: (data: T) => React.ReactNode;
+  placeholder?: React.ReactNode;
+  renderLoading?: React.ReactNode;
+  /** Any given value, even an empty one, replaces the default empty view. */
+  emptyComponent?: React.ReactNode;
+  emptyProps?: EmptyProps;
+  isManual?: boolean;
+  showErrorTip?: boolean;
+  onEffect?: (data: T) => void;
+}
+
+export interface BaseComponentRef<T = any> {
+  initData(arg?: any): Promise<void>;
+  loadData(arg?: any): Promise<void>;
+  getData(): T | undefined;
+}
+
+interface View<T> {
+  data: T | undefined;
+  first: boolean;
+  empty: boolean;
+  failed: boolean;
+  reloading: boolean;
+}
+
+function BaseComponentInner<T>(
+  props: BaseComponentProps<T>,
+  ref: React.ForwardedRef<BaseComponentRef<T>>,
+): React.JSX.Element | null {
+  const {render, placeholder, renderLoading, emptyComponent, emptyProps} = props;
+  const [view, setView] = useState<View<T>>({
+    data: undefined,
+    first: true,
+    empty: true,
+    failed: false,
+    reloading: false,
+  });
+  const latest = useRef(new LatestRequest()).current;
+  const inits = useRef(new LatestRequest()).current;
+  const alive = useRef(true);
+  const held = useRef<T | undefined>(undefined);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  const patch = (p: Partial<View<T>>) => {
+    if (alive.current) {
+      setView(v => ({...v, ...p}));
+    }
+  };
+
+  const loadData = async (arg?: any): Promise<void> => {
+    const ticket = latest.begin();
+    try {
+      const answer = await propsRef.current.getData(arg);
+      if (!ticket.isCurrent() || !alive.current) {
+        return;
+      }
+      const data = answer?.data as T;
+      const hasData = answer?.hasData;
+      held.current = data;
+      patch({data, empty: hasData === undefined ? isEmpty(data) : !hasData, failed: false});
+    } catch (e) {
+      if (!ticket.isCurrent() || !alive.current) {
+        return;
+      }
+      patch({failed: true});
+      if (propsRef.current.showErrorTip) {
+        errorTip(e);
+      }
+    }
+  };
+
+  const initData = async (arg?: any): Promise<void> => {
+    const ticket = inits.begin();
+    patch({reloading: true, failed: false});
+    await loadData(arg);
+    if (ticket.isCurrent()) {
+      patch({first: false, reloading: false});
+    }
+  };
+
+  useImperativeHandle(ref, () => ({initData, loadData, getData: () => held.current}));
+
+  useEffect(() => {
+    alive.current = true;
+    if (!propsRef.current.isManual) {
+      initData();
+    }
+    return () => {
+      alive.current = false;
+      latest.cancel();
+      inits.cancel();
+    };
+    // Loads once at mount; the owner reloads through the reference.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const {data} = view;
+  useEffect(() => {
+    if (data) {
+      propsRef.current.onEffect?.(data);
+    }
+  }, [data]);
+
+  if (view.first) {
+    return placeholder !== undefined ? <>{placeholder}</> : null;
+  }
+  if (view.reloading && renderLoading !== undefined) {
+    return <>{renderLoading}</>;
+  }
+  if (!view.failed && !view.empty && !isEmpty(view.data)) {
+    return <>{render(view.data as T)}</>;
+  }
+  if (emptyComponent !== undefined) {
+    return <>{emptyComponent}</>;
+  }
+  return <Empty {...emptyProps} />;
+}
+
+export const BaseComponent = forwardRef(BaseComponentInner) as <T = any>(
+  props: BaseComponentProps<T> & {ref?: React.Ref<BaseComponentRef<T>>},
+) => React.JSX.Element | null;
+
+export default BaseComponent;
