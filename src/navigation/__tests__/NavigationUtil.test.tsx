@@ -70,27 +70,34 @@ const stackNames = () => navigationRef.current!.getRootState()!.routes.map(r => 
 
 async function mount() {
   await render(<Root />);
-  await screen.findByText('page HomeTab');
-  await act(settle);
+  await settle();
+  expect(screen.getByText('page HomeTab')).toBeTruthy();
   expect(isReadyRef.current).toBe(true);
 }
 
-const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+// The stack's and the tabs' transitions run on timers: let them finish inside act.
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
 
 async function run(fn: () => void) {
   await act(async () => {
     fn();
-    await settle();
   });
+  await settle();
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   registerFaceReader(() => true);
 });
 
 // Let the stack's transitions settle inside act before the tree is unmounted.
 afterEach(async () => {
-  await act(settle);
+  await settle();
+  jest.useRealTimers();
 });
 
 describe('before the root navigator is ready', () => {
