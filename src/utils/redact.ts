@@ -9,9 +9,17 @@ export const MASK = '***';
 const SECRET_NAME =
   /token|secret|key|password|passwd|aes_params|^sign$|signstr|smscode|verifycode|exchangecode|remote_?device_?code|^cdkey$/i;
 
-/** `code` holds an answer code (kept) or a login, SMS or redeem code (masked). */
-function isAnswerCode(value: unknown): boolean {
-  return typeof value === 'number' || (typeof value === 'string' && /^\d{3,5}$/.test(value));
+/**
+ * `code` holds an answer code (kept) or a login, SMS or redeem code (masked).
+ * A code written as text counts as an answer code only beside `msg` or `data`.
+ */
+function isAnswerCode(value: unknown, record: Record<string, unknown>): boolean {
+  if (typeof value === 'number') {
+    return true;
+  }
+  return (
+    typeof value === 'string' && /^\d{3,5}$/.test(value) && ('msg' in record || 'data' in record)
+  );
 }
 
 const secrets = new Set<string>();
@@ -76,7 +84,12 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     if (v !== null && v !== undefined && v !== '' && SECRET_NAME.test(k)) {
       out[k] = MASK;
-    } else if (k === 'code' && v !== null && v !== undefined && !isAnswerCode(v)) {
+    } else if (
+      k === 'code' &&
+      v !== null &&
+      v !== undefined &&
+      !isAnswerCode(v, value as Record<string, unknown>)
+    ) {
       out[k] = MASK;
     } else {
       out[k] = redactValue(v, seen);

@@ -13,6 +13,11 @@ describe('redact', () => {
       {code: 200, data: {clientToken: MASK, clientSecretKey: MASK, name: 'n'}},
     ],
     ['login code', {phone: '13800138000', code: '123456'}, {phone: '13800138000', code: MASK}],
+    [
+      'a four-digit code outside an answer',
+      {phone: '13800138000', code: '1234'},
+      {phone: '13800138000', code: MASK},
+    ],
     ['answer codes stay', {code: '50001', msg: 'x'}, {code: '50001', msg: 'x'}],
     [
       'redeem and remote-device codes',
