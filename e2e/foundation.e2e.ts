@@ -1,0 +1,38 @@
+// The foundation in the browser: the self-update over the fetch/Blob file
+// client against the stand-in, the network wait, tracking into the analytics
+// twin, the failure toast and the permission prompt, dates in the test zone.
+import {openClient} from './harness';
+
+test('self-update, network wait, tracking, failure toast and permission prompt', async () => {
+  const client = await openClient({path: '/?testPage=foundation'});
+  const {page} = client;
+  try {
+    await page.getByTestId('foundation-page').waitFor();
+    expect(await page.getByTestId('date-text').textContent()).toBe('2023-11-15 06:13:20');
+
+    await page.getByTestId('run-update').click();
+    await page.getByText(/^ok:/).waitFor();
+    expect(await page.getByTestId('update-result').textContent()).toBe(
+      'ok:/sim/cache/云手机Update3.7.0.apk',
+    );
+    expect(await page.getByTestId('update-progress').textContent()).toBe('100');
+
+    await page.getByTestId('run-network').click();
+    await page.getByText('ok:true').waitFor();
+
+    await page.getByTestId('run-tracking').click();
+    await page.getByText('c_app_launch,c_enter_setting_page').waitFor();
+
+    await page.getByTestId('open-error').click();
+    await page.getByText('服务异常').waitFor();
+
+    await page.getByTestId('open-per-tip').click();
+    await page.getByText('需要开启以下权限').waitFor();
+    await page.waitForTimeout(400);
+    await client.screenshot('foundation-permission-prompt');
+    await page.getByTestId('per-tip-close').click();
+    await page.getByText('需要开启以下权限').waitFor({state: 'detached'});
+  } finally {
+    await client.close();
+  }
+});
