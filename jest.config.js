@@ -9,6 +9,7 @@ const TRANSFORMED = [
   'mobx',
   'mobx-react-lite',
   '@noble',
+  '@d11/react-native-fast-image',
 ];
 
 module.exports = {
