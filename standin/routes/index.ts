@@ -4,3 +4,4 @@ import './cloudphone.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './download.ts';
+import './images.ts';
