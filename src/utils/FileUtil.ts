@@ -4,6 +4,8 @@
 import {Alert} from 'react-native';
 import {Toast} from '../component/Toast';
 import {setting} from '../config/settings';
+import {AppInfoUtil} from '../native/AppInfoUtil';
+import {ApkInstallUtil} from '../native/ApkInstallUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
 import {getFileClient, headerValue} from '../native/FileClient';
 import {ScreenUtil} from './ScreenUtil';
@@ -66,6 +68,17 @@ function openInstaller(path: string): void {
     .catch(e => console.log('打开安装包失败', e));
 }
 
+/** Whether the package at `path` declares this app's own package name. */
+async function isOwnPackage(path: string): Promise<boolean> {
+  const expected = AppInfoUtil.APPLICATION_ID;
+  const found = await ApkInstallUtil.getArchivePackageName(path);
+  if (!expected || found !== expected) {
+    console.log(DOWNLOAD_FAILED, `安装包的包名 ${found ?? '无法读取'} 不是 ${expected ?? '未知'}`);
+    return false;
+  }
+  return true;
+}
+
 /** The size the server gives for the package, when it gives one. */
 async function remoteSize(url: string): Promise<number | undefined> {
   try {
@@ -105,14 +118,14 @@ export async function androidUpdate(options: AndroidUpdateOptions): Promise<stri
   try {
     if (hasFinished) {
       const [expected, local] = await Promise.all([remoteSize(url), fc.stat(finished)]);
-      if (expected === undefined || expected === local.size) {
+      if ((expected === undefined || expected === local.size) && (await isOwnPackage(finished))) {
         console.log('APK文件已存在');
         if (isMandatory) {
           openInstaller(finished);
         }
         return finished;
       }
-      console.log('已存在的APK文件不完整，重新下载');
+      console.log('已存在的APK文件不可用，重新下载');
       await fc.unlink(finished);
     }
 
@@ -135,6 +148,10 @@ export async function androidUpdate(options: AndroidUpdateOptions): Promise<stri
     const received = (await fc.stat(target)).size;
     if (expected > 0 && received !== expected) {
       console.log(DOWNLOAD_FAILED, `收到 ${received} 字节，应为 ${expected} 字节`);
+      fc.unlink(target).catch(() => undefined);
+      throw new Error(DOWNLOAD_FAILED);
+    }
+    if (!(await isOwnPackage(target))) {
       fc.unlink(target).catch(() => undefined);
       throw new Error(DOWNLOAD_FAILED);
     }

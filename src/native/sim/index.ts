@@ -1,6 +1,7 @@
 // Installs every simulated twin in place of the handset's native modules.
 // The browser entry and the Jest setup call this once.
 import {installNativeModule} from '../NativeBridge';
+import {simApkInstallModule} from './ApkInstallModule';
 import {simAppInfo} from './AppInfo';
 import {simBuglyModule} from './BuglyModule';
 import {simDeviceInfo} from './DeviceInfo';
@@ -34,6 +35,7 @@ export function installSimulatedModules(): void {
   installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
   installNativeModule('RNHapticFeedback', simHapticFeedback);
   installNativeModule('VxCloud', simVxCloud);
+  installNativeModule('ApkInstallModule', simApkInstallModule);
 }
 
 export {simDriver, readSimLog};

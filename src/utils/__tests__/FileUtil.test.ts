@@ -124,6 +124,23 @@ describe('androidUpdate', () => {
     expect(simFiles.read(TARGET)).toBeUndefined();
   });
 
+  test('a package of another app is refused before it can reach the installer', async () => {
+    const other = `${standIn.url}/download/other-app-1.0.apk`;
+    const e = await rejection(androidUpdate({url: other, isMandatory: true, version: '1.0'}));
+    expect(e.message).toBe('下载出错');
+    expect(simFiles.paths().filter(p => p.endsWith('.apk'))).toEqual([]);
+    expect(installs()).toHaveLength(0);
+  });
+
+  test('a finished package of another app is not reused', async () => {
+    const foreign = fs.readFileSync(path.join(PACKAGE, '../other-app-1.0.apk'));
+    simFiles.write(FINISHED, new Uint8Array(foreign));
+    jest.spyOn(simFiles.client, 'download');
+    await expect(androidUpdate({url, isMandatory: true, version: '3.7.0'})).resolves.toBe(FINISHED);
+    expect(downloads()).toHaveLength(1);
+    expect(Buffer.from(simFiles.read(FINISHED)!).equals(packageBytes)).toBe(true);
+  });
+
   test('a second call while a download runs resolves false at once', async () => {
     await standIn.setFaults([{kind: 'delay', path: 'download/', ms: 300, times: 1}]);
     const first = androidUpdate({url, version: '3.7.0'});

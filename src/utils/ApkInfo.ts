@@ -1,0 +1,174 @@
+/* eslint-disable no-bitwise -- binary formats */
+// Reads the package name an Android package declares: the `package` attribute
+// of the `manifest` element of its AndroidManifest.xml, in the binary form the
+// build tools write (or plain XML).
+import {inflateSync} from 'fflate';
+import {utf8Decode} from './bytes';
+
+const MANIFEST = 'AndroidManifest.xml';
+const EOCD = 0x06054b50;
+const CENTRAL = 0x02014b50;
+const LOCAL = 0x04034b50;
+
+const RES_XML = 0x0003;
+const RES_STRING_POOL = 0x0001;
+const RES_XML_START_ELEMENT = 0x0102;
+const TYPE_STRING = 0x03;
+const UTF8_FLAG = 0x100;
+const NO_INDEX = 0xffffffff;
+
+function u16(b: Uint8Array, o: number): number {
+  if (o + 2 > b.length) {
+    throw new RangeError('short');
+  }
+  return b[o] | (b[o + 1] << 8);
+}
+
+function u32(b: Uint8Array, o: number): number {
+  if (o + 4 > b.length) {
+    throw new RangeError('short');
+  }
+  return (b[o] | (b[o + 1] << 8) | (b[o + 2] << 16) | (b[o + 3] << 24)) >>> 0;
+}
+
+/** The bytes of one entry of a zip archive, or null when it is missing. */
+export function zipEntry(zip: Uint8Array, name: string): Uint8Array | null {
+  const stop = Math.max(0, zip.length - 22 - 0xffff);
+  let eocd = -1;
+  for (let i = zip.length - 22; i >= stop; i--) {
+    if (u32(zip, i) === EOCD) {
+      eocd = i;
+      break;
+    }
+  }
+  if (eocd < 0) {
+    return null;
+  }
+  const count = u16(zip, eocd + 10);
+  let p = u32(zip, eocd + 16);
+  for (let n = 0; n < count; n++) {
+    if (u32(zip, p) !== CENTRAL) {
+      return null;
+    }
+    const method = u16(zip, p + 10);
+    const compressed = u32(zip, p + 20);
+    const nameLen = u16(zip, p + 28);
+    const extraLen = u16(zip, p + 30);
+    const commentLen = u16(zip, p + 32);
+    const local = u32(zip, p + 42);
+    const entryName = utf8Decode(zip.subarray(p + 46, p + 46 + nameLen), false);
+    if (entryName === name) {
+      if (u32(zip, local) !== LOCAL) {
+        return null;
+      }
+      const start = local + 30 + u16(zip, local + 26) + u16(zip, local + 28);
+      const data = zip.subarray(start, start + compressed);
+      if (data.length !== compressed) {
+        return null;
+      }
+      if (method === 0) {
+        return data;
+      }
+      return method === 8 ? inflateSync(data) : null;
+    }
+    p += 46 + nameLen + extraLen + commentLen;
+  }
+  return null;
+}
+
+function readPoolString(b: Uint8Array, pool: number, index: number): string | null {
+  const count = u32(b, pool + 8);
+  if (index >= count) {
+    return null;
+  }
+  const headerSize = u16(b, pool + 2);
+  const flags = u32(b, pool + 16);
+  const stringsStart = u32(b, pool + 20);
+  let p = pool + stringsStart + u32(b, pool + headerSize + index * 4);
+  if (flags & UTF8_FLAG) {
+    // character count, then byte count, each one or two bytes
+    p += b[p] & 0x80 ? 2 : 1;
+    let len = b[p];
+    if (len & 0x80) {
+      len = ((len & 0x7f) << 8) | b[p + 1];
+      p += 2;
+    } else {
+      p += 1;
+    }
+    return utf8Decode(b.subarray(p, p + len), false);
+  }
+  let len = u16(b, p);
+  if (len & 0x8000) {
+    len = ((len & 0x7fff) << 16) | u16(b, p + 2);
+    p += 4;
+  } else {
+    p += 2;
+  }
+  let out = '';
+  for (let i = 0; i < len; i++) {
+    out += String.fromCharCode(u16(b, p + i * 2));
+  }
+  return out;
+}
+
+function packageOfBinaryXml(b: Uint8Array): string | null {
+  const end = Math.min(b.length, u32(b, 4));
+  let p = u16(b, 2);
+  let pool = -1;
+  while (p + 8 <= end) {
+    const type = u16(b, p);
+    const size = u32(b, p + 4);
+    if (size < 8) {
+      return null;
+    }
+    if (type === RES_STRING_POOL) {
+      pool = p;
+    } else if (type === RES_XML_START_ELEMENT && pool >= 0) {
+      const ext = p + u16(b, p + 2);
+      const name = readPoolString(b, pool, u32(b, ext + 4));
+      if (name === 'manifest') {
+        const attrStart = u16(b, ext + 8);
+        const attrSize = u16(b, ext + 10);
+        const attrCount = u16(b, ext + 12);
+        for (let i = 0; i < attrCount; i++) {
+          const a = ext + attrStart + i * attrSize;
+          if (readPoolString(b, pool, u32(b, a + 4)) !== 'package') {
+            continue;
+          }
+          const raw = u32(b, a + 8);
+          if (raw !== NO_INDEX) {
+            return readPoolString(b, pool, raw);
+          }
+          return b[a + 15] === TYPE_STRING ? readPoolString(b, pool, u32(b, a + 16)) : null;
+        }
+        return null;
+      }
+    }
+    p += size;
+  }
+  return null;
+}
+
+/** The package name a manifest declares, binary or plain, or null. */
+export function packageOfManifest(manifest: Uint8Array): string | null {
+  try {
+    if (manifest.length >= 8 && u16(manifest, 0) === RES_XML) {
+      return packageOfBinaryXml(manifest);
+    }
+    const text = utf8Decode(manifest, false);
+    const m = /<manifest\b[^>]*?\spackage\s*=\s*"([^"]+)"/.exec(text);
+    return m ? m[1] : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The package name an Android package declares, or null when it cannot be read. */
+export function packageNameOfApk(apk: Uint8Array): string | null {
+  try {
+    const manifest = zipEntry(apk, MANIFEST);
+    return manifest ? packageOfManifest(manifest) : null;
+  } catch {
+    return null;
+  }
+}
