@@ -1,5 +1,7 @@
 // Installs every simulated twin in place of the handset's native modules.
-// The browser entry and the Jest setup call this once.
+// The browser entry and the Jest setup call this once, before any other
+// module loads: a twin must not import a module that reads native state when
+// it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
 import {simApkInstallModule} from './ApkInstallModule';
 import {simAppInfo} from './AppInfo';
