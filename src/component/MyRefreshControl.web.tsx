@@ -59,6 +59,8 @@ export function MyRefreshControl({
         if (e.cancelable) {
           e.preventDefault();
         }
+        // A mouse drag would select the rows' text otherwise.
+        scroller.ownerDocument.getSelection?.()?.removeAllRanges();
         setPull(Math.min(MAX_PULL, distance * 0.5));
       }
     };

@@ -2,9 +2,11 @@
 // `testPage` field. Only test builds include this module.
 import type React from 'react';
 import {FoundationTestPage} from './FoundationPage';
+import {UiKit2TestPage} from './UiKit2Page';
 import {UiKitTestPage} from './UiKitPage';
 
 export const testPages: Record<string, React.ComponentType> = {
   'ui-kit': UiKitTestPage,
+  'ui-kit-2': UiKit2TestPage,
   foundation: FoundationTestPage,
 };
