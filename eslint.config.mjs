@@ -9,7 +9,14 @@ const reactNative = require('@react-native/eslint-config/flat').filter(
 
 export default [
   {
-    ignores: ['node_modules/**', '.tools/**', 'dist/**', 'coverage/**', 'e2e/artifacts/**'],
+    ignores: [
+      'node_modules/**',
+      '.tools/**',
+      'dist/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+      '.bundle-all-modules.ts',
+    ],
   },
   ...reactNative,
   {

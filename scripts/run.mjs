@@ -227,35 +227,70 @@ function commandGate(cmd, args, opts) {
   return () => (run(cmd, args, opts) === 0 ? {passed: 1, failed: 0} : {passed: 0, failed: 1});
 }
 
+const ALL_MODULES_ENTRY = path.join(ROOT, '.bundle-all-modules.ts');
+
+// An entry that imports every module of the client (tests and browser-only
+// files aside), so that the handset bundle checks them all, not only those the
+// app reaches today.
+function writeAllModulesEntry() {
+  const modules = new Set();
+  const walk = dir => {
+    for (const entry of fs.readdirSync(dir, {withFileTypes: true})) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__') {
+          walk(full);
+        }
+      } else if (/\.(ts|tsx)$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name)) {
+        const base = full.replace(/(\.(web|android|ios|native))?\.(ts|tsx)$/, '');
+        modules.add(`./${path.relative(ROOT, base).split(path.sep).join('/')}`);
+      }
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  const lines = [...modules].sort().map(m => `import '${m}';`);
+  fs.writeFileSync(ALL_MODULES_ENTRY, `${lines.join('\n')}\n`);
+}
+
+function bundle(entry, output, assets) {
+  return run(path.join(BIN, 'react-native'), [
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    output,
+    '--assets-dest',
+    assets,
+  ]);
+}
+
 function bundleGate() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vx-bundle-'));
   try {
-    const bundle = path.join(dir, 'index.android.bundle');
-    const bundled = run(path.join(BIN, 'react-native'), [
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--entry-file',
-      'index.ts',
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      path.join(dir, 'res'),
-    ]);
-    if (bundled !== 0) {
+    const app = path.join(dir, 'index.android.bundle');
+    const all = path.join(dir, 'all-modules.android.bundle');
+    writeAllModulesEntry();
+    if (
+      bundle('index.ts', app, path.join(dir, 'res')) !== 0 ||
+      bundle(path.basename(ALL_MODULES_ENTRY), all, path.join(dir, 'res-all')) !== 0
+    ) {
       return {passed: 0, failed: 1};
     }
     const hermesc = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
     if (os.platform() === 'linux' && os.arch() === 'x64' && fs.existsSync(hermesc)) {
-      const compiled = run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${bundle}.hbc`, bundle]);
-      if (compiled !== 0) {
-        return {passed: 0, failed: 1};
+      for (const file of [app, all]) {
+        if (run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${file}.hbc`, file]) !== 0) {
+          return {passed: 0, failed: 1};
+        }
       }
     }
     return {passed: 1, failed: 0};
   } finally {
+    fs.rmSync(ALL_MODULES_ENTRY, {force: true});
     fs.rmSync(dir, {recursive: true, force: true});
   }
 }
