@@ -1,11 +1,11 @@
 import React, {forwardRef, useImperativeHandle} from 'react';
 import {DeviceEventEmitter, Text} from 'react-native';
+import {withOverlayHost} from '../../../test/overlayHost';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {Agreement} from '../Agreement';
 import {MyBottomSheet} from '../MyBottomSheet';
 import {MyCustomModal} from '../MyCustomModal';
-import {OverlayHost} from '../Overlay';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -19,19 +19,7 @@ const Content = forwardRef<{pick(): string}>(function ContentBody(_props, ref) {
   return <Text>内容</Text>;
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await render(<OverlayHost />);
-});
-afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await settle();
-  jest.useRealTimers();
-});
+withOverlayHost();
 
 test('"确定" closes the sheet first, then hands the content reference to onComfin', async () => {
   const order: string[] = [];

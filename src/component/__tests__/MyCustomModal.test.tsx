@@ -1,10 +1,11 @@
 import React from 'react';
 import {DeviceEventEmitter, Text} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {withOverlayHost} from '../../../test/overlayHost';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {ModalQueue} from '../ModalQueue';
 import {MyCustomModal, type ModalOptions} from '../MyCustomModal';
-import {Overlay, OverlayHost} from '../Overlay';
+import {Overlay} from '../Overlay';
 
 function Body({label, hide}: {label: string; hide?: () => void}) {
   return (
@@ -37,24 +38,10 @@ function queueOne(name: string) {
   });
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  queued = [];
-  ModalQueue.clearQueue();
-  await render(<OverlayHost />);
-});
+withOverlayHost();
 
-afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await settle();
-  ModalQueue.clearQueue();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  queued = [];
 });
 
 test('hide() closes the later of two popups; a stale key closes nothing', async () => {

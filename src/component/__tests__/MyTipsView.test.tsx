@@ -1,5 +1,6 @@
 import React from 'react';
 import {DeviceEventEmitter, StyleSheet, Text} from 'react-native';
+import {withOverlayHost} from '../../../test/overlayHost';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ModalQueue} from '../ModalQueue';
 import {MyCustomModal} from '../MyCustomModal';
@@ -12,24 +13,7 @@ async function settle() {
 
 const open = () => MyCustomModal.openCount();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  ModalQueue.clearQueue();
-  await render(<OverlayHost />);
-});
-
-afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await settle();
-  ModalQueue.clearQueue();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withOverlayHost();
 
 test('defaults take the place of empty texts; a button closes first, then calls back', async () => {
   const seen: unknown[] = [];

@@ -1,34 +1,16 @@
 // The failure texts, the error toast and the permission prompt, rendered in
 // the overlay host.
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {ModalQueue} from '../../component/ModalQueue';
+import {withOverlayHost} from '../../../test/overlayHost';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {MyCustomModal} from '../../component/MyCustomModal';
-import {OverlayHost} from '../../component/Overlay';
 import {errorTip, getErrorMessage, showPerTip} from '../CommonUtil';
 
 const settle = async () => {
   await act(() => jest.advanceTimersByTime(600));
 };
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  ModalQueue.clearQueue();
-  await render(<OverlayHost />);
-});
-
-afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await act(() => jest.advanceTimersByTime(5000));
-  ModalQueue.clearQueue();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withOverlayHost();
 
 describe('errorTip', () => {
   test.each([
