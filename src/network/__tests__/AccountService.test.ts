@@ -1,10 +1,9 @@
 // The account-service calls: the version record, and the three calls over
 // real HTTP against the stand-in.
-import {startStandInProcess, type StandInProcess} from '../../../test/standin';
-import {HttpDefaults} from '../../config/config';
+import {withSignedInStandIn} from '../../../test/apiStandIn';
+import type {StandInProcess} from '../../../test/standin';
 import {simDriver} from '../../native/sim';
 import {fixedEventData} from '../../report/FixedEventData';
-import {StaticStore} from '../../utils/StaticStore';
 import {aiChatReport, getNewDelayConfig, getUserIp, getVersionParams} from '../AccountService';
 
 describe('getVersionParams', () => {
@@ -32,18 +31,9 @@ describe('over the stand-in', () => {
   const SESSION = 'account-session-8e2f71';
   let standIn: StandInProcess;
 
-  beforeAll(async () => {
-    standIn = await startStandInProcess();
-  });
-  afterAll(async () => {
-    await standIn.stop();
-  });
-  beforeEach(async () => {
-    await standIn.reset();
-    await standIn.shape({sessions: {[SESSION]: '10001'}});
-    HttpDefaults.env = 'qa';
-    HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
-    StaticStore.token = SESSION;
+  withSignedInStandIn(SESSION, s => (standIn = s));
+
+  beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

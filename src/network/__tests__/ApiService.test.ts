@@ -1,8 +1,7 @@
 // The wrappers against the stand-in, through the real envelope.
-import {startStandInProcess, type StandInProcess} from '../../../test/standin';
-import {HttpDefaults} from '../../config/config';
+import {withSignedInStandIn} from '../../../test/apiStandIn';
+import type {StandInProcess} from '../../../test/standin';
 import {VxCloud} from '../../native/VxCloud';
-import {StaticStore} from '../../utils/StaticStore';
 import {API, getApi, setApiVersion} from '../api';
 import {ApiService, Channel, WRAPPERS, onDeviceCredentials} from '../ApiService';
 
@@ -10,21 +9,13 @@ const SESSION = 'session-token-api-service-1';
 let standIn: StandInProcess;
 let logs: string[];
 
-beforeAll(async () => {
-  standIn = await startStandInProcess();
-});
-afterAll(() => standIn.stop());
+withSignedInStandIn(SESSION, s => (standIn = s));
 
-beforeEach(async () => {
+beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     logs.push(a.map(String).join(' '));
   });
-  await standIn.reset();
-  await standIn.shape({sessions: {[SESSION]: '10001'}});
-  HttpDefaults.env = 'qa';
-  HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
-  StaticStore.token = SESSION;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,8 @@
 // The HTTP client over real HTTP against the stand-in service.
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
-import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import {withSignedInStandIn} from '../../../test/apiStandIn';
+import type {StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {Settings} from '../../config/settings';
 import {loginStore} from '../../stores/LoginStore';
@@ -22,20 +23,13 @@ beforeAll(async () => {
       logged.push(args.map(a => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
   }
-  standIn = await startStandInProcess();
 });
 
-afterAll(async () => {
-  await standIn.stop();
-  jest.restoreAllMocks();
-});
+afterAll(() => jest.restoreAllMocks());
 
-beforeEach(async () => {
-  await standIn.reset();
-  await standIn.shape({sessions: {[SESSION]: '10001'}});
-  HttpDefaults.env = 'qa';
-  HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
-  StaticStore.token = SESSION;
+withSignedInStandIn(SESSION, s => (standIn = s));
+
+beforeEach(() => {
   loginStore.userInfo = {uid: '10001', username: '云手机用户8000'};
 });
 

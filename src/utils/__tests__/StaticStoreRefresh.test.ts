@@ -1,7 +1,7 @@
 // The refreshers of the process-wide values: over real HTTP against the
 // stand-in for the service's values, over the SDK twin for the region.
-import {startStandInProcess, type StandInProcess} from '../../../test/standin';
-import {HttpDefaults} from '../../config/config';
+import {withSignedInStandIn} from '../../../test/apiStandIn';
+import type {StandInProcess} from '../../../test/standin';
 import {simDriver} from '../../native/sim';
 import {getVxCloud} from '../../native/VxCloud';
 import {StaticStore} from '../StaticStore';
@@ -16,20 +16,9 @@ import {
 const SESSION = 'refresh-session-5d1c9e';
 let standIn: StandInProcess;
 
-beforeAll(async () => {
-  standIn = await startStandInProcess();
-});
+withSignedInStandIn(SESSION, s => (standIn = s));
 
-afterAll(async () => {
-  await standIn.stop();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-  await standIn.shape({sessions: {[SESSION]: '10001'}});
-  HttpDefaults.env = 'qa';
-  HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
-  StaticStore.token = SESSION;
+beforeEach(() => {
   StaticStore.excellentValue = 50;
   StaticStore.laggyValue = 300;
   StaticStore.unUsedDuration = 5;
