@@ -4,21 +4,12 @@
 import {channel_map, config} from '../config/config';
 import {redactText} from '../utils/redact';
 import {AppInfoUtil} from './AppInfoUtil';
-import {getNativeModule} from './NativeBridge';
+import {fireNative, getNativeModule} from './NativeBridge';
 
 const MODULE = 'BuglyModule';
 
 function fire(method: string, ...args: unknown[]): void {
-  const m = getNativeModule<Record<string, any>>(MODULE);
-  const fn = m?.[method];
-  if (typeof fn !== 'function') {
-    return;
-  }
-  try {
-    fn.apply(m, args);
-  } catch (e) {
-    console.log(`BuglyModule.${method} 调用失败`, e);
-  }
+  fireNative(MODULE, method, ...args);
 }
 
 export class BuglyUtil {

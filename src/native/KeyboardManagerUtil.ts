@@ -1,7 +1,7 @@
 // The iOS keyboard manager (moves fields above the keyboard, dismisses it on
 // a touch outside). Elsewhere every call does nothing.
 import ScreenUtil from '../utils/ScreenUtil';
-import {getNativeModule} from './NativeBridge';
+import {fireNative} from './NativeBridge';
 
 const MODULE = 'ReactNativeKeyboardManager';
 
@@ -9,16 +9,7 @@ function call(method: string, value: boolean): void {
   if (!ScreenUtil.isIOS) {
     return;
   }
-  const mod = getNativeModule(MODULE);
-  const fn = mod?.[method];
-  if (typeof fn !== 'function') {
-    return;
-  }
-  try {
-    fn.call(mod, value);
-  } catch (e) {
-    console.warn(`KeyboardManagerUtil.${method} failed`, e);
-  }
+  fireNative(MODULE, method, value);
 }
 
 export class KeyboardManagerUtil {

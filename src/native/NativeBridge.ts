@@ -124,3 +124,26 @@ export function forwardNativeEvents(
   );
   return {remove: () => subs.forEach(s => s.remove())};
 }
+
+/**
+ * Calls a method whose result nobody waits for, when the module offers it.
+ * Nothing comes back and no failure reaches the caller: a throw or a rejected
+ * promise is only logged.
+ */
+export function fireNative(moduleName: string, method: string, ...args: unknown[]): void {
+  const mod = getNativeModule(moduleName);
+  const fn = mod?.[method];
+  if (typeof fn !== 'function') {
+    return;
+  }
+  const fail = (e: unknown) =>
+    console.log(`${moduleName}.${method} 调用失败`, e instanceof Error ? e.message : e);
+  try {
+    const out = fn.apply(mod, args);
+    if (out && typeof (out as Promise<unknown>).catch === 'function') {
+      (out as Promise<unknown>).catch(fail);
+    }
+  } catch (e) {
+    fail(e);
+  }
+}

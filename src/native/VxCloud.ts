@@ -2,7 +2,7 @@
 // instance per process, and the own platform's client token and key, which
 // every fetch of the device token writes.
 import {onDeviceCredentials} from '../network/ApiService';
-import {callNative, getNativeModule} from './NativeBridge';
+import {callNative, fireNative} from './NativeBridge';
 
 const MODULE = 'VxCloud';
 
@@ -32,19 +32,7 @@ export class VxCloud {
 
   /** Hands the stream's session statistics to the SDK when it takes them; reports nothing. */
   traceCloudPhoneStats(userId: unknown, userPhoneId: unknown, deviceId: unknown): void {
-    const mod = getNativeModule(MODULE);
-    const fn = mod?.traceCloudPhoneStats;
-    if (typeof fn !== 'function') {
-      return;
-    }
-    try {
-      const out = fn.call(mod, userId, userPhoneId, deviceId);
-      if (out && typeof (out as Promise<unknown>).catch === 'function') {
-        (out as Promise<unknown>).catch(() => {});
-      }
-    } catch (e) {
-      console.warn('VxCloud.traceCloudPhoneStats failed', e instanceof Error ? e.message : e);
-    }
+    fireNative(MODULE, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
   }
 }
 

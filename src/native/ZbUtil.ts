@@ -11,6 +11,7 @@ import {
   addNativeListener,
   callNative,
   callNativeAsync,
+  fireNative,
   getNativeModule,
   type NativeSubscription,
 } from './NativeBridge';
@@ -39,16 +40,7 @@ function mod(): ZbModule | undefined {
 
 /** Calls a native method when the module offers it; nothing comes back. */
 function fire(method: string, ...args: unknown[]): void {
-  const m = mod();
-  const fn = m?.[method];
-  if (typeof fn !== 'function') {
-    return;
-  }
-  try {
-    fn.apply(m, args);
-  } catch (e) {
-    console.log(`zbsdk.${method} 调用失败`, e);
-  }
+  fireNative(MODULE, method, ...args);
 }
 
 /** A native query when offered; without it the promise never settles. */
