@@ -22,17 +22,13 @@ import {AddNewCPPlaceholder, GameRecommendPlaceholder} from '../../src/component
 import {ThemeType} from '../../src/component/ThemeColors';
 import {ToastTips, ToastTipsHost} from '../../src/component/ToastTips';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {createEventLog, pageStyles, Section} from './parts';
 
 const TOTAL = 25;
 const PAGE_DELAY = 250;
 
-// What the widgets did, in order, shown on the page for the test to read.
-const events: string[] = [];
-let setEventsText: (text: string) => void = () => {};
-function note(event: string): void {
-  events.push(event);
-  setEventsText(events.join(' '));
-}
+const log = createEventLog();
+const note = log.note;
 
 let round = 0;
 /** Pages of records, 25 in all; every reload of page 1 starts a new round. */
@@ -74,24 +70,14 @@ function SheetContent(): React.JSX.Element {
   );
 }
 
-function Section({title, children}: {title: string; children: React.ReactNode}) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 function UiKit2Page(): React.JSX.Element {
-  const [eventsText, setText] = useState('');
+  const eventsText = log.useText();
   const [agreement, setAgreement] = useState(false);
   const [cacheSize, setCacheSize] = useState('');
   const tipTarget = useRef<React.ComponentRef<typeof View>>(null);
   const scrollTipTarget = useRef<React.ComponentRef<typeof View>>(null);
   const host = useRef<ToastTipsHost>(null);
   const progress = useRef<MyProgressViewRef>(null);
-  setEventsText = setText;
   const origin = typeof window !== 'undefined' ? window.location.origin : '';
 
   useEffect(() => {
@@ -99,8 +85,11 @@ function UiKit2Page(): React.JSX.Element {
   }, []);
 
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="ui-kit-2-page">
+    <View style={pageStyles.page}>
+      <ScrollView
+        style={pageStyles.page}
+        contentContainerStyle={pageStyles.scroll}
+        testID="ui-kit-2-page">
         <ToastTipsHost ref={host} />
         <Section title="分页列表">
           <View style={styles.listBox}>
@@ -322,16 +311,6 @@ export function UiKit2TestPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F4F4F4'},
-  scroll: {paddingBottom: 16},
-  section: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 10,
-  },
-  sectionTitle: {fontSize: 14, fontWeight: 'bold', color: '#292927', marginBottom: 8},
   listBox: {height: 300, borderRadius: 8, overflow: 'hidden', backgroundColor: '#FAFAFA'},
   row: {
     height: 44,

@@ -21,14 +21,10 @@ import {MyTipsView} from '../../src/component/MyTipsView';
 import {OverlayHost} from '../../src/component/Overlay';
 import {Toast} from '../../src/component/Toast';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {createEventLog, pageStyles, Section} from './parts';
 
-// What the popups did, in order, shown on the page for the test to read.
-const events: string[] = [];
-let setEventsText: (text: string) => void = () => {};
-function note(event: string): void {
-  events.push(event);
-  setEventsText(events.join(' '));
-}
+const log = createEventLog();
+const note = log.note;
 
 function QueuedPopup({weight, hide}: {weight: number; hide?: () => void}): React.JSX.Element {
   return (
@@ -79,18 +75,8 @@ function CheckRow({item, limit}: {item: string; limit?: number}): React.JSX.Elem
   );
 }
 
-function Section({title, children}: {title: string; children: React.ReactNode}) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 export function UiKitPage(): React.JSX.Element {
-  const [eventsText, setText] = useState('');
-  setEventsText = setText;
+  const eventsText = log.useText();
   const [radio, setRadio] = useState(true);
   const [switchOn, setSwitchOn] = useState(true);
   const [switchTwo, setSwitchTwo] = useState(false);
@@ -104,9 +90,9 @@ export function UiKitPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="ui-kit-page">
+    <View style={pageStyles.page} testID="ui-kit-page">
       <Header title="组件一览" onBack={() => Toast.show('返回')} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={pageStyles.scroll}>
         <Section title="弹窗">
           <View style={styles.wrap}>
             <MyButton
@@ -272,16 +258,6 @@ export function UiKitTestPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F4F4F4'},
-  scroll: {paddingBottom: 16},
-  section: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 10,
-  },
-  sectionTitle: {fontSize: 14, fontWeight: 'bold', color: '#292927', marginBottom: 8},
   wrap: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 6},
   button: {height: 34, minWidth: 72},
   wide: {minWidth: 110},
