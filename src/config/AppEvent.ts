@@ -1,4 +1,6 @@
 // Names of the app-wide events; every value equals its key.
+import {keyTable} from './keyTable';
+
 const names = [
   'navigationReady',
   'noticeBuyPhone',
@@ -36,6 +38,4 @@ const names = [
 
 export type AppEventName = (typeof names)[number];
 
-export const AppEvent = Object.freeze(
-  Object.fromEntries(names.map(n => [n, n])) as {readonly [K in AppEventName]: K},
-);
+export const AppEvent = keyTable(names);

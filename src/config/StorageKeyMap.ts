@@ -1,4 +1,6 @@
 // Every key of the persistent store; each value equals its key.
+import {keyTable} from './keyTable';
+
 const keys = [
   'errorData',
   'isLogin',
@@ -41,9 +43,7 @@ const keys = [
 
 export type StorageKey = (typeof keys)[number];
 
-export const StorageKeyMap = Object.freeze(
-  Object.fromEntries(keys.map(k => [k, k])) as {readonly [K in StorageKey]: K},
-);
+export const StorageKeyMap = keyTable(keys);
 
 /** What logout keeps, in the order it passes them. */
 export const LOGOUT_KEEP_KEYS: readonly StorageKey[] = Object.freeze([

@@ -7,24 +7,16 @@ import {hmac} from '@noble/hashes/hmac.js';
 import {sha1} from '@noble/hashes/legacy.js';
 import {getConfig} from '../config/config';
 import {
-  utf8Encode,
-  utf8Decode,
-  bytesToBase64,
   base64ToBytes,
-  toBase64,
   base64UrlEncode,
+  bytesToBase64,
   fromBase64,
+  toBase64,
+  utf8Decode,
+  utf8Encode,
 } from '../utils/bytes';
 
-export {
-  utf8Encode,
-  utf8Decode,
-  bytesToBase64,
-  base64ToBytes,
-  toBase64,
-  base64UrlEncode,
-  fromBase64,
-};
+export * from '../utils/bytes';
 
 export interface SignResult {
   /** Base64 cipher text of the envelope record. */

@@ -1,4 +1,6 @@
 // The tracking event ids; every value equals its key.
+import {keyTable} from '../config/keyTable';
+
 const ids = [
   'c_app_launch',
   'c_enter_agree_user_privacy_page',
@@ -106,8 +108,6 @@ const ids = [
 
 export type TrackEventId = (typeof ids)[number];
 
-export const TrackEvent = Object.freeze(
-  Object.fromEntries(ids.map(id => [id, id])) as {readonly [K in TrackEventId]: K},
-);
+export const TrackEvent = keyTable(ids);
 
 export default TrackEvent;
