@@ -83,3 +83,30 @@ test('fault switches shape the answers of one base address', async () => {
   const res = await fetch(`${standIn.url}/qa/${APP_PARAM}`, {method: 'POST', body: '{}'});
   expect(res.status).toBe(500);
 });
+
+test('the demo login: a code is printed in the log and logs in once', async () => {
+  const call = async (action: string, params: Record<string, unknown>) => {
+    const res = await fetch(`${standIn.url}/qa/account/pb/api/app/user/A1112/${action}`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({aes_params: envelope(params)}),
+    });
+    return res.json();
+  };
+  const phone = '13800138000';
+  expect((await call('sendSms', {phone})).code).toBe(200);
+  expect((await call('sendSms', {phone})).code).toBe(20202);
+  const line = (await standIn.log()).find(l => l.includes(phone))!;
+  const code = /: (\d{6})$/.exec(line)![1];
+  expect(
+    (await call('phoneLogin', {phone, code: code === '000000' ? '111111' : '000000'})).code,
+  ).toBe(20203);
+  const ok = await call('phoneLogin', {phone, code});
+  expect(ok.code).toBe(200);
+  expect(unseal(ok.data, qa._c3).data).toMatchObject({
+    uid: '10001',
+    mobile: phone,
+    isFirstLogin: false,
+  });
+  expect((await call('phoneLogin', {phone, code})).code).toBe(20203);
+});
