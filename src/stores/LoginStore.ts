@@ -1,7 +1,9 @@
 // The login session and the face of the client. The HTTP client ends the
-// session through the hook this store registers.
+// session, and navigation and tracking read the face, through the hooks this
+// store registers.
 import {makeAutoObservable} from 'mobx';
 import {AppInfoUtil} from '../native/AppInfoUtil';
+import {registerFaceReader} from '../navigation/NavigationUtil';
 import {registerSessionEndHandler} from '../network/HttpUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
 
@@ -38,5 +40,6 @@ export class LoginStore {
 export const loginStore = new LoginStore();
 
 registerSessionEndHandler(loginStore.clearUserInfo);
+registerFaceReader(() => loginStore.isBFace);
 
 export default loginStore;

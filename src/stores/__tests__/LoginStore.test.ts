@@ -1,4 +1,4 @@
-import {autorun} from 'mobx';
+import {autorun, runInAction} from 'mobx';
 
 function loadStore(ios: boolean, applicationId: string): typeof import('../LoginStore') {
   let mod!: typeof import('../LoginStore');
@@ -43,4 +43,19 @@ test('clearUserInfo shows the logged-out state to observers', () => {
   loginStore.clearUserInfo();
   stop();
   expect(seen).toEqual([{uid: '10001'}, null]);
+});
+
+test('navigation and tracking read the face from the store', () => {
+  jest.isolateModules(() => {
+    const sim = require('../../native/sim');
+    sim.installSimulatedModules();
+    sim.simDriver.setResult('AppInfo', 'APPLICATION_ID', 'com.qvo.cloudphone');
+    const {loginStore} = require('../LoginStore');
+    const {isBFace} = require('../../navigation/NavigationUtil');
+    expect(isBFace()).toBe(true);
+    runInAction(() => {
+      loginStore.appFace = 'A';
+    });
+    expect(isBFace()).toBe(false);
+  });
 });
