@@ -4,7 +4,7 @@
 import {channel_map, config} from '../config/config';
 import {redactText} from '../utils/redact';
 import {AppInfoUtil} from './AppInfoUtil';
-import {fireNative, getNativeModule} from './NativeBridge';
+import {fireNative} from './NativeBridge';
 
 const MODULE = 'BuglyModule';
 
@@ -18,10 +18,7 @@ export class BuglyUtil {
 
   static initCrashReport(options: Record<string, unknown> = {}): void {
     fire('initCrashReport', {appId: BuglyUtil.appId, ...options});
-    const m = getNativeModule<Record<string, any>>(MODULE);
-    if (typeof m?.setAppChannel === 'function') {
-      fire('setAppChannel', channel_map[AppInfoUtil.CHANNEL_ID]);
-    }
+    fire('setAppChannel', channel_map[AppInfoUtil.CHANNEL_ID]);
   }
 
   static setDeviceID(id: string): void {

@@ -1,5 +1,5 @@
 // Haptic feedback of the handset; settles silently where there is none.
-import {getNativeModule} from './NativeBridge';
+import {fireNative} from './NativeBridge';
 
 export type HapticType =
   | 'selection'
@@ -14,14 +14,9 @@ const MODULE = 'RNHapticFeedback';
 
 export class HapticUtil {
   static trigger(type: HapticType = 'impactMedium'): void {
-    const mod = getNativeModule(MODULE);
-    if (typeof mod?.trigger !== 'function') {
-      return;
-    }
-    try {
-      mod.trigger(type, {enableVibrateFallback: false, ignoreAndroidSystemSettings: false});
-    } catch (e) {
-      console.warn('HapticUtil.trigger failed', e);
-    }
+    fireNative(MODULE, 'trigger', type, {
+      enableVibrateFallback: false,
+      ignoreAndroidSystemSettings: false,
+    });
   }
 }

@@ -45,10 +45,7 @@ function fire(method: string, ...args: unknown[]): void {
 
 /** A native query when offered; without it the promise never settles. */
 function query<T>(method: string): Promise<T> {
-  if (typeof mod()?.[method] !== 'function') {
-    return new Promise<T>(() => {});
-  }
-  return callNative<T>(MODULE, method, [], () => undefined as T);
+  return callNative<T>(MODULE, method, [], () => new Promise<T>(() => {}));
 }
 
 const platformName = () => (ScreenUtil.isIOS ? 'iOS' : 'Android');
@@ -98,7 +95,9 @@ export class ZbUtil {
     );
   }
 
+  /** Replaces the subscriptions of an earlier init, so each event is handled once. */
   private static subscribe(): void {
+    ZbUtil.finish();
     ZbUtil.onHandleNewMsg = addNativeListener(MODULE, ZBListener.onHandleNewMsg, event => {
       console.log('智齿SDK onHandleNewMsg', redact(event));
     });

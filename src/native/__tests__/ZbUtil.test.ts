@@ -104,6 +104,25 @@ describe('init', () => {
 });
 
 describe('native events', () => {
+  test('a second init replaces the subscriptions: one notice per event, finish removes all', () => {
+    const seen = jest.fn();
+    const s = EventBus.addListener(AppEvent.noticeCustomerUnReadNum, seen);
+    ZbUtil.init();
+    ZbUtil.init();
+    for (const e of ['onHandleNewMsg', 'unReadMessageNum', 'sessionStopNotify']) {
+      expect(simDriver.listenerCount('zbsdk', e)).toBe(1);
+    }
+    simDriver.emit('zbsdk', 'unReadMessageNum', {data: 4});
+    simDriver.emit('zbsdk', 'sessionStopNotify', {});
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(aiChatReport).toHaveBeenCalledTimes(1);
+    ZbUtil.finish();
+    s.remove();
+    for (const e of ['onHandleNewMsg', 'unReadMessageNum', 'sessionStopNotify']) {
+      expect(simDriver.listenerCount('zbsdk', e)).toBe(0);
+    }
+  });
+
   test('unread counts become noticeCustomerUnReadNum, with no value when missing', () => {
     const seen: unknown[][] = [];
     const s = EventBus.addListener(AppEvent.noticeCustomerUnReadNum, (...a) => seen.push(a));
