@@ -64,29 +64,21 @@ export function myDebounce<A extends unknown[]>(
   options: DebounceOptions,
 ): (...args: A) => void {
   const delay = options?.delay ?? 200;
-  const immediate = options?.isImmediately ?? false;
+  if (!(options?.isImmediately ?? false)) {
+    return debounce(fn, delay);
+  }
   let timer: ReturnType<typeof setTimeout> | null = null;
   return (...args: A) => {
-    if (immediate) {
-      const idle = timer === null;
-      if (timer !== null) {
-        clearTimeout(timer);
-      }
-      timer = setTimeout(() => {
-        timer = null;
-      }, delay);
-      if (idle) {
-        fn(...args);
-      }
-      return;
-    }
+    const idle = timer === null;
     if (timer !== null) {
       clearTimeout(timer);
     }
     timer = setTimeout(() => {
       timer = null;
-      fn(...args);
     }, delay);
+    if (idle) {
+      fn(...args);
+    }
   };
 }
 
