@@ -1,8 +1,8 @@
 // Twin of the handset's package-install module: reads an archive's package
 // name from the file client in force.
 import {base64ToBytes} from '../../utils/bytes';
-import {packageNameOfApk} from '../../utils/ApkInfo';
 import {getFileClient} from '../FileClient';
+import {packageNameOfApk} from './apkInfo';
 import {createTwin} from './twin';
 
 export const simApkInstallModule = createTwin({

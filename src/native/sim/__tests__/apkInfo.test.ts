@@ -1,5 +1,5 @@
-import {buildApk} from '../../../test/apkFixture';
-import {packageNameOfApk} from '../ApkInfo';
+import {buildApk} from '../../../../test/apkFixture';
+import {packageNameOfApk} from '../apkInfo';
 
 describe('packageNameOfApk', () => {
   test.each([

@@ -2,13 +2,10 @@
 // Reads the package name an Android package declares: the `package` attribute
 // of the `manifest` element of its AndroidManifest.xml, in the binary form the
 // build tools write (or plain XML).
-import {inflateSync} from 'fflate';
-import {utf8Decode} from './bytes';
+import {unzipSync} from 'fflate';
+import {utf8Decode} from '../../utils/bytes';
 
 const MANIFEST = 'AndroidManifest.xml';
-const EOCD = 0x06054b50;
-const CENTRAL = 0x02014b50;
-const LOCAL = 0x04034b50;
 
 const RES_XML = 0x0003;
 const RES_STRING_POOL = 0x0001;
@@ -29,51 +26,6 @@ function u32(b: Uint8Array, o: number): number {
     throw new RangeError('short');
   }
   return (b[o] | (b[o + 1] << 8) | (b[o + 2] << 16) | (b[o + 3] << 24)) >>> 0;
-}
-
-/** The bytes of one entry of a zip archive, or null when it is missing. */
-export function zipEntry(zip: Uint8Array, name: string): Uint8Array | null {
-  const stop = Math.max(0, zip.length - 22 - 0xffff);
-  let eocd = -1;
-  for (let i = zip.length - 22; i >= stop; i--) {
-    if (u32(zip, i) === EOCD) {
-      eocd = i;
-      break;
-    }
-  }
-  if (eocd < 0) {
-    return null;
-  }
-  const count = u16(zip, eocd + 10);
-  let p = u32(zip, eocd + 16);
-  for (let n = 0; n < count; n++) {
-    if (u32(zip, p) !== CENTRAL) {
-      return null;
-    }
-    const method = u16(zip, p + 10);
-    const compressed = u32(zip, p + 20);
-    const nameLen = u16(zip, p + 28);
-    const extraLen = u16(zip, p + 30);
-    const commentLen = u16(zip, p + 32);
-    const local = u32(zip, p + 42);
-    const entryName = utf8Decode(zip.subarray(p + 46, p + 46 + nameLen), false);
-    if (entryName === name) {
-      if (u32(zip, local) !== LOCAL) {
-        return null;
-      }
-      const start = local + 30 + u16(zip, local + 26) + u16(zip, local + 28);
-      const data = zip.subarray(start, start + compressed);
-      if (data.length !== compressed) {
-        return null;
-      }
-      if (method === 0) {
-        return data;
-      }
-      return method === 8 ? inflateSync(data) : null;
-    }
-    p += 46 + nameLen + extraLen + commentLen;
-  }
-  return null;
 }
 
 function readPoolString(b: Uint8Array, pool: number, index: number): string | null {
@@ -150,7 +102,7 @@ function packageOfBinaryXml(b: Uint8Array): string | null {
 }
 
 /** The package name a manifest declares, binary or plain, or null. */
-export function packageOfManifest(manifest: Uint8Array): string | null {
+function packageOfManifest(manifest: Uint8Array): string | null {
   try {
     if (manifest.length >= 8 && u16(manifest, 0) === RES_XML) {
       return packageOfBinaryXml(manifest);
@@ -166,7 +118,7 @@ export function packageOfManifest(manifest: Uint8Array): string | null {
 /** The package name an Android package declares, or null when it cannot be read. */
 export function packageNameOfApk(apk: Uint8Array): string | null {
   try {
-    const manifest = zipEntry(apk, MANIFEST);
+    const manifest = unzipSync(apk, {filter: f => f.name === MANIFEST})[MANIFEST];
     return manifest ? packageOfManifest(manifest) : null;
   } catch {
     return null;
