@@ -11,7 +11,7 @@ import {
 import {HapticUtil} from '../native/HapticUtil';
 import {VxCloud} from '../native/VxCloud';
 import {checkCurrentHome} from '../navigation/NavigationUtil';
-import {LatestRequest} from '../utils/LatestRequest';
+import {LatestRequest, type LatestTicket} from '../utils/LatestRequest';
 import {MyConstans} from '../utils/ScreenUtil';
 
 // ---------------------------------------------------------------------------
@@ -240,7 +240,12 @@ export function useFetchList<T>({
   const [page, setPage] = useState(1);
   const [hasMoreData, setHasMoreData] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Only a pull begins a new ticket; a load-more runs under the ticket of the
+  // pull before it, so a later pull makes it stale but it never makes a pull
+  // stale.
   const latest = useRef(new LatestRequest()).current;
+  const reload = useRef<LatestTicket | null>(null);
+  const pulling = useRef(false);
   const loadingMore = useRef(false);
   const pageRef = useRef(1);
   const moreRef = useRef(true);
@@ -258,29 +263,34 @@ export function useFetchList<T>({
 
   const refreshUp = useCallback(async () => {
     setRefreshing(true);
+    pulling.current = true;
     loadingMore.current = false;
-    const ticket = latest.begin();
+    let current = true;
     try {
-      const rows = await fetchRef.current({page: 1, pageSize});
-      if (ticket.isCurrent()) {
-        apply(rows, 1);
+      const result = await latest.run(ticket => {
+        reload.current = ticket;
+        return fetchRef.current({page: 1, pageSize});
+      });
+      current = result.current;
+      if (result.current) {
+        apply(result.value, 1);
       }
     } catch {
       // failures are ignored
-    } finally {
-      if (ticket.isCurrent()) {
-        setRefreshing(false);
-      }
+    }
+    if (current) {
+      pulling.current = false;
+      setRefreshing(false);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pageSize]);
 
   const refreshDown = useCallback(async () => {
-    if (!moreRef.current || loadingMore.current) {
+    const ticket = reload.current;
+    if (!ticket || pulling.current || !moreRef.current || loadingMore.current) {
       return;
     }
     loadingMore.current = true;
-    const ticket = latest.begin();
     const asked = pageRef.current;
     try {
       const rows = await fetchRef.current({page: asked, pageSize});

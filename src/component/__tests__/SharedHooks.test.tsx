@@ -5,6 +5,7 @@ import {routeNameRef} from '../../navigation/NavigationUtil';
 import {
   useCheckList,
   useDataReporter,
+  useFetchList,
   useGetState,
   useRefreshOnTimeout,
   useSwitchFront,
@@ -206,4 +207,81 @@ test('a failing report is dropped and the next ones still go out', async () => {
   expect(
     simDriver.getCalls('VxCloud').filter(c => c.method === 'traceCloudPhoneStats'),
   ).toHaveLength(3);
+});
+
+describe('useFetchList', () => {
+  type Ask = {page: number; resolve: (rows: number[]) => void; reject: (e: unknown) => void};
+  function pagedLoader() {
+    const asks: Ask[] = [];
+    const fetchData = jest.fn(
+      ({page}: {page: number}) =>
+        new Promise<number[]>((resolve, reject) => asks.push({page, resolve, reject})),
+    );
+    return {asks, fetchData};
+  }
+
+  test('page 1 replaces, later pages append; a short page ends load-more; failures are ignored', async () => {
+    const {asks, fetchData} = pagedLoader();
+    const {result} = await renderHook(() => useFetchList({fetchData, pageSize: 2, initData: [0]}));
+    expect(result.current.dataList).toEqual([0]);
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => asks[0].resolve([1, 2]));
+    expect(result.current).toMatchObject({dataList: [1, 2], page: 2, hasMoreData: true});
+    expect(result.current.refreshing).toBe(false);
+    await act(() => {
+      const more = result.current.refreshDown();
+      asks[1].reject(new Error('down'));
+      return more;
+    });
+    expect(result.current).toMatchObject({dataList: [1, 2], page: 2});
+    await act(() => {
+      const more = result.current.refreshDown();
+      asks[2].resolve([3]);
+      return more;
+    });
+    expect(result.current).toMatchObject({dataList: [1, 2, 3], page: 3, hasMoreData: false});
+    await act(() => result.current.refreshDown());
+    expect(fetchData).toHaveBeenCalledTimes(3);
+    expect(asks.map(a => a.page)).toEqual([1, 2, 2]);
+  });
+
+  test('a load-more during the first load is refused: page 1 is asked once and refreshing ends', async () => {
+    const {asks, fetchData} = pagedLoader();
+    const {result} = await renderHook(() => useFetchList({fetchData, pageSize: 10}));
+    await act(async () => {
+      result.current.refreshDown();
+    });
+    await act(async () => asks[0].resolve([1]));
+    expect(asks.map(a => a.page)).toEqual([1]);
+    expect(result.current).toMatchObject({dataList: [1], refreshing: false, hasMoreData: false});
+  });
+
+  test('a pull drops the answer of a load-more begun before it; load-more then asks page 2', async () => {
+    const {asks, fetchData} = pagedLoader();
+    const {result} = await renderHook(() => useFetchList({fetchData, pageSize: 1}));
+    await act(async () => asks[0].resolve([1]));
+    let more!: Promise<void>;
+    await act(async () => {
+      more = result.current.refreshDown();
+    });
+    let pull!: Promise<void>;
+    await act(async () => {
+      pull = result.current.refreshUp();
+    });
+    await act(async () => {
+      asks[1].resolve([2]);
+      await more;
+    });
+    expect(result.current.dataList).toEqual([1]);
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => {
+      asks[2].resolve([9]);
+      await pull;
+    });
+    expect(result.current).toMatchObject({dataList: [9], page: 2, refreshing: false});
+    await act(async () => {
+      result.current.refreshDown();
+    });
+    expect(asks.map(a => a.page)).toEqual([1, 2, 1, 2]);
+  });
 });
