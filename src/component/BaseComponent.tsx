@@ -55,37 +55,32 @@ function BaseComponentInner<T>(
   });
   const latest = useRef(new LatestRequest()).current;
   const inits = useRef(new LatestRequest()).current;
-  const alive = useRef(true);
   const held = useRef<T | undefined>(undefined);
   const propsRef = useRef(props);
   propsRef.current = props;
 
-  const patch = (p: Partial<View<T>>) => {
-    if (alive.current) {
-      setView(v => ({...v, ...p}));
-    }
-  };
+  const patch = (p: Partial<View<T>>) => setView(v => ({...v, ...p}));
 
+  // Unmount cancels both requests, so nothing lands after it.
   const loadData = async (arg?: any): Promise<void> => {
-    const ticket = latest.begin();
+    let result;
     try {
-      const answer = await propsRef.current.getData(arg);
-      if (!ticket.isCurrent() || !alive.current) {
-        return;
-      }
-      const data = answer?.data as T;
-      const hasData = answer?.hasData;
-      held.current = data;
-      patch({data, empty: hasData === undefined ? isEmpty(data) : !hasData, failed: false});
+      result = await latest.run(() => propsRef.current.getData(arg));
     } catch (e) {
-      if (!ticket.isCurrent() || !alive.current) {
-        return;
-      }
       patch({failed: true});
       if (propsRef.current.showErrorTip) {
         errorTip(e);
       }
+      return;
     }
+    if (!result.current) {
+      return;
+    }
+    const answer = result.value as LoaderResult<T> | undefined;
+    const data = answer?.data as T;
+    const hasData = answer?.hasData;
+    held.current = data;
+    patch({data, empty: hasData === undefined ? isEmpty(data) : !hasData, failed: false});
   };
 
   const initData = async (arg?: any): Promise<void> => {
@@ -100,12 +95,10 @@ function BaseComponentInner<T>(
   useImperativeHandle(ref, () => ({initData, loadData, getData: () => held.current}));
 
   useEffect(() => {
-    alive.current = true;
     if (!propsRef.current.isManual) {
       initData();
     }
     return () => {
-      alive.current = false;
       latest.cancel();
       inits.cancel();
     };

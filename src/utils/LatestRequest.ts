@@ -8,8 +8,6 @@
 //   apply(answer);
 
 export interface LatestTicket {
-  /** Order number of the load, 1 for the first one begun. */
-  readonly id: number;
   /** True while no newer load has begun and cancel() has not run since. */
   isCurrent(): boolean;
 }
@@ -21,7 +19,7 @@ export class LatestRequest {
   begin(): LatestTicket {
     this.seq += 1;
     const id = this.seq;
-    return {id, isCurrent: () => id === this.seq};
+    return {isCurrent: () => id === this.seq};
   }
 
   /** Makes every running load stale (for example when its view goes away). */
@@ -33,12 +31,14 @@ export class LatestRequest {
    * Runs a load as the latest one: resolves with `{current, value}`, where
    * `current` tells whether it was still the latest when it settled. A
    * failure of a stale load resolves as `{current: false}` instead of
-   * rejecting, so that nobody reports it.
+   * rejecting, so that nobody reports it. `load` gets the load's ticket.
    */
-  async run<T>(load: () => Promise<T>): Promise<{current: true; value: T} | {current: false}> {
+  async run<T>(
+    load: (ticket: LatestTicket) => Promise<T>,
+  ): Promise<{current: true; value: T} | {current: false}> {
     const ticket = this.begin();
     try {
-      const value = await load();
+      const value = await load(ticket);
       return ticket.isCurrent() ? {current: true, value} : {current: false};
     } catch (e) {
       if (ticket.isCurrent()) {
