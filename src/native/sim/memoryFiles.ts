@@ -4,6 +4,7 @@
 import {md5, sha1} from '@noble/hashes/legacy.js';
 import {sha256} from '@noble/hashes/sha2.js';
 import {bytesToHex} from '@noble/hashes/utils.js';
+import {base64ToBytes, bytesToBase64, utf8Decode, utf8Encode} from '../../utils/bytes';
 import type {DownloadOptions, FileClient, FileEncoding, FileStat} from '../FileClient';
 import {simDriver} from './driver';
 
@@ -21,23 +22,6 @@ export interface MemoryFiles {
   /** Lays a file down directly, for tests. */
   write(path: string, bytes: Uint8Array | string): void;
   paths(): string[];
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) {
-    out[i] = bin.charCodeAt(i);
-  }
-  return out;
 }
 
 const parentOf = (p: string) => p.slice(0, Math.max(0, p.lastIndexOf('/'))) || '/';
@@ -189,10 +173,10 @@ export function createMemoryFiles(opts: {
     cp: op('cp', (from: string, to: string) => put(to, entry(from).bytes.slice())),
     readFile: op('readFile', (p: string, encoding: FileEncoding) => {
       const bytes = entry(p).bytes;
-      return encoding === 'base64' ? toBase64(bytes) : new TextDecoder().decode(bytes);
+      return encoding === 'base64' ? bytesToBase64(bytes) : utf8Decode(bytes, false);
     }),
     writeFile: op('writeFile', (p: string, data: string, encoding: FileEncoding) =>
-      put(p, encoding === 'base64' ? fromBase64(data) : new TextEncoder().encode(data)),
+      put(p, encoding === 'base64' ? base64ToBytes(data) : utf8Encode(data)),
     ),
     hash: op('hash', (p: string, algorithm: 'md5' | 'sha1' | 'sha256') => {
       const bytes = entry(p).bytes;
@@ -212,8 +196,7 @@ export function createMemoryFiles(opts: {
   return {
     client,
     read: p => files.get(clean(p))?.bytes,
-    write: (p, bytes) =>
-      put(p, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes),
+    write: (p, bytes) => put(p, typeof bytes === 'string' ? utf8Encode(bytes) : bytes),
     paths: () => [...files.keys()],
   };
 }
