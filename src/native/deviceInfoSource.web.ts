@@ -1,18 +1,7 @@
-// The browser build's device information, from the browser itself.
-import {Settings} from '../config/settings';
+// The browser build's device information is its twin.
 import type {DeviceInfoSource} from './DeviceInfoUtil';
-
-const nav = (globalThis as {navigator?: {userAgent?: string}}).navigator;
-
-const source: DeviceInfoSource = {
-  getDeviceName: () => Promise.resolve('Web'),
-  getApplicationName: () => Settings.APP_NAME,
-  supportedAbis: () => Promise.resolve([]),
-  getUniqueId: () => Promise.resolve(''),
-  getUserAgent: () => Promise.resolve(nav?.userAgent ?? ''),
-  getSystemVersion: () => '',
-};
+import {simDeviceInfo} from './sim/DeviceInfo';
 
 export function platformDeviceInfo(): DeviceInfoSource {
-  return source;
+  return simDeviceInfo as unknown as DeviceInfoSource;
 }
