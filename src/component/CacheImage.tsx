@@ -39,27 +39,28 @@ async function drawable(file: string): Promise<string> {
 export function CacheImage({source, children, ...rest}: CacheImageProps): React.JSX.Element {
   const [current, setCurrent] = useState<ImageURISource | undefined>(undefined);
   const latest = useRef(new LatestRequest()).current;
-  const subs = useRef<EventSubscription[]>([]);
   const uri = source?.uri;
   const hasSource = !!source;
   const sourceRef = useRef(source);
   sourceRef.current = source;
 
+  // Each run's cleanup (a changed uri, a lost source, the unmount) makes its
+  // load stale and removes its listener.
   useEffect(() => {
     const given = sourceRef.current;
     if (!given) {
-      latest.cancel();
       setCurrent(undefined);
-      return;
+      return undefined;
     }
     if (!uri) {
-      return;
+      return undefined;
     }
-    const ticket = latest.begin();
     if (!CacheHelper.pattern.remoteUri.test(uri)) {
       setCurrent(given);
-      return;
+      return undefined;
     }
+    const ticket = latest.begin();
+    let sub: EventSubscription | undefined;
     const show = async (file: string) => {
       try {
         const address = await drawable(file);
@@ -90,16 +91,12 @@ export function CacheImage({source, children, ...rest}: CacheImageProps): React.
           } catch {
             return;
           }
-          const sub = EventBus.addListener(
-            CacheHelper.event.render,
-            (address: string, file: string) => {
-              if (address === idx && ticket.isCurrent()) {
-                sub.remove();
-                show(file);
-              }
-            },
-          );
-          subs.current.push(sub);
+          sub = EventBus.addListener(CacheHelper.event.render, (address: string, file: string) => {
+            if (address === idx && ticket.isCurrent()) {
+              sub?.remove();
+              show(file);
+            }
+          });
         }
       },
       () => {
@@ -108,22 +105,15 @@ export function CacheImage({source, children, ...rest}: CacheImageProps): React.
         }
       },
     );
-  }, [uri, hasSource, latest]);
-
-  useEffect(
-    () => () => {
+    return () => {
       latest.cancel();
-      for (const sub of subs.current) {
-        try {
-          sub.remove();
-        } catch {
-          // ignored
-        }
+      try {
+        sub?.remove();
+      } catch {
+        // ignored
       }
-      subs.current = [];
-    },
-    [latest],
-  );
+    };
+  }, [uri, hasSource, latest]);
 
   if (children !== undefined && children !== null) {
     return (

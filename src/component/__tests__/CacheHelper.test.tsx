@@ -80,6 +80,42 @@ test('a listing failure fails the size', async () => {
   await expect(CacheHelper.getCacheSize()).rejects.toThrow('io');
 });
 
+describe('CacheImage runs', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const shown = () => screen.getByTestId('img').props.source;
+
+  test('a changed address drops the wait of the one before; unmount drops the last', async () => {
+    jest.spyOn(CacheHelper, 'getImagePath').mockResolvedValue(undefined);
+    const listeners = () => EventBus.listenerCount(CacheHelper.event.render);
+    const before = listeners();
+    const view = await render(<CacheImage testID="img" source={{uri: 'http://h/a.png'}} />);
+    await view.rerender(<CacheImage testID="img" source={{uri: 'http://h/b.png'}} />);
+    await view.rerender(<CacheImage testID="img" source={{uri: 'http://h/c.png'}} />);
+    expect(listeners()).toBe(before + 1);
+    await act(async () =>
+      EventBus.emit(CacheHelper.event.render, indexAddress('http://h/a.png'), 'file:///a.png'),
+    );
+    expect(shown()).toEqual({});
+    await act(async () =>
+      EventBus.emit(CacheHelper.event.render, indexAddress('http://h/c.png'), 'file:///c.png'),
+    );
+    expect(shown()).toEqual({uri: 'file:///c.png'});
+    await view.unmount();
+    expect(listeners()).toBe(before);
+  });
+
+  test('an address that turns empty keeps the load under way from landing', async () => {
+    let finish!: (file: string) => void;
+    jest
+      .spyOn(CacheHelper, 'getImagePath')
+      .mockReturnValue(new Promise<string>(resolve => (finish = resolve)));
+    const view = await render(<CacheImage testID="img" source={{uri: 'http://h/a.png'}} />);
+    await view.rerender(<CacheImage testID="img" source={{uri: ''}} />);
+    await act(async () => finish('file:///a.png'));
+    expect(shown()).toEqual({});
+  });
+});
+
 describe('over real HTTP', () => {
   let standIn: StandInProcess;
   beforeAll(async () => {
