@@ -87,6 +87,30 @@ function uploadStatus(status: unknown): string {
   return n === 1 ? '成功' : n === 3 ? '中断' : '失败';
 }
 
+/** The fields that the start and the end of an app upload both report. */
+function uploadAppFields(
+  record: UploadRecordLike,
+  kez_device_server_type: TrackValue,
+  kez_device_server_paths: TrackValue,
+  kez_device_osversion: TrackValue | undefined,
+): TrackRecord {
+  return {
+    kez_device_id: record.userPhoneId,
+    kez_device_name: record.deviceName,
+    app_name: record.name,
+    app_version: record.versionName,
+    upload_source: '本地文件',
+    file_size: record.apkSize,
+    file_type: 'APK',
+    page_source: P2(),
+    kez_device_brand: record.vendor,
+    kez_device_server_type,
+    kez_device_server_paths,
+    is_voluntarily: given(record.is_voluntarily) ? '自动' : '手动',
+    kez_device_osversion,
+  };
+}
+
 /** The names that the activity popup reports and writes as page source. */
 export const ActivityPageName: Readonly<Record<number, {page_name: string; button_name: string}>> =
   Object.freeze({
@@ -541,44 +565,24 @@ export const TrackParams = {
     kez_device_server_type: TrackValue = '',
     kez_device_server_paths: TrackValue = '',
     kez_device_osversion?: TrackValue,
-  ): TrackRecord => ({
-    kez_device_id: record.userPhoneId,
-    kez_device_name: record.deviceName,
-    app_name: record.name,
-    app_version: record.versionName,
-    upload_source: '本地文件',
-    file_size: record.apkSize,
-    file_type: 'APK',
-    page_source: P2(),
-    kez_device_brand: record.vendor,
-    kez_device_server_type,
-    kez_device_server_paths,
-    is_voluntarily: given(record.is_voluntarily) ? '自动' : '手动',
-    kez_device_osversion,
-  }),
+  ): TrackRecord =>
+    uploadAppFields(record, kez_device_server_type, kez_device_server_paths, kez_device_osversion),
   c_cloudphone_upload_app_end: (
     record: UploadRecordLike,
     kez_device_server_type: TrackValue = '',
     kez_device_server_paths: TrackValue = '',
     kez_device_osversion?: TrackValue,
   ): TrackRecord => ({
-    kez_device_id: record.userPhoneId,
-    kez_device_name: record.deviceName,
-    app_name: record.name,
-    app_version: record.versionName,
+    ...uploadAppFields(
+      record,
+      kez_device_server_type,
+      kez_device_server_paths,
+      kez_device_osversion,
+    ),
     upload_status: uploadStatus(record.status),
-    upload_source: '本地文件',
     uploadduration: getTimeConsume(Number(record.startTime)),
-    file_size: record.apkSize,
-    file_type: 'APK',
     error_code: given(record.errorcode) ? record.errorcode : '',
     error_message: given(record.errormsg) ? record.errormsg : '',
-    page_source: P2(),
-    kez_device_brand: record.vendor,
-    kez_device_server_type,
-    kez_device_server_paths,
-    is_voluntarily: given(record.is_voluntarily) ? '自动' : '手动',
-    kez_device_osversion,
   }),
   c_exchange_award: (
     newDevice?: unknown,
