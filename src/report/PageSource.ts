@@ -11,7 +11,3 @@ export function getPageSource(depth: number): string {
   const v = tempPageSource[depth];
   return v === undefined || v === null ? '' : v;
 }
-
-export function setPageSource(depth: number, name: string): void {
-  tempPageSource[depth] = name;
-}
