@@ -45,7 +45,7 @@ interface InProgress {
 
 const settings: CacheSettings = {overwrite: false, dirsQuantity: 17};
 const index: CacheIndex = {cacheMap: {}, latest: false};
-let reading: Promise<void> | null = null;
+let reading: Promise<boolean> | null = null;
 /** Running downloads by temporary file name. */
 const running = new Map<string, Running>();
 /** In-progress marks by index address. */
@@ -108,10 +108,13 @@ function tmpDir(client: FileClient): string {
   return `${cacheDir(client)}/tmp`;
 }
 
-async function doRead(): Promise<void> {
+/** Resolves whether the store held a text for the index. */
+async function doRead(): Promise<boolean> {
   let stored: unknown = null;
+  let found = false;
   try {
     const text = await AsyncStorage.getItem(INDEX_KEY);
+    found = !!text;
     stored = text ? JSON.parse(text) : null;
   } catch (e) {
     printLog(e);
@@ -121,12 +124,16 @@ async function doRead(): Promise<void> {
   const map = rec.cacheMap;
   index.cacheMap = map && typeof map === 'object' && !Array.isArray(map) ? {...map} : {};
   index.latest = true;
+  return found;
 }
 
-/** Reads the index from the store unless it is current; concurrent reads share one. */
-function readIndex(force = false): Promise<void> {
+/**
+ * Reads the index from the store unless it is current; concurrent reads share
+ * one. Resolves whether a read found a stored text (true without a read).
+ */
+function readIndex(force = false): Promise<boolean> {
   if (index.latest && !force) {
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
   if (!reading) {
     reading = doRead().finally(() => {
@@ -225,17 +232,29 @@ async function download(idx: string): Promise<string | undefined> {
   const ext = chooseExtension(idx, headerValue(result.headers, 'Content-Type'));
   const dir = `${cacheDir(client)}/${folder}`;
   const target = `${dir}/${name}.${ext}`;
+  const downloaded = result.path || tmp;
+  // A clear since the start: the download is dropped, also when the clear
+  // came while its file was being moved in.
+  const cleared = () => begunIn !== generation;
+  if (cleared()) {
+    await quiet(client.unlink(downloaded));
+    drop();
+    return undefined;
+  }
+  let moved = false;
   try {
     await ensureDir(client, dir);
     if (await exists(client, target)) {
       if (settings.overwrite) {
         await client.unlink(target);
-        await client.mv(result.path || tmp, target);
+        await client.mv(downloaded, target);
+        moved = true;
       } else {
-        await quiet(client.unlink(result.path || tmp));
+        await quiet(client.unlink(downloaded));
       }
     } else {
-      await client.mv(result.path || tmp, target);
+      await client.mv(downloaded, target);
+      moved = true;
     }
     if (!(await exists(client, target))) {
       throw new Error('cached file missing after the move');
@@ -247,7 +266,10 @@ async function download(idx: string): Promise<string | undefined> {
     drop();
     return undefined;
   }
-  if (begunIn !== generation) {
+  if (cleared()) {
+    if (moved) {
+      await quiet(client.unlink(target));
+    }
     drop();
     return undefined;
   }
@@ -262,7 +284,11 @@ async function download(idx: string): Promise<string | undefined> {
   return file;
 }
 
-async function getImagePath(address: string): Promise<string | undefined> {
+/**
+ * The index address of an address and, when the index holds a file for it
+ * that exists, that file's path; nothing for an empty or unusable address.
+ */
+async function cachedPath(address: string): Promise<{idx: string; path?: string} | undefined> {
   if (!address) {
     return undefined;
   }
@@ -274,10 +300,15 @@ async function getImagePath(address: string): Promise<string | undefined> {
   }
   await readIndex();
   const path = index.cacheMap[idx];
-  if (path && (await exists(getFileClient(), path))) {
-    return `file://${path}`;
+  return path && (await exists(getFileClient(), path)) ? {idx, path} : {idx};
+}
+
+async function getImagePath(address: string): Promise<string | undefined> {
+  const found = await cachedPath(address);
+  if (!found) {
+    return undefined;
   }
-  return download(idx);
+  return found.path ? `file://${found.path}` : download(found.idx);
 }
 
 async function listFiles(client: FileClient, path: string): Promise<string[]> {
@@ -329,9 +360,7 @@ async function register(options: Partial<CacheSettings> = {}): Promise<void> {
   const client = getFileClient();
   ensureDir(client, cacheDir(client)).then(() => ensureDir(client, tmpDir(client)), noop);
   Object.assign(settings, options);
-  await readIndex(true);
-  const stored = await AsyncStorage.getItem(INDEX_KEY).catch(() => null);
-  if (!stored) {
+  if (!(await readIndex(true))) {
     await storeIndex();
   }
 }
@@ -341,18 +370,7 @@ function unregister(): void {
 }
 
 async function isSavePath(address: string): Promise<boolean> {
-  if (!address) {
-    return false;
-  }
-  let idx: string;
-  try {
-    idx = indexAddress(address);
-  } catch {
-    return false;
-  }
-  await readIndex();
-  const path = index.cacheMap[idx];
-  return !!path && exists(getFileClient(), path);
+  return !!(await cachedPath(address))?.path;
 }
 
 /** The game centre names its package folder here (default: documents + "/game_apks"). */

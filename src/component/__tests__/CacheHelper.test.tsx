@@ -221,6 +221,32 @@ describe('over real HTTP', () => {
     expect(await CacheHelper.isSavePath(url)).toBe(true);
   });
 
+  test('a download that ends after a clear leaves no file and records nothing', async () => {
+    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 300}]);
+    const url = `${standIn.url}/img/sample.png`;
+    const pending = CacheHelper.getImagePath(url);
+    await new Promise(r => setTimeout(r, 50));
+    await CacheHelper.clearCache();
+    expect(await pending).toBeUndefined();
+    expect(cachedFiles()).toEqual([]);
+    expect(await CacheHelper.getCacheSize()).toBe(0);
+    expect(await CacheHelper.isSavePath(url)).toBe(false);
+  });
+
+  test('register stores an empty index only when none is stored', async () => {
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    await CacheHelper.register();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(INDEX_KEY)) as string)).toEqual({
+      cacheMap: {},
+      latest: true,
+    });
+    await AsyncStorage.setItem(INDEX_KEY, '{oops');
+    await CacheHelper.register();
+    expect(await AsyncStorage.getItem(INDEX_KEY)).toBe('{oops');
+    reads.mockRestore();
+  });
+
   test('a cancel event makes the running download complete with "canceled"', async () => {
     await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 300}]);
     const url = `${standIn.url}/img/sample.png`;
