@@ -45,12 +45,18 @@ class TrackQueue {
 
   init = async (): Promise<void> => {
     try {
-      const deviceName = await DeviceInfoUtil.getDeviceName();
-      const user = (await getStorage<Record<string, unknown>>(StorageKeyMap.userInfo)) ?? {};
-      const storedFirst = await getStorage(StorageKeyMap.isFirstEnterApp);
+      // All four reads run at once; a failed ABI read still lets the user fields in.
+      const abi = getDeviceAbi();
+      abi.catch(() => undefined);
+      const [deviceName, storedUser, storedFirst] = await Promise.all([
+        DeviceInfoUtil.getDeviceName(),
+        getStorage<Record<string, unknown>>(StorageKeyMap.userInfo),
+        getStorage(StorageKeyMap.isFirstEnterApp),
+      ]);
+      const user = storedUser ?? {};
       const isFirst = storedFirst === null ? true : storedFirst;
       this.setFixedEventData({user_id: userText(user.uid), user_name: userText(user.username)});
-      this.system_architecture = await getDeviceAbi();
+      this.system_architecture = await abi;
       this.addTask(
         TrackEvent.c_app_launch,
         TrackParams.c_app_launch(isFirst, this.isColdStart ? '冷启动' : '热启动'),

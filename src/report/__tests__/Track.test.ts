@@ -101,6 +101,21 @@ describe('before the SDK is up', () => {
     expect(sent()[1].data).toMatchObject({launch_type: '热启动', is_first: '否'});
   });
 
+  test.each([
+    [['getDeviceName'], ''],
+    [['supportedAbis'], 'u1'],
+    [['getDeviceName', 'supportedAbis'], ''],
+  ])('failed reads %p: no launch event, logged, user id %p', async (methods, userId) => {
+    await setStorage(StorageKeyMap.userInfo, {uid: 'u1', username: '138****8000'});
+    for (const m of methods) {
+      simDriver.failNext('DeviceInfoClient', m, new Error('no device info'));
+    }
+    await expect(Track.init()).resolves.toBeUndefined();
+    expect(Track.taskQueue).toHaveLength(0);
+    expect(logs.some(l => l.startsWith('埋点初始化失败'))).toBe(true);
+    expect(Track.fixedEventData.user_id).toBe(userId);
+  });
+
   test('with no stored user, user id and name are empty texts, never "undefined"', async () => {
     await Track.init();
     Track.report(TrackEvent.c_enter_setting_page);
