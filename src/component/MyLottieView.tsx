@@ -1,6 +1,6 @@
 // An animation view: draws the given animation data at once, or the animation
 // file of an address, from storage or fetched once and stored.
-import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
+import React, {forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState} from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
 import type {LottieViewProps} from 'lottie-react-native';
 import {isEmpty} from '../utils/ToolUtil';
@@ -31,7 +31,7 @@ export const MyLottieView = forwardRef<MyLottieViewRef, MyLottieViewProps>(funct
   {source, url = '', onDownload, ...rest},
   ref,
 ) {
-  const given = !isEmpty(source) ? sanitizeAnimation(source) : null;
+  const given = useMemo(() => (!isEmpty(source) ? sanitizeAnimation(source) : null), [source]);
   const [loaded, setLoaded] = useState<AnimationData | null>(null);
   const player = useRef<PlayerRef>(null);
   const onDownloadRef = useRef(onDownload);

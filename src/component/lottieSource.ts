@@ -105,7 +105,7 @@ export async function fetchAnimation(
   return data;
 }
 
-/** The stored animation of an address, else fetched and stored. */
+/** The stored animation of an address, else fetched and stored (the write is not awaited). */
 export async function loadAnimation(url: string): Promise<{data: AnimationData; stored: boolean}> {
   const key = animationStorageKey(url);
   const kept = sanitizeAnimation(await getStorage(key));
@@ -113,6 +113,6 @@ export async function loadAnimation(url: string): Promise<{data: AnimationData; 
     return {data: kept, stored: true};
   }
   const data = await fetchAnimation(url);
-  await setStorage(key, data).catch(() => {});
+  setStorage(key, data).catch(e => console.warn('loadAnimation: storing the animation failed', e));
   return {data, stored: false};
 }

@@ -1,4 +1,5 @@
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import * as StorageUtil from '../../utils/StorageUtil';
 import {getStorage, setStorage} from '../../utils/StorageUtil';
 import {
   animationStorageKey,
@@ -100,6 +101,34 @@ describe('fetching', () => {
     expect(await getStorage(animationStorageKey(fresh))).toEqual(anim({nm: 'fresh'}));
     expect((await loadAnimation(fresh)).stored).toBe(true);
     expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('the fetched animation is handed over without waiting for the write; a failed write is logged', async () => {
+    const url = 'http://127.0.0.1:8686/h5/lottie/unsaved.json';
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      url,
+      text: async () => JSON.stringify(anim({nm: 'unsaved'})),
+    })) as never;
+    let fail!: (e: Error) => void;
+    const write = jest
+      .spyOn(StorageUtil, 'setStorage')
+      .mockReturnValue(new Promise<void>((_res, rej) => (fail = rej)));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(loadAnimation(url)).resolves.toEqual({
+        data: anim({nm: 'unsaved'}),
+        stored: false,
+      });
+      expect(warn).not.toHaveBeenCalled();
+      fail(new Error('disk full'));
+      await new Promise(r => setTimeout(r, 0));
+      expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
+    } finally {
+      write.mockRestore();
+      warn.mockRestore();
+    }
   });
 });
 
