@@ -1,7 +1,7 @@
 // The popup layer: every popup is an element of its own in the overlay layer
 // above all screens, the latest on top. A popup closed by a tap on its dim
 // background or by the back key also advances the popup queue.
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useLayoutEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import {BackKeyUtil, type BackKeySubscription} from '../native/BackKeyUtil';
 import {KeyboardManagerUtil} from '../native/KeyboardManagerUtil';
@@ -40,11 +40,6 @@ interface FrameApi {
   close(done: () => void): void;
 }
 
-interface OpenEntry {
-  key: ModalKey;
-  handle: OverlayHandle;
-}
-
 interface WaitingEntry {
   key: ModalKey;
   draw: () => void;
@@ -54,7 +49,8 @@ interface WaitingEntry {
 // State of the layer, one set for the process.
 const usedKeys = new Set<ModalKey>();
 let counterKey = MAX_RANDOM_KEY;
-const openList: OpenEntry[] = [];
+// Keys of the drawn popups not yet closed, in order of drawing.
+const openList: ModalKey[] = [];
 const frames = new Map<ModalKey, FrameApi>();
 const elements = new Map<ModalKey, OverlayHandle>();
 const closeCallbacks = new Map<ModalKey, () => void>();
@@ -103,7 +99,7 @@ function forget(key: ModalKey): void {
 /** Closes the popup of a key (its animation may still run for a moment). */
 function hideSibling(key: ModalKey): void {
   console.log(`MyCustomModal hide: ${key}`);
-  const i = openList.findIndex(e => e.key === key);
+  const i = openList.indexOf(key);
   if (i >= 0) {
     openList.splice(i, 1);
   }
@@ -166,7 +162,9 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  // A layout effect, so that content registering its own back listener in a
+  // passive effect is asked before the frame.
+  useLayoutEffect(() => {
     let closingNow = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let finish: (() => void) | undefined;
@@ -268,8 +266,7 @@ export class MyCustomModal {
     const onBgTap = () => {
       if (isBgBack) {
         ModalQueue.next();
-        hideSibling(key);
-        excuteClose(key);
+        hideByKey(key);
       }
       onBgPress?.();
     };
@@ -301,7 +298,7 @@ export class MyCustomModal {
         />,
       );
       elements.set(key, handle);
-      openList.push({key, handle});
+      openList.push(key);
       if (onClose) {
         closeCallbacks.set(key, onClose);
       }
@@ -323,10 +320,10 @@ export class MyCustomModal {
   static hide(key?: ModalKey | null): void {
     if (key === undefined || key === null) {
       const last = openList[openList.length - 1];
-      if (!last) {
+      if (last === undefined) {
         return;
       }
-      hideByKey(last.key);
+      hideByKey(last);
       return;
     }
     if (typeof key === 'number') {
@@ -342,20 +339,12 @@ export class MyCustomModal {
 
 const styles = StyleSheet.create({
   frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bg: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: BG_COLOR,
   },
   content: {width: '100%'},

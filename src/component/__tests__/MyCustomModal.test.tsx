@@ -3,6 +3,7 @@ import {DeviceEventEmitter, Text} from 'react-native';
 import {withOverlayHost} from '../../../test/overlayHost';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
+import {Agreement} from '../Agreement';
 import {ModalQueue} from '../ModalQueue';
 import {MyCustomModal, type ModalOptions} from '../MyCustomModal';
 import {Overlay} from '../Overlay';
@@ -215,4 +216,22 @@ test('keys are never reused and never run out', async () => {
   expect(keys[2]).toBeGreaterThan(keys[1] as number);
   expect(random.mock.calls.length).toBeLessThan(100);
   await act(() => keys.forEach(k => MyCustomModal.hide(k)));
+});
+
+test('a back listener of the content wins over its popup frame', async () => {
+  const next = jest.spyOn(ModalQueue, 'next');
+  const onClose = jest.fn();
+  const onPopupClose = jest.fn();
+  await act(() => {
+    MyCustomModal.show({
+      view: <Agreement visible onClose={onClose} onAgree={() => {}} />,
+      onClose: onPopupClose,
+    });
+  });
+  expect(screen.getByTestId('agreement-card')).toBeTruthy();
+  await act(() => pressBack());
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(next).not.toHaveBeenCalled();
+  expect(onPopupClose).not.toHaveBeenCalled();
+  expect(MyCustomModal.openCount()).toBe(1);
 });
