@@ -70,7 +70,8 @@ export function indicatorGeometry(
   auto: boolean,
   styleWidth: number,
 ): {offsets: number[]; widths: number[]; centres: number[]} {
-  const measured = layouts.filter(l => l && l.width > 0).length;
+  // Layouts past `count` are left over from tabs that are gone.
+  const measured = layouts.slice(0, count).filter(l => l && l.width > 0).length;
   if (count === 0 || measured !== count) {
     return {
       offsets: new Array(count).fill(0),

@@ -128,6 +128,19 @@ describe('MyScrollBar', () => {
     });
   });
 
+  test('layouts left over from tabs that are gone do not hold the indicator at 0', () => {
+    const layouts = [
+      {x: 0, width: 80},
+      {x: 80, width: 100},
+      {x: 180, width: 60},
+    ];
+    expect(indicatorGeometry(layouts, 2, 30, true, 24)).toEqual({
+      centres: [40, 130],
+      offsets: [25, 115],
+      widths: [60, 80],
+    });
+  });
+
   test.each([
     ['tabs narrower than the bar never scroll', 300, 375, 200, 0],
     ['the active tab is centred', 500, 375, 1000, 312.5],
