@@ -1,6 +1,6 @@
 // A sheet that slides up from the bottom through the popup layer, with a
 // header row and the caller's content below.
-import React, {useRef} from 'react';
+import React, {useCallback, useRef} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
 import {AnimatableView} from './Animatable';
@@ -34,6 +34,30 @@ interface SheetViewProps {
 
 export function SheetView({contentView, title, type, onComfin, hide}: SheetViewProps) {
   const content = useRef<unknown>(null);
+  // The content keeps a reference its caller put on it, beside ours.
+  const callerRef = (contentView.props as {ref?: React.Ref<unknown>}).ref;
+  const contentRef = useCallback(
+    (node: unknown) => {
+      content.current = node;
+      const cleanup = typeof callerRef === 'function' ? callerRef(node) : undefined;
+      if (callerRef && typeof callerRef === 'object') {
+        callerRef.current = node;
+      }
+      return () => {
+        content.current = null;
+        if (typeof callerRef === 'function') {
+          if (typeof cleanup === 'function') {
+            cleanup();
+          } else {
+            callerRef(null);
+          }
+        } else if (callerRef) {
+          callerRef.current = null;
+        }
+      };
+    },
+    [callerRef],
+  );
   const close = () => (hide ? hide() : MyCustomModal.hide());
   const header =
     type === 'sel' ? (
@@ -77,7 +101,7 @@ export function SheetView({contentView, title, type, onComfin, hide}: SheetViewP
       <View style={styles.sheet} testID="bottom-sheet">
         {header}
         <View style={styles.line} />
-        {React.cloneElement(contentView, {ref: content})}
+        {React.cloneElement(contentView, {ref: contentRef})}
       </View>
     </AnimatableView>
   );

@@ -39,6 +39,35 @@ test('"确定" closes the sheet first, then hands the content reference to onCom
 });
 
 test.each([
+  ['an object reference', () => React.createRef<{pick(): string}>()],
+  [
+    'a callback reference',
+    () => {
+      const ref = (node: {pick(): string} | null) => {
+        ref.current = node;
+      };
+      ref.current = null as {pick(): string} | null;
+      return ref;
+    },
+  ],
+])('the caller keeps %s put on the content, and onComfin still gets it', async (_name, make) => {
+  const ref = make();
+  const picked: string[] = [];
+  await act(() => {
+    MyBottomSheet.show({
+      title: '选择',
+      contentView: <Content ref={ref} />,
+      onComfin: (content: any) => picked.push(content.pick()),
+    });
+  });
+  expect(ref.current?.pick()).toBe('已选');
+  await press('sheet-confirm');
+  expect(picked).toEqual(['已选']);
+  await settle();
+  expect(ref.current).toBeNull();
+});
+
+test.each([
   ['the close icon', () => press('sheet-close')],
   ['the dim background', () => press('modal-bg')],
   ['the back key', () => pressBack()],
