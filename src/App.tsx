@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import MyLoding from './component/MyLoding';
 import {OverlayHost} from './component/Overlay';
 
 export default function App(): React.JSX.Element {
@@ -8,6 +9,7 @@ export default function App(): React.JSX.Element {
       <View style={styles.root} testID="app-root">
         <Text style={styles.text}>正在启动…</Text>
       </View>
+      <MyLoding />
     </OverlayHost>
   );
 }

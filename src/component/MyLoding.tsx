@@ -5,7 +5,7 @@
 import React, {useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {StyleSheet, Text, View} from 'react-native';
-import {useStore} from '../stores/storeRegistry';
+import {appStore} from '../stores/AppStore';
 import {EventBus} from '../utils/EventBus';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
 import {AnimatableView} from './Animatable';
@@ -140,7 +140,6 @@ function hideLoadingById(handle: ToastHandle | null | undefined): void {
 
 /** The app-wide overlay, drawn while `isShow` of appStore is true. */
 function MyLodingView(): React.JSX.Element | null {
-  const {appStore} = useStore();
   useEffect(() => {
     const show = EventBus.addListener(LoadingEvent.NoticeShowLoading, () => {
       console.log(`NoticeShowLoading isShow: ${appStore.isShow}`);
@@ -153,7 +152,7 @@ function MyLodingView(): React.JSX.Element | null {
       show.remove();
       dismiss.remove();
     };
-  }, [appStore]);
+  }, []);
   if (!appStore.isShow) {
     return null;
   }
@@ -180,11 +179,7 @@ export const MyLoding = Object.assign(observer(MyLodingView), {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 10,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
