@@ -8,15 +8,19 @@ export type AnimationName =
   | 'fadeIn'
   | 'fadeOut'
   | 'fadeInUp'
+  | 'fadeInUpSheet'
   | 'fadeInDown'
   | 'fadeOutUp'
   | 'fadeOutDown'
   | 'slideInUp'
   | 'slideOutDown'
   | 'zoomIn'
+  | 'zoomInDown'
   | 'zoomOut';
 
 const SHIFT = 100;
+// The rise of the select sheet and the input dialog.
+const SHEET_SHIFT = 200;
 
 /** Style of an animation at progress 0 (start) to 1 (end). */
 function styleOf(name: AnimationName, p: Animated.Value): Animated.WithAnimatedValue<ViewStyle> {
@@ -30,6 +34,8 @@ function styleOf(name: AnimationName, p: Animated.Value): Animated.WithAnimatedV
       return {opacity: lerp(1, 0)};
     case 'fadeInUp':
       return {opacity: lerp(0, 1), transform: [{translateY: lerp(SHIFT, 0)}]};
+    case 'fadeInUpSheet':
+      return {opacity: lerp(0, 1), transform: [{translateY: lerp(SHEET_SHIFT, 0)}]};
     case 'fadeInDown':
       return {opacity: lerp(0, 1), transform: [{translateY: lerp(-SHIFT, 0)}]};
     case 'fadeOutUp':
@@ -42,6 +48,11 @@ function styleOf(name: AnimationName, p: Animated.Value): Animated.WithAnimatedV
       return {transform: [{translateY: lerp(0, slide)}]};
     case 'zoomIn':
       return {opacity: lerp(0, 1), transform: [{scale: lerp(0.3, 1)}]};
+    case 'zoomInDown':
+      return {
+        opacity: lerp(0, 1),
+        transform: [{translateY: lerp(-60, 0)}, {scale: lerp(0.1, 1)}],
+      };
     case 'zoomOut':
       return {opacity: lerp(1, 0), transform: [{scale: lerp(1, 0.3)}]};
   }

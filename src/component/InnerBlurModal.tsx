@@ -90,7 +90,7 @@ export function InnerBlurModal({
 }
 
 const styles = StyleSheet.create({
-  layer: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
+  layer: {...StyleSheet.absoluteFill},
   dim: {backgroundColor: 'rgba(0, 0, 0, 0.7)'},
   box: {flex: 1, alignItems: 'center'},
 });

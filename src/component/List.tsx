@@ -99,10 +99,9 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
     dataArr: [] as T[],
     pageUpIndex: 1,
     pageDownIndex: -1,
-    loading: false,
     isFirst: true,
     hasMore: false,
-    /** Loads in flight, of every kind. */
+    /** Loads in flight, of every kind; while the spinner shows, one is. */
     inFlight: 0,
     downLoading: false,
     alive: true,
@@ -119,7 +118,6 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
   };
 
   const setBusy = (busy: boolean) => {
-    s.loading = busy;
     publish({loading: busy});
   };
 
@@ -234,7 +232,7 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
   };
 
   const onEnd = () => {
-    if (!s.hasMore || s.loading || s.inFlight > 0) {
+    if (!s.hasMore || s.inFlight > 0) {
       return;
     }
     const p = propsRef.current;
@@ -287,27 +285,19 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
   const fixed = typeof itemLayoutHeight === 'number' && itemLayoutHeight > 0;
   const rowLength = fixed ? scaleSizeW(itemLayoutHeight) : 0;
 
-  const refreshControl = disableRefresh ? undefined : ScreenUtil.isWeb ? (
+  // The browser build's control draws its title in the main colour; the
+  // handset's places its spinner below the top.
+  const refreshControl = disableRefresh ? undefined : (
     <MyRefreshControl
       testID="list-refresh"
       refreshing={shown.loading}
       onRefresh={onPull}
       title="下拉刷新"
-      titleColor={ScreenUtil.mainColor}
+      titleColor={ScreenUtil.isWeb ? ScreenUtil.mainColor : undefined}
       colors={ScreenUtil.vipColors}
       tintColor={ScreenUtil.mainColor}
       progressBackgroundColor="#eee"
-    />
-  ) : (
-    <MyRefreshControl
-      testID="list-refresh"
-      refreshing={shown.loading}
-      onRefresh={onPull}
-      title="下拉刷新"
-      colors={ScreenUtil.vipColors}
-      tintColor={ScreenUtil.mainColor}
-      progressBackgroundColor="#eee"
-      progressViewOffset={progressViewOffset ?? 20}
+      progressViewOffset={ScreenUtil.isWeb ? undefined : (progressViewOffset ?? 20)}
     />
   );
 

@@ -1,21 +1,12 @@
 // The in-place loading view: fills the space of the content it stands for
 // and shows an orange spinner, optionally with message lines, an animation in
 // place of the spinner and a progress bar.
-import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import React, {forwardRef, useImperativeHandle, useRef, useState} from 'react';
+import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import {Settings} from '../config/settings';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
 import {isEmpty} from '../utils/ToolUtil';
-import {AnimatableView, useNativeDriver} from './Animatable';
+import {AnimatableView} from './Animatable';
 import {MyLottieView} from './MyLottieView';
 import {MyProgressView, type MyProgressViewRef} from './MyProgressView';
 import {ThreeBounce} from './Spinners';
@@ -44,28 +35,6 @@ export interface MsgViewRef {
   setMsg(text: string): void;
 }
 
-function ZoomInDown({children, style}: {children: React.ReactNode; style?: StyleProp<ViewStyle>}) {
-  const p = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(p, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    }).start();
-  }, [p]);
-  const lerp = (a: number, b: number) => p.interpolate({inputRange: [0, 1], outputRange: [a, b]});
-  return (
-    <Animated.View
-      style={[
-        style,
-        {opacity: lerp(0, 1), transform: [{translateY: lerp(-60, 0)}, {scale: lerp(0.1, 1)}]},
-      ]}>
-      {children}
-    </Animated.View>
-  );
-}
-
 export const MsgView = forwardRef<MsgViewRef, MsgViewProps>(function MsgLine(
   {msg, style, containerStyle, testID},
   ref,
@@ -84,11 +53,11 @@ export const MsgView = forwardRef<MsgViewRef, MsgViewProps>(function MsgLine(
     return null;
   }
   return (
-    <ZoomInDown style={containerStyle}>
+    <AnimatableView animation="zoomInDown" duration={600} style={containerStyle}>
       <Text style={[styles.msg, style]} testID={testID}>
         {text}
       </Text>
-    </ZoomInDown>
+    </AnimatableView>
   );
 });
 

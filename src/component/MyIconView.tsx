@@ -70,6 +70,11 @@ const IconView = forwardRef<React.ComponentRef<typeof View>, MyIconViewProps>(fu
   ref,
 ) {
   const xml: string | undefined = (SvgIconMap as Record<string, string | undefined>)[name];
+  // A tap target always takes the fill recolouring; isBase applies to plain icons on the handset.
+  const recolor = isBase && !onPress && !ScreenUtil.isWeb ? recolorBase : overrideFills;
+  const drawing = xml ? (
+    <SvgXml xml={recolor(xml, color)} width={size} height={size} fill={color || undefined} />
+  ) : null;
   if (onPress) {
     return (
       <MyPressable
@@ -81,36 +86,18 @@ const IconView = forwardRef<React.ComponentRef<typeof View>, MyIconViewProps>(fu
         style={style}
         hitSlop={ICON_HIT_SLOP}
         accessibilityRole="button">
-        {xml ? (
-          <SvgXml
-            xml={overrideFills(xml, color)}
-            width={size}
-            height={size}
-            fill={color || undefined}
-          />
-        ) : null}
+        {drawing}
       </MyPressable>
     );
   }
-  if (!xml) {
+  if (!drawing) {
     logMissing(name);
     return null;
   }
-  const inner =
-    !isBase || ScreenUtil.isWeb ? (
-      <SvgXml
-        xml={overrideFills(xml, color)}
-        width={size}
-        height={size}
-        fill={color || undefined}
-      />
-    ) : (
-      <SvgXml xml={recolorBase(xml, color)} width={size} height={size} fill={color || undefined} />
-    );
   // The drawing sits in a box of its own size, which takes the style and the reference.
   return (
     <View ref={ref} testID={testID} style={[{width: size, height: size}, style]}>
-      {inner}
+      {drawing}
     </View>
   );
 });

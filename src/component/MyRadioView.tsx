@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {ImageMap} from '../resources/ImageMap';
+import {isEmpty} from '../utils/ToolUtil';
 import {scaleSizeW} from '../utils/ScreenUtil';
 import {useNativeDriver} from './Animatable';
 import {MyIconView} from './MyIconView';
@@ -53,15 +54,6 @@ function useShown(on: boolean): Animated.Value {
   return value;
 }
 
-function isEmptyName(name: React.ReactNode): boolean {
-  return (
-    name === undefined ||
-    name === null ||
-    name === false ||
-    (typeof name === 'string' && name.trim() === '')
-  );
-}
-
 export function MyRadioView({
   isSelected,
   onClick,
@@ -79,7 +71,7 @@ export function MyRadioView({
   style,
   testID,
 }: MyRadioViewProps): React.JSX.Element {
-  const [selected, setSelected] = useState(false);
+  const [selected, setSelected] = useState(!!isSelected);
   useEffect(() => {
     setSelected(!!isSelected);
   }, [isSelected]);
@@ -151,7 +143,7 @@ export function MyRadioView({
         ]}>
         {content}
       </View>
-      {isEmptyName(name) ? null : <Text style={[styles.label, textStyle]}>{name}</Text>}
+      {isEmpty(name) ? null : <Text style={[styles.label, textStyle]}>{name}</Text>}
     </MyPressable>
   );
 }
@@ -215,7 +207,7 @@ const styles = StyleSheet.create({
   clip: {overflow: 'hidden', alignItems: 'center', justifyContent: 'center'},
   squareClip: {borderRadius: 1},
   label: {marginLeft: 5, fontSize: 12, color: '#222'},
-  layer: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
+  layer: {...StyleSheet.absoluteFill},
 });
 
 export default MyRadioView;

@@ -32,15 +32,6 @@ function add(element: React.ReactNode, style?: StyleProp<ViewStyle>): OverlayHan
   return lastHandle;
 }
 
-/** Replaces the element of a handle, keeping its place. */
-function update(handle: OverlayHandle, element: React.ReactNode): void {
-  if (!entries.some(e => e.handle === handle)) {
-    return;
-  }
-  entries = entries.map(e => (e.handle === handle ? {...e, element} : e));
-  changed();
-}
-
 /** Removes the element of a handle; an unknown handle is ignored. */
 function remove(handle: OverlayHandle): void {
   const next = entries.filter(e => e.handle !== handle);
@@ -50,15 +41,11 @@ function remove(handle: OverlayHandle): void {
   }
 }
 
-function has(handle: OverlayHandle): boolean {
-  return entries.some(e => e.handle === handle);
-}
-
 function count(): number {
   return entries.length;
 }
 
-export const Overlay = {add, update, remove, has, count};
+export const Overlay = {add, remove, count};
 
 /** Draws its children and, above them, every element of the overlay layer. */
 export function OverlayHost({children}: {children?: React.ReactNode}): React.JSX.Element {

@@ -1,8 +1,8 @@
 // The entrance of the select sheet and the input dialog: 300 ms from
 // transparent and 200 points below to their place.
-import React, {useEffect, useRef} from 'react';
-import {Animated, Easing, type StyleProp, type ViewStyle} from 'react-native';
-import {useNativeDriver} from './Animatable';
+import React from 'react';
+import {type StyleProp, type ViewStyle} from 'react-native';
+import {AnimatableView} from './Animatable';
 
 export function SheetEntrance({
   children,
@@ -13,19 +13,9 @@ export function SheetEntrance({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }): React.JSX.Element {
-  const p = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(p, {
-      toValue: 1,
-      duration: 300,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    }).start();
-  }, [p]);
-  const translateY = p.interpolate({inputRange: [0, 1], outputRange: [200, 0]});
   return (
-    <Animated.View style={[style, {opacity: p, transform: [{translateY}]}]} testID={testID}>
+    <AnimatableView animation="fadeInUpSheet" duration={300} style={style} testID={testID}>
       {children}
-    </Animated.View>
+    </AnimatableView>
   );
 }

@@ -27,19 +27,16 @@ export interface ToastLayerOptions {
   textStyle?: StyleProp<TextStyle>;
   /** Style of the layer's own element (its stacking order). */
   style?: StyleProp<ViewStyle>;
-  backgroundColor?: string;
   zIndex?: number;
   shadow?: boolean;
   hideOnPress?: boolean;
   /** false: the screens below take no touches while the view shows. */
   isOperable?: boolean;
-  onHidden?: () => void;
 }
 
 export type ToastHandle = OverlayHandle;
 
 const timers = new Map<ToastHandle, ReturnType<typeof setTimeout>>();
-const hiddenHooks = new Map<ToastHandle, () => void>();
 
 function hideView(handle: ToastHandle | null | undefined): void {
   if (handle === null || handle === undefined) {
@@ -50,13 +47,7 @@ function hideView(handle: ToastHandle | null | undefined): void {
     clearTimeout(timer);
     timers.delete(handle);
   }
-  const wasShown = Overlay.has(handle);
   Overlay.remove(handle);
-  const hook = hiddenHooks.get(handle);
-  hiddenHooks.delete(handle);
-  if (wasShown) {
-    hook?.();
-  }
 }
 
 function showView(content: React.ReactNode, options: ToastLayerOptions = {}): ToastHandle {
@@ -65,12 +56,10 @@ function showView(content: React.ReactNode, options: ToastLayerOptions = {}): To
     duration = ToastDuration.SHORT,
     containerStyle,
     style,
-    backgroundColor,
     zIndex,
     shadow = false,
     hideOnPress = false,
     isOperable = true,
-    onHidden,
   } = options;
   const place: ViewStyle =
     position === 0
@@ -83,12 +72,7 @@ function showView(content: React.ReactNode, options: ToastLayerOptions = {}): To
     <AnimatableView
       animation="fadeIn"
       duration={200}
-      style={[
-        styles.container,
-        shadow && styles.shadow,
-        backgroundColor !== undefined && {backgroundColor},
-        containerStyle,
-      ]}
+      style={[styles.container, shadow && styles.shadow, containerStyle]}
       pointerEvents={hideOnPress ? 'auto' : 'none'}>
       {hideOnPress ? (
         <Pressable onPress={() => hideView(handle)} accessibilityRole="button">
@@ -108,9 +92,6 @@ function showView(content: React.ReactNode, options: ToastLayerOptions = {}): To
     </View>,
     [zIndex !== undefined && {zIndex}, style],
   );
-  if (onHidden) {
-    hiddenHooks.set(handle, onHidden);
-  }
   if (duration > 0) {
     timers.set(
       handle,
@@ -160,11 +141,7 @@ export class Toast {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
   },
   container: {maxWidth: '86%', alignItems: 'center', justifyContent: 'center'},

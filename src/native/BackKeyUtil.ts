@@ -58,9 +58,4 @@ export class BackKeyUtil {
       },
     };
   }
-
-  /** A back press in the browser build; true when a listener consumed it. */
-  static pressBack(): boolean {
-    return ScreenUtil.isWeb ? dispatchWebBack() : false;
-  }
 }
