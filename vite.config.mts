@@ -1,5 +1,6 @@
 import {createRequire} from 'node:module';
 import path from 'node:path';
+import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -7,7 +8,7 @@ const require = createRequire(import.meta.url);
 const {loadSettings} = require('./scripts/settings.cjs');
 
 const settings = loadSettings();
-const root = path.dirname(new URL(import.meta.url).pathname);
+const root = path.dirname(fileURLToPath(import.meta.url));
 // Code written for React Native asks for pictures with require('./x.png'); the
 // browser build turns each such call into an import of the file's address.
 const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|gif|jpe?g|webp))\1\s*\)/g;
