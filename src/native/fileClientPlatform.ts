@@ -37,7 +37,8 @@ export function platformFileClient(): FileClient {
     hash: (path, algorithm) => fs.hash(path, algorithm),
     download: async (o: DownloadOptions) => {
       const task = Blob.config({
-        fileCache: true,
+        // A HEAD probe has no body to keep: no cache file for it.
+        fileCache: o.method !== 'HEAD',
         ...(o.path ? {path: o.path} : {}),
         ...(o.appendExt ? {appendExt: o.appendExt} : {}),
         ...(o.session ? {session: o.session} : {}),
