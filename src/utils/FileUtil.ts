@@ -13,12 +13,8 @@ import {ScreenUtil} from './ScreenUtil';
 const APK_MIME = 'application/vnd.android.package-archive';
 export const DOWNLOAD_FAILED = '下载出错';
 
+/** A self-update download is running. */
 let updateRunning = false;
-
-/** Whether a self-update download is running now. */
-export function isAndroidUpdateRunning(): boolean {
-  return updateRunning;
-}
 
 /**
  * Packages are fetched only over https; plain http only from the hosts the

@@ -1,31 +1,13 @@
-// Twin of the iOS keyboard manager: keeps its two switches.
-import {simDriver} from './driver';
+// Twin of the iOS keyboard manager: its two switches do nothing here; the
+// driver records the calls.
 import {createTwin} from './twin';
 
-const state = {enable: true, resignOnTouchOutside: true};
-simDriver.onReset(() => {
-  state.enable = true;
-  state.resignOnTouchOutside = true;
-});
-
-export function readKeyboardManagerState(): {enable: boolean; resignOnTouchOutside: boolean} {
-  return {...state};
-}
+const noop = {style: 'sync' as const, impl: () => undefined};
 
 export const simKeyboardManager = createTwin({
   name: 'ReactNativeKeyboardManager',
   methods: {
-    setEnable: {
-      style: 'sync',
-      impl: (on: boolean) => {
-        state.enable = !!on;
-      },
-    },
-    setResignOnTouchOutside: {
-      style: 'sync',
-      impl: (on: boolean) => {
-        state.resignOnTouchOutside = !!on;
-      },
-    },
+    setEnable: noop,
+    setResignOnTouchOutside: noop,
   },
 });
