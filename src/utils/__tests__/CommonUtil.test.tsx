@@ -2,6 +2,7 @@
 // the overlay host.
 import React from 'react';
 import {withOverlayHost} from '../../../test/overlayHost';
+import {View} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {MyCustomModal} from '../../component/MyCustomModal';
 import {errorTip, getErrorMessage, showPerTip} from '../CommonUtil';
@@ -119,7 +120,7 @@ describe('showPerTip', () => {
       showPerTip({perTitle: '画中画权限', perDes: 'd', isCloseBtn: true});
     });
     await act(() => {
-      MyCustomModal.show({view: <React.Fragment />});
+      MyCustomModal.show({view: <View />});
     });
     expect(MyCustomModal.openCount()).toBe(2);
     await fireEvent.press(screen.getByTestId('per-tip-close'));
