@@ -94,7 +94,7 @@ export function openEnvelope(
   return {ok: true, params};
 }
 
-/** Builds an envelope the way a client must (used by the stand-in's own tests). */
+/** Builds an envelope the way a client must, with Node's crypto (used by the network bench). */
 export function buildEnvelope(
   params: Record<string, unknown>,
   keys: {signKey: string; aesKey: string},
