@@ -79,13 +79,24 @@ export type RawHandler = (
   ctx: RawCtx,
 ) => void | Promise<void>;
 
-const rawRoutes: Array<{prefix: string; handler: RawHandler}> = [];
-
-/** A plain endpoint (no envelope) for every path that starts with `prefix`, e.g. "/download/". */
-export function rawRoute(prefix: string, handler: RawHandler): void {
-  rawRoutes.push({prefix, handler});
+interface RawRoute {
+  prefix: string;
+  handler: RawHandler;
+  /** The fault kinds the handler acts on; other faults pass it by. */
+  faults: readonly string[];
 }
 
-export function findRawRoute(pathname: string): RawHandler | undefined {
-  return rawRoutes.find(r => pathname.startsWith(r.prefix))?.handler;
+const rawRoutes: RawRoute[] = [];
+
+/** A plain endpoint (no envelope) for every path that starts with `prefix`, e.g. "/download/". */
+export function rawRoute(
+  prefix: string,
+  handler: RawHandler,
+  faults: readonly string[] = [],
+): void {
+  rawRoutes.push({prefix, handler, faults});
+}
+
+export function findRawRoute(pathname: string): RawRoute | undefined {
+  return rawRoutes.find(r => pathname.startsWith(r.prefix));
 }

@@ -6,8 +6,9 @@ import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
 import {encipher, openEnvelope} from './envelope.ts';
+import {MIME} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
-import {seedState, shapeState, type StandInState} from './state.ts';
+import {seedState, shapeState} from './state.ts';
 import {findRawRoute, findRoute, ApiFail, type Ctx} from './router.ts';
 import './routes/index.ts';
 
@@ -45,38 +46,29 @@ export interface StandInOptions {
   host?: string;
   staticDir?: string;
   testMode?: boolean;
-  quiet?: boolean;
 }
 
 export interface StandIn {
   url: string;
   port: number;
-  state: StandInState;
-  log: string[];
-  setFaults(faults: Fault[]): void;
-  reset(): void;
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.apk': 'application/vnd.android.package-archive',
-};
+const WEB_PAGES = path.join(import.meta.dirname, 'pages');
 
-const WEB_PAGES = path.join(path.dirname(new URL(import.meta.url).pathname), 'pages');
+/** The kinds the API paths act on (`short` is for plain downloads only). */
+const API_FAULTS: readonly FaultKind[] = [
+  'delay',
+  'timeout',
+  'drop',
+  'fail',
+  'textcode',
+  'status',
+  'notjson',
+  'wrongkey',
+  'answer',
+  'echo',
+];
 
 function readBody(req: http.IncomingMessage, limit = 8 * 1024 * 1024): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -148,14 +140,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const say = (line: string) => {
     log.push(line);
-    if (!opts.quiet) {
-      process.stdout.write(`[stand-in] ${line}\n`);
-    }
+    process.stdout.write(`[stand-in] ${line}\n`);
   };
 
-  const takeFault = (base: string, apiPath: string): Fault | undefined => {
+  /** Takes the first fault of one of `kinds` that matches; only a taken one uses up its `times`. */
+  const takeFault = (
+    base: string,
+    apiPath: string,
+    kinds: readonly string[],
+  ): Fault | undefined => {
     const i = faults.findIndex(
-      f => (!f.base || f.base === base) && (!f.path || apiPath.includes(f.path)),
+      f =>
+        kinds.includes(f.kind) &&
+        (!f.base || f.base === base) &&
+        (!f.path || apiPath.includes(f.path)),
     );
     if (i < 0) return undefined;
     const f = faults[i];
@@ -195,7 +193,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     apiPath: string,
     query: URLSearchParams,
   ) => {
-    const fault = takeFault(base.name, apiPath);
+    const fault = takeFault(base.name, apiPath, API_FAULTS);
     // `delay` answers normally after `ms`; any other kind but `timeout` waits `ms` when given.
     const wait =
       fault?.kind === 'delay'
@@ -327,8 +325,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
       const raw = findRawRoute(url.pathname);
       if (raw) {
-        const fault = takeFault('', url.pathname.slice(1));
-        return await raw(req, res, {state, url, say, fault});
+        const fault = takeFault('', url.pathname.slice(1), raw.faults);
+        return await raw.handler(req, res, {state, url, say, fault});
       }
       const base = segs.length > 1 ? bases.get(segs[0]) : undefined;
       if (base && (base.kind === 'api' || base.kind === 'promo')) {
@@ -369,17 +367,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    get state() {
-      return state;
-    },
-    log,
-    setFaults(f) {
-      faults = f;
-    },
-    reset() {
-      state = seedState();
-      faults = [];
-    },
     close() {
       for (const r of held) r.destroy();
       for (const s of sockets) s.destroy();

@@ -22,7 +22,7 @@ export interface StandInState {
   [more: string]: unknown;
 }
 
-const SEED = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures', 'seed.json');
+const SEED = path.join(import.meta.dirname, 'fixtures', 'seed.json');
 
 export const DEMO_PHONE = '13800138000';
 

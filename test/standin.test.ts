@@ -84,6 +84,24 @@ test('fault switches shape the answers of one base address', async () => {
   expect(res.status).toBe(500);
 });
 
+test('a fault is used up only by requests that act on its kind', async () => {
+  // a fail switch without base or path passes the plain files by
+  await standIn.setFaults([{kind: 'fail', code: 50002, times: 1}]);
+  const img = await fetch(`${standIn.url}/img/sample.png`);
+  expect(img.status).toBe(200);
+  await img.arrayBuffer();
+  expect((await post(envelope({}))).code).toBe(50002);
+  expect((await post(envelope({}))).code).toBe(200);
+
+  // a short switch passes the API paths by and cuts the next download
+  await standIn.setFaults([{kind: 'short', times: 1}]);
+  expect((await post(envelope({}))).code).toBe(200);
+  const cut = await fetch(`${standIn.url}/download/vxcloud-3.7.0.apk`);
+  await expect(cut.arrayBuffer()).rejects.toThrow();
+  const whole = await fetch(`${standIn.url}/download/vxcloud-3.7.0.apk`);
+  expect((await whole.arrayBuffer()).byteLength).toBe(Number(whole.headers.get('content-length')));
+});
+
 test('the demo login: a code is printed in the log and logs in once', async () => {
   const call = async (action: string, params: Record<string, unknown>) => {
     const res = await fetch(`${standIn.url}/qa/account/pb/api/app/user/A1112/${action}`, {
