@@ -28,6 +28,8 @@ const ID_MARK = '\u001f';
 const ORDER_KEY = `${ID_MARK}order`;
 const BANNER = '====================================';
 export const DEFAULT_ID_CAPACITY = 1000;
+/** A re-save only moves a record within the order: its write waits this long (ms). */
+const ORDER_WRITE_DELAY = 2000;
 const DATABASE = 'vxcloud';
 
 function isIdKey(bk: string): boolean {
@@ -82,6 +84,7 @@ export class KeyValueStore {
   private loading: Promise<void> | null = null;
   private loaded = false;
   private orderWritePending = false;
+  private orderTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly backend: StorageBackend,
@@ -192,7 +195,10 @@ export class KeyValueStore {
   /** Resolves when the records saved and removed so far have reached the backend. */
   async settled(): Promise<void> {
     await this.ensureLoaded();
-    while (this.chains.size > 0 || this.orderWritePending) {
+    while (this.chains.size > 0 || this.orderWritePending || this.orderTimer !== null) {
+      if (this.orderTimer !== null) {
+        this.writeOrderSoon();
+      }
       await Promise.all([...this.chains.values()]);
       await Promise.resolve();
     }
@@ -265,7 +271,11 @@ export class KeyValueStore {
     } else {
       this.ensureLoaded();
     }
-    this.writeOrderSoon();
+    if (present && at >= 0) {
+      this.writeOrderLater();
+    } else {
+      this.writeOrderSoon();
+    }
   }
 
   private enforceCapacity(): void {
@@ -275,7 +285,22 @@ export class KeyValueStore {
     }
   }
 
+  /** Saves the order within `ORDER_WRITE_DELAY`: frequent re-saves write it once. */
+  private writeOrderLater(): void {
+    if (this.orderTimer !== null || this.orderWritePending) {
+      return;
+    }
+    this.orderTimer = setTimeout(() => this.writeOrderSoon(), ORDER_WRITE_DELAY);
+    // Under Node (tests) the wait does not hold the process open.
+    (this.orderTimer as {unref?: () => void}).unref?.();
+  }
+
+  /** Saves the order once the current task is done (and the stored order is read). */
   private writeOrderSoon(): void {
+    if (this.orderTimer !== null) {
+      clearTimeout(this.orderTimer);
+      this.orderTimer = null;
+    }
     if (this.orderWritePending) {
       return;
     }

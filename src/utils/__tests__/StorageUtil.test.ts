@@ -11,6 +11,7 @@ import {
 /** A platform store in memory, which can be told to fail or to hold its answers back. */
 class MemoryBackend implements StorageBackend {
   data = new Map<string, string>();
+  writes: string[] = [];
   failing = false;
   held: Array<() => void> | null = null;
 
@@ -26,6 +27,7 @@ class MemoryBackend implements StorageBackend {
   getItem = (k: string) => this.gate(() => this.data.get(k) ?? null);
   setItem = (k: string, v: string) =>
     this.gate(() => {
+      this.writes.push(k);
       this.data.set(k, v);
     });
   removeItem = (k: string) =>
@@ -164,6 +166,46 @@ test('saving the 1001st per-id record replaces the one saved longest ago, across
   await expect(restarted.get('deviceShot', 'd4')).resolves.toEqual({i: 4});
   const ids = [...backend.data.keys()].filter(k => k.startsWith('deviceShot'));
   expect(ids).toHaveLength(1000);
+});
+
+test('re-saving a per-id record writes the record order once within two seconds, not at every save', async () => {
+  jest.useFakeTimers();
+  try {
+    const backend = new MemoryBackend();
+    const store = new KeyValueStore(backend);
+    const orderWrites = () => backend.writes.filter(k => !k.startsWith('deviceShot')).length;
+    await store.set('deviceShot', {n: 0}, undefined, 'd1');
+    await store.set('deviceShot', {n: 0}, undefined, 'd2');
+    await store.settled();
+    const before = orderWrites();
+    for (let n = 1; n <= 20; n++) {
+      await store.set('deviceShot', {n}, undefined, n % 2 ? 'd1' : 'd2');
+    }
+    expect(orderWrites()).toBe(before);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(orderWrites()).toBe(before + 1);
+    // A save that adds a record writes the order at once; settled() flushes a waiting write.
+    await store.set('deviceShot', {n: 21}, undefined, 'd1');
+    expect(jest.getTimerCount()).toBe(1);
+    await store.set('deviceShot', {n: 0}, undefined, 'd3');
+    expect(jest.getTimerCount()).toBe(0);
+    await store.settled();
+    expect(orderWrites()).toBe(before + 2);
+    await store.set('deviceShot', {n: 22}, undefined, 'd1');
+    await store.settled();
+    expect(orderWrites()).toBe(before + 3);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // d2 is now the oldest: a restart with room for three drops it.
+    const restarted = new KeyValueStore(backend, 3);
+    await restarted.set('deviceShot', {n: 0}, undefined, 'd4');
+    await restarted.settled();
+    await expect(restarted.get('deviceShot', 'd2')).resolves.toBeNull();
+    await expect(restarted.get('deviceShot', 'd3')).resolves.toEqual({n: 0});
+    await expect(restarted.get('deviceShot', 'd1')).resolves.toEqual({n: 22});
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a record saved with an expiry is gone after it', async () => {
