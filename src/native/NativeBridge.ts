@@ -21,11 +21,6 @@ export function installNativeModule(name: string, module: object): void {
   emitters.delete(name);
 }
 
-export function uninstallNativeModule(name: string): void {
-  twins.delete(name);
-  emitters.delete(name);
-}
-
 /** The module, or undefined when the build has none of that name. */
 export function getNativeModule<T extends object = Record<string, any>>(
   name: string,
@@ -35,6 +30,15 @@ export function getNativeModule<T extends object = Record<string, any>>(
   }
   const mod = (NativeModules as Record<string, unknown> | undefined)?.[name];
   return mod && typeof mod === 'object' ? (mod as T) : undefined;
+}
+
+type NativeMethod = (...args: unknown[]) => unknown;
+
+/** The method bound to its module, or undefined when the module or the method is absent. */
+function nativeMethod(moduleName: string, method: string): NativeMethod | undefined {
+  const mod = getNativeModule(moduleName);
+  const fn = mod?.[method];
+  return typeof fn === 'function' ? (...args) => fn.apply(mod, args) : undefined;
 }
 
 /** Subscribes to an event of a module; a module without events gives a no-op. */
@@ -71,14 +75,13 @@ export function callNative<T>(
   args: unknown[],
   fallback: () => T | Promise<T>,
 ): Promise<T> {
-  const mod = getNativeModule(moduleName);
-  const fn = mod?.[method];
-  if (typeof fn !== 'function') {
+  const fn = nativeMethod(moduleName, method);
+  if (!fn) {
     return Promise.resolve().then(fallback);
   }
   return new Promise<T>((resolve, reject) => {
     try {
-      fn.call(mod, ...args, (error: unknown, result: T) => {
+      fn(...args, (error: unknown, result: T) => {
         if (error) {
           reject(error);
         } else {
@@ -98,13 +101,12 @@ export function callNativeAsync<T>(
   args: unknown[],
   fallback: () => T | Promise<T>,
 ): Promise<T> {
-  const mod = getNativeModule(moduleName);
-  const fn = mod?.[method];
-  if (typeof fn !== 'function') {
+  const fn = nativeMethod(moduleName, method);
+  if (!fn) {
     return Promise.resolve().then(fallback);
   }
   try {
-    return Promise.resolve(fn.apply(mod, args) as T | Promise<T>);
+    return Promise.resolve(fn(...args) as T | Promise<T>);
   } catch (e) {
     return Promise.reject(e);
   }
@@ -131,15 +133,14 @@ export function forwardNativeEvents(
  * promise is only logged.
  */
 export function fireNative(moduleName: string, method: string, ...args: unknown[]): void {
-  const mod = getNativeModule(moduleName);
-  const fn = mod?.[method];
-  if (typeof fn !== 'function') {
+  const fn = nativeMethod(moduleName, method);
+  if (!fn) {
     return;
   }
   const fail = (e: unknown) =>
     console.log(`${moduleName}.${method} 调用失败`, e instanceof Error ? e.message : e);
   try {
-    const out = fn.apply(mod, args);
+    const out = fn(...args);
     if (out && typeof (out as Promise<unknown>).catch === 'function') {
       (out as Promise<unknown>).catch(fail);
     }

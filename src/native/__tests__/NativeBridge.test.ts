@@ -27,6 +27,21 @@ describe('native modules through the simulated twins', () => {
     await expect(callNativeAsync('AppInfo', 'getCpuCoreCount', [], () => 0)).resolves.toBe(8);
   });
 
+  test('the start-up time is that of the start, the same at every call', async () => {
+    const first = await callNativeAsync('AppInfo', 'getStartupTime', [], () => 0);
+    await new Promise(r => setTimeout(r, 5));
+    const second = await callNativeAsync('AppInfo', 'getStartupTime', [], () => 0);
+    expect(second).toBe(first);
+    expect(first).toBeLessThan(Date.now());
+  });
+
+  test('members every object inherits are not taken for methods of a twin', async () => {
+    const info = getNativeModule('AppInfo')!;
+    expect(String(info)).toBe('[object Object]');
+    await expect(callNativeAsync('AppInfo', '__proto__', [], () => 'none')).resolves.toBe('none');
+    expect(simDriver.getCalls('AppInfo')).toEqual([]);
+  });
+
   test('events reach subscribers until they unsubscribe', () => {
     const seen: unknown[] = [];
     const sub = addNativeListener('AppInfo', 'ping', (v: unknown) => seen.push(v));

@@ -22,9 +22,10 @@ test('session statistics reach the SDK unchanged and in order, and nothing happe
     ['u1', 2002, 'd3'],
   ]);
   simDriver.failNext('VxCloud', 'traceCloudPhoneStats', new Error('boom'));
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   expect(() => getVxCloud().traceCloudPhoneStats('u1', 1, 'd')).not.toThrow();
-  warn.mockRestore();
+  expect(log).toHaveBeenCalledWith('VxCloud.traceCloudPhoneStats 调用失败', 'boom');
+  log.mockRestore();
   simDriver.setAbsent('VxCloud', 'traceCloudPhoneStats');
   expect(() => getVxCloud().traceCloudPhoneStats('u1', 1, 'd')).not.toThrow();
   expect(simDriver.getCalls('VxCloud', 'traceCloudPhoneStats')).toHaveLength(2);

@@ -3,6 +3,9 @@
 import {Settings} from '../../config/settings';
 import {createTwin} from './twin';
 
+/** The app's start, as the handset reports it: when this module loaded. */
+const startedAt = Date.now();
+
 export const simAppInfo = createTwin({
   name: 'AppInfo',
   constants: () => ({...Settings.APP_INFO}),
@@ -14,6 +17,6 @@ export const simAppInfo = createTwin({
     },
     getBottomBarHeight: {style: 'callback', impl: () => 0},
     getCpuCoreCount: {style: 'promise', impl: () => 8},
-    getStartupTime: {style: 'promise', impl: () => Date.now()},
+    getStartupTime: {style: 'promise', impl: () => startedAt},
   },
 });

@@ -51,13 +51,9 @@ class SimDriverImpl {
     this.failures.set(`${module}.${method}`, {error, times});
   }
 
-  /** Every later call of the method reports `value` until `clearResult`. */
+  /** Every later call of the method (or the constant) reports `value` until `reset`. */
   setResult(module: string, method: string, value: unknown): void {
     this.results.set(`${module}.${method}`, value);
-  }
-
-  clearResult(module: string, method: string): void {
-    this.results.delete(`${module}.${method}`);
   }
 
   /** Makes a method absent (or present again) on the twin. */
@@ -78,10 +74,6 @@ class SimDriverImpl {
     return this.calls.filter(
       c => (!module || c.module === module) && (!method || c.method === method),
     );
-  }
-
-  clearCalls(): void {
-    this.calls = [];
   }
 
   /** Forgets failures, results, absences and calls, and resets the twins' state. */

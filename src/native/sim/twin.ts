@@ -75,7 +75,7 @@ export function createTwin(def: TwinDefinition): Record<string, unknown> {
       if (prop === 'removeListeners') {
         return () => {};
       }
-      if (prop in def.methods) {
+      if (Object.hasOwn(def.methods, prop)) {
         if (simDriver.isAbsent(def.name, prop)) {
           return undefined;
         }
