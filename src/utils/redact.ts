@@ -7,7 +7,7 @@ export const MASK = '***';
 
 /** Field names whose values are always masked. */
 const SECRET_NAME =
-  /token|secret|key|password|passwd|aes_params|^sign$|signstr|smscode|verifycode|exchangecode|remote_?device_?code|^cdkey$/i;
+  /token|secret|key|password|passwd|aes_params|^sign$|signstr|smscode|verifycode|exchangecode|remote_?device_?code|^cdkey$|^codevalue$/i;
 
 /**
  * `code` holds an answer code (kept) or a login, SMS or redeem code (masked).
@@ -31,20 +31,16 @@ export function registerSecret(value: unknown): void {
   }
 }
 
-export function forgetSecret(value: unknown): void {
-  if (typeof value === 'string') {
-    secrets.delete(value);
-  }
-}
-
 const TEXT_RULES: Array<[RegExp, string]> = [
   // the t= token of page addresses
   [/([?&#]t=)[^&#\s"'\\]+/g, `$1${MASK}`],
   // aes_params as a query field or a JSON field
   [/(aes_params["']?\s*[:=]\s*["']?)[^"'&\s,}]+/gi, `$1${MASK}`],
-  // "X-Token": "…", "clientSecretKey":"…", token=… and the like
+  // "X-Token": "…", "clientSecretKey":"…", token=… and the like. The name is a
+  // whole [\w-] run, taken at once by the look-ahead (which never backtracks),
+  // so a long run costs linear time.
   [
-    /((?:["']?)[\w-]*(?:token|secret|key|password)[\w-]*["']?\s*[:=]\s*["']?)(?!\*\*\*)[^"'&\s,}]+/gi,
+    /((?:["']?)(?<![\w-])(?=([\w-]*?(?:token|secret|key|password)[\w-]*))\2["']?\s*[:=]\s*["']?)(?!\*\*\*)[^"'&\s,}]+/gi,
     `$1${MASK}`,
   ],
 ];
@@ -101,4 +97,17 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
 /** A copy of any value with its secrets masked; the value itself is not changed. */
 export function redact<T>(value: T): T {
   return redactValue(value, new WeakSet()) as T;
+}
+
+/**
+ * A request's parameters as a log may show them: as `redact`, and a `code`
+ * parameter (a login, SMS or device code) masked even when it is a number.
+ */
+export function redactParams(params: Record<string, unknown>): Record<string, unknown> {
+  const out = redact(params);
+  const code = out.code;
+  if (code !== undefined && code !== null && code !== '') {
+    out.code = MASK;
+  }
+  return out;
 }

@@ -1,4 +1,4 @@
-import {MASK, redact, redactText, registerSecret} from '../redact';
+import {MASK, redact, redactParams, redactText, registerSecret} from '../redact';
 
 describe('redact', () => {
   test.each([
@@ -27,6 +27,7 @@ describe('redact', () => {
     ['envelope', {aes_params: 'QUJD+/=='}, {aes_params: MASK}],
     ['nested lists', [{accessKey: 'k'}, 'plain'], [{accessKey: MASK}, 'plain']],
     ['empty values are shown as empty', {token: ''}, {token: ''}],
+    ['the redeem code sent as codeValue', {codeValue: 'VX-REDEEM-1'}, {codeValue: MASK}],
   ])('masks %s', (_name, input, expected) => {
     const before = JSON.stringify(input);
     expect(redact(input)).toEqual(expected);
@@ -41,6 +42,33 @@ describe('redact', () => {
     ['secretKey=abc other', `secretKey=${MASK} other`],
   ])('masks text %s', (input, expected) => {
     expect(redactText(input)).toBe(expected);
+  });
+
+  test.each([
+    ['hexadecimal', (n: number) => 'f0e1d2c3b4a59687'.repeat(n / 16)],
+    ['base64url', (n: number) => 'aZ-_09Kq'.repeat(n / 8)],
+    ['key-name', (n: number) => 'key-Token'.repeat(Math.ceil(n / 9))],
+  ])('a 200000-character %s run is masked in linear time', (_name, run) => {
+    const long = run(200_000);
+    const text = `${long} "X-Token":"tok-123" ${long}&secretKey=${long}&x=1 ${long}=plain`;
+    const start = Date.now();
+    const out = redactText(text);
+    expect(Date.now() - start).toBeLessThan(500);
+    expect(out).toContain(`"X-Token":"${MASK}"`);
+    expect(out).toContain(`&secretKey=${MASK}&x=1`);
+    expect(out.includes('tok-123')).toBe(false);
+  });
+
+  test('a code parameter is masked even as a number, and the other fields as by redact', () => {
+    const params = {code: 123456, phone: '13800138000', codeValue: 'R-1', X: {token: 't'}};
+    expect(redactParams(params)).toEqual({
+      code: MASK,
+      phone: '13800138000',
+      codeValue: MASK,
+      X: {token: MASK},
+    });
+    expect(params.code).toBe(123456);
+    expect(redactParams({code: null, page: 1})).toEqual({code: null, page: 1});
   });
 
   test('a registered secret is masked wherever it appears', () => {
