@@ -5,7 +5,7 @@ import {AppInfoUtil} from '../native/AppInfoUtil';
 import {getStorage} from '../utils/StorageUtil';
 import {redact, registerSecret} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
-import {Settings, type EnvName, type MqttSettings} from './settings';
+import {Settings, type EnvName, type EnvironmentSettings} from './settings';
 import {StorageKeyMap} from './StorageKeyMap';
 
 /** Channel id to channel (store) name; look up with the text or the number. */
@@ -22,31 +22,8 @@ export const channel_map: Readonly<Record<string, string>> = Object.freeze({
   998: 'iOS',
 });
 
-/** One environment's configuration record. */
-export interface ConfigRecord {
-  /** API base addresses, each ending in "/". */
-  _c8: string[];
-  /** Promotion API base. */
-  _c9: string;
-  /** Base of the service's mobile web pages. */
-  _cA: string;
-  /** Analytics and customer-service SDK application id. */
-  _c0: string;
-  /** Analytics and customer-service SDK application key. */
-  _c1: string;
-  /** Signing key of the API envelope. */
-  _c2: string;
-  /** AES key of the API envelope. */
-  _c3: string;
-  /** Signing key of the promotion API. */
-  _c4: string;
-  /** AES key of the promotion API. */
-  _c5: string;
-  /** Crash-report application id of this platform. */
-  _c6: string;
-  /** MQTT connection. */
-  _c7: MqttSettings;
-}
+/** One environment's configuration record: its settings, with the crash-report id of this platform. */
+export type ConfigRecord = Omit<EnvironmentSettings, '_c6'> & {_c6: string};
 
 function buildRecord(env: EnvName): ConfigRecord {
   const s = Settings.ENVIRONMENTS[env];
@@ -56,15 +33,8 @@ function buildRecord(env: EnvName): ConfigRecord {
   registerSecret(s._c7.accessKey);
   registerSecret(s._c7.secretKey);
   return Object.freeze({
+    ...s,
     _c8: Object.freeze([...s._c8]) as string[],
-    _c9: s._c9,
-    _cA: s._cA,
-    _c0: s._c0,
-    _c1: s._c1,
-    _c2: s._c2,
-    _c3: s._c3,
-    _c4: s._c4,
-    _c5: s._c5,
     _c6: ScreenUtil.isIOS ? s._c6.ios : s._c6.android,
     _c7: Object.freeze({...s._c7}),
   });
@@ -96,7 +66,7 @@ export interface HttpDefaultsRecord {
 }
 
 export const HttpDefaults: HttpDefaultsRecord = {
-  env: AppInfoUtil.ENVIRONMENT || 'qa',
+  env: AppInfoUtil.ENVIRONMENT,
   baseUrlObj: {
     qa: qaConfig._c8[0],
     pre: preConfig._c8[0],
@@ -110,11 +80,6 @@ export const HttpDefaults: HttpDefaultsRecord = {
 
 /** The selected record. A live binding: importers see a re-selection. */
 export let config: ConfigRecord = productionConfig;
-
-/** The selected record, read at call time. */
-export function getConfig(): ConfigRecord {
-  return config;
-}
 
 const BANNER = '====================================';
 

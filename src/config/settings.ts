@@ -10,17 +10,29 @@ export interface MqttSettings {
   secretKey: string;
 }
 
+/** One environment's record. */
 export interface EnvironmentSettings {
+  /** API base addresses, each ending in "/". */
   _c8: string[];
+  /** Promotion API base. */
   _c9: string;
+  /** Base of the service's mobile web pages. */
   _cA: string;
+  /** Analytics and customer-service SDK application id. */
   _c0: string;
+  /** Analytics and customer-service SDK application key. */
   _c1: string;
+  /** Signing key of the API envelope. */
   _c2: string;
+  /** AES key of the API envelope. */
   _c3: string;
+  /** Signing key of the promotion API. */
   _c4: string;
+  /** AES key of the promotion API. */
   _c5: string;
+  /** Crash-report application ids by platform. */
   _c6: {ios: string; android: string};
+  /** MQTT connection. */
   _c7: MqttSettings;
 }
 

@@ -2,14 +2,17 @@
 // as a GET or a POST through the HTTP client, with the caller's record and the
 // client's defaults. The wrappers are built from the lists below.
 import {AppInfoUtil} from '../native/AppInfoUtil';
+import {createListeners} from '../utils/EventBus';
 import {redact, registerSecret} from '../utils/redact';
-import {getApi, type ApiKey} from './api';
+import {getApi, splitEntry, type ApiKey, type EntryName} from './api';
 import {get, post, type ApiResult} from './HttpUtil';
 
 /**
  * Wrapper names by method; "name [key]" where the wrapper is named apart
- * from its key of the path table.
+ * from its key of the path table. Every key must be a key of the table.
  */
+type WrapperEntry = ApiKey | `${string} [${ApiKey}]`;
+
 const GET_WRAPPERS = [
   // cloudphone/pb/api/app/cloud-phone/
   'upPackageList',
@@ -163,7 +166,7 @@ const GET_WRAPPERS = [
   'queryRegion [region]',
   // message/pt/api/msg/userMsg/
   'unreadCount',
-] as const;
+] as const satisfies readonly WrapperEntry[];
 
 const POST_WRAPPERS = [
   // cloudphone/pt/api/app/activity/
@@ -241,7 +244,7 @@ const POST_WRAPPERS = [
   // cloudphone-paas/pt/api/app/order/
   'fetchRenewPaas [renewPaas]',
   'orderPlacePaas',
-] as const;
+] as const satisfies readonly WrapperEntry[];
 
 /** Wrappers that take no argument and always send an empty record. */
 const NO_ARGUMENT = [
@@ -271,13 +274,8 @@ const WITH_CHANNEL = [
 ] as const;
 
 type Entry = (typeof GET_WRAPPERS)[number] | (typeof POST_WRAPPERS)[number];
-type NameOf<E extends string> = E extends `${infer N} [${string}]` ? N : E;
-type KeyOf<E extends string> = E extends `${string} [${infer K}]` ? K : E;
-// Every wrapper's key is a key of the path table (a type error otherwise).
-type KeyInTable<K extends ApiKey> = K;
-export type _WrapperKeys = KeyInTable<KeyOf<Entry>>;
 
-export type WrapperName = NameOf<Entry>;
+export type WrapperName = EntryName<Entry>;
 type NoArgumentName = (typeof NO_ARGUMENT)[number];
 type Params = Record<string, any>;
 
@@ -340,7 +338,9 @@ export const Channel: Readonly<ChannelRecord> = Object.freeze({
 
 export type DeviceCredentialsListener = (token: string, key: string) => void;
 
-const credentialListeners: DeviceCredentialsListener[] = [];
+const credentialListeners = createListeners<DeviceCredentialsListener>(
+  'ApiService: a credentials listener',
+);
 let lastCredentials: {token: string; key: string} | undefined;
 
 /**
@@ -348,18 +348,11 @@ let lastCredentials: {token: string; key: string} | undefined;
  * registered after a fetch hears the latest one at once.
  */
 export function onDeviceCredentials(listener: DeviceCredentialsListener): {remove(): void} {
-  credentialListeners.push(listener);
+  const sub = credentialListeners.add(listener);
   if (lastCredentials) {
     listener(lastCredentials.token, lastCredentials.key);
   }
-  return {
-    remove() {
-      const i = credentialListeners.indexOf(listener);
-      if (i >= 0) {
-        credentialListeners.splice(i, 1);
-      }
-    },
-  };
+  return sub;
 }
 
 function text(v: unknown): string {
@@ -379,22 +372,11 @@ async function getDeviceToken(): Promise<DeviceTokenData> {
   console.log(JSON.stringify(redact(data)));
   console.log('====================================');
   lastCredentials = {token, key};
-  for (const listener of credentialListeners.slice()) {
-    try {
-      listener(token, key);
-    } catch (e) {
-      console.error('ApiService: a credentials listener failed', e);
-    }
-  }
+  credentialListeners.call(token, key);
   return data;
 }
 
 // ---- building the wrappers ----
-
-function parse(entry: string): {name: string; key: ApiKey} {
-  const m = /^(\w+) \[(\w+)\]$/.exec(entry);
-  return m ? {name: m[1], key: m[2] as ApiKey} : {name: entry, key: entry as ApiKey};
-}
 
 const noArgument = new Set<string>(NO_ARGUMENT);
 const withChannel = new Set<string>(WITH_CHANNEL);
@@ -419,8 +401,8 @@ function wrapper(method: 'GET' | 'POST', name: string, key: ApiKey) {
 /** The wrappers by name, with the key and method of each. */
 export const WRAPPERS: ReadonlyArray<{name: WrapperName; key: ApiKey; method: 'GET' | 'POST'}> =
   Object.freeze([
-    ...GET_WRAPPERS.map(e => ({...parse(e), method: 'GET' as const})),
-    ...POST_WRAPPERS.map(e => ({...parse(e), method: 'POST' as const})),
+    ...GET_WRAPPERS.map(e => ({...splitEntry(e), method: 'GET' as const})),
+    ...POST_WRAPPERS.map(e => ({...splitEntry(e), method: 'POST' as const})),
   ]) as ReadonlyArray<{name: WrapperName; key: ApiKey; method: 'GET' | 'POST'}>;
 
 export const ApiService: Readonly<ApiServiceCalls> = Object.freeze(

@@ -2,10 +2,11 @@
 // envelope, the base address, a race against a time-out and a cancel, the
 // reading of the answer (only code 200 succeeds), the opening of enciphered
 // data, and the end of the session on the session-ending codes. No retries.
-import {getConfig, HttpDefaults} from '../config/config';
+import {config, HttpDefaults} from '../config/config';
 import {Settings} from '../config/settings';
 import {AppInfoUtil} from '../native/AppInfoUtil';
-import {MASK, redact, redactText} from '../utils/redact';
+import {createListeners} from '../utils/EventBus';
+import {MASK, redact, redactParams, redactText} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {deSign, sign} from './SignUtil';
@@ -73,33 +74,19 @@ export interface PendingRequest<T = any> {
 
 export type SessionEndHandler = () => void;
 
-const sessionEndHandlers: SessionEndHandler[] = [];
+const sessionEndHandlers = createListeners<SessionEndHandler>('HttpUtil: a session-end handler');
 
 /**
  * Registers what runs when an answer ends the session, after the session
  * token was cleared (the login store clears its user here).
  */
 export function registerSessionEndHandler(handler: SessionEndHandler): {remove(): void} {
-  sessionEndHandlers.push(handler);
-  return {
-    remove() {
-      const i = sessionEndHandlers.indexOf(handler);
-      if (i >= 0) {
-        sessionEndHandlers.splice(i, 1);
-      }
-    },
-  };
+  return sessionEndHandlers.add(handler);
 }
 
 function endSession(): void {
   StaticStore.token = null;
-  for (const handler of sessionEndHandlers.slice()) {
-    try {
-      handler();
-    } catch (e) {
-      console.error('HttpUtil: a session-end handler failed', e);
-    }
-  }
+  sessionEndHandlers.call();
 }
 
 // ---- addresses ----
@@ -113,7 +100,7 @@ export function BASE_URL(): string {
   if (typeof own === 'string' && own !== '') {
     return own;
   }
-  return getConfig()._c8[0] || Settings.PRODUCTION_API_BASE;
+  return config._c8[0] || Settings.PRODUCTION_API_BASE;
 }
 
 /** Scheme and host in lower case, the rest as it is. */
@@ -137,8 +124,7 @@ function underBase(address: string, base: string): boolean {
 
 /** The service's own API and promotion bases: only they get the identity headers. */
 function isServiceAddress(address: string): boolean {
-  const c = getConfig();
-  const bases = [...c._c8, c._c9, ...Object.values(HttpDefaults.baseUrlObj), BASE_URL()];
+  const bases = [...config._c8, config._c9, ...Object.values(HttpDefaults.baseUrlObj), BASE_URL()];
   return bases.some(b => typeof b === 'string' && ABSOLUTE.test(b) && underBase(address, b));
 }
 
@@ -161,7 +147,7 @@ function queryValue(v: unknown): string {
 }
 
 /** Fields sorted by name; null as its name alone; a list as one pair per element. */
-export function queryString(data: Record<string, unknown>): string {
+function queryString(data: Record<string, unknown>): string {
   const pairs: string[] = [];
   const add = (k: string, v: unknown) => {
     if (v === undefined) {
@@ -187,7 +173,6 @@ const LIST_LIMIT = 20;
 const TEXT_LIMIT = 300;
 /** Longer than any secret: one cut across a secret still masks it whole. */
 const TEXT_WINDOW = 512;
-const PARAM_SECRETS = ['code', 'codeValue'];
 
 /** A long text for the log: masked within a window, then cut. */
 function clipText(text: string): string {
@@ -228,17 +213,6 @@ function logText(value: unknown): string {
     text = '[unprintable]';
   }
   return text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}…(${text.length})` : text;
-}
-
-/** The parameters as the log may show them: login, SMS, device and redeem codes masked. */
-function maskParams(data: Record<string, unknown>): Record<string, unknown> {
-  const out = redact(data);
-  for (const k of PARAM_SECRETS) {
-    if (out[k] !== undefined && out[k] !== null && out[k] !== '') {
-      out[k] = MASK;
-    }
-  }
-  return out;
 }
 
 // ---- failures ----
@@ -347,7 +321,7 @@ export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T
   let target: string;
   let body: string | undefined;
   let loggedBody: string | undefined;
-  const masked = maskParams(data);
+  const masked = redactParams(data);
   let loggedAddress: string;
   if (!isEncrypt) {
     data.timestamp = signed.timestamp;

@@ -5,7 +5,8 @@
 import {ecb} from '@noble/ciphers/aes.js';
 import {hmac} from '@noble/hashes/hmac.js';
 import {sha1} from '@noble/hashes/legacy.js';
-import {getConfig} from '../config/config';
+import {bytesToHex} from '@noble/hashes/utils.js';
+import {config} from '../config/config';
 import {
   base64ToBytes,
   base64UrlEncode,
@@ -98,11 +99,11 @@ export function encryptText(plain: string, aesKey: string): string {
 }
 
 function defaultSignKey(): string {
-  return getConfig()._c2;
+  return config._c2;
 }
 
 function defaultAesKey(): string {
-  return getConfig()._c3;
+  return config._c3;
 }
 
 /**
@@ -136,16 +137,6 @@ export function deSign(text: string, aesKey: string = defaultAesKey()): string {
 /** Base64 cipher text of a record's JSON under the default AES key (no timestamp, no signature). */
 export function signParams(data: unknown): string {
   return encryptText(JSON.stringify(data) ?? 'null', defaultAesKey());
-}
-
-const HEX = Array.from({length: 256}, (_, i) => i.toString(16).padStart(2, '0'));
-
-function bytesToHex(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) {
-    out += HEX[bytes[i]];
-  }
-  return out;
 }
 
 export const SignUtil = {

@@ -372,14 +372,24 @@ const TABLE = [
   ['operation-manager-monitor/pb/api/gray/', 'v2', ['device-user/report [deviceInfoReport]']],
 ] as const;
 
+/** The name part of an entry written "name [key]", or the whole entry. */
+export type EntryName<E extends string> = E extends `${infer N} [${string}]` ? N : E;
+/** The key of an entry written "name [key]", or the whole entry. */
+export type EntryKey<E extends string> = E extends `${string} [${infer K}]` ? K : E;
+
+/** Splits an entry written "name [key]"; an entry without a key is its own key. */
+export function splitEntry(entry: string): {name: string; key: string} {
+  const m = /^(\S+) \[(\w+)\]$/.exec(entry);
+  return m ? {name: m[1], key: m[2]} : {name: entry, key: entry};
+}
+
 type Action = (typeof TABLE)[number][2][number];
-type KeyOf<A extends string> = A extends `${string} [${infer K}]` ? K : A;
 
 /** Every key of the table. */
-export type ApiKey = KeyOf<Action>;
+export type ApiKey = EntryKey<Action>;
 export type ApiTable = Readonly<Record<ApiKey, string>>;
 
-export const DEFAULT_API_VERSION = 'A1111';
+const DEFAULT_API_VERSION = 'A1111';
 
 interface Row {
   key: ApiKey;
@@ -390,9 +400,8 @@ interface Row {
 
 const ROWS: readonly Row[] = TABLE.flatMap(([head, version, actions]) =>
   (actions as readonly string[]).map(entry => {
-    const m = /^(\S+) \[(\w+)\]$/.exec(entry);
-    const action = m ? m[1] : entry;
-    return {key: (m ? m[2] : entry) as ApiKey, head, version, action};
+    const {name: action, key} = splitEntry(entry);
+    return {key: key as ApiKey, head, version, action};
   }),
 );
 

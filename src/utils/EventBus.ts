@@ -9,41 +9,64 @@ export interface EventSubscription {
   remove(): void;
 }
 
-const handlers = new Map<string, EventHandler[]>();
+/** A list of handlers: added and removed one by one, called in the order added. */
+export interface Listeners<H extends (...args: any[]) => void> {
+  add(handler: H): EventSubscription;
+  /**
+   * Calls every handler added before the call. One that throws is logged as
+   * "`label` failed" and does not keep the others from being called.
+   */
+  call(...args: Parameters<H>): void;
+  readonly size: number;
+}
+
+export function createListeners<H extends (...args: any[]) => void>(label: string): Listeners<H> {
+  const list: H[] = [];
+  return {
+    add(handler) {
+      list.push(handler);
+      let removed = false;
+      return {
+        remove() {
+          if (removed) {
+            return;
+          }
+          removed = true;
+          const i = list.indexOf(handler);
+          if (i >= 0) {
+            list.splice(i, 1);
+          }
+        },
+      };
+    },
+    call(...args) {
+      for (const handler of list.slice()) {
+        try {
+          handler(...args);
+        } catch (e) {
+          console.error(`${label} failed`, e);
+        }
+      }
+    },
+    get size() {
+      return list.length;
+    },
+  };
+}
+
+const handlers = new Map<string, Listeners<EventHandler>>();
 
 function emit(name: string, ...payload: unknown[]): void {
-  const list = handlers.get(name);
-  if (!list || list.length === 0) {
-    return;
-  }
-  for (const handler of list.slice()) {
-    try {
-      handler(...payload);
-    } catch (e) {
-      // One failing listener must not keep the others from hearing the event.
-      console.error(`EventBus: a handler of ${name} failed`, e);
-    }
-  }
+  handlers.get(name)?.call(...payload);
 }
 
 function addListener(name: string, handler: EventHandler): EventSubscription {
-  const list = handlers.get(name) ?? [];
-  list.push(handler);
-  handlers.set(name, list);
-  let removed = false;
-  return {
-    remove() {
-      if (removed) {
-        return;
-      }
-      removed = true;
-      const current = handlers.get(name);
-      const i = current ? current.indexOf(handler) : -1;
-      if (current && i >= 0) {
-        current.splice(i, 1);
-      }
-    },
-  };
+  let list = handlers.get(name);
+  if (!list) {
+    list = createListeners<EventHandler>(`EventBus: a handler of ${name}`);
+    handlers.set(name, list);
+  }
+  return list.add(handler);
 }
 
 /** Subscribes for the first delivery only. */
@@ -56,7 +79,7 @@ function once(name: string, handler: EventHandler): EventSubscription {
 }
 
 function listenerCount(name: string): number {
-  return handlers.get(name)?.length ?? 0;
+  return handlers.get(name)?.size ?? 0;
 }
 
 export const EventBus = {emit, addListener, once, listenerCount};

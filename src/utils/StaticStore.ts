@@ -2,31 +2,17 @@
 // and user, the gray-release tag, the region id, SDK switches and business
 // record, stream thresholds, page addresses and a few flags. Nothing here is
 // stored or observed; the values start afresh at every start.
-import {Settings} from '../config/settings';
+import {Settings, type BusinessInfoSettings} from '../config/settings';
 import {registerSecret} from './redact';
 
 /** The cloud SDK's business record, as its init takes it. */
-export interface BusinessInfo {
-  appLicenseId: string;
-  serverToken: string;
-  appKey: string;
-  proId: string;
-  memId: string;
-  domainName: string;
-}
+export type BusinessInfo = BusinessInfoSettings;
 
 function builtInBusinessInfo(): BusinessInfo {
   const b = Settings.BUSINESS_INFO;
   registerSecret(b.serverToken);
   registerSecret(b.appKey);
-  return {
-    appLicenseId: b.appLicenseId,
-    serverToken: b.serverToken,
-    appKey: b.appKey,
-    proId: b.proId ?? '',
-    memId: b.memId,
-    domainName: b.domainName,
-  };
+  return {...b, proId: b.proId ?? ''};
 }
 
 const pages = Settings.PAGE_URLS;

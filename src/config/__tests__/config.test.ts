@@ -73,7 +73,6 @@ describe('environment selection', () => {
     cfg.setBaseConfig();
     const expected = cfg.configRecords[record];
     // Importers read the live binding, so they see the new selection.
-    expect(cfg.config).toBe(cfg.getConfig());
     if (e === 'vx') {
       expect(cfg.config).toEqual({...expected, _c6: S.qa._c6.android});
     } else {
