@@ -1,50 +1,18 @@
 // The envelope and the HTTP client beside the same work done with Node's own
 // crypto: sign of a typical request, deSign and parse of a 1000-device list
 // answer, and a whole get round trip to the stand-in.
-import crypto from 'node:crypto';
 import {performance} from 'node:perf_hooks';
-import {HttpDefaults} from '../../src/config/config';
 import {Settings} from '../../src/config/settings';
 import {API} from '../../src/network/api';
 import {ApiService} from '../../src/network/ApiService';
 import {deSign, sign} from '../../src/network/SignUtil';
-import {StaticStore} from '../../src/utils/StaticStore';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import {buildEnvelope, decipher, encipher} from '../../standin/envelope.ts';
+import {withSignedInStandIn} from '../apiStandIn';
+import type {StandInProcess} from '../standin';
 
 const qa = Settings.ENVIRONMENTS.qa;
+const KEYS = {signKey: qa._c2, aesKey: qa._c3};
 const SESSION = 'bench-session-token-000001';
-
-function nodeSeal(plain: string, aesKey: string): string {
-  const bytes = Buffer.from(plain, 'utf8');
-  const padded = Buffer.concat([bytes, Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
-  const c = crypto.createCipheriv('aes-256-ecb', Buffer.from(aesKey, 'utf8'), null);
-  c.setAutoPadding(false);
-  return Buffer.concat([c.update(padded), c.final()]).toString('base64');
-}
-
-function nodeOpen(text: string, aesKey: string): string {
-  const d = crypto.createDecipheriv('aes-256-ecb', Buffer.from(aesKey, 'utf8'), null);
-  d.setAutoPadding(false);
-  const out = Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]);
-  let end = out.length;
-  while (end > 0 && out[end - 1] === 0) {
-    end--;
-  }
-  return out.subarray(0, end).toString('utf8');
-}
-
-function nodeSign(params: Record<string, unknown>): string {
-  const record: Record<string, unknown> = {
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    ...params,
-  };
-  const text = Object.keys(record)
-    .sort()
-    .map(k => `${k}=${typeof record[k] === 'string' ? record[k] : JSON.stringify(record[k])}`)
-    .join('&');
-  record.sign = crypto.createHmac('sha1', qa._c2).update(text).digest('hex');
-  return nodeSeal(JSON.stringify(record), qa._c3);
-}
 
 function devices(n: number): Record<string, unknown>[] {
   return Array.from({length: n}, (_, i) => ({
@@ -89,15 +57,17 @@ async function measure(fn: () => unknown | Promise<unknown>, minMs = 1500): Prom
 let standIn: StandInProcess;
 const rows: Row[] = [];
 
-beforeAll(async () => {
-  standIn = await startStandInProcess();
+withSignedInStandIn(SESSION, s => {
+  standIn = s;
+});
+
+beforeAll(() => {
   for (const level of ['log', 'warn', 'info'] as const) {
     jest.spyOn(console, level).mockImplementation(() => {});
   }
 });
 
-afterAll(async () => {
-  await standIn.stop();
+afterAll(() => {
   jest.restoreAllMocks();
   const line = (cells: string[]) =>
     cells.map((c, i) => (i ? c.padStart(14) : c.padEnd(34))).join('');
@@ -137,17 +107,17 @@ test('sign of a typical request', async () => {
     keyword: '云手机',
   });
   const clientMs = await measure(() => sign(params(), qa._c2, qa._c3));
-  const nativeMs = await measure(() => nodeSign(params()));
+  const nativeMs = await measure(() => buildEnvelope(params(), KEYS));
   rows.push({name: 'sign (typical request)', clientMs, nativeMs});
 });
 
 test('deSign and parse of a 1000-device list answer', async () => {
   const plain = JSON.stringify({data: {records: devices(1000), total: 1000}});
-  const sealed = nodeSeal(plain, qa._c3);
+  const sealed = encipher(plain, qa._c3);
   expect(Buffer.byteLength(plain)).toBeGreaterThan(250_000);
   expect(JSON.parse(deSign(sealed, qa._c3)).data.records).toHaveLength(1000);
   const clientMs = await measure(() => JSON.parse(deSign(sealed, qa._c3)));
-  const nativeMs = await measure(() => JSON.parse(nodeOpen(sealed, qa._c3)));
+  const nativeMs = await measure(() => JSON.parse(decipher(sealed, qa._c3)));
   rows.push({
     name: `deSign + parse (${Math.round(Buffer.byteLength(plain) / 1024)} KB)`,
     clientMs,
@@ -156,24 +126,23 @@ test('deSign and parse of a 1000-device list answer', async () => {
 });
 
 test('a whole get round trip to the stand-in', async () => {
-  await standIn.shape({sessions: {[SESSION]: '10001'}});
   await standIn.setFaults([
     {kind: 'answer', path: 'devicePage', data: {records: devices(1000), total: 1000}},
   ]);
-  HttpDefaults.env = 'qa';
-  HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
-  StaticStore.token = SESSION;
   const params = {page: 1, pageSize: 1000};
   const first = await ApiService.getVxDeviceList({...params});
   expect(first.data.records).toHaveLength(1000);
   const clientMs = await measure(() => ApiService.getVxDeviceList({...params}), 3000);
   const url = `${standIn.url}/qa/${API.getDeviceList}`;
   const nativeMs = await measure(async () => {
-    const res = await fetch(`${url}?aes_params=${encodeURIComponent(nodeSign(params))}`, {
-      headers: {'Content-Type': 'application/json', 'X-Token': SESSION},
-    });
+    const res = await fetch(
+      `${url}?aes_params=${encodeURIComponent(buildEnvelope(params, KEYS))}`,
+      {
+        headers: {'Content-Type': 'application/json', 'X-Token': SESSION},
+      },
+    );
     const body = await res.json();
-    body.data = JSON.parse(nodeOpen(body.data, qa._c3)).data;
+    body.data = JSON.parse(decipher(body.data, qa._c3)).data;
     return body;
   }, 3000);
   rows.push({name: 'get round trip (1000 devices)', clientMs, nativeMs});

@@ -1,6 +1,6 @@
-// Known answers of the envelope against an implementation written here with
-// Node's crypto, at a fixed clock.
-import crypto from 'node:crypto';
+// Known answers of the envelope against the stand-in's Node-crypto cipher and
+// HMAC, at a fixed clock. The sign texts are written out here.
+import {decipher, encipher, hmacSha1} from '../../../standin/envelope.ts';
 import {Settings} from '../../config/settings';
 import {
   base64UrlEncode,
@@ -16,24 +16,6 @@ import {
 const qa = Settings.ENVIRONMENTS.qa;
 const NOW_MS = 1714000000987;
 const TS = '1714000000';
-
-function nodeSeal(plain: Buffer | string, aesKey: string): string {
-  const bytes = Buffer.isBuffer(plain) ? plain : Buffer.from(plain, 'utf8');
-  const padded = Buffer.concat([bytes, Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
-  const c = crypto.createCipheriv('aes-256-ecb', Buffer.from(aesKey, 'utf8'), null);
-  c.setAutoPadding(false);
-  return Buffer.concat([c.update(padded), c.final()]).toString('base64');
-}
-
-function nodeOpen(text: string, aesKey: string): Buffer {
-  const d = crypto.createDecipheriv('aes-256-ecb', Buffer.from(aesKey, 'utf8'), null);
-  d.setAutoPadding(false);
-  return Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]);
-}
-
-function nodeHmac(text: string, key: string): string {
-  return crypto.createHmac('sha1', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex');
-}
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW_MS);
@@ -64,10 +46,10 @@ describe('sign', () => {
   ])('%s', (_name, params, text, json) => {
     const caller: Record<string, unknown> = {...params};
     const out = sign(caller, qa._c2, qa._c3);
-    const expectedSign = nodeHmac(text, qa._c2);
+    const expectedSign = hmacSha1(text, qa._c2);
     expect(out.signStr).toBe(expectedSign);
     expect(out.timestamp).toBe(TS);
-    expect(out.aes_params).toBe(nodeSeal(json.replace('#', expectedSign), qa._c3));
+    expect(out.aes_params).toBe(encipher(json.replace('#', expectedSign), qa._c3));
     expect('gone' in caller).toBe(false);
   });
 
@@ -80,19 +62,19 @@ describe('sign', () => {
     const record = {a: '12345678'};
     expect(Buffer.byteLength(JSON.stringify(record))).toBe(16);
     const sealed = signParams(record);
-    expect(sealed).toBe(nodeSeal(JSON.stringify(record), qa._c3));
+    expect(sealed).toBe(encipher(JSON.stringify(record), qa._c3));
     expect(Buffer.from(sealed, 'base64')).toHaveLength(16);
     expect(deSign(sealed)).toBe('{"a":"12345678"}');
 
     const long = JSON.stringify({data: {list: Array.from({length: 40}, (_, i) => `设备${i}`)}});
-    expect(deSign(nodeSeal(long, qa._c3), qa._c3)).toBe(long);
-    expect(deSign(nodeSeal(Buffer.from('ab\0\0', 'latin1'), qa._c3))).toBe('ab');
-    expect(nodeOpen(sign({}, qa._c2, qa._c3).aes_params, qa._c3).toString()).toContain(TS);
+    expect(deSign(encipher(long, qa._c3), qa._c3)).toBe(long);
+    expect(deSign(encipher('ab\0\0', qa._c3))).toBe('ab');
+    expect(decipher(sign({}, qa._c2, qa._c3).aes_params, qa._c3)).toContain(TS);
   });
 
   test('deSign under a wrong key fails rather than yield garbage', () => {
     const long = JSON.stringify({data: Array.from({length: 50}, (_, i) => ({id: i, n: '名'}))});
-    expect(() => deSign(nodeSeal(long, qa._c3), 'WrongKeyWrongKeyWrongKeyWrongKey')).toThrow();
+    expect(() => deSign(encipher(long, qa._c3), 'WrongKeyWrongKeyWrongKeyWrongKey')).toThrow();
     expect(() => deSign('not base64 at all!', qa._c3)).toThrow();
   });
 });
