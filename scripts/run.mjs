@@ -157,13 +157,8 @@ function aptInstall(packages) {
 
 // ---- start ----
 
-function buildWeb(outDir, settingsOverride) {
-  const env = {...process.env, VX_WEB_OUT: outDir};
-  if (settingsOverride) {
-    const current = process.env.VX_SETTINGS ? JSON.parse(process.env.VX_SETTINGS) : {};
-    env.VX_SETTINGS = JSON.stringify({...current, ...settingsOverride});
-  }
-  return run(path.join(BIN, 'vite'), ['build'], {env});
+function buildWeb(outDir) {
+  return run(path.join(BIN, 'vite'), ['build'], {env: {...process.env, VX_WEB_OUT: outDir}});
 }
 
 async function start() {
@@ -227,7 +222,8 @@ function commandGate(cmd, args, opts) {
   return () => (run(cmd, args, opts) === 0 ? {passed: 1, failed: 0} : {passed: 0, failed: 1});
 }
 
-const ALL_MODULES_ENTRY = path.join(ROOT, '.bundle-all-modules.ts');
+// Named per run, so that two runs at once do not share it.
+const ALL_MODULES_ENTRY = path.join(ROOT, `.bundle-all-modules-${process.pid}.ts`);
 
 // An entry that imports every module of the client (tests and browser-only
 // files aside), so that the handset bundle checks them all, not only those the
@@ -296,8 +292,6 @@ function bundleGate() {
 }
 
 async function test() {
-  const chromium = ensureChromium();
-  process.env.CHROMIUM_PATH = chromium;
   process.env.TZ = 'Asia/Shanghai';
   process.env.CI = 'true';
   const gates = [
@@ -309,6 +303,9 @@ async function test() {
     ['e2e', jestGate('e2e', ['-c', 'e2e/jest.config.js'])],
   ];
   const chosen = rest.length ? gates.filter(([name]) => rest.includes(name)) : gates;
+  if (chosen.some(([name]) => name === 'e2e')) {
+    process.env.CHROMIUM_PATH = ensureChromium();
+  }
   let passed = 0;
   let failed = 0;
   const failedGates = [];
