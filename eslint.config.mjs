@@ -15,7 +15,7 @@ export default [
       'dist/**',
       'coverage/**',
       'e2e/artifacts/**',
-      '.bundle-all-modules.ts',
+      '.bundle-all-modules*.ts',
     ],
   },
   ...reactNative,
