@@ -3,26 +3,12 @@
 // (read once, when this module loads), the emulator check and file creation.
 import {Settings} from '../config/settings';
 import {ScreenUtil} from '../utils/ScreenUtil';
-import {callNative, callNativeAsync, getNativeModule} from './NativeBridge';
-
-const MODULE = 'AppInfo';
-
-interface AppInfoConstants {
-  ENVIRONMENT?: unknown;
-  CHANNEL_ID?: unknown;
-  INVITE_CODE?: unknown;
-  HOTFIX_VERSION?: unknown;
-  APPLICATION_ID?: unknown;
-  VERSION_NAME?: unknown;
-}
-
-function nativeModule(): AppInfoConstants | undefined {
-  return getNativeModule<AppInfoConstants>(MODULE);
-}
+import {AppInfoContract, type AppInfoConstants, type CreatedFile} from './contracts/AppInfo';
+import {callNative, getNativeModule} from './NativeBridge';
 
 /** A native constant as text; undefined when absent. */
 function constant(name: keyof AppInfoConstants): string | undefined {
-  const v = nativeModule()?.[name];
+  const v: unknown = getNativeModule(AppInfoContract)?.[name];
   return v === undefined || v === null ? undefined : String(v);
 }
 
@@ -79,15 +65,15 @@ export class AppInfoUtil {
     if (ScreenUtil.isIOS) {
       return Promise.resolve(false);
     }
-    return callNativeAsync<unknown>(MODULE, 'isEmulator', [], () => false).then(
+    return callNative(AppInfoContract, 'isEmulator', [], () => false).then(
       v => !!v,
       () => false,
     );
   }
 
   /** Creates a file of `sizeMb` megabytes at `path`. */
-  static createFile(path: string, sizeMb: number): Promise<unknown> {
-    return callNative<unknown>(MODULE, 'createFile', [path, sizeMb], () => {
+  static createFile(path: string, sizeMb: number): Promise<CreatedFile> {
+    return callNative(AppInfoContract, 'createFile', [path, sizeMb], () => {
       throw new Error('AppInfo.createFile is not available');
     });
   }
@@ -96,15 +82,15 @@ export class AppInfoUtil {
     if (!ScreenUtil.isAndroid) {
       return Promise.resolve(0);
     }
-    return callNative<number>(MODULE, 'getBottomBarHeight', [], () => 0);
+    return callNative(AppInfoContract, 'getBottomBarHeight', [], () => 0);
   }
 
   static getCpuCoreCount(): Promise<number> {
-    return callNativeAsync<number>(MODULE, 'getCpuCoreCount', [], () => 0);
+    return callNative(AppInfoContract, 'getCpuCoreCount', [], () => 0);
   }
 
   static getStartupTime(): Promise<number> {
-    return callNativeAsync<number>(MODULE, 'getStartupTime', [], () => 0);
+    return callNative(AppInfoContract, 'getStartupTime', [], () => 0);
   }
 }
 

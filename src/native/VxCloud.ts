@@ -2,9 +2,8 @@
 // instance per process, and the own platform's client token and key, which
 // every fetch of the device token writes.
 import {onDeviceCredentials} from '../network/ApiService';
+import {VxCloudContract} from './contracts/VxCloud';
 import {callNative, fireNative} from './NativeBridge';
-
-const MODULE = 'VxCloud';
 
 export class VxCloud {
   /** The own platform's client token. */
@@ -25,14 +24,14 @@ export class VxCloud {
 
   /** The current device's region id as the SDK gives it; fails where the SDK has no such call. */
   getCurrentDeviceRegionId(): Promise<string | number | null> {
-    return callNative<string | number | null>(MODULE, 'getCurrentDeviceRegionId', [], () => {
+    return callNative(VxCloudContract, 'getCurrentDeviceRegionId', [], () => {
       throw new Error('VxCloud.getCurrentDeviceRegionId is not available');
     });
   }
 
   /** Hands the stream's session statistics to the SDK when it takes them; reports nothing. */
   traceCloudPhoneStats(userId: unknown, userPhoneId: unknown, deviceId: unknown): void {
-    fireNative(MODULE, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
+    fireNative(VxCloudContract, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
   }
 }
 

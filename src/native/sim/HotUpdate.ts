@@ -2,6 +2,7 @@
 // client does and counts the restarts it performs; in the browser build a
 // restart reloads the page.
 import {ScreenUtil} from '../../utils/ScreenUtil';
+import {HotUpdateContract} from '../contracts/HotUpdate';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
 
@@ -27,38 +28,28 @@ function restart(): void {
   }
 }
 
-export const simHotUpdate = createTwin({
-  name: 'HotUpdateClient',
+export const hotUpdateTwin = createTwin(HotUpdateContract, {
   methods: {
-    restartApp: {
-      style: 'sync',
-      impl: (onlyIfUpdateIsPending = false) => {
-        if (onlyIfUpdateIsPending) {
-          return;
-        }
-        if (!allowed) {
-          pending = true;
-          return;
-        }
+    restartApp: (onlyIfUpdateIsPending = false) => {
+      if (onlyIfUpdateIsPending) {
+        return;
+      }
+      if (!allowed) {
+        pending = true;
+        return;
+      }
+      restart();
+    },
+    disallowRestart: () => {
+      allowed = false;
+    },
+    allowRestart: () => {
+      allowed = true;
+      if (pending) {
+        pending = false;
         restart();
-      },
+      }
     },
-    disallowRestart: {
-      style: 'sync',
-      impl: () => {
-        allowed = false;
-      },
-    },
-    allowRestart: {
-      style: 'sync',
-      impl: () => {
-        allowed = true;
-        if (pending) {
-          pending = false;
-          restart();
-        }
-      },
-    },
-    getUpdateMetadata: {style: 'promise', impl: () => null},
+    getUpdateMetadata: () => null,
   },
 });
