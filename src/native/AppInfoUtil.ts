@@ -2,7 +2,7 @@
 // environment, channel id, invite code, hot-fix version and application id
 // (read once, when this module loads), the emulator check and file creation.
 import {Settings} from '../config/settings';
-import {ScreenUtil} from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
 import {AppInfoContract, type AppInfoConstants, type CreatedFile} from './contracts/AppInfo';
 import {callNative, getNativeModule} from './NativeBridge';
 
@@ -27,7 +27,7 @@ export class AppInfoUtil {
   /** Overridable by the stored environment override. */
   static ENVIRONMENT: string = nonEmpty(nativeEnvironment) ?? 'qa';
   /** Overridable by the stored environment override. */
-  static CHANNEL_ID: string = ScreenUtil.isIOS ? '998' : (nativeChannelId ?? '0');
+  static CHANNEL_ID: string = PlatformFlags.isIOS ? '998' : (nativeChannelId ?? '0');
   /** Overridable by the stored environment override. */
   static INVITE_CODE: string = nonEmpty(nativeInviteCode) ?? '0';
   static readonly HOTFIX_VERSION: string = constant('HOTFIX_VERSION') ?? '';
@@ -62,7 +62,7 @@ export class AppInfoUtil {
 
   /** False on iOS and on any failure. */
   static isEmulator(): Promise<boolean> {
-    if (ScreenUtil.isIOS) {
+    if (PlatformFlags.isIOS) {
       return Promise.resolve(false);
     }
     return callNative(AppInfoContract, 'isEmulator', [], () => false).then(
@@ -79,7 +79,7 @@ export class AppInfoUtil {
   }
 
   static getBottomBarHeight(): Promise<number> {
-    if (!ScreenUtil.isAndroid) {
+    if (!PlatformFlags.isAndroid) {
       return Promise.resolve(0);
     }
     return callNative(AppInfoContract, 'getBottomBarHeight', [], () => 0);

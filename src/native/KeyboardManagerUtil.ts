@@ -1,11 +1,11 @@
 // The iOS keyboard manager (moves fields above the keyboard, dismisses it on
 // a touch outside). Elsewhere every call does nothing.
-import ScreenUtil from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
 import {KeyboardManagerContract} from './contracts/KeyboardManager';
 import {fireNative} from './NativeBridge';
 
 function call(method: 'setEnable' | 'setResignOnTouchOutside', value: boolean): void {
-  if (!ScreenUtil.isIOS) {
+  if (!PlatformFlags.isIOS) {
     return;
   }
   fireNative(KeyboardManagerContract, method, value);

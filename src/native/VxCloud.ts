@@ -1,7 +1,6 @@
 // The bridge to the native cloud-phone SDK (native module VxCloud): one
 // instance per process, and the own platform's client token and key, which
-// every fetch of the device token writes.
-import {onDeviceCredentials} from '../network/ApiService';
+// every fetch of the device token hands down.
 import {VxCloudContract} from './contracts/VxCloud';
 import {callNative, fireNative} from './NativeBridge';
 
@@ -12,6 +11,11 @@ export class VxCloud {
   static key: string = '';
 
   private static instance: VxCloud | undefined;
+
+  static setCredentials(token: string, key: string): void {
+    VxCloud.token = token;
+    VxCloud.key = key;
+  }
 
   static getInstance(): VxCloud {
     if (!VxCloud.instance) {
@@ -39,10 +43,5 @@ export class VxCloud {
 export function getVxCloud(): VxCloud {
   return VxCloud.getInstance();
 }
-
-onDeviceCredentials((token, key) => {
-  VxCloud.token = token;
-  VxCloud.key = key;
-});
 
 export default VxCloud;

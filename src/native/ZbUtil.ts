@@ -3,10 +3,9 @@
 // trace batches, the chat page, and the SDK's own events.
 import {AppEvent} from '../config/AppEvent';
 import {config, HttpDefaults, preConfig} from '../config/config';
-import {aiChatReport} from '../network/AccountService';
 import {EventBus} from '../utils/EventBus';
 import {redact} from '../utils/redact';
-import {ScreenUtil} from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
 import {ZbSdkContract} from './contracts/ZbSdk';
 import type {MethodOfStyle} from './contract';
 import {
@@ -38,7 +37,12 @@ function query(method: MethodOfStyle<typeof ZB, 'callback'>): Promise<unknown> {
   return callNative(ZB, method, [], () => new Promise<never>(() => {}));
 }
 
-const platformName = () => (ScreenUtil.isIOS ? 'iOS' : 'Android');
+const platformName = () => (PlatformFlags.isIOS ? 'iOS' : 'Android');
+
+/** What runs when the SDK reports that a chat session stopped; set at start-up. */
+export type SessionStopHandler = () => Promise<unknown> | void;
+
+let sessionStopHandler: SessionStopHandler = () => undefined;
 
 export class ZbUtil {
   static isInit = false;
@@ -51,7 +55,7 @@ export class ZbUtil {
   private static appKey: string = config._c1;
 
   static init(): void {
-    if (ScreenUtil.isIOS && HttpDefaults.env === 'qa') {
+    if (PlatformFlags.isIOS && HttpDefaults.env === 'qa') {
       ZbUtil.appId = preConfig._c0;
       ZbUtil.appKey = preConfig._c1;
     }
@@ -100,10 +104,17 @@ export class ZbUtil {
       }
     });
     ZbUtil.sessionStopNotify = addNativeListener(ZB, ZBListener.sessionStopNotify, () => {
-      aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}).catch(e =>
-        console.log('aiChatReport 失败', redact(e)),
-      );
+      const failed = (e: unknown) => console.log('会话结束上报失败', redact(e));
+      try {
+        Promise.resolve(sessionStopHandler()).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     });
+  }
+
+  static setSessionStopHandler(handler: SessionStopHandler): void {
+    sessionStopHandler = handler;
   }
 
   /** Removes the native subscriptions that exist. */
@@ -122,7 +133,7 @@ export class ZbUtil {
   }
 
   static setOnEvent(eventId: string, record: Record<string, string>, userId: string): void {
-    if (ScreenUtil.isIOS) {
+    if (PlatformFlags.isIOS) {
       fireNative(ZB, 'setOnEvent', userId, eventId, record);
     } else {
       fireNative(ZB, 'setOnEvent', eventId, record);
@@ -143,7 +154,7 @@ export class ZbUtil {
   }
 
   static showCustomerServicePop(url: string, flag = true, extra?: string): void {
-    if (ScreenUtil.isIOS && !getNativeModule(ZB)?.supportsExtraString) {
+    if (PlatformFlags.isIOS && !getNativeModule(ZB)?.supportsExtraString) {
       fireNative(ZB, 'showCustomerServicePop', url, flag);
     } else {
       fireNative(ZB, 'showCustomerServicePop', url, flag, extra);

@@ -1,7 +1,7 @@
 // Twin of the hot-update client. It keeps the hold-off state as the real
 // client does and counts the restarts it performs; in the browser build a
 // restart reloads the page.
-import {ScreenUtil} from '../../utils/ScreenUtil';
+import {PlatformFlags} from '../../utils/PlatformFlags';
 import {HotUpdateContract} from '../contracts/HotUpdate';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
@@ -23,7 +23,7 @@ export function readSimRestarts(): number {
 
 function restart(): void {
   restarts += 1;
-  if (ScreenUtil.isWeb) {
+  if (PlatformFlags.isWeb) {
     (globalThis as {location?: {reload?: () => void}}).location?.reload?.();
   }
 }
