@@ -6,7 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
 import {encipher, openEnvelope} from './envelope.ts';
-import {MIME} from './files.ts';
+import {MIME, sendRedirect} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
 import {seedState, shapeState} from './state.ts';
 import {findRawRoute, findRoute, ApiFail, type Ctx} from './router.ts';
@@ -23,6 +23,7 @@ export type FaultKind =
   | 'wrongkey' // data enciphered under another key
   | 'answer' // code 200 with `data` (enciphered), for any API path
   | 'echo' // code 200 with the request as data: method, path, opened params, headers
+  | 'redirect' // answer HTTP `status` (302 unless given) with `location`
   | 'short'; // a plain download that stops halfway through its announced length
 
 export interface Fault {
@@ -37,6 +38,8 @@ export interface Fault {
   msg?: string | null;
   /** The payload of an `answer`. */
   data?: unknown;
+  /** Where a `redirect` points. */
+  location?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -68,6 +71,7 @@ const API_FAULTS: readonly FaultKind[] = [
   'wrongkey',
   'answer',
   'echo',
+  'redirect',
 ];
 
 function readBody(req: http.IncomingMessage, limit = 8 * 1024 * 1024): Promise<string> {
@@ -213,6 +217,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return;
     } else if (fault?.kind === 'status') {
       return sendJson(res, fault.status ?? 500, {code: fault.status ?? 500, msg: 'status'});
+    } else if (fault?.kind === 'redirect') {
+      return sendRedirect(res, fault, say);
     } else if (fault?.kind === 'notjson') {
       res.writeHead(200, {'Content-Type': 'text/html'});
       return res.end('<html><body>网关错误</body></html>');
