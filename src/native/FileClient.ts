@@ -66,6 +66,9 @@ export interface FileClient {
 
 export const FILE_CLIENT = 'FileClient';
 
+/** The statuses a transfer follows unless told not to. */
+export const REDIRECT_STATUS: readonly number[] = [301, 302, 303, 307, 308];
+
 /** The client in force: an installed twin, else the platform's. */
 export function getFileClient(): FileClient {
   return getNativeModule<FileClient>(FILE_CLIENT) ?? platformFileClient();

@@ -10,6 +10,7 @@ import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
 import {
   getFileClient,
   headerValue,
+  REDIRECT_STATUS,
   type DownloadOptions,
   type DownloadResult,
 } from '../native/FileClient';
@@ -41,7 +42,6 @@ export function isAcceptedDownloadUrl(url: unknown): boolean {
   return scheme === 'http' && hosts.includes(m[2].toLowerCase());
 }
 
-const REDIRECT_STATUS = [301, 302, 303, 307, 308];
 const MAX_REDIRECTS = 5;
 
 /** A redirect's `location` as an absolute address, read against the address it came from. */

@@ -2,16 +2,7 @@ import React from 'react';
 import {Pressable, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {oneAtATime, useOneAtATime} from '../OneAtATime';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
-}
+import {deferred} from '../../../test/deferred';
 
 describe('oneAtATime', () => {
   test('calls while one runs are ignored and resolve undefined; once settled it runs again', async () => {
