@@ -18,6 +18,9 @@ export type {
 
 export type FileClient = NativeImpl<typeof FileClientContract>;
 
+/** The statuses a transfer follows unless told not to. */
+export const REDIRECT_STATUS: readonly number[] = [301, 302, 303, 307, 308];
+
 /** The client in force: an installed twin, else the platform's. */
 export function getFileClient(): FileClient {
   return getLibraryModule(FileClientContract, platformFileClient);

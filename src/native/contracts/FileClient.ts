@@ -25,6 +25,11 @@ export interface DownloadOptions {
   progressCount?: number;
   /** Bytes received and the total (≤ 0 when the server gave none). */
   onProgress?: (received: number, total: number) => void;
+  /**
+   * False hands a redirect back as the result (its status and `location`)
+   * instead of following it; the browser hides where it points (status 0).
+   */
+  followRedirect?: boolean;
 }
 
 export interface DownloadResult {
