@@ -11,23 +11,18 @@ const reactNative = require('@react-native/eslint-config/flat').filter(
 // it. src/native is the floor; what a lower layer needs from a higher one is
 // handed in at start-up (src/appHooks.ts).
 const TOP = ['src/pages', 'src/pageComponents', 'src/App.tsx', 'src/appHooks.ts'];
+const ABOVE_NATIVE = [
+  'src/network',
+  'src/report',
+  'src/stores',
+  'src/navigation',
+  'src/component',
+  ...TOP,
+];
 const ABOVE = {
-  'src/native': [
-    'src/network',
-    'src/report',
-    'src/stores',
-    'src/navigation',
-    'src/component',
-    ...TOP,
-  ],
-  'src/config': [
-    'src/network',
-    'src/report',
-    'src/stores',
-    'src/navigation',
-    'src/component',
-    ...TOP,
-  ],
+  'src/native': ABOVE_NATIVE,
+  // config/config reads the native app information
+  'src/config': ABOVE_NATIVE,
   'src/navigation': ['src/network', 'src/report', 'src/stores', 'src/component', ...TOP],
   'src/network': ['src/stores', 'src/component', ...TOP],
   'src/report': ['src/stores', 'src/component', ...TOP],

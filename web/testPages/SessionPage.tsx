@@ -35,20 +35,19 @@ const SessionPage = observer(function SessionView() {
   return (
     <View style={styles.page} testID="session-page">
       <Text style={styles.state}>{user ? `已登录 ${String(user.username)}` : '未登录'}</Text>
-      <MyButton
-        title="登录"
-        background={ScreenUtil.mainColor}
-        style={styles.button}
-        onPress={signIn}
-        testID="session-sign-in"
-      />
-      <MyButton
-        title="请求设备令牌"
-        background={ScreenUtil.mainColor}
-        style={styles.button}
-        onPress={request}
-        testID="session-request"
-      />
+      {[
+        ['session-sign-in', '登录', signIn] as const,
+        ['session-request', '请求设备令牌', request] as const,
+      ].map(([id, title, onPress]) => (
+        <MyButton
+          key={id}
+          title={title}
+          background={ScreenUtil.mainColor}
+          style={styles.button}
+          onPress={onPress}
+          testID={id}
+        />
+      ))}
       <Text style={styles.line}>{answer}</Text>
     </View>
   );

@@ -10,16 +10,17 @@
 // 2. Wrapper, `src/native/<Name>Util.ts`: calls only through the contract with
 //    `callNative` (any style, as a promise), `callNativeSync`, `fireNative`
 //    and `addNativeListener` (NativeBridge), each with the fallback for an
-//    absent module or method; it forwards events onto the EventBus. It
-//    imports nothing from network, report, stores, navigation or component;
-//    what it needs from above is handed in at start-up (src/appHooks.ts).
+//    absent module or method; it forwards events onto the EventBus and reads
+//    the platform from utils/PlatformFlags. It imports nothing from network,
+//    report, stores, navigation or component (the lint zones check it): what
+//    it needs from above is handed in at start-up (src/appHooks.ts).
 // 3. Platform files, only for a module that a library provides:
 //    `<name>Platform.ts` adapts the library (required on first use) to
 //    `NativeImpl<typeof Contract>`, `<name>Platform.web.ts` returns the twin;
 //    the wrapper reaches it with `getLibraryModule`.
 // 4. Twin, `src/native/sim/<Name>.ts`: `createTwin(Contract, {methods})`,
 //    each method a plain function of the arguments giving the result (a
-//    promise is fine), state reset through `simDriver.onReset`; then add it
+//    promise too, unless `sync`), state reset through `simDriver.onReset`; then add it
 //    to `simTwins` in `src/native/sim/index.ts`, and the contract test covers
 //    it. Tests drive it with `simDriver`; no test mocks the module itself.
 import type {
