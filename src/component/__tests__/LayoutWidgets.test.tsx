@@ -6,11 +6,10 @@ import {Card, CardItem} from '../Card';
 import {Header} from '../Header';
 import {InnerBlurModal} from '../InnerBlurModal';
 import {MyBgColor, MyBgText} from '../MyLinearGradient';
-import {indicatorGeometry, keepInView, MyScrollBar} from '../MyScrollBar';
+import {indicatorGeometry, keepInView, MyScrollBar, type IndicatorRecord} from '../MyScrollBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -103,22 +102,60 @@ test('Header: the back button goes back one screen unless given onBack', async (
 });
 
 describe('MyScrollBar', () => {
-  test.each([
+  type Stop = [page: number, translateX: number, scaleX: number];
+  test.each<
+    [string, Array<[number, number]>, Partial<React.ComponentProps<typeof MyScrollBar>>, Stop[]]
+  >([
     [
-      'two equal tabs, fixed width 82 on a base of 82',
-      [0, 100],
-      [100, 100],
-      82,
-      false,
-      82,
-      [82 / 102, 82 / 102],
+      'two tabs 100 wide, a fixed indicator of 82 on a base of 82',
+      [
+        [0, 100],
+        [100, 100],
+      ],
+      {isAutoIndicatorWidth: false, indicatorBaseWidth: 82, indicatorStyle: {width: 82}},
+      [
+        [0, 9, 0.80392],
+        [0.5, 59, 0.80392],
+        [1, 109, 0.80392],
+      ],
     ],
-    ['a tab 120 wide, automatic width', [0, 120], [120, 80], 30, true, 24, [2, 60 / 50]],
-  ])('%s', (_name, xs, widths, base, auto, styleWidth, scales) => {
-    const layouts = xs.map((x, i) => ({x, width: widths[i] as number}));
-    const g = indicatorGeometry(layouts, 2, base, auto, styleWidth);
-    expect(g.offsets).toEqual(layouts.map(l => l.x + l.width / 2 - base / 2));
-    expect(g.widths.map(w => Math.min(w / (base + 20), 2))).toEqual(scales);
+    [
+      'tabs 120 and 80 wide, automatic width: the scale is capped at 2',
+      [
+        [0, 120],
+        [120, 80],
+      ],
+      {},
+      [
+        [0, 45, 2],
+        [0.5, 95, 1.6],
+        [1, 145, 1.2],
+        [3, 145, 1.2],
+      ],
+    ],
+  ])('%s', async (_name, tabLayouts, props, stops) => {
+    const scrollValue = new Animated.Value(0);
+    let record: IndicatorRecord = {};
+    await render(
+      <MyScrollBar
+        {...props}
+        tabBarProps={{goToPage: () => {}, tabs: ['全部', '已完成'], activeTab: 0, scrollValue}}
+        renderIndicator={r => {
+          record = r;
+          return null;
+        }}
+      />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    for (const [i, [x, width]] of tabLayouts.entries()) {
+      await fireEvent(tabs[i]!, 'layout', {nativeEvent: {layout: {x, y: 0, width, height: 50}}});
+    }
+    const [move, scale] = record.transform as Array<Record<string, {__getValue(): number}>>;
+    for (const [page, translateX, scaleX] of stops) {
+      scrollValue.setValue(page);
+      expect(move!.translateX!.__getValue()).toBeCloseTo(translateX, 4);
+      expect(scale!.scaleX!.__getValue()).toBeCloseTo(scaleX, 4);
+    }
   });
 
   test('until every tab is measured the offsets are 0 and the widths 24', () => {

@@ -32,7 +32,6 @@ beforeEach(() => {
   ZbUtil.finish();
   ready = jest.fn();
   sub = EventBus.addListener(AppEvent.zbInitEnd, ready);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   (aiChatReport as jest.Mock).mockClear();
 });
 
