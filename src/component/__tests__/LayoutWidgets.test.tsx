@@ -150,7 +150,9 @@ describe('MyScrollBar', () => {
     for (const [i, [x, width]] of tabLayouts.entries()) {
       await fireEvent(tabs[i]!, 'layout', {nativeEvent: {layout: {x, y: 0, width, height: 50}}});
     }
-    const [move, scale] = record.transform as Array<Record<string, {__getValue(): number}>>;
+    const [move, scale] = record.transform as unknown as Array<
+      Record<string, {__getValue(): number}>
+    >;
     for (const [page, translateX, scaleX] of stops) {
       scrollValue.setValue(page);
       expect(move!.translateX!.__getValue()).toBeCloseTo(translateX, 4);
