@@ -3,82 +3,47 @@
 // twin, the failure toast and the permission prompt, dates in the test zone.
 import {clientSession, waitForStill} from './harness';
 
-const session = clientSession();
+const session = clientSession({path: '/?testPage=foundation', ready: 'foundation-page'});
 
-async function openPage() {
-  const client = await session.open({path: '/?testPage=foundation'});
-  await client.page.getByTestId('foundation-page').waitFor();
-  return client;
-}
+test('dates show in the test zone', () =>
+  session.run(async ({page}) => {
+    expect(await page.getByTestId('date-text').textContent()).toBe('2023-11-15 06:13:20');
+  }));
 
-test('dates show in the test zone', async () => {
-  const client = await openPage();
-  try {
-    expect(await client.page.getByTestId('date-text').textContent()).toBe('2023-11-15 06:13:20');
-  } finally {
-    await client.close();
-  }
-});
-
-test('the self-update downloads the package from the stand-in to the end', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the self-update downloads the package from the stand-in to the end', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('run-update').click();
     await page.getByText(/^ok:/).waitFor();
     expect(await page.getByTestId('update-result').textContent()).toBe(
       'ok:/sim/cache/云手机Update3.7.0.apk',
     );
     expect(await page.getByTestId('update-progress').textContent()).toBe('100');
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the network wait answers once the network is there', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the network wait answers once the network is there', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('run-network').click();
     await page.getByText('ok:true').waitFor();
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('tracking reaches the analytics twin in order', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('tracking reaches the analytics twin in order', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('run-tracking').click();
     await page.getByText('c_app_launch,c_enter_setting_page').waitFor();
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('a failure shows its message in the failure toast', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('a failure shows its message in the failure toast', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('open-error').click();
     await page.getByText('服务异常').waitFor();
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the permission prompt opens and closes by its close button', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the permission prompt opens and closes by its close button', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-per-tip').click();
     const prompt = page.getByText('需要开启以下权限');
     await waitForStill(prompt);
-    await client.screenshot('foundation-permission-prompt');
+    await screenshot('foundation-permission-prompt');
     await page.getByTestId('per-tip-close').click();
     await prompt.waitFor({state: 'detached'});
-  } finally {
-    await client.close();
-  }
-});
+  }));

@@ -121,11 +121,19 @@ export async function openClient(opts: OpenOptions = {}): Promise<Client> {
   }
 }
 
+export interface SessionOptions extends OpenOptions {
+  /** The test id of the element that shows once the page is up. */
+  ready?: string;
+}
+
 /**
  * One browser and one stand-in for the scenarios of a file: each scenario
- * opens its own page against freshly reset data.
+ * runs on its own page against freshly reset data, closed when it ends.
  */
-export function clientSession(): {open(opts?: OpenOptions): Promise<Client>} {
+export function clientSession(defaults: SessionOptions = {}): {
+  open(opts?: SessionOptions): Promise<Client>;
+  run(body: (client: Client) => Promise<void>, opts?: SessionOptions): Promise<void>;
+} {
   let standIn: StandInProcess | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -136,10 +144,30 @@ export function clientSession(): {open(opts?: OpenOptions): Promise<Client>} {
     await browser?.close().catch(() => {});
     await standIn?.stop();
   });
+  const open = async (opts: SessionOptions = {}) => {
+    const {ready, ...rest} = {...defaults, ...opts};
+    await standIn!.reset();
+    const client = await openPage(browser!, standIn!, rest, async () => {});
+    if (ready) {
+      await client.page
+        .getByTestId(ready)
+        .waitFor()
+        .catch(async e => {
+          await client.close().catch(() => {});
+          throw e;
+        });
+    }
+    return client;
+  };
   return {
-    async open(opts = {}) {
-      await standIn!.reset();
-      return openPage(browser!, standIn!, opts, async () => {});
+    open,
+    async run(body, opts) {
+      const client = await open(opts);
+      try {
+        await body(client);
+      } finally {
+        await client.close();
+      }
     },
   };
 }

@@ -2,13 +2,7 @@
 import type {Locator} from 'playwright-core';
 import {clientSession, waitForStill} from './harness';
 
-const session = clientSession();
-
-async function openWidgets() {
-  const client = await session.open({path: '/?testPage=ui-kit'});
-  await client.page.getByTestId('ui-kit-page').waitFor();
-  return client;
-}
+const session = clientSession({path: '/?testPage=ui-kit', ready: 'ui-kit-page'});
 
 async function box(target: Locator) {
   const b = await target.boundingBox();
@@ -18,13 +12,11 @@ async function box(target: Locator) {
   return b;
 }
 
-test('the widgets draw: the cards line up and the button spinner keeps clear of its title', async () => {
-  const client = await openWidgets();
-  const {page} = client;
-  try {
+test('the widgets draw: the cards line up and the button spinner keeps clear of its title', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByText('黄金VIP 限时特惠').waitFor();
     await waitForStill(page.getByTestId('ui-kit-page'));
-    await client.screenshot('uikit-page');
+    await screenshot('uikit-page');
 
     // The white box around a text.
     const cardOf = (text: string) =>
@@ -41,21 +33,16 @@ test('the widgets draw: the cards line up and the button spinner keeps clear of 
     const title = await box(page.getByText('加载中', {exact: true}));
     const spinner = await box(page.getByRole('progressbar').first());
     expect(spinner.x - (title.x + title.width)).toBeGreaterThanOrEqual(4);
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('queued popups show one at a time by weight; a tap on the dim background advances the queue', async () => {
-  const client = await openWidgets();
-  const {page} = client;
-  const events = page.getByTestId('popup-events');
-  try {
+test('queued popups show one at a time by weight; a tap on the dim background advances the queue', () =>
+  session.run(async ({page, screenshot}) => {
+    const events = page.getByTestId('popup-events');
     // Weights 6, 3 and 9 arrive at once: one second later the lightest shows alone.
     await page.getByTestId('open-queue').click();
     await waitForStill(page.getByTestId('queued-popup-3'));
     expect(await page.getByTestId('queued-popup-6').count()).toBe(0);
-    await client.screenshot('uikit-queued-popup');
+    await screenshot('uikit-queued-popup');
 
     for (const [weight, next] of [
       [3, 6],
@@ -71,15 +58,10 @@ test('queued popups show one at a time by weight; a tap on the dim background ad
     expect(await events.textContent()).toBe(
       'show:3 finish:3 close:3 show:6 finish:6 close:6 show:9 finish:9 close:9',
     );
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('Escape is the back key: it closes the top popup and the next one stays open', async () => {
-  const client = await openWidgets();
-  const {page} = client;
-  try {
+test('Escape is the back key: it closes the top popup and the next one stays open', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('open-queue').click();
     await waitForStill(page.getByTestId('queued-popup-3'));
     await page.keyboard.press('Escape');
@@ -89,20 +71,15 @@ test('Escape is the back key: it closes the top popup and the next one stays ope
     expect(await page.getByTestId('popup-events').textContent()).toBe(
       'show:3 finish:3 close:3 show:6',
     );
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the confirm dialog ignores the background and reports its tick', async () => {
-  const client = await openWidgets();
-  const {page} = client;
-  const dialog = page.getByTestId('tips-view');
-  try {
+test('the confirm dialog ignores the background and reports its tick', () =>
+  session.run(async ({page, screenshot}) => {
+    const dialog = page.getByTestId('tips-view');
     await page.getByTestId('open-tips').click();
     await page.getByText('是否开始控制').waitFor();
     await waitForStill(dialog);
-    await client.screenshot('uikit-confirm-dialog');
+    await screenshot('uikit-confirm-dialog');
 
     await page.mouse.click(12, 12);
     await waitForStill(dialog);
@@ -112,45 +89,31 @@ test('the confirm dialog ignores the background and reports its tick', async () 
     await page.getByTestId('tips-confirm').click();
     await dialog.waitFor({state: 'detached'});
     expect(await page.getByTestId('popup-events').textContent()).toBe('confirm:forget');
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('a toast and a loading box show above everything, each gone by itself', async () => {
-  const client = await openWidgets();
-  const {page} = client;
-  try {
+test('a toast and a loading box show above everything, each gone by itself', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-toast').click();
     await page.getByText('授权成功').waitFor();
     await page.getByTestId('open-loading').click();
     await waitForStill(page.getByTestId('loading-box'));
-    await client.screenshot('uikit-toast-loading');
+    await screenshot('uikit-toast-loading');
     await page.getByText('稍等片刻').waitFor({state: 'detached'});
     await page.getByText('授权成功').waitFor({state: 'detached'});
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the in-tree popup fades in and leaves the tree after fading out', async () => {
-  const client = await openWidgets();
-  const {page} = client;
-  try {
+test('the in-tree popup fades in and leaves the tree after fading out', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('open-inner').click();
     await waitForStill(page.getByTestId('inner-modal'));
     await page.getByTestId('close-inner').click();
     await page.getByTestId('inner-modal').waitFor({state: 'detached'});
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('an address naming no test page shows the client', async () => {
-  const client = await session.open({path: '/?testPage=no-such-page'});
-  try {
-    await client.page.getByTestId('app-root').waitFor();
-  } finally {
-    await client.close();
-  }
-});
+test('an address naming no test page shows the client', () =>
+  session.run(
+    async ({page}) => {
+      expect(await page.getByTestId('ui-kit-page').count()).toBe(0);
+    },
+    {path: '/?testPage=no-such-page', ready: 'app-root'},
+  ));

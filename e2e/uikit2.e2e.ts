@@ -2,33 +2,20 @@
 // cache in the browser, on the test-only page of the test build.
 import {clientSession, waitForDrawnCanvas, waitForStill} from './harness';
 
-const session = clientSession();
+const session = clientSession({path: '/?testPage=ui-kit-2', ready: 'ui-kit-2-page'});
 
-async function openPage() {
-  const client = await session.open({path: '/?testPage=ui-kit-2'});
-  await client.page.getByTestId('ui-kit-2-page').waitFor();
-  return client;
-}
-
-test('the page draws, the animation playing from the shipped player', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the page draws, the animation playing from the shipped player', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByText('第1轮 记录 1', {exact: true}).waitFor();
     await page.getByTestId('base-content').waitFor();
     await waitForDrawnCanvas(page.locator('canvas').first());
-    await client.screenshot('uikit2-page');
-  } finally {
-    await client.close();
-  }
-});
+    await screenshot('uikit2-page');
+  }));
 
-test('a list pages to its end and refreshes on a pull', async () => {
-  const client = await openPage();
-  const {page} = client;
-  const events = page.getByTestId('ui2-events');
-  const list = page.getByTestId('record-list');
-  try {
+test('a list pages to its end and refreshes on a pull', () =>
+  session.run(async ({page, screenshot}) => {
+    const events = page.getByTestId('ui2-events');
+    const list = page.getByTestId('record-list');
     await page.getByText('第1轮 记录 1', {exact: true}).waitFor();
     // Scrolled to its end as a finger would (the list's own scroller moves and
     // its scroll events fire; the element's scrollTo is the list's own, with
@@ -50,69 +37,49 @@ test('a list pages to its end and refreshes on a pull', async () => {
     for (let y = 20; y <= 200; y += 20) {
       await page.mouse.move(box.x + box.width / 2, box.y + y);
     }
-    await client.screenshot('uikit2-list-pull');
+    await screenshot('uikit2-list-pull');
     await page.mouse.up();
     await page.getByText('第2轮 记录 1', {exact: true}).waitFor();
     expect(await page.getByText('第1轮 记录 1', {exact: true}).count()).toBe(0);
     expect(await events.textContent()).toBe('page:1 page:2 page:3 page:1');
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('a tooltip shows below its button and goes by itself after five seconds', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('a tooltip shows below its button and goes by itself after five seconds', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-tooltip').click();
     const bubble = page.getByText('点按空白处不会关闭，5 秒后自动消失');
     await waitForStill(bubble);
     const target = (await page.getByTestId('open-tooltip').boundingBox())!;
     const tip = (await bubble.boundingBox())!;
     expect(tip.y).toBeGreaterThan(target.y + target.height);
-    await client.screenshot('uikit2-tooltip');
+    await screenshot('uikit2-tooltip');
     await bubble.waitFor({state: 'detached', timeout: 7000});
     await page.getByText(/ tip-hidden$/).waitFor();
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the bottom sheet has no confirm and closes by its icon', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the bottom sheet has no confirm and closes by its icon', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-sheet').click();
     await waitForStill(page.getByTestId('bottom-sheet'));
     expect(await page.getByTestId('sheet-confirm').count()).toBe(0);
-    await client.screenshot('uikit2-bottom-sheet');
+    await screenshot('uikit2-bottom-sheet');
     await page.getByTestId('sheet-close').click();
     await page.getByTestId('bottom-sheet').waitFor({state: 'detached'});
     expect(await page.getByTestId('ui2-events').textContent()).toMatch(/ sheet-closed$/);
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the select sheet reports the row and its position', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the select sheet reports the row and its position', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-select').click();
     await waitForStill(page.getByTestId('select-sheet'));
-    await client.screenshot('uikit2-select');
+    await screenshot('uikit2-select');
     await page.getByText('游戏分组').click();
     await page.getByTestId('select-sheet').waitFor({state: 'detached'});
     expect(await page.getByTestId('ui2-events').textContent()).toMatch(/ select:游戏分组#1$/);
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the input dialog counts an emoji as one character and cuts at six', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the input dialog counts an emoji as one character and cuts at six', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-input').click();
     const field = page.getByTestId('input-tip-field');
     await field.fill('我的👨‍👩‍👧分组ABCD');
@@ -125,36 +92,26 @@ test('the input dialog counts an emoji as one character and cuts at six', async 
         getComputedStyle(el).outlineStyle,
       ]),
     ).toEqual([true, 'none']);
-    await client.screenshot('uikit2-input');
+    await screenshot('uikit2-input');
     await page.getByTestId('input-tip-confirm').click();
     await page.getByTestId('input-tip').waitFor({state: 'detached'});
     expect(await page.getByTestId('ui2-events').textContent()).toMatch(/ input:我的👨‍👩‍👧分组A$/);
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the agreement card: "同意并继续" closes it, then agrees', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the agreement card: "同意并继续" closes it, then agrees', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-agreement').click();
     await waitForStill(page.getByTestId('agreement-card'));
-    await client.screenshot('uikit2-agreement');
+    await screenshot('uikit2-agreement');
     await page.getByTestId('agreement-agree').click();
     await page.getByTestId('agreement-card').waitFor({state: 'detached'});
     expect(await page.getByTestId('ui2-events').textContent()).toMatch(
       / agreement-closed agreement-agreed$/,
     );
-  } finally {
-    await client.close();
-  }
-});
+  }));
 
-test('the cached picture is drawn from the cache, which can be measured and cleared', async () => {
-  const client = await openPage();
-  const {page} = client;
-  try {
+test('the cached picture is drawn from the cache, which can be measured and cleared', () =>
+  session.run(async ({page, screenshot, standIn}) => {
     const image = page.getByTestId('cached-image');
     await image.scrollIntoViewIfNeeded();
     await page.waitForFunction(() => {
@@ -165,10 +122,7 @@ test('the cached picture is drawn from the cache, which can be measured and clea
     await page.getByText(/^\d+KB（[1-9]\d* 字节）$/).waitFor();
     await page.getByTestId('cache-clear').click();
     await page.getByText('0KB（0 字节）', {exact: true}).waitFor();
-    await client.screenshot('uikit2-cache');
-    const log = await client.standIn.log();
+    await screenshot('uikit2-cache');
+    const log = await standIn.log();
     expect(log.some(l => l.includes('图片 sample.png'))).toBe(true);
-  } finally {
-    await client.close();
-  }
-});
+  }));
