@@ -2,7 +2,7 @@ import React from 'react';
 import {Animated, processColor, StyleSheet, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import * as NavigationUtil from '../../navigation/NavigationUtil';
-import {Card, CardItem} from '../Card';
+import {Card, CardItem, CardListItem} from '../Card';
 import {Header} from '../Header';
 import {InnerBlurModal} from '../InnerBlurModal';
 import {MyBgColor, MyBgText} from '../MyLinearGradient';
@@ -70,7 +70,7 @@ test('MyBgText: a new text makes a new masked view', async () => {
   expect(screen.getByTestId('bg-text')).not.toBe(first);
 });
 
-test('Card: hidden rows drop out and the last row shown has no bottom line', async () => {
+test('Card: hidden rows drop out and the last row shown, of either kind, has no bottom line', async () => {
   await render(
     <Card>
       <CardItem label="设置" testID="row-1" />
@@ -83,6 +83,16 @@ test('Card: hidden rows drop out and the last row shown has no bottom line', asy
   expect(screen.queryByText('隐藏')).toBeNull();
   expect(line('row-1')).toBe('#EAEAEA');
   expect(line('row-2')).toBe('transparent');
+
+  // A menu row keeps its own line, except as the last row.
+  await render(
+    <Card>
+      <CardListItem leftIcon="mine_08" title="联系客服" testID="menu-1" />
+      <CardListItem leftIcon="mine_08" title="关于我们" testID="menu-2" />
+    </Card>,
+  );
+  expect(line('menu-1')).toBe('#F2F2F2');
+  expect(line('menu-2')).toBe('transparent');
 
   const empty = await render(<Card />);
   expect(empty.toJSON()).toBeNull();
