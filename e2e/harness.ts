@@ -79,7 +79,9 @@ async function openPage(
   });
   page.on('request', r => {
     const u = new URL(r.url());
-    if (/^https?:$/.test(u.protocol) && u.origin !== origin) {
+    // A redirect's next hop is the server's choice; tests of redirects check
+    // what reached the far side.
+    if (/^https?:$/.test(u.protocol) && u.origin !== origin && !r.redirectedFrom()) {
       errors.push(`request to another origin: ${r.url()}`);
     }
   });
