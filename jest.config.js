@@ -16,6 +16,7 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Android is the main platform, as in the browser build.
   haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
+  globalSetup: '<rootDir>/test/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

@@ -174,7 +174,6 @@ async function start() {
     if (m) {
       log('');
       log(`  The client is running: open ${m[1]}/ in a browser.`);
-      log('  Demo login: phone 13800138000; press "获取验证码" and the code appears in this log.');
       log('  Press Ctrl-C to stop.');
       log('');
     }
@@ -330,6 +329,22 @@ async function test() {
   process.exit(failed ? 1 : 0);
 }
 
+// ---- settings given the wrong way ----
+
+// The settings come from files and VX_SETTINGS only; say so when one of their
+// names is set in the environment instead.
+function noteSettingsInEnvironment() {
+  const names = Object.keys(JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.example.json'))));
+  for (const name of names.filter(n => n !== '$comment' && process.env[n] !== undefined)) {
+    const raw = process.env[name];
+    const value = /^\d+$/.test(raw) ? Number(raw) : raw;
+    log(
+      `Note: ${name} is set in the environment, which the settings do not read; ` +
+        `pass VX_SETTINGS='${JSON.stringify({[name]: value})}' instead.`,
+    );
+  }
+}
+
 // ---- main ----
 
 if (command !== 'start' && command !== 'test') {
@@ -337,6 +352,7 @@ if (command !== 'start' && command !== 'test') {
   process.exit(2);
 }
 await ensureNode();
+noteSettingsInEnvironment();
 ensureDeps();
 if (command === 'start') {
   await start();

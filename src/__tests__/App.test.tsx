@@ -10,7 +10,6 @@ test('the root view says the client is starting', async () => {
 });
 
 test('the app-wide loading overlay is mounted and follows the loading events', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(<App />);
   expect(screen.queryByTestId('app-loading')).toBeNull();
   await act(() => NoticeShowLoading());

@@ -1,8 +1,9 @@
-// The cloud vendors of a device record, the two vendor tests, and the one
-// comparison of device ids.
+// The vendor values of a cloud phone, the two vendor tests, and the one way
+// the client compares device ids.
 
+/** The values of a device's `vendor`; any other value is an outside vendor without its own handling. */
 export const DeviceVendor = Object.freeze({
-  /** The service's own platform. */
+  /** The service's own platform (an empty or missing vendor means the same). */
   Vexun: 'Vexun',
   Baidu: '百度',
   Tencent: '腾讯',
@@ -11,19 +12,33 @@ export const DeviceVendor = Object.freeze({
 
 export type DeviceVendorValue = (typeof DeviceVendor)[keyof typeof DeviceVendor];
 
-/** Own platform: an empty or missing vendor, or "Vexun". */
+/** True for the own platform: an empty or missing vendor, or "Vexun". */
 export function isOwnPlatform(vendor: unknown): boolean {
   return vendor === undefined || vendor === null || vendor === '' || vendor === DeviceVendor.Vexun;
 }
 
-/** The vendor "Vexun" itself; an empty vendor is not it. */
+/** True only for the vendor "Vexun" itself (the few steps that leave an empty vendor out). */
 export function isVexun(vendor: unknown): boolean {
   return vendor === DeviceVendor.Vexun;
 }
 
-/** Device ids compare by value: a number and its text are the same id; empty ids match nothing. */
+function idText(id: unknown): string | undefined {
+  if (typeof id === 'number') {
+    return Number.isFinite(id) ? String(id) : undefined;
+  }
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * Device ids are opaque: equal when they are the same text, a number and its
+ * text counting as equal. A missing or empty id equals nothing.
+ */
 export function sameId(a: unknown, b: unknown): boolean {
-  const ok = (v: unknown) =>
-    (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-  return ok(a) && ok(b) && String(a) === String(b);
+  const left = idText(a);
+  return left !== undefined && left === idText(b);
+}
+
+/** The id as the text `sameId` compares (the empty text for no id). */
+export function idKey(id: unknown): string {
+  return idText(id) ?? '';
 }

@@ -28,6 +28,16 @@ export function getUserIp(): Promise<ApiResult<{ip?: string; iv?: string}>> {
   return get(getApi().getUserIp, {});
 }
 
+/** The customer-service chat address. */
+export function customerUrl(): Promise<ApiResult<string>> {
+  return get<string>(getApi().customerUrl, {});
+}
+
+/** Whether a human agent can take the chat: `available` of the data. */
+export function canReturnHuman(params: {terminal: 1 | 2}): Promise<ApiResult> {
+  return get(getApi().canReturnHuman, params);
+}
+
 export function aiChatReport(params: Record<string, unknown>): Promise<ApiResult> {
   return post(getApi().aiChatReport, params);
 }
@@ -48,6 +58,13 @@ export async function getVersionParams(): Promise<VersionParams> {
   };
 }
 
-export const AccountService = {getNewDelayConfig, getUserIp, aiChatReport, getVersionParams};
+export const AccountService = {
+  getNewDelayConfig,
+  getUserIp,
+  customerUrl,
+  canReturnHuman,
+  aiChatReport,
+  getVersionParams,
+};
 
 export default AccountService;

@@ -1,72 +1,54 @@
-// The hardware record of a cloud phone for tracking: server type, server
-// path and OS version, fetched once per device and process.
+// The hardware information of one device, asked once per device and kept for
+// the life of the process. A failed or empty answer is not kept, so the next
+// ask tries again.
+import {idKey} from '../config/DeviceVendor';
 import {ApiService} from './ApiService';
 
 export interface DeviceHardwareInfo {
   serveType: string | null;
   servePath: string | null;
   osVersion: string | null;
-  cloudDeviceId: string | number | null;
+  cloudDeviceId: unknown;
 }
 
-const UNKNOWN: DeviceHardwareInfo = Object.freeze({
-  serveType: null,
-  servePath: null,
-  osVersion: null,
-  cloudDeviceId: null,
-});
+const cache = new Map<string, DeviceHardwareInfo>();
 
-type AnyRecord = Record<string, unknown>;
+function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : String(value);
+}
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** The record of the first device of the answer; all fields null when there is none. */
-export function hardwareOf(data: unknown): DeviceHardwareInfo {
-  const list = isRecord(data) && Array.isArray(data.deviceInfoVOList) ? data.deviceInfoVOList : [];
-  const entry = isRecord(list[0]) ? list[0] : {};
-  if (typeof entry.hardwareSize !== 'string' || entry.hardwareSize === '') {
-    return {...UNKNOWN};
+/** The device's server type, server path and OS version; null fields when unknown. Never fails. */
+export async function getDeviceHardwareSizeCache(cloudDeviceId: unknown): Promise<DeviceHardwareInfo> {
+  const key = idKey(cloudDeviceId);
+  const kept = key ? cache.get(key) : undefined;
+  if (kept) {
+    return kept;
   }
-  const [serveType, servePath] = entry.hardwareSize.split('-');
-  const text = (v: unknown) =>
-    typeof v === 'string' ? v : v === undefined || v === null ? null : String(v);
-  return {
-    serveType: serveType ?? null,
-    servePath: servePath ?? null,
-    osVersion: text(entry.osVersion),
-    cloudDeviceId: (entry.cloudDeviceId as string | number | undefined) ?? null,
-  };
-}
-
-/** The lookup; never fails (unknown fields are null). */
-export async function getDeviceHardwareSize(query: AnyRecord): Promise<DeviceHardwareInfo> {
+  const empty: DeviceHardwareInfo = {serveType: null, servePath: null, osVersion: null, cloudDeviceId};
+  if (!key) {
+    return empty;
+  }
   try {
-    const res = await ApiService.getDeviceInfos(query);
-    return hardwareOf(res.data);
-  } catch {
-    return {...UNKNOWN};
+    const res = await ApiService.fetchDeviceHardwareSize({cloudDeviceId});
+    const data = res.data as Record<string, unknown> | null | undefined;
+    if (!data || typeof data !== 'object') {
+      return empty;
+    }
+    const info: DeviceHardwareInfo = {
+      serveType: textOrNull(data.serveType),
+      servePath: textOrNull(data.servePath),
+      osVersion: textOrNull(data.osVersion),
+      cloudDeviceId,
+    };
+    cache.set(key, info);
+    return info;
+  } catch (e) {
+    console.log('设备硬件信息获取失败', e);
+    return empty;
   }
 }
 
-const cache = new Map<string, Promise<DeviceHardwareInfo>>();
-
-/**
- * One device's record, shared by concurrent callers and kept for the
- * process; a lookup that found nothing is asked again next time.
- */
-export function getDeviceHardwareSizeCache(
-  cloudDeviceId: string | number,
-): Promise<DeviceHardwareInfo> {
-  const key = `device:${cloudDeviceId}`;
-  let pending = cache.get(key);
-  if (!pending) {
-    pending = getDeviceHardwareSize({cloudDeviceIds: [cloudDeviceId]}).then(info => {
-      if (info.serveType === null) {
-        cache.delete(key);
-      }
-      return info;
-    });
-    cache.set(key, pending);
-  }
-  return pending;
+/** Forgets every kept answer (tests). */
+export function clearDeviceHardwareCache(): void {
+  cache.clear();
 }

@@ -1,0 +1,119 @@
+// Screenshots of the simulated cloud phones: a small PNG of a phone's home
+// screen drawn from the device id (its wallpaper colour and icons), with a
+// clock bar that moves from one second to the next so frames visibly change.
+import zlib from 'node:zlib';
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  }
+  return h >>> 0;
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 3 + 1)] = 0;
+    rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows, {level: 3})),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const SHOT_WIDTH = 270;
+export const SHOT_HEIGHT = 480;
+
+const cache = new Map<string, Buffer>();
+
+/** The PNG of device `id` at `frame` (seconds); the last few are kept. */
+export function phoneScreenPng(id: string, frame: number): Buffer {
+  const key = `${id}:${frame % 60}`;
+  const kept = cache.get(key);
+  if (kept) {
+    return kept;
+  }
+  const w = SHOT_WIDTH;
+  const h = SHOT_HEIGHT;
+  const px = new Uint8Array(w * h * 3);
+  const seed = hash(id);
+  const hue = seed % 360;
+  const top = hsl(hue, 0.55, 0.55);
+  const bottom = hsl((hue + 40) % 360, 0.6, 0.3);
+  const put = (x: number, y: number, c: readonly number[]) => {
+    const i = (y * w + x) * 3;
+    px[i] = c[0];
+    px[i + 1] = c[1];
+    px[i + 2] = c[2];
+  };
+  const rect = (x0: number, y0: number, rw: number, rh: number, c: readonly number[], r = 0) => {
+    for (let y = Math.max(0, y0); y < Math.min(h, y0 + rh); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(w, x0 + rw); x++) {
+        const dx = Math.max(x0 + r - x, x - (x0 + rw - 1 - r), 0);
+        const dy = Math.max(y0 + r - y, y - (y0 + rh - 1 - r), 0);
+        if (dx * dx + dy * dy <= r * r) {
+          put(x, y, c);
+        }
+      }
+    }
+  };
+  for (let y = 0; y < h; y++) {
+    const t = y / (h - 1);
+    const c = top.map((v, k) => Math.round(v + (bottom[k] - v) * t));
+    for (let x = 0; x < w; x++) {
+      put(x, y, c);
+    }
+  }
+  // status bar and the moving clock bar
+  rect(0, 0, w, 18, [20, 20, 24]);
+  rect(8, 6, Math.round(((frame % 60) + 1) * ((w - 16) / 60)), 6, [240, 240, 240], 3);
+  // app icons: 4 columns, 5 rows, colours from the id
+  const size = 44;
+  const gapX = (w - 4 * size) / 5;
+  for (let row = 0; row < 5; row++) {
+    for (let col = 0; col < 4; col++) {
+      const n = row * 4 + col;
+      const c = hsl((hue + 47 * n + (seed >> 8) % 90) % 360, 0.65, 0.6);
+      rect(Math.round(gapX + col * (size + gapX)), 40 + row * (size + 26), size, size, c, 10);
+    }
+  }
+  // dock
+  rect(12, h - 70, w - 24, 56, [255, 255, 255], 18);
+  for (let col = 0; col < 4; col++) {
+    const c = hsl((hue + 90 * col) % 360, 0.5, 0.55);
+    rect(Math.round(gapX + col * (size + gapX)), h - 64, size, size, c, 10);
+  }
+  const png = encodePng(w, h, px);
+  if (cache.size > 240) {
+    cache.clear();
+  }
+  cache.set(key, png);
+  return png;
+}
