@@ -3,6 +3,7 @@
 // start-up registers (src/appHooks.ts).
 import {makeAutoObservable} from 'mobx';
 import {AppInfoUtil} from '../native/AppInfoUtil';
+import {VxCloud} from '../native/VxCloud';
 import {ScreenUtil} from '../utils/ScreenUtil';
 
 /** The login answer, kept under the storage key "userInfo". */
@@ -29,9 +30,10 @@ export class LoginStore {
     return this.appFace === 'B';
   }
 
-  /** Shows the logged-out state; the stored user record and the session token stay. */
+  /** Shows the logged-out state and forgets the SDK's credentials; the stored user record and the session token stay. */
   clearUserInfo(): void {
     this.userInfo = null;
+    VxCloud.clearCredentials();
   }
 }
 

@@ -6,18 +6,24 @@ import {installNativeModule} from '../NativeBridge';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
+import {clipboardTwin, simClipboard} from './Clipboard';
 import {deviceInfoTwin} from './DeviceInfo';
 import {simDriver} from './driver';
 import {fileClientTwin} from './FileClient';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {pipTwin, simPip} from './PipModule';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {shortcutTwin, simShortcuts} from './ShortcutModule';
+import {simStream} from './stream';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
-import {vxCloudTwin} from './VxCloud';
+import {simSdk, vxCloudTwin} from './VxCloud';
+import {installSimulatedViews} from './VxCloudView';
 import {zbSdkTwin} from './zbsdk';
+import {zipTwin} from './Zip';
 
 /** Every twin; a new one is added here. */
 export const simTwins: readonly SimTwin<any>[] = [
@@ -34,6 +40,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   hapticTwin,
   vxCloudTwin,
   apkInstallTwin,
+  pipTwin,
+  shortcutTwin,
+  clipboardTwin,
+  zipTwin,
 ];
 
 let installed = false;
@@ -46,6 +56,7 @@ export function installSimulatedModules(): void {
   for (const twin of simTwins) {
     installNativeModule(twin.contract, twin.module);
   }
+  installSimulatedViews();
 }
 
-export {simDriver, readSimLog};
+export {simDriver, readSimLog, simStream, simSdk, simPip, simShortcuts, simClipboard};
