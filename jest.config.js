@@ -16,6 +16,8 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Android is the main platform, as in the browser build.
   haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
+  // The handset's native crypto is played by Node's own.
+  moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [
