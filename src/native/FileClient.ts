@@ -30,6 +30,11 @@ export interface DownloadOptions {
   progressCount?: number;
   /** Bytes received and the total (≤ 0 when the server gave none). */
   onProgress?: (received: number, total: number) => void;
+  /**
+   * False hands a redirect back as the result (its status and `location`)
+   * instead of following it; the browser hides where it points (status 0).
+   */
+  followRedirect?: boolean;
 }
 
 export interface DownloadResult {
@@ -60,6 +65,9 @@ export interface FileClient {
 }
 
 export const FILE_CLIENT = 'FileClient';
+
+/** The statuses a transfer follows unless told not to. */
+export const REDIRECT_STATUS: readonly number[] = [301, 302, 303, 307, 308];
 
 /** The client in force: an installed twin, else the platform's. */
 export function getFileClient(): FileClient {

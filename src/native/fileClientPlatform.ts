@@ -39,6 +39,7 @@ export function platformFileClient(): FileClient {
       const task = Blob.config({
         // A HEAD probe has no body to keep: no cache file for it.
         fileCache: o.method !== 'HEAD',
+        followRedirect: o.followRedirect ?? true,
         ...(o.path ? {path: o.path} : {}),
         ...(o.appendExt ? {appendExt: o.appendExt} : {}),
         ...(o.session ? {session: o.session} : {}),

@@ -115,7 +115,18 @@ export function waitForNetwork(options?: WaitForNetworkOptions): Promise<true> {
     if (cancelled()) {
       return;
     }
-    NetInfoUtil.getCurrentNetInfo().then(
+    // The time-out and the cancel tick run from the start: a state query that
+    // never answers still ends the wait.
+    tick = setInterval(cancelled, 500);
+    timeoutTimer = setTimeout(() => settle(() => reject(new Error(NETWORK_WAIT_TIMEOUT))), timeout);
+    let query: Promise<NetInfoState>;
+    try {
+      query = NetInfoUtil.getCurrentNetInfo();
+    } catch (error) {
+      settle(() => reject(error));
+      return;
+    }
+    query.then(
       state => {
         if (settled) {
           return;
@@ -131,11 +142,6 @@ export function waitForNetwork(options?: WaitForNetworkOptions): Promise<true> {
           return;
         }
         unsubscribe = off;
-        tick = setInterval(cancelled, 500);
-        timeoutTimer = setTimeout(
-          () => settle(() => reject(new Error(NETWORK_WAIT_TIMEOUT))),
-          timeout,
-        );
       },
       error => settle(() => reject(error)),
     );

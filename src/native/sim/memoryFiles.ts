@@ -9,6 +9,7 @@ import type {DownloadOptions, FileClient, FileEncoding, FileStat} from '../FileC
 import {simDriver} from './driver';
 
 const NAME = 'FileClient';
+const REDIRECT_STATUS = [301, 302, 303, 307, 308];
 
 interface Entry {
   bytes: Uint8Array;
@@ -82,13 +83,20 @@ export function createMemoryFiles(opts: {
 
   async function download(o: DownloadOptions) {
     const method = o.method ?? 'GET';
-    const res = await fetch(o.url, {method, headers: o.headers});
+    const res = await fetch(o.url, {
+      method,
+      headers: o.headers,
+      redirect: o.followRedirect === false ? 'manual' : 'follow',
+    });
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    if (method === 'HEAD') {
-      return {status: res.status, path: '', headers};
+    const handedBack = o.followRedirect === false && REDIRECT_STATUS.includes(res.status);
+    if (res.type === 'opaqueredirect' || handedBack || method === 'HEAD') {
+      // A redirect handed back has no body to keep; the browser's opaque one shows nothing.
+      await res.body?.cancel();
+      return {status: res.type === 'opaqueredirect' ? 0 : res.status, path: '', headers};
     }
     const length = Number(headers['content-length']);
     const total = Number.isFinite(length) && length > 0 ? length : -1;
