@@ -232,6 +232,7 @@ test('without TextEncoder and TextDecoder the own UTF-8 code gives the same answ
     expect(Buffer.from(own.utf8Encode(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
     expect(own.toBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
     expect(own.fromBase64(own.toBase64(text))).toBe(Buffer.from(text, 'utf8').toString('utf8'));
+    expect(own.deSign(encipher(text, qa._c3), qa._c3)).toBe(Buffer.from(text).toString('utf8'));
   }
   expect(own.sign({t: '云'}, qa._c2, qa._c3)).toEqual(sign({t: '云'}, qa._c2, qa._c3));
 });
