@@ -2,7 +2,10 @@ import './web/installSim';
 import {AppRegistry} from 'react-native';
 import {testPages} from 'virtual:vx-test-pages';
 import App from './src/App';
+import {installAppHooks} from './src/appHooks';
 import {Settings} from './src/config/settings';
+
+installAppHooks();
 
 // Test builds can show a test-only page instead: /?testPage=<name>.
 const pageName = new URLSearchParams(window.location.search).get('testPage');

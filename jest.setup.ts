@@ -1,5 +1,7 @@
 // Jest runs the client against the same simulated handset layer as the browser build.
 import {installSimulatedModules, simDriver} from './src/native/sim';
+import {configureStores} from './src/stores/configureStores';
+import {setTestPlatform} from './test/platform';
 
 // The network library's own Jest mock; tests drive its jest.fn members.
 jest.mock('@react-native-community/netinfo', () =>
@@ -12,7 +14,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 installSimulatedModules();
+configureStores();
 
 beforeEach(() => {
   simDriver.reset();
+  setTestPlatform('android');
 });

@@ -1,4 +1,5 @@
 // Haptic feedback of the handset; settles silently where there is none.
+import {HapticContract} from './contracts/Haptic';
 import {fireNative} from './NativeBridge';
 
 export type HapticType =
@@ -10,11 +11,9 @@ export type HapticType =
   | 'notificationWarning'
   | 'notificationError';
 
-const MODULE = 'RNHapticFeedback';
-
 export class HapticUtil {
   static trigger(type: HapticType = 'impactMedium'): void {
-    fireNative(MODULE, 'trigger', type, {
+    fireNative(HapticContract, 'trigger', type, {
       enableVibrateFallback: false,
       ignoreAndroidSystemSettings: false,
     });

@@ -1,15 +1,14 @@
 // The iOS keyboard manager (moves fields above the keyboard, dismisses it on
 // a touch outside). Elsewhere every call does nothing.
-import ScreenUtil from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
+import {KeyboardManagerContract} from './contracts/KeyboardManager';
 import {fireNative} from './NativeBridge';
 
-const MODULE = 'ReactNativeKeyboardManager';
-
-function call(method: string, value: boolean): void {
-  if (!ScreenUtil.isIOS) {
+function call(method: 'setEnable' | 'setResignOnTouchOutside', value: boolean): void {
+  if (!PlatformFlags.isIOS) {
     return;
   }
-  fireNative(MODULE, method, value);
+  fireNative(KeyboardManagerContract, method, value);
 }
 
 export class KeyboardManagerUtil {

@@ -1,10 +1,8 @@
 // The bridge to the native cloud-phone SDK (native module VxCloud): one
 // instance per process, and the own platform's client token and key, which
-// every fetch of the device token writes.
-import {onDeviceCredentials} from '../network/ApiService';
+// every fetch of the device token hands down.
+import {VxCloudContract} from './contracts/VxCloud';
 import {callNative, fireNative} from './NativeBridge';
-
-const MODULE = 'VxCloud';
 
 export class VxCloud {
   /** The own platform's client token. */
@@ -13,6 +11,11 @@ export class VxCloud {
   static key: string = '';
 
   private static instance: VxCloud | undefined;
+
+  static setCredentials(token: string, key: string): void {
+    VxCloud.token = token;
+    VxCloud.key = key;
+  }
 
   static getInstance(): VxCloud {
     if (!VxCloud.instance) {
@@ -25,14 +28,14 @@ export class VxCloud {
 
   /** The current device's region id as the SDK gives it; fails where the SDK has no such call. */
   getCurrentDeviceRegionId(): Promise<string | number | null> {
-    return callNative<string | number | null>(MODULE, 'getCurrentDeviceRegionId', [], () => {
+    return callNative(VxCloudContract, 'getCurrentDeviceRegionId', [], () => {
       throw new Error('VxCloud.getCurrentDeviceRegionId is not available');
     });
   }
 
   /** Hands the stream's session statistics to the SDK when it takes them; reports nothing. */
   traceCloudPhoneStats(userId: unknown, userPhoneId: unknown, deviceId: unknown): void {
-    fireNative(MODULE, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
+    fireNative(VxCloudContract, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
   }
 }
 
@@ -40,10 +43,5 @@ export class VxCloud {
 export function getVxCloud(): VxCloud {
   return VxCloud.getInstance();
 }
-
-onDeviceCredentials((token, key) => {
-  VxCloud.token = token;
-  VxCloud.key = key;
-});
 
 export default VxCloud;

@@ -1,10 +1,8 @@
 // The login session and the face of the client. The HTTP client ends the
-// session, and navigation and tracking read the face, through the hooks this
-// store registers.
+// session, and navigation and tracking read the face, through the hooks that
+// start-up registers (src/appHooks.ts).
 import {makeAutoObservable} from 'mobx';
 import {AppInfoUtil} from '../native/AppInfoUtil';
-import {registerFaceReader} from '../navigation/NavigationUtil';
-import {registerSessionEndHandler} from '../network/HttpUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
 
 /** The login answer, kept under the storage key "userInfo". */
@@ -38,8 +36,5 @@ export class LoginStore {
 }
 
 export const loginStore = new LoginStore();
-
-registerSessionEndHandler(loginStore.clearUserInfo);
-registerFaceReader(() => loginStore.isBFace);
 
 export default loginStore;

@@ -1,20 +1,16 @@
 // The one access to the handset's network state, and a cancellable wait for a
 // usable network.
 import NetInfo, {type NetInfoState} from '@react-native-community/netinfo';
-import {getNativeModule} from '../native/NativeBridge';
 import {setting} from '../config/settings';
+import {setNetInfoCanInit} from '../native/NetInfoSwitch';
 
 export type {NetInfoState};
 export type NetInfoListener = (state: NetInfoState) => void;
 
-// The handset's network module may hold off monitoring until it gets the go-ahead.
-const nativeNetInfo = getNativeModule<{setCanInit?: (flag: boolean) => void}>('RNCNetInfo');
-
 export class NetInfoUtil {
+  /** The handset's network module may hold off monitoring until it gets the go-ahead. */
   static setCanInit(): void {
-    if (typeof nativeNetInfo?.setCanInit === 'function') {
-      nativeNetInfo.setCanInit(true);
-    }
+    setNetInfoCanInit();
   }
 
   static addListener(listener: NetInfoListener): () => void {

@@ -1,11 +1,11 @@
 // Twin of the handset's cloud-phone SDK module: the current device's region
 // and the stream statistics.
+import {VxCloudContract} from '../contracts/VxCloud';
 import {createTwin} from './twin';
 
-export const simVxCloud = createTwin({
-  name: 'VxCloud',
+export const vxCloudTwin = createTwin(VxCloudContract, {
   methods: {
-    getCurrentDeviceRegionId: {style: 'callback', impl: () => '1'},
-    traceCloudPhoneStats: {style: 'sync', impl: () => undefined},
+    getCurrentDeviceRegionId: () => '1',
+    traceCloudPhoneStats: () => undefined,
   },
 });

@@ -5,6 +5,8 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {Settings} from '../../config/settings';
+import {runInAction} from 'mobx';
+import {installAppHooks} from '../../appHooks';
 import {loginStore} from '../../stores/LoginStore';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
@@ -37,8 +39,15 @@ afterAll(() => jest.restoreAllMocks());
 
 withSignedInStandIn(SESSION, s => (standIn = s));
 
+const signIn = (userInfo: typeof loginStore.userInfo) =>
+  runInAction(() => {
+    loginStore.userInfo = userInfo;
+  });
+
+beforeAll(installAppHooks);
+
 beforeEach(() => {
-  loginStore.userInfo = {uid: '10001', username: '云手机用户8000'};
+  signIn({uid: '10001', username: '云手机用户8000'});
 });
 
 async function failure(p: Promise<unknown>): Promise<ApiResult> {
@@ -146,7 +155,7 @@ describe('the outcomes a call tells apart', () => {
   test('every session-ending code clears the token and the user; other codes do not', async () => {
     for (const code of [...HttpDefaults.exTokenArr, 50007, 500]) {
       StaticStore.token = SESSION;
-      loginStore.userInfo = {uid: '10001'};
+      signIn({uid: '10001'});
       await standIn.setFaults([{kind: 'fail', code, path: 'appParam', times: 1}]);
       expect(await failure(get(APP_PARAM))).toEqual(expect.objectContaining({code}));
       const ends = HttpDefaults.exTokenArr.includes(code);

@@ -1,13 +1,10 @@
 import {autorun, runInAction} from 'mobx';
+import {setTestPlatform} from '../../../test/platform';
 
 function loadStore(ios: boolean, applicationId: string): typeof import('../LoginStore') {
   let mod!: typeof import('../LoginStore');
   jest.isolateModules(() => {
-    const real = jest.requireActual('../../utils/ScreenUtil');
-    jest.doMock('../../utils/ScreenUtil', () => ({
-      ...real,
-      ScreenUtil: {...real.ScreenUtil, isIOS: ios, isAndroid: !ios},
-    }));
+    setTestPlatform(ios ? 'ios' : 'android');
     const sim = require('../../native/sim');
     sim.installSimulatedModules();
     sim.simDriver.setResult('AppInfo', 'APPLICATION_ID', applicationId);
@@ -21,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.dontMock('../../utils/ScreenUtil');
 });
 
 test.each([
@@ -37,7 +33,9 @@ test.each([
 
 test('clearUserInfo shows the logged-out state to observers', () => {
   const {loginStore} = loadStore(false, 'com.qvo.cloudphone');
-  loginStore.userInfo = {uid: '10001'};
+  runInAction(() => {
+    loginStore.userInfo = {uid: '10001'};
+  });
   const seen: unknown[] = [];
   const stop = autorun(() => seen.push(loginStore.userInfo));
   loginStore.clearUserInfo();
@@ -45,11 +43,12 @@ test('clearUserInfo shows the logged-out state to observers', () => {
   expect(seen).toEqual([{uid: '10001'}, null]);
 });
 
-test('navigation and tracking read the face from the store', () => {
+test('after start-up navigation and tracking read the face from the store', () => {
   jest.isolateModules(() => {
     const sim = require('../../native/sim');
     sim.installSimulatedModules();
     sim.simDriver.setResult('AppInfo', 'APPLICATION_ID', 'com.qvo.cloudphone');
+    require('../../appHooks').installAppHooks();
     const {loginStore} = require('../LoginStore');
     const {isBFace} = require('../../navigation/NavigationUtil');
     expect(isBFace()).toBe(true);

@@ -6,6 +6,7 @@ import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {simDriver} from '../../native/sim';
+import type {DownloadOptions, DownloadResult} from '../../native/FileClient';
 import {simFiles} from '../../native/sim/FileClient';
 import {
   androidUpdate,
@@ -113,9 +114,8 @@ describe('androidUpdate', () => {
   });
 
   test('fewer bytes than announced, though the transfer reports success, fail with 下载出错', async () => {
-    const real = simFiles.client.download;
-    jest.spyOn(simFiles.client, 'download').mockImplementation(async o => {
-      const res = await real(o);
+    simDriver.intercept('FileClient', 'download', async (real, o: DownloadOptions) => {
+      const res = (await real(o)) as DownloadResult;
       if (o.method !== 'HEAD' && res.path) {
         simFiles.write(res.path, simFiles.read(res.path)!.subarray(0, 10));
       }
@@ -138,7 +138,6 @@ describe('androidUpdate', () => {
   test('a finished package of another app is not reused', async () => {
     const foreign = fs.readFileSync(path.join(PACKAGE, '../other-app-1.0.apk'));
     simFiles.write(FINISHED, new Uint8Array(foreign));
-    jest.spyOn(simFiles.client, 'download');
     await expect(androidUpdate({url, isMandatory: true, version: '3.7.0'})).resolves.toBe(FINISHED);
     expect(downloads()).toHaveLength(1);
     expect(Buffer.from(simFiles.read(FINISHED)!).equals(packageBytes)).toBe(true);
