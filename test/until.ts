@@ -1,5 +1,6 @@
 // Waits, on the real clock (fake timers don't hold it), until a check holds:
 // for answers of the stand-in that arrive over real HTTP.
+import {performance} from 'node:perf_hooks';
 import {setTimeout as realSleep} from 'node:timers/promises';
 
 export async function until(
