@@ -1,14 +1,11 @@
 // Screenshots of the simulated cloud phones: a small PNG of a phone's home
 // screen drawn from the device id (its wallpaper colour and icons), with a
 // clock bar that moves from one second to the next so frames visibly change.
+import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
 function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  }
-  return h >>> 0;
+  return crypto.createHash('md5').update(text).digest().readUInt32BE(0);
 }
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
@@ -25,7 +22,7 @@ function chunk(type: string, data: Buffer): Buffer {
   len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+  crc.writeUInt32BE(zlib.crc32(body));
   return Buffer.concat([len, body, crc]);
 }
 
@@ -100,7 +97,7 @@ export function phoneScreenPng(id: string, frame: number): Buffer {
   for (let row = 0; row < 5; row++) {
     for (let col = 0; col < 4; col++) {
       const n = row * 4 + col;
-      const c = hsl((hue + 47 * n + (seed >> 8) % 90) % 360, 0.65, 0.6);
+      const c = hsl((hue + 47 * n + (Math.floor(seed / 256) % 90)) % 360, 0.65, 0.6);
       rect(Math.round(gapX + col * (size + gapX)), 40 + row * (size + 26), size, size, c, 10);
     }
   }

@@ -125,7 +125,10 @@ function refreshShots(
     const tencent = shown.filter(d => d.vendor === DeviceVendor.Tencent);
     const ali = shown.filter(d => d.vendor === DeviceVendor.Ali);
     const others = shown.filter(
-      d => !isOwnPlatform(d.vendor) && d.vendor !== DeviceVendor.Tencent && d.vendor !== DeviceVendor.Ali,
+      d =>
+        !isOwnPlatform(d.vendor) &&
+        d.vendor !== DeviceVendor.Tencent &&
+        d.vendor !== DeviceVendor.Ali,
     );
     const seconds = shotIntervalOf(mode);
 

@@ -107,7 +107,10 @@ function advance(state: StandInState): void {
       }
     }
   }
-  const resets = state.resets as Record<string, {uid: string; userDeviceId: unknown; at: number; done?: boolean}>;
+  const resets = state.resets as Record<
+    string,
+    {uid: string; userDeviceId: unknown; at: number; done?: boolean}
+  >;
   for (const r of Object.values(resets)) {
     if (!r.done && now - r.at >= resetMs) {
       r.done = true;
@@ -273,7 +276,12 @@ route(`${PAAS}/getScreenshot`, ({params, state, uid, origin}) => {
     successList: refs.flatMap((ref: {instanceCode?: unknown}) => {
       const d = findDevice(state, uid, ref?.instanceCode);
       return d
-        ? [{instanceCode: d.userDeviceId, screenshotUrl: `${origin}/shot/${d.userDeviceId}.png?t=${now}`}]
+        ? [
+            {
+              instanceCode: d.userDeviceId,
+              screenshotUrl: `${origin}/shot/${d.userDeviceId}.png?t=${now}`,
+            },
+          ]
         : [];
     }),
   };
