@@ -91,6 +91,16 @@ function fileAddress(path: string, now: number): string {
   return `${bare.startsWith('file://') ? bare : `file://${bare}`}?${now}`;
 }
 
+/** A web address stays as it is; a local file gets "file://" and the time query. */
+function putShot(record: DeviceRecord, shot: DeviceShot, now: number): void {
+  if (typeof shot?.imgUrl !== 'string' || shot.imgUrl === '') {
+    return;
+  }
+  const url = isLocalAddress(shot.imgUrl) ? fileAddress(shot.imgUrl, now) : shot.imgUrl;
+  record.oldImgUrl = record.imgUrl || url;
+  record.imgUrl = url;
+}
+
 function logFailure(what: string) {
   return (e: unknown) => console.log(what, e);
 }
@@ -294,15 +304,17 @@ export class VxStore {
     }
   }
 
+  /** The records, still plain, get the grace and their cached screenshots before they are observed. */
   private applyLoadedList(records: DeviceRecord[], shots: (DeviceShot | null)[]): void {
-    records.forEach(this.applyStatusGrace);
-    this.setAllDeviceList(records);
+    const now = Date.now();
     records.forEach((r, i) => {
+      this.applyStatusGrace(r);
       const shot = shots[i];
-      if (shot && shot.imgUrl && !r.imgUrl) {
-        this.changeDeviceUrl(shot);
+      if (shot && !r.imgUrl) {
+        putShot(r, shot, now);
       }
     });
+    this.setAllDeviceList(records);
   }
 
   setAllDeviceList(list: DeviceRecord[]): void {
@@ -1031,12 +1043,9 @@ export class VxStore {
   /** Puts a screenshot on its record: a web address unchanged, a local file with a fresh time query. */
   changeDeviceUrl(shot: DeviceShot): void {
     const record = this.allDeviceList.find(d => sameId(d.userPhoneId, shot?.userPhoneId));
-    if (!record || typeof shot.imgUrl !== 'string' || shot.imgUrl === '') {
-      return;
+    if (record) {
+      putShot(record, shot, Date.now());
     }
-    const url = isLocalAddress(shot.imgUrl) ? fileAddress(shot.imgUrl, Date.now()) : shot.imgUrl;
-    record.oldImgUrl = record.imgUrl || url;
-    record.imgUrl = url;
   }
 
   /** Makes the cards reload their local screenshots: all shown records, or those of the current page. */

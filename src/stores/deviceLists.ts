@@ -2,7 +2,6 @@
 // normalisation, the lists derived from them, the filter and the grid pages.
 import {idKey, sameId} from '../config/DeviceVendor';
 import type {DeviceRecord} from '../utils/DeviceRecord';
-import {groupArr} from '../utils/ToolUtil';
 
 /** Records per grid page by home mode; mode 1 shows one device a page. */
 export const PAGE_SIZE: Readonly<Record<number, number>> = Object.freeze({2: 4, 3: 9, 4: 16});
@@ -105,7 +104,12 @@ export function filterDevices(
   }
 }
 
-/** The grid pages of a list in a grid mode. */
+/** The grid pages of a list in a grid mode: consecutive pieces, the last possibly shorter. */
 export function pagesOf(list: readonly DeviceRecord[], mode: number): DeviceRecord[][] {
-  return groupArr([...list], PAGE_SIZE[mode] ?? 1);
+  const size = PAGE_SIZE[mode] ?? 1;
+  const pages: DeviceRecord[][] = [];
+  for (let i = 0; i < list.length; i += size) {
+    pages.push(list.slice(i, i + size));
+  }
+  return pages;
 }

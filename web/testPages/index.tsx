@@ -1,6 +1,7 @@
 // The test-only pages of the browser build, by the name of the address's
 // `testPage` field. Only test builds include this module.
 import type React from 'react';
+import {DevicesTestPage} from './DevicesPage';
 import {FoundationTestPage} from './FoundationPage';
 import {SessionTestPage} from './SessionPage';
 import {UiKit2TestPage} from './UiKit2Page';
@@ -11,4 +12,5 @@ export const testPages: Record<string, React.ComponentType> = {
   'ui-kit-2': UiKit2TestPage,
   foundation: FoundationTestPage,
   session: SessionTestPage,
+  devices: DevicesTestPage,
 };

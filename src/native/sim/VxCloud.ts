@@ -153,6 +153,8 @@ function runShooter(vendor: string): void {
 
 function setShooter(vendor: string, ids: Id[] | undefined, interval?: unknown): void {
   const prev = shooters.get(vendor);
+  // the running timer belongs to the entry being replaced
+  stopShooter(vendor);
   const seconds = Number(interval);
   shooters.set(vendor, {
     ids: Array.isArray(ids) ? [...ids] : (prev?.ids ?? []),
