@@ -55,6 +55,13 @@ const PHASE_TEXT: Record<StreamState['phase'], string> = {
 };
 
 const RECENT_AT_MS = 1200;
+/** The picture is fetched anew this often. */
+const PICTURE_MS = 3000;
+const APPS = [
+  {name: '应用商店', color: '#2F7BF5'},
+  {name: '浏览器', color: '#12A66A'},
+  {name: '相册', color: '#E2553D'},
+];
 
 function clock(frame: number): string {
   const d = new Date();
@@ -64,6 +71,33 @@ function clock(frame: number): string {
 
 function recent(at: number | undefined, ms = RECENT_AT_MS): boolean {
   return at !== undefined && Date.now() - at < ms;
+}
+
+/** An app open in the cloud phone: its title bar and a page of content blocks. */
+function AppWindow({state}: {state: StreamState}): React.JSX.Element {
+  const app = APPS[(state.screen - 1) % APPS.length];
+  const title =
+    state.pkgName !== 'qcom.android' && state.screen === state.launchScreen
+      ? state.pkgName
+      : app.name;
+  return (
+    <View style={styles.app} pointerEvents="none" testID="sim-app">
+      <View style={[styles.appBar, {backgroundColor: app.color}]}>
+        <Text style={styles.appTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {[0, 1, 2, 3].map(i => (
+        <View key={i} style={styles.appRow}>
+          <View style={[styles.appThumb, {backgroundColor: app.color, opacity: 0.25 + i * 0.15}]} />
+          <View style={styles.appLines}>
+            <View style={[styles.appLine, {width: `${80 - ((state.frame + i * 7) % 30)}%`}]} />
+            <View style={[styles.appLine, styles.appLineShort]} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
 }
 
 const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView(props, ref) {
@@ -122,10 +156,13 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
         onResponderGrant={onTap}
         testID="sim-stream-screen">
         <Image
-          source={{uri: pictureUrl(state.userPhoneId, state.screen)}}
+          source={{
+            uri: pictureUrl(state.userPhoneId, Math.floor(Date.now() / PICTURE_MS) * PICTURE_MS),
+          }}
           style={[StyleSheet.absoluteFill, state.paused || !live ? styles.dim : null]}
           resizeMode="cover"
         />
+        {state.screen > 0 ? <AppWindow state={state} /> : null}
         <View style={styles.statusBar} pointerEvents="none">
           <Text style={styles.statusText}>{clock(state.frame)}</Text>
           <Text style={styles.statusText}>{landscape ? '横屏' : '竖屏'} · 5G</Text>
@@ -267,6 +304,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
   coverText: {color: '#fff', fontSize: 16},
+  app: {...StyleSheet.absoluteFill, top: 22, backgroundColor: '#F4F5F7'},
+  appBar: {height: 44, justifyContent: 'center', paddingHorizontal: 14},
+  appTitle: {color: '#fff', fontSize: 15, fontWeight: '600'},
+  appRow: {flexDirection: 'row', alignItems: 'center', padding: 12},
+  appThumb: {width: 44, height: 44, borderRadius: 8},
+  appLines: {flex: 1, marginLeft: 12},
+  appLine: {height: 8, borderRadius: 4, backgroundColor: '#C9CCD3'},
+  appLineShort: {width: '40%', marginTop: 8},
   coverDetail: {
     color: '#ddd',
     fontSize: 12,
