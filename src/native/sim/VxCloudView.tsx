@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {installNativeView, type NativeViewHost} from '../NativeViews';
+import {simDriver} from './driver';
 import {pictureUrl, streamViews, type StreamState} from './stream';
 
 interface SimViewHandle {
@@ -327,6 +328,7 @@ export const vxCloudViewTwin: NativeViewHost = {
   dispatch: (instance, command, args) => {
     const simId = (instance as SimViewHandle | null)?.simId;
     if (simId !== undefined) {
+      simDriver.record('VxCloudView', command, args);
       streamViews.command(simId, command, args);
     }
   },
