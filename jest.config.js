@@ -17,6 +17,8 @@ module.exports = {
   // Android is the main platform, as in the browser build.
   haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
   globalSetup: '<rootDir>/test/globalSetup.js',
+  // The handset's native crypto is played by Node's own.
+  moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

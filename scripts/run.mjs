@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// The project's two commands. Runs on the machine's Node (20 or newer), sets up
+// The project's commands. Runs on the machine's Node (20 or newer), sets up
 // whatever is missing, then:
 //   start  builds the browser client and serves it with the local stand-in service
 //   test   runs every quality gate, the unit tests and the browser tests
-// Usage: node scripts/run.mjs start | test [gate ...]
+//   bench  runs the benchmark (test/bench/)
+// Usage: node scripts/run.mjs start | test [gate ...] | bench
 import {spawn, spawnSync} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -345,17 +346,29 @@ function noteSettingsInEnvironment() {
   }
 }
 
+// ---- bench ----
+
+function bench() {
+  process.env.TZ = 'Asia/Shanghai';
+  process.exit(
+    run(path.join(BIN, 'jest'), [
+      '-c',
+      'test/bench/jest.config.js',
+      '--runInBand',
+      '--silent',
+      ...rest,
+    ]),
+  );
+}
+
 // ---- main ----
 
-if (command !== 'start' && command !== 'test') {
-  log('Usage: node scripts/run.mjs start | test [typecheck lint format bundle unit e2e]');
+const COMMANDS = {start, test, bench};
+if (!Object.hasOwn(COMMANDS, command)) {
+  log('Usage: node scripts/run.mjs start | test [typecheck lint format bundle unit e2e] | bench');
   process.exit(2);
 }
 await ensureNode();
 noteSettingsInEnvironment();
 ensureDeps();
-if (command === 'start') {
-  await start();
-} else {
-  await test();
-}
+await COMMANDS[command]();
