@@ -5,7 +5,7 @@ import {isCancelled} from '../transferCancel';
 
 const mockConfig = jest.fn();
 const mockUnlink = jest.fn(() => Promise.resolve());
-let mockFetch: () => Promise<unknown> & Record<string, unknown>;
+let mockFetch: () => Promise<unknown>;
 
 const finished = () => {
   const res = {
