@@ -138,13 +138,21 @@ function changed(entry: Entry): void {
   }
 }
 
+/** A timer of the twin never keeps a test run alive. */
+function unref<T>(timer: T): T {
+  (timer as {unref?: () => void}).unref?.();
+  return timer;
+}
+
 function later(entry: Entry, ms: number, fn: () => void): void {
-  const timer = setTimeout(() => {
-    entry.timers.delete(timer);
-    if (entries.get(entry.state.id) === entry) {
-      fn();
-    }
-  }, ms);
+  const timer = unref(
+    setTimeout(() => {
+      entry.timers.delete(timer);
+      if (entries.get(entry.state.id) === entry) {
+        fn();
+      }
+    }, ms),
+  );
   entry.timers.add(timer);
 }
 
@@ -181,13 +189,15 @@ function reportProfile(entry: Entry): void {
 
 function startRunning(entry: Entry): void {
   stopRunning(entry);
-  entry.frameTimer = setInterval(() => {
-    if (!entry.state.paused) {
-      entry.state.frame += 1;
-      changed(entry);
-    }
-  }, settings.frameMs);
-  entry.profileTimer = setInterval(() => reportProfile(entry), settings.profileMs);
+  entry.frameTimer = unref(
+    setInterval(() => {
+      if (!entry.state.paused) {
+        entry.state.frame += 1;
+        changed(entry);
+      }
+    }, settings.frameMs),
+  );
+  entry.profileTimer = unref(setInterval(() => reportProfile(entry), settings.profileMs));
 }
 
 function play(entry: Entry): void {

@@ -59,7 +59,9 @@ afterEach(() => VxListener.removeListener());
 describe('screenshots', () => {
   const shots = heard(AppEvent.noticeDeviceShotUpload);
   beforeEach(() => {
-    vxStore.setAllDeviceList([{userPhoneId: 7, userDeviceId: 7, vendor: '腾讯', name: 'a'}] as never);
+    vxStore.setAllDeviceList([
+      {userPhoneId: 7, userDeviceId: 7, vendor: '腾讯', name: 'a'},
+    ] as never);
   });
 
   test('a remote shot becomes the device file, is stored, shown and handed to the store', async () => {
@@ -74,7 +76,9 @@ describe('screenshots', () => {
     expect((downloads()[0].args[0] as {path: string}).path).not.toBe(`${SHOTS}/7.jpeg`);
     expect(simFiles.paths().filter(p => p.startsWith(SHOTS))).toEqual([`${SHOTS}/7.jpeg`]);
     expect(await getStorage(StorageKeyMap.deviceShot, 7)).toEqual(shot);
-    expect(vxStore.deviceList[0].imgUrl).toMatch(/^file:\/\/\/sim\/cache\/shotCache\/7\.jpeg\?\d+$/);
+    expect(vxStore.deviceList[0].imgUrl).toMatch(
+      /^file:\/\/\/sim\/cache\/shotCache\/7\.jpeg\?\d+$/,
+    );
   });
 
   test('a local shot is stored as it is, never downloaded; away from home it is only cached', async () => {
@@ -150,7 +154,11 @@ describe('restart outcomes', () => {
     expect(restarts).toEqual([]);
     const [event, fields] = reported.mock.calls[0];
     expect(event).toBe(TrackEvent.c_restart_cloudphone);
-    expect(fields).toMatchObject({restart_result: '失败', failure_reason: msg ?? '', kez_device_brand: 'Vexun'});
+    expect(fields).toMatchObject({
+      restart_result: '失败',
+      failure_reason: msg ?? '',
+      kez_device_brand: 'Vexun',
+    });
     expect(Number(fields?.restartduration)).toBeGreaterThanOrEqual(2);
     reported.mockRestore();
   });
@@ -162,7 +170,11 @@ describe('trace logs', () => {
   const line = (i: number) =>
     simSdk.traceLine({
       event_name: `e${i}`,
-      event_data: {kez_device_memoryavailable: 3221225472, kez_device_memorytotal: '8589934592', n: i},
+      event_data: {
+        kez_device_memoryavailable: 3221225472,
+        kez_device_memorytotal: '8589934592',
+        n: i,
+      },
     });
   const archive = (files: Record<string, string>) =>
     simFiles.write(
@@ -230,7 +242,9 @@ describe('owner touches', () => {
     [2, 0, []],
     [0, 0, []],
   ])('shareStatus %d, type %d', async (shareStatus, type, calls) => {
-    vxStore.setSelList([{userPhoneId: 20001, userDeviceId: 20001, vendor: 'Vexun', shareStatus}] as never);
+    vxStore.setSelList([
+      {userPhoneId: 20001, userDeviceId: 20001, vendor: 'Vexun', shareStatus},
+    ] as never);
     emitSdk('VxTouchListener', {type});
     // The call goes over HTTP: wait for it, or long enough to see that none comes.
     const end = Date.now() + (calls.length ? 3000 : 200);
@@ -250,9 +264,13 @@ test('on iOS only the screenshot and restart subscriptions exist', () => {
   VxListener.traceLog();
   VxListener.touchListener();
   expect(
-    ['VxShotUploadListener', 'VxRebootListener', 'VxShortcutLaunch', 'VxTraceLog', 'VxTouchListener'].map(
-      e => simDriver.listenerCount('VxCloud', e),
-    ),
+    [
+      'VxShotUploadListener',
+      'VxRebootListener',
+      'VxShortcutLaunch',
+      'VxTraceLog',
+      'VxTouchListener',
+    ].map(e => simDriver.listenerCount('VxCloud', e)),
   ).toEqual([1, 1, 0, 0, 0]);
 });
 
@@ -261,7 +279,11 @@ test('a shortcut launch reaches the handler, from the SDK and from the client al
   VxListener.shortcutLaunch(data => seen.push(data));
   VxListener.shortcutLaunch(data => seen.push(['again', data]));
   simSdk.shortcutLaunch({userPhoneId: 1, pkgName: 'a.b', isOutStartApp: true});
-  EventBus.emit('VxShortcutLaunch', {userPhoneId: 2, pkgName: 'qcom.android', isOutStartApp: false});
+  EventBus.emit('VxShortcutLaunch', {
+    userPhoneId: 2,
+    pkgName: 'qcom.android',
+    isOutStartApp: false,
+  });
   expect(seen).toEqual([
     ['again', {userPhoneId: 1, pkgName: 'a.b', isOutStartApp: true}],
     ['again', {userPhoneId: 2, pkgName: 'qcom.android', isOutStartApp: false}],

@@ -125,17 +125,20 @@ test.each([
   ['android', 'HomeTab', []],
   ['android', 'CPsdk', ['外部']],
   ['ios', 'HomeTab', ['外部']],
-] as const)('on %s a change on the route %s announces %j; the foreground always reads', async (platform, route, direct) => {
-  setTestPlatform(platform);
-  routeNameRef.current = route;
-  await started();
-  simClipboard.copyElsewhere('外部');
-  await jest.advanceTimersByTimeAsync(0);
-  expect(announced).toEqual(direct);
-  await jest.advanceTimersByTimeAsync(1000);
-  await toForeground();
-  expect(announced).toEqual(['外部']);
-});
+] as const)(
+  'on %s a change on the route %s announces %j; the foreground always reads',
+  async (platform, route, direct) => {
+    setTestPlatform(platform);
+    routeNameRef.current = route;
+    await started();
+    simClipboard.copyElsewhere('外部');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(announced).toEqual(direct);
+    await jest.advanceTimersByTimeAsync(1000);
+    await toForeground();
+    expect(announced).toEqual(['外部']);
+  },
+);
 
 test('a failing read is ignored', async () => {
   await started();
