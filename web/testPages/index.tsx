@@ -3,6 +3,7 @@
 import type React from 'react';
 import {FoundationTestPage} from './FoundationPage';
 import {SessionTestPage} from './SessionPage';
+import {StreamTestPage} from './StreamPage';
 import {UiKit2TestPage} from './UiKit2Page';
 import {UiKitTestPage} from './UiKitPage';
 
@@ -11,4 +12,5 @@ export const testPages: Record<string, React.ComponentType> = {
   'ui-kit-2': UiKit2TestPage,
   foundation: FoundationTestPage,
   session: SessionTestPage,
+  stream: StreamTestPage,
 };

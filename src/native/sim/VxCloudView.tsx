@@ -74,6 +74,15 @@ function recent(at: number | undefined, ms = RECENT_AT_MS): boolean {
   return at !== undefined && Date.now() - at < ms;
 }
 
+/** The largest box of the aspect (width over height) inside the area. */
+function fitted(area: {width: number; height: number}, aspect: number): ViewStyle {
+  if (area.width <= 0 || area.height <= 0) {
+    return styles.fill;
+  }
+  const width = Math.min(area.width, area.height * aspect);
+  return {width, height: width / aspect};
+}
+
 /** An app open in the cloud phone: its title bar and a page of content blocks. */
 function AppWindow({state}: {state: StreamState}): React.JSX.Element {
   const app = APPS[(state.screen - 1) % APPS.length];
@@ -124,6 +133,7 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
     () => streamViews.state(id),
   );
   const size = useRef({width: 1, height: 1});
+  const [area, setArea] = useState({width: 0, height: 0});
   if (!state) {
     return null;
   }
@@ -142,14 +152,17 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
   const landscape = state.orientation === 0;
   const frameStyle: ViewStyle = state.stretch
     ? styles.fill
-    : {aspectRatio: landscape ? 16 / 9 : 9 / 16, maxWidth: '100%', maxHeight: '100%'};
+    : fitted(area, landscape ? 16 / 9 : 9 / 16);
   const live = state.phase === 'playing';
   const keyName = state.key && recent(state.key.at) ? KEY_NAMES[state.key.code] : undefined;
   const clip = state.remoteClip && recent(state.remoteClip.at, 2000) ? state.remoteClip.text : '';
   const marker = `${((state.frame % 20) / 20) * 100}%` as const;
 
   return (
-    <View style={[props.style as StyleProp<ViewStyle>, styles.root]} testID="sim-stream">
+    <View
+      style={[props.style as StyleProp<ViewStyle>, styles.root]}
+      onLayout={e => setArea(e.nativeEvent.layout)}
+      testID="sim-stream">
       <View
         style={[styles.screen, frameStyle]}
         onLayout={onLayout}
@@ -236,7 +249,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: {width: '100%', height: '100%'},
-  screen: {height: '100%', overflow: 'hidden', backgroundColor: '#1b1d24'},
+  screen: {overflow: 'hidden', backgroundColor: '#1b1d24'},
   dim: {opacity: 0.45},
   statusBar: {
     position: 'absolute',
