@@ -4,12 +4,12 @@
 // stream through window.__vxSim.stream.
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {MyButton} from '../../src/component/MyButton';
 import {VxLoadingView} from '../../src/component/VxLoadingView';
 import {getVxCloud} from '../../src/native/VxCloud';
 import {ErrorCodeMap, onVxCloudEvent} from '../../src/native/VxCloudListener';
 import {VxCloudView, type VxCloudViewHandle} from '../../src/native/VxCloudView';
-import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {ButtonList} from './parts';
 
 const CONFIG = {
   orientation: 1,
@@ -84,16 +84,7 @@ export function StreamTestPage(): React.JSX.Element {
         {error ? `断开：${error}` : rtt ? `延迟 ${rtt}` : '等待画面'}
       </Text>
       <View style={styles.keys}>
-        {keys.map(([id, title, onPress]) => (
-          <MyButton
-            key={id}
-            title={title}
-            background={ScreenUtil.mainColor}
-            style={styles.key}
-            onPress={onPress}
-            testID={id}
-          />
-        ))}
+        <ButtonList buttons={keys} style={styles.key} />
       </View>
     </View>
   );
