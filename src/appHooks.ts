@@ -3,13 +3,15 @@
 // reporting a stopped session). Both entries call installAppHooks() once,
 // before the App starts; no module registers a hook when it is imported.
 // A new hook is one more line here. Start-up also makes store state writable
-// only by actions.
+// only by actions, and starts the device store (its stored choices and its
+// app-wide subscriptions).
 import {ZbUtil} from './native/ZbUtil';
 import {registerFaceReader} from './navigation/NavigationUtil';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
 import {configureStores} from './stores/configureStores';
 import {loginStore} from './stores/LoginStore';
+import {vxStore} from './stores/VxStore';
 import {ScreenUtil} from './utils/ScreenUtil';
 
 let installed = false;
@@ -25,4 +27,5 @@ export function installAppHooks(): void {
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );
+  vxStore.start();
 }

@@ -1,14 +1,11 @@
 // Screenshots of the simulated cloud phones: a small PNG of a phone's home
 // screen drawn from the device id (its wallpaper colour and icons), with a
 // clock bar that moves from one second to the next so frames visibly change.
+import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
 function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  }
-  return h >>> 0;
+  return crypto.createHash('md5').update(text).digest().readUInt32BE(0);
 }
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
@@ -25,7 +22,7 @@ function chunk(type: string, data: Buffer): Buffer {
   len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+  crc.writeUInt32BE(zlib.crc32(body));
   return Buffer.concat([len, body, crc]);
 }
 
@@ -51,69 +48,134 @@ function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
 export const SHOT_WIDTH = 270;
 export const SHOT_HEIGHT = 480;
 
-const cache = new Map<string, Buffer>();
+type Colour = readonly number[];
 
-/** The PNG of device `id` at `frame` (seconds); the last few are kept. */
-export function phoneScreenPng(id: string, frame: number): Buffer {
-  const key = `${id}:${frame % 60}`;
-  const kept = cache.get(key);
-  if (kept) {
-    return kept;
-  }
-  const w = SHOT_WIDTH;
-  const h = SHOT_HEIGHT;
+/** A small RGB canvas with filled (rounded) rectangles. */
+function canvas(w: number, h: number) {
   const px = new Uint8Array(w * h * 3);
-  const seed = hash(id);
-  const hue = seed % 360;
-  const top = hsl(hue, 0.55, 0.55);
-  const bottom = hsl((hue + 40) % 360, 0.6, 0.3);
-  const put = (x: number, y: number, c: readonly number[]) => {
+  const put = (x: number, y: number, c: Colour) => {
     const i = (y * w + x) * 3;
     px[i] = c[0];
     px[i + 1] = c[1];
     px[i + 2] = c[2];
   };
-  const rect = (x0: number, y0: number, rw: number, rh: number, c: readonly number[], r = 0) => {
-    for (let y = Math.max(0, y0); y < Math.min(h, y0 + rh); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(w, x0 + rw); x++) {
-        const dx = Math.max(x0 + r - x, x - (x0 + rw - 1 - r), 0);
-        const dy = Math.max(y0 + r - y, y - (y0 + rh - 1 - r), 0);
-        if (dx * dx + dy * dy <= r * r) {
+  return {
+    rect(x0: number, y0: number, rw: number, rh: number, c: Colour, r = 0) {
+      x0 = Math.round(x0);
+      y0 = Math.round(y0);
+      for (let y = Math.max(0, y0); y < Math.min(h, y0 + rh); y++) {
+        for (let x = Math.max(0, x0); x < Math.min(w, x0 + rw); x++) {
+          const dx = Math.max(x0 + r - x, x - (x0 + rw - 1 - r), 0);
+          const dy = Math.max(y0 + r - y, y - (y0 + rh - 1 - r), 0);
+          if (dx * dx + dy * dy <= r * r) {
+            put(x, y, c);
+          }
+        }
+      }
+    },
+    gradient(top: Colour, bottom: Colour) {
+      for (let y = 0; y < h; y++) {
+        const t = y / (h - 1);
+        const c = top.map((v, k) => Math.round(v + (bottom[k] - v) * t));
+        for (let x = 0; x < w; x++) {
           put(x, y, c);
         }
       }
-    }
+    },
+    png: () => encodePng(w, h, px),
   };
-  for (let y = 0; y < h; y++) {
-    const t = y / (h - 1);
-    const c = top.map((v, k) => Math.round(v + (bottom[k] - v) * t));
-    for (let x = 0; x < w; x++) {
-      put(x, y, c);
-    }
-  }
-  // status bar and the moving clock bar
-  rect(0, 0, w, 18, [20, 20, 24]);
-  rect(8, 6, Math.round(((frame % 60) + 1) * ((w - 16) / 60)), 6, [240, 240, 240], 3);
-  // app icons: 4 columns, 5 rows, colours from the id
+}
+
+/** The home screen of a phone: wallpaper and icons from the seed, a clock bar by the frame. */
+function desktop(seed: number, frame: number): Buffer {
+  const w = SHOT_WIDTH;
+  const h = SHOT_HEIGHT;
+  const c = canvas(w, h);
+  const hue = seed % 360;
+  c.gradient(hsl(hue, 0.55, 0.55), hsl((hue + 40) % 360, 0.6, 0.3));
+  c.rect(0, 0, w, 18, [20, 20, 24]);
+  c.rect(8, 6, Math.round(((frame % 60) + 1) * ((w - 16) / 60)), 6, [240, 240, 240], 3);
   const size = 44;
   const gapX = (w - 4 * size) / 5;
+  const shift = Math.floor(seed / 256) % 90;
   for (let row = 0; row < 5; row++) {
     for (let col = 0; col < 4; col++) {
-      const n = row * 4 + col;
-      const c = hsl((hue + 47 * n + (seed >> 8) % 90) % 360, 0.65, 0.6);
-      rect(Math.round(gapX + col * (size + gapX)), 40 + row * (size + 26), size, size, c, 10);
+      const colour = hsl((hue + 47 * (row * 4 + col) + shift) % 360, 0.65, 0.6);
+      c.rect(gapX + col * (size + gapX), 40 + row * (size + 26), size, size, colour, 10);
     }
   }
-  // dock
-  rect(12, h - 70, w - 24, 56, [255, 255, 255], 18);
+  c.rect(12, h - 70, w - 24, 56, [255, 255, 255], 18);
   for (let col = 0; col < 4; col++) {
-    const c = hsl((hue + 90 * col) % 360, 0.5, 0.55);
-    rect(Math.round(gapX + col * (size + gapX)), h - 64, size, size, c, 10);
+    c.rect(
+      gapX + col * (size + gapX),
+      h - 64,
+      size,
+      size,
+      hsl((hue + 90 * col) % 360, 0.5, 0.55),
+      10,
+    );
   }
-  const png = encodePng(w, h, px);
-  if (cache.size > 240) {
-    cache.clear();
+  return c.png();
+}
+
+/** An app on a phone: 1 a chat list, 2 a video player, 3 a game. */
+function app(kind: number): Buffer {
+  const w = SHOT_WIDTH;
+  const h = SHOT_HEIGHT;
+  const c = canvas(w, h);
+  if (kind === 1) {
+    c.gradient([246, 246, 248], [236, 236, 240]);
+    c.rect(0, 0, w, 56, [255, 90, 25]);
+    for (let i = 0; i < 7; i++) {
+      const y = 70 + i * 56;
+      c.rect(12, y, 40, 40, hsl((i * 53) % 360, 0.6, 0.6), 20);
+      c.rect(62, y + 6, 120 + ((i * 37) % 60), 10, [60, 60, 66], 5);
+      c.rect(62, y + 24, 150, 8, [170, 170, 178], 4);
+    }
+  } else if (kind === 2) {
+    c.gradient([18, 18, 22], [8, 8, 10]);
+    c.rect(0, 60, w, 152, [40, 90, 160]);
+    c.rect(w / 2 - 18, 118, 36, 36, [255, 255, 255], 18);
+    c.rect(12, 226, w - 24, 6, [90, 90, 96], 3);
+    c.rect(12, 226, 110, 6, [255, 90, 25], 3);
+    for (let i = 0; i < 3; i++) {
+      c.rect(12, 252 + i * 70, 100, 56, hsl((200 + i * 40) % 360, 0.5, 0.4), 6);
+      c.rect(122, 260 + i * 70, 120, 10, [200, 200, 206], 5);
+    }
+  } else {
+    c.gradient([120, 200, 255], [200, 240, 255]);
+    c.rect(0, h - 120, w, 120, [96, 170, 70]);
+    c.rect(40, h - 170, 40, 50, [230, 80, 60], 6);
+    c.rect(150, h - 220, 70, 24, [150, 100, 60], 4);
+    c.rect(200, 60, 44, 44, [255, 220, 80], 22);
+    c.rect(10, 10, 90, 18, [255, 255, 255], 9);
   }
-  cache.set(key, png);
+  return c.png();
+}
+
+const cache = new Map<string, Buffer>();
+
+function kept(key: string, make: () => Buffer): Buffer {
+  let png = cache.get(key);
+  if (!png) {
+    if (cache.size > 240) {
+      cache.clear();
+    }
+    png = make();
+    cache.set(key, png);
+  }
   return png;
+}
+
+/** The list screenshot of device `id` at `frame` (seconds). */
+export function phoneScreenPng(id: string, frame: number): Buffer {
+  return kept(`${id}:${frame % 60}`, () => desktop(hash(id), frame));
+}
+
+/** The pictures of a cloud phone's screen: 1 a desktop, 2 to 4 apps. */
+export function screenPicturePng(n: number): Buffer | undefined {
+  if (!Number.isInteger(n) || n < 1 || n > 4) {
+    return undefined;
+  }
+  return kept(`picture:${n}`, () => (n === 1 ? desktop(hash('desktop'), 29) : app(n - 1)));
 }

@@ -108,7 +108,10 @@ async function fetchCredentials(device: DeviceRecord): Promise<void> {
       .map(d => d.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>);
     await vxStore.getCloudPaasToken(ids, device);
   } else if (device.vendor === DeviceVendor.Ali) {
-    await vxStore.getCloudPaasToken([device.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>], device);
+    await vxStore.getCloudPaasToken(
+      [device.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>],
+      device,
+    );
   }
 }
 
@@ -172,7 +175,9 @@ const openChecked = oneAtATime(async (device: DeviceRecord, open: () => void) =>
   }
   MyTipsView.show({
     title: `是否开始控制${device.name ?? ''}`,
-    topView: <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />,
+    topView: (
+      <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />
+    ),
     isForget: true,
     onConfirm: result => {
       setStorage(StorageKeyMap.isFgOpenCPTip, Boolean(result?.isSelected)).catch(e =>

@@ -18,13 +18,20 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The device's server type, server path and OS version; null fields when unknown. Never fails. */
-export async function getDeviceHardwareSizeCache(cloudDeviceId: unknown): Promise<DeviceHardwareInfo> {
+export async function getDeviceHardwareSizeCache(
+  cloudDeviceId: unknown,
+): Promise<DeviceHardwareInfo> {
   const key = idKey(cloudDeviceId);
   const kept = key ? cache.get(key) : undefined;
   if (kept) {
     return kept;
   }
-  const empty: DeviceHardwareInfo = {serveType: null, servePath: null, osVersion: null, cloudDeviceId};
+  const empty: DeviceHardwareInfo = {
+    serveType: null,
+    servePath: null,
+    osVersion: null,
+    cloudDeviceId,
+  };
   if (!key) {
     return empty;
   }

@@ -3,11 +3,11 @@
 // poller of the outside vendors that have no SDK path.
 import {DeviceVendor, isOwnPlatform} from '../config/DeviceVendor';
 import {getVxCloud, VxCloud} from '../native/VxCloud';
+import {emitVxCloudEvent, VxCloudListener} from '../native/VxCloudListener';
 import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {ApiService} from '../network/ApiService';
 import type {DeviceId, DeviceRecord, DeviceShot, VendorDeviceRef} from '../utils/DeviceRecord';
 import {vendorRef} from '../utils/DeviceRecord';
-import {EventBus} from '../utils/EventBus';
 import {debounce} from '../utils/ToolUtil';
 
 /** Screenshot interval in seconds by home mode: the one-device pager 1, the grids 5. */
@@ -17,9 +17,6 @@ export const ShotIntervalMap: Readonly<Record<number, number>> = Object.freeze({
   3: 5,
   4: 5,
 });
-
-/** The event on which every list screenshot arrives, the poller's too. */
-export const SHOT_EVENT = 'VxShotUploadListener';
 
 export function shotIntervalOf(mode: number): number {
   return ShotIntervalMap[mode] ?? ShotIntervalMap[1];
@@ -86,7 +83,7 @@ export class ShotUtil {
           const {screenshotUrl, instanceCode} = (entry ?? {}) as Record<string, unknown>;
           if (typeof screenshotUrl === 'string' && screenshotUrl !== '') {
             const shot: DeviceShot = {imgUrl: screenshotUrl, userPhoneId: instanceCode as DeviceId};
-            EventBus.emit(SHOT_EVENT, shot);
+            emitVxCloudEvent(VxCloudListener.VxShotUploadListener, shot);
           }
         }
       })
@@ -128,7 +125,10 @@ function refreshShots(
     const tencent = shown.filter(d => d.vendor === DeviceVendor.Tencent);
     const ali = shown.filter(d => d.vendor === DeviceVendor.Ali);
     const others = shown.filter(
-      d => !isOwnPlatform(d.vendor) && d.vendor !== DeviceVendor.Tencent && d.vendor !== DeviceVendor.Ali,
+      d =>
+        !isOwnPlatform(d.vendor) &&
+        d.vendor !== DeviceVendor.Tencent &&
+        d.vendor !== DeviceVendor.Ali,
     );
     const seconds = shotIntervalOf(mode);
 

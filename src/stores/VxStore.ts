@@ -39,7 +39,13 @@ import {
 } from './deviceLists';
 import {playerSize, streamArea} from './playerLayout';
 import {builtInQuality, qualityOfStored, type QualityConfig} from './QualityConfig';
-import {ShotIntervalMap, ShotUtil, shotIntervalOf, updateShotScreen, visibleDevices} from './ShotUtil';
+import {
+  ShotIntervalMap,
+  ShotUtil,
+  shotIntervalOf,
+  updateShotScreen,
+  visibleDevices,
+} from './ShotUtil';
 
 export {ShotIntervalMap};
 export type {QualityConfig};
@@ -203,14 +209,24 @@ export class VxStore {
         }
         return value;
       });
-    read<number>(StorageKeyMap.homeListType, this.setHomeListType).catch(logFailure('读取首页模式失败'));
+    read<number>(StorageKeyMap.homeListType, this.setHomeListType).catch(
+      logFailure('读取首页模式失败'),
+    );
     getStorage<number>(StorageKeyMap.changeNavHeight)
       .then(this.restoreNavHeight)
       .catch(logFailure('读取功能栏状态失败'));
-    read<unknown>(StorageKeyMap.selQualityList, this.restoreQuality).catch(logFailure('读取画质失败'));
-    read<boolean>(StorageKeyMap.isOpenSusBall, this.setIsOpenSusBall).catch(logFailure('读取悬浮球失败'));
-    read<boolean>(StorageKeyMap.isFullScreen, this.setIsFullScreen).catch(logFailure('读取全屏失败'));
-    read<number>(StorageKeyMap.screenType, this.setScreenType).catch(logFailure('读取画面模式失败'));
+    read<unknown>(StorageKeyMap.selQualityList, this.restoreQuality).catch(
+      logFailure('读取画质失败'),
+    );
+    read<boolean>(StorageKeyMap.isOpenSusBall, this.setIsOpenSusBall).catch(
+      logFailure('读取悬浮球失败'),
+    );
+    read<boolean>(StorageKeyMap.isFullScreen, this.setIsFullScreen).catch(
+      logFailure('读取全屏失败'),
+    );
+    read<number>(StorageKeyMap.screenType, this.setScreenType).catch(
+      logFailure('读取画面模式失败'),
+    );
     read<boolean>(StorageKeyMap.isShowRoomMembers, this.setIsShowRoomMembers).catch(
       logFailure('读取房间成员开关失败'),
     );
@@ -459,7 +475,13 @@ export class VxStore {
     record.name = name;
   }
 
-  changeGroupId({groupId, deviceIdList = []}: {groupId: DeviceId; deviceIdList?: DeviceId[]}): void {
+  changeGroupId({
+    groupId,
+    deviceIdList = [],
+  }: {
+    groupId: DeviceId;
+    deviceIdList?: DeviceId[];
+  }): void {
     const ids = new Set(deviceIdList.map(idKey));
     for (const d of this.allDeviceList) {
       if (ids.has(idKey(d.userPhoneId))) {
@@ -835,7 +857,11 @@ export class VxStore {
   }
 
   /** One step of the reset poll; an answer that arrives after its poll ended changes nothing. */
-  async getResetStatus(requestId: unknown, userPhoneId: DeviceId, poll?: StatusPoll): Promise<void> {
+  async getResetStatus(
+    requestId: unknown,
+    userPhoneId: DeviceId,
+    poll?: StatusPoll,
+  ): Promise<void> {
     try {
       const res = await ApiService.resetStatus({requestId});
       if (poll && this.statusPolls.get(idKey(userPhoneId)) !== poll) {
@@ -1043,7 +1069,9 @@ export class VxStore {
     const previous = this.appState;
     this.appState = next;
     if (previous === 'active' && next !== 'active') {
-      setStorage(StorageKeyMap.homeListType, this.homeListType).catch(logFailure('保存首页模式失败'));
+      setStorage(StorageKeyMap.homeListType, this.homeListType).catch(
+        logFailure('保存首页模式失败'),
+      );
       ShotUtil.getInstance().stop();
     } else if (previous !== 'active' && next === 'active') {
       const shown = visibleDevices(this.deviceList, this.page, this.groupList, this.homeListType);

@@ -1,10 +1,14 @@
 // The one record of every store instance of the client.
 import {appStore} from './AppStore';
+import {groupStore} from './GroupStore';
 import {loginStore} from './LoginStore';
+import {vxStore} from './VxStore';
 
 export const storeRegistry = {
-  appStore,
   loginStore,
+  appStore,
+  vxStore,
+  groupStore,
 };
 
 export type StoreRegistry = typeof storeRegistry;

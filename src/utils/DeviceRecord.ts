@@ -2,6 +2,9 @@
 // vendor device, a screenshot, and the rules that read a record: its kind,
 // whether it is busy, how a status code is written into it.
 import {isOwnPlatform} from '../config/DeviceVendor';
+import type {DeviceShot, ShortcutLaunchData} from '../native/contracts/VxCloud';
+
+export type {DeviceShot, ShortcutLaunchData};
 
 /** A device id: opaque, compared with `sameId` only. */
 export type DeviceId = string | number;
@@ -66,24 +69,6 @@ export interface VendorDeviceRef {
   /** The device's `userPhoneId`. */
   instanceCode: DeviceId;
   vendor: string;
-}
-
-/** A screenshot of one device; further fields of the event ride along. */
-export interface DeviceShot {
-  userPhoneId: DeviceId;
-  /** A web address, or a local file (a path, or an address beginning "file://"). */
-  imgUrl: string;
-  [more: string]: unknown;
-}
-
-/** A request to open a device, and an app in it, from a home-screen shortcut. */
-export interface ShortcutLaunchData {
-  /** The device; without it the launch does nothing. */
-  userPhoneId?: DeviceId | null;
-  /** The app to start in the device; "qcom.android" stands for none in particular. */
-  pkgName?: string;
-  /** True: the launch is not reported to tracking. */
-  isOutStartApp?: boolean;
 }
 
 /** The code at which an outside-vendor device is usable. */

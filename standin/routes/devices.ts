@@ -8,8 +8,9 @@
 // `qualityConfig[vendor]`. Running operations are kept in `restarts`,
 // `resets` and `paasOps`; touch-permission calls in `touchCalls`.
 import crypto from 'node:crypto';
+import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiFail, rawRoute, route, type Ctx} from '../router.ts';
-import {phoneScreenPng} from '../shotImage.ts';
+import {phoneScreenPng, screenPicturePng} from '../shotImage.ts';
 import type {StandInState} from '../state.ts';
 
 type Device = Record<string, any>;
@@ -107,7 +108,10 @@ function advance(state: StandInState): void {
       }
     }
   }
-  const resets = state.resets as Record<string, {uid: string; userDeviceId: unknown; at: number; done?: boolean}>;
+  const resets = state.resets as Record<
+    string,
+    {uid: string; userDeviceId: unknown; at: number; done?: boolean}
+  >;
   for (const r of Object.values(resets)) {
     if (!r.done && now - r.at >= resetMs) {
       r.done = true;
@@ -273,7 +277,12 @@ route(`${PAAS}/getScreenshot`, ({params, state, uid, origin}) => {
     successList: refs.flatMap((ref: {instanceCode?: unknown}) => {
       const d = findDevice(state, uid, ref?.instanceCode);
       return d
-        ? [{instanceCode: d.userDeviceId, screenshotUrl: `${origin}/shot/${d.userDeviceId}.png?t=${now}`}]
+        ? [
+            {
+              instanceCode: d.userDeviceId,
+              screenshotUrl: `${origin}/shot/${d.userDeviceId}.png?t=${now}`,
+            },
+          ]
         : [];
     }),
   };
@@ -353,17 +362,27 @@ route('account/df/api/app/aiChat/{v}/canReturnHuman', ({state}) => ({
 
 // ---- screenshots as images ----
 
-rawRoute('/shot/', (req, res, {url}) => {
-  const m = /^\/shot\/([A-Za-z0-9_-]{1,64})\.png$/.exec(url.pathname);
-  if (!m || (req.method !== 'GET' && req.method !== 'HEAD')) {
+function sendPng(req: IncomingMessage, res: ServerResponse, png: Buffer | undefined): void {
+  if (!png || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404).end();
     return;
   }
-  const png = phoneScreenPng(m[1], Math.floor(Date.now() / 1000));
   res.writeHead(200, {
     'Content-Type': 'image/png',
     'Content-Length': png.length,
     'Cache-Control': 'no-store',
   });
   res.end(req.method === 'HEAD' ? undefined : png);
+}
+
+// A device's list screenshot, its clock bar a little longer every second.
+rawRoute('/shot/', (req, res, {url}) => {
+  const m = /^\/shot\/([A-Za-z0-9_-]{1,64})\.png$/.exec(url.pathname);
+  sendPng(req, res, m ? phoneScreenPng(m[1], Math.floor(Date.now() / 1000)) : undefined);
+});
+
+// The pictures the simulated stream shows: shot-1 a desktop, shot-2 to shot-4 apps.
+rawRoute('/img/shot-', (req, res, {url}) => {
+  const m = /^\/img\/shot-(\d)\.png$/.exec(url.pathname);
+  sendPng(req, res, m ? screenPicturePng(Number(m[1])) : undefined);
 });

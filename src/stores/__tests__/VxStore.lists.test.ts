@@ -9,7 +9,7 @@ import {setTestPlatform} from '../../../test/platform';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {EventBus} from '../../utils/EventBus';
-import {clearStorage, setStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, setStorage} from '../../utils/StorageUtil';
 import {VxStore} from '../VxStore';
 
 const SESSION = 'session-token-vx-store-lists';
@@ -43,7 +43,7 @@ function plainDevices(n: number, extra: (i: number) => Record<string, unknown> =
 
 const newPhoneNum = listen(AppEvent.noticeNewPhoneNum);
 const groupChange = listen(AppEvent.noticeGroupChange);
-beforeEach(() => clearStorage());
+beforeEach(() => clearStorageExKeys());
 
 test("the demo user's page is loaded, normalised and selected", async () => {
   const store = new VxStore();
