@@ -199,6 +199,23 @@ test('keys, taps, orientation and room info show on the simulated screen or reac
   expect(screen.getByTestId('sim-app')).toBeTruthy();
 });
 
+test('once the SDK watches the owner’s touches, a tap reports operating and the idle time reports idle', async () => {
+  const touches: unknown[] = [];
+  const sub = onVxCloudEvent('VxTouchListener', t => touches.push(t));
+  await mount();
+  await act(() => jest.advanceTimersByTimeAsync(900));
+  getVxCloud().setPlayerTouchListener(5);
+  const area = screen.getByTestId('sim-stream-screen');
+  const tap = () => area.props.onResponderGrant({nativeEvent: {locationX: 1, locationY: 1}});
+  await act(async () => tap());
+  await act(() => jest.advanceTimersByTimeAsync(4000));
+  await act(async () => tap());
+  expect(touches).toEqual([{type: 0}]);
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(touches).toEqual([{type: 0}, {type: 1}]);
+  sub.remove();
+});
+
 test('on iOS the view reports the second names of its event pairs, and the owner still hears them', async () => {
   setTestPlatform('ios');
   const {on} = await mount();

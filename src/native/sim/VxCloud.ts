@@ -321,7 +321,7 @@ export const vxCloudTwin = createTwin(VxCloudContract, {
     },
     sendMsgToCloudApp: (_vendor, message) => streamSdk.cloudAppMessage(message ?? {}),
     ctrlSharedDeviceExit: () => undefined,
-    setPlayerTouchListener: () => undefined,
+    setPlayerTouchListener: seconds => streamSdk.watchTouches(seconds),
     copyToRemote: (_vendor, text) => streamSdk.copyToRemote(String(text ?? '')),
     pause: () => streamSdk.pause(true),
     resume: () => streamSdk.pause(false),

@@ -5,6 +5,7 @@
 // make the stream slow, drop it or fail it with an SDK code. Nothing here
 // logs a view's configuration: it carries credentials.
 import {Settings} from '../../config/settings';
+import {PlatformFlags} from '../../utils/PlatformFlags';
 import {ErrorCodeMap} from '../VxCloudListener';
 import {simDriver} from './driver';
 
@@ -375,12 +376,48 @@ export const streamViews = {
     }
     changed(entry);
     later(entry, 1000, () => changed(entry));
+    ownerTouched();
   },
 };
+
+// ---- the owner's touches, once the SDK was asked to watch them ----
+
+const touchWatch: {seconds: number | null; active: boolean; timer?: ReturnType<typeof setTimeout>} =
+  {
+    seconds: null,
+    active: false,
+  };
+
+/** A touch of the owner: "operating" at once, "idle" after the set time without one. */
+function ownerTouched(): void {
+  if (touchWatch.seconds === null || !PlatformFlags.isAndroid) {
+    return;
+  }
+  if (!touchWatch.active) {
+    touchWatch.active = true;
+    emitModule('VxTouchListener', {type: 0});
+  }
+  clearTimeout(touchWatch.timer);
+  touchWatch.timer = unref(
+    setTimeout(() => {
+      touchWatch.active = false;
+      emitModule('VxTouchListener', {type: 1});
+    }, touchWatch.seconds * 1000),
+  );
+}
+
+function resetTouchWatch(): void {
+  clearTimeout(touchWatch.timer);
+  touchWatch.seconds = null;
+  touchWatch.active = false;
+}
 
 // ---- used by the module twin ----
 
 export const streamSdk = {
+  watchTouches(seconds: number): void {
+    touchWatch.seconds = Number(seconds) > 0 ? Number(seconds) : null;
+  },
   isPlaying(): boolean {
     return current()?.state.phase === 'playing';
   },
@@ -618,4 +655,5 @@ export type SimStream = typeof simStream;
 
 simDriver.onReset(() => {
   settings = defaults();
+  resetTouchWatch();
 });
