@@ -4,6 +4,7 @@ import type React from 'react';
 import {DevicesTestPage} from './DevicesPage';
 import {FoundationTestPage} from './FoundationPage';
 import {SessionTestPage} from './SessionPage';
+import {StreamTestPage} from './StreamPage';
 import {UiKit2TestPage} from './UiKit2Page';
 import {UiKitTestPage} from './UiKitPage';
 
@@ -13,4 +14,5 @@ export const testPages: Record<string, React.ComponentType> = {
   foundation: FoundationTestPage,
   session: SessionTestPage,
   devices: DevicesTestPage,
+  stream: StreamTestPage,
 };

@@ -1,8 +1,34 @@
-// Pieces shared by the test-only pages: a section card, and a log of what the
-// widgets did, in order, shown on the page for the tests to read.
+// Pieces shared by the test-only pages: a section card, a row of buttons
+// from one list, and a log of what the widgets did, in order, shown on the
+// page for the tests to read.
 import React, {useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-import {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {MyButton} from '../../src/component/MyButton';
+import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
+
+/** One button per entry: test id, title, action. */
+export function ButtonList({
+  buttons,
+  style,
+}: {
+  buttons: ReadonlyArray<readonly [string, string, () => void]>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <>
+      {buttons.map(([id, title, onPress]) => (
+        <MyButton
+          key={id}
+          title={title}
+          background={ScreenUtil.mainColor}
+          style={style}
+          onPress={onPress}
+          testID={id}
+        />
+      ))}
+    </>
+  );
+}
 
 export function createEventLog() {
   const events: string[] = [];

@@ -2,24 +2,6 @@
 // order, and its events with their payloads.
 import {callback, defineContract, promise, shape, sync} from '../contract';
 
-/** The argument of the SDK's initialisation. */
-export interface VxCloudInitParams {
-  cloudEnv: 1 | 2;
-  isEnableLog: boolean;
-  isSupport265: boolean;
-  cloudType: number;
-  enableStretch: boolean;
-  businessChannelCode: string;
-  businessInfo: {
-    appLicenseId: string;
-    serverToken: string;
-    appKey: string;
-    proId: string;
-    memId: string;
-    domainName: string;
-  };
-}
-
 type Id = string | number;
 type AnyRecord = Record<string, unknown>;
 
@@ -100,7 +82,8 @@ export const VxCloudContract = defineContract({
   name: 'VxCloud',
   events: shape<VxCloudEvents>(),
   methods: {
-    init: promise<[params: VxCloudInitParams], unknown>(),
+    /** The initialisation record (VxCloudInitParams of the bridge). */
+    init: promise<[params: object], unknown>(),
     preLoad: sync<[vendor: string]>(),
     /** iOS takes a second argument, true. */
     stop: sync<[vendor: string] | [vendor: string, ios: boolean]>(),

@@ -51,4 +51,5 @@ export const simClipboard = {
 
 simDriver.onReset(() => {
   content = '';
+  watchers.clear();
 });

@@ -13,7 +13,7 @@ import {PlatformFlags} from '../../utils/PlatformFlags';
 import {VxCloudContract, type VxCloudEvents} from '../contracts/VxCloud';
 import {simDriver} from './driver';
 import {simFiles} from './FileClient';
-import {listPictureUrl, streamSdk} from './stream';
+import {pictureUrl, streamSdk} from './stream';
 import {createTwin} from './twin';
 
 type Id = string | number;
@@ -58,7 +58,6 @@ let scenario = scenarioDefaults();
 const shooters = new Map<string, Shooter>();
 const uploads = new Set<Upload>();
 const pending = new Set<Timer>();
-const pictures = new Map<string, Promise<Uint8Array>>();
 let archives = 0;
 
 /** A timer that never keeps a test run alive and that a reset clears. */
@@ -87,26 +86,13 @@ const vendorKey = (vendor: unknown) =>
 
 const safeName = (id: Id) => String(id).replace(/[^A-Za-z0-9_-]/g, '_');
 
-function picture(url: string): Promise<Uint8Array> {
-  let got = pictures.get(url);
-  if (!got) {
-    got = fetch(url)
-      .then(res => {
-        if (!res.ok) {
-          throw new Error(`HTTP ${res.status}`);
-        }
-        return res.arrayBuffer();
-      })
-      .then(buf => new Uint8Array(buf));
-    got.catch(() => pictures.delete(url));
-    pictures.set(url, got);
-  }
-  return got;
-}
-
 /** Own platform: the SDK writes the shot to a local file and names its path. */
 async function ownShot(id: Id): Promise<string> {
-  const bytes = await picture(listPictureUrl(id));
+  const res = await fetch(pictureUrl(id));
+  if (!res.ok) {
+    throw new Error(`HTTP ${res.status}`);
+  }
+  const bytes = new Uint8Array(await res.arrayBuffer());
   const path = `${simFiles.client.dirs.CacheDir}/sdk_shots/${safeName(id)}.jpeg`;
   simFiles.write(path, bytes);
   return path;
@@ -124,7 +110,7 @@ function shoot(vendor: string): void {
         () => undefined,
       );
     } else {
-      emit('VxShotUploadListener', {userPhoneId: id, imgUrl: listPictureUrl(id)});
+      emit('VxShotUploadListener', {userPhoneId: id, imgUrl: pictureUrl(id)});
     }
   }
 }
@@ -337,7 +323,7 @@ export const vxCloudTwin = createTwin(VxCloudContract, {
     },
     sendMsgToCloudApp: (_vendor, message) => streamSdk.cloudAppMessage(message ?? {}),
     ctrlSharedDeviceExit: () => undefined,
-    setPlayerTouchListener: () => undefined,
+    setPlayerTouchListener: seconds => streamSdk.watchTouches(seconds),
     copyToRemote: (_vendor, text) => streamSdk.copyToRemote(String(text ?? '')),
     pause: () => streamSdk.pause(true),
     resume: () => streamSdk.pause(false),
@@ -394,6 +380,5 @@ simDriver.onReset(() => {
   pending.clear();
   shooters.clear();
   uploads.clear();
-  pictures.clear();
   scenario = scenarioDefaults();
 });

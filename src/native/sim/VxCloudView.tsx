@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {installNativeView, type NativeViewHost} from '../NativeViews';
+import {simDriver} from './driver';
 import {pictureUrl, streamViews, type StreamState} from './stream';
 
 interface SimViewHandle {
@@ -55,6 +56,13 @@ const PHASE_TEXT: Record<StreamState['phase'], string> = {
 };
 
 const RECENT_AT_MS = 1200;
+/** The picture is fetched anew this often. */
+const PICTURE_MS = 3000;
+const APPS = [
+  {name: '应用商店', color: '#2F7BF5'},
+  {name: '浏览器', color: '#12A66A'},
+  {name: '相册', color: '#E2553D'},
+];
 
 function clock(frame: number): string {
   const d = new Date();
@@ -64,6 +72,42 @@ function clock(frame: number): string {
 
 function recent(at: number | undefined, ms = RECENT_AT_MS): boolean {
   return at !== undefined && Date.now() - at < ms;
+}
+
+/** The largest box of the aspect (width over height) inside the area. */
+function fitted(area: {width: number; height: number}, aspect: number): ViewStyle {
+  if (area.width <= 0 || area.height <= 0) {
+    return styles.fill;
+  }
+  const width = Math.min(area.width, area.height * aspect);
+  return {width, height: width / aspect};
+}
+
+/** An app open in the cloud phone: its title bar and a page of content blocks. */
+function AppWindow({state}: {state: StreamState}): React.JSX.Element {
+  const app = APPS[(state.screen - 1) % APPS.length];
+  const title =
+    state.pkgName !== 'qcom.android' && state.screen === state.launchScreen
+      ? state.pkgName
+      : app.name;
+  return (
+    <View style={styles.app} pointerEvents="none" testID="sim-app">
+      <View style={[styles.appBar, {backgroundColor: app.color}]}>
+        <Text style={styles.appTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {[0, 1, 2, 3].map(i => (
+        <View key={i} style={styles.appRow}>
+          <View style={[styles.appThumb, {backgroundColor: app.color, opacity: 0.25 + i * 0.15}]} />
+          <View style={styles.appLines}>
+            <View style={[styles.appLine, {width: `${80 - ((state.frame + i * 7) % 30)}%`}]} />
+            <View style={[styles.appLine, styles.appLineShort]} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
 }
 
 const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView(props, ref) {
@@ -89,6 +133,7 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
     () => streamViews.state(id),
   );
   const size = useRef({width: 1, height: 1});
+  const [area, setArea] = useState({width: 0, height: 0});
   if (!state) {
     return null;
   }
@@ -107,14 +152,17 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
   const landscape = state.orientation === 0;
   const frameStyle: ViewStyle = state.stretch
     ? styles.fill
-    : {aspectRatio: landscape ? 16 / 9 : 9 / 16, maxWidth: '100%', maxHeight: '100%'};
+    : fitted(area, landscape ? 16 / 9 : 9 / 16);
   const live = state.phase === 'playing';
   const keyName = state.key && recent(state.key.at) ? KEY_NAMES[state.key.code] : undefined;
   const clip = state.remoteClip && recent(state.remoteClip.at, 2000) ? state.remoteClip.text : '';
   const marker = `${((state.frame % 20) / 20) * 100}%` as const;
 
   return (
-    <View style={[props.style as StyleProp<ViewStyle>, styles.root]} testID="sim-stream">
+    <View
+      style={[props.style as StyleProp<ViewStyle>, styles.root]}
+      onLayout={e => setArea(e.nativeEvent.layout)}
+      testID="sim-stream">
       <View
         style={[styles.screen, frameStyle]}
         onLayout={onLayout}
@@ -122,10 +170,13 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
         onResponderGrant={onTap}
         testID="sim-stream-screen">
         <Image
-          source={{uri: pictureUrl(state.userPhoneId, state.screen)}}
+          source={{
+            uri: pictureUrl(state.userPhoneId, Math.floor(Date.now() / PICTURE_MS) * PICTURE_MS),
+          }}
           style={[StyleSheet.absoluteFill, state.paused || !live ? styles.dim : null]}
           resizeMode="cover"
         />
+        {state.screen > 0 ? <AppWindow state={state} /> : null}
         <View style={styles.statusBar} pointerEvents="none">
           <Text style={styles.statusText}>{clock(state.frame)}</Text>
           <Text style={styles.statusText}>{landscape ? '横屏' : '竖屏'} · 5G</Text>
@@ -198,7 +249,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: {width: '100%', height: '100%'},
-  screen: {height: '100%', overflow: 'hidden', backgroundColor: '#1b1d24'},
+  screen: {overflow: 'hidden', backgroundColor: '#1b1d24'},
   dim: {opacity: 0.45},
   statusBar: {
     position: 'absolute',
@@ -267,6 +318,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
   coverText: {color: '#fff', fontSize: 16},
+  app: {...StyleSheet.absoluteFill, top: 22, backgroundColor: '#F4F5F7'},
+  appBar: {height: 44, justifyContent: 'center', paddingHorizontal: 14},
+  appTitle: {color: '#fff', fontSize: 15, fontWeight: '600'},
+  appRow: {flexDirection: 'row', alignItems: 'center', padding: 12},
+  appThumb: {width: 44, height: 44, borderRadius: 8},
+  appLines: {flex: 1, marginLeft: 12},
+  appLine: {height: 8, borderRadius: 4, backgroundColor: '#C9CCD3'},
+  appLineShort: {width: '40%', marginTop: 8},
   coverDetail: {
     color: '#ddd',
     fontSize: 12,
@@ -282,6 +341,7 @@ export const vxCloudViewTwin: NativeViewHost = {
   dispatch: (instance, command, args) => {
     const simId = (instance as SimViewHandle | null)?.simId;
     if (simId !== undefined) {
+      simDriver.record('VxCloudView', command, args);
       streamViews.command(simId, command, args);
     }
   },

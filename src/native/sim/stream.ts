@@ -5,6 +5,7 @@
 // make the stream slow, drop it or fail it with an SDK code. Nothing here
 // logs a view's configuration: it carries credentials.
 import {Settings} from '../../config/settings';
+import {PlatformFlags} from '../../utils/PlatformFlags';
 import {ErrorCodeMap} from '../VxCloudListener';
 import {simDriver} from './driver';
 
@@ -44,8 +45,10 @@ export interface StreamState {
   width: number;
   height: number;
   profile: unknown;
-  /** Which picture the cloud phone shows: 0 its desktop, 1.. an app. */
+  /** What the cloud phone shows: 0 its desktop, 1.. an app. */
   screen: number;
+  /** The app the stream was started with (its package), 0 for the desktop. */
+  launchScreen: number;
   recents: boolean;
   key: StreamKeyPress | null;
   taps: StreamTap[];
@@ -74,20 +77,18 @@ interface Settings_ {
   profileMs: number;
   reconnectMs: number;
   autoConnect: boolean;
-  imageBase: string;
-  pictures: number;
+  /** Where the stand-in serves the cloud phones' pictures. */
+  origin: string;
 }
 
 const APPS_COUNT = 3;
 const DESKTOP_PACKAGE = 'qcom.android';
 
-function defaultImageBase(): string {
+function defaultOrigin(): string {
   const loc = (globalThis as {location?: {origin?: string}}).location;
-  const origin =
-    loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin)
-      ? loc.origin
-      : `http://127.0.0.1:${Settings.STANDIN_PORT}`;
-  return `${origin}/img/`;
+  return loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin)
+    ? loc.origin
+    : `http://127.0.0.1:${Settings.STANDIN_PORT}`;
 }
 
 const defaults = (): Settings_ => ({
@@ -98,8 +99,7 @@ const defaults = (): Settings_ => ({
   profileMs: 1000,
   reconnectMs: 1500,
   autoConnect: true,
-  imageBase: defaultImageBase(),
-  pictures: APPS_COUNT + 1,
+  origin: defaultOrigin(),
 });
 
 let settings = defaults();
@@ -114,15 +114,13 @@ function hashOf(value: string): number {
   return h;
 }
 
-/** The picture of a cloud phone's screen: shot-1 is a desktop, shot-2.. are apps. */
-export function pictureUrl(userPhoneId: unknown, screen: number): string {
-  return `${settings.imageBase}shot-${(screen % settings.pictures) + 1}.png`;
-}
-
-/** The list screenshot of a device: its own app, changing every ten seconds. */
-export function listPictureUrl(userPhoneId: unknown, now = Date.now()): string {
-  const turn = Math.floor(now / 10000);
-  return pictureUrl(userPhoneId, (hashOf(String(userPhoneId)) + turn) % settings.pictures);
+/** The stand-in's picture of a cloud phone's screen at this moment (it changes every second). */
+export function pictureUrl(userPhoneId: unknown, now = Date.now()): string {
+  const id =
+    String(userPhoneId ?? '')
+      .replace(/[^A-Za-z0-9_-]/g, '_')
+      .slice(0, 64) || 'device';
+  return `${settings.origin}/shot/${id}.png?t=${Math.floor(now / 1000)}`;
 }
 
 function nextRtt(): number {
@@ -141,13 +139,21 @@ function changed(entry: Entry): void {
   }
 }
 
+/** A timer of the twin never keeps a test run alive. */
+function unref<T>(timer: T): T {
+  (timer as {unref?: () => void}).unref?.();
+  return timer;
+}
+
 function later(entry: Entry, ms: number, fn: () => void): void {
-  const timer = setTimeout(() => {
-    entry.timers.delete(timer);
-    if (entries.get(entry.state.id) === entry) {
-      fn();
-    }
-  }, ms);
+  const timer = unref(
+    setTimeout(() => {
+      entry.timers.delete(timer);
+      if (entries.get(entry.state.id) === entry) {
+        fn();
+      }
+    }, ms),
+  );
   entry.timers.add(timer);
 }
 
@@ -184,13 +190,15 @@ function reportProfile(entry: Entry): void {
 
 function startRunning(entry: Entry): void {
   stopRunning(entry);
-  entry.frameTimer = setInterval(() => {
-    if (!entry.state.paused) {
-      entry.state.frame += 1;
-      changed(entry);
-    }
-  }, settings.frameMs);
-  entry.profileTimer = setInterval(() => reportProfile(entry), settings.profileMs);
+  entry.frameTimer = unref(
+    setInterval(() => {
+      if (!entry.state.paused) {
+        entry.state.frame += 1;
+        changed(entry);
+      }
+    }, settings.frameMs),
+  );
+  entry.profileTimer = unref(setInterval(() => reportProfile(entry), settings.profileMs));
 }
 
 function play(entry: Entry): void {
@@ -214,6 +222,7 @@ function connect(entry: Entry): void {
   s.vendor = asText(cfg.vendor);
   s.pkgName = asText(cfg.pkgName) || DESKTOP_PACKAGE;
   s.screen = s.pkgName === DESKTOP_PACKAGE ? 0 : 1 + (hashOf(s.pkgName) % APPS_COUNT);
+  s.launchScreen = s.screen;
   s.width = Number(cfg.width) > 0 ? Number(cfg.width) : 720;
   s.height = Number(cfg.height) > 0 ? Math.round(Number(cfg.height)) : 1280;
   s.cloudAppOpened = false;
@@ -283,6 +292,7 @@ export const streamViews = {
       height: 1280,
       profile: null,
       screen: 0,
+      launchScreen: 0,
       recents: false,
       key: null,
       taps: [],
@@ -366,12 +376,48 @@ export const streamViews = {
     }
     changed(entry);
     later(entry, 1000, () => changed(entry));
+    ownerTouched();
   },
 };
+
+// ---- the owner's touches, once the SDK was asked to watch them ----
+
+const touchWatch: {seconds: number | null; active: boolean; timer?: ReturnType<typeof setTimeout>} =
+  {
+    seconds: null,
+    active: false,
+  };
+
+/** A touch of the owner: "operating" at once, "idle" after the set time without one. */
+function ownerTouched(): void {
+  if (touchWatch.seconds === null || !PlatformFlags.isAndroid) {
+    return;
+  }
+  if (!touchWatch.active) {
+    touchWatch.active = true;
+    emitModule('VxTouchListener', {type: 0});
+  }
+  clearTimeout(touchWatch.timer);
+  touchWatch.timer = unref(
+    setTimeout(() => {
+      touchWatch.active = false;
+      emitModule('VxTouchListener', {type: 1});
+    }, touchWatch.seconds * 1000),
+  );
+}
+
+function resetTouchWatch(): void {
+  clearTimeout(touchWatch.timer);
+  touchWatch.seconds = null;
+  touchWatch.active = false;
+}
 
 // ---- used by the module twin ----
 
 export const streamSdk = {
+  watchTouches(seconds: number): void {
+    touchWatch.seconds = Number(seconds) > 0 ? Number(seconds) : null;
+  },
   isPlaying(): boolean {
     return current()?.state.phase === 'playing';
   },
@@ -472,8 +518,8 @@ export const simStream = {
 
   /** Back to a healthy stream (the settings a reset gives). */
   normal(): void {
-    const {imageBase, autoConnect} = settings;
-    settings = {...defaults(), imageBase, autoConnect};
+    const {origin, autoConnect} = settings;
+    settings = {...defaults(), origin, autoConnect};
     each(entry => entry.state.phase === 'playing' && startRunning(entry));
   },
 
@@ -490,9 +536,9 @@ export const simStream = {
     settings.autoConnect = on;
   },
 
-  /** Where the cloud phones' pictures come from (the stand-in's /img/). */
-  setImageBase(base: string): void {
-    settings.imageBase = base.endsWith('/') ? base : `${base}/`;
+  /** The stand-in whose /shot/ pictures the cloud phones show. */
+  setPictureOrigin(origin: string): void {
+    settings.origin = origin.replace(/\/+$/, '');
   },
 
   /** Ends the connect of every connecting stream now. */
@@ -609,4 +655,5 @@ export type SimStream = typeof simStream;
 
 simDriver.onReset(() => {
   settings = defaults();
+  resetTouchWatch();
 });
