@@ -13,6 +13,7 @@ import {
   reportDeviceRestartStart,
   restartDeviceComPaas,
   toCPsdk,
+  updateShotScreen,
 } from '../../src/component/CPActions';
 import {MyButton} from '../../src/component/MyButton';
 import MyLoding from '../../src/component/MyLoding';
@@ -30,6 +31,7 @@ import {
   routeNameRef,
 } from '../../src/navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../src/report/Track';
+import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
 import {formatNow} from '../../src/utils/FormatUtil';
@@ -105,7 +107,14 @@ const DeviceCard = observer(function DeviceCardView({device}: {device: DeviceRec
   return (
     <View style={styles.card} testID={`device-${id}`}>
       <View style={styles.shot}>
-        {uri ? <Image source={{uri}} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {uri ? (
+          <Image
+            source={{uri}}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID={`device-shot-${id}`}
+          />
+        ) : null}
         {busy ? <BlurTipView message={statusText(device)} textStyle={styles.veilText} /> : null}
       </View>
       <View style={styles.info}>
@@ -142,7 +151,20 @@ const DeviceList = observer(function DeviceListView() {
   const [failure, setFailure] = useState('');
   useEffect(() => {
     if (signedIn) {
-      vxStore.getDeiveList().catch(e => setFailure(String(e?.msg ?? e)));
+      // a grid of 16: the screenshots of the first sixteen devices keep coming
+      vxStore.setHomeListType(4);
+      vxStore
+        .getDeiveList()
+        // as the home tab does after each load
+        .then(() =>
+          updateShotScreen(
+            vxStore.deviceList,
+            vxStore.page,
+            vxStore.groupList,
+            vxStore.homeListType,
+          ),
+        )
+        .catch(e => setFailure(String(e?.msg ?? e)));
     }
   }, [signedIn]);
   const list = vxStore.deviceList;
@@ -216,6 +238,11 @@ const Stream = observer(function StreamView() {
 });
 
 export function DevicesTestPage(): React.JSX.Element {
+  useEffect(() => {
+    VxListener.shotUpload();
+    VxListener.reboot();
+    return () => VxListener.removeListener();
+  }, []);
   const currentName = () => navigationRef.current?.getCurrentRoute()?.name;
   return (
     <OverlayHost>
@@ -252,13 +279,13 @@ const styles = StyleSheet.create({
     borderRadius: scaleSizeW(20),
   },
   shot: {
-    width: scaleSizeW(180),
-    height: scaleSizeW(320),
+    width: scaleSizeW(200),
+    height: scaleSizeW(356),
     borderRadius: scaleSizeW(12),
     overflow: 'hidden',
     backgroundColor: '#1A1918',
   },
-  veilText: {fontSize: 12, lineHeight: 16},
+  veilText: {fontSize: 11, lineHeight: 15},
   info: {flex: 1, marginLeft: scaleSizeW(24), justifyContent: 'space-between'},
   name: {fontSize: 16, fontWeight: 'bold', color: '#292927'},
   vendor: {fontSize: 13, color: '#8A8B90'},
