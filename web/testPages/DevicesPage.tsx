@@ -2,7 +2,6 @@
 // screen shows it (screenshots, statuses, the veil over busy devices), its
 // restart and open actions, and a "CPsdk" route that streams the selected
 // device in the simulated stream view, for the end-to-end run to drive.
-import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useMemo, useState} from 'react';
@@ -23,13 +22,7 @@ import {isOwnPlatform} from '../../src/config/DeviceVendor';
 import {simFiles} from '../../src/native/sim/FileClient';
 import {getVxCloud, VxCloud} from '../../src/native/VxCloud';
 import {VxCloudView} from '../../src/native/VxCloudView';
-import {
-  goBack,
-  isReadyRef,
-  navigate,
-  navigationRef,
-  routeNameRef,
-} from '../../src/navigation/NavigationUtil';
+import {goBack, navigate} from '../../src/navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../src/report/Track';
 import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
@@ -37,6 +30,7 @@ import type {DeviceRecord} from '../../src/utils/DeviceRecord';
 import {formatNow} from '../../src/utils/FormatUtil';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
 import {StaticStore} from '../../src/utils/StaticStore';
+import {AttachedNavigation} from './parts';
 
 /** The session the end-to-end run lays into the stand-in. */
 export const DEVICES_SESSION = 'session-token-e2e-devices';
@@ -243,23 +237,14 @@ export function DevicesTestPage(): React.JSX.Element {
     VxListener.reboot();
     return () => VxListener.removeListener();
   }, []);
-  const currentName = () => navigationRef.current?.getCurrentRoute()?.name;
   return (
     <OverlayHost>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => {
-          isReadyRef.current = true;
-          routeNameRef.current = currentName();
-        }}
-        onStateChange={() => {
-          routeNameRef.current = currentName();
-        }}>
+      <AttachedNavigation>
         <Stack.Navigator screenOptions={{headerShown: false}}>
           <Stack.Screen name="HomeTab" component={DeviceList} />
           <Stack.Screen name="CPsdk" component={Stream} />
         </Stack.Navigator>
-      </NavigationContainer>
+      </AttachedNavigation>
       <MyLoding />
     </OverlayHost>
   );
