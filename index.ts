@@ -1,5 +1,8 @@
-import {AppRegistry} from 'react-native';
-import App from './src/App';
-import {Settings} from './src/config/settings';
+// Handset entry: the console forwarding and render defaults first, then the
+// root component under the APP_NAME setting.
+import {installEntryPatches} from './src/startup/entryPatches';
 
-AppRegistry.registerComponent(Settings.APP_NAME, () => App);
+installEntryPatches();
+
+const {registerRoot} = require('./src/startup/registerRoot');
+registerRoot();

@@ -1,6 +1,6 @@
 // Device information: the device name, the application's display name, the
-// supported processor ABIs, the unique id, the user-agent text and the OS
-// version. The handset reads react-native-device-info; the browser build and
+// supported processor ABIs, the unique id, the user-agent text, the OS
+// version, the brand, model, build number and memory. The handset reads react-native-device-info; the browser build and
 // the tests install a twin with fixed, settable values.
 import {getNativeModule} from './NativeBridge';
 import {platformDeviceInfo} from './deviceInfoSource';
@@ -12,6 +12,11 @@ export interface DeviceInfoSource {
   getUniqueId(): Promise<string>;
   getUserAgent(): Promise<string>;
   getSystemVersion(): string;
+  getBrand(): string;
+  getModel(): string;
+  getBuildNumber(): string;
+  /** Bytes. */
+  getTotalMemory(): Promise<number>;
 }
 
 export const DEVICE_INFO_CLIENT = 'DeviceInfoClient';
@@ -43,5 +48,24 @@ export class DeviceInfoUtil {
 
   static getSystemVersion(): string {
     return String(source().getSystemVersion() ?? '');
+  }
+
+  static getBrand(): Promise<string> {
+    return Promise.resolve().then(() => String(source().getBrand() ?? ''));
+  }
+
+  static getModel(): Promise<string> {
+    return Promise.resolve().then(() => String(source().getModel() ?? ''));
+  }
+
+  static getBuildNumber(): string {
+    return String(source().getBuildNumber() ?? '');
+  }
+
+  /** Bytes; 0 when unknown. */
+  static getTotalMemory(): Promise<number> {
+    return Promise.resolve()
+      .then(() => source().getTotalMemory())
+      .then(n => (typeof n === 'number' && Number.isFinite(n) ? n : 0));
   }
 }

@@ -13,10 +13,14 @@ export type HapticType =
 const MODULE = 'RNHapticFeedback';
 
 export class HapticUtil {
-  static trigger(type: HapticType = 'impactMedium'): void {
+  /** `ignoreAndroidSystemSettings`: also when haptics are off in Android's settings. */
+  static trigger(
+    type: HapticType = 'impactMedium',
+    {ignoreAndroidSystemSettings = false}: {ignoreAndroidSystemSettings?: boolean} = {},
+  ): void {
     fireNative(MODULE, 'trigger', type, {
       enableVibrateFallback: false,
-      ignoreAndroidSystemSettings: false,
+      ignoreAndroidSystemSettings,
     });
   }
 }

@@ -2,9 +2,28 @@
 // instance per process, and the own platform's client token and key, which
 // every fetch of the device token writes.
 import {onDeviceCredentials} from '../network/ApiService';
-import {callNative, fireNative} from './NativeBridge';
+import {callNative, callNativeAsync, fireNative} from './NativeBridge';
+import {ScreenUtil} from '../utils/ScreenUtil';
 
 const MODULE = 'VxCloud';
+
+/** The argument of the SDK's initialisation. */
+export interface VxCloudInitParams {
+  cloudEnv: 1 | 2;
+  isEnableLog: boolean;
+  isSupport265: boolean;
+  cloudType: number;
+  enableStretch: boolean;
+  businessChannelCode: string;
+  businessInfo: {
+    appLicenseId: string;
+    serverToken: string;
+    appKey: string;
+    proId: string;
+    memId: string;
+    domainName: string;
+  };
+}
 
 export class VxCloud {
   /** The own platform's client token. */
@@ -22,6 +41,42 @@ export class VxCloud {
   }
 
   private constructor() {}
+
+  /** Initialises the SDK; true when it started, false when it failed or is absent. */
+  init(params: VxCloudInitParams): Promise<boolean> {
+    return callNativeAsync<unknown>(MODULE, 'init', [params], () => {
+      throw new Error('VxCloud.init is not available');
+    }).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** After init: the SDK's upload events depend on it. */
+  setUploadGlobalListener(): void {
+    fireNative(MODULE, 'setUploadGlobalListener');
+  }
+
+  /** The native SDK's version; fails where the SDK has none. */
+  getVersion(): Promise<string> {
+    return callNative<string>(MODULE, 'getVersion', [], () => {
+      throw new Error('VxCloud.getVersion is not available');
+    });
+  }
+
+  /** Preloads an outside vendor's SDK. */
+  preLoad(vendor = '百度'): void {
+    fireNative(MODULE, 'preLoad', vendor);
+  }
+
+  /** Stops the current stream of a vendor. */
+  stop(vendor = 'Vexun'): void {
+    if (ScreenUtil.isIOS) {
+      fireNative(MODULE, 'stop', vendor, true);
+    } else {
+      fireNative(MODULE, 'stop', vendor);
+    }
+  }
 
   /** The current device's region id as the SDK gives it; fails where the SDK has no such call. */
   getCurrentDeviceRegionId(): Promise<string | number | null> {

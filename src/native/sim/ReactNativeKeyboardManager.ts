@@ -1,5 +1,5 @@
-// Twin of the iOS keyboard manager: its two switches do nothing here; the
-// driver records the calls.
+// Twin of the iOS keyboard manager: its switches and settings do nothing
+// here; the driver records the calls.
 import {createTwin} from './twin';
 
 const noop = {style: 'sync' as const, impl: () => undefined};
@@ -9,5 +9,13 @@ export const simKeyboardManager = createTwin({
   methods: {
     setEnable: noop,
     setResignOnTouchOutside: noop,
+    setEnableDebugging: noop,
+    setKeyboardDistanceFromTextField: noop,
+    setEnableAutoToolbar: noop,
+    setToolbarDoneBarButtonItemText: noop,
+    setToolbarPreviousNextButtonEnable: noop,
+    setShouldToolbarUsesTextFieldTintColor: noop,
+    setOverrideKeyboardAppearance: noop,
+    resignFirstResponder: noop,
   },
 });

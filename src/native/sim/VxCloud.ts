@@ -1,5 +1,5 @@
-// Twin of the handset's cloud-phone SDK module: the current device's region
-// and the stream statistics.
+// Twin of the handset's cloud-phone SDK module: initialisation, version,
+// preloads, the current device's region and the stream statistics.
 import {createTwin} from './twin';
 
 export const simVxCloud = createTwin({
@@ -7,5 +7,10 @@ export const simVxCloud = createTwin({
   methods: {
     getCurrentDeviceRegionId: {style: 'callback', impl: () => '1'},
     traceCloudPhoneStats: {style: 'sync', impl: () => undefined},
+    init: {style: 'promise', impl: () => true},
+    setUploadGlobalListener: {style: 'sync', impl: () => undefined},
+    getVersion: {style: 'callback', impl: () => '2.8.0-sim'},
+    preLoad: {style: 'sync', impl: () => undefined},
+    stop: {style: 'sync', impl: () => undefined},
   },
 });

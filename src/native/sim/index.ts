@@ -17,6 +17,10 @@ import {simZbSdk} from './zbsdk';
 import {simKeyboardManager} from './ReactNativeKeyboardManager';
 import {simHapticFeedback} from './RNHapticFeedback';
 import {simVxCloud} from './VxCloud';
+import {simOpeninstall} from './OpeninstallModule';
+import {simOrientation} from './Orientation';
+import {simSecureStore} from './SecureStore';
+import {simSplashScreen} from './SplashScreen';
 
 let installed = false;
 
@@ -38,6 +42,10 @@ export function installSimulatedModules(): void {
   installNativeModule('RNHapticFeedback', simHapticFeedback);
   installNativeModule('VxCloud', simVxCloud);
   installNativeModule('ApkInstallModule', simApkInstallModule);
+  installNativeModule('SecureStoreClient', simSecureStore);
+  installNativeModule('SplashScreenClient', simSplashScreen);
+  installNativeModule('OrientationClient', simOrientation);
+  installNativeModule('OpeninstallModule', simOpeninstall);
 }
 
 export {simDriver, readSimLog};
