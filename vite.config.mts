@@ -104,6 +104,8 @@ export default defineConfig({
     outDir: process.env.VX_WEB_OUT || 'dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures are files of their own, fetched when drawn, never base64 inside the first page's script.
+    assetsInlineLimit: 0,
   },
   logLevel: 'warn',
 });

@@ -2,6 +2,7 @@
 // (react-native-orientation-locker). The tests and the browser build install
 // a twin.
 import {getNativeModule} from './NativeBridge';
+import {platformOrientation} from './orientationPlatform';
 
 export interface OrientationClient {
   lockToPortrait(): void;
@@ -12,12 +13,7 @@ export interface OrientationClient {
 export const ORIENTATION_CLIENT = 'OrientationClient';
 
 function client(): OrientationClient | undefined {
-  const twin = getNativeModule<OrientationClient>(ORIENTATION_CLIENT);
-  if (twin) {
-    return twin;
-  }
-  const lib = require('react-native-orientation-locker').default;
-  return lib && typeof lib.lockToPortrait === 'function' ? lib : undefined;
+  return getNativeModule<OrientationClient>(ORIENTATION_CLIENT) ?? platformOrientation();
 }
 
 function call(method: keyof OrientationClient): void {

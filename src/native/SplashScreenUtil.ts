@@ -1,6 +1,7 @@
 // The launch screen of the handset build (react-native-bootsplash): the App
 // hides it once it is drawn. The tests and the browser build install a twin.
 import {getNativeModule} from './NativeBridge';
+import {platformSplashScreen} from './splashScreenPlatform';
 
 export interface SplashScreenClient {
   hide(): Promise<void> | void;
@@ -9,12 +10,7 @@ export interface SplashScreenClient {
 export const SPLASH_SCREEN_CLIENT = 'SplashScreenClient';
 
 function client(): SplashScreenClient | undefined {
-  const twin = getNativeModule<SplashScreenClient>(SPLASH_SCREEN_CLIENT);
-  if (twin) {
-    return twin;
-  }
-  const lib = require('react-native-bootsplash').default;
-  return lib && typeof lib.hide === 'function' ? {hide: () => lib.hide({fade: true})} : undefined;
+  return getNativeModule<SplashScreenClient>(SPLASH_SCREEN_CLIENT) ?? platformSplashScreen();
 }
 
 export class SplashScreenUtil {

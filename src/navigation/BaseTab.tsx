@@ -21,22 +21,22 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   {
     name: TabNames.HomeTab,
     screen: placeholderScreen('HomeVC', false),
-    options: {key: 'cloudPhone', title: '云手机', icon: 'tab_01', iconAc: 'tab_02'},
+    options: {tabKey: 'cloudPhone', title: '云手机', icon: 'tab_01', iconAc: 'tab_02'},
   },
   {
     name: TabNames.WelfareTab,
     screen: placeholderScreen('WelfareCenter', false),
-    options: {key: 'welfare', title: '福利中心', icon: 'tab_03', iconAc: 'tab_04'},
+    options: {tabKey: 'welfare', title: '福利中心', icon: 'tab_03', iconAc: 'tab_04'},
   },
   {
     name: TabNames.MessageTab,
     screen: placeholderScreen('Message', false),
-    options: {key: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
+    options: {tabKey: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
   },
   {
     name: TabNames.MineTab,
     screen: placeholderScreen('MineVC', false),
-    options: {key: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
+    options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
   },
 ] as TabEntry[]);
 

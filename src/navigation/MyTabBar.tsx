@@ -23,8 +23,11 @@ export interface TabOptions {
   title?: string;
   icon?: string;
   iconAc?: string;
-  /** Selects the badge and the login rule; the A face's tabs have none. */
-  key?: TabKey;
+  /**
+   * Selects the badge and the login rule; the A face's tabs have none. (Named
+   * apart from `key`, which the navigator would spread into its elements.)
+   */
+  tabKey?: TabKey;
 }
 
 export type TabKey = 'cloudPhone' | 'welfare' | 'message' | 'mine';
@@ -94,7 +97,7 @@ function TabBarView({state, descriptors, navigation, insets}: BottomTabBarProps)
       {state.routes.map((route, index) => {
         const options = descriptors[route.key].options as TabOptions;
         const focused = state.index === index;
-        const {key} = options;
+        const key = options.tabKey;
         const onPress = () => {
           const event = navigation.emit({
             type: 'tabPress',

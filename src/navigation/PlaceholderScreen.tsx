@@ -38,6 +38,8 @@ export function placeholderScreen(name: string, canGoBack = true): React.Compone
   if (!screen) {
     const Stand = () => <Placeholder name={name} canGoBack={canGoBack} />;
     Stand.displayName = `Placeholder(${name})`;
+    // Navigators want a capitalised component name, also in minified builds.
+    Object.defineProperty(Stand, 'name', {value: 'Placeholder'});
     screen = Stand;
     made.set(key, screen);
   }

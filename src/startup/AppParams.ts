@@ -58,8 +58,10 @@ function showFailureDialog(text: string): void {
  * has failed, the failure is reported, the call fails with the list of the
  * failures and, 300 ms later, the failure dialog shows.
  */
-export function appParam(versionParams: VersionParams): Promise<ApiResult<AppParams>> {
-  const bases = [...config._c8];
+export function appParam(
+  versionParams: VersionParams,
+  bases: readonly string[] = config._c8,
+): Promise<ApiResult<AppParams>> {
   return new Promise((resolve, reject) => {
     const failures: unknown[] = [];
     let decided = false;
@@ -105,12 +107,14 @@ function vendorEnabled(list: AppParams['vendorConfigList'], name: string): boole
   return Array.isArray(list) && list.some(v => v?.name === name && enabledIs1(v?.enable));
 }
 
-/** Fetches the application parameters and applies them. */
-export async function getAppParams(): Promise<ApiResult<AppParams>> {
+/** Fetches the application parameters (from the record's bases) and applies them. */
+export async function getAppParams(
+  bases: readonly string[] = config._c8,
+): Promise<ApiResult<AppParams>> {
   const versionParams = await getVersionParams();
   BuglyUtil.putUserData('params', JSON.stringify(versionParams));
   Track.reportLogin();
-  const answer = await appParam(versionParams);
+  const answer = await appParam(versionParams, bases);
   const data = answer.data;
   if (!data || typeof data !== 'object') {
     throw new Error('appParam 应答缺少 data');

@@ -5,6 +5,7 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {Settings} from '../../config/settings';
+import {installShellHooks} from '../../startup/shellHooks';
 import {loginStore} from '../../stores/LoginStore';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
@@ -16,6 +17,8 @@ const LOGIN_CODE = '864209';
 
 let standIn: StandInProcess;
 const logged: string[] = [];
+
+installShellHooks();
 
 beforeAll(async () => {
   for (const level of ['log', 'warn', 'error', 'info'] as const) {
