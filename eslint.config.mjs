@@ -7,6 +7,60 @@ const reactNative = require('@react-native/eslint-config/flat').filter(
   c => !(c.plugins && c.plugins['ft-flow']),
 );
 
+// The order of the layers: a layer imports nothing from those listed against
+// it. src/native is the floor; what a lower layer needs from a higher one is
+// handed in at start-up (src/appHooks.ts).
+const TOP = [
+  'src/pages',
+  'src/pageComponents',
+  'src/App.tsx',
+  'src/appHooks.ts',
+  'src/startup',
+  // the root navigator, its tabs and the screens of the route table
+  'src/navigation/root',
+];
+const ABOVE_NATIVE = [
+  'src/network',
+  'src/report',
+  'src/stores',
+  'src/navigation',
+  'src/component',
+  ...TOP,
+];
+const ABOVE = {
+  'src/native': ABOVE_NATIVE,
+  // config/config reads the native app information
+  'src/config': ABOVE_NATIVE,
+  'src/navigation': ['src/network', 'src/report', 'src/stores', 'src/component', ...TOP],
+  'src/network': ['src/stores', 'src/component', ...TOP],
+  'src/report': ['src/stores', 'src/component', ...TOP],
+  'src/utils': ['src/stores', 'src/navigation', 'src/component', ...TOP],
+  'src/stores': ['src/component', ...TOP],
+  'src/component': TOP,
+};
+
+// Where a name's placement forces an upward import: the file, what it may
+// import, and why.
+const EXCEPTIONS = [
+  ['src/utils/errorTip.ts', 'src/component', 'the common failure toast shows a Toast'],
+  ['src/utils/CommonUtil.tsx', 'src/component', 'the failure toast and the permission prompt'],
+  ['src/utils/FileUtil.ts', 'src/component', 'the self-update shows its failure as a Toast'],
+  ['src/utils/ToolUtil.ts', 'src/navigation', 'saveRoopLogApi logs the current route'],
+];
+
+// A layer whose folder also holds part of the top: its own files only.
+const LAYER_FILES = {'src/navigation': './src/navigation/{*,__tests__/*}.{ts,tsx}'};
+
+const zonesFor = (file, allowed = []) =>
+  Object.entries(ABOVE)
+    .filter(([layer]) => file === undefined || file.startsWith(`${layer}/`))
+    .map(([layer, from]) => ({
+      target: file ?? LAYER_FILES[layer] ?? `./${layer}`,
+      from: from.filter(f => !allowed.includes(f)).map(f => `./${f}`),
+      message: `${layer} imports nothing from a layer above it`,
+    }))
+    .filter(zone => zone.from.length > 0);
+
 export default [
   {
     ignores: [
@@ -33,6 +87,15 @@ export default [
       'import/no-cycle': ['error', {ignoreExternal: true}],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', ...EXCEPTIONS.map(([file]) => file)],
+    rules: {'import/no-restricted-paths': ['error', {zones: zonesFor()}]},
+  },
+  ...EXCEPTIONS.map(([file, allowed]) => ({
+    files: [file],
+    rules: {'import/no-restricted-paths': ['error', {zones: zonesFor(file, [allowed])}]},
+  })),
   {
     files: ['**/*.{ts,tsx}'],
     rules: {

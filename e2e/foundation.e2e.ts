@@ -1,6 +1,9 @@
 // The foundation in the browser: the self-update over the fetch/Blob file
 // client against the stand-in, the network wait, tracking into the analytics
-// twin, the failure toast and the permission prompt, dates in the test zone.
+// twin, the failure toast and the permission prompt, dates in the test zone;
+// an API call that the service redirects elsewhere.
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
 import {openClient} from './harness';
 
 test('self-update, network wait, tracking, failure toast and permission prompt', async () => {
@@ -34,5 +37,34 @@ test('self-update, network wait, tracking, failure toast and permission prompt',
     await page.getByText('需要开启以下权限').waitFor({state: 'detached'});
   } finally {
     await client.close();
+  }
+});
+
+test('an API call that the service redirects to another origin fails and sends nothing there', async () => {
+  const reached: string[] = [];
+  const elsewhere = http.createServer((req, res) => {
+    reached.push(`${req.method} ${req.url}`);
+    res.writeHead(204, {'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*'});
+    res.end();
+  });
+  await new Promise<void>(r => elsewhere.listen(0, '127.0.0.1', () => r()));
+  const client = await openClient({path: '/?testPage=foundation'});
+  const {page, standIn} = client;
+  try {
+    await page.getByTestId('foundation-page').waitFor();
+    await page.getByTestId('run-api').click();
+    await page.getByText('ok:200').waitFor();
+
+    const port = (elsewhere.address() as AddressInfo).port;
+    await standIn.setFaults([
+      {kind: 'redirect', status: 307, path: 'appParam', location: `http://127.0.0.1:${port}/c`},
+    ]);
+    await page.getByTestId('run-api').click();
+    await page.getByText('fail:请求被重定向，已拒绝').waitFor();
+    await client.screenshot('foundation-refused-redirect');
+    expect(reached).toEqual([]);
+  } finally {
+    await client.close();
+    await new Promise<void>(r => elsewhere.close(() => r()));
   }
 });

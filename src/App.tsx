@@ -15,14 +15,13 @@ import {BuglyUtil} from './native/BuglyUtil';
 import {KeyboardManagerUtil} from './native/KeyboardManagerUtil';
 import {OrientationUtil} from './native/OrientationUtil';
 import {SplashScreenUtil} from './native/SplashScreenUtil';
-import {TabVC} from './navigation/TabVC';
+import {TabVC} from './navigation/root/TabVC';
 import {MyAgreGroup} from './pageComponents/MyAgre/MyAgreGroup';
 import {Track} from './report/Track';
 import {TrackEvent} from './report/TrackEvent';
 import {TrackParams} from './report/TrackParams';
 import {ImageMap} from './resources/ImageMap';
 import {handleShortcutLaunch, type ShortcutLaunchData} from './startup/handleShortcutLaunch';
-import {installShellHooks} from './startup/shellHooks';
 import {startUpInit} from './startup/startUpInit';
 import {StoreContext, storeRegistry} from './stores/storeRegistry';
 import {vxStore} from './stores/VxStore';
@@ -37,8 +36,6 @@ import {VxListener} from './utils/VxListener';
 export type LaunchProps = ShortcutLaunchData & Record<string, unknown>;
 
 export const SPLASH_HIDE_DELAY = 500;
-
-installShellHooks();
 
 if (ScreenUtil.isIOS) {
   KeyboardManagerUtil.setup();

@@ -1,4 +1,6 @@
-// Loads the App's code on demand; in the browser build it is a chunk of its own.
+// Loads the App's code on demand, once the environment gate has passed; in
+// the browser build it is a chunk of its own. The hooks of the lower layers
+// go in before the App renders.
 import type React from 'react';
 import type {LaunchProps} from './App';
 
@@ -10,5 +12,8 @@ export function loadAppNow(): AppComponent | undefined {
 }
 
 export function loadAppLater(): Promise<AppComponent> {
-  return import('./App').then(mod => mod.default);
+  return Promise.all([import('./appHooks'), import('./App')]).then(([hooks, app]) => {
+    hooks.installAppHooks();
+    return app.default;
+  });
 }

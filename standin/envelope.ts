@@ -39,10 +39,12 @@ function signValue(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-/** The text that the signature covers: fields sorted by code unit, name=value joined by "&". */
+/**
+ * The text that the signature covers: fields sorted by code unit, name=value
+ * joined by "&". Every field counts, a caller's own `sign` field too.
+ */
 export function signText(record: Record<string, unknown>): string {
   return Object.keys(record)
-    .filter(k => k !== 'sign')
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .map(k => `${k}=${signValue(record[k])}`)
     .join('&');
@@ -82,7 +84,9 @@ export function openEnvelope(
   if (Math.abs(nowSeconds - ts) > MAX_SKEW_SECONDS) {
     return {ok: false, code: STALE_TIMESTAMP, msg: '请求已过期'};
   }
-  const expected = hmacSha1(signText(record), keys.signKey);
+  // The signature was made before it took its place in the record.
+  const {sign: _signature, ...signed} = record;
+  const expected = hmacSha1(signText(signed), keys.signKey);
   const given = typeof record.sign === 'string' ? record.sign : '';
   if (
     given.length !== expected.length ||
@@ -94,7 +98,11 @@ export function openEnvelope(
   return {ok: true, params};
 }
 
-/** Builds an envelope the way a client must, with Node's crypto (used by the network bench). */
+/**
+ * Builds an envelope the way a client must, with Node's crypto (used by the
+ * network bench): a caller's `sign` field is signed with its own value, then
+ * the signature takes its place.
+ */
 export function buildEnvelope(
   params: Record<string, unknown>,
   keys: {signKey: string; aesKey: string},

@@ -24,7 +24,7 @@ export const MIME: Record<string, string> = {
 };
 
 /** The fault kinds that sendFixture acts on. */
-export const FIXTURE_FAULTS = ['status', 'delay', 'drop', 'short'];
+export const FIXTURE_FAULTS = ['status', 'delay', 'drop', 'short', 'redirect'];
 
 export interface FixtureOptions {
   /** Folder of the fixture files. */
@@ -39,17 +39,34 @@ export interface FixtureOptions {
   contentType?: string | null;
 }
 
+/** Answers a `redirect` fault: its status (302 unless given) and its location. */
+export function sendRedirect(
+  res: ServerResponse,
+  fault: {status?: number; location?: string},
+  say: (line: string) => void,
+): void {
+  const status = fault.status ?? 302;
+  const location = fault.location ?? '/';
+  say(`重定向 ${status} → ${location}`);
+  res.writeHead(status, {Location: location, 'Content-Length': 0}).end();
+}
+
 /**
  * Answers a GET or HEAD with a fixture file and its Content-Length; a name not
  * there answers 404. Faults: status (answer that HTTP status), delay (answer
  * after `ms`), drop (close without an answer), short (announce the whole
- * length, send half, close).
+ * length, send half, close), redirect (answer `status`, 302 unless given,
+ * with `location`).
  */
 export async function sendFixture(
   req: IncomingMessage,
   res: ServerResponse,
   {dir, name, fault, say, label, contentType}: FixtureOptions,
 ): Promise<void> {
+  if (fault?.kind === 'redirect') {
+    sendRedirect(res, fault, say);
+    return;
+  }
   const file = /^[A-Za-z0-9._-]+$/.test(name) ? path.join(dir, name) : '';
   if (!file || !fs.existsSync(file) || fault?.kind === 'status') {
     const status = fault?.kind === 'status' ? (fault.status ?? 500) : 404;

@@ -70,7 +70,7 @@ export interface RawCtx {
   url: URL;
   say(line: string): void;
   /** The fault switch that matched this path, if any. */
-  fault?: {kind: string; status?: number; ms?: number};
+  fault?: {kind: string; status?: number; ms?: number; location?: string};
 }
 
 export type RawHandler = (

@@ -6,9 +6,9 @@ import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
 import {encipher, openEnvelope} from './envelope.ts';
-import {MIME} from './files.ts';
+import {MIME, sendRedirect} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
-import {seedState, shapeState} from './state.ts';
+import {seedState, sessionUser, shapeState} from './state.ts';
 import {findRawRoute, findRoute, ApiFail, type Ctx} from './router.ts';
 import './routes/index.ts';
 
@@ -23,6 +23,7 @@ export type FaultKind =
   | 'wrongkey' // data enciphered under another key
   | 'answer' // code 200 with `data` (enciphered), for any API path
   | 'echo' // code 200 with the request as data: method, path, opened params, headers
+  | 'redirect' // answer HTTP `status` (302 unless given) with `location`
   | 'short'; // a plain download that stops halfway through its announced length
 
 export interface Fault {
@@ -37,6 +38,8 @@ export interface Fault {
   msg?: string | null;
   /** The payload of an `answer`. */
   data?: unknown;
+  /** Where a `redirect` points. */
+  location?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -56,6 +59,18 @@ export interface StandIn {
 
 const WEB_PAGES = path.join(import.meta.dirname, 'pages');
 
+/**
+ * A request must bring its headers within 5 s and the whole of itself within
+ * 10 s; a connection idle between requests closes after 5 s. Answers held
+ * back on purpose (the delay and timeout faults) are not cut.
+ */
+const SERVER_TIMEOUTS: http.ServerOptions = {
+  headersTimeout: 5000,
+  requestTimeout: 10000,
+  keepAliveTimeout: 5000,
+  connectionsCheckingInterval: 1000,
+};
+
 /** The kinds the API paths act on (`short` is for plain downloads only). */
 const API_FAULTS: readonly FaultKind[] = [
   'delay',
@@ -68,7 +83,51 @@ const API_FAULTS: readonly FaultKind[] = [
   'wrongkey',
   'answer',
   'echo',
+  'redirect',
 ];
+
+const FAULT_KINDS: readonly FaultKind[] = [...API_FAULTS, 'short'];
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Which type each optional field of a fault must have. */
+const FAULT_FIELDS: Record<string, (v: unknown) => boolean> = {
+  base: v => typeof v === 'string',
+  path: v => typeof v === 'string',
+  ms: v => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+  times: v => Number.isInteger(v) && (v as number) > 0,
+  status: v => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
+  code: v => typeof v === 'number' || typeof v === 'string',
+  msg: v => typeof v === 'string' || v === null,
+  location: v => typeof v === 'string',
+  data: () => true,
+};
+
+/** A fault list (or `{faults: [...]}`) checked field by field; a text tells what is wrong. */
+export function parseFaults(json: unknown): Fault[] | string {
+  const list = isRecord(json) ? json.faults : json;
+  if (!Array.isArray(list)) {
+    return 'faults must be a list';
+  }
+  for (const [i, f] of list.entries()) {
+    if (!isRecord(f) || !FAULT_KINDS.includes(f.kind as FaultKind)) {
+      return `fault ${i}: kind must be one of ${FAULT_KINDS.join(', ')}`;
+    }
+    for (const [name, value] of Object.entries(f)) {
+      if (name === 'kind' || value === undefined) {
+        continue;
+      }
+      const check = Object.hasOwn(FAULT_FIELDS, name) ? FAULT_FIELDS[name] : undefined;
+      if (!check || !check(value)) {
+        return `fault ${i}: ${name} is not allowed here or has the wrong type`;
+      }
+    }
+  }
+  // Copies, so that using up `times` never writes into the caller's record.
+  return list.map(f => ({...f}) as Fault);
+}
 
 function readBody(req: http.IncomingMessage, limit = 8 * 1024 * 1024): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -166,18 +225,33 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const handleTest = async (req: http.IncomingMessage, res: http.ServerResponse, route: string) => {
     const body = req.method === 'POST' ? await readBody(req) : '';
-    const json = body ? JSON.parse(body) : {};
+    let json: unknown = {};
+    try {
+      json = body ? JSON.parse(body) : {};
+    } catch {
+      return sendJson(res, 400, {error: 'body is not JSON'});
+    }
     switch (route) {
       case 'reset':
         state = seedState();
         faults = [];
         log.length = 0;
         return sendJson(res, 200, {ok: true});
-      case 'faults':
-        faults = Array.isArray(json) ? json : (json.faults ?? []);
+      case 'faults': {
+        const parsed = parseFaults(json);
+        if (typeof parsed === 'string') {
+          return sendJson(res, 400, {error: parsed});
+        }
+        faults = parsed;
         return sendJson(res, 200, {ok: true});
+      }
       case 'state':
-        if (req.method === 'POST') shapeState(state, json);
+        if (req.method === 'POST') {
+          if (!isRecord(json)) {
+            return sendJson(res, 400, {error: 'state patch must be a record'});
+          }
+          shapeState(state, json);
+        }
         return sendJson(res, 200, state);
       case 'log':
         return sendJson(res, 200, log);
@@ -213,6 +287,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return;
     } else if (fault?.kind === 'status') {
       return sendJson(res, fault.status ?? 500, {code: fault.status ?? 500, msg: 'status'});
+    } else if (fault?.kind === 'redirect') {
+      return sendRedirect(res, fault, say);
     } else if (fault?.kind === 'notjson') {
       res.writeHead(200, {'Content-Type': 'text/html'});
       return res.end('<html><body>网关错误</body></html>');
@@ -283,7 +359,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
 
     const token = req.headers['x-token'];
-    const uid = typeof token === 'string' ? state.sessions[token] : undefined;
+    const uid = sessionUser(state, token);
     if (route.auth && !uid) {
       return sendJson(res, 200, {code: 50001, msg: '登录已失效，请重新登录', data: null});
     }
@@ -316,7 +392,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
   };
 
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer(SERVER_TIMEOUTS, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const segs = url.pathname.split('/').filter(Boolean);

@@ -35,14 +35,32 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** Lays `patch` over `target` in place: records merge, everything else replaces. */
+/** Names that would reach an object's prototype rather than a field of its own. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Lays `patch` over `target` in place: records merge, everything else
+ * replaces. Names that reach a prototype are skipped.
+ */
 export function shapeState(target: Record<string, unknown>, patch: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(patch)) {
-    const cur = target[k];
+    if (UNSAFE_KEYS.has(k)) {
+      continue;
+    }
+    const cur = Object.hasOwn(target, k) ? target[k] : undefined;
     if (isRecord(cur) && isRecord(v)) {
       shapeState(cur, v);
     } else {
       target[k] = v;
     }
   }
+}
+
+/** The user id a session token belongs to (own entries only, so no name of a prototype passes). */
+export function sessionUser(state: StandInState, token: unknown): string | undefined {
+  if (typeof token !== 'string' || !Object.hasOwn(state.sessions, token)) {
+    return undefined;
+  }
+  const uid = state.sessions[token];
+  return typeof uid === 'string' && uid !== '' ? uid : undefined;
 }

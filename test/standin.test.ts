@@ -4,6 +4,7 @@
 // The stand-in speaks the envelope: an envelope built here with Node's crypto
 // (independently of both the client and the stand-in) opens, a bad one fails.
 import crypto from 'node:crypto';
+import net from 'node:net';
 import {startStandInProcess, type StandInProcess} from './standin';
 
 const settings = require('../scripts/settings.cjs').loadSettings();
@@ -127,4 +128,62 @@ test('the demo login: a code is printed in the log and logs in once', async () =
     isFirstLogin: false,
   });
   expect((await call('phoneLogin', {phone, code})).code).toBe(20203);
+});
+
+describe('the test endpoint', () => {
+  const CLIENT_TOKEN = 'cloudphone/pt/api/app/cloud-phone/A1111/clientToken';
+  const signedIn = async (token: string) => {
+    const res = await fetch(
+      `${standIn.url}/qa/${CLIENT_TOKEN}?aes_params=${encodeURIComponent(envelope({}))}`,
+      {headers: {'X-Token': token}},
+    );
+    return (await res.json()).code;
+  };
+  const postRaw = (route: string, body: string) =>
+    fetch(`${standIn.url}/__test/${route}`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body,
+    });
+
+  test('a state record naming a prototype changes no prototype, and such tokens are no session', async () => {
+    const patch =
+      '{"__proto__":{"made-up":"10001"},"sessions":{"__proto__":{"also-made-up":"10001"},' +
+      '"real-one":"10001"},"constructor":{"prototype":{"made-up-2":"10001"}}}';
+    expect((await postRaw('state', patch)).status).toBe(200);
+    for (const token of ['made-up', 'also-made-up', 'made-up-2', '__proto__', 'constructor']) {
+      expect([token, await signedIn(token)]).toEqual([token, 50001]);
+    }
+    expect(await signedIn('real-one')).toBe(200);
+    await standIn.reset();
+    expect(await signedIn('made-up')).toBe(50001);
+    expect(await signedIn('real-one')).toBe(50001);
+  });
+
+  test.each([
+    ['a text for the list', '{"faults":"fail"}'],
+    ['a list holding null', '[null]'],
+    ['an unknown kind', '[{"kind":"explode"}]'],
+    ['a field of the wrong type', '[{"kind":"fail","times":"twice"}]'],
+    ['an unknown field', '[{"kind":"fail","when":"now"}]'],
+    ['no JSON at all', '[{"kind":'],
+  ])('a fault list with %s is refused with 400 and changes nothing', async (_name, body) => {
+    await standIn.setFaults([{kind: 'fail', code: 50002, path: 'appParam'}]);
+    expect((await postRaw('faults', body)).status).toBe(400);
+    expect((await post(envelope({}))).code).toBe(50002);
+    await standIn.setFaults([]);
+    expect((await post(envelope({}))).code).toBe(200);
+  });
+
+  test('a request whose headers never end is cut within a few seconds', async () => {
+    const socket = net.connect(standIn.port, '127.0.0.1');
+    await new Promise(r => socket.once('connect', r));
+    const started = Date.now();
+    let answer = '';
+    socket.on('data', c => (answer += c.toString('latin1')));
+    socket.write('GET /qa/x HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    await new Promise(r => socket.once('close', r));
+    expect(Date.now() - started).toBeLessThan(8000);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
 });

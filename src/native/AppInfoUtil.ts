@@ -2,27 +2,13 @@
 // environment, channel id, invite code, hot-fix version and application id
 // (read once, when this module loads), the emulator check and file creation.
 import {Settings} from '../config/settings';
-import {ScreenUtil} from '../utils/ScreenUtil';
-import {callNative, callNativeAsync, getNativeModule} from './NativeBridge';
-
-const MODULE = 'AppInfo';
-
-interface AppInfoConstants {
-  ENVIRONMENT?: unknown;
-  CHANNEL_ID?: unknown;
-  INVITE_CODE?: unknown;
-  HOTFIX_VERSION?: unknown;
-  APPLICATION_ID?: unknown;
-  VERSION_NAME?: unknown;
-}
-
-function nativeModule(): AppInfoConstants | undefined {
-  return getNativeModule<AppInfoConstants>(MODULE);
-}
+import {PlatformFlags} from '../utils/PlatformFlags';
+import {AppInfoContract, type AppInfoConstants, type CreatedFile} from './contracts/AppInfo';
+import {callNative, getNativeModule} from './NativeBridge';
 
 /** A native constant as text; undefined when absent. */
 function constant(name: keyof AppInfoConstants): string | undefined {
-  const v = nativeModule()?.[name];
+  const v: unknown = getNativeModule(AppInfoContract)?.[name];
   return v === undefined || v === null ? undefined : String(v);
 }
 
@@ -41,7 +27,7 @@ export class AppInfoUtil {
   /** Overridable by the stored environment override. */
   static ENVIRONMENT: string = nonEmpty(nativeEnvironment) ?? 'qa';
   /** Overridable by the stored environment override. */
-  static CHANNEL_ID: string = ScreenUtil.isIOS ? '998' : (nativeChannelId ?? '0');
+  static CHANNEL_ID: string = PlatformFlags.isIOS ? '998' : (nativeChannelId ?? '0');
   /** Overridable by the stored environment override. */
   static INVITE_CODE: string = nonEmpty(nativeInviteCode) ?? '0';
   static readonly HOTFIX_VERSION: string = constant('HOTFIX_VERSION') ?? '';
@@ -76,35 +62,35 @@ export class AppInfoUtil {
 
   /** False on iOS and on any failure. */
   static isEmulator(): Promise<boolean> {
-    if (ScreenUtil.isIOS) {
+    if (PlatformFlags.isIOS) {
       return Promise.resolve(false);
     }
-    return callNativeAsync<unknown>(MODULE, 'isEmulator', [], () => false).then(
+    return callNative(AppInfoContract, 'isEmulator', [], () => false).then(
       v => !!v,
       () => false,
     );
   }
 
   /** Creates a file of `sizeMb` megabytes at `path`. */
-  static createFile(path: string, sizeMb: number): Promise<unknown> {
-    return callNative<unknown>(MODULE, 'createFile', [path, sizeMb], () => {
+  static createFile(path: string, sizeMb: number): Promise<CreatedFile> {
+    return callNative(AppInfoContract, 'createFile', [path, sizeMb], () => {
       throw new Error('AppInfo.createFile is not available');
     });
   }
 
   static getBottomBarHeight(): Promise<number> {
-    if (!ScreenUtil.isAndroid) {
+    if (!PlatformFlags.isAndroid) {
       return Promise.resolve(0);
     }
-    return callNative<number>(MODULE, 'getBottomBarHeight', [], () => 0);
+    return callNative(AppInfoContract, 'getBottomBarHeight', [], () => 0);
   }
 
   static getCpuCoreCount(): Promise<number> {
-    return callNativeAsync<number>(MODULE, 'getCpuCoreCount', [], () => 0);
+    return callNative(AppInfoContract, 'getCpuCoreCount', [], () => 0);
   }
 
   static getStartupTime(): Promise<number> {
-    return callNativeAsync<number>(MODULE, 'getStartupTime', [], () => 0);
+    return callNative(AppInfoContract, 'getStartupTime', [], () => 0);
   }
 }
 

@@ -3,7 +3,7 @@
 // it is asked, and so on. On the handset this is the system back key; in the
 // browser build the Escape key acts as back.
 import {BackHandler} from 'react-native';
-import ScreenUtil from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
 
 export type BackKeyListener = () => boolean | null | undefined | void;
 
@@ -41,7 +41,7 @@ function installEscape(): void {
 
 export class BackKeyUtil {
   static addListener(listener: BackKeyListener): BackKeySubscription {
-    if (!ScreenUtil.isWeb) {
+    if (!PlatformFlags.isWeb) {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => !!listener());
       return {remove: () => sub.remove()};
     }

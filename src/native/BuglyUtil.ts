@@ -4,41 +4,36 @@
 import {channel_map, config} from '../config/config';
 import {redactText} from '../utils/redact';
 import {AppInfoUtil} from './AppInfoUtil';
+import {BuglyContract} from './contracts/Bugly';
 import {fireNative} from './NativeBridge';
-
-const MODULE = 'BuglyModule';
-
-function fire(method: string, ...args: unknown[]): void {
-  fireNative(MODULE, method, ...args);
-}
 
 export class BuglyUtil {
   /** Taken from the configuration in force when this wrapper loads. */
   static readonly appId: string = config._c6;
 
   static initCrashReport(options: Record<string, unknown> = {}): void {
-    fire('initCrashReport', {appId: BuglyUtil.appId, ...options});
-    fire('setAppChannel', channel_map[AppInfoUtil.CHANNEL_ID]);
+    fireNative(BuglyContract, 'initCrashReport', {appId: BuglyUtil.appId, ...options});
+    fireNative(BuglyContract, 'setAppChannel', channel_map[AppInfoUtil.CHANNEL_ID]);
   }
 
   static setDeviceID(id: string): void {
-    fire('setDeviceID', id);
+    fireNative(BuglyContract, 'setDeviceID', id);
   }
 
   static setDeviceModel(text: string): void {
-    fire('setDeviceModel', text);
+    fireNative(BuglyContract, 'setDeviceModel', text);
   }
 
   static putUserData(key: string, text: string): void {
-    fire('putUserData', key, text);
+    fireNative(BuglyContract, 'putUserData', key, text);
   }
 
   static buglySetLog(text: string, tag = 'BuglyLog'): void {
-    fire('buglySetLog', redactText(String(text)), tag);
+    fireNative(BuglyContract, 'buglySetLog', redactText(String(text)), tag);
   }
 
   static postCatchedException(text: string): void {
-    fire('postCatchedException', redactText(String(text ?? '')));
+    fireNative(BuglyContract, 'postCatchedException', redactText(String(text ?? '')));
   }
 
   /** "页面跳转：prev->next" when the focused route changed; nothing otherwise. */

@@ -1,28 +1,17 @@
 // Device information: the device name, the application's display name, the
 // supported processor ABIs, the unique id, the user-agent text, the OS
-// version, the brand, model, build number and memory. The handset reads react-native-device-info; the browser build and
-// the tests install a twin with fixed, settable values.
-import {getNativeModule} from './NativeBridge';
+// version, the brand, model, build number and memory. The handset reads
+// react-native-device-info; the browser build and the tests install a twin
+// with fixed, settable values.
+import type {NativeImpl} from './contract';
+import {DeviceInfoContract} from './contracts/DeviceInfo';
+import {getLibraryModule} from './NativeBridge';
 import {platformDeviceInfo} from './deviceInfoSource';
 
-export interface DeviceInfoSource {
-  getDeviceName(): Promise<string>;
-  getApplicationName(): string;
-  supportedAbis(): Promise<string[]>;
-  getUniqueId(): Promise<string>;
-  getUserAgent(): Promise<string>;
-  getSystemVersion(): string;
-  getBrand(): string;
-  getModel(): string;
-  getBuildNumber(): string;
-  /** Bytes. */
-  getTotalMemory(): Promise<number>;
-}
-
-export const DEVICE_INFO_CLIENT = 'DeviceInfoClient';
+export type DeviceInfoSource = NativeImpl<typeof DeviceInfoContract>;
 
 function source(): DeviceInfoSource {
-  return getNativeModule<DeviceInfoSource>(DEVICE_INFO_CLIENT) ?? platformDeviceInfo();
+  return getLibraryModule(DeviceInfoContract, platformDeviceInfo);
 }
 
 export class DeviceInfoUtil {

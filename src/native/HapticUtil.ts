@@ -1,4 +1,5 @@
 // Haptic feedback of the handset; settles silently where there is none.
+import {HapticContract} from './contracts/Haptic';
 import {fireNative} from './NativeBridge';
 
 export type HapticType =
@@ -10,15 +11,13 @@ export type HapticType =
   | 'notificationWarning'
   | 'notificationError';
 
-const MODULE = 'RNHapticFeedback';
-
 export class HapticUtil {
   /** `ignoreAndroidSystemSettings`: also when haptics are off in Android's settings. */
   static trigger(
     type: HapticType = 'impactMedium',
     {ignoreAndroidSystemSettings = false}: {ignoreAndroidSystemSettings?: boolean} = {},
   ): void {
-    fireNative(MODULE, 'trigger', type, {
+    fireNative(HapticContract, 'trigger', type, {
       enableVibrateFallback: false,
       ignoreAndroidSystemSettings,
     });

@@ -1,31 +1,17 @@
 // The one layer over the hot-update client: restarts, holding restarts off,
 // and the metadata of the applied update. The handset uses the code-push
 // client; the browser build and the tests install a twin in its place.
-import {getNativeModule} from './NativeBridge';
+import type {NativeImpl} from './contract';
+import {HotUpdateContract, type UpdateMetadata} from './contracts/HotUpdate';
+import {getLibraryModule} from './NativeBridge';
 import {platformHotUpdateClient} from './hotUpdateClient';
 
-export interface UpdateMetadata {
-  label?: string;
-  appVersion?: string;
-  description?: string;
-  isMandatory?: boolean;
-  packageHash?: string;
-  [more: string]: unknown;
-}
+export type {UpdateMetadata};
 
-export interface HotUpdateClient {
-  /** Restarts; with `onlyIfUpdateIsPending`, only when an update waits. */
-  restartApp(onlyIfUpdateIsPending?: boolean): unknown;
-  disallowRestart(): unknown;
-  allowRestart(): unknown;
-  /** The update that runs now, or null. */
-  getUpdateMetadata(): Promise<UpdateMetadata | null>;
-}
-
-export const HOT_UPDATE_CLIENT = 'HotUpdateClient';
+export type HotUpdateClient = NativeImpl<typeof HotUpdateContract>;
 
 function client(): HotUpdateClient {
-  return getNativeModule<HotUpdateClient>(HOT_UPDATE_CLIENT) ?? platformHotUpdateClient();
+  return getLibraryModule(HotUpdateContract, platformHotUpdateClient);
 }
 
 function quietly(run: () => unknown): Promise<void> {

@@ -1,32 +1,31 @@
 // The iOS keyboard manager (moves fields above the keyboard, dismisses it on
 // a touch outside). Elsewhere every call does nothing.
-import ScreenUtil from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
+import {KeyboardManagerContract} from './contracts/KeyboardManager';
 import {fireNative} from './NativeBridge';
 
-const MODULE = 'ReactNativeKeyboardManager';
-
-function call(method: string, value: boolean): void {
-  if (!ScreenUtil.isIOS) {
+function call(method: 'setEnable' | 'setResignOnTouchOutside', value: boolean): void {
+  if (!PlatformFlags.isIOS) {
     return;
   }
-  fireNative(MODULE, method, value);
+  fireNative(KeyboardManagerContract, method, value);
 }
 
 export class KeyboardManagerUtil {
   /** The client's settings, once at start: toolbar with "完成", 10 points above the keyboard. */
   static setup(): void {
-    if (!ScreenUtil.isIOS) {
+    if (!PlatformFlags.isIOS) {
       return;
     }
-    fireNative(MODULE, 'setEnableDebugging', false);
-    fireNative(MODULE, 'setKeyboardDistanceFromTextField', 10);
-    fireNative(MODULE, 'setEnableAutoToolbar', true);
-    fireNative(MODULE, 'setToolbarDoneBarButtonItemText', '完成');
-    fireNative(MODULE, 'setToolbarPreviousNextButtonEnable', true);
-    fireNative(MODULE, 'setShouldToolbarUsesTextFieldTintColor', false);
-    fireNative(MODULE, 'setOverrideKeyboardAppearance', false);
-    fireNative(MODULE, 'setResignOnTouchOutside', true);
-    fireNative(MODULE, 'resignFirstResponder');
+    fireNative(KeyboardManagerContract, 'setEnableDebugging', false);
+    fireNative(KeyboardManagerContract, 'setKeyboardDistanceFromTextField', 10);
+    fireNative(KeyboardManagerContract, 'setEnableAutoToolbar', true);
+    fireNative(KeyboardManagerContract, 'setToolbarDoneBarButtonItemText', '完成');
+    fireNative(KeyboardManagerContract, 'setToolbarPreviousNextButtonEnable', true);
+    fireNative(KeyboardManagerContract, 'setShouldToolbarUsesTextFieldTintColor', false);
+    fireNative(KeyboardManagerContract, 'setOverrideKeyboardAppearance', false);
+    fireNative(KeyboardManagerContract, 'setResignOnTouchOutside', true);
+    fireNative(KeyboardManagerContract, 'resignFirstResponder');
   }
 
   static setEnable(on: boolean): void {

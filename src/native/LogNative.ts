@@ -2,18 +2,12 @@
 // the one redaction. A failed write is dropped silently: logging it would
 // only feed the log again.
 import {redactText} from '../utils/redact';
-import {getNativeModule} from './NativeBridge';
+import {LogContract} from './contracts/Log';
+import {callNativeSync} from './NativeBridge';
 
-const MODULE = 'LogModule';
-
-interface LogModuleMethods {
-  logNative?(text: string): void;
-  logNativeError?(text: string): void;
-}
-
-function write(method: keyof LogModuleMethods, text: string): void {
+function write(method: 'logNative' | 'logNativeError', text: string): void {
   try {
-    getNativeModule<LogModuleMethods>(MODULE)?.[method]?.(redactText(String(text)));
+    callNativeSync(LogContract, method, [redactText(String(text))], () => undefined);
   } catch {
     // ignored: see above
   }

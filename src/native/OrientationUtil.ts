@@ -1,24 +1,15 @@
 // The screen orientation lock of the handset build
 // (react-native-orientation-locker). The tests and the browser build install
 // a twin.
-import {getNativeModule} from './NativeBridge';
+import {OrientationContract} from './contracts/Orientation';
+import {getLibraryModule} from './NativeBridge';
 import {platformOrientation} from './orientationPlatform';
 
-export interface OrientationClient {
-  lockToPortrait(): void;
-  lockToLandscape(): void;
-  unlockAllOrientations(): void;
-}
+type Lock = 'lockToPortrait' | 'lockToLandscape' | 'unlockAllOrientations';
 
-export const ORIENTATION_CLIENT = 'OrientationClient';
-
-function client(): OrientationClient | undefined {
-  return getNativeModule<OrientationClient>(ORIENTATION_CLIENT) ?? platformOrientation();
-}
-
-function call(method: keyof OrientationClient): void {
+function lock(method: Lock): void {
   try {
-    client()?.[method]();
+    getLibraryModule(OrientationContract, platformOrientation)[method]();
   } catch (e) {
     console.log(`屏幕方向 ${method} 失败`, e instanceof Error ? e.message : e);
   }
@@ -26,15 +17,15 @@ function call(method: keyof OrientationClient): void {
 
 export class OrientationUtil {
   static lockToPortrait(): void {
-    call('lockToPortrait');
+    lock('lockToPortrait');
   }
 
   static lockToLandscape(): void {
-    call('lockToLandscape');
+    lock('lockToLandscape');
   }
 
   static unlockAllOrientations(): void {
-    call('unlockAllOrientations');
+    lock('unlockAllOrientations');
   }
 }
 

@@ -1,25 +1,22 @@
 // The secure store of small secrets (the session token): the platform
-// keychain on the handset (react-native-keychain). The tests install an
-// in-memory twin; the browser build keeps the values in the browser's own
-// storage, which is weaker (any script of the page can read it).
-import {getNativeModule} from './NativeBridge';
+// keychain on the handset (react-native-keychain). The tests keep the values
+// in memory; the browser build keeps them in the browser's own storage, which
+// is weaker (any script of the page can read it).
+import type {NativeImpl} from './contract';
+import {SecureStoreContract} from './contracts/SecureStore';
+import {getLibraryModule} from './NativeBridge';
 import {platformSecureStore} from './secureStorePlatform';
 
-export interface SecureStoreClient {
-  /** The value kept under `name`, or null. */
-  getItem(name: string): Promise<string | null>;
-  setItem(name: string, value: string): Promise<void>;
-  removeItem(name: string): Promise<void>;
-}
-
-export const SECURE_STORE_CLIENT = 'SecureStoreClient';
+export type SecureStoreClient = NativeImpl<typeof SecureStoreContract>;
 
 function client(): SecureStoreClient {
-  return getNativeModule<SecureStoreClient>(SECURE_STORE_CLIENT) ?? platformSecureStore();
+  return getLibraryModule(SecureStoreContract, platformSecureStore);
 }
 
 /** Names of the kept secrets. */
 export const SecureKey = Object.freeze({sessionToken: 'sessionToken'} as const);
+
+const why = (e: unknown) => (e instanceof Error ? e.message : e);
 
 export const SecureStore = {
   /** The value, or null when none is kept or the store cannot be read. */
@@ -28,7 +25,7 @@ export const SecureStore = {
       const value = await client().getItem(name);
       return typeof value === 'string' ? value : null;
     } catch (e) {
-      console.log('安全存储读取失败', name, e instanceof Error ? e.message : e);
+      console.log('安全存储读取失败', name, why(e));
       return null;
     }
   },
@@ -38,7 +35,7 @@ export const SecureStore = {
     try {
       await client().setItem(name, value);
     } catch (e) {
-      console.log('安全存储写入失败', name, e instanceof Error ? e.message : e);
+      console.log('安全存储写入失败', name, why(e));
     }
   },
 
@@ -46,7 +43,7 @@ export const SecureStore = {
     try {
       await client().removeItem(name);
     } catch (e) {
-      console.log('安全存储删除失败', name, e instanceof Error ? e.message : e);
+      console.log('安全存储删除失败', name, why(e));
     }
   },
 };

@@ -1,29 +1,11 @@
 // The bridge to the native cloud-phone SDK (native module VxCloud): one
 // instance per process, and the own platform's client token and key, which
-// every fetch of the device token writes.
-import {onDeviceCredentials} from '../network/ApiService';
-import {callNative, callNativeAsync, fireNative} from './NativeBridge';
-import {ScreenUtil} from '../utils/ScreenUtil';
+// every fetch of the device token hands down.
+import {PlatformFlags} from '../utils/PlatformFlags';
+import {VxCloudContract, type VxCloudInitParams} from './contracts/VxCloud';
+import {callNative, fireNative} from './NativeBridge';
 
-const MODULE = 'VxCloud';
-
-/** The argument of the SDK's initialisation. */
-export interface VxCloudInitParams {
-  cloudEnv: 1 | 2;
-  isEnableLog: boolean;
-  isSupport265: boolean;
-  cloudType: number;
-  enableStretch: boolean;
-  businessChannelCode: string;
-  businessInfo: {
-    appLicenseId: string;
-    serverToken: string;
-    appKey: string;
-    proId: string;
-    memId: string;
-    domainName: string;
-  };
-}
+export type {VxCloudInitParams};
 
 export class VxCloud {
   /** The own platform's client token. */
@@ -32,6 +14,11 @@ export class VxCloud {
   static key: string = '';
 
   private static instance: VxCloud | undefined;
+
+  static setCredentials(token: string, key: string): void {
+    VxCloud.token = token;
+    VxCloud.key = key;
+  }
 
   static getInstance(): VxCloud {
     if (!VxCloud.instance) {
@@ -44,7 +31,7 @@ export class VxCloud {
 
   /** Initialises the SDK; true when it started, false when it failed or is absent. */
   init(params: VxCloudInitParams): Promise<boolean> {
-    return callNativeAsync<unknown>(MODULE, 'init', [params], () => {
+    return callNative(VxCloudContract, 'init', [params], () => {
       throw new Error('VxCloud.init is not available');
     }).then(
       () => true,
@@ -54,40 +41,36 @@ export class VxCloud {
 
   /** After init: the SDK's upload events depend on it. */
   setUploadGlobalListener(): void {
-    fireNative(MODULE, 'setUploadGlobalListener');
+    fireNative(VxCloudContract, 'setUploadGlobalListener');
   }
 
   /** The native SDK's version; fails where the SDK has none. */
   getVersion(): Promise<string> {
-    return callNative<string>(MODULE, 'getVersion', [], () => {
+    return callNative(VxCloudContract, 'getVersion', [], () => {
       throw new Error('VxCloud.getVersion is not available');
     });
   }
 
   /** Preloads an outside vendor's SDK. */
   preLoad(vendor = '百度'): void {
-    fireNative(MODULE, 'preLoad', vendor);
+    fireNative(VxCloudContract, 'preLoad', vendor);
   }
 
-  /** Stops the current stream of a vendor. */
+  /** Stops the current stream of a vendor (iOS: with the flag the SDK asks for there). */
   stop(vendor = 'Vexun'): void {
-    if (ScreenUtil.isIOS) {
-      fireNative(MODULE, 'stop', vendor, true);
-    } else {
-      fireNative(MODULE, 'stop', vendor);
-    }
+    fireNative(VxCloudContract, 'stop', vendor, ...(PlatformFlags.isIOS ? [true] : []));
   }
 
   /** The current device's region id as the SDK gives it; fails where the SDK has no such call. */
   getCurrentDeviceRegionId(): Promise<string | number | null> {
-    return callNative<string | number | null>(MODULE, 'getCurrentDeviceRegionId', [], () => {
+    return callNative(VxCloudContract, 'getCurrentDeviceRegionId', [], () => {
       throw new Error('VxCloud.getCurrentDeviceRegionId is not available');
     });
   }
 
   /** Hands the stream's session statistics to the SDK when it takes them; reports nothing. */
   traceCloudPhoneStats(userId: unknown, userPhoneId: unknown, deviceId: unknown): void {
-    fireNative(MODULE, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
+    fireNative(VxCloudContract, 'traceCloudPhoneStats', userId, userPhoneId, deviceId);
   }
 }
 
@@ -95,10 +78,5 @@ export class VxCloud {
 export function getVxCloud(): VxCloud {
   return VxCloud.getInstance();
 }
-
-onDeviceCredentials((token, key) => {
-  VxCloud.token = token;
-  VxCloud.key = key;
-});
 
 export default VxCloud;

@@ -3,20 +3,20 @@
 // trace batches, the chat page, and the SDK's own events.
 import {AppEvent} from '../config/AppEvent';
 import {config, HttpDefaults, preConfig} from '../config/config';
-import {aiChatReport} from '../network/AccountService';
 import {EventBus} from '../utils/EventBus';
 import {redact} from '../utils/redact';
-import {ScreenUtil} from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
+import {ZbSdkContract} from './contracts/ZbSdk';
+import type {MethodOfStyle} from './contract';
 import {
   addNativeListener,
   callNative,
-  callNativeAsync,
   fireNative,
   getNativeModule,
   type NativeSubscription,
 } from './NativeBridge';
 
-const MODULE = 'zbsdk';
+const ZB = ZbSdkContract;
 const MAX_ATTEMPTS = 3;
 
 export const ZBListener = Object.freeze({
@@ -32,23 +32,17 @@ export interface BatchEvent {
   eventName: string;
 }
 
-type ZbModule = Record<string, any> & {supportsExtraString?: boolean};
-
-function mod(): ZbModule | undefined {
-  return getNativeModule<ZbModule>(MODULE);
-}
-
-/** Calls a native method when the module offers it; nothing comes back. */
-function fire(method: string, ...args: unknown[]): void {
-  fireNative(MODULE, method, ...args);
-}
-
 /** A native query when offered; without it the promise never settles. */
-function query<T>(method: string): Promise<T> {
-  return callNative<T>(MODULE, method, [], () => new Promise<T>(() => {}));
+function query(method: MethodOfStyle<typeof ZB, 'callback'>): Promise<unknown> {
+  return callNative(ZB, method, [], () => new Promise<never>(() => {}));
 }
 
-const platformName = () => (ScreenUtil.isIOS ? 'iOS' : 'Android');
+const platformName = () => (PlatformFlags.isIOS ? 'iOS' : 'Android');
+
+/** What runs when the SDK reports that a chat session stopped; set at start-up. */
+export type SessionStopHandler = () => Promise<unknown> | void;
+
+let sessionStopHandler: SessionStopHandler = () => undefined;
 
 export class ZbUtil {
   static isInit = false;
@@ -61,7 +55,7 @@ export class ZbUtil {
   private static appKey: string = config._c1;
 
   static init(): void {
-    if (ScreenUtil.isIOS && HttpDefaults.env === 'qa') {
+    if (PlatformFlags.isIOS && HttpDefaults.env === 'qa') {
       ZbUtil.appId = preConfig._c0;
       ZbUtil.appKey = preConfig._c1;
     }
@@ -77,7 +71,7 @@ export class ZbUtil {
       console.log('智齿SDK初始化失败: appId 或 appKey 为空');
       return;
     }
-    callNativeAsync(MODULE, 'init', [ZbUtil.appId, ZbUtil.appKey, platformName()], () =>
+    callNative(ZB, 'init', [ZbUtil.appId, ZbUtil.appKey, platformName()], () =>
       Promise.reject(new Error('zbsdk 不可用')),
     ).then(
       result => {
@@ -98,22 +92,29 @@ export class ZbUtil {
   /** Replaces the subscriptions of an earlier init, so each event is handled once. */
   private static subscribe(): void {
     ZbUtil.finish();
-    ZbUtil.onHandleNewMsg = addNativeListener(MODULE, ZBListener.onHandleNewMsg, event => {
+    ZbUtil.onHandleNewMsg = addNativeListener(ZB, ZBListener.onHandleNewMsg, event => {
       console.log('智齿SDK onHandleNewMsg', redact(event));
     });
-    ZbUtil.unReadMessageNum = addNativeListener(MODULE, ZBListener.unReadMessageNum, event => {
-      const data = (event as {data?: unknown} | undefined)?.data;
+    ZbUtil.unReadMessageNum = addNativeListener(ZB, ZBListener.unReadMessageNum, event => {
+      const data = event?.data;
       if (data === undefined) {
         EventBus.emit(AppEvent.noticeCustomerUnReadNum);
       } else {
         EventBus.emit(AppEvent.noticeCustomerUnReadNum, data);
       }
     });
-    ZbUtil.sessionStopNotify = addNativeListener(MODULE, ZBListener.sessionStopNotify, () => {
-      aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}).catch(e =>
-        console.log('aiChatReport 失败', redact(e)),
-      );
+    ZbUtil.sessionStopNotify = addNativeListener(ZB, ZBListener.sessionStopNotify, () => {
+      const failed = (e: unknown) => console.log('会话结束上报失败', redact(e));
+      try {
+        Promise.resolve(sessionStopHandler()).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     });
+  }
+
+  static setSessionStopHandler(handler: SessionStopHandler): void {
+    sessionStopHandler = handler;
   }
 
   /** Removes the native subscriptions that exist. */
@@ -124,52 +125,52 @@ export class ZbUtil {
   }
 
   static setLogin(userId: string = '', record: Record<string, unknown> = {}): void {
-    fire('setLogin', userId, record);
+    fireNative(ZB, 'setLogin', userId, record);
   }
 
   static setRegister(userId: string = '', record: Record<string, unknown> = {}): void {
-    fire('setRegister', userId, record);
+    fireNative(ZB, 'setRegister', userId, record);
   }
 
   static setOnEvent(eventId: string, record: Record<string, string>, userId: string): void {
-    if (ScreenUtil.isIOS) {
-      fire('setOnEvent', userId, eventId, record);
+    if (PlatformFlags.isIOS) {
+      fireNative(ZB, 'setOnEvent', userId, eventId, record);
     } else {
-      fire('setOnEvent', eventId, record);
+      fireNative(ZB, 'setOnEvent', eventId, record);
     }
   }
 
   /** Handed over whether or not the SDK is initialised. */
   static setBatchEvents(list: BatchEvent[]): void {
-    fire('setBatchEvents', list);
+    fireNative(ZB, 'setBatchEvents', list);
   }
 
   static setAccessPage(page: unknown): void {
-    fire('setAccessPage', page);
+    fireNative(ZB, 'setAccessPage', page);
   }
 
   static customerInit(): void {
-    fire('customerInit');
+    fireNative(ZB, 'customerInit');
   }
 
   static showCustomerServicePop(url: string, flag = true, extra?: string): void {
-    if (ScreenUtil.isIOS && !mod()?.supportsExtraString) {
-      fire('showCustomerServicePop', url, flag);
+    if (PlatformFlags.isIOS && !getNativeModule(ZB)?.supportsExtraString) {
+      fireNative(ZB, 'showCustomerServicePop', url, flag);
     } else {
-      fire('showCustomerServicePop', url, flag, extra);
+      fireNative(ZB, 'showCustomerServicePop', url, flag, extra);
     }
   }
 
   static dismissCustomerServicePop(): void {
-    fire('dismissCustomerServicePop');
+    fireNative(ZB, 'dismissCustomerServicePop');
   }
 
   static showMsgListPop(value: unknown): void {
-    fire('showMsgListPop', value);
+    fireNative(ZB, 'showMsgListPop', value);
   }
 
   static dismissMsgListPop(): void {
-    fire('dismissMsgListPop');
+    fireNative(ZB, 'dismissMsgListPop');
   }
 
   /** Never settles when the SDK has no such query: do not wait on it. */
@@ -183,7 +184,7 @@ export class ZbUtil {
   }
 
   static stopCurrentSession(): void {
-    fire('stopCurrentSession');
+    fireNative(ZB, 'stopCurrentSession');
   }
 }
 

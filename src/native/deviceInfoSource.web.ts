@@ -1,7 +1,7 @@
 // The browser build's device information is its twin.
 import type {DeviceInfoSource} from './DeviceInfoUtil';
-import {simDeviceInfo} from './sim/DeviceInfo';
+import {deviceInfoTwin} from './sim/DeviceInfo';
 
 export function platformDeviceInfo(): DeviceInfoSource {
-  return simDeviceInfo as unknown as DeviceInfoSource;
+  return deviceInfoTwin.module;
 }

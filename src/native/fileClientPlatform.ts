@@ -1,6 +1,6 @@
 // The handset's file client: react-native-blob-util, loaded on first use so
 // that builds and tests that install a twin never load it.
-import {ScreenUtil} from '../utils/ScreenUtil';
+import {PlatformFlags} from '../utils/PlatformFlags';
 import type {DownloadOptions, FileClient} from './FileClient';
 
 let cached: FileClient | undefined;
@@ -39,6 +39,7 @@ export function platformFileClient(): FileClient {
       const task = Blob.config({
         // A HEAD probe has no body to keep: no cache file for it.
         fileCache: o.method !== 'HEAD',
+        followRedirect: o.followRedirect ?? true,
         ...(o.path ? {path: o.path} : {}),
         ...(o.appendExt ? {appendExt: o.appendExt} : {}),
         ...(o.session ? {session: o.session} : {}),
@@ -57,14 +58,14 @@ export function platformFileClient(): FileClient {
       };
     },
     openFile: async (path, mime) => {
-      if (ScreenUtil.isAndroid) {
+      if (PlatformFlags.isAndroid) {
         await Blob.android.actionViewIntent(path, mime);
       } else {
         Blob.ios.openDocument(path);
       }
     },
     saveToPhotoLibrary: async path => {
-      if (!ScreenUtil.isAndroid) {
+      if (!PlatformFlags.isAndroid) {
         throw new Error('此设备不支持保存到相册');
       }
       const name = String(path).split('/').pop() ?? 'image.jpg';

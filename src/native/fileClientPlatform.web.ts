@@ -1,7 +1,7 @@
 // The browser build's file client is its fetch/Blob twin.
 import type {FileClient} from './FileClient';
-import {simFileClient} from './sim/FileClient';
+import {fileClientTwin} from './sim/FileClient';
 
 export function platformFileClient(): FileClient {
-  return simFileClient;
+  return fileClientTwin.module;
 }

@@ -1,7 +1,7 @@
 // The browser build's hot-update client is its twin: a restart reloads the page.
 import type {HotUpdateClient} from './HotUpdate';
-import {simHotUpdate} from './sim/HotUpdate';
+import {hotUpdateTwin} from './sim/HotUpdate';
 
 export function platformHotUpdateClient(): HotUpdateClient {
-  return simHotUpdate as unknown as HotUpdateClient;
+  return hotUpdateTwin.module;
 }

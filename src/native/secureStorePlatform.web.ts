@@ -1,17 +1,7 @@
-// The browser build's secure store is the browser's local storage: values
-// survive a reload, but any script of the page can read them.
+// The browser build's secure store is its twin, over the browser's own storage.
 import type {SecureStoreClient} from './SecureStore';
-
-const PREFIX = 'vx.secure.';
-
-function area(): Storage | undefined {
-  return (globalThis as {localStorage?: Storage}).localStorage;
-}
+import {secureStoreTwin} from './sim/SecureStore';
 
 export function platformSecureStore(): SecureStoreClient {
-  return {
-    getItem: async name => area()?.getItem(PREFIX + name) ?? null,
-    setItem: async (name, value) => area()?.setItem(PREFIX + name, value),
-    removeItem: async name => area()?.removeItem(PREFIX + name),
-  };
+  return secureStoreTwin.module;
 }

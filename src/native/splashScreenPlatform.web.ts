@@ -1,7 +1,8 @@
 // The browser build has no launch screen of its own: its twin stands in.
-import type {SplashScreenClient} from './SplashScreenUtil';
-import {simSplashScreen} from './sim/SplashScreen';
+import type {NativeImpl} from './contract';
+import type {SplashScreenContract} from './contracts/SplashScreen';
+import {splashScreenTwin} from './sim/SplashScreen';
 
-export function platformSplashScreen(): SplashScreenClient | undefined {
-  return simSplashScreen as unknown as SplashScreenClient;
+export function platformSplashScreen(): NativeImpl<typeof SplashScreenContract> {
+  return splashScreenTwin.module;
 }

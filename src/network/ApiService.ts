@@ -2,7 +2,7 @@
 // as a GET or a POST through the HTTP client, with the caller's record and the
 // client's defaults. The wrappers are built from the lists below.
 import {AppInfoUtil} from '../native/AppInfoUtil';
-import {createListeners} from '../utils/EventBus';
+import {VxCloud} from '../native/VxCloud';
 import {redact, registerSecret} from '../utils/redact';
 import {getApi, splitEntry, type ApiKey, type EntryName} from './api';
 import {get, post, type ApiResult} from './HttpUtil';
@@ -336,25 +336,6 @@ export const Channel: Readonly<ChannelRecord> = Object.freeze({
 
 // ---- the cloud SDK's client credentials ----
 
-export type DeviceCredentialsListener = (token: string, key: string) => void;
-
-const credentialListeners = createListeners<DeviceCredentialsListener>(
-  'ApiService: a credentials listener',
-);
-let lastCredentials: {token: string; key: string} | undefined;
-
-/**
- * Hears every token and key that `getDeviceToken` fetched; a listener
- * registered after a fetch hears the latest one at once.
- */
-export function onDeviceCredentials(listener: DeviceCredentialsListener): {remove(): void} {
-  const sub = credentialListeners.add(listener);
-  if (lastCredentials) {
-    listener(lastCredentials.token, lastCredentials.key);
-  }
-  return sub;
-}
-
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
@@ -371,8 +352,7 @@ async function getDeviceToken(): Promise<DeviceTokenData> {
   console.log('==res==================================');
   console.log(JSON.stringify(redact(data)));
   console.log('====================================');
-  lastCredentials = {token, key};
-  credentialListeners.call(token, key);
+  VxCloud.setCredentials(token, key);
   return data;
 }
 

@@ -103,10 +103,16 @@ export function BASE_URL(): string {
   return config._c8[0] || Settings.PRODUCTION_API_BASE;
 }
 
-/** Scheme and host in lower case, the rest as it is. */
+/** Scheme and host in lower case without the scheme's default port, the rest as it is. */
 function normalise(address: string): string {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i.exec(address);
-  return m ? m[1].toLowerCase() + m[2] : address;
+  if (!m) {
+    return address;
+  }
+  const origin = m[1]
+    .toLowerCase()
+    .replace(/^(https:\/\/[^/]*):443$|^(http:\/\/[^/]*):80$/, '$1$2');
+  return origin + m[2];
 }
 
 function underBase(address: string, base: string): boolean {
@@ -246,7 +252,24 @@ function isSuccess(answer: unknown): answer is ApiResult {
   return isRecord(answer) && (answer.code === 200 || answer.code === '200');
 }
 
-// ---- the request ----
+// ---- building a request ----
+
+/** A request ready to send, and what the log shows of it. */
+export interface BuiltRequest {
+  method: string;
+  /** The address with its query. */
+  target: string;
+  /** Method, headers and body, with the caller's `config` laid over them. */
+  init: Record<string, unknown>;
+  contentType: string;
+  isEncrypt: boolean;
+  aKey?: string;
+  /** The files of a multipart body; the body is made when the request is sent. */
+  files?: UploadFile[];
+  /** Carries the identity headers, so it follows no redirect. */
+  identity: boolean;
+  log: {address: string; params: Record<string, unknown>; config: Record<string, unknown>};
+}
 
 function identityHeaders(): Record<string, string> {
   const token = StaticStore.token;
@@ -259,6 +282,112 @@ function identityHeaders(): Record<string, string> {
     'X-Channel-Id': String(AppInfoUtil.CHANNEL_ID ?? ''),
     'X-Promotion-Code': String(AppInfoUtil.INVITE_CODE ?? ''),
   };
+}
+
+/**
+ * Builds a request without sending it: address, headers, envelope or plain
+ * parameters, and what to log. The caller's `data` loses its absent fields
+ * (and, sent in plain, gains the timestamp). Throws for parameters that
+ * cannot be written (a BigInt, a cycle) and for a key of the wrong length.
+ */
+export function buildRequest(options: RequestOptions): BuiltRequest {
+  const method = String(options.method || 'GET').toUpperCase();
+  const contentType = options.contentType ?? HttpDefaults.contentType;
+  const isEncrypt = options.isEncrypt ?? HttpDefaults.isEncrypt;
+  const data: Record<string, any> = isRecord(options.data) ? options.data : {};
+  const url = String(options.url ?? '');
+  const address = ABSOLUTE.test(url) ? url : BASE_URL() + url;
+  const identity = isServiceAddress(address);
+
+  const headers: Record<string, string> = {};
+  const typeHeader = (ContentType as Record<string, string>)[contentType];
+  if (typeHeader) {
+    headers['Content-Type'] = typeHeader;
+  }
+  if (identity) {
+    Object.assign(headers, identityHeaders());
+  }
+  Object.assign(headers, options.headers);
+
+  const signed = sign(data, options.sKey, options.aKey);
+  const masked = redactParams(data);
+  let target = address;
+  let loggedAddress = address;
+  let body: string | undefined;
+  let loggedBody: string | undefined;
+  if (!isEncrypt) {
+    data.timestamp = signed.timestamp;
+    masked.timestamp = signed.timestamp;
+    if (method === 'GET') {
+      target = appendQuery(address, queryString(data));
+      loggedAddress = appendQuery(address, queryString(masked));
+    } else {
+      body = JSON.stringify(data);
+      loggedBody = JSON.stringify(masked);
+    }
+  } else if (method === 'GET') {
+    target = appendQuery(address, `aes_params=${encodeURIComponent(signed.aes_params)}`);
+    loggedAddress = appendQuery(address, `aes_params=${MASK}`);
+  } else {
+    body = JSON.stringify({aes_params: signed.aes_params});
+    loggedBody = JSON.stringify({aes_params: MASK});
+  }
+
+  let init: Record<string, unknown> = {method, headers, body};
+  if (isRecord(options.config)) {
+    init = {...init, ...options.config};
+  }
+  const files = options.files;
+  const multipart = Array.isArray(files) && files.length > 0 && contentType === 'FILE_TYPE';
+  if (multipart && isRecord(init.headers)) {
+    // The transport writes the multipart type with its boundary.
+    const h = {...init.headers};
+    delete h['Content-Type'];
+    init.headers = h;
+  }
+  if (identity) {
+    // Redirects are seen, not followed (where the platform lets us).
+    init.redirect = 'manual';
+  }
+  return {
+    method,
+    target,
+    init,
+    contentType,
+    isEncrypt,
+    aKey: options.aKey,
+    files: multipart ? files : undefined,
+    identity,
+    log: {
+      address: loggedAddress,
+      params: masked,
+      config: {...init, body: multipart ? '[multipart]' : (loggedBody ?? init.body)},
+    },
+  };
+}
+
+// ---- sending it ----
+
+export const REDIRECT_REFUSED = '请求被重定向，已拒绝';
+const REDIRECT_STATUS = [301, 302, 303, 307, 308];
+
+/**
+ * Whether the answer comes from a redirect that a request with identity must
+ * not follow: one it was handed (a redirect status, or the browser's opaque
+ * redirect) or, where the platform followed it by itself, one that ended off
+ * the service's bases.
+ */
+export function isRefusedRedirect(
+  res: Pick<Response, 'status'> & Partial<Pick<Response, 'type' | 'url'>>,
+  request: Pick<BuiltRequest, 'identity'>,
+): boolean {
+  if (!request.identity) {
+    return false;
+  }
+  if (res.type === 'opaqueredirect' || REDIRECT_STATUS.includes(res.status)) {
+    return true;
+  }
+  return typeof res.url === 'string' && res.url !== '' && !isServiceAddress(res.url);
 }
 
 async function multipartBody(files: UploadFile[]): Promise<FormData> {
@@ -298,102 +427,46 @@ function readBody(res: Response, contentType: string): Promise<unknown> | unknow
   }
 }
 
+/** Sends a built request and reads its answer; fails with an `ApiResult`. */
+async function send<T>(request: BuiltRequest): Promise<ApiResult<T>> {
+  try {
+    const init = request.files
+      ? {...request.init, body: await multipartBody(request.files)}
+      : request.init;
+    const res: Response = await fetch(request.target, init as RequestInit);
+    if (isRefusedRedirect(res, request)) {
+      console.log('拒绝重定向:', logText(res.headers?.get?.('location') ?? res.url ?? ''));
+      throw new Error(REDIRECT_REFUSED);
+    }
+    const answer: any = await readBody(res, request.contentType);
+    console.log('====返回结果');
+    console.log('uri:', logText(request.log.address));
+    console.log('请求结果:', logText(answer));
+    console.log('====================================');
+    if (!isSuccess(answer)) {
+      const code = isRecord(answer) ? answer.code : undefined;
+      if (typeof code === 'number' && HttpDefaults.exTokenArr.includes(code)) {
+        endSession();
+      }
+      throw answer;
+    }
+    if (request.isEncrypt && typeof answer.data === 'string' && answer.data !== '') {
+      const opened = JSON.parse(deSign(answer.data, request.aKey));
+      console.log('解密结果:', logText(opened));
+      answer.data = opened.data;
+    }
+    return answer as ApiResult<T>;
+  } catch (e) {
+    throw errorHandler(e);
+  }
+}
+
+/**
+ * Builds and sends a request, raced against its time-out and `cancel()`.
+ * Nothing throws here: a request that cannot be built fails its promise.
+ */
 export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T> {
-  const method = String(options.method || 'GET').toUpperCase();
-  const contentType = options.contentType ?? HttpDefaults.contentType;
   const timeout = options.timeout ?? HttpDefaults.timeout;
-  const isEncrypt = options.isEncrypt ?? HttpDefaults.isEncrypt;
-  const data: Record<string, any> = isRecord(options.data) ? options.data : {};
-  const url = String(options.url ?? '');
-  const address = ABSOLUTE.test(url) ? url : BASE_URL() + url;
-
-  const headers: Record<string, string> = {};
-  const typeHeader = (ContentType as Record<string, string>)[contentType];
-  if (typeHeader) {
-    headers['Content-Type'] = typeHeader;
-  }
-  if (isServiceAddress(address)) {
-    Object.assign(headers, identityHeaders());
-  }
-  Object.assign(headers, options.headers);
-
-  const signed = sign(data, options.sKey, options.aKey);
-  let target: string;
-  let body: string | undefined;
-  let loggedBody: string | undefined;
-  const masked = redactParams(data);
-  let loggedAddress: string;
-  if (!isEncrypt) {
-    data.timestamp = signed.timestamp;
-    masked.timestamp = signed.timestamp;
-    if (method === 'GET') {
-      target = appendQuery(address, queryString(data));
-      loggedAddress = appendQuery(address, queryString(masked));
-    } else {
-      target = address;
-      loggedAddress = address;
-      body = JSON.stringify(data);
-      loggedBody = JSON.stringify(masked);
-    }
-  } else if (method === 'GET') {
-    target = appendQuery(address, `aes_params=${encodeURIComponent(signed.aes_params)}`);
-    loggedAddress = appendQuery(address, `aes_params=${MASK}`);
-  } else {
-    target = address;
-    loggedAddress = address;
-    body = JSON.stringify({aes_params: signed.aes_params});
-    loggedBody = JSON.stringify({aes_params: MASK});
-  }
-
-  let init: Record<string, any> = {method, headers, body};
-  if (isRecord(options.config)) {
-    init = {...init, ...options.config};
-  }
-  const files = options.files;
-  const multipart = Array.isArray(files) && files.length > 0 && contentType === 'FILE_TYPE';
-  if (multipart && isRecord(init.headers)) {
-    // The transport writes the multipart type with its boundary.
-    const h = {...init.headers};
-    delete h['Content-Type'];
-    init.headers = h;
-  }
-
-  console.log('请求url', logText(loggedAddress));
-  console.log('参数==>', logText(masked));
-  console.log(
-    '请求配置==>',
-    logText({...init, body: multipart ? '[multipart]' : (loggedBody ?? init.body)}),
-  );
-
-  const network = async (): Promise<ApiResult<T>> => {
-    try {
-      if (multipart) {
-        init.body = await multipartBody(files!);
-      }
-      const res: Response = await fetch(target, init as RequestInit);
-      const answer: any = await readBody(res, contentType);
-      console.log('====返回结果');
-      console.log('uri:', logText(loggedAddress));
-      console.log('请求结果:', logText(answer));
-      console.log('====================================');
-      if (!isSuccess(answer)) {
-        const code = isRecord(answer) ? answer.code : undefined;
-        if (typeof code === 'number' && HttpDefaults.exTokenArr.includes(code)) {
-          endSession();
-        }
-        throw answer;
-      }
-      if (isEncrypt && typeof answer.data === 'string' && answer.data !== '') {
-        const opened = JSON.parse(deSign(answer.data, options.aKey));
-        console.log('解密结果:', logText(opened));
-        answer.data = opened.data;
-      }
-      return answer as ApiResult<T>;
-    } catch (e) {
-      throw errorHandler(e);
-    }
-  };
-
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let complete!: (v: ApiResult<T>) => void;
@@ -414,9 +487,22 @@ export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T
   };
   const cancel = () =>
     finish(() => complete({code: 'CANCELLED', msg: 'Request termination'} as ApiResult<T>));
+
+  let built: BuiltRequest;
+  try {
+    built = buildRequest(options);
+  } catch (e) {
+    const failure = errorHandler(e);
+    finish(() => fail(failure));
+    return {request, cancel};
+  }
+  console.log('请求url', logText(built.log.address));
+  console.log('参数==>', logText(built.log.params));
+  console.log('请求配置==>', logText(built.log.config));
+
   timer = setTimeout(() => finish(() => fail({code: 'TIMEOUT', msg: '请求超时'})), timeout);
   // The request is never aborted: a late answer still ends the session.
-  network().then(
+  send<T>(built).then(
     v => finish(() => complete(v)),
     e => finish(() => fail(e)),
   );

@@ -428,8 +428,8 @@ export function getApiVersion(): string {
   return apiVersion;
 }
 
-/** One path segment of letters, digits, ".", "_" and "-", other than "." and "..". */
-const VERSION_FORM = /^[A-Za-z0-9._-]+$/;
+/** One path segment of letters, digits, ".", "_" and "-", other than "." and "..", at most 64 long. */
+const VERSION_FORM = /^[A-Za-z0-9._-]{1,64}$/;
 
 /** Replaces the changeable version segment; anything but a single safe segment is ignored. */
 export function setApiVersion(version?: string | null): void {

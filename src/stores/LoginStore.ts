@@ -1,6 +1,7 @@
 // The login session and the face of the client. The session token is kept in
 // the secure store; the rest of the login answer under the storage key
-// "userInfo".
+// "userInfo". The HTTP client ends the session, and navigation and tracking
+// read the face, through the hooks that start-up registers (src/appHooks.ts).
 import {makeAutoObservable, reaction} from 'mobx';
 import {Settings} from '../config/settings';
 import {StorageKeyMap} from '../config/StorageKeyMap';

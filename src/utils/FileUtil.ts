@@ -7,7 +7,13 @@ import {setting} from '../config/settings';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {ApkInstallUtil} from '../native/ApkInstallUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
-import {getFileClient, headerValue} from '../native/FileClient';
+import {
+  getFileClient,
+  headerValue,
+  REDIRECT_STATUS,
+  type DownloadOptions,
+  type DownloadResult,
+} from '../native/FileClient';
 import {ScreenUtil} from './ScreenUtil';
 
 const APK_MIME = 'application/vnd.android.package-archive';
@@ -34,6 +40,57 @@ export function isAcceptedDownloadUrl(url: unknown): boolean {
   }
   const hosts = setting<string[]>('INSECURE_DOWNLOAD_HOSTS', []);
   return scheme === 'http' && hosts.includes(m[2].toLowerCase());
+}
+
+const MAX_REDIRECTS = 5;
+
+/** A redirect's `location` as an absolute address, read against the address it came from. */
+export function resolveLocation(location: string, from: string): string {
+  const target = location.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(target)) {
+    return target;
+  }
+  const m = /^([a-z][a-z0-9+.-]*:)(\/\/[^/?#]*)([^?#]*)/i.exec(from);
+  if (!m) {
+    return target;
+  }
+  const [, scheme, authority, path] = m;
+  if (target.startsWith('//')) {
+    return scheme + target;
+  }
+  if (target.startsWith('/')) {
+    return scheme + authority + target;
+  }
+  if (target.startsWith('?') || target === '') {
+    return scheme + authority + path + target;
+  }
+  return scheme + authority + path.slice(0, path.lastIndexOf('/') + 1) + target;
+}
+
+/**
+ * A self-update transfer that follows redirects itself, so that every hop
+ * meets the https rule; a hop that breaks it, more than five hops, or a
+ * redirect that does not say where fails with "下载出错". Where the platform
+ * hides a redirect's target (the browser), the result keeps its status 0.
+ */
+async function checkedDownload(options: DownloadOptions): Promise<DownloadResult> {
+  let url = options.url;
+  for (let hop = 0; ; hop++) {
+    if (!isAcceptedDownloadUrl(url)) {
+      console.log(DOWNLOAD_FAILED, hop === 0 ? '下载地址不被接受' : '重定向的地址不被接受');
+      throw new Error(DOWNLOAD_FAILED);
+    }
+    const res = await getFileClient().download({...options, url, followRedirect: false});
+    if (!REDIRECT_STATUS.includes(res.status)) {
+      return res;
+    }
+    const location = headerValue(res.headers, 'location');
+    if (!location || hop >= MAX_REDIRECTS) {
+      console.log(DOWNLOAD_FAILED, location ? '重定向次数过多' : '重定向没有去向');
+      throw new Error(DOWNLOAD_FAILED);
+    }
+    url = resolveLocation(location, url);
+  }
 }
 
 /** The version as it may name a file: letters, digits, ".", "_" and "-" only. */
@@ -78,7 +135,7 @@ async function isOwnPackage(path: string): Promise<boolean> {
 /** The size the server gives for the package, when it gives one. */
 async function remoteSize(url: string): Promise<number | undefined> {
   try {
-    const res = await getFileClient().download({url, method: 'HEAD'});
+    const res = await checkedDownload({url, method: 'HEAD'});
     const n = Number(headerValue(res.headers, 'content-length'));
     return res.status === 200 && Number.isFinite(n) && n > 0 ? n : undefined;
   } catch {
@@ -126,7 +183,7 @@ export async function androidUpdate(options: AndroidUpdateOptions): Promise<stri
     }
 
     let lastTotal = -1;
-    const res = await fc.download({
+    const res = await checkedDownload({
       url,
       path: target,
       progressCount: 2,

@@ -1,20 +1,16 @@
 // The one access to the handset's network state, and a cancellable wait for a
 // usable network.
 import NetInfo, {type NetInfoState} from '@react-native-community/netinfo';
-import {getNativeModule} from '../native/NativeBridge';
 import {setting} from '../config/settings';
+import {setNetInfoCanInit} from '../native/NetInfoSwitch';
 
 export type {NetInfoState};
 export type NetInfoListener = (state: NetInfoState) => void;
 
-// The handset's network module may hold off monitoring until it gets the go-ahead.
-const nativeNetInfo = getNativeModule<{setCanInit?: (flag: boolean) => void}>('RNCNetInfo');
-
 export class NetInfoUtil {
+  /** The handset's network module may hold off monitoring until it gets the go-ahead. */
   static setCanInit(): void {
-    if (typeof nativeNetInfo?.setCanInit === 'function') {
-      nativeNetInfo.setCanInit(true);
-    }
+    setNetInfoCanInit();
   }
 
   static addListener(listener: NetInfoListener): () => void {
@@ -115,7 +111,18 @@ export function waitForNetwork(options?: WaitForNetworkOptions): Promise<true> {
     if (cancelled()) {
       return;
     }
-    NetInfoUtil.getCurrentNetInfo().then(
+    // The time-out and the cancel tick run from the start: a state query that
+    // never answers still ends the wait.
+    tick = setInterval(cancelled, 500);
+    timeoutTimer = setTimeout(() => settle(() => reject(new Error(NETWORK_WAIT_TIMEOUT))), timeout);
+    let query: Promise<NetInfoState>;
+    try {
+      query = NetInfoUtil.getCurrentNetInfo();
+    } catch (error) {
+      settle(() => reject(error));
+      return;
+    }
+    query.then(
       state => {
         if (settled) {
           return;
@@ -131,11 +138,6 @@ export function waitForNetwork(options?: WaitForNetworkOptions): Promise<true> {
           return;
         }
         unsubscribe = off;
-        tick = setInterval(cancelled, 500);
-        timeoutTimer = setTimeout(
-          () => settle(() => reject(new Error(NETWORK_WAIT_TIMEOUT))),
-          timeout,
-        );
       },
       error => settle(() => reject(error)),
     );

@@ -3,6 +3,9 @@
 import {Dimensions, PixelRatio, Platform, StatusBar} from 'react-native';
 import {initialWindowMetrics} from 'react-native-safe-area-context';
 import {Settings} from '../config/settings';
+import {PlatformFlags, platformFlagsOf} from './PlatformFlags';
+
+export {PlatformFlags, platformFlagsOf};
 
 export const DESIGN_WIDTH = 750;
 export const WEB_MAX_WIDTH = 700;
@@ -78,9 +81,7 @@ function isNotchedIphone(isIOS: boolean, w: number, h: number): boolean {
 
 /** Builds the record and the scale ratio for one platform and screen. */
 export function buildScreenMetrics(env: ScreenEnv): {record: ScreenUtilRecord; ratio: number} {
-  const isWeb = env.os === 'web';
-  const isIOS = isWeb ? env.webPlatform === 'ios' : env.os === 'ios';
-  const isAndroid = isWeb ? env.webPlatform === 'android' : env.os === 'android';
+  const {isWeb, isIOS, isAndroid} = platformFlagsOf(env.os, env.webPlatform);
   const screenW = isWeb ? Math.min(env.windowWidth, WEB_MAX_WIDTH) : env.windowWidth;
   const screenH = env.screenHeight;
   const screenH2 = env.windowHeight;
@@ -148,7 +149,17 @@ function currentEnv(): ScreenEnv {
 
 const initial = buildScreenMetrics(currentEnv());
 
-export const ScreenUtil: ScreenUtilRecord = Object.freeze(initial.record);
+/** The flags read the platform flags at each use (tests switch them). */
+export const ScreenUtil: ScreenUtilRecord = Object.freeze(
+  Object.defineProperties(
+    {...initial.record},
+    {
+      isIOS: {get: () => PlatformFlags.isIOS, enumerable: true},
+      isAndroid: {get: () => PlatformFlags.isAndroid, enumerable: true},
+      isWeb: {get: () => PlatformFlags.isWeb, enumerable: true},
+    },
+  ),
+);
 
 /** The current scale ratio. */
 export let screenRatio = initial.ratio;

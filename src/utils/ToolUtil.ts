@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import {Alert, Image, LayoutAnimation, Linking} from 'react-native';
 import {setting} from '../config/settings';
-import {getNativeModule} from '../native/NativeBridge';
+import {StoreUpgradeUtil} from '../native/StoreUpgradeUtil';
 import {routeNameRef} from '../navigation/NavigationUtil';
 import {ScreenUtil} from './ScreenUtil';
 import {setStorage} from './StorageUtil';
@@ -418,47 +418,25 @@ export function callPhone(phone: string): void {
   ]);
 }
 
-interface UpgradeModule {
-  upgrade?: (storeId: string, callback: (answer: unknown, flag?: unknown) => void) => void;
-  openAPPStore?: (storeId: string) => void;
-}
-
 /**
  * iOS store update check: when the store has a newer version, an alert leads
  * there; "取消" is offered only when the second answer value is odd.
  */
-export function iosUpdate(): Promise<boolean> {
+export async function iosUpdate(): Promise<boolean> {
   const storeId = setting<string>('IOS_APP_STORE_ID', '');
-  const mod = getNativeModule<UpgradeModule>('upgrade');
-  return new Promise(resolve => {
-    if (typeof mod?.upgrade !== 'function') {
-      console.log('ios暂无更新');
-      resolve(false);
-      return;
-    }
-    try {
-      mod.upgrade(storeId, (answer, flag) => {
-        if (answer !== 'YES') {
-          console.log('ios暂无更新');
-          resolve(false);
-          return;
-        }
-        const buttons: Array<{
-          text: string;
-          style: 'destructive' | 'cancel';
-          onPress?: () => void;
-        }> = [{text: '确定', style: 'destructive', onPress: () => mod.openAPPStore?.(storeId)}];
-        if (parseInt(String(flag), 10) % 2 === 1) {
-          buttons.push({text: '取消', style: 'cancel'});
-        }
-        Alert.alert('有新版本啦！快更新吧', undefined, buttons);
-        resolve(true);
-      });
-    } catch (e) {
-      console.log('ios暂无更新', e);
-      resolve(false);
-    }
-  });
+  const {answer, flag} = await StoreUpgradeUtil.check(storeId);
+  if (answer !== 'YES') {
+    console.log('ios暂无更新');
+    return false;
+  }
+  const buttons: Array<{text: string; style: 'destructive' | 'cancel'; onPress?: () => void}> = [
+    {text: '确定', style: 'destructive', onPress: () => StoreUpgradeUtil.openAPPStore(storeId)},
+  ];
+  if (parseInt(String(flag), 10) % 2 === 1) {
+    buttons.push({text: '取消', style: 'cancel'});
+  }
+  Alert.alert('有新版本啦！快更新吧', undefined, buttons);
+  return true;
 }
 
 /** Key of the small route log kept by saveRoopLogApi. */

@@ -1,6 +1,6 @@
 // The app-wide subscriptions to the cloud-phone SDK's events. A stand-in
 // until the SDK events land: nothing is subscribed.
-import type {ShortcutLaunchData} from '../startup/handleShortcutLaunch';
+import type {ShortcutLaunchData} from '../native/contracts/VxCloud';
 
 export const VxListener = {
   shotUpload(): void {},

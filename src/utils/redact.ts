@@ -5,9 +5,44 @@
 
 export const MASK = '***';
 
-/** Field names whose values are always masked. */
-const SECRET_NAME =
-  /token|secret|key|password|passwd|aes_params|^sign$|signstr|smscode|verifycode|exchangecode|remote_?device_?code|^cdkey$|^codevalue$/i;
+// ---- secret names: one list for records and for texts ----
+
+/** A name holding one of these (lower case, without "_" and "-") is a secret's. */
+const SECRET_PARTS = [
+  'token',
+  'secret',
+  'key',
+  'password',
+  'passwd',
+  'authorization',
+  'cookie',
+  'aesparams',
+  'signstr',
+  'smscode',
+  'verifycode',
+  'verificationcode',
+  'logincode',
+  'authcode',
+  'exchangecode',
+  'redeemcode',
+  'remotedevicecode',
+];
+
+/** Names that are a secret's only as a whole. */
+const SECRET_NAMES = ['sign', 'codevalue'];
+
+function plainName(name: string): string {
+  return name.toLowerCase().replace(/[-_]/g, '');
+}
+
+/** Whether a field or parameter of this name holds a secret (`code` is judged by its value). */
+export function isSecretName(name: string): boolean {
+  const plain = plainName(name);
+  return SECRET_NAMES.includes(plain) || SECRET_PARTS.some(part => plain.includes(part));
+}
+
+/** A login, SMS or device code as text; 3 to 5 digits are read as an answer code. */
+const ANSWER_CODE_TEXT = /^\d{3,5}$/;
 
 /**
  * `code` holds an answer code (kept) or a login, SMS or redeem code (masked).
@@ -18,7 +53,9 @@ function isAnswerCode(value: unknown, record: Record<string, unknown>): boolean 
     return true;
   }
   return (
-    typeof value === 'string' && /^\d{3,5}$/.test(value) && ('msg' in record || 'data' in record)
+    typeof value === 'string' &&
+    ANSWER_CODE_TEXT.test(value) &&
+    ('msg' in record || 'data' in record)
   );
 }
 
@@ -31,19 +68,85 @@ export function registerSecret(value: unknown): void {
   }
 }
 
-const TEXT_RULES: Array<[RegExp, string]> = [
-  // the t= token of page addresses
-  [/([?&#]t=)[^&#\s"'\\]+/g, `$1${MASK}`],
-  // aes_params as a query field or a JSON field
-  [/(aes_params["']?\s*[:=]\s*["']?)[^"'&\s,}]+/gi, `$1${MASK}`],
-  // "X-Token": "…", "clientSecretKey":"…", token=… and the like. The name is a
-  // whole [\w-] run, taken at once by the look-ahead (which never backtracks),
-  // so a long run costs linear time.
-  [
-    /((?:["']?)(?<![\w-])(?=([\w-]*?(?:token|secret|key|password)[\w-]*))\2["']?\s*[:=]\s*["']?)(?!\*\*\*)[^"'&\s,}]+/gi,
-    `$1${MASK}`,
-  ],
-];
+// ---- texts ----
+
+/**
+ * A name, a ":" or "=", and the opening quote of the value: `token=…`,
+ * `"X-Token":"…"`, `\"token\":\"…\"`, `Cookie: …`. The name is a whole [\w-]
+ * run, taken at once by the look-ahead (which never backtracks), so a long
+ * run costs linear time.
+ */
+const PAIR = /(?<![\w-])(?=([\w-]+))\1(?:\\?["'])?(\s*[:=]\s*)(\\?["'])?/g;
+const BEARER = /\b(Bearer|Basic)(\s+)[A-Za-z0-9._~+/-]+=*/gi;
+const PAGE_TOKEN = /([?&#]t=)[^&#\s"'\\]+/g;
+/** Where a value without quotes ends. */
+const VALUE_END = /[\s&,;}\])"'\\<>#]/;
+
+/** The end of the value starting at `from`: its closing quote, else where it stops. */
+function valueEnd(text: string, from: number, quote: string): number {
+  if (quote === '"') {
+    for (let i = from; i < text.length; i++) {
+      if (text[i] === '\\') {
+        i++;
+      } else if (text[i] === '"') {
+        return i;
+      }
+    }
+    return text.length;
+  }
+  if (quote !== '') {
+    const close = text.indexOf(quote, from);
+    return close < 0 ? text.length : close;
+  }
+  let i = from;
+  while (i < text.length && !VALUE_END.test(text[i])) {
+    i++;
+  }
+  return i;
+}
+
+/** A name whose value may be masked: a secret's, or `code`. */
+function isCandidate(name: string): boolean {
+  return plainName(name) === 'code' || isSecretName(name);
+}
+
+function isSecretValue(name: string, separator: string, quote: string, value: string): boolean {
+  if (value === '' || value === MASK) {
+    return false;
+  }
+  if (plainName(name) !== 'code') {
+    return true;
+  }
+  // A query or form field is a parameter; an answer code is a number, or 3 to 5 digits in quotes.
+  if (separator.includes('=')) {
+    return true;
+  }
+  return quote === '' ? !/^\d+$/.test(value) : !ANSWER_CODE_TEXT.test(value);
+}
+
+/**
+ * Masks the values of secret names. The value of a secret name is passed
+ * over whole; any other value is searched on.
+ */
+function maskPairs(text: string): string {
+  let out = '';
+  let copied = 0;
+  const pair = new RegExp(PAIR.source, 'g');
+  for (let m = pair.exec(text); m; m = pair.exec(text)) {
+    const [whole, name, separator, quote = ''] = m;
+    if (!isCandidate(name)) {
+      continue;
+    }
+    const start = m.index + whole.length;
+    const end = valueEnd(text, start, quote);
+    if (isSecretValue(name, separator, quote, text.slice(start, end))) {
+      out += text.slice(copied, start) + MASK;
+      copied = end;
+    }
+    pair.lastIndex = Math.max(end, pair.lastIndex);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 /** Masks what a text carries of secrets. */
 export function redactText(text: string): string {
@@ -53,61 +156,55 @@ export function redactText(text: string): string {
       out = out.split(s).join(MASK);
     }
   }
-  for (const [pattern, replacement] of TEXT_RULES) {
-    out = out.replace(pattern, replacement);
-  }
-  return out;
+  out = out.replace(BEARER, `$1$2${MASK}`).replace(PAGE_TOKEN, `$1${MASK}`);
+  return maskPairs(out);
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+// ---- records ----
+
+/** `inParams`: request parameters, where any `code` is a login, SMS or device code. */
+function redactValue(value: unknown, ancestors: Set<object>, inParams: boolean): unknown {
   if (typeof value === 'string') {
     return redactText(value);
   }
   if (!value || typeof value !== 'object') {
     return value;
   }
-  if (seen.has(value)) {
+  if (ancestors.has(value)) {
     return '[circular]';
-  }
-  seen.add(value);
-  if (Array.isArray(value)) {
-    return value.map(v => redactValue(v, seen));
   }
   if (value instanceof Error) {
     return {name: value.name, message: redactText(value.message)};
   }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (v !== null && v !== undefined && v !== '' && SECRET_NAME.test(k)) {
-      out[k] = MASK;
-    } else if (
-      k === 'code' &&
-      v !== null &&
-      v !== undefined &&
-      !isAnswerCode(v, value as Record<string, unknown>)
-    ) {
-      out[k] = MASK;
-    } else {
-      out[k] = redactValue(v, seen);
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value)) {
+      return value.map(v => redactValue(v, ancestors, inParams));
     }
+    const record = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(record)) {
+      const present = v !== null && v !== undefined && v !== '';
+      const secretCode = k === 'code' && present && (inParams || !isAnswerCode(v, record));
+      out[k] =
+        (present && isSecretName(k)) || secretCode ? MASK : redactValue(v, ancestors, inParams);
+    }
+    return out;
+  } finally {
+    ancestors.delete(value);
   }
-  return out;
 }
 
 /** A copy of any value with its secrets masked; the value itself is not changed. */
 export function redact<T>(value: T): T {
-  return redactValue(value, new WeakSet()) as T;
+  return redactValue(value, new Set(), false) as T;
 }
 
 /**
- * A request's parameters as a log may show them: as `redact`, and a `code`
- * parameter (a login, SMS or device code) masked even when it is a number.
+ * A request's parameters as a log may show them: as `redact`, and every
+ * `code` parameter (a login, SMS or device code), nested ones too, masked
+ * even when it is a number.
  */
 export function redactParams(params: Record<string, unknown>): Record<string, unknown> {
-  const out = redact(params);
-  const code = out.code;
-  if (code !== undefined && code !== null && code !== '') {
-    out.code = MASK;
-  }
-  return out;
+  return redactValue(params, new Set(), true) as Record<string, unknown>;
 }

@@ -63,3 +63,14 @@ route('account/pb/api/app/user/{v}/phoneLogin', ({params, state}) => {
     isFirstLogin,
   };
 });
+
+// The report of a stopped customer-service chat; each one is kept in
+// state.aiChatReports (read it through GET /__test/state).
+route('account/df/api/app/aiChat/{v}/report', ({params, state, say}) => {
+  const {timestamp: _t, sign: _s, ...body} = params;
+  const list = (state.aiChatReports as unknown[] | undefined) ?? [];
+  list.push(body);
+  state.aiChatReports = list;
+  say(`客服会话结束上报 type=${String(body.type)}`);
+  return null;
+});

@@ -1,12 +1,14 @@
 // Test-only page of the browser build: the foundation's handset twins in the
 // browser (self-update over the fetch/Blob file client, the network wait,
-// tracking into the analytics twin) and the common failure toast and
+// tracking into the analytics twin), an API call, and the common failure toast and
 // permission prompt, for the end-to-end run to drive.
 import React, {useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {MyButton} from '../../src/component/MyButton';
 import {OverlayHost} from '../../src/component/Overlay';
 import {simDriver} from '../../src/native/sim';
+import {API} from '../../src/network/api';
+import {get} from '../../src/network/HttpUtil';
 import {ZbUtil} from '../../src/native/ZbUtil';
 import {Track, TrackEvent, TrackParams} from '../../src/report/Track';
 import {errorTip, getErrorMessage, showPerTip} from '../../src/utils/CommonUtil';
@@ -34,6 +36,7 @@ function FoundationPage(): React.JSX.Element {
   const [progress, setProgress] = useState('');
   const [network, setNetwork] = useState('');
   const [tracked, setTracked] = useState('');
+  const [api, setApi] = useState('');
 
   const runUpdate = (file: string) => {
     setUpdate('');
@@ -82,6 +85,20 @@ function FoundationPage(): React.JSX.Element {
       />
       <Text style={styles.line} testID="network-result">
         {network}
+      </Text>
+      <Row
+        id="run-api"
+        label="接口请求"
+        onPress={() => {
+          setApi('');
+          get(API.appParam).then(
+            res => setApi(`ok:${res.code}`),
+            e => setApi(`fail:${getErrorMessage(e)}`),
+          );
+        }}
+      />
+      <Text style={styles.line} testID="api-result">
+        {api}
       </Text>
       <Row id="run-tracking" label="埋点" onPress={runTracking} />
       <Text style={styles.line} testID="tracking-result">

@@ -2,6 +2,7 @@
 // `testPage` field. Only test builds include this module.
 import type React from 'react';
 import {FoundationTestPage} from './FoundationPage';
+import {SessionTestPage} from './SessionPage';
 import {UiKit2TestPage} from './UiKit2Page';
 import {UiKitTestPage} from './UiKitPage';
 
@@ -9,4 +10,5 @@ export const testPages: Record<string, React.ComponentType> = {
   'ui-kit': UiKitTestPage,
   'ui-kit-2': UiKit2TestPage,
   foundation: FoundationTestPage,
+  session: SessionTestPage,
 };

@@ -1,12 +1,9 @@
 import {act, renderHook} from '@testing-library/react-native';
 import {useTextInputMaxLength} from '../useTextInputMaxLength';
+import {setTestPlatform} from '../../../test/platform';
 
 // The hook as the iOS build runs it.
-jest.mock('../../utils/ScreenUtil', () => {
-  const actual = jest.requireActual('../../utils/ScreenUtil');
-  const ios = {...actual.ScreenUtil, isIOS: true, isAndroid: false};
-  return {...actual, __esModule: true, default: ios, ScreenUtil: ios};
-});
+beforeEach(() => setTestPlatform('ios'));
 
 test('Latin letters may run past the maximum until editing ends; Chinese is cut at once', async () => {
   const {result} = await renderHook(() => useTextInputMaxLength(10));

@@ -1,3 +1,4 @@
+import {setTestPlatform, type TestPlatform} from '../../../test/platform';
 import {Settings} from '../settings';
 
 const S = Settings.ENVIRONMENTS;
@@ -16,17 +17,13 @@ interface Loaded {
  */
 function load(
   constants: Record<string, unknown> = {},
-  screen?: Record<string, unknown>,
+  platform?: TestPlatform,
   withModule = true,
 ): Loaded {
   let out!: Loaded;
   jest.isolateModules(() => {
-    if (screen) {
-      const real = jest.requireActual('../../utils/ScreenUtil');
-      jest.doMock('../../utils/ScreenUtil', () => ({
-        ...real,
-        ScreenUtil: {...real.ScreenUtil, ...screen},
-      }));
+    if (platform) {
+      setTestPlatform(platform);
     }
     const sim = require('../../native/sim');
     if (withModule) {
@@ -51,7 +48,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.dontMock('../../utils/ScreenUtil');
 });
 
 describe('environment selection', () => {
@@ -87,7 +83,7 @@ describe('environment selection', () => {
     expect(android.productionConfig._c6).toBe(S.production._c6.android);
     expect(android.devConfig._c8).toEqual(S.dev._c8);
     expect(android.qaConfig._c7).toEqual(S.qa._c7);
-    const ios = load({}, {isIOS: true, isAndroid: false}).cfg;
+    const ios = load({}, 'ios').cfg;
     expect(ios.productionConfig._c6).toBe(S.production._c6.ios);
     expect(ios.qaConfig._c6).toBe(S.qa._c6.ios);
   });
@@ -230,7 +226,7 @@ describe('AppInfoUtil', () => {
   });
 
   test('on iOS the channel id is 998 while getChannelId gives the native one', () => {
-    const a = load({CHANNEL_ID: '3'}, {isIOS: true, isAndroid: false}).AppInfoUtil;
+    const a = load({CHANNEL_ID: '3'}, 'ios').AppInfoUtil;
     expect(a.CHANNEL_ID).toBe('998');
     expect(a.getChannelId()).toBe('3');
   });
@@ -257,7 +253,7 @@ describe('AppInfoUtil', () => {
     await expect(a.isEmulator()).resolves.toBe(true);
     sim.failNext('AppInfo', 'isEmulator', new Error('no'));
     await expect(a.isEmulator()).resolves.toBe(false);
-    const ios = load({}, {isIOS: true, isAndroid: false}).AppInfoUtil;
+    const ios = load({}, 'ios').AppInfoUtil;
     await expect(ios.isEmulator()).resolves.toBe(false);
     await expect(ios.getBottomBarHeight()).resolves.toBe(0);
 

@@ -2,38 +2,28 @@
 // the SDK's events, platform argument orders, and the optional methods.
 import {AppEvent} from '../../config/AppEvent';
 import {HttpDefaults, preConfig, config} from '../../config/config';
-import {aiChatReport} from '../../network/AccountService';
+import {setTestPlatform} from '../../../test/platform';
 import {EventBus} from '../../utils/EventBus';
-import {ScreenUtil} from '../../utils/ScreenUtil';
 import {simDriver} from '../sim';
 import {ZbUtil} from '../ZbUtil';
 
-jest.mock('../../utils/ScreenUtil', () => {
-  const actual = jest.requireActual('../../utils/ScreenUtil');
-  return {...actual, ScreenUtil: {...actual.ScreenUtil}};
-});
-jest.mock('../../network/AccountService', () => ({
-  aiChatReport: jest.fn(() => Promise.resolve({code: 200})),
-}));
-
-const platform = ScreenUtil as {isIOS: boolean; isAndroid: boolean};
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 const initCalls = () => simDriver.getCalls('zbsdk', 'init');
 const keys = ZbUtil as unknown as {appId: string; appKey: string};
 
 let ready: jest.Mock;
 let sub: {remove(): void};
+let sessionStop: jest.Mock;
 
 beforeEach(() => {
-  platform.isIOS = false;
-  platform.isAndroid = true;
+  sessionStop = jest.fn();
+  ZbUtil.setSessionStopHandler(sessionStop);
   keys.appId = config._c0;
   keys.appKey = config._c1;
   ZbUtil.finish();
   ready = jest.fn();
   sub = EventBus.addListener(AppEvent.zbInitEnd, ready);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  (aiChatReport as jest.Mock).mockClear();
 });
 
 afterEach(() => {
@@ -76,8 +66,7 @@ describe('init', () => {
     [true, () => [preConfig._c0, preConfig._c1, 'iOS']],
     [false, () => [config._c0, config._c1, 'Android']],
   ])('env qa, iOS %p: the pre-release pair only on iOS', async (ios, expected) => {
-    platform.isIOS = ios;
-    platform.isAndroid = !ios;
+    setTestPlatform(ios ? 'ios' : 'android');
     const env = HttpDefaults.env;
     HttpDefaults.env = 'qa';
     try {
@@ -115,7 +104,7 @@ describe('native events', () => {
     simDriver.emit('zbsdk', 'unReadMessageNum', {data: 4});
     simDriver.emit('zbsdk', 'sessionStopNotify', {});
     expect(seen).toHaveBeenCalledTimes(1);
-    expect(aiChatReport).toHaveBeenCalledTimes(1);
+    expect(sessionStop).toHaveBeenCalledTimes(1);
     ZbUtil.finish();
     s.remove();
     for (const e of ['onHandleNewMsg', 'unReadMessageNum', 'sessionStopNotify']) {
@@ -133,22 +122,24 @@ describe('native events', () => {
     expect(seen).toEqual([[2], []]);
   });
 
-  test.each([
-    [false, 1],
-    [true, 2],
-  ])('a stopped chat session is reported (iOS %p, terminal %p)', async (ios, terminal) => {
-    platform.isIOS = ios;
-    platform.isAndroid = !ios;
+  test('a stopped chat session goes to the handler set at start-up; its failure is only logged', async () => {
     ZbUtil.init();
+    sessionStop.mockRejectedValueOnce(new Error('offline')).mockImplementationOnce(() => {
+      throw new Error('broken');
+    });
     simDriver.emit('zbsdk', 'sessionStopNotify', {});
-    expect(aiChatReport).toHaveBeenCalledWith({type: 3, terminal});
+    simDriver.emit('zbsdk', 'sessionStopNotify', {});
+    await settle();
+    expect(sessionStop).toHaveBeenCalledTimes(2);
+    const failures = (console.log as jest.Mock).mock.calls.filter(c => c[0] === '会话结束上报失败');
+    expect(failures).toHaveLength(2);
   });
 });
 
 describe('calls', () => {
   test('setOnEvent passes the user id first on iOS only', () => {
     ZbUtil.setOnEvent('c_x', {a: '1'}, 'u1');
-    platform.isIOS = true;
+    setTestPlatform('ios');
     ZbUtil.setOnEvent('c_x', {a: '1'}, 'u1');
     expect(simDriver.getCalls('zbsdk', 'setOnEvent').map(c => c.args)).toEqual([
       ['c_x', {a: '1'}],
@@ -158,7 +149,7 @@ describe('calls', () => {
 
   test('the chat page gets the extra text unless iOS lacks supportsExtraString', () => {
     ZbUtil.showCustomerServicePop('https://x', true, 'extra');
-    platform.isIOS = true;
+    setTestPlatform('ios');
     ZbUtil.showCustomerServicePop('https://x', true, 'extra');
     simDriver.setResult('zbsdk', 'supportsExtraString', false);
     ZbUtil.showCustomerServicePop('https://x', undefined, 'extra');

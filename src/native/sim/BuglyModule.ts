@@ -1,10 +1,10 @@
 // Twin of the crash reporter: records every call.
+import {BuglyContract} from '../contracts/Bugly';
 import {createTwin} from './twin';
 
-const noop = {style: 'sync' as const, impl: () => undefined};
+const noop = () => undefined;
 
-export const simBuglyModule = createTwin({
-  name: 'BuglyModule',
+export const buglyTwin = createTwin(BuglyContract, {
   methods: {
     initCrashReport: noop,
     setAppChannel: noop,

@@ -1,6 +1,7 @@
 // Twin of the device information: fixed values, each settable through the
 // driver (simDriver.setResult('DeviceInfoClient', 'getDeviceName', 'X')).
 import {Settings} from '../../config/settings';
+import {DeviceInfoContract} from '../contracts/DeviceInfo';
 import {createTwin} from './twin';
 
 const ios = Settings.WEB_PLATFORM === 'ios';
@@ -20,18 +21,17 @@ export const SIM_DEVICE = {
   totalMemory: 8 * 1024 ** 3,
 };
 
-export const simDeviceInfo = createTwin({
-  name: 'DeviceInfoClient',
+export const deviceInfoTwin = createTwin(DeviceInfoContract, {
   methods: {
-    getDeviceName: {style: 'promise', impl: () => SIM_DEVICE.deviceName},
-    getApplicationName: {style: 'sync', impl: () => SIM_DEVICE.applicationName},
-    supportedAbis: {style: 'promise', impl: () => SIM_DEVICE.abis.slice()},
-    getUniqueId: {style: 'promise', impl: () => SIM_DEVICE.uniqueId},
-    getUserAgent: {style: 'promise', impl: () => SIM_DEVICE.userAgent},
-    getSystemVersion: {style: 'sync', impl: () => SIM_DEVICE.systemVersion},
-    getBrand: {style: 'sync', impl: () => SIM_DEVICE.brand},
-    getModel: {style: 'sync', impl: () => SIM_DEVICE.model},
-    getBuildNumber: {style: 'sync', impl: () => SIM_DEVICE.buildNumber},
-    getTotalMemory: {style: 'promise', impl: () => SIM_DEVICE.totalMemory},
+    getDeviceName: () => SIM_DEVICE.deviceName,
+    getApplicationName: () => SIM_DEVICE.applicationName,
+    supportedAbis: () => SIM_DEVICE.abis.slice(),
+    getUniqueId: () => SIM_DEVICE.uniqueId,
+    getUserAgent: () => SIM_DEVICE.userAgent,
+    getSystemVersion: () => SIM_DEVICE.systemVersion,
+    getBrand: () => SIM_DEVICE.brand,
+    getModel: () => SIM_DEVICE.model,
+    getBuildNumber: () => SIM_DEVICE.buildNumber,
+    getTotalMemory: () => SIM_DEVICE.totalMemory,
   },
 });

@@ -4,4 +4,4 @@ import {createMemoryFiles} from './memoryFiles';
 
 export const simFiles = createMemoryFiles({});
 
-export const simFileClient = simFiles.client;
+export const fileClientTwin = simFiles.twin;

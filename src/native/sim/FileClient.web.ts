@@ -21,4 +21,4 @@ function saveAsBlob(path: string, mime: string, bytes: Uint8Array): void {
 
 export const simFiles = createMemoryFiles({openFile: saveAsBlob});
 
-export const simFileClient = simFiles.client;
+export const fileClientTwin = simFiles.twin;

@@ -1,7 +1,8 @@
 // Twin of the hot-update client. It keeps the hold-off state as the real
 // client does and counts the restarts it performs; in the browser build a
 // restart reloads the page.
-import {ScreenUtil} from '../../utils/ScreenUtil';
+import {PlatformFlags} from '../../utils/PlatformFlags';
+import {HotUpdateContract} from '../contracts/HotUpdate';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
 
@@ -22,43 +23,33 @@ export function readSimRestarts(): number {
 
 function restart(): void {
   restarts += 1;
-  if (ScreenUtil.isWeb) {
+  if (PlatformFlags.isWeb) {
     (globalThis as {location?: {reload?: () => void}}).location?.reload?.();
   }
 }
 
-export const simHotUpdate = createTwin({
-  name: 'HotUpdateClient',
+export const hotUpdateTwin = createTwin(HotUpdateContract, {
   methods: {
-    restartApp: {
-      style: 'sync',
-      impl: (onlyIfUpdateIsPending = false) => {
-        if (onlyIfUpdateIsPending) {
-          return;
-        }
-        if (!allowed) {
-          pending = true;
-          return;
-        }
+    restartApp: (onlyIfUpdateIsPending = false) => {
+      if (onlyIfUpdateIsPending) {
+        return;
+      }
+      if (!allowed) {
+        pending = true;
+        return;
+      }
+      restart();
+    },
+    disallowRestart: () => {
+      allowed = false;
+    },
+    allowRestart: () => {
+      allowed = true;
+      if (pending) {
+        pending = false;
         restart();
-      },
+      }
     },
-    disallowRestart: {
-      style: 'sync',
-      impl: () => {
-        allowed = false;
-      },
-    },
-    allowRestart: {
-      style: 'sync',
-      impl: () => {
-        allowed = true;
-        if (pending) {
-          pending = false;
-          restart();
-        }
-      },
-    },
-    getUpdateMetadata: {style: 'promise', impl: () => null},
+    getUpdateMetadata: () => null,
   },
 });

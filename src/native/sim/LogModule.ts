@@ -1,5 +1,6 @@
 // Twin of the handset's native log: keeps every line it is given, so tests
 // and the end-to-end runs can read the whole log of a run.
+import {LogContract} from '../contracts/Log';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
 
@@ -17,20 +18,13 @@ export function readSimLog(): SimLogEntry[] {
   return entries.slice();
 }
 
-export const simLogModule = createTwin({
-  name: 'LogModule',
+export const logTwin = createTwin(LogContract, {
   methods: {
-    logNative: {
-      style: 'sync',
-      impl: (text: string = '') => {
-        entries.push({level: 'log', text: String(text)});
-      },
+    logNative: (text = '') => {
+      entries.push({level: 'log', text: String(text)});
     },
-    logNativeError: {
-      style: 'sync',
-      impl: (text: string = '') => {
-        entries.push({level: 'error', text: String(text)});
-      },
+    logNativeError: (text = '') => {
+      entries.push({level: 'error', text: String(text)});
     },
   },
 });

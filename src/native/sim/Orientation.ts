@@ -1,9 +1,9 @@
-// Twin of the orientation lock: it records the lock asked for.
+// Twin of the orientation lock: the driver records the lock asked for.
+import {OrientationContract} from '../contracts/Orientation';
 import {createTwin} from './twin';
 
-const noop = {style: 'sync' as const, impl: () => undefined};
+const noop = () => undefined;
 
-export const simOrientation = createTwin({
-  name: 'OrientationClient',
+export const orientationTwin = createTwin(OrientationContract, {
   methods: {lockToPortrait: noop, lockToLandscape: noop, unlockAllOrientations: noop},
 });

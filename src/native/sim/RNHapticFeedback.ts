@@ -1,11 +1,11 @@
 // Twin of the haptic-feedback module: the handset buzzes, here the driver
 // records the call.
+import {HapticContract} from '../contracts/Haptic';
 import {createTwin} from './twin';
 
-export const simHapticFeedback = createTwin({
-  name: 'RNHapticFeedback',
+export const hapticTwin = createTwin(HapticContract, {
   methods: {
-    trigger: {style: 'sync', impl: () => undefined},
-    isSupported: {style: 'sync', impl: () => true},
+    trigger: () => undefined,
+    isSupported: () => true,
   },
 });

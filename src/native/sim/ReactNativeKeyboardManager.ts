@@ -1,11 +1,11 @@
 // Twin of the iOS keyboard manager: its switches and settings do nothing
 // here; the driver records the calls.
+import {KeyboardManagerContract} from '../contracts/KeyboardManager';
 import {createTwin} from './twin';
 
-const noop = {style: 'sync' as const, impl: () => undefined};
+const noop = () => undefined;
 
-export const simKeyboardManager = createTwin({
-  name: 'ReactNativeKeyboardManager',
+export const keyboardManagerTwin = createTwin(KeyboardManagerContract, {
   methods: {
     setEnable: noop,
     setResignOnTouchOutside: noop,

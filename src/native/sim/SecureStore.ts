@@ -1,4 +1,5 @@
 // Twin of the secure store: the values in memory, cleared by the driver's reset.
+import {SecureStoreContract} from '../contracts/SecureStore';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
 
@@ -10,21 +11,14 @@ export function readSimSecrets(): Record<string, string> {
   return Object.fromEntries(kept);
 }
 
-export const simSecureStore = createTwin({
-  name: 'SecureStoreClient',
+export const secureStoreTwin = createTwin(SecureStoreContract, {
   methods: {
-    getItem: {style: 'promise', impl: (name: string) => kept.get(name) ?? null},
-    setItem: {
-      style: 'promise',
-      impl: (name: string, value: string) => {
-        kept.set(name, String(value));
-      },
+    getItem: name => kept.get(name) ?? null,
+    setItem: (name, value) => {
+      kept.set(name, String(value));
     },
-    removeItem: {
-      style: 'promise',
-      impl: (name: string) => {
-        kept.delete(name);
-      },
+    removeItem: name => {
+      kept.delete(name);
     },
   },
 });

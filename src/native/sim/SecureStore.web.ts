@@ -1,19 +1,28 @@
-// Twin of the secure store for the browser build: the browser's own storage
-// (see secureStorePlatform.web.ts), observable through the driver.
-import {platformSecureStore} from '../secureStorePlatform.web';
+// Twin of the secure store in the browser build: the values live in the
+// browser's local storage, so a session survives a reload (weaker than a
+// keychain: any script of the page can read them).
+import {SecureStoreContract} from '../contracts/SecureStore';
 import {createTwin} from './twin';
 
-const store = platformSecureStore();
+const PREFIX = 'vx.secure.';
+const area = (): Storage | undefined => (globalThis as {localStorage?: Storage}).localStorage;
 
 export function readSimSecrets(): Record<string, string> {
-  return {};
+  const out: Record<string, string> = {};
+  const store = area();
+  for (let i = 0; store && i < store.length; i++) {
+    const key = store.key(i);
+    if (key?.startsWith(PREFIX)) {
+      out[key.slice(PREFIX.length)] = store.getItem(key) ?? '';
+    }
+  }
+  return out;
 }
 
-export const simSecureStore = createTwin({
-  name: 'SecureStoreClient',
+export const secureStoreTwin = createTwin(SecureStoreContract, {
   methods: {
-    getItem: {style: 'promise', impl: (name: string) => store.getItem(name)},
-    setItem: {style: 'promise', impl: (name: string, value: string) => store.setItem(name, value)},
-    removeItem: {style: 'promise', impl: (name: string) => store.removeItem(name)},
+    getItem: name => area()?.getItem(PREFIX + name) ?? null,
+    setItem: (name, value) => area()?.setItem(PREFIX + name, String(value)),
+    removeItem: name => area()?.removeItem(PREFIX + name),
   },
 });

@@ -1,7 +1,7 @@
-// Twin of the launch screen: it only records that it was hidden.
+// Twin of the launch screen: the driver records that it was hidden.
+import {SplashScreenContract} from '../contracts/SplashScreen';
 import {createTwin} from './twin';
 
-export const simSplashScreen = createTwin({
-  name: 'SplashScreenClient',
-  methods: {hide: {style: 'promise', impl: () => undefined}},
+export const splashScreenTwin = createTwin(SplashScreenContract, {
+  methods: {hide: () => undefined},
 });

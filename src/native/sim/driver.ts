@@ -1,9 +1,8 @@
 // Scenario driver of the simulated handset layer: tests and the end-to-end
 // runs make a twin emit an event, fail its next calls, report a value, or
 // leave out a method, and read back the calls it received.
+import {createListeners, type Listeners} from '../../utils/EventBus';
 import type {NativeSubscription} from '../NativeBridge';
-
-export type CallStyle = 'callback' | 'promise' | 'sync';
 
 export interface RecordedCall {
   module: string;
@@ -14,31 +13,30 @@ export interface RecordedCall {
 
 type Handler = (...args: any[]) => void;
 
+/** Runs in place of a twin's method; `real` is the twin's own. */
+export type Interceptor = (real: (...args: any[]) => unknown, ...args: any[]) => unknown;
+
 interface Failure {
   error: unknown;
   times: number;
 }
 
 class SimDriverImpl {
-  private listeners = new Map<string, Map<string, Set<Handler>>>();
+  private listeners = new Map<string, Listeners<Handler>>();
   private failures = new Map<string, Failure>();
   private results = new Map<string, unknown>();
   private absentMethods = new Set<string>();
+  private interceptors = new Map<string, Interceptor>();
   private calls: RecordedCall[] = [];
   private resetHooks = new Set<() => void>();
 
   /** Makes `module` emit `event` with `args` to its subscribers. */
   emit(module: string, event: string, ...args: unknown[]): void {
-    const set = this.listeners.get(module)?.get(event);
-    if (set) {
-      for (const h of [...set]) {
-        h(...args);
-      }
-    }
+    this.listeners.get(`${module}.${event}`)?.call(...args);
   }
 
   listenerCount(module: string, event: string): number {
-    return this.listeners.get(module)?.get(event)?.size ?? 0;
+    return this.listeners.get(`${module}.${event}`)?.size ?? 0;
   }
 
   /** The next `times` calls of the method fail with `error`. */
@@ -54,6 +52,11 @@ class SimDriverImpl {
   /** Every later call of the method (or the constant) reports `value` until `reset`. */
   setResult(module: string, method: string, value: unknown): void {
     this.results.set(`${module}.${method}`, value);
+  }
+
+  /** Until `reset`, calls of the method run `around`, which may call the twin's own. */
+  intercept(module: string, method: string, around: Interceptor): void {
+    this.interceptors.set(`${module}.${method}`, around);
   }
 
   /** Makes a method absent (or present again) on the twin. */
@@ -81,6 +84,7 @@ class SimDriverImpl {
     this.failures.clear();
     this.results.clear();
     this.absentMethods.clear();
+    this.interceptors.clear();
     this.calls = [];
     for (const hook of this.resetHooks) {
       hook();
@@ -94,20 +98,14 @@ class SimDriverImpl {
   }
 
   addListener(module: string, event: string, handler: Handler): NativeSubscription {
-    let byEvent = this.listeners.get(module);
-    if (!byEvent) {
-      byEvent = new Map();
-      this.listeners.set(module, byEvent);
+    const key = `${module}.${event}`;
+    let list = this.listeners.get(key);
+    if (!list) {
+      list = createListeners<Handler>(`${key}: a listener`);
+      this.listeners.set(key, list);
     }
-    let set = byEvent.get(event);
-    if (!set) {
-      set = new Set();
-      byEvent.set(event, set);
-    }
-    const own = set;
-    const entry: Handler = (...args) => handler(...args);
-    own.add(entry);
-    return {remove: () => own.delete(entry)};
+    // A handler added twice gets its own entry each time.
+    return list.add((...args) => handler(...args));
   }
 
   record(module: string, method: string, args: unknown[]): void {
@@ -125,6 +123,10 @@ class SimDriverImpl {
       this.failures.delete(key);
     }
     return {failed: true, error: f.error};
+  }
+
+  interceptorOf(module: string, method: string): Interceptor | undefined {
+    return this.interceptors.get(`${module}.${method}`);
   }
 
   takeResult(module: string, method: string): {has: boolean; value?: unknown} {

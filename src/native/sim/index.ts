@@ -3,24 +3,46 @@
 // module loads: a twin must not import a module that reads native state when
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
-import {simApkInstallModule} from './ApkInstallModule';
-import {simAppInfo} from './AppInfo';
-import {simBuglyModule} from './BuglyModule';
-import {simDeviceInfo} from './DeviceInfo';
+import {apkInstallTwin} from './ApkInstallModule';
+import {appInfoTwin} from './AppInfo';
+import {buglyTwin} from './BuglyModule';
+import {deviceInfoTwin} from './DeviceInfo';
 import {simDriver} from './driver';
-import {simFileClient} from './FileClient';
-import {simHotUpdate} from './HotUpdate';
-import {readSimLog, simLogModule} from './LogModule';
-import {simNetInfo} from './NetInfo';
-import {simUpgrade} from './upgrade';
-import {simZbSdk} from './zbsdk';
-import {simKeyboardManager} from './ReactNativeKeyboardManager';
-import {simHapticFeedback} from './RNHapticFeedback';
-import {simVxCloud} from './VxCloud';
-import {simOpeninstall} from './OpeninstallModule';
-import {simOrientation} from './Orientation';
-import {simSecureStore} from './SecureStore';
-import {simSplashScreen} from './SplashScreen';
+import {fileClientTwin} from './FileClient';
+import {hotUpdateTwin} from './HotUpdate';
+import {logTwin, readSimLog} from './LogModule';
+import {netInfoTwin} from './NetInfo';
+import {openinstallTwin} from './OpeninstallModule';
+import {orientationTwin} from './Orientation';
+import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
+import {hapticTwin} from './RNHapticFeedback';
+import {secureStoreTwin} from './SecureStore';
+import {splashScreenTwin} from './SplashScreen';
+import type {SimTwin} from './twin';
+import {storeUpgradeTwin} from './upgrade';
+import {vxCloudTwin} from './VxCloud';
+import {zbSdkTwin} from './zbsdk';
+
+/** Every twin; a new one is added here. */
+export const simTwins: readonly SimTwin<any>[] = [
+  appInfoTwin,
+  logTwin,
+  netInfoTwin,
+  deviceInfoTwin,
+  hotUpdateTwin,
+  fileClientTwin,
+  zbSdkTwin,
+  buglyTwin,
+  storeUpgradeTwin,
+  keyboardManagerTwin,
+  hapticTwin,
+  vxCloudTwin,
+  apkInstallTwin,
+  secureStoreTwin,
+  splashScreenTwin,
+  orientationTwin,
+  openinstallTwin,
+];
 
 let installed = false;
 
@@ -29,23 +51,9 @@ export function installSimulatedModules(): void {
     return;
   }
   installed = true;
-  installNativeModule('AppInfo', simAppInfo);
-  installNativeModule('LogModule', simLogModule);
-  installNativeModule('RNCNetInfo', simNetInfo);
-  installNativeModule('DeviceInfoClient', simDeviceInfo);
-  installNativeModule('HotUpdateClient', simHotUpdate);
-  installNativeModule('FileClient', simFileClient);
-  installNativeModule('zbsdk', simZbSdk);
-  installNativeModule('BuglyModule', simBuglyModule);
-  installNativeModule('upgrade', simUpgrade);
-  installNativeModule('ReactNativeKeyboardManager', simKeyboardManager);
-  installNativeModule('RNHapticFeedback', simHapticFeedback);
-  installNativeModule('VxCloud', simVxCloud);
-  installNativeModule('ApkInstallModule', simApkInstallModule);
-  installNativeModule('SecureStoreClient', simSecureStore);
-  installNativeModule('SplashScreenClient', simSplashScreen);
-  installNativeModule('OrientationClient', simOrientation);
-  installNativeModule('OpeninstallModule', simOpeninstall);
+  for (const twin of simTwins) {
+    installNativeModule(twin.contract, twin.module);
+  }
 }
 
 export {simDriver, readSimLog};

@@ -1,14 +1,16 @@
 // An in-memory file system with downloads over fetch: the file client of the
-// tests and of the browser build. Every call is recorded by the driver and
-// can be failed with simDriver.failNext('FileClient', method, error).
+// tests and of the browser build, a twin like the others (every call is
+// recorded and can be failed with simDriver.failNext('FileClient', method)).
 import {md5, sha1} from '@noble/hashes/legacy.js';
 import {sha256} from '@noble/hashes/sha2.js';
 import {bytesToHex} from '@noble/hashes/utils.js';
 import {base64ToBytes, bytesToBase64, utf8Decode, utf8Encode} from '../../utils/bytes';
-import type {DownloadOptions, FileClient, FileEncoding, FileStat} from '../FileClient';
+import {FileClientContract, type DownloadOptions, type FileStat} from '../contracts/FileClient';
+import type {FileClient} from '../FileClient';
 import {simDriver} from './driver';
+import {createTwin, type SimTwin} from './twin';
 
-const NAME = 'FileClient';
+const REDIRECT_STATUS = [301, 302, 303, 307, 308];
 
 interface Entry {
   bytes: Uint8Array;
@@ -16,6 +18,7 @@ interface Entry {
 }
 
 export interface MemoryFiles {
+  twin: SimTwin<typeof FileClientContract>;
   client: FileClient;
   /** The bytes of a file, for tests. */
   read(path: string): Uint8Array | undefined;
@@ -56,22 +59,6 @@ export function createMemoryFiles(opts: {
   };
   const missing = (p: string) => new Error(`文件不存在: ${p}`);
 
-  /** Records the call, then runs it unless the driver fails it. */
-  const op =
-    <A extends unknown[], R>(method: string, run: (...args: A) => R | Promise<R>) =>
-    (...args: A): Promise<R> => {
-      simDriver.record(NAME, method, args);
-      const f = simDriver.takeFailure(NAME, method);
-      if (f.failed) {
-        return Promise.reject(f.error);
-      }
-      try {
-        return Promise.resolve(run(...args));
-      } catch (e) {
-        return Promise.reject(e);
-      }
-    };
-
   const entry = (p: string): Entry => {
     const e = files.get(clean(p));
     if (!e) {
@@ -82,13 +69,20 @@ export function createMemoryFiles(opts: {
 
   async function download(o: DownloadOptions) {
     const method = o.method ?? 'GET';
-    const res = await fetch(o.url, {method, headers: o.headers});
+    const res = await fetch(o.url, {
+      method,
+      headers: o.headers,
+      redirect: o.followRedirect === false ? 'manual' : 'follow',
+    });
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    if (method === 'HEAD') {
-      return {status: res.status, path: '', headers};
+    const handedBack = o.followRedirect === false && REDIRECT_STATUS.includes(res.status);
+    if (res.type === 'opaqueredirect' || handedBack || method === 'HEAD') {
+      // A redirect handed back has no body to keep; the browser's opaque one shows nothing.
+      await res.body?.cancel();
+      return {status: res.type === 'opaqueredirect' ? 0 : res.status, path: '', headers};
     }
     const length = Number(headers['content-length']);
     const total = Number.isFinite(length) && length > 0 ? length : -1;
@@ -123,78 +117,80 @@ export function createMemoryFiles(opts: {
     return {status: res.status, path, headers};
   }
 
-  const client: FileClient = {
-    dirs: roots,
-    exists: op('exists', (p: string) => files.has(clean(p)) || dirs.has(clean(p))),
-    isDir: op('isDir', (p: string) => dirs.has(clean(p))),
-    stat: op('stat', (p: string): FileStat => {
-      const path = clean(p);
-      const name = path.split('/').pop() ?? '';
-      if (dirs.has(path)) {
-        return {path, filename: name, size: 0, lastModified: 0, type: 'directory'};
-      }
-      const e = entry(path);
-      return {path, filename: name, size: e.bytes.length, lastModified: e.mtime, type: 'file'};
-    }),
-    ls: op('ls', (d: string) => {
-      const dir = clean(d);
-      if (!dirs.has(dir)) {
-        throw missing(d);
-      }
-      const prefix = dir.endsWith('/') ? dir : `${dir}/`;
-      const names = new Set<string>();
-      for (const p of [...files.keys(), ...dirs]) {
-        if (p.startsWith(prefix) && p !== dir) {
-          names.add(p.slice(prefix.length).split('/')[0]);
+  const twin = createTwin(FileClientContract, {
+    constants: () => ({dirs: roots}),
+    methods: {
+      exists: p => files.has(clean(p)) || dirs.has(clean(p)),
+      isDir: p => dirs.has(clean(p)),
+      stat: (p): FileStat => {
+        const path = clean(p);
+        const name = path.split('/').pop() ?? '';
+        if (dirs.has(path)) {
+          return {path, filename: name, size: 0, lastModified: 0, type: 'directory'};
         }
-      }
-      return [...names];
-    }),
-    mkdir: op('mkdir', (p: string) => mkdirs(p)),
-    unlink: op('unlink', (p: string) => {
-      const path = clean(p);
-      files.delete(path);
-      for (const k of [...files.keys()]) {
-        if (k.startsWith(`${path}/`)) {
-          files.delete(k);
+        const e = entry(path);
+        return {path, filename: name, size: e.bytes.length, lastModified: e.mtime, type: 'file'};
+      },
+      ls: d => {
+        const dir = clean(d);
+        if (!dirs.has(dir)) {
+          throw missing(d);
         }
-      }
-      for (const k of [...dirs]) {
-        if (k === path || k.startsWith(`${path}/`)) {
-          dirs.delete(k);
+        const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+        const names = new Set<string>();
+        for (const p of [...files.keys(), ...dirs]) {
+          if (p.startsWith(prefix) && p !== dir) {
+            names.add(p.slice(prefix.length).split('/')[0]);
+          }
         }
-      }
-    }),
-    mv: op('mv', (from: string, to: string) => {
-      const e = entry(from);
-      files.delete(clean(from));
-      put(to, e.bytes);
-    }),
-    cp: op('cp', (from: string, to: string) => put(to, entry(from).bytes.slice())),
-    readFile: op('readFile', (p: string, encoding: FileEncoding) => {
-      const bytes = entry(p).bytes;
-      return encoding === 'base64' ? bytesToBase64(bytes) : utf8Decode(bytes, false);
-    }),
-    writeFile: op('writeFile', (p: string, data: string, encoding: FileEncoding) =>
-      put(p, encoding === 'base64' ? base64ToBytes(data) : utf8Encode(data)),
-    ),
-    hash: op('hash', (p: string, algorithm: 'md5' | 'sha1' | 'sha256') => {
-      const bytes = entry(p).bytes;
-      const fn = algorithm === 'md5' ? md5 : algorithm === 'sha1' ? sha1 : sha256;
-      return bytesToHex(fn(bytes));
-    }),
-    download: op('download', download),
-    openFile: op('openFile', (p: string, mime: string) => opts.openFile?.(p, mime, entry(p).bytes)),
-    saveToPhotoLibrary: op('saveToPhotoLibrary', (p: string) => {
-      entry(p);
-    }),
-  };
+        return [...names];
+      },
+      mkdir: p => mkdirs(p),
+      unlink: p => {
+        const path = clean(p);
+        files.delete(path);
+        for (const k of [...files.keys()]) {
+          if (k.startsWith(`${path}/`)) {
+            files.delete(k);
+          }
+        }
+        for (const k of [...dirs]) {
+          if (k === path || k.startsWith(`${path}/`)) {
+            dirs.delete(k);
+          }
+        }
+      },
+      mv: (from, to) => {
+        const e = entry(from);
+        files.delete(clean(from));
+        put(to, e.bytes);
+      },
+      cp: (from, to) => put(to, entry(from).bytes.slice()),
+      readFile: (p, encoding) => {
+        const bytes = entry(p).bytes;
+        return encoding === 'base64' ? bytesToBase64(bytes) : utf8Decode(bytes, false);
+      },
+      writeFile: (p, data, encoding) =>
+        put(p, encoding === 'base64' ? base64ToBytes(data) : utf8Encode(data)),
+      hash: (p, algorithm) => {
+        const bytes = entry(p).bytes;
+        const fn = algorithm === 'md5' ? md5 : algorithm === 'sha1' ? sha1 : sha256;
+        return bytesToHex(fn(bytes));
+      },
+      download,
+      openFile: (p, mime) => opts.openFile?.(p, mime, entry(p).bytes),
+      saveToPhotoLibrary: p => {
+        entry(p);
+      },
+    },
+  });
 
   seed();
   simDriver.onReset(seed);
 
   return {
-    client,
+    twin,
+    client: twin.module,
     read: p => files.get(clean(p))?.bytes,
     write: (p, bytes) => put(p, typeof bytes === 'string' ? utf8Encode(bytes) : bytes),
     paths: () => [...files.keys()],

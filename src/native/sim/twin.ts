@@ -1,48 +1,94 @@
-// Builds a simulated twin of a native module: constants, methods in the
-// module's own calling style, and events, all observable through the driver.
-import {simDriver, type CallStyle} from './driver';
+// Builds the simulated twin of a native module from its contract: constants,
+// methods answering in the contract's calling style, and events, all
+// observable through the driver.
+//
+// A new native module, in four files:
+// 1. Contract, `src/native/contracts/<Name>.ts`: `defineContract` with the
+//    module's name, `constants` and `events` as `shape<…>()`, and each method
+//    as `sync`, `promise`, `callback` or `reply` with its arguments and
+//    result. It imports nothing else.
+// 2. Wrapper, `src/native/<Name>Util.ts`: calls only through the contract with
+//    `callNative` (any style, as a promise), `callNativeSync`, `fireNative`
+//    and `addNativeListener` (NativeBridge), each with the fallback for an
+//    absent module or method; it forwards events onto the EventBus and reads
+//    the platform from utils/PlatformFlags. It imports nothing from network,
+//    report, stores, navigation or component (the lint zones check it): what
+//    it needs from above is handed in at start-up (src/appHooks.ts).
+// 3. Platform files, only for a module that a library provides:
+//    `<name>Platform.ts` adapts the library (required on first use) to
+//    `NativeImpl<typeof Contract>`, `<name>Platform.web.ts` returns the twin;
+//    the wrapper reaches it with `getLibraryModule`.
+// 4. Twin, `src/native/sim/<Name>.ts`: `createTwin(Contract, {methods})`,
+//    each method a plain function of the arguments giving the result (a
+//    promise too, unless `sync`), state reset through `simDriver.onReset`; then add it
+//    to `simTwins` in `src/native/sim/index.ts`, and the contract test covers
+//    it. Tests drive it with `simDriver`; no test mocks the module itself.
+import type {
+  ArgsOf,
+  CallStyle,
+  ConstantsOf,
+  MethodName,
+  MethodSpec,
+  NativeContract,
+  NativeImpl,
+  ResultOf,
+} from '../contract';
+import {simDriver} from './driver';
 
-export interface TwinMethod {
-  style: CallStyle;
-  impl: (...args: any[]) => unknown;
+/** A twin's method: the arguments in, the result out (a `reply` method: its values). */
+export type TwinMethods<C extends NativeContract> = {
+  [K in MethodName<C>]: C['methods'][K] extends MethodSpec<'sync'>
+    ? (...args: ArgsOf<C, K>) => ResultOf<C, K>
+    : (...args: ArgsOf<C, K>) => ResultOf<C, K> | Promise<ResultOf<C, K>>;
+};
+
+export interface TwinDefinition<C extends NativeContract> {
+  constants?: () => ConstantsOf<C>;
+  methods: TwinMethods<C>;
 }
 
-export interface TwinDefinition {
-  name: string;
-  constants?: () => Record<string, unknown>;
-  methods: Record<string, TwinMethod>;
+export interface SimTwin<C extends NativeContract = NativeContract> {
+  readonly contract: C;
+  readonly module: NativeImpl<C>;
 }
+
+type Impl = (...args: unknown[]) => unknown;
 
 const later = (fn: () => void) => {
   Promise.resolve().then(fn);
 };
 
-export function createTwin(def: TwinDefinition): Record<string, unknown> {
-  const target: Record<string, unknown> = {};
-  const consts = def.constants ? def.constants() : {};
-  const methodNames = Object.keys(def.methods);
+export function createTwin<C extends NativeContract>(
+  contract: C,
+  def: TwinDefinition<C>,
+): SimTwin<C> {
+  const {name} = contract;
+  const consts: Record<string, unknown> = def.constants ? {...def.constants()} : {};
+  const methods = def.methods as unknown as Record<string, Impl>;
 
-  const invoke = (method: string, spec: TwinMethod, rawArgs: unknown[]) => {
+  const invoke = (method: string, style: CallStyle, rawArgs: unknown[]): unknown => {
     const args = [...rawArgs];
-    const callback =
-      spec.style === 'callback' && typeof args[args.length - 1] === 'function'
-        ? (args.pop() as (e: unknown, r?: unknown) => void)
+    const answer =
+      (style === 'callback' || style === 'reply') && typeof args[args.length - 1] === 'function'
+        ? (args.pop() as (...values: unknown[]) => void)
         : undefined;
-    simDriver.record(def.name, method, args);
-    const failure = simDriver.takeFailure(def.name, method);
-    const override = simDriver.takeResult(def.name, method);
-    const run = (): unknown =>
-      failure.failed
-        ? Promise.reject(failure.error)
-        : override.has
-          ? override.value
-          : spec.impl(...args);
-
-    if (spec.style === 'sync') {
+    simDriver.record(name, method, args);
+    const failure = simDriver.takeFailure(name, method);
+    const override = simDriver.takeResult(name, method);
+    const run = (): unknown => {
       if (failure.failed) {
         throw failure.error;
       }
-      return override.has ? override.value : spec.impl(...args);
+      if (override.has) {
+        return override.value;
+      }
+      const around = simDriver.interceptorOf(name, method);
+      return around ? around(methods[method], ...args) : methods[method](...args);
+    };
+
+    // A reply has no error channel: a failure is thrown at the call.
+    if (style === 'sync' || (style === 'reply' && failure.failed)) {
+      return run();
     }
     const settled = new Promise<unknown>((resolve, reject) => {
       later(() => {
@@ -53,46 +99,58 @@ export function createTwin(def: TwinDefinition): Record<string, unknown> {
         }
       });
     });
-    if (spec.style === 'promise') {
+    if (style === 'promise') {
       return settled;
     }
-    settled.then(
-      r => callback?.(null, r),
-      e => callback?.(e ?? new Error('failed')),
-    );
+    if (style === 'reply') {
+      settled.then(
+        values => answer?.(...(Array.isArray(values) ? values : [values])),
+        e => console.log(`${name}.${method} 模拟失败`, e),
+      );
+    } else {
+      settled.then(
+        r => answer?.(null, r),
+        e => answer?.(e ?? new Error('failed')),
+      );
+    }
     return undefined;
   };
 
-  return new Proxy(target, {
-    get(_t, prop) {
-      if (typeof prop !== 'string') {
-        return undefined;
-      }
-      if (prop === 'addListener') {
-        return (event: string, handler: (...a: any[]) => void) =>
-          simDriver.addListener(def.name, event, handler);
-      }
-      if (prop === 'removeListeners') {
-        return () => {};
-      }
-      if (Object.hasOwn(def.methods, prop)) {
-        if (simDriver.isAbsent(def.name, prop)) {
+  const present = (prop: string) =>
+    Object.hasOwn(contract.methods, prop) && !simDriver.isAbsent(name, prop);
+
+  const module = new Proxy(
+    {},
+    {
+      get(_t, prop) {
+        if (typeof prop !== 'string') {
           return undefined;
         }
-        const spec = def.methods[prop];
-        return (...args: unknown[]) => invoke(prop, spec, args);
-      }
-      const live = simDriver.takeResult(def.name, prop);
-      if (live.has) {
-        return live.value;
-      }
-      return consts[prop];
+        if (prop === 'addListener') {
+          return (event: string, handler: (...a: any[]) => void) =>
+            simDriver.addListener(name, event, handler);
+        }
+        if (prop === 'removeListeners') {
+          return () => {};
+        }
+        if (Object.hasOwn(contract.methods, prop)) {
+          if (!present(prop)) {
+            return undefined;
+          }
+          const style = contract.methods[prop].style;
+          return (...args: unknown[]) => invoke(prop, style, args);
+        }
+        const live = simDriver.takeResult(name, prop);
+        if (live.has) {
+          return live.value;
+        }
+        return consts[prop];
+      },
+      has(_t, prop) {
+        return typeof prop === 'string' && (Object.hasOwn(consts, prop) || present(prop));
+      },
     },
-    has(_t, prop) {
-      return (
-        typeof prop === 'string' &&
-        (prop in consts || (methodNames.includes(prop) && !simDriver.isAbsent(def.name, prop)))
-      );
-    },
-  });
+  ) as NativeImpl<C>;
+
+  return {contract, module};
 }

@@ -2,15 +2,15 @@
 // `init` settles later and can be failed a given number of times
 // (simDriver.failNext('zbsdk', 'init', error, 2)); optional methods can be
 // made absent; the two queries answer false.
+import {ZbSdkContract} from '../contracts/ZbSdk';
 import {createTwin} from './twin';
 
-const noop = {style: 'sync' as const, impl: () => undefined};
+const noop = () => undefined;
 
-export const simZbSdk = createTwin({
-  name: 'zbsdk',
+export const zbSdkTwin = createTwin(ZbSdkContract, {
   constants: () => ({supportsExtraString: true}),
   methods: {
-    init: {style: 'promise', impl: () => 'success'},
+    init: () => 'success',
     customerInit: noop,
     setLogin: noop,
     setRegister: noop,
@@ -22,7 +22,7 @@ export const simZbSdk = createTwin({
     showMsgListPop: noop,
     dismissMsgListPop: noop,
     stopCurrentSession: noop,
-    customerServicePopIsShowing: {style: 'callback', impl: () => false},
-    messageListPopIsShowing: {style: 'callback', impl: () => false},
+    customerServicePopIsShowing: () => false,
+    messageListPopIsShowing: () => false,
   },
 });

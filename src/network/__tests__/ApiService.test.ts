@@ -3,7 +3,7 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {VxCloud} from '../../native/VxCloud';
 import {API, getApi, setApiVersion} from '../api';
-import {ApiService, Channel, WRAPPERS, onDeviceCredentials} from '../ApiService';
+import {ApiService, Channel, WRAPPERS} from '../ApiService';
 
 const SESSION = 'session-token-api-service-1';
 let standIn: StandInProcess;
@@ -164,10 +164,6 @@ describe('getDeviceToken', () => {
     expect(all).toContain('==res==');
     expect(all).not.toContain(data.clientToken!);
     expect(all).not.toContain(data.clientSecretKey!);
-    // A listener that comes later hears the latest credentials at once.
-    const heard = jest.fn();
-    onDeviceCredentials(heard).remove();
-    expect(heard).toHaveBeenCalledWith(data.clientToken, data.clientSecretKey);
   });
 
   test.each([

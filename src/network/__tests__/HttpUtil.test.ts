@@ -5,11 +5,20 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {Settings} from '../../config/settings';
-import {installShellHooks} from '../../startup/shellHooks';
+import {runInAction} from 'mobx';
+import {installAppHooks} from '../../appHooks';
 import {loginStore} from '../../stores/LoginStore';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
-import {fetchRequest, get, post, type ApiResult} from '../HttpUtil';
+import {
+  buildRequest,
+  fetchRequest,
+  get,
+  isRefusedRedirect,
+  post,
+  REDIRECT_REFUSED,
+  type ApiResult,
+} from '../HttpUtil';
 
 const APP_PARAM = 'account/pb/api/app/user/A1000/appParam';
 const SESSION = 'session-token-7f3a9c21e8b4';
@@ -17,8 +26,6 @@ const LOGIN_CODE = '864209';
 
 let standIn: StandInProcess;
 const logged: string[] = [];
-
-installShellHooks();
 
 beforeAll(async () => {
   for (const level of ['log', 'warn', 'error', 'info'] as const) {
@@ -32,8 +39,15 @@ afterAll(() => jest.restoreAllMocks());
 
 withSignedInStandIn(SESSION, s => (standIn = s));
 
+const signIn = (userInfo: typeof loginStore.userInfo) =>
+  runInAction(() => {
+    loginStore.userInfo = userInfo;
+  });
+
+beforeAll(installAppHooks);
+
 beforeEach(() => {
-  loginStore.userInfo = {uid: '10001', username: '云手机用户8000'};
+  signIn({uid: '10001', username: '云手机用户8000'});
 });
 
 async function failure(p: Promise<unknown>): Promise<ApiResult> {
@@ -141,7 +155,7 @@ describe('the outcomes a call tells apart', () => {
   test('every session-ending code clears the token and the user; other codes do not', async () => {
     for (const code of [...HttpDefaults.exTokenArr, 50007, 500]) {
       StaticStore.token = SESSION;
-      loginStore.userInfo = {uid: '10001'};
+      signIn({uid: '10001'});
       await standIn.setFaults([{kind: 'fail', code, path: 'appParam', times: 1}]);
       expect(await failure(get(APP_PARAM))).toEqual(expect.objectContaining({code}));
       const ends = HttpDefaults.exTokenArr.includes(code);
@@ -297,6 +311,133 @@ describe('addresses and headers', () => {
     expect(res.data.query).toEqual(['code', 'timestamp']);
     expect(res.data.params).toEqual({code: 'AB12CD34', timestamp: expect.stringMatching(/^\d+$/)});
     expect(data).toEqual({code: 'AB12CD34', timestamp: res.data.params.timestamp});
+  });
+});
+
+describe('redirects', () => {
+  // Another origin, which records whatever reaches it.
+  let outside: http.Server;
+  let outsideUrl: string;
+  const reached: Array<{url?: string; headers: http.IncomingHttpHeaders}> = [];
+
+  beforeAll(async () => {
+    outside = http.createServer((req, res) => {
+      reached.push({url: req.url, headers: req.headers});
+      if (req.url?.startsWith('/moved')) {
+        res.writeHead(302, {Location: '/anim.json'}).end();
+        return;
+      }
+      res.writeHead(200, {'Content-Type': 'application/json'});
+      res.end(JSON.stringify({code: 200, msg: 'ok', data: {plain: true}}));
+    });
+    await new Promise<void>(r => outside.listen(0, '127.0.0.1', () => r()));
+    outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>(r => outside.close(() => r())));
+  beforeEach(() => {
+    reached.length = 0;
+  });
+
+  test.each([
+    ['a 302 of a GET', 302, 'GET'],
+    ['a 307 of a POST', 307, 'POST'],
+    ['a 308 of a POST', 308, 'POST'],
+    ['a 301 of a POST', 301, 'POST'],
+  ])(
+    '%s from the service to another origin fails the call and sends nothing there',
+    async (_name, status, method) => {
+      await standIn.setFaults([
+        {kind: 'redirect', status, location: `${outsideUrl}/collect`, path: 'appParam'},
+      ]);
+      const call = method === 'GET' ? get(APP_PARAM, {page: 1}) : post(APP_PARAM, {page: 1});
+      expect(await failure(call)).toEqual(
+        expect.objectContaining({code: 'NETWORK_ERROR', msg: REDIRECT_REFUSED}),
+      );
+      expect(reached).toEqual([]);
+      expect(StaticStore.token).toBe(SESSION);
+    },
+  );
+
+  test('an address outside the service, which carries no identity, still follows its redirects', async () => {
+    const res = await get(`${outsideUrl}/moved`, {}, {isEncrypt: false});
+    expect(res.data).toEqual({plain: true});
+    expect(reached.map(r => r.url?.split('?')[0])).toEqual(['/moved', '/anim.json']);
+  });
+
+  const service = 'http://127.0.0.1:8686/qa/x';
+  test.each([
+    ['a redirect status it was handed', {status: 302, url: service}, true, true],
+    ["the browser's opaque redirect", {status: 0, type: 'opaqueredirect', url: ''}, true, true],
+    [
+      'a redirect the platform followed off the service',
+      {status: 200, url: 'https://evil.example/x'},
+      true,
+      true,
+    ],
+    [
+      'a redirect the platform followed within the service',
+      {status: 200, url: 'http://127.0.0.1:8686/qa/y'},
+      true,
+      false,
+    ],
+    ['an answer without a final address', {status: 200, url: ''}, true, false],
+    ['a 304', {status: 304, url: service}, true, false],
+    ['a request without identity', {status: 302, url: 'https://evil.example/x'}, false, false],
+  ] as const)('isRefusedRedirect: %s', (_name, res, identity, refused) => {
+    HttpDefaults.baseUrlObj.qa = 'http://127.0.0.1:8686/qa/';
+    expect(isRefusedRedirect(res as any, {identity})).toBe(refused);
+  });
+});
+
+describe('building a request', () => {
+  test('a service call is built with its identity, its envelope and no redirects; the log part is masked', () => {
+    const built = buildRequest({
+      url: API.codeLogin,
+      method: 'POST',
+      data: {phone: '1', code: 864209},
+    });
+    expect(built.target).toBe(`${standIn.url}/qa/${API.codeLogin}`);
+    expect(built.identity).toBe(true);
+    expect(built.init).toEqual(
+      expect.objectContaining({
+        method: 'POST',
+        redirect: 'manual',
+        headers: expect.objectContaining({'X-Token': SESSION, 'Content-Type': 'application/json'}),
+        body: expect.stringMatching(/^\{"aes_params":"[A-Za-z0-9+/=]+"\}$/),
+      }),
+    );
+    expect(built.log.params).toEqual({phone: '1', code: '***'});
+    expect(built.log.config.body).toBe('{"aes_params":"***"}');
+
+    const plain = buildRequest({
+      url: 'https://cdn.example.com/a.json',
+      method: 'GET',
+      isEncrypt: false,
+    });
+    expect(plain.identity).toBe(false);
+    expect(plain.init.redirect).toBeUndefined();
+    expect(Object.keys(plain.init.headers as object)).toEqual(['Content-Type']);
+  });
+
+  const nested: Record<string, unknown> = {id: 1};
+  nested.self = nested;
+  test.each([
+    ['get with a BigInt parameter', () => get(APP_PARAM, {n: BigInt(1)})],
+    ['post with a cycle', () => post(APP_PARAM, {node: nested})],
+    ['post with an AES key of the wrong length', () => post(APP_PARAM, {}, {aKey: 'short'})],
+    [
+      'fetchRequest with a BigInt parameter',
+      () => fetchRequest({url: APP_PARAM, method: 'POST', data: {n: BigInt(2)}}).request,
+    ],
+  ])('%s fails its promise with a failure record, not at the call', async (_name, call) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call();
+    }).not.toThrow();
+    const e = await failure(pending!);
+    expect(e.code).toBe('NETWORK_ERROR');
+    expect(typeof e.msg).toBe('string');
+    expect(e.msg).not.toBe('');
   });
 });
 

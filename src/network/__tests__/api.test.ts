@@ -85,6 +85,9 @@ test('setApiVersion replaces the changeable segment of 194 paths and no other', 
 
   api.setApiVersion('B2.0_rc-1');
   expect(api.API.codeLogin).toBe('account/pb/api/app/user/B2.0_rc-1/phoneLogin');
+  const longest = `V${'9'.repeat(63)}`;
+  api.setApiVersion(longest);
+  expect(api.getApiVersion()).toBe(longest);
 });
 
 test.each([
@@ -98,6 +101,7 @@ test.each([
   ['v?x=1'],
   ['%2e%2e'],
   [7],
+  [`V${'9'.repeat(64)}`],
 ])('setApiVersion(%p) changes nothing', bad => {
   api.setApiVersion('A2000');
   const table = api.API;

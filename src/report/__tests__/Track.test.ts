@@ -6,16 +6,10 @@ import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver} from '../../native/sim';
 import {ZbUtil} from '../../native/ZbUtil';
 import {EventBus} from '../../utils/EventBus';
-import {ScreenUtil} from '../../utils/ScreenUtil';
+import {setTestPlatform} from '../../../test/platform';
 import {setStorage, removeStorage} from '../../utils/StorageUtil';
 import {Track, TrackEvent} from '../Track';
 
-jest.mock('../../utils/ScreenUtil', () => {
-  const actual = jest.requireActual('../../utils/ScreenUtil');
-  return {...actual, ScreenUtil: {...actual.ScreenUtil}};
-});
-
-const platform = ScreenUtil as {isIOS: boolean; isAndroid: boolean};
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 const sent = () =>
@@ -34,8 +28,6 @@ async function sdkUp() {
 let logs: string[];
 
 beforeEach(async () => {
-  platform.isIOS = false;
-  platform.isAndroid = true;
   ZbUtil.isInit = false;
   ZbUtil.finish();
   Track.taskQueue.length = 0;
@@ -213,8 +205,7 @@ test('the user id sent to the SDK is the one current at sending time', async () 
 });
 
 test('on iOS the user id goes first and no record carries the architecture', async () => {
-  platform.isIOS = true;
-  platform.isAndroid = false;
+  setTestPlatform('ios');
   await setStorage(StorageKeyMap.userInfo, {uid: 'u9', username: 'n'});
   await Track.init();
   await Track.reportLogin();

@@ -2,6 +2,7 @@
 // answer makes and spreads, its restoration, the face table of the iOS store
 // build and the agreement addresses of each face.
 import {autorun, runInAction} from 'mobx';
+import {setTestPlatform} from '../../../test/platform';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 
 type LoginModule = typeof import('../LoginStore');
@@ -14,7 +15,7 @@ const SAME_SET = [
   '../../config/config',
   '../../config/settings',
   '../../navigation/NavigationUtil',
-  '../../startup/shellHooks',
+  '../../appHooks',
   '../../native/sim/SecureStore',
   '../../report/PromotionReport',
   '../../network/AccountService',
@@ -35,11 +36,7 @@ async function loadStore(
 ): Promise<Loaded> {
   let loaded!: Loaded;
   await jest.isolateModulesAsync(async () => {
-    const real = jest.requireActual('../../utils/ScreenUtil');
-    jest.doMock('../../utils/ScreenUtil', () => ({
-      ...real,
-      ScreenUtil: {...real.ScreenUtil, isIOS: ios, isAndroid: !ios},
-    }));
+    setTestPlatform(ios ? 'ios' : 'android');
     const sim: Sim = require('../../native/sim');
     sim.installSimulatedModules();
     sim.simDriver.setResult('AppInfo', 'APPLICATION_ID', applicationId);
@@ -63,7 +60,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.dontMock('../../utils/ScreenUtil');
 });
 
 test.each([
@@ -92,7 +88,7 @@ test('clearUserInfo shows the logged-out state to observers and leaves the rest'
 
 test('navigation and tracking read the face from the store once the hooks are in', async () => {
   const {loginStore, need} = await loadStore(false, 'com.qvo.cloudphone');
-  need('../../startup/shellHooks').installShellHooks();
+  need('../../appHooks').installAppHooks();
   const {isBFace} = need('../../navigation/NavigationUtil');
   expect(isBFace()).toBe(true);
   runInAction(() => {

@@ -1,19 +1,22 @@
 import {AppEvent} from '../../config/AppEvent';
+import {ZbSdkContract} from '../../native/contracts/ZbSdk';
 import {forwardNativeEvents} from '../../native/NativeBridge';
 import {simDriver} from '../../native/sim';
 import {EventBus} from '../EventBus';
 
 test('native events reach the bus under their bus names, with their values in order', () => {
   const forward = forwardNativeEvents(
-    'VxCloud',
-    {onDeviceReset: AppEvent.noticeReset},
+    ZbSdkContract,
+    {unReadMessageNum: AppEvent.noticeCustomerUnReadNum},
     EventBus.emit,
   );
   const seen: unknown[][] = [];
-  const sub = EventBus.addListener(AppEvent.noticeReset, (...values) => seen.push(values));
-  simDriver.emit('VxCloud', 'onDeviceReset', {taskId: 9}, 'dev-1');
+  const sub = EventBus.addListener(AppEvent.noticeCustomerUnReadNum, (...values) =>
+    seen.push(values),
+  );
+  simDriver.emit('zbsdk', 'unReadMessageNum', {data: 9}, 'extra');
   forward.remove();
-  simDriver.emit('VxCloud', 'onDeviceReset', {taskId: 10}, 'dev-2');
+  simDriver.emit('zbsdk', 'unReadMessageNum', {data: 10});
   sub.remove();
-  expect(seen).toEqual([[{taskId: 9}, 'dev-1']]);
+  expect(seen).toEqual([[{data: 9}, 'extra']]);
 });

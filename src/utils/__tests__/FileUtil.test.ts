@@ -1,9 +1,12 @@
 // The Android self-update over real HTTP against the stand-in, with the
 // in-memory file client twin; and the byte-count texts.
 import fs from 'node:fs';
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {simDriver} from '../../native/sim';
+import type {DownloadOptions, DownloadResult} from '../../native/FileClient';
 import {simFiles} from '../../native/sim/FileClient';
 import {
   androidUpdate,
@@ -11,6 +14,7 @@ import {
   formatBytes,
   formatBytesObj,
   isAcceptedDownloadUrl,
+  resolveLocation,
 } from '../FileUtil';
 
 const PACKAGE = path.join(__dirname, '../../../standin/fixtures/packages/vxcloud-3.7.0.apk');
@@ -110,9 +114,8 @@ describe('androidUpdate', () => {
   });
 
   test('fewer bytes than announced, though the transfer reports success, fail with 下载出错', async () => {
-    const real = simFiles.client.download;
-    jest.spyOn(simFiles.client, 'download').mockImplementation(async o => {
-      const res = await real(o);
+    simDriver.intercept('FileClient', 'download', async (real, o: DownloadOptions) => {
+      const res = (await real(o)) as DownloadResult;
       if (o.method !== 'HEAD' && res.path) {
         simFiles.write(res.path, simFiles.read(res.path)!.subarray(0, 10));
       }
@@ -135,7 +138,6 @@ describe('androidUpdate', () => {
   test('a finished package of another app is not reused', async () => {
     const foreign = fs.readFileSync(path.join(PACKAGE, '../other-app-1.0.apk'));
     simFiles.write(FINISHED, new Uint8Array(foreign));
-    jest.spyOn(simFiles.client, 'download');
     await expect(androidUpdate({url, isMandatory: true, version: '3.7.0'})).resolves.toBe(FINISHED);
     expect(downloads()).toHaveLength(1);
     expect(Buffer.from(simFiles.read(FINISHED)!).equals(packageBytes)).toBe(true);
@@ -161,6 +163,79 @@ describe('androidUpdate', () => {
     expect(isAcceptedDownloadUrl('file:///sdcard/a.apk')).toBe(false);
     expect(isAcceptedDownloadUrl('data:text/plain,x')).toBe(false);
     expect(isAcceptedDownloadUrl(undefined)).toBe(false);
+  });
+
+  describe('redirects', () => {
+    // A host outside the listed plain-http hosts, serving the same package.
+    let unlisted: http.Server;
+    let unlistedUrl: string;
+    const reached: string[] = [];
+    beforeAll(async () => {
+      unlisted = http.createServer((req, res) => {
+        reached.push(req.url ?? '');
+        res.writeHead(200, {'Content-Length': packageBytes.length}).end(packageBytes);
+      });
+      await new Promise<void>(r => unlisted.listen(0, '127.0.0.2', () => r()));
+      unlistedUrl = `http://127.0.0.2:${(unlisted.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>(r => unlisted.close(() => r())));
+    beforeEach(() => {
+      reached.length = 0;
+    });
+
+    const old = () => `${standIn.url}/download/old-3.7.0.apk`;
+    const redirectTo = (location: string, times?: number) =>
+      standIn.setFaults([{kind: 'redirect', path: 'download/old', location, times}]);
+
+    test.each([
+      ['a relative address on the same host', () => '/download/vxcloud-3.7.0.apk'],
+      ['another listed host', () => `http://localhost:${standIn.port}/download/vxcloud-3.7.0.apk`],
+    ])('a redirect to %s is followed', async (_name, location) => {
+      await redirectTo(location(), 1);
+      await expect(androidUpdate({url: old(), isMandatory: true, version: '3.7.0'})).resolves.toBe(
+        FINISHED,
+      );
+      expect(Buffer.from(simFiles.read(FINISHED)!).equals(packageBytes)).toBe(true);
+      expect(installs()).toHaveLength(1);
+    });
+
+    test.each([
+      ['a plain-http host that is not listed', () => `${unlistedUrl}/vxcloud-3.7.0.apk`],
+      ['another scheme', () => 'ftp://127.0.0.1/vxcloud-3.7.0.apk'],
+      ['itself, for ever', () => '/download/old-3.7.0.apk'],
+    ])(
+      'a redirect to %s fails with 下载出错 before anything reaches the installer',
+      async (_name, location) => {
+        await redirectTo(location());
+        const e = await rejection(androidUpdate({url: old(), isMandatory: true, version: '3.7.0'}));
+        expect(e.message).toBe('下载出错');
+        expect(reached).toEqual([]);
+        expect(simFiles.paths().filter(p => p.endsWith('.apk'))).toEqual([]);
+        expect(installs()).toHaveLength(0);
+      },
+    );
+
+    test('the size probe of a finished package follows the same rule', async () => {
+      simFiles.write(FINISHED, new Uint8Array(packageBytes.subarray(0, 1000)));
+      await redirectTo(`${unlistedUrl}/vxcloud-3.7.0.apk`);
+      const e = await rejection(androidUpdate({url: old(), version: '3.7.0'}));
+      expect(e.message).toBe('下载出错');
+      expect(reached).toEqual([]);
+    });
+
+    test.each([
+      ['/b.apk', 'https://cdn.example.com/a/x.apk?s=1', 'https://cdn.example.com/b.apk'],
+      ['c.apk', 'https://cdn.example.com/a/x.apk?s=1', 'https://cdn.example.com/a/c.apk'],
+      [
+        '//mirror.example.com/d.apk',
+        'https://cdn.example.com/x.apk',
+        'https://mirror.example.com/d.apk',
+      ],
+      ['?v=2', 'https://cdn.example.com/a/x.apk?v=1', 'https://cdn.example.com/a/x.apk?v=2'],
+      ['HTTP://other.example/e.apk', 'https://cdn.example.com/x.apk', 'HTTP://other.example/e.apk'],
+    ])('resolveLocation(%p) from %p', (location, from, expected) => {
+      expect(resolveLocation(location, from)).toBe(expected);
+    });
   });
 
   test('the version is cleaned before it names a file', async () => {

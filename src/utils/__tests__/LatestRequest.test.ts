@@ -1,14 +1,5 @@
 import {LatestRequest} from '../LatestRequest';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
-}
+import {deferred} from '../../../test/deferred';
 
 test('only the load begun last is current, whatever order the answers come in', async () => {
   const latest = new LatestRequest();

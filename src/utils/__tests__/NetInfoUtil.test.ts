@@ -128,6 +128,26 @@ describe('waitForNetwork', () => {
     await expect(outcome).resolves.toBe('等待网络恢复超时');
   });
 
+  test.each([
+    ['times out', {timeout: 3000}, 3000, '等待网络恢复超时'],
+    ['is cancelled within 500 ms', {isCancelled: () => jest.now() >= 1000}, 1500, '用户取消上传'],
+  ])('a state query that never answers still %s', async (_name, options, after, message) => {
+    jest.setSystemTime(0);
+    fetchMock.mockReturnValue(new Promise(() => {}));
+    const outcome = waitForNetwork(options).catch((e: Error) => e.message);
+    jest.advanceTimersByTime(after);
+    await expect(outcome).resolves.toBe(message);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a state query that throws at once rejects and leaves no timer', async () => {
+    fetchMock.mockImplementation(() => {
+      throw new Error('no module');
+    });
+    await expect(waitForNetwork()).rejects.toThrow('no module');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a failing state query rejects with that failure and subscribes nothing', async () => {
     fetchMock.mockRejectedValue(new Error('no module'));
     await expect(waitForNetwork()).rejects.toThrow('no module');

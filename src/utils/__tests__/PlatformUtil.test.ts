@@ -1,7 +1,7 @@
 // Stream aspect ratio, processor word size and restarts through the hot-update twin.
 import {simDriver} from '../../native/sim';
 import {readSimRestarts} from '../../native/sim/HotUpdate';
-import {ScreenUtil} from '../ScreenUtil';
+import {setTestPlatform} from '../../../test/platform';
 import {
   codePush_allowRestart,
   codePush_disallowRestart,
@@ -11,17 +11,9 @@ import {
   restartApp,
 } from '../PlatformUtil';
 
-jest.mock('../ScreenUtil', () => {
-  const actual = jest.requireActual('../ScreenUtil');
-  return {...actual, ScreenUtil: {...actual.ScreenUtil}};
-});
-
-const platform = ScreenUtil as {isIOS: boolean; isAndroid: boolean};
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  platform.isIOS = false;
-  platform.isAndroid = true;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -56,8 +48,7 @@ describe('getDeviceAbi', () => {
   });
 
   test('on iOS gives null without asking the device', async () => {
-    platform.isIOS = true;
-    platform.isAndroid = false;
+    setTestPlatform('ios');
     await expect(getDeviceAbi()).resolves.toBeNull();
     expect(simDriver.getCalls('DeviceInfoClient')).toHaveLength(0);
   });
@@ -68,10 +59,10 @@ test.each([
   ['16.0', false],
   ['17.4.1', false],
 ])('isIOSBelow16 on iOS %s is %p', (version, expected) => {
-  platform.isIOS = true;
+  setTestPlatform('ios');
   simDriver.setResult('DeviceInfoClient', 'getSystemVersion', version);
   expect(isIOSBelow16()).toBe(expected);
-  platform.isIOS = false;
+  setTestPlatform('android');
   expect(isIOSBelow16()).toBe(false);
 });
 

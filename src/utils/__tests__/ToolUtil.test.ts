@@ -402,7 +402,7 @@ describe('store update check and route log', () => {
     [2, ['确定']],
   ])('a newer version with flag %p offers %p; 确定 opens the store', async (flag, labels) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    simDriver.setResult('upgrade', 'answer', ['YES', flag]);
+    simDriver.setResult('upgrade', 'upgrade', ['YES', flag]);
     await expect(iosUpdate()).resolves.toBe(true);
     const [title, , buttons] = alert.mock.calls[0] as [string, unknown, any[]];
     expect(title).toBe('有新版本啦！快更新吧');

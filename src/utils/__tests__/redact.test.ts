@@ -44,10 +44,75 @@ describe('redact', () => {
     expect(redactText(input)).toBe(expected);
   });
 
+  // Every name is masked alike in a record, in a query, in JSON text and in escaped JSON.
+  test.each([
+    'smsCode',
+    'sms_code',
+    'verify_code',
+    'codeValue',
+    'code_value',
+    'exchangecode',
+    'remote_device_code',
+    'remoteDeviceCode',
+    'Authorization',
+    'cookie',
+    'Set-Cookie',
+    'X-Token',
+    'clientSecretKey',
+    'password',
+    'sign',
+  ])('the name %s is masked in a record and in every text form', name => {
+    const value = 'Q1W2 E3R4';
+    expect(redact({[name]: value, page: 2})).toEqual({[name]: MASK, page: 2});
+    const forms = [
+      [`?page=2&${name}=Q1W2E3R4&x=1`, `?page=2&${name}=${MASK}&x=1`],
+      [`{"page":2,"${name}":"${value}","x":1}`, `{"page":2,"${name}":"${MASK}","x":1}`],
+      [`{\\"${name}\\":\\"${value}\\",\\"x\\":1}`, `{\\"${name}\\":\\"${MASK}\\",\\"x\\":1}`],
+      [`{ ${name}: '${value}', x: 1 }`, `{ ${name}: '${MASK}', x: 1 }`],
+    ];
+    for (const [text, masked] of forms) {
+      expect(redactText(text)).toBe(masked);
+    }
+  });
+
+  test.each([
+    [
+      'a code field of a query',
+      'sms?phone=13800138000&code=864209',
+      `sms?phone=13800138000&code=${MASK}`,
+    ],
+    ['a code field first in a query', 'x?code=AB12CD34', `x?code=${MASK}`],
+    ['a login code in JSON', '{"phone":"1","code":"864209"}', `{"phone":"1","code":"${MASK}"}`],
+    ['an answer code stays', '{"code":200,"msg":"ok"}', '{"code":200,"msg":"ok"}'],
+    ['an answer code as text stays', '{"code":"50001","msg":"x"}', '{"code":"50001","msg":"x"}'],
+    [
+      'a Bearer value',
+      'Authorization: Bearer eyJhbGci.eyJzdWIi.c2ln',
+      `Authorization: ${MASK} ${MASK}`,
+    ],
+    ['a Bearer value alone', 'sent Bearer eyJhbGci.x-y_z= now', `sent Bearer ${MASK} now`],
+    ['a cookie header', 'Cookie: sid=abc123', `Cookie: ${MASK}`],
+    [
+      'a secret inside another value',
+      '{"url":"https://h/x?token=abc&a=1"}',
+      `{"url":"https://h/x?token=${MASK}&a=1"}`,
+    ],
+    [
+      'an escaped quote inside a quoted value',
+      '{"password":"a\\"b c","x":1}',
+      `{"password":"${MASK}","x":1}`,
+    ],
+    ['a cut text ends inside a value', '{"token":"abc de', `{"token":"${MASK}`],
+  ])('masks text: %s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
   test.each([
     ['hexadecimal', (n: number) => 'f0e1d2c3b4a59687'.repeat(n / 16)],
     ['base64url', (n: number) => 'aZ-_09Kq'.repeat(n / 8)],
     ['key-name', (n: number) => 'key-Token'.repeat(Math.ceil(n / 9))],
+    ['code-pair', (n: number) => 'code:'.repeat(n / 5)],
+    ['pair', (n: number) => 'a=b:'.repeat(n / 4)],
   ])('a 200000-character %s run is masked in linear time', (_name, run) => {
     const long = run(200_000);
     const text = `${long} "X-Token":"tok-123" ${long}&secretKey=${long}&x=1 ${long}=plain`;
@@ -59,15 +124,25 @@ describe('redact', () => {
     expect(out.includes('tok-123')).toBe(false);
   });
 
-  test('a code parameter is masked even as a number, and the other fields as by redact', () => {
-    const params = {code: 123456, phone: '13800138000', codeValue: 'R-1', X: {token: 't'}};
+  test('a code parameter is masked even as a number, nested ones too, and the other fields as by redact', () => {
+    const params = {
+      code: 123456,
+      phone: '13800138000',
+      codeValue: 'R-1',
+      X: {token: 't'},
+      device: {code: 864209, name: 'n'},
+      list: [{code: 7}],
+    };
     expect(redactParams(params)).toEqual({
       code: MASK,
       phone: '13800138000',
       codeValue: MASK,
       X: {token: MASK},
+      device: {code: MASK, name: 'n'},
+      list: [{code: MASK}],
     });
     expect(params.code).toBe(123456);
+    expect(params.device.code).toBe(864209);
     expect(redactParams({code: null, page: 1})).toEqual({code: null, page: 1});
   });
 
@@ -76,9 +151,19 @@ describe('redact', () => {
     expect(redactText('key mM1eERjFAXQhcNWk704YbMsBME54l0nX used')).toBe(`key ${MASK} used`);
   });
 
-  test('a circular record does not fail', () => {
+  test('a circular record does not fail; a record met twice without a cycle is written twice', () => {
     const a: any = {name: 'a'};
     a.self = a;
     expect(redact(a)).toEqual({name: 'a', self: '[circular]'});
+    const shared = {id: 1, token: 't'};
+    const list = [shared, shared];
+    expect(redact({first: shared, second: shared, list})).toEqual({
+      first: {id: 1, token: MASK},
+      second: {id: 1, token: MASK},
+      list: [
+        {id: 1, token: MASK},
+        {id: 1, token: MASK},
+      ],
+    });
   });
 });

@@ -3,12 +3,12 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
-import {HomeModals, useTimeLimit} from '../component/HomeModals';
-import {loginStore} from '../stores/LoginStore';
-import ScreenUtil from '../utils/ScreenUtil';
+import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
+import {loginStore} from '../../stores/LoginStore';
+import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
-import {placeholderPopup, placeholderScreen} from './PlaceholderScreen';
-import {TabNames, type TabName} from './RouteNameMap';
+import {placeholderScreen} from './PlaceholderScreen';
+import {TabNames, type TabName} from '../RouteNameMap';
 
 export interface TabEntry {
   name: TabName;
@@ -39,12 +39,6 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
     options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
   },
 ] as TabEntry[]);
-
-/** Mounted on Android beside the popups while a session token exists. */
-const AndroidSessionModals = [
-  placeholderPopup('UpAppRecTip'),
-  placeholderPopup('DownLoadAbortTip'),
-];
 
 const Tab = createBottomTabNavigator();
 

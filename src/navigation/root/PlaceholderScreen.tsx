@@ -3,9 +3,9 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {MyPressable} from '../component/MyPressable';
-import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {goBack} from './NavigationUtil';
+import {MyPressable} from '../../component/MyPressable';
+import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {goBack} from '../NavigationUtil';
 
 export interface PlaceholderProps {
   /** The screen it stands for. */
@@ -44,14 +44,6 @@ export function placeholderScreen(name: string, canGoBack = true): React.Compone
     made.set(key, screen);
   }
   return screen;
-}
-
-/** A stand-in for a popup that mounts without inputs and queues itself: it draws nothing. */
-export function placeholderPopup(name: string): React.ComponentType & {displayName: string} {
-  const Popup = () => null;
-  Popup.displayName = name;
-  made.set(`popup:${name}`, Popup);
-  return Popup;
 }
 
 /** Whether a screen component is one of the stand-ins. */

@@ -5,18 +5,18 @@ import React, {useEffect, useState} from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import type {BottomTabBarProps} from '@react-navigation/bottom-tabs';
 import {observer} from 'mobx-react-lite';
-import {AppEvent} from '../config/AppEvent';
-import {MyIconView} from '../component/MyIconView';
-import {MyPressable} from '../component/MyPressable';
-import {ApiService} from '../network/ApiService';
-import {ImageMap} from '../resources/ImageMap';
-import {loginStore} from '../stores/LoginStore';
-import {errorTip} from '../utils/errorTip';
-import {EventBus} from '../utils/EventBus';
-import {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {StaticStore} from '../utils/StaticStore';
-import {navigate} from './NavigationUtil';
-import {RouteNameMap} from './RouteNameMap';
+import {AppEvent} from '../../config/AppEvent';
+import {MyIconView} from '../../component/MyIconView';
+import {MyPressable} from '../../component/MyPressable';
+import {ApiService} from '../../network/ApiService';
+import {ImageMap} from '../../resources/ImageMap';
+import {loginStore} from '../../stores/LoginStore';
+import {errorTip} from '../../utils/errorTip';
+import {EventBus} from '../../utils/EventBus';
+import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {StaticStore} from '../../utils/StaticStore';
+import {navigate} from '../NavigationUtil';
+import {RouteNameMap} from '../RouteNameMap';
 
 /** What a tab's options carry for the bar. */
 export interface TabOptions {

@@ -6,21 +6,21 @@ import {StyleSheet} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator, type StackNavigationOptions} from '@react-navigation/stack';
 import {observer} from 'mobx-react-lite';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {AppEvent} from '../config/AppEvent';
-import {MyContentLoading} from '../component/MyContentLoading';
-import {MyIconView} from '../component/MyIconView';
-import {BuglyUtil} from '../native/BuglyUtil';
-import {loginStore} from '../stores/LoginStore';
-import {EventBus} from '../utils/EventBus';
-import {scaleSizeW} from '../utils/ScreenUtil';
+import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
+import {AppEvent} from '../../config/AppEvent';
+import {MyContentLoading} from '../../component/MyContentLoading';
+import {MyIconView} from '../../component/MyIconView';
+import {BuglyUtil} from '../../native/BuglyUtil';
+import {loginStore} from '../../stores/LoginStore';
+import {EventBus} from '../../utils/EventBus';
+import {scaleSizeW} from '../../utils/ScreenUtil';
 import {ATab} from './ATab';
 import {BaseTab} from './BaseTab';
-import {linking} from './linking';
-import {goBack, isReadyRef, navigationRef, routeNameRef} from './NavigationUtil';
-import {RouteNameMap, type RootStackParamList} from './RouteNameMap';
+import {linking} from '../linking';
+import {goBack, isReadyRef, navigationRef, routeNameRef} from '../NavigationUtil';
+import {RouteNameMap, type RootStackParamList} from '../RouteNameMap';
 import {StackScreens} from './StackScreens';
-import {Fade, SlideFromRight} from './transitions';
+import {Fade, SlideFromRight} from '../transitions';
 
 /** Chooses the face: the B face's four tabs or the A face's two. */
 export const AppEntry = observer(function FaceChooser(): React.JSX.Element {
@@ -100,7 +100,7 @@ export function TabVC(): React.JSX.Element {
   );
 
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

@@ -7,8 +7,8 @@ import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {placeholderScreen} from './PlaceholderScreen';
-import type {RootStackParamList, StackRouteName} from './RouteNameMap';
-import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from './transitions';
+import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
+import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
 
 type Options<N extends StackRouteName> =
   | StackNavigationOptions

@@ -1,7 +1,7 @@
 // A screen whose code loads the first time it is shown, so that the first
 // page of the browser build carries only what it draws.
 import React, {Suspense} from 'react';
-import MyContentLoading from '../component/MyContentLoading';
+import MyContentLoading from '../../component/MyContentLoading';
 
 type Loader<P> = () => Promise<{default: React.ComponentType<P>}>;
 

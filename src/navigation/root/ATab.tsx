@@ -4,7 +4,7 @@ import React from 'react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {MyTabBar, type TabOptions} from './MyTabBar';
 import {placeholderScreen} from './PlaceholderScreen';
-import {ATabNames} from './RouteNameMap';
+import {ATabNames} from '../RouteNameMap';
 
 const Tab = createBottomTabNavigator();
 

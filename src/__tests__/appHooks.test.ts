@@ -1,0 +1,104 @@
+// The hooks of the lower layers are wired at start-up, once the environment
+// gate lets the App load, never by importing a module: each case loads a
+// fresh client against the stand-in.
+import {setTestPlatform, type TestPlatform} from '../../test/platform';
+import {startStandInProcess, type StandInProcess} from '../../test/standin';
+
+const SESSION = 'session-token-app-hooks-1';
+
+// Loading the App's whole module graph fresh takes a while on a cold cache.
+jest.setTimeout(60000);
+let standIn: StandInProcess;
+
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await standIn.reset();
+  await standIn.shape({sessions: {[SESSION]: '10001'}});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A fresh client started as the handset starts it, or with its modules only imported. */
+function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
+  let client!: ReturnType<typeof modules>;
+  const modules = () => ({
+    registered: jest.spyOn(require('react-native').AppRegistry, 'registerComponent'),
+    runInAction: require('mobx').runInAction as (fn: () => void) => void,
+    loginStore: require('../stores/LoginStore').loginStore,
+    StaticStore: require('../utils/StaticStore').StaticStore,
+    HttpDefaults: require('../config/config').HttpDefaults,
+    http: require('../network/HttpUtil'),
+    API: require('../network/api').API,
+    isBFace: require('../navigation/NavigationUtil').isBFace as () => boolean,
+    ZbUtil: require('../native/ZbUtil').ZbUtil,
+    simDriver: require('../native/sim').simDriver,
+  });
+  jest.isolateModules(() => {
+    setTestPlatform(platform);
+    require('../native/sim').installSimulatedModules();
+    jest
+      .spyOn(require('react-native').AppRegistry, 'registerComponent')
+      .mockImplementation(() => 'app');
+    if (how === 'entry') {
+      require('../../index');
+      // What the root component does once the gate has passed.
+      require('../appLoader').loadAppNow();
+    } else {
+      require('../App');
+    }
+    client = modules();
+  });
+  client.HttpDefaults.env = 'qa';
+  client.HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
+  client.runInAction(() => {
+    client.loginStore.userInfo = {uid: '10001'};
+  });
+  return client;
+}
+
+/** A call that the stand-in answers 50001: the token is no session of its own. */
+async function sessionEndingCall(client: ReturnType<typeof start>): Promise<void> {
+  client.StaticStore.token = 'not-a-session';
+  await expect(client.http.get(client.API.getDeviceToken, {})).rejects.toEqual(
+    expect.objectContaining({code: 50001}),
+  );
+}
+
+test('importing the stores, the HTTP client and the App registers no hook', async () => {
+  const client = start('imports');
+  await sessionEndingCall(client);
+  expect(client.StaticStore.token).toBeNull();
+  expect(client.loginStore.userInfo).toEqual({uid: '10001'});
+});
+
+test('the handset start wires the session end and the face when the App loads', async () => {
+  const client = start('entry');
+  expect(client.registered).toHaveBeenCalledWith('vxcloud', expect.any(Function));
+  await sessionEndingCall(client);
+  expect(client.StaticStore.token).toBeNull();
+  expect(client.loginStore.userInfo).toBeNull();
+
+  expect(client.isBFace()).toBe(true);
+  client.runInAction(() => {
+    client.loginStore.appFace = 'A';
+  });
+  expect(client.isBFace()).toBe(false);
+});
+
+test.each([
+  ['android', 1],
+  ['ios', 2],
+] as const)('on %s a stopped chat session is reported with terminal %p', async (os, terminal) => {
+  const client = start('entry', os);
+  client.StaticStore.token = SESSION;
+  client.ZbUtil.init();
+  client.simDriver.emit('zbsdk', 'sessionStopNotify', {});
+  for (let i = 0; i < 50 && !(await standIn.state()).aiChatReports; i++) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+  expect((await standIn.state()).aiChatReports).toEqual([{type: 3, terminal}]);
+  client.ZbUtil.finish();
+});
