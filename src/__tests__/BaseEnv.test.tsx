@@ -41,9 +41,17 @@ async function start(nativeEnv: string, envData?: Record<string, unknown>) {
     return {default: () => react.createElement(Text, null, '客户端')};
   });
   const {BaseEnv} = need('src/BaseEnv');
-  const gets = jest.spyOn(storage, 'getStorage');
+  // The override's read waits until the test lets it go.
+  let release!: () => void;
+  const held = new Promise<void>(resolve => (release = resolve));
+  const read = storage.getStorage;
+  const gets = jest
+    .spyOn(storage, 'getStorage')
+    .mockImplementation((key: unknown, id: unknown) =>
+      key === 'envData' ? held.then(() => read(key, id)) : read(key, id),
+    );
   const view = await rtl.render(react.createElement(BaseEnv as React.ComponentType));
-  return {rtl, view, seen, gets};
+  return {rtl, view, seen, gets, release};
 }
 
 afterEach(() => {
@@ -52,9 +60,14 @@ afterEach(() => {
 });
 
 test('a qa build with a stored override: nothing until it is read, then the App under the override', async () => {
-  const {rtl, view, seen} = await start('qa', {env: 'pre', channelId: '7', inviteCode: 'abc'});
+  const {rtl, view, seen, release} = await start('qa', {
+    env: 'pre',
+    channelId: '7',
+    inviteCode: 'abc',
+  });
   expect(view.toJSON()).toBeNull();
   expect(seen).toEqual({});
+  await rtl.act(async () => release());
   await rtl.waitFor(() => expect(view.getByText('客户端')).toBeTruthy());
   expect(seen).toEqual({env: 'pre', channel: '7', invite: 'abc', base: 'http://127.0.0.1:9/pre/'});
   await view.unmount();
