@@ -7,6 +7,8 @@ import path from 'node:path';
 import {chromium, type Browser, type Page} from 'playwright-core';
 import {startStandInProcess, type StandInProcess} from '../test/standin';
 
+const {outDir} = require('./variants') as {outDir: (name: string) => string};
+
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e/artifacts');
 
@@ -34,10 +36,18 @@ export interface Client {
   close(): Promise<void>;
 }
 
-export async function openClient(
-  opts: {path?: string; width?: number; height?: number} = {},
-): Promise<Client> {
-  const standIn = await startStandInProcess({staticDir: path.join(ROOT, 'dist/web-test')});
+export interface OpenOptions {
+  path?: string;
+  width?: number;
+  height?: number;
+  /** A build of e2e/variants.js ("ios-store", "production"); the test build by default. */
+  variant?: string;
+  /** Laid on the stand-in before the page opens: data and fault switches. */
+  before?: (standIn: StandInProcess) => Promise<void>;
+}
+
+export async function openClient(opts: OpenOptions = {}): Promise<Client> {
+  const standIn = await startStandInProcess({staticDir: outDir(opts.variant ?? '')});
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -57,6 +67,7 @@ export async function openClient(
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
+    await opts.before?.(standIn);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
