@@ -21,6 +21,9 @@ module.exports = {
     require.resolve('@react-native/jest-preset/jest/setup.js'),
     'react-native-gesture-handler/jestSetup.js',
   ],
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  // The handset's native crypto is played by Node's own.
+  moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

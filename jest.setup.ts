@@ -1,4 +1,5 @@
 // Jest runs the client against the same simulated handset layer as the browser build.
+import {format} from 'node:util';
 import {installSimulatedModules, simDriver} from './src/native/sim';
 import {configureStores} from './src/stores/configureStores';
 import {setTestPlatform} from './test/platform';
@@ -18,6 +19,27 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Console policy: log, info and debug stay quiet (VX_TEST_LOGS=1 shows them);
+// a warning or an error fails the test that wrote it. A test that expects
+// either, or reads the log, spies on the method (jest.spyOn(console, 'error')).
+const unexpected: string[] = [];
+const shown = process.env.VX_TEST_LOGS === '1';
+for (const level of ['log', 'info', 'debug'] as const) {
+  const original = console[level].bind(console);
+  console[level] = shown ? original : () => {};
+}
+for (const level of ['warn', 'error'] as const) {
+  console[level] = (...args: unknown[]) => {
+    unexpected.push(`console.${level}: ${format(...args)}`);
+  };
+}
+
+function failOnUnexpectedOutput(): void {
+  if (unexpected.length > 0) {
+    const lines = unexpected.splice(0);
+    throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
+  }
+}
 
 installSimulatedModules();
 configureStores();
@@ -26,3 +48,6 @@ beforeEach(() => {
   simDriver.reset();
   setTestPlatform('android');
 });
+
+afterEach(failOnUnexpectedOutput);
+afterAll(failOnUnexpectedOutput);

@@ -4,41 +4,52 @@
 // an API call that the service redirects elsewhere.
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
-import {openClient} from './harness';
+import {clientSession, waitForStill} from './harness';
 
-test('self-update, network wait, tracking, failure toast and permission prompt', async () => {
-  const client = await openClient({path: '/?testPage=foundation'});
-  const {page} = client;
-  try {
-    await page.getByTestId('foundation-page').waitFor();
+const session = clientSession({path: '/?testPage=foundation', ready: 'foundation-page'});
+
+test('dates show in the test zone', () =>
+  session.run(async ({page}) => {
     expect(await page.getByTestId('date-text').textContent()).toBe('2023-11-15 06:13:20');
+  }));
 
+test('the self-update downloads the package from the stand-in to the end', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('run-update').click();
     await page.getByText(/^ok:/).waitFor();
     expect(await page.getByTestId('update-result').textContent()).toBe(
       'ok:/sim/cache/云手机Update3.7.0.apk',
     );
     expect(await page.getByTestId('update-progress').textContent()).toBe('100');
+  }));
 
+test('the network wait answers once the network is there', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('run-network').click();
     await page.getByText('ok:true').waitFor();
+  }));
 
+test('tracking reaches the analytics twin in order', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('run-tracking').click();
     await page.getByText('c_app_launch,c_enter_setting_page').waitFor();
+  }));
 
+test('a failure shows its message in the failure toast', () =>
+  session.run(async ({page}) => {
     await page.getByTestId('open-error').click();
     await page.getByText('服务异常').waitFor();
+  }));
 
+test('the permission prompt opens and closes by its close button', () =>
+  session.run(async ({page, screenshot}) => {
     await page.getByTestId('open-per-tip').click();
-    await page.getByText('需要开启以下权限').waitFor();
-    await page.waitForTimeout(400);
-    await client.screenshot('foundation-permission-prompt');
+    const prompt = page.getByText('需要开启以下权限');
+    await waitForStill(prompt);
+    await screenshot('foundation-permission-prompt');
     await page.getByTestId('per-tip-close').click();
-    await page.getByText('需要开启以下权限').waitFor({state: 'detached'});
-  } finally {
-    await client.close();
-  }
-});
+    await prompt.waitFor({state: 'detached'});
+  }));
 
 test('an API call that the service redirects to another origin fails and sends nothing there', async () => {
   const reached: string[] = [];
@@ -48,23 +59,21 @@ test('an API call that the service redirects to another origin fails and sends n
     res.end();
   });
   await new Promise<void>(r => elsewhere.listen(0, '127.0.0.1', () => r()));
-  const client = await openClient({path: '/?testPage=foundation'});
-  const {page, standIn} = client;
   try {
-    await page.getByTestId('foundation-page').waitFor();
-    await page.getByTestId('run-api').click();
-    await page.getByText('ok:200').waitFor();
+    await session.run(async ({page, standIn, screenshot}) => {
+      await page.getByTestId('run-api').click();
+      await page.getByText('ok:200').waitFor();
 
-    const port = (elsewhere.address() as AddressInfo).port;
-    await standIn.setFaults([
-      {kind: 'redirect', status: 307, path: 'appParam', location: `http://127.0.0.1:${port}/c`},
-    ]);
-    await page.getByTestId('run-api').click();
-    await page.getByText('fail:请求被重定向，已拒绝').waitFor();
-    await client.screenshot('foundation-refused-redirect');
-    expect(reached).toEqual([]);
+      const port = (elsewhere.address() as AddressInfo).port;
+      await standIn.setFaults([
+        {kind: 'redirect', status: 307, path: 'appParam', location: `http://127.0.0.1:${port}/c`},
+      ]);
+      await page.getByTestId('run-api').click();
+      await page.getByText('fail:请求被重定向，已拒绝').waitFor();
+      await screenshot('foundation-refused-redirect');
+      expect(reached).toEqual([]);
+    });
   } finally {
-    await client.close();
     await new Promise<void>(r => elsewhere.close(() => r()));
   }
 });

@@ -1,10 +1,10 @@
-// Opens the browser build against a fresh stand-in in headless Chromium. Any
-// page error or console error fails the test; every process started here is
-// ended by close().
+// Opens the browser build against the stand-in in headless Chromium. Any page
+// error, console error or request to another origin fails the test; every
+// process started here is ended by close() or at the end of the file.
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import {chromium, type Browser, type Page} from 'playwright-core';
+import {chromium, type Browser, type Locator, type Page} from 'playwright-core';
 import {startStandInProcess, type StandInProcess} from '../test/standin';
 
 const {outDir} = require('./variants') as {outDir: (name: string) => string};
@@ -46,58 +46,197 @@ export interface OpenOptions {
   before?: (standIn: StandInProcess) => Promise<void>;
 }
 
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// A fresh page of its own context. Page errors, console errors and requests to
+// any other origin than the stand-in's are collected; close() fails on any.
+async function openPage(
+  browser: Browser,
+  standIn: StandInProcess,
+  opts: OpenOptions,
+  release: () => Promise<void>,
+): Promise<Client> {
+  const context = await browser.newContext({
+    viewport: {width: opts.width ?? 390, height: opts.height ?? 844},
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const origin = new URL(standIn.url).origin;
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') {
+      errors.push(`console.error: ${m.text()}`);
+    }
+  });
+  page.on('request', r => {
+    const u = new URL(r.url());
+    // A redirect's next hop is the server's choice; tests of redirects check
+    // what reached the far side.
+    if (/^https?:$/.test(u.protocol) && u.origin !== origin && !r.redirectedFrom()) {
+      errors.push(`request to another origin: ${r.url()}`);
+    }
+  });
+  await opts.before?.(standIn);
+  await page.goto(`${standIn.url}${opts.path ?? '/'}`);
+  return {
+    page,
+    browser,
+    standIn,
+    errors,
+    async screenshot(name) {
+      fs.mkdirSync(ARTIFACTS, {recursive: true});
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({path: file});
+      return file;
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await release();
+      expect(errors).toEqual([]);
+    },
+  };
+}
+
+/** A browser and a stand-in of its own, both ended by close(). */
 export async function openClient(opts: OpenOptions = {}): Promise<Client> {
   const standIn = await startStandInProcess({staticDir: outDir(opts.variant ?? '')});
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: {width: opts.width ?? 390, height: opts.height ?? 844},
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    await opts.before?.(standIn);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-    page.on('console', m => {
-      if (m.type() === 'error') {
-        errors.push(`console.error: ${m.text()}`);
-      }
-    });
-    await page.goto(`${standIn.url}${opts.path ?? '/'}`);
+    browser = await launchBrowser();
     const b = browser;
-    return {
-      page,
-      browser: b,
-      standIn,
-      errors,
-      async screenshot(name) {
-        fs.mkdirSync(ARTIFACTS, {recursive: true});
-        const file = path.join(ARTIFACTS, `${name}.png`);
-        await page.screenshot({path: file});
-        return file;
-      },
-      async close() {
-        await b.close().catch(() => {});
-        await standIn.stop();
-        expect(errors).toEqual([]);
-      },
-    };
+    return await openPage(b, standIn, opts, async () => {
+      await b.close().catch(() => {});
+      await standIn.stop();
+    });
   } catch (e) {
     await browser?.close().catch(() => {});
     await standIn.stop();
     throw e;
   }
+}
+
+export interface SessionOptions extends OpenOptions {
+  /** The test id of the element that shows once the page is up. */
+  ready?: string;
+}
+
+/**
+ * One browser and one stand-in for the scenarios of a file: each scenario
+ * runs on its own page against freshly reset data, closed when it ends.
+ */
+export function clientSession(defaults: SessionOptions = {}): {
+  open(opts?: SessionOptions): Promise<Client>;
+  run(body: (client: Client) => Promise<void>, opts?: SessionOptions): Promise<void>;
+} {
+  let standIn: StandInProcess | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    standIn = await startStandInProcess({staticDir: outDir(defaults.variant ?? '')});
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close().catch(() => {});
+    await standIn?.stop();
+  });
+  const open = async (opts: SessionOptions = {}) => {
+    const {ready, ...rest} = {...defaults, ...opts};
+    await standIn!.reset();
+    const client = await openPage(browser!, standIn!, rest, async () => {});
+    if (ready) {
+      await client.page
+        .getByTestId(ready)
+        .waitFor()
+        .catch(async e => {
+          await client.close().catch(() => {});
+          throw e;
+        });
+    }
+    return client;
+  };
+  return {
+    open,
+    async run(body, opts) {
+      const client = await open(opts);
+      try {
+        await body(client);
+      } finally {
+        await client.close();
+      }
+    },
+  };
+}
+
+/**
+ * Waits until the element is on screen and nothing in it moves or fades any
+ * more: two looks a frame-rate apart agree. Parts that turn for ever (the
+ * spinners' CSS animations) are left out.
+ */
+export async function waitForStill(target: Locator): Promise<void> {
+  await target.waitFor();
+  const handle = await target.elementHandle();
+  await handle!.evaluate(el => delete (el as Element & {lastLook?: string}).lastLook);
+  await target.page().waitForFunction(
+    el => {
+      const looks: string[] = [];
+      const walk = (node: Element) => {
+        if (node.getAnimations().some(a => a.effect?.getComputedTiming().iterations === Infinity)) {
+          return;
+        }
+        const r = node.getBoundingClientRect();
+        looks.push(`${getComputedStyle(node).opacity} ${r.x} ${r.y} ${r.width} ${r.height}`);
+        for (const child of node.children) {
+          walk(child);
+        }
+      };
+      let opacity = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        opacity *= Number(getComputedStyle(n).opacity);
+      }
+      walk(el);
+      const look = `${opacity} ${looks.join('|')}`;
+      const store = el as Element & {lastLook?: string};
+      const still = opacity > 0 && store.lastLook === look;
+      store.lastLook = look;
+      return still;
+    },
+    handle,
+    {polling: 100},
+  );
+}
+
+/** Waits until a canvas has drawn something (any pixel not fully transparent). */
+export async function waitForDrawnCanvas(canvas: Locator): Promise<void> {
+  await canvas.waitFor();
+  await canvas.evaluate(
+    (el: HTMLCanvasElement) =>
+      new Promise<void>(resolve => {
+        const look = () => {
+          const ctx = el.getContext('2d', {willReadFrequently: true});
+          const data = ctx && el.width > 0 ? ctx.getImageData(0, 0, el.width, el.height).data : [];
+          for (let i = 3; i < data.length; i += 4) {
+            if (data[i] !== 0) {
+              resolve();
+              return;
+            }
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
 }

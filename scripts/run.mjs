@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// The project's two commands. Runs on the machine's Node (20 or newer), sets up
+// The project's commands. Runs on the machine's Node (20 or newer), sets up
 // whatever is missing, then:
 //   start  builds the browser client and serves it with the local stand-in service
 //   test   runs every quality gate, the unit tests and the browser tests
-// Usage: node scripts/run.mjs start | test [gate ...]
+//   bench  runs the benchmark (test/bench/)
+// Usage: node scripts/run.mjs start | test [gate ...] | bench
 import {spawn, spawnSync} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -174,7 +175,6 @@ async function start() {
     if (m) {
       log('');
       log(`  The client is running: open ${m[1]}/ in a browser.`);
-      log('  Demo login: phone 13800138000; press "获取验证码" and the code appears in this log.');
       log('  Press Ctrl-C to stop.');
       log('');
     }
@@ -330,16 +330,45 @@ async function test() {
   process.exit(failed ? 1 : 0);
 }
 
+// ---- settings given the wrong way ----
+
+// The settings come from files and VX_SETTINGS only; say so when one of their
+// names is set in the environment instead.
+function noteSettingsInEnvironment() {
+  const names = Object.keys(JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.example.json'))));
+  for (const name of names.filter(n => n !== '$comment' && process.env[n] !== undefined)) {
+    const raw = process.env[name];
+    const value = /^\d+$/.test(raw) ? Number(raw) : raw;
+    log(
+      `Note: ${name} is set in the environment, which the settings do not read; ` +
+        `pass VX_SETTINGS='${JSON.stringify({[name]: value})}' instead.`,
+    );
+  }
+}
+
+// ---- bench ----
+
+function bench() {
+  process.env.TZ = 'Asia/Shanghai';
+  process.exit(
+    run(path.join(BIN, 'jest'), [
+      '-c',
+      'test/bench/jest.config.js',
+      '--runInBand',
+      '--silent',
+      ...rest,
+    ]),
+  );
+}
+
 // ---- main ----
 
-if (command !== 'start' && command !== 'test') {
-  log('Usage: node scripts/run.mjs start | test [typecheck lint format bundle unit e2e]');
+const COMMANDS = {start, test, bench};
+if (!Object.hasOwn(COMMANDS, command)) {
+  log('Usage: node scripts/run.mjs start | test [typecheck lint format bundle unit e2e] | bench');
   process.exit(2);
 }
 await ensureNode();
+noteSettingsInEnvironment();
 ensureDeps();
-if (command === 'start') {
-  await start();
-} else {
-  await test();
-}
+await COMMANDS[command]();

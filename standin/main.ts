@@ -13,11 +13,21 @@ const standIn = await startStandIn({
   port,
   staticDir: arg('--static'),
   testMode: process.argv.includes('--test-mode'),
+}).catch((e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE') {
+    throw e;
+  }
+  // One line, no stack: the usual cause is a second copy still running.
+  const how = arg('--port')
+    ? `pass another --port`
+    : `set another STANDIN_PORT, e.g. VX_SETTINGS='{"STANDIN_PORT":${port + 1}}' npm start`;
+  process.stderr.write(`[stand-in] port ${port} is already in use: ${how}\n`);
+  process.exit(1);
 });
 // The first line is read by the launchers: keep its form.
 process.stdout.write(`STANDIN_READY ${standIn.url}\n`);
 process.stdout.write(
-  `[stand-in] 演示账号：手机号 ${DEMO_PHONE}，验证码在本日志中打印（获取验证码后）\n`,
+  `[stand-in] 演示账号：手机号 ${DEMO_PHONE}；客户端请求验证码时，验证码打印在本日志中\n`,
 );
 
 const stop = () => {

@@ -15,7 +15,6 @@ export async function settlePopups(ms = 600): Promise<void> {
 export function withOverlayHost(): void {
   beforeEach(async () => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     ModalQueue.clearQueue();
     await render(<OverlayHost />);
   });

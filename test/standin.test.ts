@@ -3,8 +3,10 @@
  */
 // The stand-in speaks the envelope: an envelope built here with Node's crypto
 // (independently of both the client and the stand-in) opens, a bad one fails.
+import {execFile} from 'node:child_process';
 import crypto from 'node:crypto';
 import net from 'node:net';
+import path from 'node:path';
 import {startStandInProcess, type StandInProcess} from './standin';
 
 const settings = require('../scripts/settings.cjs').loadSettings();
@@ -128,6 +130,29 @@ test('the demo login: a code is printed in the log and logs in once', async () =
     isFirstLogin: false,
   });
   expect((await call('phoneLogin', {phone, code})).code).toBe(20203);
+});
+
+test('a port already in use ends the stand-in with one line naming the port setting', async () => {
+  const holder = net.createServer();
+  await new Promise<void>(resolve => holder.listen(0, '127.0.0.1', resolve));
+  const port = (holder.address() as net.AddressInfo).port;
+  try {
+    const result = await new Promise<{code: number | null; stderr: string}>(resolve => {
+      const child = execFile(
+        process.execPath,
+        [path.join(__dirname, '../standin/main.ts')],
+        {env: {...process.env, VX_SETTINGS: JSON.stringify({STANDIN_PORT: port})}},
+        (_err, _stdout, stderr) => resolve({code: child.exitCode, stderr}),
+      );
+    });
+    expect(result.code).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([
+      `[stand-in] port ${port} is already in use: set another STANDIN_PORT, ` +
+        `e.g. VX_SETTINGS='{"STANDIN_PORT":${port + 1}}' npm start`,
+    ]);
+  } finally {
+    holder.close();
+  }
 });
 
 describe('the test endpoint', () => {

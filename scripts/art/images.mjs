@@ -1648,7 +1648,9 @@ img(
   'base.radio_sel',
   36,
   36,
-  d => circle(18, 18, 17, d.lg([BRAND_2, BRAND], 120)) + tick(18, 18.5, 24, '#FFFFFF', 3.2),
+  // Full-bleed: the round look clips it to a disc, the square look to a square
+  // that covers the frame's border.
+  d => rect(0, 0, 36, 36, 0, d.lg([BRAND_2, BRAND], 120)) + tick(18, 18.5, 24, '#FFFFFF', 3.2),
   {file: 'icon_agree_ac'},
 );
 

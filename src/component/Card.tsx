@@ -75,6 +75,8 @@ export interface CardListItemProps {
   onPress?: () => void;
   event_name?: string;
   event_data?: TrackEventData;
+  /** Set by Card: false for its last row. */
+  showBorder?: boolean;
   testID?: string;
 }
 
@@ -84,6 +86,7 @@ export function CardListItem({
   onPress,
   event_name,
   event_data,
+  showBorder = true,
   testID,
 }: CardListItemProps): React.JSX.Element {
   return (
@@ -92,7 +95,7 @@ export function CardListItem({
       onPress={onPress}
       event_name={event_name}
       event_data={event_data}
-      style={styles.listItem}>
+      style={[styles.listItem, !showBorder && styles.noListLine]}>
       <MyIconView name={leftIcon} size={scaleSizeW(38)} color={ScreenUtil.textColor} isBase />
       <Text style={styles.listTitle}>{title}</Text>
       <MyIconView name="mine_03" size={scaleSizeW(24)} color="rgba(0, 0, 0, 0.20)" />
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: scaleSizeW(1),
     borderBottomColor: '#F2F2F2',
   },
+  noListLine: {borderBottomColor: 'transparent'},
   listTitle: {
     flex: 1,
     color: '#000000E6',

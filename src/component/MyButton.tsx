@@ -56,6 +56,7 @@ export function MyButton({
       style={[
         styles.button,
         {backgroundColor: isActive ? background : INACTIVE_BACKGROUND},
+        isLoading ? styles.loading : null,
         style,
       ]}>
       {icon}
@@ -67,6 +68,10 @@ export function MyButton({
   );
 }
 
+const SPINNER_RIGHT = scaleSizeW(20);
+// The small spinner's side.
+const SPINNER_SIZE = 20;
+
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
@@ -76,7 +81,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   title: {fontSize: scaleSizeW(32)},
-  spinner: {position: 'absolute', right: scaleSizeW(20)},
+  // The same room on both sides keeps the title centred and clear of the spinner.
+  loading: {paddingHorizontal: SPINNER_RIGHT + SPINNER_SIZE + scaleSizeW(12)},
+  spinner: {position: 'absolute', right: SPINNER_RIGHT},
 });
 
 export default MyButton;

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import {scaleSizeW} from '../utils/ScreenUtil';
+import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
 import {AnimatableView} from './Animatable';
 import {Overlay, type OverlayHandle} from './Overlay';
 
@@ -145,13 +145,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   container: {maxWidth: '86%', alignItems: 'center', justifyContent: 'center'},
-  shadow: {
-    shadowColor: '#000000',
-    shadowOffset: {width: 0, height: 4},
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    elevation: 8,
-  },
+  // A box shadow is square even around a rounded view in a bare container; the
+  // web's drop shadow follows the content's shape, as the iOS shadow does.
+  shadow: ScreenUtil.isWeb
+    ? {filter: [{dropShadow: {offsetX: 0, offsetY: 4, standardDeviation: 4, color: '#0000004D'}}]}
+    : {
+        shadowColor: '#000000',
+        shadowOffset: {width: 0, height: 4},
+        shadowOpacity: 0.3,
+        shadowRadius: 8,
+        elevation: 8,
+      },
   text: {color: '#FFFFFF', textAlign: 'center'},
 });
 

@@ -12,12 +12,15 @@ import zlib from 'node:zlib';
 import {chromium, type Browser, type BrowserContext} from 'playwright-core';
 import {findChromium} from '../../e2e/harness';
 import {startStandInProcess, type StandInProcess} from '../standin';
+import {benchSection} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench');
 const RUNS = 7;
 const GOAL_RATIO = 3;
 const GOAL_KB = 500;
+
+const section = benchSection('browser cold start (production build, loopback)');
 
 let standIn: StandInProcess;
 let browser: Browser;
@@ -89,7 +92,7 @@ const gzipKb = (files: string[]) =>
     0,
   );
 
-test('cold start to the tab bar beside the bare page, and the first page\'s script size', async () => {
+test("cold start to the tab bar beside the bare page, and the first page's script size", async () => {
   // The first start asks for consent; the measured starts are later starts.
   const first = await context.newPage();
   await first.goto(`${standIn.url}/`);
@@ -105,16 +108,17 @@ test('cold start to the tab bar beside the bare page, and the first page\'s scri
   }
   const clientMs = median(client.map(l => l.ms));
   const bareMs = median(bare.map(l => l.ms));
-  const ratio = clientMs / bareMs;
   const scripts = [...new Set(client[0].scripts)];
   const kb = gzipKb(scripts);
-
-  const lines = [
-    `cold start to the tab bar      ${clientMs.toFixed(0).padStart(6)} ms (median of ${RUNS})`,
-    `bare page to its one view      ${bareMs.toFixed(0).padStart(6)} ms`,
-    `ratio                          ${ratio.toFixed(2).padStart(6)}   (goal ≤ ${GOAL_RATIO})`,
-    `first page's scripts, gzipped  ${kb.toFixed(0).padStart(6)} kB (goal ≤ ${GOAL_KB}; ${scripts.length} files)`,
-  ];
-  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  section.add({
+    work: `navigation start to drawn (median of ${RUNS})`,
+    subject: {label: 'client, tab bar', ms: clientMs},
+    baseline: {label: 'bare page, one view', ms: bareMs},
+    goal: GOAL_RATIO,
+  });
+  section.note(
+    `first page's scripts, gzipped: ${kb.toFixed(0)} kB in ${scripts.length} files ` +
+      `(goal ≤${GOAL_KB} kB ${kb <= GOAL_KB ? 'met' : 'NOT MET'})`,
+  );
   expect(clientMs).toBeGreaterThan(0);
 });

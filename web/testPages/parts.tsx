@@ -2,6 +2,7 @@
 // widgets did, in order, shown on the page for the tests to read.
 import React, {useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {scaleSizeW} from '../../src/utils/ScreenUtil';
 
 export function createEventLog() {
   const events: string[] = [];
@@ -32,12 +33,13 @@ export function Section({title, children}: {title: string; children: React.React
 export const pageStyles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F4F4F4'},
   scroll: {paddingBottom: 16},
+  // The margins and corners of the client's own cards.
   section: {
     backgroundColor: '#FFFFFF',
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: scaleSizeW(32),
+    marginTop: scaleSizeW(32),
     padding: 12,
-    borderRadius: 10,
+    borderRadius: scaleSizeW(20),
   },
   sectionTitle: {fontSize: 14, fontWeight: 'bold', color: '#292927', marginBottom: 8},
 });

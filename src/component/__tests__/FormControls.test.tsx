@@ -13,7 +13,6 @@ const frameOf = (testID: string) => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -126,13 +125,23 @@ describe('CheckGroup', () => {
   function List({limit, initial}: {limit?: number; initial: unknown[]}) {
     const [items, setItems] = useState<unknown[]>(initial);
     return (
-      <CheckGroup checkedItems={items} onCheckedItemsChanged={setItems} limit={limit}>
-        <Row item={a} />
-        <Row item={b} />
-        {null}
-        {'not an element'}
-        <Row item={c} />
-      </CheckGroup>
+      <>
+        {/* "全选" as the screens draw it: the caller sets the whole list. */}
+        <MyRadioView
+          testID="all"
+          name="全选"
+          isSelfClick={false}
+          isSelected={items.length === 3}
+          onClick={all => setItems(all ? [a, b, c] : [])}
+        />
+        <CheckGroup checkedItems={items} onCheckedItemsChanged={setItems} limit={limit}>
+          <Row item={a} />
+          <Row item={b} />
+          {null}
+          {'not an element'}
+          <Row item={c} />
+        </CheckGroup>
+      </>
     );
   }
 
@@ -148,13 +157,33 @@ describe('CheckGroup', () => {
     expect(states()).toEqual(['off', 'on', 'on']);
   });
 
-  test('a single-choice group keeps its choice; select all checks every row', async () => {
+  test('a single-choice group keeps its choice', async () => {
     await render(<List limit={1} initial={[a, b, c]} />);
     expect(states()).toEqual(['on', 'on', 'on']);
     await tap('b');
     expect(states()).toEqual(['off', 'on', 'off']);
     await tap('b');
     expect(states()).toEqual(['off', 'on', 'off']);
+  });
+
+  test('select all checks every row; a row then unchecks alone, and select all again clears', async () => {
+    const allShown = () => screen.getByTestId('all').props.accessibilityState.checked;
+    const tapAll = async () => {
+      await fireEvent.press(screen.getByTestId('all'));
+      await act(() => jest.advanceTimersByTime(400));
+    };
+    await render(<List initial={[b]} />);
+    await tapAll();
+    expect(states()).toEqual(['on', 'on', 'on']);
+    expect(allShown()).toBe(true);
+    await tap('b');
+    expect(states()).toEqual(['on', 'off', 'on']);
+    expect(allShown()).toBe(false);
+    await tap('b');
+    expect(allShown()).toBe(true);
+    await tapAll();
+    expect(states()).toEqual(['off', 'off', 'off']);
+    expect(allShown()).toBe(false);
   });
 
   test('unchecking removes every equal entry; outside a group nothing is checked', async () => {

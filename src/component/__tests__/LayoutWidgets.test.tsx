@@ -2,15 +2,14 @@ import React from 'react';
 import {Animated, processColor, StyleSheet, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import * as NavigationUtil from '../../navigation/NavigationUtil';
-import {Card, CardItem} from '../Card';
+import {Card, CardItem, CardListItem} from '../Card';
 import {Header} from '../Header';
 import {InnerBlurModal} from '../InnerBlurModal';
 import {MyBgColor, MyBgText} from '../MyLinearGradient';
-import {indicatorGeometry, keepInView, MyScrollBar} from '../MyScrollBar';
+import {indicatorGeometry, keepInView, MyScrollBar, type IndicatorRecord} from '../MyScrollBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -71,7 +70,7 @@ test('MyBgText: a new text makes a new masked view', async () => {
   expect(screen.getByTestId('bg-text')).not.toBe(first);
 });
 
-test('Card: hidden rows drop out and the last row shown has no bottom line', async () => {
+test('Card: hidden rows drop out and the last row shown, of either kind, has no bottom line', async () => {
   await render(
     <Card>
       <CardItem label="设置" testID="row-1" />
@@ -84,6 +83,16 @@ test('Card: hidden rows drop out and the last row shown has no bottom line', asy
   expect(screen.queryByText('隐藏')).toBeNull();
   expect(line('row-1')).toBe('#EAEAEA');
   expect(line('row-2')).toBe('transparent');
+
+  // A menu row keeps its own line, except as the last row.
+  await render(
+    <Card>
+      <CardListItem leftIcon="mine_08" title="联系客服" testID="menu-1" />
+      <CardListItem leftIcon="mine_08" title="关于我们" testID="menu-2" />
+    </Card>,
+  );
+  expect(line('menu-1')).toBe('#F2F2F2');
+  expect(line('menu-2')).toBe('transparent');
 
   const empty = await render(<Card />);
   expect(empty.toJSON()).toBeNull();
@@ -103,22 +112,62 @@ test('Header: the back button goes back one screen unless given onBack', async (
 });
 
 describe('MyScrollBar', () => {
-  test.each([
+  type Stop = [page: number, translateX: number, scaleX: number];
+  test.each<
+    [string, Array<[number, number]>, Partial<React.ComponentProps<typeof MyScrollBar>>, Stop[]]
+  >([
     [
-      'two equal tabs, fixed width 82 on a base of 82',
-      [0, 100],
-      [100, 100],
-      82,
-      false,
-      82,
-      [82 / 102, 82 / 102],
+      'two tabs 100 wide, a fixed indicator of 82 on a base of 82',
+      [
+        [0, 100],
+        [100, 100],
+      ],
+      {isAutoIndicatorWidth: false, indicatorBaseWidth: 82, indicatorStyle: {width: 82}},
+      [
+        [0, 9, 0.80392],
+        [0.5, 59, 0.80392],
+        [1, 109, 0.80392],
+      ],
     ],
-    ['a tab 120 wide, automatic width', [0, 120], [120, 80], 30, true, 24, [2, 60 / 50]],
-  ])('%s', (_name, xs, widths, base, auto, styleWidth, scales) => {
-    const layouts = xs.map((x, i) => ({x, width: widths[i] as number}));
-    const g = indicatorGeometry(layouts, 2, base, auto, styleWidth);
-    expect(g.offsets).toEqual(layouts.map(l => l.x + l.width / 2 - base / 2));
-    expect(g.widths.map(w => Math.min(w / (base + 20), 2))).toEqual(scales);
+    [
+      'tabs 120 and 80 wide, automatic width: the scale is capped at 2',
+      [
+        [0, 120],
+        [120, 80],
+      ],
+      {},
+      [
+        [0, 45, 2],
+        [0.5, 95, 1.6],
+        [1, 145, 1.2],
+        [3, 145, 1.2],
+      ],
+    ],
+  ])('%s', async (_name, tabLayouts, props, stops) => {
+    const scrollValue = new Animated.Value(0);
+    let record: IndicatorRecord = {};
+    await render(
+      <MyScrollBar
+        {...props}
+        tabBarProps={{goToPage: () => {}, tabs: ['全部', '已完成'], activeTab: 0, scrollValue}}
+        renderIndicator={r => {
+          record = r;
+          return null;
+        }}
+      />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    for (const [i, [x, width]] of tabLayouts.entries()) {
+      await fireEvent(tabs[i]!, 'layout', {nativeEvent: {layout: {x, y: 0, width, height: 50}}});
+    }
+    const [move, scale] = record.transform as unknown as Array<
+      Record<string, {__getValue(): number}>
+    >;
+    for (const [page, translateX, scaleX] of stops) {
+      scrollValue.setValue(page);
+      expect(move!.translateX!.__getValue()).toBeCloseTo(translateX, 4);
+      expect(scale!.scaleX!.__getValue()).toBeCloseTo(scaleX, 4);
+    }
   });
 
   test('until every tab is measured the offsets are 0 and the widths 24', () => {

@@ -8,7 +8,6 @@ const boxes = () => screen.queryAllByTestId('loading-box').length;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {

@@ -12,7 +12,6 @@ let report: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   report = jest.spyOn(Track, 'report').mockImplementation(() => {});
   for (const k of Object.keys(Track.tempPageSource)) {
     delete Track.tempPageSource[Number(k)];

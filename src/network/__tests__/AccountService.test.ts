@@ -33,11 +33,6 @@ describe('over the stand-in', () => {
 
   withSignedInStandIn(SESSION, s => (standIn = s));
 
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   test('delay thresholds and the user IP come back whole', async () => {
     await standIn.shape({delayConfig: {excellentValue: 70}, userIp: {ip: '10.1.2.3', iv: '7'}});
     await expect(getNewDelayConfig()).resolves.toMatchObject({

@@ -1,7 +1,11 @@
 // Known answers of the envelope against the stand-in's Node-crypto cipher and
-// HMAC, at a fixed clock. The sign texts are written out here.
+// HMAC, at a fixed clock, on both crypto paths: the handset's native one (Node's
+// crypto in Jest) and the browser build's JS one. The sign texts are written out here.
 import {decipher, encipher, hmacSha1} from '../../../standin/envelope.ts';
 import {Settings} from '../../config/settings';
+import {createEnvelope} from '../envelope';
+import {envelopeCrypto as nativePath} from '../envelopeCrypto';
+import {envelopeCrypto as browserPath} from '../envelopeCrypto.web';
 import {
   base64UrlEncode,
   deSign,
@@ -16,13 +20,18 @@ import {
 const qa = Settings.ENVIRONMENTS.qa;
 const NOW_MS = 1714000000987;
 const TS = '1714000000';
+const PATHS = [
+  ['native', createEnvelope(nativePath)],
+  ['browser', createEnvelope(browserPath)],
+] as const;
+const LONG = JSON.stringify({data: Array.from({length: 50}, (_, i) => ({id: i, n: '名'}))});
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW_MS);
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('sign', () => {
+describe.each(PATHS)('the envelope on the %s path', (_path, envelope) => {
   test.each([
     ['an empty record', {}, `timestamp=${TS}`, `{"timestamp":"${TS}","sign":"#"}`],
     [
@@ -43,9 +52,9 @@ describe('sign', () => {
       'page=1&sign=mine&timestamp=1',
       `{"timestamp":"1","sign":"#","page":1}`,
     ],
-  ])('%s', (_name, params, text, json) => {
+  ])('sign: %s', (_name, params, text, json) => {
     const caller: Record<string, unknown> = {...params};
-    const out = sign(caller, qa._c2, qa._c3);
+    const out = envelope.sign(caller, qa._c2, qa._c3);
     const expectedSign = hmacSha1(text, qa._c2);
     expect(out.signStr).toBe(expectedSign);
     expect(out.timestamp).toBe(TS);
@@ -53,29 +62,70 @@ describe('sign', () => {
     expect('gone' in caller).toBe(false);
   });
 
+  test('a plaintext of exactly 16 bytes gets no added block; deSign opens what Node sealed', () => {
+    const record = '{"a":"12345678"}';
+    expect(Buffer.byteLength(record)).toBe(16);
+    const sealed = envelope.encryptText(record, qa._c3);
+    expect(sealed).toBe(encipher(record, qa._c3));
+    expect(Buffer.from(sealed, 'base64')).toHaveLength(16);
+    expect(envelope.deSign(sealed, qa._c3)).toBe(record);
+
+    const long = JSON.stringify({data: {list: Array.from({length: 40}, (_, i) => `设备${i}`)}});
+    expect(envelope.deSign(encipher(long, qa._c3), qa._c3)).toBe(long);
+    expect(envelope.deSign(encipher('ab\0\0', qa._c3), qa._c3)).toBe('ab');
+    expect(envelope.deSign('', qa._c3)).toBe('');
+    expect(decipher(envelope.sign({}, qa._c2, qa._c3).aes_params, qa._c3)).toContain(TS);
+  });
+
+  test("every padding length and key size gives the bytes of Node's cipher", () => {
+    const keys = ['0123456789abcdef', '0123456789abcdef01234567', qa._c3];
+    const texts = Array.from({length: 34}, (_, n) => 'x'.repeat(n));
+    texts.push('云😀', `${'设'.repeat(5462)}ab`, `${'设'.repeat(5462)}a`);
+    for (const key of keys) {
+      for (const plain of texts) {
+        const sealed = envelope.encryptText(plain, key);
+        expect(sealed).toBe(encipher(plain, key));
+        expect(envelope.deSign(sealed, key)).toBe(plain);
+      }
+    }
+  });
+
+  test.each([
+    ['wrapped in lines', (b64: string) => b64.replace(/(.{76})/g, '$1\r\n ')],
+    ['in the URL-safe alphabet', (b64: string) => b64.replace(/\+/g, '-').replace(/\//g, '_')],
+    ['without its "="', (b64: string) => b64.replace(/[=]+$/, '')],
+    ['with "=" to spare', (b64: string) => `${b64}==`],
+  ])('deSign reads Base64 %s', (_name, reshape) => {
+    const text = LONG.slice(0, 200);
+    const sealed = encipher(text, qa._c3);
+    expect(sealed).toMatch(/[+/].*=$/);
+    expect(envelope.deSign(reshape(sealed), qa._c3)).toBe(text);
+  });
+
+  test.each([
+    [
+      'a wrong key',
+      () => envelope.deSign(encipher(LONG, qa._c3), 'WrongKeyWrongKeyWrongKeyWrongKey'),
+    ],
+    ['text that is not Base64', () => envelope.deSign('not base64 at all!', qa._c3)],
+    ['a part block', () => envelope.deSign(Buffer.alloc(20).toString('base64'), qa._c3)],
+    [
+      '"=" inside',
+      () => envelope.deSign(`${encipher(LONG, qa._c3).slice(0, 8)}=`.repeat(4), qa._c3),
+    ],
+    ['one character past whole groups', () => envelope.deSign(`${'A'.repeat(64)}Q`, qa._c3)],
+    ['a key of 20 bytes', () => envelope.encryptText('a', 'k'.repeat(20))],
+  ])('fails rather than yield garbage: %s', (_name, call) => {
+    expect(call).toThrow();
+  });
+});
+
+describe('SignUtil', () => {
   test('the default keys are those of the selected record', () => {
     const params = {a: 1};
     expect(sign({...params})).toEqual(sign({...params}, qa._c2, qa._c3));
-  });
-
-  test('a plaintext of exactly 16 bytes gets no added block; deSign opens what Node sealed', () => {
-    const record = {a: '12345678'};
-    expect(Buffer.byteLength(JSON.stringify(record))).toBe(16);
-    const sealed = signParams(record);
-    expect(sealed).toBe(encipher(JSON.stringify(record), qa._c3));
-    expect(Buffer.from(sealed, 'base64')).toHaveLength(16);
-    expect(deSign(sealed)).toBe('{"a":"12345678"}');
-
-    const long = JSON.stringify({data: {list: Array.from({length: 40}, (_, i) => `设备${i}`)}});
-    expect(deSign(encipher(long, qa._c3), qa._c3)).toBe(long);
-    expect(deSign(encipher('ab\0\0', qa._c3))).toBe('ab');
-    expect(decipher(sign({}, qa._c2, qa._c3).aes_params, qa._c3)).toContain(TS);
-  });
-
-  test('deSign under a wrong key fails rather than yield garbage', () => {
-    const long = JSON.stringify({data: Array.from({length: 50}, (_, i) => ({id: i, n: '名'}))});
-    expect(() => deSign(encipher(long, qa._c3), 'WrongKeyWrongKeyWrongKeyWrongKey')).toThrow();
-    expect(() => deSign('not base64 at all!', qa._c3)).toThrow();
+    expect(signParams({a: '12345678'})).toBe(encipher('{"a":"12345678"}', qa._c3));
+    expect(deSign(encipher('{"a":1}', qa._c3))).toBe('{"a":1}');
   });
 });
 
@@ -121,6 +171,19 @@ describe('Base64 and records', () => {
   });
 });
 
+// Byte runs drawn mostly from the edges of the UTF-8 ranges, the same on every run.
+function seededBytes(count: number, length: number): number[][] {
+  const edges = [0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0];
+  edges.push(0xe4, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff);
+  let seed = 20240425;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  return Array.from({length: count}, () =>
+    Array.from({length: 1 + (next() % length)}, () =>
+      next() % 4 === 0 ? next() % 256 : edges[next() % edges.length],
+    ),
+  );
+}
+
 test('without TextEncoder and TextDecoder the own UTF-8 code gives the same answers', () => {
   const saved = {enc: globalThis.TextEncoder, dec: globalThis.TextDecoder};
   const g = globalThis as any;
@@ -146,6 +209,9 @@ test('without TextEncoder and TextDecoder the own UTF-8 code gives the same answ
     [0x80],
     [0xff],
     [0x61, 0xf0, 0x9f, 0x41, 0xe4],
+    [0xf0, 0x9f, 0x98],
+    [0xed, 0x9f, 0xbf, 0xee, 0x80, 0x80],
+    ...seededBytes(300, 24),
   ];
   for (const bytes of samples) {
     const u8 = Uint8Array.from(bytes);
@@ -162,7 +228,11 @@ test('without TextEncoder and TextDecoder the own UTF-8 code gives the same answ
     }
     expect(own.utf8Decode(u8, false)).toBe(new TextDecoder().decode(u8));
   }
-  const text = 'a云😀\u00e9';
-  expect(Buffer.from(own.utf8Encode(text)).toString('utf8')).toBe(text);
+  for (const text of ['a云😀\u00e9', 'x\ud800y\udc00', '设备 ok '.repeat(3000)]) {
+    expect(Buffer.from(own.utf8Encode(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
+    expect(own.toBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+    expect(own.fromBase64(own.toBase64(text))).toBe(Buffer.from(text, 'utf8').toString('utf8'));
+    expect(own.deSign(encipher(text, qa._c3), qa._c3)).toBe(Buffer.from(text).toString('utf8'));
+  }
   expect(own.sign({t: '云'}, qa._c2, qa._c3)).toEqual(sign({t: '云'}, qa._c2, qa._c3));
 });

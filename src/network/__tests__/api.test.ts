@@ -3,7 +3,6 @@ import {API, CHANGEABLE_KEYS, type ApiKey} from '../api';
 // api.ts keeps its version segment for the whole process: each test starts fresh.
 let api: typeof import('../api');
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.isolateModules(() => {
     api = require('../api');
   });

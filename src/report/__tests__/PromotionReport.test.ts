@@ -21,7 +21,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await standIn.reset();
   await removeStorage(StorageKeyMap.userInfo);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

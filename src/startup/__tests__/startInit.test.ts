@@ -53,7 +53,13 @@ test('the server popup order replaces the weights; the official pages get their 
 test.each([
   [[], {}],
   [null, {}],
-  [[{keyValue: 'A', sort: 'x'}, {keyValue: 'B', sort: 4}], {B: 4}],
+  [
+    [
+      {keyValue: 'A', sort: 'x'},
+      {keyValue: 'B', sort: 4},
+    ],
+    {B: 4},
+  ],
 ])('popup order %p gives %p (an empty map keeps the built-in table)', (data, map) => {
   expect(popupWeights(data)).toEqual(map);
 });

@@ -15,7 +15,6 @@ let unsubscribed: number;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   listeners = [];
   unsubscribed = 0;
   fetchMock.mockReset().mockResolvedValue(state(false));

@@ -23,7 +23,6 @@ beforeEach(() => {
   StaticStore.laggyValue = 300;
   StaticStore.unUsedDuration = 5;
   StaticStore.userIp = '';
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

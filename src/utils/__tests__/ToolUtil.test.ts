@@ -262,11 +262,11 @@ describe('dates', () => {
     expect([dateByFormat(0), dateByFormat(null), dateByFormat('')]).toEqual([today, today, today]);
   });
 
-  test('dateByFormat in the test zone (Asia/Shanghai)', () => {
-    // The test command pins the zone; 1700000000 s (22:13:20 UTC) is 06:13:20 the next day there.
-    if (process.env.TZ === 'Asia/Shanghai') {
-      expect(dateByFormat(1700000000, 'YYYY-MM-DD HH:mm:ss', true)).toBe('2023-11-15 06:13:20');
-    }
+  test('dateByFormat in the test zone (Asia/Shanghai, pinned by the Jest config)', () => {
+    expect(new Date(0).getTimezoneOffset()).toBe(-480);
+    // 1700000000 s is 22:13:20 UTC, 06:13:20 the next day in Shanghai.
+    expect(dateByFormat(1700000000, 'YYYY-MM-DD HH:mm:ss', true)).toBe('2023-11-15 06:13:20');
+    expect(dateByFormat(1700000000000, 'YYYY-MM-DD')).toBe('2023-11-15');
   });
 
   test('dateFormat replaces the first occurrence of each token', () => {
@@ -392,7 +392,6 @@ describe('store update check and route log', () => {
 
   test('no newer version: false and no alert', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(iosUpdate()).resolves.toBe(false);
     expect(alert).not.toHaveBeenCalled();
   });

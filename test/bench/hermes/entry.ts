@@ -1,0 +1,38 @@
+// One bundle, run by the Hermes VM and by Node (V8): open and parse of the
+// 1000-device answer on the browser path; the same with the cipher and its
+// Base64 left out, which is the JS work that stays on the native path; and sign
+// of a typical request. Prints one line: BENCH {json}.
+import {Settings} from '../../../src/config/settings';
+import {createEnvelope} from '../../../src/network/envelope';
+import {envelopeCrypto} from '../../../src/network/envelopeCrypto.web';
+import {utf8Encode} from '../../../src/utils/bytes';
+import {deviceAnswerText, msPerRun, typicalRequest} from '../fixtures';
+
+declare const print: ((line: string) => void) | undefined;
+
+// The fastest of some rounds, the one that other load disturbed least.
+const fastest = (run: () => unknown) =>
+  Math.min(...Array.from({length: 8}, () => msPerRun(run, now, 200)));
+const now: () => number =
+  typeof performance === 'object' ? () => performance.now() : () => Date.now();
+const {_c2: signKey, _c3: aesKey} = Settings.ENVIRONMENTS.qa;
+const answer = deviceAnswerText();
+const answerBytes = utf8Encode(answer);
+const browser = createEnvelope(envelopeCrypto);
+const jsPartOnly = createEnvelope({...envelopeCrypto, aesEcbDecryptBase64: () => answerBytes});
+
+const sealed = browser.encryptText(answer, aesKey);
+const open = (envelope: typeof browser) => JSON.parse(envelope.deSign(sealed, aesKey));
+for (const envelope of [browser, jsPartOnly]) {
+  if (open(envelope).data.records.length !== 1000) {
+    throw new Error('the answer did not open');
+  }
+}
+
+const result = {
+  open: fastest(() => open(browser)),
+  openJsPart: fastest(() => open(jsPartOnly)),
+  sign: fastest(() => browser.sign(typicalRequest(), signKey, aesKey)),
+  textDecoder: typeof TextDecoder === 'function',
+};
+(typeof print === 'function' ? print : console.log)(`BENCH ${JSON.stringify(result)}`);
