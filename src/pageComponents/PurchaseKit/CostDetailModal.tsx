@@ -91,7 +91,8 @@ export function CostDetailModal({
         <Row label="数量" testID="cost-count">
           <Text style={styles.amount}>x{count}</Text>
         </Row>
-        {saving !== undefined && saving !== 0 ? (
+        {/* A saving below 0 only comes of a missing or low list price: not shown. */}
+        {saving !== undefined && saving > 0 ? (
           <Row label="优惠" testID="cost-saving">
             <MyIconView name="icon_count_reduce" size={scaleSizeW(24)} color={SAVING_RED} />
             <RMB value={saving} style={[styles.amount, styles.red]} />
