@@ -2,6 +2,7 @@
 // `testPage` field. Only test builds include this module.
 import type React from 'react';
 import {FoundationTestPage} from './FoundationPage';
+import {PurchaseKitTestPage} from './PurchaseKitPage';
 import {SessionTestPage} from './SessionPage';
 import {UiKit2TestPage} from './UiKit2Page';
 import {UiKitTestPage} from './UiKitPage';
@@ -11,4 +12,5 @@ export const testPages: Record<string, React.ComponentType> = {
   'ui-kit-2': UiKit2TestPage,
   foundation: FoundationTestPage,
   session: SessionTestPage,
+  'purchase-kit': PurchaseKitTestPage,
 };
