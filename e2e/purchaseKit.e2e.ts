@@ -2,7 +2,7 @@
 // versions, offers counting down, daily goods, count, coupons, the buy bar and
 // the cost sheet.
 import type {Page} from 'playwright-core';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, waitForDrawnCanvas, waitForStill, type Client} from './harness';
 
 const SESSION = 'session-token-e2e-purchase-kit';
 const session = clientSession({path: '/?testPage=purchase-kit', ready: 'purchase-kit-page'});
@@ -13,7 +13,18 @@ async function enter({page, standIn}: Client): Promise<void> {
   await page.getByText('选择云机系统').waitFor();
 }
 
-const events = (page: Page) => page.getByTestId('kit-events').textContent();
+/** Waits until the element of the test id shows exactly that text. */
+const showsText = (page: Page, testId: string, text: string) =>
+  page.waitForFunction(
+    ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === t,
+    [testId, text],
+  );
+/** Waits until the page's event log holds that text. */
+const logged = (page: Page, entry: string) =>
+  page.waitForFunction(
+    e => (document.querySelector('[data-testid="kit-events"]')?.textContent ?? '').includes(e),
+    entry,
+  );
 const total = (page: Page) => page.getByTestId('buy-button-total').textContent();
 
 test('the kit draws a level with its versions, offers and daily goods', () =>
@@ -31,14 +42,16 @@ test('the kit draws a level with its versions, offers and daily goods', () =>
       .or(page.getByText(/^01:59:\d\d后失效$/))
       .waitFor();
     // the recommended offer is active: its price for one, no coupon
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="buy-button-total"]')?.textContent === '¥19.9',
-    );
+    await showsText(page, 'buy-button-total', '¥19.9');
     await page.getByText('共优惠¥40').waitFor();
     await page.getByText('当前套餐暂无可用优惠券').waitFor();
     await page.getByText('（还可购2）').waitFor();
     await waitForStill(page.getByTestId('buy-button'));
     await screenshot('purchase-kit-level');
+    // the theme widgets of the four themes and the breathing rings
+    await page.getByText('主题组件').scrollIntoViewIfNeeded();
+    await waitForDrawnCanvas(page.locator('canvas').first());
+    await screenshot('purchase-kit-themes');
   }));
 
 test('a daily item with its coupon, a count of 2, a declined coupon and the cost sheet', () =>
@@ -47,21 +60,15 @@ test('a daily item with its coupon, a count of 2, a declined coupon and the cost
     await enter(client);
     await page.getByTestId('normal-goods-1011').click();
     // the service's preselected coupon: 满30减10 for one month card
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="buy-button-total"]')?.textContent === '¥29.9',
-    );
+    await showsText(page, 'buy-button-total', '¥29.9');
     await page.getByText('共优惠¥30').waitFor();
     await page.getByText('-¥10').waitFor();
     await page.getByText('再买').waitFor();
 
     await page.getByTestId('counter-plus').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="counter-value"]')?.textContent === '2',
-    );
+    await showsText(page, 'counter-value', '2');
     // for two cards the service preselects 8.5折 instead: 79.8 less 11.97
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="buy-button-total"]')?.textContent === '¥67.83',
-    );
+    await showsText(page, 'buy-button-total', '¥67.83');
     await page.getByText('共优惠¥51.97').waitFor();
     await page.getByText('-¥11.97').waitFor();
 
@@ -70,9 +77,7 @@ test('a daily item with its coupon, a count of 2, a declined coupon and the cost
     expect(await total(page)).toBe('¥79.8');
     await page.getByText('有8.5折优惠券可用', {exact: true}).waitFor();
     await page.getByText('还有8.5折优惠券可用 >').click();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="kit-events"]')?.textContent?.endsWith('coupon-picker'),
-    );
+    await logged(page, 'coupon-picker');
 
     await page.getByTestId('buy-button-cost-detail').click();
     const sheet = page.getByTestId('cost-detail');
@@ -85,11 +90,7 @@ test('a daily item with its coupon, a count of 2, a declined coupon and the cost
     await sheet.waitFor({state: 'detached'});
 
     await page.getByTestId('buy-button-buy').click();
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="kit-events"]')
-        ?.textContent?.endsWith('buy:79.8:Android 12'),
-    );
+    await logged(page, 'buy:79.8:Android 12');
   }));
 
 test('another level dresses the page in its theme and chooses again', () =>
@@ -98,15 +99,11 @@ test('another level dresses the page in its theme and chooses again', () =>
     await enter(client);
     await page.getByText('1天后失效').waitFor();
     await page.getByTestId('tab-畅玩版').click();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="kit-events"]')?.textContent?.includes('goods:102'),
-    );
+    await logged(page, 'goods:102');
     // no offers on this level: its recommended daily item, with its preselected coupon
     expect(await page.getByText('限时套餐').count()).toBe(0);
     await page.getByText('券后¥49.85/台', {exact: true}).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="buy-button-total"]')?.textContent === '¥49.85',
-    );
+    await showsText(page, 'buy-button-total', '¥49.85');
     await waitForStill(page.getByTestId('tab-head'));
     await screenshot('purchase-kit-gold');
   }));
@@ -129,9 +126,7 @@ test('an offer whose time runs out reloads the goods and leaves the row', () =>
     await standIn.shape({purchase: {offers: {'101': [offer]}}});
     await enter(client);
     await page.getByText('三秒特惠').waitFor();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="kit-events"]')?.textContent?.includes('offer-ended'),
-    );
+    await logged(page, 'offer-ended');
     await page.getByText('三秒特惠').waitFor({state: 'detached'});
     expect(await page.getByText('限时套餐').count()).toBe(0);
   }));

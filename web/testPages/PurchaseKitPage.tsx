@@ -11,7 +11,6 @@ import {OverlayHost} from '../../src/component/Overlay';
 import {Toast} from '../../src/component/Toast';
 import {ApiService} from '../../src/network/ApiService';
 import {
-  ActiveTabItem,
   BizType,
   BlockLabel,
   BuyButton,
@@ -22,6 +21,7 @@ import {
   handleGoodsData,
   LimitedGoods,
   NormalGoods,
+  renderPackageTab,
   SystemButton,
   TabHead,
   ToolBar,
@@ -142,16 +142,7 @@ function GoodsPage({levels}: {levels: PurchasePackage[]}) {
               setCount(1);
               note(`level:${String(item.name)}`);
             }}
-            renderActiveItem={({key, item, ...rest}) => (
-              <ActiveTabItem
-                key={key}
-                {...rest}
-                title={item.name}
-                label={item.title}
-                clickText={item.clickText}
-                couponFlag={item.couponFlag}
-              />
-            )}
+            renderActiveItem={renderPackageTab}
           />
         </ImageBackground>
         <View style={styles.blocks}>
@@ -346,7 +337,7 @@ const styles = StyleSheet.create({
   blockText: {fontSize: setSpText(24), padding: scaleSizeW(14), color: '#1A1A1A'},
   breathe: {width: scaleSizeW(160), height: scaleSizeW(160), alignSelf: 'center'},
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
-  limit: {fontSize: setSpText(22), color: '#A6A6A6', marginLeft: scaleSizeW(8)},
+  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
   couponSlot: {flexDirection: 'row', alignItems: 'center'},
   buy: {marginTop: scaleSizeW(16), marginBottom: scaleSizeW(24)},
   events: {fontSize: 10, color: '#8C8C8C', paddingHorizontal: 8},

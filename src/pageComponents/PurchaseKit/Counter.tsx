@@ -35,28 +35,33 @@ export function Counter({value, onChange, onMinTip, onMaxTip, min = 1, max}: Cou
   const plus = () => (!hasMax(max) || value < max ? onChange(value + 1) : onMaxTip?.(value));
   return (
     <View style={styles.row} testID="counter">
-      <MyPressable
-        style={styles.button}
-        onPress={minus}
-        accessibilityRole="button"
-        accessibilityLabel="减少"
-        testID="counter-minus">
-        <Text style={[styles.glyph, atMin && styles.off]}>－</Text>
-      </MyPressable>
+      <Step glyph="－" label="减少" off={atMin} onPress={minus} testID="counter-minus" />
       <View style={styles.valueBox}>
         <Text style={styles.value} testID="counter-value">
           {value}
         </Text>
       </View>
-      <MyPressable
-        style={styles.button}
-        onPress={plus}
-        accessibilityRole="button"
-        accessibilityLabel="增加"
-        testID="counter-plus">
-        <Text style={[styles.glyph, atMax && styles.off]}>＋</Text>
-      </MyPressable>
+      <Step glyph="＋" label="增加" off={atMax} onPress={plus} testID="counter-plus" />
     </View>
+  );
+}
+
+function Step(props: {
+  glyph: string;
+  label: string;
+  off: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <MyPressable
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}>
+      <Text style={[styles.glyph, props.off && styles.off]}>{props.glyph}</Text>
+    </MyPressable>
   );
 }
 
@@ -68,10 +73,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#F4F4F4',
     borderRadius: scaleSizeW(8),
-    marginLeft: scaleSizeW(16),
+    marginLeft: scaleSizeW(12),
   },
   button: {
-    width: scaleSizeW(56),
+    width: scaleSizeW(48),
     height: scaleSizeW(52),
     alignItems: 'center',
     justifyContent: 'center',
@@ -79,7 +84,7 @@ const styles = StyleSheet.create({
   glyph: {fontSize: setSpText(28), color: '#1A1A1A', fontWeight: 'bold'},
   off: {color: COUNTER_OFF_COLOR},
   valueBox: {
-    minWidth: scaleSizeW(72),
+    minWidth: scaleSizeW(60),
     height: scaleSizeW(44),
     backgroundColor: '#FFFFFF',
     borderRadius: scaleSizeW(4),

@@ -13,6 +13,13 @@ export type IdentifierPrefixValue = (typeof IdentifierPrefix)[keyof typeof Ident
 /** The three kinds, for checking a route parameter. */
 export const IDENTIFIER_PREFIXES: readonly string[] = Object.values(IdentifierPrefix);
 
+/** A route's `packagePrefix` when it is one of the three kinds; anything else is ignored. */
+export function toIdentifierPrefix(value: unknown): IdentifierPrefixValue | undefined {
+  return typeof value === 'string' && IDENTIFIER_PREFIXES.includes(value)
+    ? (value as IdentifierPrefixValue)
+    : undefined;
+}
+
 export const DiscountType = {LIMIT: 1, INVITE: 2} as const;
 export type DiscountTypeValue = (typeof DiscountType)[keyof typeof DiscountType];
 

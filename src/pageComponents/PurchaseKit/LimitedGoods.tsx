@@ -60,8 +60,11 @@ export interface LimitedGoodsProps {
   onPress?: () => void;
 }
 
-const seconds = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+/** Seconds given as a number or a numeric text; anything else is no countdown. */
+function secondsOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
 
 export function LimitedGoods({
   isActive = false,
@@ -73,7 +76,7 @@ export function LimitedGoods({
   const {time, start} = useTimer();
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
-  const total = seconds(data.countdownSeconds);
+  const total = secondsOf(data.countdownSeconds);
 
   // Every new record starts a new count; its end asks the page that gave it to reload.
   useEffect(() => {

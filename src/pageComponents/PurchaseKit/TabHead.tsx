@@ -72,6 +72,29 @@ export interface ActiveTabItemProps {
 
 const CORNER = 40;
 
+/** The tab of a package level: its name as title, its short line and its call to action. */
+export function renderPackageTab({
+  key,
+  item,
+  ...rest
+}: TabRenderProps<{
+  name?: string;
+  title?: string;
+  clickText?: string;
+  couponFlag?: number;
+}>): React.ReactElement {
+  return (
+    <ActiveTabItem
+      key={key}
+      {...rest}
+      title={item.name}
+      label={item.title}
+      clickText={item.clickText}
+      couponFlag={item.couponFlag}
+    />
+  );
+}
+
 export function ActiveTabItem({
   isFirst,
   isLast,

@@ -8,6 +8,7 @@ export {
   IdentifierPrefix,
   IDENTIFIER_PREFIXES,
   RecommendStatusType,
+  toIdentifierPrefix,
 } from './GoodsTypes';
 export type {
   ActiveCoupon,
@@ -43,7 +44,7 @@ export {LimitedGoods} from './LimitedGoods';
 export {CouponTag, NormalGoods} from './NormalGoods';
 export {CostDetailModal} from './CostDetailModal';
 export {SystemButton} from './SystemButton';
-export {TabHead, ActiveTabItem} from './TabHead';
+export {ActiveTabItem, renderPackageTab, TabHead} from './TabHead';
 export {
   couponSuggestionParams,
   priceAndTip,

@@ -1,7 +1,7 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {scaleSizeW} from '../../../utils/ScreenUtil';
-import type {CouponVO, GoodsItem} from '../GoodsTypes';
+import {toIdentifierPrefix, type CouponVO, type GoodsItem} from '../GoodsTypes';
 import {getCurrentLimitCount, handleGoodsData, handleOrderParams, handleScroll} from '../GoodsUtil';
 import {getCouponNote, handleCouponRender} from '../ToolBar';
 import {priceAndTip} from '../useCouponPrice';
@@ -272,6 +272,18 @@ describe('order fields and limits by kind', () => {
   ])('the count limit of %j is %p', (item, limit) => {
     expect(getCurrentLimitCount(item)).toBe(limit);
   });
+});
+
+test.each([
+  ['LIMIT_', 'LIMIT_'],
+  ['INVITE_', 'INVITE_'],
+  ['NORMAL_', 'NORMAL_'],
+  ['limit_', undefined],
+  ['__proto__', undefined],
+  [1, undefined],
+  [undefined, undefined],
+])('the route kind %p reads as %p', (value, kind) => {
+  expect(toIdentifierPrefix(value)).toBe(kind);
 });
 
 describe('handleScroll', () => {

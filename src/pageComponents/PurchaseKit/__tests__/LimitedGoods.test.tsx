@@ -77,8 +77,10 @@ test('after two minutes in the background the next tick has caught up', async ()
   expect(band()).toHaveTextContent('00:07:58后失效');
 });
 
-test('an offer without a countdown shows no band', async () => {
-  await render(<LimitedGoods data={offer(undefined)} />);
+test('a countdown given as text counts; an offer without one shows no band', async () => {
+  const view = await render(<LimitedGoods data={{...offer(), countdownSeconds: '65' as never}} />);
+  expect(band()).toHaveTextContent('00:01:05后失效');
+  await view.rerender(<LimitedGoods data={offer(undefined)} />);
   expect(screen.queryByTestId('count-down-tip')).toBeNull();
 });
 

@@ -10,7 +10,7 @@ import type {GoodsItem, PurchasePackage} from '../GoodsTypes';
 import {NormalGoods} from '../NormalGoods';
 import {RMB} from '../RMB';
 import {SystemButton} from '../SystemButton';
-import {ActiveTabItem, TabHead} from '../TabHead';
+import {renderPackageTab, TabHead} from '../TabHead';
 import {ThemeBlockBtn, ThemeText} from '../ThemeWidgets';
 import {ToolBar} from '../ToolBar';
 
@@ -187,7 +187,7 @@ test('ToolBar: no slot draws nothing; a left slot alone has no divider', async (
   expect(screen.getByTestId('tool-bar-divider')).toBeTruthy();
 });
 
-describe('TabHead and ActiveTabItem', () => {
+describe('TabHead and the package tab', () => {
   const levels: PurchasePackage[] = [
     {id: 1, name: '星享版', title: '日常', clickText: '立即开通'},
     {id: 2, name: '畅玩版', title: '游戏', clickText: '立即开通'},
@@ -199,16 +199,7 @@ describe('TabHead and ActiveTabItem', () => {
       data={data}
       onActive={item => item.id === active}
       onChange={onChange}
-      renderActiveItem={({key, item, ...rest}) => (
-        <ActiveTabItem
-          key={key}
-          {...rest}
-          title={item.name}
-          label={item.title}
-          clickText={item.clickText}
-          couponFlag={item.couponFlag}
-        />
-      )}
+      renderActiveItem={renderPackageTab}
     />
   );
 
