@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginLeft: scaleSizeW(12),
   },
   button: {
-    width: scaleSizeW(48),
+    width: scaleSizeW(44),
     height: scaleSizeW(52),
     alignItems: 'center',
     justifyContent: 'center',
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   glyph: {fontSize: setSpText(28), color: '#1A1A1A', fontWeight: 'bold'},
   off: {color: COUNTER_OFF_COLOR},
   valueBox: {
-    minWidth: scaleSizeW(60),
+    minWidth: scaleSizeW(56),
     height: scaleSizeW(44),
     backgroundColor: '#FFFFFF',
     borderRadius: scaleSizeW(4),
