@@ -12,8 +12,12 @@ import {fileClientTwin} from './FileClient';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {openinstallTwin} from './OpeninstallModule';
+import {orientationTwin} from './Orientation';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {secureStoreTwin} from './SecureStore';
+import {splashScreenTwin} from './SplashScreen';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
 import {vxCloudTwin} from './VxCloud';
@@ -34,6 +38,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   hapticTwin,
   vxCloudTwin,
   apkInstallTwin,
+  secureStoreTwin,
+  splashScreenTwin,
+  orientationTwin,
+  openinstallTwin,
 ];
 
 let installed = false;
