@@ -1,7 +1,7 @@
 // The user's cloud phones: the device page, restarts and resets with their
 // status queries, outside-vendor operations and batch status, vendor tokens,
 // quality presets, screenshots (real PNG images under /shot/<id>.png), new
-// marks, groups, room members, hardware information and customer service.
+// marks, groups, room members and customer service.
 //
 // Knobs (POST /__test/state): `deviceSim` {restartMs, resetMs, paasOpMs,
 // extraDevices}; `devices[uid]` replaces a user's list; `humanAvailable`;
@@ -160,13 +160,6 @@ route(`${CP}/devicePage`, ({params, state, uid, origin, say}) => {
   say(`云机列表 uid=${uid} ${records.length} 台`);
   return {data: {records, total: records.length, pageSize: size, pageNum: 1}};
 });
-
-route(`${CP}/getDeviceHardwareSize`, ({params}) => ({
-  serveType: 'ARM',
-  servePath: 'gz-03',
-  osVersion: 'Android 10',
-  cloudDeviceId: params.cloudDeviceId ?? null,
-}));
 
 // ---- own-platform restart and reset ----
 

@@ -65,7 +65,7 @@ test('a restart: restarting at once, kept so by a load within a minute, normal a
   expect(restartReports()).toHaveLength(1);
   expect(restartReports()[0]).toMatchObject({
     kez_device_server_type: 'ARM',
-    kez_device_server_paths: 'gz-03',
+    kez_device_server_paths: 'gz03',
     kez_device_osversion: 'Android 10',
   });
 });
