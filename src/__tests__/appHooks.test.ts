@@ -15,7 +15,12 @@ beforeEach(async () => {
   await standIn.shape({sessions: {[SESSION]: '10001'}});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+/** Device stores that a loaded client started: their timers must not outlive the test. */
+const startedStores: Array<{stopAll(): void}> = [];
+afterEach(() => {
+  startedStores.splice(0).forEach(store => store.stopAll());
+  jest.restoreAllMocks();
+});
 
 /** A fresh client started by the handset entry, or with its modules only imported. */
 function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
@@ -31,6 +36,7 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     isBFace: require('../navigation/NavigationUtil').isBFace as () => boolean,
     ZbUtil: require('../native/ZbUtil').ZbUtil,
     simDriver: require('../native/sim').simDriver,
+    vxStore: require('../stores/VxStore').vxStore,
   });
   jest.isolateModules(() => {
     setTestPlatform(platform);
@@ -45,6 +51,7 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     }
     client = modules();
   });
+  startedStores.push(client.vxStore);
   client.HttpDefaults.env = 'qa';
   client.HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
   client.runInAction(() => {

@@ -56,5 +56,7 @@ test('after start-up navigation and tracking read the face from the store', () =
       loginStore.appFace = 'A';
     });
     expect(isBFace()).toBe(false);
+    // Start-up also started the device store: its timer must not outlive the test.
+    require('../VxStore').vxStore.stopAll();
   });
 });
