@@ -19,6 +19,9 @@ test("the demo user's devices load with their statuses", () =>
     await page.getByTestId('device-status-20004').getByText('重置中').waitFor();
     await page.getByTestId('device-status-20012').getByText('离线中').first().waitFor();
     await page.getByTestId('device-status-20011').getByText('运行中').waitFor();
+    // the list screenshots arrive and are shown on their cards
+    await page.getByTestId('device-shot-20001').waitFor();
+    await page.getByTestId('device-shot-20021').waitFor();
     await client.screenshot('devices-list');
   }));
 
@@ -32,6 +35,19 @@ test('an outside-vendor restart locks the device until the service reports it ru
     const status = page.getByTestId('device-status-20011');
     await status.getByText('设备正在重启，预计需要1-3分钟，期间不可以启动该云手机').waitFor();
     await client.screenshot('device-restarting');
+    await status.getByText('运行中').waitFor({timeout: 15000});
+  }));
+
+test('an own-platform restart shows the device restarting until it runs again', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await standIn.shape({deviceSim: {restartMs: 3000}});
+    await signIn(client);
+    const status = page.getByTestId('device-status-20002');
+    await status.getByText('运行中').waitFor();
+    await page.getByTestId('device-restart-20002').click();
+    await page.getByText('重启成功').waitFor();
+    await status.getByText('重启中').waitFor();
     await status.getByText('运行中').waitFor({timeout: 15000});
   }));
 

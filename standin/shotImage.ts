@@ -118,41 +118,6 @@ function desktop(seed: number, frame: number): Buffer {
   return c.png();
 }
 
-/** An app on a phone: 1 a chat list, 2 a video player, 3 a game. */
-function app(kind: number): Buffer {
-  const w = SHOT_WIDTH;
-  const h = SHOT_HEIGHT;
-  const c = canvas(w, h);
-  if (kind === 1) {
-    c.gradient([246, 246, 248], [236, 236, 240]);
-    c.rect(0, 0, w, 56, [255, 90, 25]);
-    for (let i = 0; i < 7; i++) {
-      const y = 70 + i * 56;
-      c.rect(12, y, 40, 40, hsl((i * 53) % 360, 0.6, 0.6), 20);
-      c.rect(62, y + 6, 120 + ((i * 37) % 60), 10, [60, 60, 66], 5);
-      c.rect(62, y + 24, 150, 8, [170, 170, 178], 4);
-    }
-  } else if (kind === 2) {
-    c.gradient([18, 18, 22], [8, 8, 10]);
-    c.rect(0, 60, w, 152, [40, 90, 160]);
-    c.rect(w / 2 - 18, 118, 36, 36, [255, 255, 255], 18);
-    c.rect(12, 226, w - 24, 6, [90, 90, 96], 3);
-    c.rect(12, 226, 110, 6, [255, 90, 25], 3);
-    for (let i = 0; i < 3; i++) {
-      c.rect(12, 252 + i * 70, 100, 56, hsl((200 + i * 40) % 360, 0.5, 0.4), 6);
-      c.rect(122, 260 + i * 70, 120, 10, [200, 200, 206], 5);
-    }
-  } else {
-    c.gradient([120, 200, 255], [200, 240, 255]);
-    c.rect(0, h - 120, w, 120, [96, 170, 70]);
-    c.rect(40, h - 170, 40, 50, [230, 80, 60], 6);
-    c.rect(150, h - 220, 70, 24, [150, 100, 60], 4);
-    c.rect(200, 60, 44, 44, [255, 220, 80], 22);
-    c.rect(10, 10, 90, 18, [255, 255, 255], 9);
-  }
-  return c.png();
-}
-
 const cache = new Map<string, Buffer>();
 
 function kept(key: string, make: () => Buffer): Buffer {
@@ -170,12 +135,4 @@ function kept(key: string, make: () => Buffer): Buffer {
 /** The list screenshot of device `id` at `frame` (seconds). */
 export function phoneScreenPng(id: string, frame: number): Buffer {
   return kept(`${id}:${frame % 60}`, () => desktop(hash(id), frame));
-}
-
-/** The pictures of a cloud phone's screen: 1 a desktop, 2 to 4 apps. */
-export function screenPicturePng(n: number): Buffer | undefined {
-  if (!Number.isInteger(n) || n < 1 || n > 4) {
-    return undefined;
-  }
-  return kept(`picture:${n}`, () => (n === 1 ? desktop(hash('desktop'), 29) : app(n - 1)));
 }

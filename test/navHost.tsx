@@ -5,12 +5,12 @@ import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render} from '@testing-library/react-native';
-import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {ModalQueue} from '../src/component/ModalQueue';
-import {MyCustomModal} from '../src/component/MyCustomModal';
 import {OverlayHost} from '../src/component/Overlay';
-import {isReadyRef, navigationRef, routeNameRef} from '../src/navigation/NavigationUtil';
+import {isReadyRef, navigationRef} from '../src/navigation/NavigationUtil';
+import {AttachedNavigation} from '../web/testPages/parts';
+import {closePopups} from './overlayHost';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,24 +32,15 @@ export async function settle(ms = 1000): Promise<void> {
 
 /** Mounts the stack with `routes` (the first one opens) and the popup layer. */
 export async function mountNavHost(routes: readonly string[]): Promise<void> {
-  isReadyRef.current = false;
   await render(
     <>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => {
-          isReadyRef.current = true;
-          routeNameRef.current = currentRoute();
-        }}
-        onStateChange={() => {
-          routeNameRef.current = currentRoute();
-        }}>
+      <AttachedNavigation>
         <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
           {routes.map(name => (
             <Stack.Screen key={name} name={name} component={Page} />
           ))}
         </Stack.Navigator>
-      </NavigationContainer>
+      </AttachedNavigation>
       <OverlayHost />
     </>,
   );
@@ -64,13 +55,7 @@ export function withNavHost(routes: readonly string[]): void {
     await mountNavHost(routes);
   });
   afterEach(async () => {
-    await act(() => {
-      while (MyCustomModal.openCount() > 0) {
-        MyCustomModal.hide();
-      }
-    });
-    await settle(5000);
-    ModalQueue.clearQueue();
+    await closePopups();
     isReadyRef.current = null;
     jest.useRealTimers();
   });

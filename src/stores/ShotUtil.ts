@@ -8,7 +8,7 @@ import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {ApiService} from '../network/ApiService';
 import type {DeviceId, DeviceRecord, DeviceShot, VendorDeviceRef} from '../utils/DeviceRecord';
 import {vendorRef} from '../utils/DeviceRecord';
-import {debounce} from '../utils/ToolUtil';
+import {debounce, type Debounced} from '../utils/ToolUtil';
 
 /** Screenshot interval in seconds by home mode: the one-device pager 1, the grids 5. */
 export const ShotIntervalMap: Readonly<Record<number, number>> = Object.freeze({
@@ -190,12 +190,14 @@ function refreshShots(
  * Refreshes the screenshots of the visible page. Bursts coalesce: the work
  * runs once, with the last call's arguments, 1000 ms after the last call.
  */
-export const updateShotScreen: (
-  list?: readonly DeviceRecord[],
-  page?: number,
-  pages?: readonly (readonly DeviceRecord[])[],
-  mode?: number,
-) => void = debounce(
+export const updateShotScreen: Debounced<
+  [
+    list?: readonly DeviceRecord[],
+    page?: number,
+    pages?: readonly (readonly DeviceRecord[])[],
+    mode?: number,
+  ]
+> = debounce(
   (
     list: readonly DeviceRecord[] = [],
     page: number = 0,

@@ -56,6 +56,7 @@ export const NavBarHeight = scaleSizeW(124);
 /** For this long after a restart or reset began, a normal status from the server is not believed (ms). */
 export const STATUS_GRACE_MS = 60000;
 const STATUS_POLL_MS = 2000;
+const APP_STATE_DELAY_MS = 1000;
 
 /** One member of a shared-control room. */
 export interface RoomMember {
@@ -164,7 +165,7 @@ export class VxStore {
   private started = false;
   private readonly subscriptions: EventSubscription[] = [];
   private appStateSubscription: NativeEventSubscription | undefined = undefined;
-  private appStateTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private appStateFrom = Infinity;
   private appState: string = String(AppState.currentState);
 
   constructor() {
@@ -179,7 +180,7 @@ export class VxStore {
       | 'started'
       | 'subscriptions'
       | 'appStateSubscription'
-      | 'appStateTimer'
+      | 'appStateFrom'
       | 'appState'
     >(
       this,
@@ -193,7 +194,7 @@ export class VxStore {
         started: false,
         subscriptions: false,
         appStateSubscription: false,
-        appStateTimer: false,
+        appStateFrom: false,
         appState: false,
       },
       {autoBind: true},
@@ -204,8 +205,9 @@ export class VxStore {
   }
 
   /**
-   * Start-up: restores the stored choices, subscribes the app-wide events and,
-   * 1000 ms later, the app state. Only the first call acts.
+   * Start-up: restores the stored choices and subscribes the app-wide events
+   * and the app state, whose changes count from 1000 ms on. Only the first
+   * call acts.
    */
   start(): void {
     if (this.started) {
@@ -247,23 +249,18 @@ export class VxStore {
       EventBus.addListener(AppEvent.noticeClearPhoneUnread, this.onClearPhoneUnread),
       EventBus.addListener(AppEvent.noticeDeviceOptPaas, this.onDeviceOptPaas),
     );
-    this.appStateTimer = setTimeout(() => {
-      this.appStateTimer = undefined;
-      this.appState = String(AppState.currentState);
-      this.appStateSubscription = AppState.addEventListener('change', this.onAppStateChange);
-    }, 1000);
+    // The app state counts from 1000 ms after the start.
+    this.appStateFrom = Date.now() + APP_STATE_DELAY_MS;
+    this.appStateSubscription = AppState.addEventListener('change', this.onAppStateChange);
   }
 
   /** Ends what `start` began and every poll (tests and the bench). */
   stopAll(): void {
     this.subscriptions.splice(0).forEach(s => s.remove());
-    if (this.appStateTimer !== undefined) {
-      clearTimeout(this.appStateTimer);
-      this.appStateTimer = undefined;
-    }
     this.appStateSubscription?.remove();
     this.appStateSubscription = undefined;
     this.endAllPolls();
+    updateShotScreen.cancel();
     this.started = false;
   }
 
@@ -529,7 +526,10 @@ export class VxStore {
     }
   }
 
-  /** Logout: the lists and the selection are emptied, a load still in flight is dropped, the polls end. */
+  /**
+   * Logout: the lists and the selection are emptied; a load still in flight,
+   * the polls and a pending screenshot refresh of the old list are dropped.
+   */
   cleanDeviceList(): void {
     this.listLoads.cancel();
     this.qualityLoads.cancel();
@@ -542,6 +542,7 @@ export class VxStore {
     this.selList = [];
     this.isOpenSusBall = true;
     this.endAllPolls();
+    updateShotScreen.cancel();
     ShotUtil.getInstance().cancel();
   }
 
@@ -1077,6 +1078,9 @@ export class VxStore {
   private onAppStateChange(next: AppStateStatus): void {
     const previous = this.appState;
     this.appState = next;
+    if (Date.now() < this.appStateFrom) {
+      return;
+    }
     if (previous === 'active' && next !== 'active') {
       setStorage(StorageKeyMap.homeListType, this.homeListType).catch(
         logFailure('保存首页模式失败'),

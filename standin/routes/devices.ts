@@ -10,7 +10,7 @@
 import crypto from 'node:crypto';
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiFail, rawRoute, route, type Ctx} from '../router.ts';
-import {phoneScreenPng, screenPicturePng} from '../shotImage.ts';
+import {phoneScreenPng} from '../shotImage.ts';
 import type {StandInState} from '../state.ts';
 
 type Device = Record<string, any>;
@@ -379,10 +379,4 @@ function sendPng(req: IncomingMessage, res: ServerResponse, png: Buffer | undefi
 rawRoute('/shot/', (req, res, {url}) => {
   const m = /^\/shot\/([A-Za-z0-9_-]{1,64})\.png$/.exec(url.pathname);
   sendPng(req, res, m ? phoneScreenPng(m[1], Math.floor(Date.now() / 1000)) : undefined);
-});
-
-// The pictures the simulated stream shows: shot-1 a desktop, shot-2 to shot-4 apps.
-rawRoute('/img/shot-', (req, res, {url}) => {
-  const m = /^\/img\/shot-(\d)\.png$/.exec(url.pathname);
-  sendPng(req, res, m ? screenPicturePng(Number(m[1])) : undefined);
 });

@@ -2,7 +2,6 @@
 // screen shows it (screenshots, statuses, the veil over busy devices), its
 // restart and open actions, and a "CPsdk" route that streams the selected
 // device in the simulated stream view, for the end-to-end run to drive.
-import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useMemo, useState} from 'react';
@@ -13,6 +12,7 @@ import {
   reportDeviceRestartStart,
   restartDeviceComPaas,
   toCPsdk,
+  updateShotScreen,
 } from '../../src/component/CPActions';
 import {MyButton} from '../../src/component/MyButton';
 import MyLoding from '../../src/component/MyLoding';
@@ -22,19 +22,15 @@ import {isOwnPlatform} from '../../src/config/DeviceVendor';
 import {simFiles} from '../../src/native/sim/FileClient';
 import {getVxCloud, VxCloud} from '../../src/native/VxCloud';
 import {VxCloudView} from '../../src/native/VxCloudView';
-import {
-  goBack,
-  isReadyRef,
-  navigate,
-  navigationRef,
-  routeNameRef,
-} from '../../src/navigation/NavigationUtil';
+import {goBack, navigate} from '../../src/navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../src/report/Track';
+import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
 import {formatNow} from '../../src/utils/FormatUtil';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
 import {StaticStore} from '../../src/utils/StaticStore';
+import {AttachedNavigation} from './parts';
 
 /** The session the end-to-end run lays into the stand-in. */
 export const DEVICES_SESSION = 'session-token-e2e-devices';
@@ -105,7 +101,14 @@ const DeviceCard = observer(function DeviceCardView({device}: {device: DeviceRec
   return (
     <View style={styles.card} testID={`device-${id}`}>
       <View style={styles.shot}>
-        {uri ? <Image source={{uri}} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {uri ? (
+          <Image
+            source={{uri}}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID={`device-shot-${id}`}
+          />
+        ) : null}
         {busy ? <BlurTipView message={statusText(device)} textStyle={styles.veilText} /> : null}
       </View>
       <View style={styles.info}>
@@ -142,7 +145,20 @@ const DeviceList = observer(function DeviceListView() {
   const [failure, setFailure] = useState('');
   useEffect(() => {
     if (signedIn) {
-      vxStore.getDeiveList().catch(e => setFailure(String(e?.msg ?? e)));
+      // a grid of 16: the screenshots of the first sixteen devices keep coming
+      vxStore.setHomeListType(4);
+      vxStore
+        .getDeiveList()
+        // as the home tab does after each load
+        .then(() =>
+          updateShotScreen(
+            vxStore.deviceList,
+            vxStore.page,
+            vxStore.groupList,
+            vxStore.homeListType,
+          ),
+        )
+        .catch(e => setFailure(String(e?.msg ?? e)));
     }
   }, [signedIn]);
   const list = vxStore.deviceList;
@@ -216,23 +232,19 @@ const Stream = observer(function StreamView() {
 });
 
 export function DevicesTestPage(): React.JSX.Element {
-  const currentName = () => navigationRef.current?.getCurrentRoute()?.name;
+  useEffect(() => {
+    VxListener.shotUpload();
+    VxListener.reboot();
+    return () => VxListener.removeListener();
+  }, []);
   return (
     <OverlayHost>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => {
-          isReadyRef.current = true;
-          routeNameRef.current = currentName();
-        }}
-        onStateChange={() => {
-          routeNameRef.current = currentName();
-        }}>
+      <AttachedNavigation>
         <Stack.Navigator screenOptions={{headerShown: false}}>
           <Stack.Screen name="HomeTab" component={DeviceList} />
           <Stack.Screen name="CPsdk" component={Stream} />
         </Stack.Navigator>
-      </NavigationContainer>
+      </AttachedNavigation>
       <MyLoding />
     </OverlayHost>
   );
@@ -252,13 +264,13 @@ const styles = StyleSheet.create({
     borderRadius: scaleSizeW(20),
   },
   shot: {
-    width: scaleSizeW(180),
-    height: scaleSizeW(320),
+    width: scaleSizeW(200),
+    height: scaleSizeW(356),
     borderRadius: scaleSizeW(12),
     overflow: 'hidden',
     backgroundColor: '#1A1918',
   },
-  veilText: {fontSize: 12, lineHeight: 16},
+  veilText: {fontSize: 11, lineHeight: 15},
   info: {flex: 1, marginLeft: scaleSizeW(24), justifyContent: 'space-between'},
   name: {fontSize: 16, fontWeight: 'bold', color: '#292927'},
   vendor: {fontSize: 13, color: '#8A8B90'},

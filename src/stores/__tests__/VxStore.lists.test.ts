@@ -10,7 +10,11 @@ import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {EventBus} from '../../utils/EventBus';
 import {clearStorageExKeys, setStorage} from '../../utils/StorageUtil';
+import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
+
+// a refresh the store asked for must not outlive the test
+afterEach(() => updateShotScreen.cancel());
 
 const SESSION = 'session-token-vx-store-lists';
 let standIn: StandInProcess;

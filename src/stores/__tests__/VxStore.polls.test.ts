@@ -10,7 +10,11 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {EventBus} from '../../utils/EventBus';
+import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
+
+// a refresh the store asked for must not outlive the test
+afterEach(() => updateShotScreen.cancel());
 
 const SESSION = 'session-token-vx-store-polls';
 let standIn: StandInProcess;

@@ -171,6 +171,14 @@ test('away from the home tab nothing is refreshed; an empty list clears the SDK 
   expect(sdkCalls()).toEqual([['setDeviceList', 'Vexun', []]]);
 });
 
+test('logout drops a pending refresh of the old list', async () => {
+  jest.useFakeTimers();
+  updateShotScreen([own(1)], 0, [], 1);
+  new VxStore().cleanDeviceList();
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(sdkCalls()).toEqual([]);
+});
+
 test('the poller: no timer for an empty list; leaving the home tab ends it at its next tick; stop and resume', async () => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
   const poller = ShotUtil.getInstance();
@@ -259,10 +267,13 @@ test('background stores the home mode and pauses the poller; foreground resumes 
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
   const store = await loaded();
   store.start();
-  await jest.advanceTimersByTimeAsync(1000);
-  expect(listener).toBeDefined();
   const poller = ShotUtil.getInstance();
   poller.start([{instanceCode: 3, vendor: '百度'}], 1000);
+  // a change in the first second after the start is not acted on
+  listener!('background');
+  expect(poller.shotTimer).toBeDefined();
+  listener!('active');
+  await jest.advanceTimersByTimeAsync(1000);
 
   listener!('background');
   expect(poller.shotTimer).toBeUndefined();
