@@ -16,6 +16,11 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Android is the main platform, as in the browser build.
   haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
+  // The preset's set-up, then the gesture library's own (its native module is absent here).
+  setupFiles: [
+    require.resolve('@react-native/jest-preset/jest/setup.js'),
+    'react-native-gesture-handler/jestSetup.js',
+  ],
   globalSetup: '<rootDir>/test/globalSetup.js',
   // The handset's native crypto is played by Node's own.
   moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},

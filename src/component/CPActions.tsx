@@ -8,6 +8,7 @@ import {DeviceVendor, isOwnPlatform} from '../config/DeviceVendor';
 import {StorageKeyMap} from '../config/StorageKeyMap';
 import {ZbUtil} from '../native/ZbUtil';
 import {navigate} from '../navigation/NavigationUtil';
+import {RouteNameMap} from '../navigation/RouteNameMap';
 import {canReturnHuman, customerUrl} from '../network/AccountService';
 import {ApiService} from '../network/ApiService';
 import {getDeviceHardwareSizeCache} from '../network/DeviceHardware';
@@ -40,7 +41,7 @@ export function checkIsLogin(): boolean {
   if (StaticStore.token) {
     return true;
   }
-  navigate('Login');
+  navigate(RouteNameMap.Login);
   return false;
 }
 
@@ -61,7 +62,7 @@ export async function openCSView({
     if (available || toHuman || ScreenUtil.isIOS) {
       ZbUtil.showCustomerServicePop(url, true, extraString);
     } else {
-      navigate('AiCustomer');
+      navigate(RouteNameMap.AiCustomer);
     }
   } catch (e) {
     failure = errorTip(e) ?? '';
@@ -81,7 +82,7 @@ export function deviceUpdateTip(): void {
     message: '该云手机未进行升级，不可在App内进行操控，是否去进行升级？',
     onCancelTitle: '先不升级',
     onConfirmTitle: '去升级',
-    onConfirm: () => navigate('UpdateDevice'),
+    onConfirm: () => navigate(RouteNameMap.UpdateDevice),
   });
 }
 

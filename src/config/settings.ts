@@ -1,6 +1,7 @@
 // Deployment settings, injected at build time from settings.example.json,
 // the git-ignored settings.local.json and VX_SETTINGS (see scripts/settings.cjs).
 // Every host, key, secret and id of the client comes from here.
+import type {BusinessInfo} from '../native/contracts/VxCloud';
 
 export interface MqttSettings {
   serverUri: string;
@@ -48,14 +49,7 @@ export interface AppInfoSettings {
 export type EnvName = 'qa' | 'dev' | 'pre' | 'production';
 
 /** The cloud SDK's business record (its init takes it). */
-export interface BusinessInfoSettings {
-  appLicenseId: string;
-  serverToken: string;
-  appKey: string;
-  proId: string;
-  memId: string;
-  domainName: string;
-}
+export type BusinessInfoSettings = BusinessInfo;
 
 /** Built-in page addresses, until the app parameters replace them. */
 export interface PageUrlSettings {
@@ -75,6 +69,8 @@ export interface AppSettings {
   IOS_STORE_APPLICATION_ID: string;
   PRODUCTION_API_BASE: string;
   PAGE_URLS: PageUrlSettings;
+  /** Content-delivery host of the A face's agreement pages. */
+  A_FACE_PAGE_HOST: string;
   /** Addresses of the default loading animations (JSON). */
   LOTTIE_URLS: string[];
   /** Origins that animation files may be fetched from. */

@@ -8,20 +8,10 @@ import {DeviceVendor} from '../config/DeviceVendor';
 import {toBase64} from '../utils/bytes';
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {registerSecret} from '../utils/redact';
-import type {BusinessInfoSettings} from '../config/settings';
-import {VxCloudContract, type SdkRecord} from './contracts/VxCloud';
+import {VxCloudContract, type SdkRecord, type VxCloudInitParams} from './contracts/VxCloud';
 import {callNative, fireNative} from './NativeBridge';
 
-/** The argument of the SDK's initialisation. */
-export interface VxCloudInitParams {
-  cloudEnv: 1 | 2;
-  isEnableLog: boolean;
-  isSupport265: boolean;
-  cloudType: number;
-  enableStretch: boolean;
-  businessChannelCode: string;
-  businessInfo: BusinessInfoSettings;
-}
+export type {VxCloudInitParams};
 
 type Id = string | number;
 type AnyRecord = Record<string, unknown>;

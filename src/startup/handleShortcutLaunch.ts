@@ -5,6 +5,7 @@ import {AppEvent} from '../config/AppEvent';
 import {idKey, sameId} from '../config/DeviceVendor';
 import {getVxCloud} from '../native/VxCloud';
 import {navigate, navigationRef} from '../navigation/NavigationUtil';
+import {RouteNameMap} from '../navigation/RouteNameMap';
 import {ApiService} from '../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../report/Track';
 import {groupStore} from '../stores/GroupStore';
@@ -14,8 +15,7 @@ import {EventBus} from '../utils/EventBus';
 
 export type {ShortcutLaunchData};
 
-/** The route of the control screen. */
-const CONTROL_ROUTE = 'CPsdk';
+const CONTROL_ROUTE = RouteNameMap.CPsdk;
 
 function currentRouteName(): string | undefined {
   try {

@@ -4,5 +4,7 @@ import './cloudphone.ts';
 import './devices.ts';
 import './promotion.ts';
 import './refresh.ts';
+import './startup.ts';
 import './download.ts';
 import './images.ts';
+import './cdn.ts';

@@ -75,6 +75,27 @@ export type VxCloudEvents = {
   VxDisplayChanged: [unknown];
 };
 
+/** The SDK's business record; a built-in one until the application parameters bring theirs. */
+export interface BusinessInfo {
+  appLicenseId: string;
+  serverToken: string;
+  appKey: string;
+  proId: string;
+  memId: string;
+  domainName: string;
+}
+
+/** The argument of the SDK's initialisation. */
+export interface VxCloudInitParams {
+  cloudEnv: 1 | 2;
+  isEnableLog: boolean;
+  isSupport265: boolean;
+  cloudType: number;
+  enableStretch: boolean;
+  businessChannelCode: string;
+  businessInfo: BusinessInfo;
+}
+
 /** The record a restart or a log upload carries, credentials included. */
 export type SdkRecord = AnyRecord;
 
@@ -82,8 +103,7 @@ export const VxCloudContract = defineContract({
   name: 'VxCloud',
   events: shape<VxCloudEvents>(),
   methods: {
-    /** The initialisation record (VxCloudInitParams of the bridge). */
-    init: promise<[params: object], unknown>(),
+    init: promise<[params: VxCloudInitParams], unknown>(),
     preLoad: sync<[vendor: string]>(),
     /** iOS takes a second argument, true. */
     stop: sync<[vendor: string] | [vendor: string, ios: boolean]>(),

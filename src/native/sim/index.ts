@@ -13,10 +13,14 @@ import {fileClientTwin} from './FileClient';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {openinstallTwin} from './OpeninstallModule';
+import {orientationTwin} from './Orientation';
 import {pipTwin, simPip} from './PipModule';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {secureStoreTwin} from './SecureStore';
 import {shortcutTwin, simShortcuts} from './ShortcutModule';
+import {splashScreenTwin} from './SplashScreen';
 import {simStream} from './stream';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
@@ -44,6 +48,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   shortcutTwin,
   clipboardTwin,
   zipTwin,
+  secureStoreTwin,
+  splashScreenTwin,
+  orientationTwin,
+  openinstallTwin,
 ];
 
 let installed = false;
