@@ -14,11 +14,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
 
+// The animation view's play, pause and reset go to a native view that the
+// React Native preset only imitates; here they do nothing.
+jest.mock('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual(
+    'lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent',
+  ),
+  Commands: {play() {}, reset() {}, pause() {}, resume() {}},
+}));
+
 // The safe-area library's own Jest mock: fixed metrics, children drawn at once.
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
 // Console policy: log, info and debug stay quiet (VX_TEST_LOGS=1 shows them);
 // a warning or an error fails the test that wrote it. A test that expects
 // either, or reads the log, spies on the method (jest.spyOn(console, 'error')).

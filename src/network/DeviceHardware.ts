@@ -1,61 +1,60 @@
-// The hardware information of one device, asked once per device and kept for
-// the life of the process. A failed or empty answer is not kept, so the next
-// ask tries again.
-import {idKey} from '../config/DeviceVendor';
+// The hardware record of a cloud phone for tracking: looked up through
+// getDeviceInfos, and kept once per device and process in requestCache.
+import {requestCache} from '../utils/RequestCache';
+import {isEmpty} from '../utils/ToolUtil';
 import {ApiService} from './ApiService';
 
 export interface DeviceHardwareInfo {
   serveType: string | null;
   servePath: string | null;
   osVersion: string | null;
-  cloudDeviceId: unknown;
+  cloudDeviceId: string | null;
 }
 
-const cache = new Map<string, DeviceHardwareInfo>();
+export type DeviceHardwareQuery = {orderId: unknown} | {cloudDeviceIds: unknown[]};
+
+const UNKNOWN: DeviceHardwareInfo = Object.freeze({
+  serveType: null,
+  servePath: null,
+  osVersion: null,
+  cloudDeviceId: null,
+});
 
 function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null || value === '' ? null : String(value);
+  return value === undefined || value === null ? null : String(value);
 }
 
-/** The device's server type, server path and OS version; null fields when unknown. Never fails. */
-export async function getDeviceHardwareSizeCache(
-  cloudDeviceId: unknown,
+/** The hardware record of the first device of the answer; all null when anything fails. */
+export async function getDeviceHardwareSize(
+  query: DeviceHardwareQuery,
 ): Promise<DeviceHardwareInfo> {
-  const key = idKey(cloudDeviceId);
-  const kept = key ? cache.get(key) : undefined;
-  if (kept) {
-    return kept;
-  }
-  const empty: DeviceHardwareInfo = {
-    serveType: null,
-    servePath: null,
-    osVersion: null,
-    cloudDeviceId,
-  };
-  if (!key) {
-    return empty;
-  }
   try {
-    const res = await ApiService.fetchDeviceHardwareSize({cloudDeviceId});
-    const data = res.data as Record<string, unknown> | null | undefined;
-    if (!data || typeof data !== 'object') {
-      return empty;
+    const {data} = await ApiService.getDeviceInfos(query);
+    if (isEmpty(data)) {
+      return {...UNKNOWN};
     }
-    const info: DeviceHardwareInfo = {
-      serveType: textOrNull(data.serveType),
-      servePath: textOrNull(data.servePath),
-      osVersion: textOrNull(data.osVersion),
-      cloudDeviceId,
+    const list = (data as {deviceInfoVOList?: unknown}).deviceInfoVOList;
+    const first = (Array.isArray(list) && list.length > 0 ? list[0] : {}) as Record<string, any>;
+    if (first.hardwareSize === undefined || first.hardwareSize === null) {
+      return {...UNKNOWN};
+    }
+    // "type-path"; further parts are dropped.
+    const [serveType, servePath] = String(first.hardwareSize).split('-');
+    return {
+      serveType: textOrNull(serveType),
+      servePath: textOrNull(servePath),
+      osVersion: textOrNull(first.osVersion),
+      cloudDeviceId: textOrNull(first.cloudDeviceId),
     };
-    cache.set(key, info);
-    return info;
   } catch (e) {
-    console.log('设备硬件信息获取失败', e);
-    return empty;
+    console.log('getDeviceHardwareSize>>', e);
+    return {...UNKNOWN};
   }
 }
 
-/** Forgets every kept answer (tests). */
-export function clearDeviceHardwareCache(): void {
-  cache.clear();
+/** The hardware record of one device, looked up once per process. */
+export function getDeviceHardwareSizeCache(cloudDeviceId: unknown): Promise<DeviceHardwareInfo> {
+  return requestCache.get(`device:${String(cloudDeviceId)}`, () =>
+    getDeviceHardwareSize({cloudDeviceIds: [cloudDeviceId]}),
+  );
 }

@@ -3,6 +3,7 @@
 import type React from 'react';
 import {DevicesTestPage} from './DevicesPage';
 import {FoundationTestPage} from './FoundationPage';
+import {PurchaseKitTestPage} from './PurchaseKitPage';
 import {SessionTestPage} from './SessionPage';
 import {StreamTestPage} from './StreamPage';
 import {UiKit2TestPage} from './UiKit2Page';
@@ -15,4 +16,5 @@ export const testPages: Record<string, React.ComponentType> = {
   session: SessionTestPage,
   devices: DevicesTestPage,
   stream: StreamTestPage,
+  'purchase-kit': PurchaseKitTestPage,
 };

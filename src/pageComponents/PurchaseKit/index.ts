@@ -1,0 +1,55 @@
+// The purchase kit: the one entry through which the purchase pages, and the
+// screens that lead into them, take the goods helpers and purchase widgets.
+export {
+  BizType,
+  DiscountFixedMap,
+  DiscountType,
+  DiscountTypePrefixMap,
+  IdentifierPrefix,
+  IDENTIFIER_PREFIXES,
+  RecommendStatusType,
+  toIdentifierPrefix,
+} from './GoodsTypes';
+export type {
+  ActiveCoupon,
+  BizTypeValue,
+  CouponInfo,
+  CouponRule,
+  CouponVO,
+  DiscountTypeValue,
+  GoodsItem,
+  IdentifierPrefixValue,
+  PurchasePackage,
+} from './GoodsTypes';
+export {
+  getCouponInfo,
+  getCouponTip,
+  getCurrentLimitCount,
+  getCurrentPrice,
+  getDeviceHardwareSize,
+  handleGoodsData,
+  handleOrderParams,
+  handleScroll,
+} from './GoodsUtil';
+export type {DeviceHardwareInfo} from './GoodsUtil';
+export {getCouponNote, handleCouponRender, ToolBar} from './ToolBar';
+export {BuyButton, showCostDetail} from './BuyButton';
+export {Counter} from './Counter';
+export {CouponTip} from './CouponTip';
+export {BlockLabel} from './ThemeWidgets';
+export {RMB} from './RMB';
+export {useOSVersion} from './useOSVersion';
+export type {OsVersionItem} from './useOSVersion';
+export {LimitedGoods} from './LimitedGoods';
+export {CouponTag, NormalGoods} from './NormalGoods';
+export {CostDetailModal} from './CostDetailModal';
+export {SystemButton} from './SystemButton';
+export {ActiveTabItem, renderPackageTab, TabHead} from './TabHead';
+export {
+  couponSuggestionParams,
+  priceAndTip,
+  useCouponPrice,
+  useCouponSuggestion,
+  useLatestRequest,
+} from './useCouponPrice';
+export type {CouponSuggestion} from './useCouponPrice';

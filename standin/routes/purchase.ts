@@ -1,0 +1,200 @@
+// Purchase endpoints: package levels, limited and daily goods priced by count
+// and coupon, coupons with a preselection, the bulk-discount suggestion, the
+// Android versions and the vendor of a version, and the hardware records of
+// devices. The data set is state.purchase, seeded from fixtures/purchase.json
+// on first use after a reset; tests shape it through POST /__test/state
+// ({purchase: {...}}). Amounts are reckoned in whole fen.
+import fs from 'node:fs';
+import path from 'node:path';
+import {ApiFail, route} from '../router.ts';
+import type {StandInState} from '../state.ts';
+
+type Rec = Record<string, any>;
+
+const SEED: Rec = JSON.parse(
+  fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'purchase.json'), 'utf8'),
+);
+
+/** The purchase data set: the fixture under whatever a test laid over it. */
+export function purchaseData(state: StandInState): Rec {
+  const own = ((state.purchase as Rec | undefined) ??= {});
+  for (const [k, v] of Object.entries(SEED)) {
+    if (!Object.hasOwn(own, k)) {
+      own[k] = structuredClone(v);
+    }
+  }
+  // Offers end at a fixed time from their first listing.
+  own.offerEnds ??= {};
+  return own;
+}
+
+const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
+const yuan = (f: number) => f / 100;
+
+function packageOf(data: Rec, id: unknown): Rec | undefined {
+  return (data.packages as Rec[]).find(p => String(p.id) === String(id));
+}
+
+function requirePackage(data: Rec, id: unknown): Rec {
+  const pkg = packageOf(data, id);
+  if (!pkg) {
+    throw new ApiFail(70001, '套餐不存在');
+  }
+  return pkg;
+}
+
+/** What a coupon takes off a total (fen), or null when the total does not reach it. */
+function couponDiscount(coupon: Rec, totalFen: number): number | null {
+  const rule = coupon.ruleVO ?? {};
+  if (totalFen < fen(rule.threshold ?? 0) || totalFen <= 0) {
+    return null;
+  }
+  let off = 0;
+  if (rule.type === 2) {
+    off = Math.round((totalFen * (100 - Number(rule.discountRate) * 10)) / 100);
+  } else {
+    off = fen(rule.discount);
+  }
+  // The order costs at least one fen.
+  return Math.min(off, totalFen - 1);
+}
+
+/** The coupons of a daily item for a count: usable ones (best preselected) and the rest. */
+function couponsFor(data: Rec, item: Rec, num: number) {
+  const total = fen(item.price) * num;
+  const usable: Rec[] = [];
+  const unusable: Rec[] = [];
+  for (const c of data.coupons as Rec[]) {
+    const off = couponDiscount(c, total);
+    const {threshold: _t, ...ruleVO} = c.ruleVO ?? {};
+    const shown = {...c, ruleVO, selectFlag: 0};
+    if (off === null) {
+      unusable.push(shown);
+    } else {
+      usable.push({...shown, discountAmount: yuan(off), couponAmount: yuan(total - off)});
+    }
+  }
+  const best = [...usable].sort((a, b) => b.discountAmount - a.discountAmount)[0];
+  if (best) {
+    best.selectFlag = 1;
+  }
+  return {usable, unusable, total};
+}
+
+function dailyItem(data: Rec, packageId: unknown, itemId: unknown): Rec | undefined {
+  return ((data.goods[String(packageId)] ?? []) as Rec[]).find(
+    g => String(g.id) === String(itemId),
+  );
+}
+
+function count(params: Rec): number {
+  const n = Math.floor(Number(params.num));
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+route(
+  'cloudphone/pb/api/app/cloud-phone/{v}/package/listRecommend',
+  ({state}) => purchaseData(state).packages,
+);
+
+route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/limitTimeBuy', ({params, state}) => {
+  const data = purchaseData(state);
+  requirePackage(data, params.purchasePackageId);
+  const now = Date.now();
+  const list = (data.offers[String(params.purchasePackageId)] ?? []) as Rec[];
+  return list.flatMap(offer => {
+    const key = `${offer.id}:${offer.purchasePackageActivityId ?? offer.discountId ?? ''}`;
+    const ends = (data.offerEnds[key] ??= now + Number(offer.countdownSeconds) * 1000);
+    const left = Math.ceil((ends - now) / 1000);
+    // An offer whose time ran out is withdrawn.
+    return left > 0 ? [{...offer, countdownSeconds: left}] : [];
+  });
+});
+
+// Daily items with their coupon hints for the asked count: the price per
+// device after the given coupon, or after the best usable one.
+route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/list', ({params, state}) => {
+  const data = purchaseData(state);
+  requirePackage(data, params.purchasePackageId);
+  const num = count(params);
+  const items = (data.goods[String(params.purchasePackageId)] ?? []) as Rec[];
+  return items.map(item => {
+    if (!item.couponFlag) {
+      return {...item, couponDevicePrice: null, couponTodoList: []};
+    }
+    const {usable, total} = couponsFor(data, item, num);
+    const chosen =
+      usable.find(
+        c => params.couponUserId !== undefined && String(c.id) === String(params.couponUserId),
+      ) ?? usable.find(c => c.selectFlag === 1);
+    if (!chosen) {
+      return {
+        ...item,
+        couponDevicePrice: null,
+        couponTodoList: (data.coupons as Rec[]).map(c => String(c.couponName)),
+      };
+    }
+    const perDevice = Math.round((total - fen(chosen.discountAmount)) / num);
+    return {...item, couponDevicePrice: yuan(perDevice), couponTodoList: []};
+  });
+});
+
+route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/listCoupon', ({params, state}) => {
+  const data = purchaseData(state);
+  const item = dailyItem(data, params.purchasePackageId, params.purchasePackageItemId);
+  if (!item) {
+    return {couponVOList: [], notAvailableCouponVOList: []};
+  }
+  const {usable, unusable} = couponsFor(data, item, count(params));
+  return {couponVOList: usable, notAvailableCouponVOList: unusable};
+});
+
+// Buy up to the next tier to save more; nothing past the last tier or for offers.
+route(
+  'cloudphone/pb/api/app/cloud-phone/{v}/packageItem/getCouponSuggestion',
+  ({params, state}) => {
+    const data = purchaseData(state);
+    if (params.discountType !== undefined && params.discountType !== null) {
+      return null;
+    }
+    const num = count(params);
+    const tier = (data.bulkTiers as Rec[]).find(t => Number(t.num) > num);
+    return tier ? {deviceNum: Number(tier.num) - num, discount: tier.discount} : null;
+  },
+);
+
+/** The versions of a package: its own list where the data set has one, else the common list. */
+function versionsOf(data: Rec, packageId: unknown): Rec[] {
+  return data.osVersionsByPackage?.[String(packageId)] ?? data.osVersions;
+}
+
+route('cloudphone/pt/api/app/order/{v}/osVersions', ({params, state}) => {
+  const data = purchaseData(state);
+  requirePackage(data, params.packageId);
+  return versionsOf(data, params.packageId);
+});
+
+route('cloudphone-paas/pt/api/app/order/APaaS1000/getVendorByOsVersionRatio', ({params, state}) => {
+  const data = purchaseData(state);
+  requirePackage(data, params.packageId);
+  const version = versionsOf(data, params.packageId).find(v => v.osVersion === params.osVersion);
+  if (!version || version.soldOut) {
+    throw new ApiFail(72001, '该系统版本已售罄，请选择其他版本');
+  }
+  return {
+    vendor: data.vendors[String(params.osVersion)] ?? 'Vexun',
+    resourcePoolId: `pool-${String(params.osVersion).replace(/\D+/g, '')}`,
+    isLastDistribute: 0,
+  };
+});
+
+// The hardware records of devices, by cloud-phone ids or by the devices of an order.
+route('cloudphone/pt/api/app/cloud-phone/{v}/getDeviceInfos', ({params, state}) => {
+  const data = purchaseData(state);
+  const orders = (state.orders as Rec | undefined) ?? {};
+  const ids: unknown[] = Array.isArray(params.cloudDeviceIds)
+    ? params.cloudDeviceIds
+    : ((orders[String(params.orderId)]?.cloudDeviceIds as unknown[] | undefined) ?? []);
+  const list = ids.flatMap(id => (data.hardware[String(id)] ? [data.hardware[String(id)]] : []));
+  return list.length > 0 ? {deviceInfoVOList: list} : null;
+});
