@@ -70,19 +70,21 @@ export class ClipboardUtil {
     } catch {
       this.historyClips = [];
     }
-    setTimeout(() => {
+    setTimeout(() => this.startWatching(), START_DELAY_MS);
+  }
+
+  private startWatching(): void {
+    try {
       this.readClipboard();
       AppState.addEventListener('change', (state: AppStateStatus) => {
         if (state === 'active') {
           this.readOnActive();
         }
       });
-      try {
-        ClipboardClient.watch(() => this.readOnChange());
-      } catch (e) {
-        console.log('剪贴板监听失败', e instanceof Error ? e.message : e);
-      }
-    }, START_DELAY_MS);
+      ClipboardClient.watch(() => this.readOnChange());
+    } catch (e) {
+      console.log('剪贴板监听失败', e instanceof Error ? e.message : e);
+    }
   }
 
   /** Announces the handset's clipboard text when it is new. */

@@ -47,6 +47,13 @@ async function step(ms = 2000): Promise<void> {
 
 test('a restart: restarting at once, kept so by a load within a minute, normal at the first finished answer', async () => {
   // the service keeps saying "not finished" and lists the device as normal
+  await standIn.shape({
+    purchase: {
+      hardware: {
+        '20001': {hardwareSize: 'ARM-gz03', osVersion: 'Android 10', cloudDeviceId: '20001'},
+      },
+    },
+  });
   await standIn.setFaults([{kind: 'answer', path: 'restartStatus', data: false}]);
   EventBus.emit(AppEvent.noticeRestart, 20001);
   expect(device(20001).displayStatus).toBe(2);
