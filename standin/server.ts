@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
+import {startBroker} from './broker.ts';
 import {encipher, openEnvelope} from './envelope.ts';
 import {MIME, sendRedirect} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
@@ -201,6 +202,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     log.push(line);
     process.stdout.write(`[stand-in] ${line}\n`);
   };
+  const broker = await startBroker(say);
 
   /** Takes the first fault of one of `kinds` that matches; only a taken one uses up its `times`. */
   const takeFault = (
@@ -255,6 +257,19 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         return sendJson(res, 200, state);
       case 'log':
         return sendJson(res, 200, log);
+      case 'mqtt': {
+        // POST {topic, message}: publish; GET ?topic=…: the subscribed client ids.
+        if (req.method !== 'POST') {
+          const topic = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('topic') ?? '';
+          return sendJson(res, 200, {subscribers: broker.subscribers(topic)});
+        }
+        if (!isRecord(json) || typeof json.topic !== 'string' || typeof json.message !== 'string') {
+          return sendJson(res, 400, {error: 'topic and message must be texts'});
+        }
+        await broker.publish(json.topic, json.message);
+        say(`MQTT 发布 ${json.topic}: ${json.message}`);
+        return sendJson(res, 200, {ok: true, subscribers: broker.subscribers(json.topic)});
+      }
       default:
         return sendJson(res, 404, {error: 'unknown test route'});
     }
@@ -358,6 +373,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return sendJson(res, 200, {code: 40001, msg: '缺少参数', data: null});
     }
 
+    const grayTag = req.headers['x-env'];
+    if (typeof grayTag === 'string' && grayTag !== '') {
+      say(`灰度请求 ${apiPath} X-Env=${grayTag}`);
+    }
     const token = req.headers['x-token'];
     const uid = sessionUser(state, token);
     if (route.auth && !uid) {
@@ -429,6 +448,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       else res.end();
     }
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!broker.upgrade(req, socket, head)) {
+      socket.destroy();
+    }
+  });
   server.on('connection', s => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -443,8 +467,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    close() {
+    async close() {
       for (const r of held) r.destroy();
+      await broker.close();
       for (const s of sockets) s.destroy();
       return new Promise<void>(resolve => server.close(() => resolve()));
     },

@@ -3,6 +3,7 @@
 // module loads: a twin must not import a module that reads native state when
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
+import {aliPushTwin} from './AliPush';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
@@ -12,11 +13,14 @@ import {fileClientTwin} from './FileClient';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {qqTwin} from './QQ';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {rnMqttTwin} from './RNMqttModule';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
 import {vxCloudTwin} from './VxCloud';
+import {weChatTwin} from './WeChat';
 import {zbSdkTwin} from './zbsdk';
 
 /** Every twin; a new one is added here. */
@@ -34,6 +38,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   hapticTwin,
   vxCloudTwin,
   apkInstallTwin,
+  aliPushTwin,
+  weChatTwin,
+  qqTwin,
+  rnMqttTwin,
 ];
 
 let installed = false;
