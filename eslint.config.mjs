@@ -10,7 +10,15 @@ const reactNative = require('@react-native/eslint-config/flat').filter(
 // The order of the layers: a layer imports nothing from those listed against
 // it. src/native is the floor; what a lower layer needs from a higher one is
 // handed in at start-up (src/appHooks.ts).
-const TOP = ['src/pages', 'src/pageComponents', 'src/App.tsx', 'src/appHooks.ts'];
+const TOP = [
+  'src/pages',
+  'src/pageComponents',
+  'src/App.tsx',
+  'src/appHooks.ts',
+  'src/startup',
+  // the root navigator, its tabs and the screens of the route table
+  'src/navigation/root',
+];
 const ABOVE_NATIVE = [
   'src/network',
   'src/report',
@@ -40,11 +48,14 @@ const EXCEPTIONS = [
   ['src/utils/ToolUtil.ts', 'src/navigation', 'saveRoopLogApi logs the current route'],
 ];
 
+// A layer whose folder also holds part of the top: its own files only.
+const LAYER_FILES = {'src/navigation': './src/navigation/{*,__tests__/*}.{ts,tsx}'};
+
 const zonesFor = (file, allowed = []) =>
   Object.entries(ABOVE)
     .filter(([layer]) => file === undefined || file.startsWith(`${layer}/`))
     .map(([layer, from]) => ({
-      target: file ?? `./${layer}`,
+      target: file ?? LAYER_FILES[layer] ?? `./${layer}`,
       from: from.filter(f => !allowed.includes(f)).map(f => `./${f}`),
       message: `${layer} imports nothing from a layer above it`,
     }))

@@ -1,8 +1,8 @@
-import {AppRegistry} from 'react-native';
-import App from './src/App';
-import {installAppHooks} from './src/appHooks';
-import {Settings} from './src/config/settings';
+// Handset entry: the console forwarding and render defaults first, then the
+// root component under the APP_NAME setting.
+import {installEntryPatches} from './src/startup/entryPatches';
 
-installAppHooks();
+installEntryPatches();
 
-AppRegistry.registerComponent(Settings.APP_NAME, () => App);
+const {registerRoot} = require('./src/startup/registerRoot');
+registerRoot();

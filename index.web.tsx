@@ -1,19 +1,30 @@
+// Browser entry: the simulated handset layer, the console forwarding (the
+// browser console keeps its lines too) and render defaults, then the root
+// component. Test builds can show a test-only page instead: /?testPage=<name>;
+// such a page is not behind the environment gate, so the hooks go in at once.
 import './web/installSim';
 import {AppRegistry} from 'react-native';
-import {testPages} from 'virtual:vx-test-pages';
-import App from './src/App';
-import {installAppHooks} from './src/appHooks';
+import {loadTestPages} from 'virtual:vx-test-pages';
 import {Settings} from './src/config/settings';
+import {installEntryPatches} from './src/startup/entryPatches';
+import {registerRoot} from './src/startup/registerRoot';
 
-installAppHooks();
+installEntryPatches({keepConsole: true});
 
-// Test builds can show a test-only page instead: /?testPage=<name>.
+function run(name: string): void {
+  AppRegistry.runApplication(name, {
+    initialProps: {},
+    // react-native-web mounts into a DOM element.
+    rootTag: document.getElementById('root') as never,
+  });
+}
+
 const pageName = new URLSearchParams(window.location.search).get('testPage');
-const TestPage = Settings.BUILD === 'test' && pageName ? testPages[pageName] : undefined;
-
-AppRegistry.registerComponent(Settings.APP_NAME, () => TestPage ?? App);
-AppRegistry.runApplication(Settings.APP_NAME, {
-  initialProps: {},
-  // react-native-web mounts into a DOM element.
-  rootTag: document.getElementById('root') as never,
-});
+if (Settings.BUILD === 'test' && pageName) {
+  Promise.all([loadTestPages(), import('./src/appHooks')]).then(([{testPages}, hooks]) => {
+    hooks.installAppHooks();
+    run(registerRoot(testPages[pageName]));
+  });
+} else {
+  run(registerRoot());
+}

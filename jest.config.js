@@ -19,6 +19,11 @@ module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
   // The handset's native crypto is played by Node's own.
   moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},
+  // The preset's set-up, then the gesture library's own (its native module is absent here).
+  setupFiles: [
+    require.resolve('@react-native/jest-preset/jest/setup.js'),
+    'react-native-gesture-handler/jestSetup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

@@ -36,6 +36,12 @@ function failOnUnexpectedOutput(): void {
   }
 }
 
+// The safe-area library's own Jest mock: fixed metrics, children drawn at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 installSimulatedModules();
 configureStores();
 

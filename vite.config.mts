@@ -56,7 +56,8 @@ const extensions = [
   '.json',
 ];
 
-// Test builds include the test-only pages; other builds get an empty record.
+// Test builds include the test-only pages, in a chunk of their own loaded only
+// when one is asked for; other builds get an empty record.
 const TEST_PAGES = 'virtual:vx-test-pages';
 function testPages() {
   return {
@@ -69,8 +70,8 @@ function testPages() {
         return undefined;
       }
       return settings.BUILD === 'test'
-        ? `export {testPages} from ${JSON.stringify(path.join(root, 'web/testPages/index.tsx'))};`
-        : 'export const testPages = {};';
+        ? `export const loadTestPages = () => import(${JSON.stringify(path.join(root, 'web/testPages/index.tsx'))});`
+        : 'export const loadTestPages = () => Promise.resolve({testPages: {}});';
     },
   };
 }
@@ -104,6 +105,8 @@ export default defineConfig({
     outDir: process.env.VX_WEB_OUT || 'dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures are files of their own, fetched when drawn, never base64 inside the first page's script.
+    assetsInlineLimit: 0,
   },
   logLevel: 'warn',
 });

@@ -1,7 +1,10 @@
 // The hooks through which a lower layer reaches a higher one (the HTTP client
 // ending the session, navigation and tracking reading the face, the chat SDK
-// reporting a stopped session). Both entries call installAppHooks() once,
-// before the App starts; no module registers a hook when it is imported.
+// reporting a stopped session). The App's loader (src/appLoader.ts) calls
+// installAppHooks() once the environment gate has passed, before the App's
+// modules load, so the stores it reaches see the stored override; a test page
+// of the browser build calls it at once. No module registers a hook when it
+// is imported.
 // A new hook is one more line here. Start-up also makes store state writable
 // only by actions.
 import {ZbUtil} from './native/ZbUtil';

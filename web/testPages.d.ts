@@ -1,7 +1,7 @@
-// The test-only pages: in test builds the pages of web/testPages, in every
-// other build an empty record (see vite.config.mts).
+// The test-only pages: in test builds the pages of web/testPages (loaded on
+// demand), in every other build an empty record (see vite.config.mts).
 declare module 'virtual:vx-test-pages' {
   import type React from 'react';
 
-  export const testPages: Record<string, React.ComponentType>;
+  export function loadTestPages(): Promise<{testPages: Record<string, React.ComponentType>}>;
 }

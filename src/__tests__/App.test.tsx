@@ -1,20 +1,138 @@
-import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
-import App from '../App';
-import {NoticeDismissLoading, NoticeShowLoading} from '../component/MyLoding';
+// The client from its start to the tabs, over real HTTP against the stand-in:
+// the start-up call, the agreement gate on a first and a later start, the SDK
+// initialisation record, and the cold-start shortcut once per process.
+import type React from 'react';
+import {loadFreshClient, type Need} from '../../test/freshClient';
+import {startStandInProcess, type StandInProcess} from '../../test/standin';
 
-test('the root view says the client is starting', async () => {
-  await render(<App />);
-  expect(screen.getByTestId('app-root')).toBeTruthy();
-  expect(screen.getByText('正在启动…')).toBeTruthy();
+jest.setTimeout(60000);
+
+let standIn: StandInProcess;
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await standIn.reset();
 });
 
-test('the app-wide loading overlay is mounted and follows the loading events', async () => {
-  await render(<App />);
-  expect(screen.queryByTestId('app-loading')).toBeNull();
-  await act(() => NoticeShowLoading());
-  expect(screen.getByTestId('app-loading')).toBeTruthy();
-  await act(() => NoticeDismissLoading());
-  expect(screen.queryByTestId('app-loading')).toBeNull();
+type Rtl = typeof import('@testing-library/react-native');
+
+interface Started {
+  need: Need;
+  rtl: Rtl;
+  screen: Rtl['screen'];
+}
+
+let current: Rtl | undefined;
+afterEach(async () => {
+  await current?.cleanup();
+  current = undefined;
   jest.restoreAllMocks();
+});
+
+/** A fresh client rendered from its root component; `stored` is laid into storage first. */
+async function start(
+  stored: Record<string, unknown> = {},
+  launch: Record<string, unknown> = {},
+): Promise<Started> {
+  const need = loadFreshClient({origin: standIn.url});
+  // The testing library of the same fresh set, without hooks of its own.
+  const rtl: Rtl = need('@testing-library/react-native/pure');
+  current = rtl;
+  (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
+  const react = need('react');
+  const storage = need('src/utils/StorageUtil');
+  await storage.clearStorage();
+  for (const [key, value] of Object.entries(stored)) {
+    await storage.setStorage(key, value);
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const App: React.ComponentType<any> = need('src/appLoader').loadAppNow();
+  await rtl.render(react.createElement(App, launch));
+  return {need, rtl, screen: rtl.screen};
+}
+
+test('a first start on Android: the agreement popup alone, then after "同意并继续" the tabs', async () => {
+  const {need, rtl, screen} = await start();
+  const checks: unknown[] = [];
+  need('src/utils/EventBus').EventBus.addListener('NoticeChectAppUpdate', (v: unknown) =>
+    checks.push(v),
+  );
+  await rtl.waitFor(() => expect(screen.getByTestId('agree-tip')).toBeTruthy(), {
+    timeout: 10000,
+  });
+  expect(screen.queryByTestId('tab-bar')).toBeNull();
+  expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(false);
+
+  // Neither the back key nor a tap on the dim background closes it.
+  await need('test/backKey').pressBack();
+  expect(screen.getByTestId('agree-tip')).toBeTruthy();
+
+  await rtl.act(async () => rtl.fireEvent.press(screen.getByText('同意并继续')));
+  await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
+  expect(screen.getByText('HomeVC')).toBeTruthy();
+  expect(await need('src/utils/StorageUtil').getStorage('userAgree')).toBe(true);
+  expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(true);
+  await rtl.waitFor(() => expect(checks).toEqual([false]), {timeout: 3000});
+});
+
+test('a later start: no popup, the loading view until the gray tag is known, then the tabs', async () => {
+  await standIn.setFaults([{kind: 'delay', path: 'grayInfo', ms: 400}]);
+  const {need, rtl, screen} = await start({userAgree: true});
+  await rtl.waitFor(() => expect(screen.getByTestId('content-loading')).toBeTruthy(), {
+    timeout: 10000,
+  });
+  expect(screen.queryByTestId('tab-bar')).toBeNull();
+  await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
+  expect(screen.queryByTestId('agree-tip')).toBeNull();
+  // The start-up call fixed the base and the version segment.
+  expect(need('src/network/api').getApiVersion()).toBe('A1112');
+  const init = need('src/native/sim').simDriver.getCalls('VxCloud', 'init');
+  expect(init.map((c: {args: unknown[]}) => c.args[0])).toEqual([
+    {
+      cloudEnv: 1,
+      isEnableLog: true,
+      isSupport265: true,
+      cloudType: 1,
+      enableStretch: false,
+      businessChannelCode: 'qvoapp_0',
+      businessInfo: {
+        appLicenseId: 'standin-license',
+        serverToken: 'standin-server-token',
+        appKey: 'standin-app-key',
+        proId: 'standin-pro',
+        memId: 'standin-mem',
+        domainName: 'standin.local',
+      },
+    },
+  ]);
+});
+
+test('a gray-status failure still opens the gate; parameters without a business record keep the built-in one', async () => {
+  await standIn.setFaults([
+    {kind: 'fail', path: 'grayInfo', code: 500},
+    {kind: 'answer', path: 'appParam', data: {serverVersion: 'A1113'}},
+  ]);
+  const {need, rtl, screen} = await start({userAgree: true});
+  await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
+  const {Settings} = need('src/config/settings');
+  const [call] = need('src/native/sim').simDriver.getCalls('VxCloud', 'init');
+  expect(call.args[0].businessInfo.appLicenseId).toBe(Settings.BUSINESS_INFO.appLicenseId);
+});
+
+test('a cold start from a shortcut: the cover as the gate opens, the launch once per process', async () => {
+  const {need, rtl, screen} = await start({userAgree: true}, {userPhoneId: '8801'});
+  const {vxStore} = need('src/stores/VxStore');
+  expect(vxStore.isShortcutLoading).toBe(true);
+  await rtl.waitFor(() => expect(vxStore.isShortcutLaunch).toBe(true), {timeout: 10000});
+  // The stand-in launch clears the cover, so the client stays usable.
+  expect(vxStore.isShortcutLoading).toBe(false);
+  expect(screen.queryByTestId('shortcut-loading')).toBeNull();
+
+  // A second readiness (a rebuilt tree) runs no second launch.
+  rtl.act(() => vxStore.setIsShortcutLaunch(false));
+  const {EventBus} = need('src/utils/EventBus');
+  await rtl.act(async () => EventBus.emit('navigationReady'));
+  expect(vxStore.isShortcutLaunch).toBe(false);
 });

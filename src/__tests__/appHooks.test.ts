@@ -1,9 +1,13 @@
-// The hooks of the lower layers are wired by the entry at start-up, never by
-// importing a module: each case loads a fresh client against the stand-in.
+// The hooks of the lower layers are wired at start-up, once the environment
+// gate lets the App load, never by importing a module: each case loads a
+// fresh client against the stand-in.
 import {setTestPlatform, type TestPlatform} from '../../test/platform';
 import {startStandInProcess, type StandInProcess} from '../../test/standin';
 
 const SESSION = 'session-token-app-hooks-1';
+
+// Loading the App's whole module graph fresh takes a while on a cold cache.
+jest.setTimeout(60000);
 let standIn: StandInProcess;
 
 beforeAll(async () => {
@@ -17,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A fresh client started by the handset entry, or with its modules only imported. */
+/** A fresh client started as the handset starts it, or with its modules only imported. */
 function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
   let client!: ReturnType<typeof modules>;
   const modules = () => ({
@@ -40,6 +44,8 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
       .mockImplementation(() => 'app');
     if (how === 'entry') {
       require('../../index');
+      // What the root component does once the gate has passed.
+      require('../appLoader').loadAppNow();
     } else {
       require('../App');
     }
@@ -68,7 +74,7 @@ test('importing the stores, the HTTP client and the App registers no hook', asyn
   expect(client.loginStore.userInfo).toEqual({uid: '10001'});
 });
 
-test('the handset entry wires the session end and the face before it registers the App', async () => {
+test('the handset start wires the session end and the face when the App loads', async () => {
   const client = start('entry');
   expect(client.registered).toHaveBeenCalledWith('vxcloud', expect.any(Function));
   await sessionEndingCall(client);

@@ -91,6 +91,8 @@ export interface AppSettings {
   IOS_STORE_APPLICATION_ID: string;
   PRODUCTION_API_BASE: string;
   PAGE_URLS: PageUrlSettings;
+  /** Content-delivery host of the A face's agreement pages. */
+  A_FACE_PAGE_HOST: string;
   /** Addresses of the default loading animations (JSON). */
   LOTTIE_URLS: string[];
   /** Origins that animation files may be fetched from. */

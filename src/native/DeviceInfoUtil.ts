@@ -1,7 +1,8 @@
 // Device information: the device name, the application's display name, the
-// supported processor ABIs, the unique id, the user-agent text and the OS
-// version. The handset reads react-native-device-info; the browser build and
-// the tests install a twin with fixed, settable values.
+// supported processor ABIs, the unique id, the user-agent text, the OS
+// version, the brand, model, build number and memory. The handset reads
+// react-native-device-info; the browser build and the tests install a twin
+// with fixed, settable values.
 import type {NativeImpl} from './contract';
 import {DeviceInfoContract} from './contracts/DeviceInfo';
 import {getLibraryModule} from './NativeBridge';
@@ -36,5 +37,24 @@ export class DeviceInfoUtil {
 
   static getSystemVersion(): string {
     return String(source().getSystemVersion() ?? '');
+  }
+
+  static getBrand(): Promise<string> {
+    return Promise.resolve().then(() => String(source().getBrand() ?? ''));
+  }
+
+  static getModel(): Promise<string> {
+    return Promise.resolve().then(() => String(source().getModel() ?? ''));
+  }
+
+  static getBuildNumber(): string {
+    return String(source().getBuildNumber() ?? '');
+  }
+
+  /** Bytes; 0 when unknown. */
+  static getTotalMemory(): Promise<number> {
+    return Promise.resolve()
+      .then(() => source().getTotalMemory())
+      .then(n => (typeof n === 'number' && Number.isFinite(n) ? n : 0));
   }
 }

@@ -12,10 +12,14 @@ export type HapticType =
   | 'notificationError';
 
 export class HapticUtil {
-  static trigger(type: HapticType = 'impactMedium'): void {
+  /** `ignoreAndroidSystemSettings`: also when haptics are off in Android's settings. */
+  static trigger(
+    type: HapticType = 'impactMedium',
+    {ignoreAndroidSystemSettings = false}: {ignoreAndroidSystemSettings?: boolean} = {},
+  ): void {
     fireNative(HapticContract, 'trigger', type, {
       enableVibrateFallback: false,
-      ignoreAndroidSystemSettings: false,
+      ignoreAndroidSystemSettings,
     });
   }
 }

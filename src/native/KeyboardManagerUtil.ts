@@ -12,6 +12,22 @@ function call(method: 'setEnable' | 'setResignOnTouchOutside', value: boolean): 
 }
 
 export class KeyboardManagerUtil {
+  /** The client's settings, once at start: toolbar with "完成", 10 points above the keyboard. */
+  static setup(): void {
+    if (!PlatformFlags.isIOS) {
+      return;
+    }
+    fireNative(KeyboardManagerContract, 'setEnableDebugging', false);
+    fireNative(KeyboardManagerContract, 'setKeyboardDistanceFromTextField', 10);
+    fireNative(KeyboardManagerContract, 'setEnableAutoToolbar', true);
+    fireNative(KeyboardManagerContract, 'setToolbarDoneBarButtonItemText', '完成');
+    fireNative(KeyboardManagerContract, 'setToolbarPreviousNextButtonEnable', true);
+    fireNative(KeyboardManagerContract, 'setShouldToolbarUsesTextFieldTintColor', false);
+    fireNative(KeyboardManagerContract, 'setOverrideKeyboardAppearance', false);
+    fireNative(KeyboardManagerContract, 'setResignOnTouchOutside', true);
+    fireNative(KeyboardManagerContract, 'resignFirstResponder');
+  }
+
   static setEnable(on: boolean): void {
     call('setEnable', on);
   }

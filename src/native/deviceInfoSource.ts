@@ -14,6 +14,10 @@ export function platformDeviceInfo(): DeviceInfoSource {
       getUniqueId: () => lib.getUniqueId(),
       getUserAgent: () => lib.getUserAgent(),
       getSystemVersion: () => lib.getSystemVersion(),
+      getBrand: () => lib.getBrand(),
+      getModel: () => lib.getModel(),
+      getBuildNumber: () => lib.getBuildNumber(),
+      getTotalMemory: () => lib.getTotalMemory(),
     };
   }
   return cached;

@@ -1,5 +1,6 @@
-// Restarting the client, holding off hot-update restarts, the standard aspect
+// Restarting and closing the client, holding off hot-update restarts, the standard aspect
 // ratio the stream is fitted to, and the processor word size.
+import {BackHandler} from 'react-native';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
 import {HotUpdate} from '../native/HotUpdate';
 import {ScreenUtil} from './ScreenUtil';
@@ -17,6 +18,17 @@ export const StreamRatioTable: ReadonlyArray<{name: string; ratio: number; heigh
 /** Restarts the client at once: the scripts load again and start-up runs anew. */
 export function restartApp(): void {
   HotUpdate.restartNow();
+}
+
+/** Closes the client; the browser build leaves the page for a blank one. */
+export function exitApp(): void {
+  if (ScreenUtil.isWeb) {
+    (globalThis as {location?: {replace?: (url: string) => void}}).location?.replace?.(
+      'about:blank',
+    );
+    return;
+  }
+  BackHandler.exitApp();
 }
 
 export function codePush_disallowRestart(): void {

@@ -3,5 +3,7 @@ import './account.ts';
 import './cloudphone.ts';
 import './promotion.ts';
 import './refresh.ts';
+import './startup.ts';
 import './download.ts';
 import './images.ts';
+import './cdn.ts';

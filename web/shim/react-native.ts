@@ -1,8 +1,27 @@
 // The browser build's "react-native": react-native-web plus the few members
-// that libraries import from react-native and react-native-web lacks.
+// that libraries import from react-native and react-native-web lacks, and
+// Text and TextInput that render through the client's render defaults once
+// they are installed.
+import {createElement, type ComponentType} from 'react';
+import {Text as WebText, TextInput as WebTextInput} from 'react-native-web';
+
 export * from 'react-native-web';
 
 export {default as InteractionManager} from 'react-native-web/dist/modules/InteractionManager/index.js';
+
+type Defaults = {Text?: ComponentType<any>; TextInput?: ComponentType<any>};
+
+function withDefaults(name: keyof Defaults, base: ComponentType<any>): ComponentType<any> {
+  const Component = (props: Record<string, unknown>) => {
+    const own = (globalThis as {__vxRenderDefaults?: Defaults}).__vxRenderDefaults?.[name];
+    return createElement(own ?? base, props);
+  };
+  Component.displayName = name;
+  return Component;
+}
+
+export const Text = withDefaults('Text', WebText as ComponentType<any>);
+export const TextInput = withDefaults('TextInput', WebTextInput as ComponentType<any>);
 
 export const TurboModuleRegistry = {
   get: (_name: string) => null,

@@ -10,5 +10,10 @@ export const DeviceInfoContract = defineContract({
     getUniqueId: promise<[], string>(),
     getUserAgent: promise<[], string>(),
     getSystemVersion: sync<[], string>(),
+    getBrand: sync<[], string>(),
+    getModel: sync<[], string>(),
+    getBuildNumber: sync<[], string>(),
+    /** Bytes. */
+    getTotalMemory: promise<[], number>(),
   },
 });

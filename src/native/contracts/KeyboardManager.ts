@@ -6,5 +6,13 @@ export const KeyboardManagerContract = defineContract({
   methods: {
     setEnable: sync<[on: boolean]>(),
     setResignOnTouchOutside: sync<[on: boolean]>(),
+    setEnableDebugging: sync<[on: boolean]>(),
+    setKeyboardDistanceFromTextField: sync<[points: number]>(),
+    setEnableAutoToolbar: sync<[on: boolean]>(),
+    setToolbarDoneBarButtonItemText: sync<[text: string]>(),
+    setToolbarPreviousNextButtonEnable: sync<[on: boolean]>(),
+    setShouldToolbarUsesTextFieldTintColor: sync<[on: boolean]>(),
+    setOverrideKeyboardAppearance: sync<[on: boolean]>(),
+    resignFirstResponder: sync<[]>(),
   },
 });

@@ -15,6 +15,10 @@ export const SIM_DEVICE = {
     ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
     : 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/122.0.6261.119 Mobile Safari/537.36',
   systemVersion: ios ? '17.4' : '14',
+  brand: ios ? 'Apple' : 'google',
+  model: ios ? 'iPhone15,4' : 'Pixel 8',
+  buildNumber: '360',
+  totalMemory: 8 * 1024 ** 3,
 };
 
 export const deviceInfoTwin = createTwin(DeviceInfoContract, {
@@ -25,5 +29,9 @@ export const deviceInfoTwin = createTwin(DeviceInfoContract, {
     getUniqueId: () => SIM_DEVICE.uniqueId,
     getUserAgent: () => SIM_DEVICE.userAgent,
     getSystemVersion: () => SIM_DEVICE.systemVersion,
+    getBrand: () => SIM_DEVICE.brand,
+    getModel: () => SIM_DEVICE.model,
+    getBuildNumber: () => SIM_DEVICE.buildNumber,
+    getTotalMemory: () => SIM_DEVICE.totalMemory,
   },
 });

@@ -14,9 +14,13 @@ import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
 import {qqTwin} from './QQ';
+import {openinstallTwin} from './OpeninstallModule';
+import {orientationTwin} from './Orientation';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
 import {rnMqttTwin} from './RNMqttModule';
+import {secureStoreTwin} from './SecureStore';
+import {splashScreenTwin} from './SplashScreen';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
 import {vxCloudTwin} from './VxCloud';
@@ -42,6 +46,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   weChatTwin,
   qqTwin,
   rnMqttTwin,
+  secureStoreTwin,
+  splashScreenTwin,
+  orientationTwin,
+  openinstallTwin,
 ];
 
 let installed = false;

@@ -1,0 +1,19 @@
+// Loads the App's code on demand, once the environment gate has passed; in
+// the browser build it is a chunk of its own. The hooks of the lower layers
+// go in before the App renders.
+import type React from 'react';
+import type {LaunchProps} from './App';
+
+export type AppComponent = React.ComponentType<LaunchProps>;
+
+/** Not at once in the browser: the chunk has to arrive first. */
+export function loadAppNow(): AppComponent | undefined {
+  return undefined;
+}
+
+export function loadAppLater(): Promise<AppComponent> {
+  return Promise.all([import('./appHooks'), import('./App')]).then(([hooks, app]) => {
+    hooks.installAppHooks();
+    return app.default;
+  });
+}

@@ -1,0 +1,28 @@
+// Writes to the handset's native log (native module LogModule), masked by
+// the one redaction. A failed write is dropped silently: logging it would
+// only feed the log again.
+import {redactText} from '../utils/redact';
+import {LogContract} from './contracts/Log';
+import {callNativeSync} from './NativeBridge';
+
+function write(method: 'logNative' | 'logNativeError', text: string): void {
+  try {
+    callNativeSync(LogContract, method, [redactText(String(text))], () => undefined);
+  } catch {
+    // ignored: see above
+  }
+}
+
+export class LogNative {
+  /** Appends the text to the native log. */
+  static logNative(text = ''): void {
+    write('logNative', text);
+  }
+
+  /** Appends the text to the native log as an error. */
+  static logNativeError(text = ''): void {
+    write('logNativeError', text);
+  }
+}
+
+export default LogNative;

@@ -1,0 +1,98 @@
+// Route names of the root stack and their params. Every value equals its key.
+// Kept apart from the screens so that any module may import the names.
+import {keyTable} from '../config/keyTable';
+
+/** The stack screens, in the order the root stack registers them. */
+export const STACK_ROUTE_NAMES = [
+  'Login',
+  'MyWeb',
+  'CPsdk',
+  'Setting',
+  'About',
+  'RenewCP',
+  'BuyRecord',
+  'Batch',
+  'UploadApp',
+  'UploadList',
+  'OrderRecord',
+  'UPRecord',
+  'UpdateDevice',
+  'DeviceSelect',
+  'DeviceUpgrade',
+  'PipSet',
+  'NetworkDetection',
+  'Group',
+  'GroupSet',
+  'RedeemCodeVC',
+  'InputCode',
+  'ChooseCPType',
+  'AddNewCP',
+  'InputAuthInfo',
+  'SelectAuthorizer',
+  'SelectAuthorizeCP',
+  'AuthorizeRecords',
+  'AuthorizerDetail',
+  'CPReplace',
+  'SelectCoupon',
+  'Coupon',
+  'InviteRecord',
+  'ExchangeDuration',
+  'ChooseExchangeCP',
+  'UpRecSetting',
+  'MyEarnings',
+  'OtherEarnings',
+  'GameRecommend',
+  'Invite',
+  'Lotto',
+  'SignIn',
+  'APcStream',
+  'GameRecommendList',
+  'DownLoadRecords',
+  'GameDetail',
+  'PlayedRecords',
+  'AiCustomer',
+] as const;
+
+/** Names without a screen; nothing navigates to them. */
+const UNUSED_ROUTE_NAMES = ['PurHistory', 'UploadFile', 'PhoneUpdate'] as const;
+
+export const RouteNameMap = keyTable(['BaseTab', ...STACK_ROUTE_NAMES, ...UNUSED_ROUTE_NAMES]);
+
+export type RouteName = keyof typeof RouteNameMap;
+export type StackRouteName = (typeof STACK_ROUTE_NAMES)[number];
+
+/** The tabs of the B face; the game store reads them. */
+export const TabNames = keyTable(['HomeTab', 'WelfareTab', 'MessageTab', 'MineTab']);
+export type TabName = keyof typeof TabNames;
+
+/** The tabs of the A face. */
+export const ATabNames = keyTable(['AHomeTab', 'AMineTab']);
+export type ATabName = keyof typeof ATabNames;
+
+/** Params of a route whose screen's own module defines them. */
+export type ScreenParams = Record<string, unknown> | undefined;
+
+export interface MyWebParams {
+  url?: string;
+  type?: number;
+  title?: string;
+  headers?: Record<string, string>;
+}
+
+export type RootStackParamList = {[N in StackRouteName]: ScreenParams} & {
+  BaseTab: {screen?: TabName | ATabName; params?: object} | undefined;
+  Login: undefined;
+  MyWeb: MyWebParams | undefined;
+  InputCode: {phone: string; isRepeat?: boolean};
+  GameRecommendList: {isBack?: boolean} | undefined;
+};
+
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && Object.hasOwn(RouteNameMap, name);
+}
+
+export function isStackRouteName(name: unknown): name is StackRouteName {
+  return typeof name === 'string' && (STACK_ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+export default RouteNameMap;

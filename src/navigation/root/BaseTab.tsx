@@ -1,0 +1,74 @@
+// The body of the B face: four tabs under the shared tab bar and, while a
+// session token exists, the app-wide popups (which queue themselves).
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
+import {loginStore} from '../../stores/LoginStore';
+import ScreenUtil from '../../utils/ScreenUtil';
+import {MyTabBar, type TabOptions} from './MyTabBar';
+import {placeholderScreen} from './PlaceholderScreen';
+import {TabNames, type TabName} from '../RouteNameMap';
+
+export interface TabEntry {
+  name: TabName;
+  screen: React.ComponentType<any>;
+  options: Required<TabOptions>;
+}
+
+/** The tabs in display order; the first one shows first. */
+export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
+  {
+    name: TabNames.HomeTab,
+    screen: placeholderScreen('HomeVC', false),
+    options: {tabKey: 'cloudPhone', title: '云手机', icon: 'tab_01', iconAc: 'tab_02'},
+  },
+  {
+    name: TabNames.WelfareTab,
+    screen: placeholderScreen('WelfareCenter', false),
+    options: {tabKey: 'welfare', title: '福利中心', icon: 'tab_03', iconAc: 'tab_04'},
+  },
+  {
+    name: TabNames.MessageTab,
+    screen: placeholderScreen('Message', false),
+    options: {tabKey: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
+  },
+  {
+    name: TabNames.MineTab,
+    screen: placeholderScreen('MineVC', false),
+    options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
+  },
+] as TabEntry[]);
+
+const Tab = createBottomTabNavigator();
+
+const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...props} />;
+
+export function BaseTab(): React.JSX.Element {
+  useTimeLimit(1);
+  // Read once per render: the popups follow the session of this mount.
+  const hasToken = !!loginStore.userInfo?.token;
+  return (
+    <View style={styles.root} testID="base-tab">
+      <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>
+        {BaseTabs.map(t => (
+          <Tab.Screen key={t.name} name={t.name} component={t.screen} options={t.options} />
+        ))}
+      </Tab.Navigator>
+      {hasToken ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {HomeModals.map(Modal => (
+            <Modal key={Modal.displayName} />
+          ))}
+          {ScreenUtil.isAndroid
+            ? AndroidSessionModals.map(Modal => <Modal key={Modal.displayName} />)
+            : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default BaseTab;
+
+const styles = StyleSheet.create({root: {flex: 1}});

@@ -1,0 +1,101 @@
+// The screens of the root stack, in the order it registers them: each route
+// name with its screen, its title and the options of its header and
+// transition. Screens still to come are stand-ins named after the screen;
+// each is replaced here by the real screen (lazily loaded where it is large,
+// see lazyScreen).
+import type React from 'react';
+import type {RouteProp} from '@react-navigation/native';
+import type {StackNavigationOptions} from '@react-navigation/stack';
+import {placeholderScreen} from './PlaceholderScreen';
+import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
+import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
+
+type Options<N extends StackRouteName> =
+  | StackNavigationOptions
+  | ((props: {route: RouteProp<RootStackParamList, N>}) => StackNavigationOptions);
+
+export interface StackScreen<N extends StackRouteName = StackRouteName> {
+  name: N;
+  screen: React.ComponentType<any>;
+  options: Options<N>;
+}
+
+const noHeader = {headerShown: false};
+const shown = {headerShown: true};
+
+/** Initial title of the web-page host: the route's title, else "MyWeb". */
+export function myWebTitle(params: RootStackParamList['MyWeb']): string {
+  const title = params?.title;
+  return typeof title === 'string' && title.trim() !== '' ? title : 'MyWeb';
+}
+
+function row<N extends StackRouteName>(
+  name: N,
+  screenName: string,
+  options: Options<N>,
+): StackScreen<N> {
+  return {name, screen: placeholderScreen(screenName), options};
+}
+
+export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
+  row('Login', 'Login', {title: '登录', ...noHeader, ...SlideFromBottom}),
+  row('MyWeb', 'MyWebVC', ({route}) => ({title: myWebTitle(route.params), ...shown})),
+  row('CPsdk', 'CPsdkVC', {
+    title: '云机设备',
+    ...noHeader,
+    ...PlatformDefault,
+    gestureEnabled: false,
+  }),
+  row('Setting', 'SettingVC', {title: '设置', ...noHeader}),
+  row('About', 'AboutVC', {title: '关于我们', ...shown}),
+  row('RenewCP', 'RenewNewCP', {title: '续费云手机', ...noHeader}),
+  row('BuyRecord', 'BuyRecordVC', {title: '购买记录', ...shown}),
+  row('Batch', 'BatchSelect', {title: '批量选择', ...noHeader}),
+  row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
+  row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
+  row('OrderRecord', 'OrderRecordVC', {title: '订单记录', ...shown}),
+  row('UPRecord', 'UPRecordVC', {title: '升级记录', ...shown}),
+  row('UpdateDevice', 'UpdateDeviceVC', {title: '升级设备', ...shown}),
+  row('DeviceSelect', 'DeviceSelect', {title: '设备选择', ...noHeader}),
+  row('DeviceUpgrade', 'DeviceUpgrade', {title: '云手升级', ...noHeader}),
+  row('PipSet', 'PipSetVC', {title: '窗口化', ...shown}),
+  row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
+  row('Group', 'GroupVC', {title: '云机分组', ...shown}),
+  row('GroupSet', 'GroupSetVC', {title: '管理分组', ...shown}),
+  row('RedeemCodeVC', 'RedeemCodeVC', {title: '兑换码', ...shown}),
+  row('InputCode', 'InputCode', {title: '输入验证码', ...noHeader}),
+  row('ChooseCPType', 'ChooseCPType', {title: '选择云机类型', ...noHeader}),
+  row('AddNewCP', 'AddNewCP', {title: '添加新云机', ...noHeader}),
+  row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),
+  row('SelectAuthorizer', 'SelectAuthorizer', {title: '选择授权人', ...noHeader}),
+  row('SelectAuthorizeCP', 'SelectAuthorizeCP', {title: '选择授权设备', ...noHeader}),
+  row('AuthorizeRecords', 'AuthorizeRecords', noHeader),
+  row('AuthorizerDetail', 'AuthorizerDetail', noHeader),
+  row('CPReplace', 'CPReplace', noHeader),
+  row('SelectCoupon', 'SelectCoupon', noHeader),
+  row('Coupon', 'Coupon', noHeader),
+  row('InviteRecord', 'InviteRecord', noHeader),
+  row('ExchangeDuration', 'ExchangeDuration', noHeader),
+  row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
+  row('UpRecSetting', 'UpRecSetting', {title: '一键上传应用弹窗管理', ...shown}),
+  row('MyEarnings', 'MyEarnings', noHeader),
+  row('OtherEarnings', 'OtherEarnings', noHeader),
+  row('GameRecommend', 'GameRecommend', noHeader),
+  row('Invite', 'Invite', noHeader),
+  row('Lotto', 'Lotto', noHeader),
+  row('SignIn', 'SignIn', noHeader),
+  row('APcStream', 'APcStreamVC', {
+    title: '远程设备',
+    ...noHeader,
+    ...PlatformDefault,
+    gestureEnabled: false,
+  }),
+  row('GameRecommendList', 'GameRecommendList', ({route}) => ({
+    ...noHeader,
+    ...(route.params?.isBack === true ? SlideFromLeft : SlideFromRight),
+  })),
+  row('DownLoadRecords', 'DownLoadRecords', noHeader),
+  row('GameDetail', 'GameDetail', noHeader),
+  row('PlayedRecords', 'PlayedRecords', noHeader),
+  row('AiCustomer', 'AiCustomer', noHeader),
+] as StackScreen[]);

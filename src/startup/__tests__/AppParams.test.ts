@@ -1,0 +1,213 @@
+// The race of the application parameters over real HTTP, the application of
+// the answer and the gray tag, against the stand-in.
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {pressBack} from '../../../test/backKey';
+import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import {HttpDefaults} from '../../config/config';
+import {StorageKeyMap} from '../../config/StorageKeyMap';
+import {MyCustomModal} from '../../component/MyCustomModal';
+import {OverlayHost} from '../../component/Overlay';
+import {simDriver} from '../../native/sim';
+import {readSimRestarts} from '../../native/sim/HotUpdate';
+import {SIM_DEVICE} from '../../native/sim/DeviceInfo';
+import {getApiVersion, setApiVersion} from '../../network/api';
+import {get} from '../../network/HttpUtil';
+import {Track} from '../../report/Track';
+import {loginStore} from '../../stores/LoginStore';
+import {StaticStore} from '../../utils/StaticStore';
+import {removeStorage, setStorage} from '../../utils/StorageUtil';
+import {appParam, fetchGrayStatus, getAppParams} from '../AppParams';
+
+const VERSION = {
+  appChannelId: '0',
+  appVersion: 'V3.6.0',
+  appHotUpdateVersion: 'V3.6.0.1',
+  deviceOsType: 1,
+};
+
+let standIn: StandInProcess;
+// Two bases with the keys of the test records: the main and the standby.
+let main: string;
+let standby: string;
+
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+  main = `${standIn.url}/qa/`;
+  standby = `${standIn.url}/dev/`;
+});
+afterAll(() => standIn.stop());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await standIn.reset();
+  HttpDefaults.env = 'qa';
+  HttpDefaults.baseUrlObj.qa = 'http://127.0.0.1:9/unused/';
+  Track.taskQueue = [];
+});
+afterEach(async () => {
+  await act(async () => {
+    while (MyCustomModal.openCount() > 0) {
+      MyCustomModal.hide();
+    }
+  });
+  jest.restoreAllMocks();
+});
+
+const reported = (id: string) => Track.taskQueue.filter(t => t.eventName === id);
+
+describe('the race over the base addresses', () => {
+  test('a dead main address: the standby wins at once and later requests go to it', async () => {
+    await standIn.setFaults([{kind: 'timeout', base: 'qa', path: 'appParam'}]);
+    const started = Date.now();
+    const res = await appParam(VERSION, [main, standby]);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(res.data?.serverVersion).toBe('A1112');
+    expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
+
+    // The main address now refuses everything: a later request still succeeds.
+    await standIn.setFaults([{kind: 'fail', base: 'qa', code: 599}]);
+    const later = await get('account/pb/api/app/user/A1111/getUserIp', {});
+    expect(later.data.ip).toBe('127.0.0.1');
+    expect(reported('c_mainscreen_load')).toEqual([]);
+  });
+
+  test('both answer: only the first answer is applied', async () => {
+    await standIn.setFaults([{kind: 'delay', base: 'qa', path: 'appParam', ms: 300}]);
+    const res = await appParam(VERSION, [main, standby]);
+    expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
+    // The late answer of the main address changes nothing.
+    await new Promise(r => setTimeout(r, 500));
+    expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
+    expect(res.code).toBe(200);
+  });
+
+  test('every address fails: a report at once, the failures, the dialog 300 ms later, "重试" restarts', async () => {
+    await render(React.createElement(OverlayHost));
+    await standIn.setFaults([
+      {kind: 'fail', base: 'qa', path: 'appParam', code: 500, msg: '服务异常'},
+      {kind: 'drop', base: 'dev', path: 'appParam'},
+    ]);
+    let failures: any;
+    const failedAt = await appParam(VERSION, [main, standby]).then(
+      () => undefined,
+      e => {
+        failures = e;
+        return Date.now();
+      },
+    );
+    expect(failures.map((f: any) => f.code).sort()).toEqual([500, 'NETWORK_ERROR']);
+    const report = reported('c_mainscreen_load');
+    expect(report).toHaveLength(1);
+    expect(report[0].eventData.load_result).toBe('失败');
+    expect(JSON.parse(report[0].eventData.failure_reason)).toHaveLength(2);
+    expect(screen.queryByText('服务器异常')).toBeNull();
+
+    await waitFor(() => expect(screen.getByText('服务器异常')).toBeTruthy());
+    expect(Date.now() - (failedAt as number)).toBeGreaterThanOrEqual(290);
+    expect(screen.queryByText('取消')).toBeNull();
+    // The back key cannot close it into a client with no parameters.
+    await pressBack();
+    expect(screen.getByText('服务器异常')).toBeTruthy();
+    expect(simDriver.getCalls('BuglyModule', 'postCatchedException')[0].args[0] as string).toMatch(
+      /^appParam异常->\[/,
+    );
+    const restarts = readSimRestarts();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(readSimRestarts()).toBe(restarts + 1);
+  });
+});
+
+describe('getAppParams applies the answer', () => {
+  const BUILT_IN = {
+    vip: StaticStore.vipUserAgreementUrl,
+    auth: StaticStore.cloudDeviceAuthorizationCdnUrl,
+    privacy: StaticStore.userPrivacyPolicyUrl,
+  };
+
+  beforeEach(() => {
+    setApiVersion('A1111');
+    StaticStore.vipUserAgreementUrl = BUILT_IN.vip;
+    StaticStore.cloudDeviceAuthorizationCdnUrl = BUILT_IN.auth;
+    StaticStore.userPrivacyPolicyUrl = BUILT_IN.privacy;
+    StaticStore.bdSdkEnable = true;
+    StaticStore.txSdkEnable = true;
+  });
+
+  test('the stand-in answer: version segment, addresses, business record and vendor switches', async () => {
+    await getAppParams([main]);
+    expect(getApiVersion()).toBe('A1112');
+    expect(loginStore.appParamData?.serverVersion).toBe('A1112');
+    expect(StaticStore.vipUserAgreementUrl).toBe(`${standIn.url}/h5/agreement/vip.html`);
+    expect(StaticStore.businessinfo.appLicenseId).toBe('standin-license');
+    // 百度 enable 1, 腾讯 enable "1"
+    expect([StaticStore.bdSdkEnable, StaticStore.txSdkEnable]).toEqual([true, true]);
+    expect(simDriver.getCalls('BuglyModule', 'putUserData').map(c => c.args)).toEqual(
+      expect.arrayContaining([['serverVersion', 'A1112']]),
+    );
+  });
+
+  test.each([
+    ['no vendor list: both vendors off', {serverVersion: 'A1113'}, [false, false]],
+    [
+      '百度 enable 0: only that vendor off',
+      {
+        serverVersion: 'A1113',
+        vendorConfigList: [
+          {name: '百度', enable: 0},
+          {name: '腾讯', enable: 1},
+        ],
+      },
+      [false, true],
+    ],
+  ])('%s', async (_name, data, switches) => {
+    await standIn.setFaults([{kind: 'answer', path: 'appParam', data}]);
+    await getAppParams([main]);
+    expect([StaticStore.bdSdkEnable, StaticStore.txSdkEnable]).toEqual(switches);
+  });
+
+  test('an empty version and missing or empty addresses keep the built-in ones', async () => {
+    await standIn.setFaults([
+      {
+        kind: 'answer',
+        path: 'appParam',
+        data: {serverVersion: '', vipUserAgreementUrl: '', userPrivacyPolicyUrl: ''},
+      },
+    ]);
+    await getAppParams([main]);
+    expect(getApiVersion()).toBe('A1111');
+    expect(StaticStore.vipUserAgreementUrl).toBe(BUILT_IN.vip);
+    expect(StaticStore.cloudDeviceAuthorizationCdnUrl).toBe(BUILT_IN.auth);
+    expect(StaticStore.userPrivacyPolicyUrl).toBe(BUILT_IN.privacy);
+  });
+});
+
+describe('the gray tag', () => {
+  beforeEach(() => {
+    HttpDefaults.baseUrlObj.qa = main;
+    StaticStore.grayTag = 'old';
+  });
+
+  test('nothing stored under userInfo: deviceId alone; enabled "1" sets the tag', async () => {
+    await removeStorage(StorageKeyMap.userInfo);
+    await standIn.shape({grayInfo: {enabled: '1', grayVersion: 'gray-7'}});
+    await fetchGrayStatus();
+    expect(StaticStore.grayTag).toBe('gray-7');
+    const {grayRequests} = await standIn.state();
+    expect(grayRequests).toEqual([{deviceId: SIM_DEVICE.uniqueId}]);
+  });
+
+  test('a stored user sends its uid; enabled 0 clears the tag; a failure keeps it', async () => {
+    await setStorage(StorageKeyMap.userInfo, {uid: '10001'});
+    await standIn.shape({grayInfo: {enabled: 0, grayVersion: 'gray-7'}});
+    await fetchGrayStatus();
+    expect(StaticStore.grayTag).toBe('');
+    expect((await standIn.state()).grayRequests[0].userId).toBe('10001');
+
+    StaticStore.grayTag = 'kept';
+    await standIn.setFaults([{kind: 'fail', path: 'grayInfo', code: 500}]);
+    await expect(fetchGrayStatus()).rejects.toMatchObject({code: 500});
+    expect(StaticStore.grayTag).toBe('kept');
+    await removeStorage(StorageKeyMap.userInfo);
+  });
+});
