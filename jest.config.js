@@ -18,7 +18,12 @@ module.exports = {
   haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
   globalSetup: '<rootDir>/test/globalSetup.js',
   // The handset's native crypto is played by Node's own.
-  moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},
+  // The handset's native crypto is played by Node's own; the MQTT client is its
+  // own Node build (its package points React Native at a browser bundle).
+  moduleNameMapper: {
+    '^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts',
+    '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+  },
   // The preset's set-up, then the gesture library's own (its native module is absent here).
   setupFiles: [
     require.resolve('@react-native/jest-preset/jest/setup.js'),

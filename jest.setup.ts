@@ -42,6 +42,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The web view's one test double: tests post page messages and end loads through it.
+jest.mock('react-native-webview', () => require('./test/webViewDouble'));
+
 installSimulatedModules();
 configureStores();
 
