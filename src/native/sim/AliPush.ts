@@ -38,10 +38,7 @@ export function simPushAccount(): string {
 export const aliPushTwin = createTwin(AliPushContract, {
   methods: {
     createChannel: () => true,
-    initPush: (appKey, appSecret) => {
-      if (!appKey || !appSecret) {
-        throw new Error('push key missing');
-      }
+    initPush: () => {
       state.started = true;
       return 'success';
     },
