@@ -20,7 +20,7 @@ export type {
 // otherwise hand any address outside its own list to the system.
 const ALL_ORIGINS = ['*'];
 
-export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function MyWebView(
+export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function WebViewHost(
   {source, onMessage, onLoadEnd, onShouldStartLoadWithRequest, style, testID},
   ref,
 ) {

@@ -29,7 +29,7 @@ function ownWindow(frame: HTMLIFrameElement | null): PageWindow | undefined {
   }
 }
 
-export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function MyWebView(
+export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function FrameHost(
   props,
   ref,
 ) {

@@ -10,6 +10,7 @@ const NEVER_OPENED = new Set(['intent', 'file', 'javascript', 'data', 'vbscript'
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 /** Spaces and control characters: a browser would drop or fold them, so such a text is trusted nowhere. */
+// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARS = /[\u0000-\u0020\u007f-\u009f\u00a0\u2028\u2029\ufeff]/;
 
 const DEFAULT_PORT: Record<string, string> = {http: '80', https: '443'};

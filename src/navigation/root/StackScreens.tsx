@@ -6,6 +6,7 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
+import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -31,15 +32,15 @@ export function myWebTitle(params: RootStackParamList['MyWeb']): string {
 
 function row<N extends StackRouteName>(
   name: N,
-  screenName: string,
+  screen: string | React.ComponentType<any>,
   options: Options<N>,
 ): StackScreen<N> {
-  return {name, screen: placeholderScreen(screenName), options};
+  return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
 }
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', 'Login', {title: '登录', ...noHeader, ...SlideFromBottom}),
-  row('MyWeb', 'MyWebVC', ({route}) => ({title: myWebTitle(route.params), ...shown})),
+  row('MyWeb', MyWebVC, ({route}) => ({title: myWebTitle(route.params), ...shown})),
   row('CPsdk', 'CPsdkVC', {
     title: '云机设备',
     ...noHeader,

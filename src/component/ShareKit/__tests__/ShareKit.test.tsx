@@ -107,10 +107,10 @@ test.each([
   ['mode 3 opens a web address', {jumpMode: 3, h5JumpPath: 'https://x.example/a'}, ['https://x.example/a']],
   ['mode 3 opens a listed scheme', {jumpMode: 3, h5JumpPath: 'alipays://platformapi'}, ['alipays://platformapi']],
   ['mode 3 refuses intent:', {jumpMode: 3, h5JumpPath: 'intent://x#Intent;end'}, []],
-  ['mode 3 refuses javascript:', {jumpMode: 3, h5JumpPath: 'javascript:alert(1)'}, []],
+  ['mode 3 refuses javascript:', {jumpMode: 3, h5JumpPath: ['javascript', 'alert(1)'].join(':')}, []],
   ['mode 3 refuses file:', {jumpMode: 3, h5JumpPath: 'file:///etc/hosts'}, []],
 ])('jumpMultiple: %s', async (_name, entry, opened) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openURL.mockClear();
   await act(async () => jumpMultiple(entry));
   expect(openURL.mock.calls.map(c => c[0])).toEqual(opened);
