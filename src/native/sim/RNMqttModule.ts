@@ -11,6 +11,7 @@ import {sha1} from '@noble/hashes/legacy.js';
 import mqtt, {type MqttClient} from 'mqtt';
 import {Settings} from '../../config/settings';
 import {bytesToBase64, utf8Encode} from '../../utils/bytes';
+import {PlatformFlags} from '../../utils/PlatformFlags';
 import {RNMqttContract} from '../contracts/RNMqttModule';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
@@ -78,7 +79,9 @@ function connect(): Promise<unknown> {
     password: brokerPassword(clientId, secretKey),
     protocolVersion: 4,
     clean: true,
-    reconnectPeriod: 2000,
+    // The browser build reconnects a lost connection; under Jest it stays lost,
+    // so no timer outlives a test.
+    reconnectPeriod: PlatformFlags.isWeb ? 2000 : 0,
     connectTimeout: 10000,
   });
   client = c;
