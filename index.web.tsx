@@ -1,5 +1,5 @@
-// Browser entry: the simulated handset layer, the console forwarding (the
-// browser console keeps its lines too) and render defaults, then the root
+// Browser entry: the simulated handset layer, the console forwarding and the
+// render defaults, then the root
 // component. Test builds can show a test-only page instead: /?testPage=<name>;
 // such a page is not behind the environment gate, so the hooks go in at once.
 import './web/installSim';
@@ -9,7 +9,8 @@ import {Settings} from './src/config/settings';
 import {installEntryPatches} from './src/startup/entryPatches';
 import {registerRoot} from './src/startup/registerRoot';
 
-installEntryPatches({keepConsole: true});
+// Outside production the browser console keeps its lines too (and the browser tests see errors).
+installEntryPatches({keepConsole: Settings.BUILD !== 'production'});
 
 function run(name: string): void {
   AppRegistry.runApplication(name, {

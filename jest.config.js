@@ -16,19 +16,18 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Android is the main platform, as in the browser build.
   haste: {defaultPlatform: 'android', platforms: ['android', 'ios', 'native']},
+  // The preset's set-up, then the gesture library's own (its native module is absent here).
+  setupFiles: [
+    require.resolve('@react-native/jest-preset/jest/setup.js'),
+    'react-native-gesture-handler/jestSetup.js',
+  ],
   globalSetup: '<rootDir>/test/globalSetup.js',
-  // The handset's native crypto is played by Node's own.
   // The handset's native crypto is played by Node's own; the MQTT client is its
   // own Node build (its package points React Native at a browser bundle).
   moduleNameMapper: {
     '^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts',
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
-  // The preset's set-up, then the gesture library's own (its native module is absent here).
-  setupFiles: [
-    require.resolve('@react-native/jest-preset/jest/setup.js'),
-    'react-native-gesture-handler/jestSetup.js',
-  ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

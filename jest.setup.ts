@@ -14,6 +14,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
 
+// The safe-area library's own Jest mock: fixed metrics, children drawn at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // Console policy: log, info and debug stay quiet (VX_TEST_LOGS=1 shows them);
 // a warning or an error fails the test that wrote it. A test that expects
 // either, or reads the log, spies on the method (jest.spyOn(console, 'error')).
@@ -35,12 +40,6 @@ function failOnUnexpectedOutput(): void {
     throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
   }
 }
-
-// The safe-area library's own Jest mock: fixed metrics, children drawn at once.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 // The web view's one test double: tests post page messages and end loads through it.
 jest.mock('react-native-webview', () => require('./test/webViewDouble'));

@@ -76,9 +76,33 @@ function testPages() {
   };
 }
 
+// The App's chunk loads only once the environment gate has passed, but the
+// page asks for it at once, so its download overlaps the first script's start.
+function preloadApp() {
+  return {
+    name: 'vx-preload-app',
+    enforce: 'post' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string, ctx: {bundle?: Record<string, any>}) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c: any) =>
+            c.type === 'chunk' &&
+            /[\\/]src[\\/](App\.tsx|appHooks\.ts)$/.test(String(c.facadeModuleId ?? '')),
+        );
+        return chunks.map((c: any) => ({
+          tag: 'link',
+          attrs: {rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}`},
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
-  plugins: [imageRequire(), react(), testPages()],
+  plugins: [imageRequire(), react(), testPages(), preloadApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),
@@ -107,6 +131,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // Pictures are files of their own, fetched when drawn, never base64 inside the first page's script.
     assetsInlineLimit: 0,
+    // The bench builds the bare page of web/bare.html beside the client.
+    rolldownOptions: process.env.VX_WEB_BARE
+      ? {input: {index: path.join(root, 'index.html'), bare: path.join(root, 'web/bare.html')}}
+      : undefined,
   },
   logLevel: 'warn',
 });

@@ -7,6 +7,8 @@ import path from 'node:path';
 import {chromium, type Browser, type Locator, type Page} from 'playwright-core';
 import {startStandInProcess, type StandInProcess} from '../test/standin';
 
+const {outDir} = require('./variants') as {outDir: (name: string) => string};
+
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e/artifacts');
 
@@ -38,6 +40,10 @@ export interface OpenOptions {
   path?: string;
   width?: number;
   height?: number;
+  /** A build of e2e/variants.js ("ios-store", "production"); the test build by default. */
+  variant?: string;
+  /** Laid on the stand-in before the page opens: data and fault switches. */
+  before?: (standIn: StandInProcess) => Promise<void>;
 }
 
 function launchBrowser(): Promise<Browser> {
@@ -85,6 +91,7 @@ async function openPage(
       errors.push(`request to another origin: ${r.url()}`);
     }
   });
+  await opts.before?.(standIn);
   await page.goto(`${standIn.url}${opts.path ?? '/'}`);
   return {
     page,
@@ -107,7 +114,7 @@ async function openPage(
 
 /** A browser and a stand-in of its own, both ended by close(). */
 export async function openClient(opts: OpenOptions = {}): Promise<Client> {
-  const standIn = await startStandInProcess({staticDir: path.join(ROOT, 'dist/web-test')});
+  const standIn = await startStandInProcess({staticDir: outDir(opts.variant ?? '')});
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
@@ -139,7 +146,7 @@ export function clientSession(defaults: SessionOptions = {}): {
   let standIn: StandInProcess | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standIn = await startStandInProcess({staticDir: path.join(ROOT, 'dist/web-test')});
+    standIn = await startStandInProcess({staticDir: outDir(defaults.variant ?? '')});
     browser = await launchBrowser();
   });
   afterAll(async () => {

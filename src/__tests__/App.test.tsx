@@ -26,6 +26,8 @@ interface Started {
 
 let current: Rtl | undefined;
 afterEach(async () => {
+  // The navigators' late layout updates land inside act, before the tree goes.
+  await current?.act(() => new Promise(resolve => setTimeout(resolve, 300)));
   await current?.cleanup();
   current = undefined;
   jest.restoreAllMocks();
@@ -71,6 +73,7 @@ test('a first start on Android: the agreement popup alone, then after "同意并
 
   await rtl.act(async () => rtl.fireEvent.press(screen.getByText('同意并继续')));
   await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
+  await rtl.act(() => new Promise(resolve => setTimeout(resolve, 300)));
   expect(screen.getByText('HomeVC')).toBeTruthy();
   expect(await need('src/utils/StorageUtil').getStorage('userAgree')).toBe(true);
   expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(true);
@@ -131,7 +134,7 @@ test('a cold start from a shortcut: the cover as the gate opens, the launch once
   expect(screen.queryByTestId('shortcut-loading')).toBeNull();
 
   // A second readiness (a rebuilt tree) runs no second launch.
-  rtl.act(() => vxStore.setIsShortcutLaunch(false));
+  await rtl.act(async () => vxStore.setIsShortcutLaunch(false));
   const {EventBus} = need('src/utils/EventBus');
   await rtl.act(async () => EventBus.emit('navigationReady'));
   expect(vxStore.isShortcutLaunch).toBe(false);

@@ -80,7 +80,8 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
       .catch(logFailure('fetchGrayStatus 失败'))
       .finally(() => {
         setGrayDone(true);
-        startInit();
+        // Right after the children's first drawing, which the state change schedules first.
+        setTimeout(startInit, 0);
       });
     return undefined;
   }, [consent]);

@@ -144,5 +144,5 @@ test('readiness, the header back button and the report of every route change', a
   await act(async () => navigationRef.current?.reset({index: 0, routes: [{name: 'About'}]}));
   await act(async () => fireEvent.press(screen.getByTestId('header-back')));
   await waitFor(() => expect(focused()).toBe('HomeTab'));
-  expect(navigationRef.current?.getRootState().routes.map(r => r.name)).toEqual(['BaseTab']);
+  expect(navigationRef.current?.getRootState()?.routes.map(r => r.name)).toEqual(['BaseTab']);
 });
