@@ -168,6 +168,23 @@ function safeJoin(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
+const OFFICIAL_PAGES = path.join(WEB_PAGES, 'official');
+const PAGE_NAME = /^[a-z0-9-]{1,40}$/;
+const VERSION = /^[A-Za-z0-9._-]{1,64}$/;
+
+/**
+ * An official page: `[version folder/]name`, answered by official/<name>.html,
+ * or the generic official/page.html for a name without a page of its own.
+ */
+function officialPageFile(segs: string[]): string | null {
+  const name = segs[segs.length - 1] ?? '';
+  if (segs.length > 2 || !PAGE_NAME.test(name) || (segs.length === 2 && !VERSION.test(segs[0]))) {
+    return null;
+  }
+  const own = path.join(OFFICIAL_PAGES, `${name}.html`);
+  return fs.existsSync(own) ? own : path.join(OFFICIAL_PAGES, 'page.html');
+}
+
 function serveFile(res: http.ServerResponse, file: string, head: boolean): boolean {
   let stat: fs.Stats;
   try {
@@ -434,6 +451,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (base && base.kind === 'h5') {
         const file = safeJoin(WEB_PAGES, segs.slice(1).join('/'));
         if (file && serveFile(res, file, head)) return;
+        const official = officialPageFile(segs.slice(1));
+        if (official && serveFile(res, official, head)) return;
         return sendJson(res, 404, {error: 'not found'});
       }
       if (staticDir) {

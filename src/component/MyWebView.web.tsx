@@ -29,128 +29,132 @@ function ownWindow(frame: HTMLIFrameElement | null): PageWindow | undefined {
   }
 }
 
-export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function FrameHost(
-  props,
-  ref,
-) {
-  const {source, style, testID} = props;
-  const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const pages = useRef<string[]>([]);
-  const goingBack = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const listens = !!props.onMessage;
-  const uri = 'uri' in source ? source.uri || 'about:blank' : undefined;
+export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(
+  function FrameHost(props, ref) {
+    const {source, style, testID} = props;
+    const frame = useRef<HTMLIFrameElement>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    const pages = useRef<string[]>([]);
+    const goingBack = useRef(false);
+    const [loading, setLoading] = useState(true);
+    const listens = !!props.onMessage;
+    const uri = 'uri' in source ? source.uri || 'about:blank' : undefined;
 
-  const deliver = (data: string, url: string) =>
-    latest.current.onMessage?.({nativeEvent: {data, url}});
+    const deliver = (data: string, url: string) =>
+      latest.current.onMessage?.({nativeEvent: {data, url}});
 
-  useEffect(() => {
-    if (!listens) {
-      return;
-    }
-    const onWindowMessage = (e: MessageEvent) => {
-      if (!frame.current || e.source !== frame.current.contentWindow) {
+    useEffect(() => {
+      if (!listens) {
         return;
       }
+      const onWindowMessage = (e: MessageEvent) => {
+        if (!frame.current || e.source !== frame.current.contentWindow) {
+          return;
+        }
+        const own = ownWindow(frame.current);
+        deliver(
+          typeof e.data === 'string' ? e.data : String(e.data),
+          own?.location.href ?? e.origin,
+        );
+      };
+      window.addEventListener('message', onWindowMessage);
+      return () => window.removeEventListener('message', onWindowMessage);
+    }, [listens]);
+
+    const onLoad = () => {
+      setLoading(false);
       const own = ownWindow(frame.current);
-      deliver(typeof e.data === 'string' ? e.data : String(e.data), own?.location.href ?? e.origin);
+      let url = uri ?? 'about:srcdoc';
+      let title = '';
+      if (own && uri) {
+        url = own.location.href;
+        title = own.document.title ?? '';
+        if (listens) {
+          own.ReactNativeWebView = {postMessage: data => deliver(String(data), own.location.href)};
+        }
+        own.document.addEventListener(
+          'click',
+          e => {
+            const link = (e.target as Element | null)?.closest?.(
+              'a[href]',
+            ) as HTMLAnchorElement | null;
+            const check = latest.current.onShouldStartLoadWithRequest;
+            if (link && check && !check({url: link.href, isTopFrame: true})) {
+              e.preventDefault();
+            }
+          },
+          true,
+        );
+        if (goingBack.current) {
+          goingBack.current = false;
+        } else if (pages.current[pages.current.length - 1] !== url) {
+          pages.current.push(url);
+        }
+      } else {
+        pages.current = [url];
+      }
+      latest.current.onLoadEnd?.({nativeEvent: {url, title, canGoBack: pages.current.length > 1}});
     };
-    window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, [listens]);
 
-  const onLoad = () => {
-    setLoading(false);
-    const own = ownWindow(frame.current);
-    let url = uri ?? 'about:srcdoc';
-    let title = '';
-    if (own && uri) {
-      url = own.location.href;
-      title = own.document.title ?? '';
-      if (listens) {
-        own.ReactNativeWebView = {postMessage: data => deliver(String(data), own.location.href)};
-      }
-      own.document.addEventListener(
-        'click',
-        e => {
-          const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-          const check = latest.current.onShouldStartLoadWithRequest;
-          if (link && check && !check({url: link.href, isTopFrame: true})) {
-            e.preventDefault();
-          }
-        },
-        true,
-      );
-      if (goingBack.current) {
-        goingBack.current = false;
-      } else if (pages.current[pages.current.length - 1] !== url) {
-        pages.current.push(url);
-      }
-    } else {
-      pages.current = [url];
-    }
-    latest.current.onLoadEnd?.({nativeEvent: {url, title, canGoBack: pages.current.length > 1}});
-  };
+    useImperativeHandle(ref, () => ({
+      goBack() {
+        const own = ownWindow(frame.current);
+        if (own && pages.current.length > 1) {
+          pages.current.pop();
+          goingBack.current = true;
+          own.history.back();
+        }
+      },
+      reload() {
+        const own = ownWindow(frame.current);
+        if (own) {
+          own.location.reload();
+        } else if (frame.current && uri) {
+          frame.current.src = uri;
+        }
+      },
+      postMessage(data: string) {
+        const win = frame.current?.contentWindow;
+        const target = ownWindow(frame.current) ? window.location.origin : originOf(uri);
+        if (win && target) {
+          win.postMessage(data, target);
+        }
+      },
+      injectJavaScript(script: string) {
+        const own = ownWindow(frame.current);
+        if (own) {
+          const tag = own.document.createElement('script');
+          tag.textContent = script;
+          own.document.body.appendChild(tag);
+          tag.remove();
+        }
+      },
+    }));
 
-  useImperativeHandle(ref, () => ({
-    goBack() {
-      const own = ownWindow(frame.current);
-      if (own && pages.current.length > 1) {
-        pages.current.pop();
-        goingBack.current = true;
-        own.history.back();
-      }
-    },
-    reload() {
-      const own = ownWindow(frame.current);
-      if (own) {
-        own.location.reload();
-      } else if (frame.current && uri) {
-        frame.current.src = uri;
-      }
-    },
-    postMessage(data: string) {
-      const win = frame.current?.contentWindow;
-      const target = ownWindow(frame.current) ? window.location.origin : originOf(uri);
-      if (win && target) {
-        win.postMessage(data, target);
-      }
-    },
-    injectJavaScript(script: string) {
-      const own = ownWindow(frame.current);
-      if (own) {
-        const tag = own.document.createElement('script');
-        tag.textContent = script;
-        own.document.body.appendChild(tag);
-        tag.remove();
-      }
-    },
-  }));
-
-  return (
-    <View style={[styles.root, style]} testID={testID}>
-      {uri !== undefined ? (
-        <iframe ref={frame} src={uri} onLoad={onLoad} style={FRAME_STYLE} title="web" />
-      ) : (
-        <iframe
-          ref={frame}
-          srcDoc={'html' in source ? source.html : ''}
-          sandbox="allow-scripts"
-          onLoad={onLoad}
-          style={FRAME_STYLE}
-          title="web"
-        />
-      )}
-      {loading ? (
-        <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#FF5A19" />
-        </View>
-      ) : null}
-    </View>
-  );
-});
+    return (
+      <View style={[styles.root, style]} testID={testID}>
+        {uri !== undefined ? (
+          <iframe ref={frame} src={uri} onLoad={onLoad} style={FRAME_STYLE} title="web" />
+        ) : (
+          <iframe
+            ref={frame}
+            srcDoc={'html' in source ? source.html : ''}
+            sandbox="allow-scripts"
+            onLoad={onLoad}
+            style={FRAME_STYLE}
+            title="web"
+          />
+        )}
+        {loading ? (
+          <View style={styles.loading} pointerEvents="none">
+            <ActivityIndicator color="#FF5A19" />
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+);
 
 export default MyWebView;
 

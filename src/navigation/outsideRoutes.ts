@@ -9,6 +9,9 @@ export function outsideRouteName(name: unknown): RouteName | undefined {
   if (isPlainRouteName(name) && isRouteName(name)) {
     return name;
   }
-  console.log('外部页面名不在路由表中，已忽略', typeof name === 'string' ? name.slice(0, 80) : name);
+  console.log(
+    '外部页面名不在路由表中，已忽略',
+    typeof name === 'string' ? name.slice(0, 80) : name,
+  );
   return undefined;
 }

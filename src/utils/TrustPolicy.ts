@@ -6,7 +6,15 @@
 import {Settings} from '../config/settings';
 
 /** Never handed to the system, whatever the settings list. */
-const NEVER_OPENED = new Set(['intent', 'file', 'javascript', 'data', 'vbscript', 'content', 'blob']);
+const NEVER_OPENED = new Set([
+  'intent',
+  'file',
+  'javascript',
+  'data',
+  'vbscript',
+  'content',
+  'blob',
+]);
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 /** Spaces and control characters: a browser would drop or fold them, so such a text is trusted nowhere. */

@@ -20,7 +20,10 @@ export function NotificationModal({hide = () => MyCustomModal.hide()}: Notificat
       <Text style={styles.title}>开启推送提醒</Text>
       <Text style={styles.text}>开启服务通知，才可以收到签到提醒！</Text>
       <View style={styles.buttons}>
-        <MyPressable style={[styles.button, styles.cancel]} onPress={hide} accessibilityRole="button">
+        <MyPressable
+          style={[styles.button, styles.cancel]}
+          onPress={hide}
+          accessibilityRole="button">
           <Text style={styles.cancelText}>取消</Text>
         </MyPressable>
         <MyPressable

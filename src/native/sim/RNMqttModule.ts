@@ -6,6 +6,7 @@
 // The broker's address is the setting MQTT_WS_URL (wss when the client is
 // given a TLS address); a test points it elsewhere with
 // simDriver.setResult('RNMqttModule', 'wsUrl', 'ws://127.0.0.1:PORT/mqtt').
+// Each delivered message is also recorded as a call named "mqtt_message".
 import {hmac} from '@noble/hashes/hmac.js';
 import {sha1} from '@noble/hashes/legacy.js';
 import mqtt, {type MqttClient} from 'mqtt';
@@ -86,7 +87,10 @@ function connect(): Promise<unknown> {
   });
   client = c;
   c.on('message', (from, payload) => {
-    simDriver.emit(NAME, 'mqtt_message', {topic: from, message: payload.toString()});
+    const event = {topic: from, message: payload.toString()};
+    // Kept beside the calls, so a test can wait until a message has been handled.
+    simDriver.record(NAME, 'mqtt_message', [event]);
+    simDriver.emit(NAME, 'mqtt_message', event);
   });
   c.on('close', () => simDriver.emit(NAME, 'mqtt_disconnected', {}));
   return new Promise((resolve, reject) => {

@@ -114,10 +114,7 @@ export function InputCode({route, navigation}: InputCodeProps): React.JSX.Elemen
         TrackParams.c_user_login(failure, loggedInBefore, false),
       );
       if (user?.isFirstLogin) {
-        Track.report(
-          TrackEvent.c_phone_number_bind,
-          TrackParams.c_phone_number_bind(failure),
-        );
+        Track.report(TrackEvent.c_phone_number_bind, TrackParams.c_phone_number_bind(failure));
       }
     }
   });

@@ -97,7 +97,9 @@ export function Login(): React.JSX.Element {
           我已阅读并同意
           <Text
             style={styles.link}
-            onPress={() => navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})}>
+            onPress={() =>
+              navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})
+            }>
             《用户协议》
           </Text>
           <Text

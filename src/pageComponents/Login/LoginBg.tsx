@@ -61,4 +61,3 @@ const styles = StyleSheet.create({
   tip: loginStyles.tip,
   content: {marginTop: scaleSizeW(64)},
 });
-

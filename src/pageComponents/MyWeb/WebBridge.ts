@@ -137,7 +137,9 @@ const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
   [
     InterfaceType.SHARE_TEXT,
     ({invitationCode, invitationUrl, suffix}) => {
-      showShareModal(type => bridgeActions.shareInvite({type, invitationCode, invitationUrl, suffix}));
+      showShareModal(type =>
+        bridgeActions.shareInvite({type, invitationCode, invitationUrl, suffix}),
+      );
     },
   ],
   [

@@ -61,10 +61,25 @@ test.each([
     [],
     [['p1', 't']],
   ],
-  ['a dismissed notification causes nothing', pushNotice({openType: 2, openUrl: 'Coupon'}, 'removed'), [], []],
-  ['a received one waits for the tap', pushNotice({openType: 2, openUrl: 'Coupon'}, 'received'), [], []],
+  [
+    'a dismissed notification causes nothing',
+    pushNotice({openType: 2, openUrl: 'Coupon'}, 'removed'),
+    [],
+    [],
+  ],
+  [
+    'a received one waits for the tap',
+    pushNotice({openType: 2, openUrl: 'Coupon'}, 'received'),
+    [],
+    [],
+  ],
   ['extra data that is not JSON', {...pushNotice({}), extraStr: '{oops'}, [], []],
-  ['another kind of event', {...pushNotice({openType: 2, openUrl: 'Coupon'}), type: 'message'}, [], []],
+  [
+    'another kind of event',
+    {...pushNotice({openType: 2, openUrl: 'Coupon'}), type: 'message'},
+    [],
+    [],
+  ],
 ])('%s', async (_name, event, routes, reports) => {
   await AliPushUtil.initPush();
   deliver(event);

@@ -81,7 +81,12 @@ test('QQ installed: the sheet closes and the target goes to the caller; a failin
 });
 
 test('QQ shares to QQ Zone for scene 1 only', async () => {
-  const card = {title: 't', description: 'd', thumbImageUrl: 'https://x/p.png', webpageUrl: 'https://x'};
+  const card = {
+    title: 't',
+    description: 'd',
+    thumbImageUrl: 'https://x/p.png',
+    webpageUrl: 'https://x',
+  };
   await QQUtil.shareWebpage({...card, scene: 1});
   await QQUtil.shareWebpage(card);
   expect(simDriver.getCalls('QQ').map(c => c.method)).toEqual(['shareToQzone', 'shareToQQ']);
@@ -104,10 +109,22 @@ test('the share address: web-page base, path, the gray tag first, then the field
 
 test.each([
   ['mode 4 does nothing', {jumpMode: 4, h5JumpPath: 'https://x'}, []],
-  ['mode 3 opens a web address', {jumpMode: 3, h5JumpPath: 'https://x.example/a'}, ['https://x.example/a']],
-  ['mode 3 opens a listed scheme', {jumpMode: 3, h5JumpPath: 'alipays://platformapi'}, ['alipays://platformapi']],
+  [
+    'mode 3 opens a web address',
+    {jumpMode: 3, h5JumpPath: 'https://x.example/a'},
+    ['https://x.example/a'],
+  ],
+  [
+    'mode 3 opens a listed scheme',
+    {jumpMode: 3, h5JumpPath: 'alipays://platformapi'},
+    ['alipays://platformapi'],
+  ],
   ['mode 3 refuses intent:', {jumpMode: 3, h5JumpPath: 'intent://x#Intent;end'}, []],
-  ['mode 3 refuses javascript:', {jumpMode: 3, h5JumpPath: ['javascript', 'alert(1)'].join(':')}, []],
+  [
+    'mode 3 refuses javascript:',
+    {jumpMode: 3, h5JumpPath: ['javascript', 'alert(1)'].join(':')},
+    [],
+  ],
   ['mode 3 refuses file:', {jumpMode: 3, h5JumpPath: 'file:///etc/hosts'}, []],
 ])('jumpMultiple: %s', async (_name, entry, opened) => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

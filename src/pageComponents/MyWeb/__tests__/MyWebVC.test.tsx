@@ -71,7 +71,10 @@ test('an own page navigates through the bridge; route names from outside are che
   await webViewDouble.post({type: 1001, data: {pageName: 'https://evil.example/x'}});
   await webViewDouble.post({type: 1001, data: {pageName: '//evil.example'}});
   await webViewDouble.post({type: 1001, data: {pageName: 'NoSuchRoute'}});
-  await webViewDouble.post({type: 1001, data: {pageName: 'Coupon'}}, 'http://localhost:8686/h5-qa/x');
+  await webViewDouble.post(
+    {type: 1001, data: {pageName: 'Coupon'}},
+    'http://localhost:8686/h5-qa/x',
+  );
   expect(routeNameRef.current).toBe('MyWeb');
   await webViewDouble.post({type: 1001, data: {pageName: 'Coupon', pageSource: '消息中心'}});
   await waitFor(() => expect(routeNameRef.current).toBe('Coupon'));

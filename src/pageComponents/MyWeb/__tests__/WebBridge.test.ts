@@ -55,9 +55,15 @@ test('a handler that fails ends the list there; text that is not JSON or a plain
     throw new Error('boom');
   });
   try {
-    post([{type: 2001, data: {unreadCount: 1}}, {type: 2002}, {type: 2001, data: {unreadCount: 2}}]);
+    post([
+      {type: 2001, data: {unreadCount: 1}},
+      {type: 2002},
+      {type: 2001, data: {unreadCount: 2}},
+    ]);
   } finally {
-    registerBridgeHandler(InterfaceType.REFRESH_GROUP_LIST, () => EventBus.emit('noticeGroupChange'));
+    registerBridgeHandler(InterfaceType.REFRESH_GROUP_LIST, () =>
+      EventBus.emit('noticeGroupChange'),
+    );
   }
   expect(heard).toEqual([['noticeUnReadMsgCount', 1]]);
   post('{not json');
