@@ -17,6 +17,7 @@ test('a first start on Android: the agreement popup, then "同意并继续" lead
       await page.getByText(title, {exact: true}).waitFor();
     }
     await page.getByText('HomeVC').waitFor();
+    await page.getByTestId('agree-tip').waitFor({state: 'detached'});
     await client.screenshot('shell-tabs');
 
     // A visitor's press on the message tab opens the login route instead.

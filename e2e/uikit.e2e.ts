@@ -115,5 +115,5 @@ test('an address naming no test page shows the client', () =>
     async ({page}) => {
       expect(await page.getByTestId('ui-kit-page').count()).toBe(0);
     },
-    {path: '/?testPage=no-such-page', ready: 'app-root'},
+    {path: '/?testPage=no-such-page', ready: 'agree-group'},
   ));

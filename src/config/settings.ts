@@ -1,6 +1,7 @@
 // Deployment settings, injected at build time from settings.example.json,
 // the git-ignored settings.local.json and VX_SETTINGS (see scripts/settings.cjs).
 // Every host, key, secret and id of the client comes from here.
+import type {BusinessInfo} from '../native/contracts/VxCloud';
 
 export interface MqttSettings {
   serverUri: string;
@@ -50,14 +51,7 @@ export interface AppInfoSettings {
 export type EnvName = 'qa' | 'dev' | 'pre' | 'production';
 
 /** The cloud SDK's business record (its init takes it). */
-export interface BusinessInfoSettings {
-  appLicenseId: string;
-  serverToken: string;
-  appKey: string;
-  proId: string;
-  memId: string;
-  domainName: string;
-}
+export type BusinessInfoSettings = BusinessInfo;
 
 /** Built-in page addresses, until the app parameters replace them. */
 export interface PageUrlSettings {

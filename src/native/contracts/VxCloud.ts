@@ -11,6 +11,16 @@ export interface ShortcutLaunchData {
   isOutStartApp?: boolean;
 }
 
+/** The SDK's business record; a built-in one until the application parameters bring theirs. */
+export interface BusinessInfo {
+  appLicenseId: string;
+  serverToken: string;
+  appKey: string;
+  proId: string;
+  memId: string;
+  domainName: string;
+}
+
 /** The argument of the SDK's initialisation. */
 export interface VxCloudInitParams {
   cloudEnv: 1 | 2;
@@ -19,14 +29,7 @@ export interface VxCloudInitParams {
   cloudType: number;
   enableStretch: boolean;
   businessChannelCode: string;
-  businessInfo: {
-    appLicenseId: string;
-    serverToken: string;
-    appKey: string;
-    proId: string;
-    memId: string;
-    domainName: string;
-  };
+  businessInfo: BusinessInfo;
 }
 
 export const VxCloudContract = defineContract({
