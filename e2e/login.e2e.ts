@@ -49,14 +49,14 @@ async function logIn(client: Client, shots = false): Promise<void> {
   await page.getByTestId('login-phone').fill(DEMO_PHONE);
   await page.getByTestId('login-agree').click();
   if (shots) {
-    await waitForStill(page.getByTestId('login-bg'));
+    await waitForStill(page.getByTestId('login-bg').last());
     await client.screenshot('login-phone');
   }
   await page.getByTestId('login-get-code').click();
   await page.getByText('短信已发送至').waitFor();
   await page.getByTestId('code-countdown').waitFor();
   if (shots) {
-    await waitForStill(page.getByTestId('login-bg'));
+    await waitForStill(page.getByTestId('login-bg').last());
     await client.screenshot('login-code');
   }
   await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
@@ -87,7 +87,7 @@ test('log in with the demo phone and the printed code: the tabs come back with a
     await page.getByText('消息', {exact: true}).click();
     await page.getByTestId('login-phone').fill(DEMO_PHONE);
     await page.getByTestId('login-get-code').click();
-    await page.getByText('同意并登录').waitFor();
+    await waitForStill(page.getByTestId('login-consent'));
     await client.screenshot('login-consent');
     await page.getByText('不同意', {exact: true}).click();
     await page.getByTestId('login-back').click();

@@ -50,7 +50,11 @@ export const webViewDouble = {
   ): Promise<void> {
     return act(async () => {
       web.props.onLoadEnd?.({
-        nativeEvent: {url: state.url ?? uriOf(web), title: state.title ?? '', canGoBack: !!state.canGoBack},
+        nativeEvent: {
+          url: state.url ?? uriOf(web),
+          title: state.title ?? '',
+          canGoBack: !!state.canGoBack,
+        },
       });
     });
   },

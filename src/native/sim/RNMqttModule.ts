@@ -3,8 +3,8 @@
 // (user "Signature|accessKey|instanceId", password the Base64 HMAC-SHA1 of
 // the client id under the secret key), subscribes on its own to the gray-
 // release topic of the settings and reports each message with its topic.
-// The broker's address is the setting MQTT_WS_URL (wss when the client is
-// given a TLS address); a test points it elsewhere with
+// The broker's WebSocket address is the setting MQTT_WS_URL (wss under an
+// https origin); a test points it elsewhere with
 // simDriver.setResult('RNMqttModule', 'wsUrl', 'ws://127.0.0.1:PORT/mqtt').
 // Each delivered message is also recorded as a call named "mqtt_message".
 import {hmac} from '@noble/hashes/hmac.js';
@@ -58,13 +58,10 @@ function grayTopic(): string {
   return config._c7.topic;
 }
 
-const isTls = (serverUri: string) => /^(ssl|tls|mqtts|wss):/i.test(serverUri);
-
-function brokerUrl(serverUri: string): string {
+function brokerUrl(): string {
   const given = simDriver.takeResult(NAME, 'wsUrl');
   const base = given.has ? String(given.value) : Settings.MQTT_WS_URL;
-  const ws = base.replace(/^http(s?):/i, 'ws$1:');
-  return isTls(serverUri) ? ws.replace(/^ws:/i, 'wss:') : ws;
+  return base.replace(/^http(s?):/i, 'ws$1:');
 }
 
 function connect(): Promise<unknown> {
@@ -72,9 +69,9 @@ function connect(): Promise<unknown> {
     return Promise.reject(new Error('mqtt not initialised'));
   }
   endClient();
-  const {serverUri, clientId, instanceId, accessKey, secretKey} = login;
+  const {clientId, instanceId, accessKey, secretKey} = login;
   const topic = grayTopic();
-  const c = mqtt.connect(brokerUrl(serverUri), {
+  const c = mqtt.connect(brokerUrl(), {
     clientId,
     username: `Signature|${accessKey}|${instanceId}`,
     password: brokerPassword(clientId, secretKey),

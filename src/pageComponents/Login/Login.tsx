@@ -73,45 +73,47 @@ export function Login(): React.JSX.Element {
 
   const filled = phone !== '';
   return (
-    <LoginBg tip="未注册手机号验证通过后将自动注册">
-      <PhoneInput value={phone} onChangeText={setPhone} />
-      <MyPressable
-        style={[styles.button, filled ? styles.buttonOn : styles.buttonOff]}
-        disabled={!filled}
-        onPress={() => requestCode(agree)}
-        accessibilityRole="button"
-        accessibilityState={{disabled: !filled}}
-        testID="login-get-code">
-        <Text style={styles.buttonText}>获取验证码</Text>
-      </MyPressable>
-      <View style={styles.agreeRow}>
+    <View style={styles.root}>
+      <LoginBg tip="未注册手机号验证通过后将自动注册">
+        <PhoneInput value={phone} onChangeText={setPhone} />
         <MyPressable
-          onPress={() => setAgree(ticked(agree) ? undefined : AGREE_TYPE.AGREE)}
-          hitSlop={{top: 12, bottom: 12, left: 12, right: 8}}
-          accessibilityRole="checkbox"
-          accessibilityState={{checked: ticked(agree)}}
-          testID="login-agree">
-          <Radio value={ticked(agree)} size={scaleSizeW(28)} />
+          style={[styles.button, filled ? styles.buttonOn : styles.buttonOff]}
+          disabled={!filled}
+          onPress={() => requestCode(agree)}
+          accessibilityRole="button"
+          accessibilityState={{disabled: !filled}}
+          testID="login-get-code">
+          <Text style={styles.buttonText}>获取验证码</Text>
         </MyPressable>
-        <Text style={styles.agreeText}>
-          我已阅读并同意
-          <Text
-            style={styles.link}
-            onPress={() =>
-              navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})
-            }>
-            《用户协议》
+        <View style={styles.agreeRow}>
+          <MyPressable
+            onPress={() => setAgree(ticked(agree) ? undefined : AGREE_TYPE.AGREE)}
+            hitSlop={{top: 12, bottom: 12, left: 12, right: 8}}
+            accessibilityRole="checkbox"
+            accessibilityState={{checked: ticked(agree)}}
+            testID="login-agree">
+            <Radio value={ticked(agree)} size={scaleSizeW(28)} />
+          </MyPressable>
+          <Text style={styles.agreeText}>
+            我已阅读并同意
+            <Text
+              style={styles.link}
+              onPress={() =>
+                navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})
+              }>
+              《用户协议》
+            </Text>
+            <Text
+              style={styles.link}
+              onPress={() =>
+                navigate('MyWeb', {url: StaticStore.userPrivacyPolicyUrl, title: '隐私条款'})
+              }>
+              《隐私条款》
+            </Text>
+            ，未注册用户将自动注册
           </Text>
-          <Text
-            style={styles.link}
-            onPress={() =>
-              navigate('MyWeb', {url: StaticStore.userPrivacyPolicyUrl, title: '隐私条款'})
-            }>
-            《隐私条款》
-          </Text>
-          ，未注册用户将自动注册
-        </Text>
-      </View>
+        </View>
+      </LoginBg>
       <LoginAgreementModal
         ref={consent}
         onConfirm={() => {
@@ -119,13 +121,14 @@ export function Login(): React.JSX.Element {
           requestCode(AGREE_TYPE.AGREE_CODE);
         }}
       />
-    </LoginBg>
+    </View>
   );
 }
 
 export default Login;
 
 const styles = StyleSheet.create({
+  root: {flex: 1},
   button: {
     marginTop: scaleSizeW(72),
     height: scaleSizeW(96),
