@@ -65,7 +65,7 @@ export const webViewDouble = {
   },
 };
 
-export const WebView = forwardRef<unknown, Record<string, any>>(function WebView(props, ref) {
+export const WebView = forwardRef<unknown, Record<string, any>>(function WebViewDouble(props, ref) {
   const own = useRef<WebViewDoubleInstance>({props, calls: [], posted: []});
   own.current.props = props;
   useEffect(() => {
