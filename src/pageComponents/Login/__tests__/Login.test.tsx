@@ -179,17 +179,15 @@ test('a first login: follow-ups, 300 ms, the popup queue emptied, then a stack o
   ]);
 });
 
-test.each([
-  ['a wrong code', {}, '验证码错误或已过期'],
+test.each<[string, object[], string]>([
+  ['a wrong code', [], '验证码错误或已过期'],
   [
     'a silent session code',
-    {faults: [{kind: 'fail', path: 'phoneLogin', code: 50003, msg: '登录已失效'}]},
+    [{kind: 'fail', path: 'phoneLogin', code: 50003, msg: '登录已失效'}],
     '登录已失效',
   ],
-])('%s is tracked as a failure; a new attempt waits 1000 ms', async (_name, shape, reason) => {
-  if (shape.faults) {
-    await standIn.setFaults(shape.faults);
-  }
+])('%s is tracked as a failure; a new attempt waits 1000 ms', async (_name, faults, reason) => {
+  await standIn.setFaults(faults);
   await openScreen('InputCode', {phone: PHONE, isRepeat: true});
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '000000'));
   await waitFor(() => expect(events('c_user_login')).toHaveLength(1));
