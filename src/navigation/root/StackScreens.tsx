@@ -1,8 +1,8 @@
 // The screens of the root stack, in the order it registers them: each route
 // name with its screen, its title and the options of its header and
-// transition. Screens still to come are stand-ins named after the screen;
-// each is replaced here by the real screen (lazily loaded where it is large,
-// see lazyScreen).
+// transition. A screen still to come is given by its name and shows a
+// stand-in; the issue that brings it puts the component in its row instead
+// (lazily loaded where it is large: lazyScreen(() => import(...))).
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
@@ -32,9 +32,10 @@ export function myWebTitle(params: RootStackParamList['MyWeb']): string {
   return typeof title === 'string' && title.trim() !== '' ? title : 'MyWeb';
 }
 
+/** A row; `screen` is the component, or the name of a screen still to come. */
 function row<N extends StackRouteName>(
   name: N,
-  screen: string | React.ComponentType<any>,
+  screen: React.ComponentType<any> | string,
   options: Options<N>,
 ): StackScreen<N> {
   return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
