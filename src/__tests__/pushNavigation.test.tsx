@@ -21,7 +21,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tap = (extra: object) =>
+const tap = (extra: Record<string, unknown>) =>
   act(async () => simDriver.emit('AliPush', 'aliyunPushReceived', pushNotice(extra)));
 const stack = () => navigationRef.current?.getRootState()?.routes.map(r => r.name);
 

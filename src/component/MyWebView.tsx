@@ -7,14 +7,7 @@ import {WebView} from 'react-native-webview';
 import {PlatformFlags} from '../utils/PlatformFlags';
 import type {MyWebViewHandle, MyWebViewProps} from './MyWebViewTypes';
 
-export type {
-  MyWebViewHandle,
-  MyWebViewProps,
-  WebLoadEvent,
-  WebMessageEvent,
-  WebLoadRequest,
-  WebViewSource,
-} from './MyWebViewTypes';
+export type * from './MyWebViewTypes';
 
 // Every address reaches onShouldStartLoadWithRequest: the library would
 // otherwise hand any address outside its own list to the system.

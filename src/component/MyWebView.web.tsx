@@ -9,14 +9,7 @@ import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {originOf} from '../utils/TrustPolicy';
 import type {MyWebViewHandle, MyWebViewProps} from './MyWebViewTypes';
 
-export type {
-  MyWebViewHandle,
-  MyWebViewProps,
-  WebLoadEvent,
-  WebMessageEvent,
-  WebLoadRequest,
-  WebViewSource,
-} from './MyWebViewTypes';
+export type * from './MyWebViewTypes';
 
 type PageWindow = Window & {ReactNativeWebView?: {postMessage(data: unknown): void}};
 

@@ -4,6 +4,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {MyLoding} from '../../component/MyLoding';
+import {AgreementLink} from '../../component/AgreementLink';
 import {MyPressable} from '../../component/MyPressable';
 import {Radio} from '../../component/MyRadioView';
 import {Toast} from '../../component/Toast';
@@ -96,20 +97,12 @@ export function Login(): React.JSX.Element {
           </MyPressable>
           <Text style={styles.agreeText}>
             我已阅读并同意
-            <Text
-              style={styles.link}
-              onPress={() =>
-                navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})
-              }>
+            <AgreementLink style={styles.link} page="userAgreementUrl" title="用户协议">
               《用户协议》
-            </Text>
-            <Text
-              style={styles.link}
-              onPress={() =>
-                navigate('MyWeb', {url: StaticStore.userPrivacyPolicyUrl, title: '隐私条款'})
-              }>
+            </AgreementLink>
+            <AgreementLink style={styles.link} page="userPrivacyPolicyUrl" title="隐私条款">
               《隐私条款》
-            </Text>
+            </AgreementLink>
             ，未注册用户将自动注册
           </Text>
         </View>

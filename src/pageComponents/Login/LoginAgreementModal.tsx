@@ -3,13 +3,12 @@
 import React, {forwardRef, useImperativeHandle, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {InnerBlurModal} from '../../component/InnerBlurModal';
+import {AgreementLink} from '../../component/AgreementLink';
 import {MyPressable} from '../../component/MyPressable';
-import {navigate} from '../../navigation/NavigationUtil';
 import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
 import {TrackParams} from '../../report/TrackParams';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {StaticStore} from '../../utils/StaticStore';
 
 export interface LoginAgreementModalHandle {
   open(): void;
@@ -48,21 +47,13 @@ export const LoginAgreementModal = forwardRef<LoginAgreementModalHandle, LoginAg
           <Text style={styles.title}>用户协议于隐私条款</Text>
           <Text style={styles.text}>
             为保障您的合法权益，请先阅读并同意
-            <Text
-              style={styles.link}
-              onPress={() =>
-                navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})
-              }>
+            <AgreementLink style={styles.link} page="userAgreementUrl" title="用户协议">
               用户协议
-            </Text>
+            </AgreementLink>
             、
-            <Text
-              style={styles.link}
-              onPress={() =>
-                navigate('MyWeb', {url: StaticStore.userPrivacyPolicyUrl, title: '隐私协议'})
-              }>
+            <AgreementLink style={styles.link} page="userPrivacyPolicyUrl" title="隐私协议">
               隐私政策
-            </Text>
+            </AgreementLink>
             ，未绑定的手机号验证成功后将自动注册
           </Text>
           <View style={styles.buttons}>
