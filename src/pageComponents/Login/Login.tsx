@@ -16,7 +16,6 @@ import {TrackParams} from '../../report/TrackParams';
 import {errorTip} from '../../utils/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {StaticStore} from '../../utils/StaticStore';
 import {isPhone} from './InputValidator';
 import {LoginAgreementModal, type LoginAgreementModalHandle} from './LoginAgreementModal';
 import {LoginBg} from './LoginBg';
