@@ -62,13 +62,15 @@ const WEB_PAGES = path.join(import.meta.dirname, 'pages');
 
 /**
  * A request must bring its headers within 5 s and the whole of itself within
- * 10 s; a connection idle between requests closes after 5 s. Answers held
- * back on purpose (the delay and timeout faults) are not cut.
+ * 10 s. A connection idle between requests stays open for 60 s: a test
+ * process that spends seconds loading modules would otherwise send its next
+ * request on a socket the server has just closed. Answers held back on
+ * purpose (the delay and timeout faults) are not cut.
  */
 const SERVER_TIMEOUTS: http.ServerOptions = {
   headersTimeout: 5000,
   requestTimeout: 10000,
-  keepAliveTimeout: 5000,
+  keepAliveTimeout: 60000,
   connectionsCheckingInterval: 1000,
 };
 
