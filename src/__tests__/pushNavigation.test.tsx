@@ -16,7 +16,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   AliPushUtil.openFn = null;
 });
-afterEach(() => {
+afterEach(async () => {
+  jest.useRealTimers();
+  // The navigators' late updates land inside act.
+  await act(() => new Promise(r => setTimeout(r, 300)));
   AliPushUtil.removeListener();
   jest.restoreAllMocks();
 });
@@ -41,6 +44,7 @@ test('a tap before navigation is ready waits; once ready it opens its route; nam
   AliPushUtil.openFn = null;
   await act(async () => pending());
   await waitFor(() => expect(routeNameRef.current).toBe('Coupon'));
+  await act(() => new Promise(r => setTimeout(r, 400)));
 
   await tap({openType: 2, openUrl: 'https://evil.example/x'});
   await tap({openType: 2, openUrl: 'NoSuchRoute'});
@@ -50,5 +54,6 @@ test('a tap before navigation is ready waits; once ready it opens its route; nam
   await tap({openType: 3, openUrl: page, title: '抽奖'});
   await tap({openType: 3, openUrl: page, title: '抽奖'});
   await waitFor(() => expect(stack()).toEqual(['BaseTab', 'Coupon', 'MyWeb', 'MyWeb']));
+  await act(() => new Promise(r => setTimeout(r, 400)));
   expect(AliPushUtil.openFn).toBeNull();
 });

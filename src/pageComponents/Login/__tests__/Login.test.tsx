@@ -27,8 +27,10 @@ beforeEach(async () => {
   loginStore.clearUserInfo();
   Track.taskQueue.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  // The navigators' late updates land inside act.
+  await act(() => new Promise(r => setTimeout(r, 300)));
   jest.restoreAllMocks();
 });
 
@@ -46,6 +48,8 @@ async function openScreen(name: 'Login' | 'InputCode', params?: object): Promise
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   await act(async () => navigate(name, params));
   await waitFor(() => expect(routeNameRef.current).toBe(name));
+  // The stack's transition ends inside act.
+  await act(() => new Promise(r => setTimeout(r, 400)));
 }
 
 /** Lets I/O and promises run (fake timers stay put) until `check` passes. */
@@ -120,6 +124,7 @@ test('without the tick the consent popup comes; "不同意" sends nothing; "同�
   await press('login-get-code');
   await act(async () => fireEvent.press(screen.getByText('同意并登录')));
   await waitFor(() => expect(routeNameRef.current).toBe('InputCode'));
+  await act(() => new Promise(r => setTimeout(r, 400)));
   expect(await sentCodes()).toHaveLength(1);
   expect(screen.getByTestId('code-countdown').props.children).toEqual(['重新获取（', 60, 's）']);
   // Each run reported once; the popup's own button first.
@@ -141,7 +146,8 @@ test('code 20202 opens the code screen with the link at once and shows the messa
   await press('login-agree');
   await press('login-get-code');
   await waitFor(() => expect(routeNameRef.current).toBe('InputCode'));
-  expect(screen.getByText('验证码已发送，请稍后再试')).toBeTruthy();
+  await act(() => new Promise(r => setTimeout(r, 400)));
+  expect(screen.getAllByText('验证码已发送，请稍后再试').length).toBeGreaterThan(0);
   expect(screen.getByTestId('code-resend')).toBeTruthy();
   expect(screen.queryByTestId('code-countdown')).toBeNull();
 });

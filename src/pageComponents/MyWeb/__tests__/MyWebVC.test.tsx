@@ -22,7 +22,15 @@ beforeEach(() => {
   StaticStore.token = null;
   loginStore.clearUserInfo();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.useRealTimers();
+  // The navigators' late updates land inside act.
+  await act(() => new Promise(r => setTimeout(r, 300)));
+  jest.restoreAllMocks();
+});
+
+/** Lets the stack's transition end inside act. */
+const settle = () => act(() => new Promise(r => setTimeout(r, 400)));
 
 async function openWeb(params: Record<string, unknown>): Promise<void> {
   await render(
@@ -33,6 +41,7 @@ async function openWeb(params: Record<string, unknown>): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   await act(async () => navigate('MyWeb', params));
   await waitFor(() => expect(routeNameRef.current).toBe('MyWeb'));
+  await settle();
 }
 
 const title = () => screen.getByTestId('my-web-title').props.children;
@@ -47,7 +56,9 @@ test('the header reads "加载中..." until a load ends, then follows each page 
   expect(title()).toBe('第二页');
 
   await act(async () => navigationRef.current?.goBack());
+  await settle();
   await act(async () => navigate('MyWeb', {url: OWN, title: '用户协议'}));
+  await settle();
   await webViewDouble.endLoad({title: '别的标题'});
   expect(title()).toBe('用户协议');
 });
@@ -64,6 +75,7 @@ test('back goes back inside the page while it can, then leaves the screen', asyn
   await act(() => new Promise(r => setTimeout(r, 320)));
   await act(async () => fireEvent.press(screen.getByTestId('my-web-back')));
   await waitFor(() => expect(routeNameRef.current).toBe('HomeTab'));
+  await settle();
 });
 
 test('an own page navigates through the bridge; route names from outside are checked; other pages are not heard', async () => {
@@ -78,6 +90,7 @@ test('an own page navigates through the bridge; route names from outside are che
   expect(routeNameRef.current).toBe('MyWeb');
   await webViewDouble.post({type: 1001, data: {pageName: 'Coupon', pageSource: '消息中心'}});
   await waitFor(() => expect(routeNameRef.current).toBe('Coupon'));
+  await settle();
   expect(stack()).toEqual(['BaseTab', 'MyWeb', 'Coupon']);
 });
 
@@ -86,8 +99,10 @@ test('the back key acts only while the host screen is focused', async () => {
   await webViewDouble.endLoad({canGoBack: true});
   await act(async () => navigate('About'));
   await waitFor(() => expect(routeNameRef.current).toBe('About'));
+  await settle();
   await pressBack();
   await waitFor(() => expect(routeNameRef.current).toBe('MyWeb'));
+  await settle();
   expect(webViewDouble.last.calls).toEqual([]);
   await pressBack();
   expect(webViewDouble.last.calls).toEqual(['goBack']);
