@@ -9,12 +9,20 @@
 // only by actions, and starts the device store (its stored choices and its
 // app-wide subscriptions).
 import {ZbUtil} from './native/ZbUtil';
-import {registerFaceReader} from './navigation/NavigationUtil';
+import {
+  isReadyRef,
+  navigate,
+  navigationPush,
+  navigationRef,
+  registerFaceReader,
+} from './navigation/NavigationUtil';
+import {outsideRouteName} from './navigation/outsideRoutes';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
 import {configureStores} from './stores/configureStores';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
+import {registerPushNavigator} from './utils/AliPushUtil';
 import {ScreenUtil} from './utils/ScreenUtil';
 
 let installed = false;
@@ -30,5 +38,15 @@ export function installAppHooks(): void {
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );
+  registerPushNavigator({
+    isReady: () => isReadyRef.current === true && navigationRef.isReady(),
+    openRoute(name) {
+      const route = outsideRouteName(name);
+      if (route) {
+        navigate(route);
+      }
+    },
+    openWebPage: (url, title) => navigationPush('MyWeb', {url, title}),
+  });
   vxStore.start();
 }

@@ -3,6 +3,7 @@
 // module loads: a twin must not import a module that reads native state when
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
+import {aliPushTwin} from './AliPush';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
@@ -13,11 +14,13 @@ import {fileClientTwin} from './FileClient';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {qqTwin} from './QQ';
 import {openinstallTwin} from './OpeninstallModule';
 import {orientationTwin} from './Orientation';
 import {pipTwin, simPip} from './PipModule';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {rnMqttTwin} from './RNMqttModule';
 import {secureStoreTwin} from './SecureStore';
 import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
@@ -26,6 +29,7 @@ import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
 import {simSdk, vxCloudTwin} from './VxCloud';
 import {installSimulatedViews} from './VxCloudView';
+import {weChatTwin} from './WeChat';
 import {zbSdkTwin} from './zbsdk';
 import {zipTwin} from './Zip';
 
@@ -48,6 +52,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   shortcutTwin,
   clipboardTwin,
   zipTwin,
+  aliPushTwin,
+  weChatTwin,
+  qqTwin,
+  rnMqttTwin,
   secureStoreTwin,
   splashScreenTwin,
   orientationTwin,
