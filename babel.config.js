@@ -4,6 +4,10 @@ module.exports = api => {
   api.cache.using(() => JSON.stringify(loadSettings()));
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: [[require.resolve('./scripts/babel-plugin-settings.cjs'), {settings: loadSettings()}]],
+    plugins: [
+      [require.resolve('./scripts/babel-plugin-settings.cjs'), {settings: loadSettings()}],
+      // Turns animation callbacks into worklets; it must come last.
+      'react-native-worklets/plugin',
+    ],
   };
 };

@@ -1,6 +1,7 @@
 // The test-only pages of the browser build, by the name of the address's
 // `testPage` field. Only test builds include this module.
 import type React from 'react';
+import {AnimationTestPage} from './AnimationPage';
 import {DevicesTestPage} from './DevicesPage';
 import {FoundationTestPage} from './FoundationPage';
 import {PurchaseKitTestPage} from './PurchaseKitPage';
@@ -17,4 +18,5 @@ export const testPages: Record<string, React.ComponentType> = {
   devices: DevicesTestPage,
   stream: StreamTestPage,
   'purchase-kit': PurchaseKitTestPage,
+  animation: AnimationTestPage,
 };
