@@ -120,8 +120,8 @@ test('a group is added, renamed in place and deleted', () =>
     await screen.getByTestId('group-add').focus();
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="group-set-name-101"]') as HTMLInputElement)
-          .value === '一二三四五六七八九十',
+        (document.querySelector('[data-testid="group-set-name-101"]') as HTMLInputElement).value ===
+        '一二三四五六七八九十',
     );
     await client.screenshot('groups-renamed');
 
