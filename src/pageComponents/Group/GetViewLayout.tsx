@@ -15,6 +15,7 @@ export function GetViewLayout(element: React.ReactNode): Promise<LayoutRectangle
       <View
         style={[styles.offScreen, {left: ScreenUtil.screenW, width: ScreenUtil.screenW}]}
         pointerEvents="none"
+        testID="get-view-layout"
         onLayout={({nativeEvent}) => {
           if (measured) {
             return;

@@ -5,11 +5,12 @@ import 'react-native-gesture-handler/jestSetup';
 import {performance} from 'node:perf_hooks';
 import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
-import {Text} from 'react-native';
+import {Text, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
+import {Overlay} from '../../../component/Overlay';
 import {Toast} from '../../../component/Toast';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {groupStore, type DeviceGroup} from '../../../stores/GroupStore';
@@ -19,10 +20,12 @@ import {draggableListDouble} from '../../../../test/draggableListDouble';
 import {closePopups} from '../../../../test/overlayHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {AttachedNavigation} from '../../../../web/testPages/parts';
+import {GetViewLayout} from '../GetViewLayout';
 import {endEditingOutcome} from '../GroupSetItem';
 import {GroupSetVC} from '../GroupSetVC';
 import {GroupVC} from '../GroupVC';
 import {sortParamOf} from '../groupActions';
+import {showGroupSelView} from '../showGroupSelView';
 
 const SESSION = 'session-token-group-screens';
 let standIn: StandInProcess;
@@ -263,5 +266,49 @@ describe('the order after a drag', () => {
       [11, 4],
       [12, 3],
     ]);
+  });
+});
+
+describe('the sheet and the measure', () => {
+  beforeEach(() => render(<OverlayHost />));
+
+  test('the chooser keeps the groups it opened with; without groups it has only "取消"', async () => {
+    await act(async () => showGroupSelView(() => {}));
+    expect([shown('select-cancel'), shown('select-item-0')]).toEqual([true, false]);
+    await press('select-cancel');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(600);
+    });
+
+    const picked: unknown[] = [];
+    await act(() => groupStore.fetchGroupList());
+    await act(async () => showGroupSelView(id => picked.push(id)));
+    expect(screen.getByTestId('select-item-1')).toHaveTextContent('工作机 (11)');
+    // a list arriving while the sheet is open changes nothing in it
+    await act(async () => groupStore.setGroupList([{groupId: 77, groupName: '新', groupType: 1}]));
+    await press('select-item-1');
+    expect(picked).toEqual([11]);
+  });
+
+  test('a measure answers with the first layout and leaves 500 ms later', async () => {
+    const before = Overlay.count();
+    let answer: unknown;
+    await act(async () => {
+      GetViewLayout(<View style={{height: 40}} />).then(layout => (answer = layout));
+    });
+    // the one added last (earlier screens' measures that were never laid out stay)
+    const probe = screen.getAllByTestId('get-view-layout').pop()!;
+    const layout = (height: number) => ({nativeEvent: {layout: {x: 0, y: 0, width: 390, height}}});
+    await fireEvent(probe, 'layout', layout(96));
+    await fireEvent(probe, 'layout', layout(200));
+    expect(answer).toEqual({x: 0, y: 0, width: 390, height: 96});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(499);
+    });
+    expect(Overlay.count()).toBe(before + 1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(Overlay.count()).toBe(before);
   });
 });
