@@ -16,6 +16,13 @@ async function openGroups(client: Client): Promise<void> {
   await page.getByTestId('group-page').waitFor();
 }
 
+/** Logged in, on the management screen, opened from the group screen. */
+async function openManagement(client: Client): Promise<void> {
+  await openGroups(client);
+  await client.page.getByTestId('group-manage').click();
+  await client.page.getByTestId('group-set-page').waitFor();
+}
+
 /** The device ids of a group in the stand-in's device records. */
 async function devicesIn(client: Client, groupId: number): Promise<number[]> {
   const state = await client.standIn.state();
@@ -60,9 +67,7 @@ test('two devices ticked and moved to another group', () =>
 test('a group dragged to the top of the management screen keeps its place', () =>
   session.run(async client => {
     const {page} = client;
-    await openGroups(client);
-    await page.getByTestId('group-manage').click();
-    await page.getByTestId('group-set-page').waitFor();
+    await openManagement(client);
     expect(await rowNames(page)).toEqual(['工作机', '游戏机']);
 
     const handle = page.getByTestId('group-set-sort-12');
@@ -103,9 +108,7 @@ test('a group dragged to the top of the management screen keeps its place', () =
 test('a group is added, renamed in place and deleted', () =>
   session.run(async client => {
     const {page} = client;
-    await openGroups(client);
-    await page.getByTestId('group-manage').click();
-    await page.getByTestId('group-set-page').waitFor();
+    await openManagement(client);
 
     const screen = page.getByTestId('group-set-page');
     await screen.getByTestId('group-add').click();
