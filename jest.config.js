@@ -22,8 +22,12 @@ module.exports = {
     'react-native-gesture-handler/jestSetup.js',
   ],
   globalSetup: '<rootDir>/test/globalSetup.js',
-  // The handset's native crypto is played by Node's own.
-  moduleNameMapper: {'^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts'},
+  // The handset's native crypto is played by Node's own; the MQTT client is its
+  // own Node build (its package points React Native at a browser bundle).
+  moduleNameMapper: {
+    '^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts',
+    '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

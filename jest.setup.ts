@@ -52,6 +52,9 @@ function failOnUnexpectedOutput(): void {
   }
 }
 
+// The web view's one test double: tests post page messages and end loads through it.
+jest.mock('react-native-webview', () => require('./test/webViewDouble'));
+
 installSimulatedModules();
 configureStores();
 

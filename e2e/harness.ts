@@ -44,6 +44,8 @@ export interface OpenOptions {
   variant?: string;
   /** Laid on the stand-in before the page opens: data and fault switches. */
   before?: (standIn: StandInProcess) => Promise<void>;
+  /** The stand-in under the name "localhost" is a second origin the page may reach. */
+  allowLocalhost?: boolean;
 }
 
 function launchBrowser(): Promise<Browser> {
@@ -77,6 +79,10 @@ async function openPage(
   const page = await context.newPage();
   const errors: string[] = [];
   const origin = new URL(standIn.url).origin;
+  const allowed = new Set([origin]);
+  if (opts.allowLocalhost) {
+    allowed.add(`http://localhost:${standIn.port}`);
+  }
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
   page.on('console', m => {
     if (m.type() === 'error') {
@@ -87,7 +93,7 @@ async function openPage(
     const u = new URL(r.url());
     // A redirect's next hop is the server's choice; tests of redirects check
     // what reached the far side.
-    if (/^https?:$/.test(u.protocol) && u.origin !== origin && !r.redirectedFrom()) {
+    if (/^https?:$/.test(u.protocol) && !allowed.has(u.origin) && !r.redirectedFrom()) {
       errors.push(`request to another origin: ${r.url()}`);
     }
   });

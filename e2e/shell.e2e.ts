@@ -22,7 +22,7 @@ test('a first start on Android: the agreement popup, then "同意并继续" lead
 
     // A visitor's press on the message tab opens the login route instead.
     await page.getByText('消息', {exact: true}).click();
-    await page.getByTestId('placeholder-Login').waitFor();
+    await page.getByTestId('login-get-code').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
 
     // The next start remembers the consent.

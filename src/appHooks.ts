@@ -8,11 +8,19 @@
 // A new hook is one more line here. Start-up also makes store state writable
 // only by actions.
 import {ZbUtil} from './native/ZbUtil';
-import {registerFaceReader} from './navigation/NavigationUtil';
+import {
+  isReadyRef,
+  navigate,
+  navigationPush,
+  navigationRef,
+  registerFaceReader,
+} from './navigation/NavigationUtil';
+import {outsideRouteName} from './navigation/outsideRoutes';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
 import {configureStores} from './stores/configureStores';
 import {loginStore} from './stores/LoginStore';
+import {registerPushNavigator} from './utils/AliPushUtil';
 import {ScreenUtil} from './utils/ScreenUtil';
 
 let installed = false;
@@ -28,4 +36,14 @@ export function installAppHooks(): void {
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );
+  registerPushNavigator({
+    isReady: () => isReadyRef.current === true && navigationRef.isReady(),
+    openRoute(name) {
+      const route = outsideRouteName(name);
+      if (route) {
+        navigate(route);
+      }
+    },
+    openWebPage: (url, title) => navigationPush('MyWeb', {url, title}),
+  });
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
+import {startBroker} from './broker.ts';
 import {encipher, openEnvelope} from './envelope.ts';
 import {MIME, sendRedirect} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
@@ -169,6 +170,23 @@ function safeJoin(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
+const OFFICIAL_PAGES = path.join(WEB_PAGES, 'official');
+const PAGE_NAME = /^[a-z0-9-]{1,40}$/;
+const VERSION = /^[A-Za-z0-9._-]{1,64}$/;
+
+/**
+ * An official page: `[version folder/]name`, answered by official/<name>.html,
+ * or the generic official/page.html for a name without a page of its own.
+ */
+function officialPageFile(segs: string[]): string | null {
+  const name = segs[segs.length - 1] ?? '';
+  if (segs.length > 2 || !PAGE_NAME.test(name) || (segs.length === 2 && !VERSION.test(segs[0]))) {
+    return null;
+  }
+  const own = path.join(OFFICIAL_PAGES, `${name}.html`);
+  return fs.existsSync(own) ? own : path.join(OFFICIAL_PAGES, 'page.html');
+}
+
 function serveFile(res: http.ServerResponse, file: string, head: boolean): boolean {
   let stat: fs.Stats;
   try {
@@ -203,6 +221,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     log.push(line);
     process.stdout.write(`[stand-in] ${line}\n`);
   };
+  const broker = await startBroker(say);
 
   /** Takes the first fault of one of `kinds` that matches; only a taken one uses up its `times`. */
   const takeFault = (
@@ -257,6 +276,19 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         return sendJson(res, 200, state);
       case 'log':
         return sendJson(res, 200, log);
+      case 'mqtt': {
+        // POST {topic, message}: publish; GET ?topic=…: the subscribed client ids.
+        if (req.method !== 'POST') {
+          const topic = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('topic') ?? '';
+          return sendJson(res, 200, {subscribers: broker.subscribers(topic)});
+        }
+        if (!isRecord(json) || typeof json.topic !== 'string' || typeof json.message !== 'string') {
+          return sendJson(res, 400, {error: 'topic and message must be texts'});
+        }
+        await broker.publish(json.topic, json.message);
+        say(`MQTT 发布 ${json.topic}: ${json.message}`);
+        return sendJson(res, 200, {ok: true, subscribers: broker.subscribers(json.topic)});
+      }
       default:
         return sendJson(res, 404, {error: 'unknown test route'});
     }
@@ -360,6 +392,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return sendJson(res, 200, {code: 40001, msg: '缺少参数', data: null});
     }
 
+    const grayTag = req.headers['x-env'];
+    if (typeof grayTag === 'string' && grayTag !== '') {
+      say(`灰度请求 ${apiPath} X-Env=${grayTag}`);
+    }
     const token = req.headers['x-token'];
     const uid = sessionUser(state, token);
     if (route.auth && !uid) {
@@ -417,6 +453,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (base && base.kind === 'h5') {
         const file = safeJoin(WEB_PAGES, segs.slice(1).join('/'));
         if (file && serveFile(res, file, head)) return;
+        const official = officialPageFile(segs.slice(1));
+        if (official && serveFile(res, official, head)) return;
         return sendJson(res, 404, {error: 'not found'});
       }
       if (staticDir) {
@@ -429,6 +467,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     } catch (e) {
       if (!res.headersSent) sendJson(res, 500, {error: (e as Error).message});
       else res.end();
+    }
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!broker.upgrade(req, socket, head)) {
+      socket.destroy();
     }
   });
   server.on('connection', s => {
@@ -445,8 +488,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    close() {
+    async close() {
       for (const r of held) r.destroy();
+      await broker.close();
       for (const s of sockets) s.destroy();
       return new Promise<void>(resolve => server.close(() => resolve()));
     },

@@ -12,6 +12,10 @@ export interface StandInProcess {
   shape(patch: Record<string, unknown>): Promise<any>;
   state(): Promise<any>;
   log(): Promise<string[]>;
+  /** Publishes a message through the stand-in's MQTT broker. */
+  mqttPublish(topic: string, message: string): Promise<void>;
+  /** The client ids subscribed to a topic of the broker. */
+  mqttSubscribers(topic: string): Promise<string[]>;
   stop(): Promise<void>;
 }
 
@@ -88,6 +92,11 @@ export function startStandInProcess(
             shape: patch => call('state', patch),
             state: () => call('state'),
             log: () => call('log'),
+            mqttPublish: async (topic, message) => {
+              await call('mqtt', {topic, message});
+            },
+            mqttSubscribers: async topic =>
+              (await call(`mqtt?topic=${encodeURIComponent(topic)}`)).subscribers,
             stop: async () => {
               kill();
               const grace = setTimeout(() => {

@@ -3,9 +3,8 @@
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import {BackKeyUtil} from '../native/BackKeyUtil';
-import {navigate} from '../navigation/NavigationUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {StaticStore} from '../utils/StaticStore';
+import {AgreementLink} from './AgreementLink';
 import {AnimatableView} from './Animatable';
 import {MyBgColor} from './MyLinearGradient';
 import {MyIconView} from './MyIconView';
@@ -27,18 +26,12 @@ function DefaultText({textStyle}: {textStyle: TextStyle}) {
   return (
     <Text style={textStyle}>
       进入下一步前，请先阅读并同意Quolla云手机的
-      <Text
-        style={styles.link}
-        onPress={() => navigate('MyWeb', {url: StaticStore.userAgreementUrl, title: '用户协议'})}>
+      <AgreementLink style={styles.link} page="userAgreementUrl" title="用户协议">
         《用户协议》
-      </Text>
-      <Text
-        style={styles.link}
-        onPress={() =>
-          navigate('MyWeb', {url: StaticStore.userPrivacyPolicyUrl, title: '隐私协议'})
-        }>
+      </AgreementLink>
+      <AgreementLink style={styles.link} page="userPrivacyPolicyUrl" title="隐私协议">
         《隐私条款》
-      </Text>
+      </AgreementLink>
     </Text>
   );
 }

@@ -9,6 +9,8 @@ export interface MqttSettings {
   instanceId: string;
   accessKey: string;
   secretKey: string;
+  /** The one topic whose messages the client acts on. */
+  topic: string;
 }
 
 /** One environment's record. */
@@ -60,6 +62,20 @@ export interface PageUrlSettings {
   homeBlankImgUrl: string;
 }
 
+/** Push service credentials of one platform (empty on iOS). */
+export interface PushCredentials {
+  appKey: string;
+  appSecret: string;
+}
+
+/** Registration values of the WeChat and QQ SDKs. */
+export interface ShareSettings {
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  qqAppId: string;
+  qqUniversalLink: string;
+}
+
 export interface AppSettings {
   APP_NAME: string;
   BUILD: 'development' | 'test' | 'production';
@@ -76,6 +92,16 @@ export interface AppSettings {
   /** Origins that animation files may be fetched from. */
   LOTTIE_HOSTS: string[];
   BUSINESS_INFO: BusinessInfoSettings;
+  /** Origins of the service's own web pages: the only pages that reach the web bridge. */
+  TRUSTED_WEB_ORIGINS: string[];
+  /** URL schemes besides http(s) that may be handed to the system (wallets and the like). */
+  OUTSIDE_URL_SCHEMES: string[];
+  /** Base of shareable activity pages in production. */
+  ACTIVITY_PAGE_BASE: string;
+  PUSH: {android: PushCredentials; ios: PushCredentials};
+  SHARE: ShareSettings;
+  /** Where the browser build's MQTT client reaches the broker over WebSocket. */
+  MQTT_WS_URL: string;
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
 }

@@ -8,3 +8,4 @@ import './startup.ts';
 import './download.ts';
 import './images.ts';
 import './cdn.ts';
+import './shell.ts';

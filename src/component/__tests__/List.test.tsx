@@ -80,7 +80,11 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => 0 as never);
 });
-afterEach(() => toast.mockRestore());
+afterEach(async () => {
+  // The list's batched cell updates land inside act, before the tree goes.
+  await act(() => new Promise(r => setTimeout(r, 100)));
+  toast.mockRestore();
+});
 
 test('full pages keep paging; a short page ends it with the end text', async () => {
   const {loader, calls} = controlledLoader();

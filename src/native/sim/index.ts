@@ -3,6 +3,7 @@
 // module loads: a twin must not import a module that reads native state when
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
+import {aliPushTwin} from './AliPush';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
@@ -12,15 +13,18 @@ import {fileClientTwin} from './FileClient';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {qqTwin} from './QQ';
 import {openinstallTwin} from './OpeninstallModule';
 import {orientationTwin} from './Orientation';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {rnMqttTwin} from './RNMqttModule';
 import {secureStoreTwin} from './SecureStore';
 import {splashScreenTwin} from './SplashScreen';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
 import {vxCloudTwin} from './VxCloud';
+import {weChatTwin} from './WeChat';
 import {zbSdkTwin} from './zbsdk';
 
 /** Every twin; a new one is added here. */
@@ -38,6 +42,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   hapticTwin,
   vxCloudTwin,
   apkInstallTwin,
+  aliPushTwin,
+  weChatTwin,
+  qqTwin,
+  rnMqttTwin,
   secureStoreTwin,
   splashScreenTwin,
   orientationTwin,

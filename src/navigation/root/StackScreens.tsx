@@ -6,6 +6,9 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
+import {InputCode} from '../../pageComponents/Login/InputCode';
+import {Login} from '../../pageComponents/Login/Login';
+import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -39,8 +42,8 @@ function row<N extends StackRouteName>(
 }
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
-  row('Login', 'Login', {title: '登录', ...noHeader, ...SlideFromBottom}),
-  row('MyWeb', 'MyWebVC', ({route}) => ({title: myWebTitle(route.params), ...shown})),
+  row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
+  row('MyWeb', MyWebVC, ({route}) => ({title: myWebTitle(route.params), ...shown})),
   row('CPsdk', 'CPsdkVC', {
     title: '云机设备',
     ...noHeader,
@@ -64,7 +67,7 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Group', 'GroupVC', {title: '云机分组', ...shown}),
   row('GroupSet', 'GroupSetVC', {title: '管理分组', ...shown}),
   row('RedeemCodeVC', 'RedeemCodeVC', {title: '兑换码', ...shown}),
-  row('InputCode', 'InputCode', {title: '输入验证码', ...noHeader}),
+  row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
   row('ChooseCPType', 'ChooseCPType', {title: '选择云机类型', ...noHeader}),
   row('AddNewCP', 'AddNewCP', {title: '添加新云机', ...noHeader}),
   row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),

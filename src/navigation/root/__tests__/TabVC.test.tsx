@@ -60,7 +60,7 @@ test('a visitor: message and welfare open Login and the tab stays; home and mine
   await show(false);
   expect(focused()).toBe('HomeTab');
   await press('MessageTab');
-  expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+  expect(screen.getByTestId('login-get-code')).toBeTruthy();
   await act(async () => navigationRef.current?.goBack());
   await waitFor(() => expect(focused()).toBe('HomeTab'));
   await press('WelfareTab');

@@ -1,0 +1,59 @@
+// A tapped notification on the real root navigator, through the navigation
+// that start-up hands to push: held until navigation is ready, route names
+// checked against the route table, web pages pushed as new screens.
+import React from 'react';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {installAppHooks} from '../appHooks';
+import {OverlayHost} from '../component/Overlay';
+import {pushNotice} from '../native/sim/AliPush';
+import {simDriver} from '../native/sim';
+import {navigationRef, routeNameRef} from '../navigation/NavigationUtil';
+import {TabVC} from '../navigation/root/TabVC';
+import {AliPushUtil} from '../utils/AliPushUtil';
+
+beforeAll(() => installAppHooks());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  AliPushUtil.openFn = null;
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  // The navigators' late updates land inside act.
+  await act(() => new Promise(r => setTimeout(r, 300)));
+  AliPushUtil.removeListener();
+  jest.restoreAllMocks();
+});
+
+const tap = (extra: Record<string, unknown>) =>
+  act(async () => simDriver.emit('AliPush', 'aliyunPushReceived', pushNotice(extra)));
+const stack = () => navigationRef.current?.getRootState()?.routes.map(r => r.name);
+
+test('a tap before navigation is ready waits; once ready it opens its route; names from outside are checked', async () => {
+  await AliPushUtil.initPush();
+  await tap({openType: 2, openUrl: 'Coupon'});
+  expect(AliPushUtil.openFn).not.toBeNull();
+
+  await render(
+    <OverlayHost>
+      <TabVC />
+    </OverlayHost>,
+  );
+  await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  // What the root component does on navigationReady.
+  const pending = AliPushUtil.openFn!;
+  AliPushUtil.openFn = null;
+  await act(async () => pending());
+  await waitFor(() => expect(routeNameRef.current).toBe('Coupon'));
+  await act(() => new Promise(r => setTimeout(r, 400)));
+
+  await tap({openType: 2, openUrl: 'https://evil.example/x'});
+  await tap({openType: 2, openUrl: 'NoSuchRoute'});
+  expect(stack()).toEqual(['BaseTab', 'Coupon']);
+
+  const page = 'http://127.0.0.1:8686/h5-qa/lotto';
+  await tap({openType: 3, openUrl: page, title: '抽奖'});
+  await tap({openType: 3, openUrl: page, title: '抽奖'});
+  await waitFor(() => expect(stack()).toEqual(['BaseTab', 'Coupon', 'MyWeb', 'MyWeb']));
+  await act(() => new Promise(r => setTimeout(r, 400)));
+  expect(AliPushUtil.openFn).toBeNull();
+});

@@ -1,0 +1,51 @@
+// The client's web view: react-native-webview with the settings every page
+// of the client shares. The browser build has an iframe twin
+// (MyWebView.web.tsx) with the same inputs and operations.
+import React, {forwardRef, useImperativeHandle, useRef} from 'react';
+import {StyleSheet} from 'react-native';
+import {WebView} from 'react-native-webview';
+import {PlatformFlags} from '../utils/PlatformFlags';
+import type {MyWebViewHandle, MyWebViewProps} from './MyWebViewTypes';
+
+export type * from './MyWebViewTypes';
+
+// Every address reaches onShouldStartLoadWithRequest: the library would
+// otherwise hand any address outside its own list to the system.
+const ALL_ORIGINS = ['*'];
+
+export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function WebViewHost(
+  {source, onMessage, onLoadEnd, onShouldStartLoadWithRequest, style, testID},
+  ref,
+) {
+  const web = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({
+    goBack: () => web.current?.goBack(),
+    reload: () => web.current?.reload(),
+    postMessage: (data: string) => web.current?.postMessage(data),
+    injectJavaScript: (script: string) => web.current?.injectJavaScript(script),
+  }));
+  return (
+    <WebView
+      ref={web}
+      testID={testID}
+      source={source}
+      style={[styles.web, style]}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onMessage={onMessage}
+      onLoadEnd={onLoadEnd}
+      textZoom={100}
+      startInLoadingState
+      decelerationRate="fast"
+      allowsInlineMediaPlayback
+      incognito={PlatformFlags.isIOS}
+      cacheMode="LOAD_DEFAULT"
+      // Plain-HTTP parts of an HTTPS page are never loaded.
+      mixedContentMode="never"
+    />
+  );
+});
+
+export default MyWebView;
+
+const styles = StyleSheet.create({web: {flex: 1, backgroundColor: '#FFFFFF'}});

@@ -1,0 +1,135 @@
+// Twin of the MQTT client: a real MQTT client over WebSocket (mqtt.js) to
+// the stand-in's broker. It logs in the way the service's broker expects
+// (user "Signature|accessKey|instanceId", password the Base64 HMAC-SHA1 of
+// the client id under the secret key), subscribes on its own to the gray-
+// release topic of the settings and reports each message with its topic.
+// The broker's WebSocket address is the setting MQTT_WS_URL (wss under an
+// https origin); a test points it elsewhere with
+// simDriver.setResult('RNMqttModule', 'wsUrl', 'ws://127.0.0.1:PORT/mqtt').
+// Each delivered message is also recorded as a call named "mqtt_message".
+import {hmac} from '@noble/hashes/hmac.js';
+import {sha1} from '@noble/hashes/legacy.js';
+import mqtt, {type MqttClient} from 'mqtt';
+import {Settings} from '../../config/settings';
+import {bytesToBase64, utf8Encode} from '../../utils/bytes';
+import {PlatformFlags} from '../../utils/PlatformFlags';
+import {RNMqttContract} from '../contracts/RNMqttModule';
+import {simDriver} from './driver';
+import {createTwin} from './twin';
+
+const NAME = RNMqttContract.name;
+
+interface Login {
+  serverUri: string;
+  clientId: string;
+  instanceId: string;
+  accessKey: string;
+  secretKey: string;
+}
+
+let login: Login | null = null;
+let client: MqttClient | null = null;
+/** Fails the connect that is still waiting, when the client it waits for is ended. */
+let abandon: ((error: Error) => void) | null = null;
+
+function endClient(): void {
+  const c = client;
+  client = null;
+  abandon?.(new Error('disconnected before connecting'));
+  abandon = null;
+  c?.removeAllListeners();
+  c?.on('error', () => {});
+  c?.end(true);
+}
+
+simDriver.onReset(() => {
+  endClient();
+  login = null;
+});
+
+/** The broker's own password for a client id. */
+export function brokerPassword(clientId: string, secretKey: string): string {
+  return bytesToBase64(hmac(sha1, utf8Encode(secretKey), utf8Encode(clientId)));
+}
+
+/** Read at connect time: the configuration loads only after the twins are installed. */
+function grayTopic(): string {
+  const {config} = require('../../config/config') as typeof import('../../config/config');
+  return config._c7.topic;
+}
+
+function brokerUrl(): string {
+  const given = simDriver.takeResult(NAME, 'wsUrl');
+  const base = given.has ? String(given.value) : Settings.MQTT_WS_URL;
+  return base.replace(/^http(s?):/i, 'ws$1:');
+}
+
+function connect(): Promise<unknown> {
+  if (!login) {
+    return Promise.reject(new Error('mqtt not initialised'));
+  }
+  endClient();
+  const {clientId, instanceId, accessKey, secretKey} = login;
+  const topic = grayTopic();
+  const c = mqtt.connect(brokerUrl(), {
+    clientId,
+    username: `Signature|${accessKey}|${instanceId}`,
+    password: brokerPassword(clientId, secretKey),
+    protocolVersion: 4,
+    clean: true,
+    // The browser build reconnects a lost connection; under Jest it stays lost,
+    // so no timer outlives a test.
+    reconnectPeriod: PlatformFlags.isWeb ? 2000 : 0,
+    connectTimeout: 10000,
+  });
+  client = c;
+  c.on('message', (from, payload) => {
+    const event = {topic: from, message: payload.toString()};
+    // Kept beside the calls, so a test can wait until a message has been handled.
+    simDriver.record(NAME, 'mqtt_message', [event]);
+    simDriver.emit(NAME, 'mqtt_message', event);
+  });
+  c.on('close', () => simDriver.emit(NAME, 'mqtt_disconnected', {}));
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    abandon = error => {
+      settled = true;
+      reject(error);
+    };
+    c.on('connect', () => {
+      abandon = null;
+      simDriver.emit(NAME, 'mqtt_connected', {});
+      c.subscribe(topic, {qos: 1}, (error, granted) => {
+        simDriver.emit(NAME, 'mqtt_subscribe', {topic, granted, error: error?.message});
+      });
+      if (!settled) {
+        settled = true;
+        resolve('connected');
+      }
+    });
+    c.on('error', error => {
+      if (!settled) {
+        settled = true;
+        abandon = null;
+        if (client === c) {
+          endClient();
+        }
+        reject(error);
+      }
+    });
+  });
+}
+
+export const rnMqttTwin = createTwin(RNMqttContract, {
+  methods: {
+    init: (serverUri, clientId, instanceId, accessKey, secretKey) => {
+      login = {serverUri, clientId, instanceId, accessKey, secretKey};
+      return true;
+    },
+    connect,
+    disconnect: () => {
+      endClient();
+      return true;
+    },
+  },
+});

@@ -1,0 +1,228 @@
+// The web bridge: the messages the service's pages post to the client, the
+// handler of each code, and useMessage, which every web view of the client
+// hands its page messages to. Only pages of the service's own web origins
+// reach the handlers; a message from any other page is logged and dropped.
+import React, {useCallback, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {AppEvent} from '../../config/AppEvent';
+import {MyCustomModal} from '../../component/MyCustomModal';
+import {showShareModal} from '../../component/ShareKit';
+import {Toast} from '../../component/Toast';
+import type {WebMessageEvent} from '../../component/MyWebViewTypes';
+import {goBack, navigate, toTabPage} from '../../navigation/NavigationUtil';
+import {outsideRouteName} from '../../navigation/outsideRoutes';
+import {ATabNames, TabNames} from '../../navigation/RouteNameMap';
+import {Track} from '../../report/Track';
+import {EventBus} from '../../utils/EventBus';
+import {openOutside} from '../../utils/OpenOutside';
+import {redact} from '../../utils/redact';
+import {isEmpty} from '../../utils/ToolUtil';
+import {isOwnWebPage, isPlainRouteName, originOf} from '../../utils/TrustPolicy';
+import {bridgeActions} from './bridgeActions';
+import {cloudGameClick} from './cloudGameClick';
+import {getOfficialPageUrl} from './officialPageUrl';
+
+/** The page-to-app codes. */
+export const InterfaceType = Object.freeze({
+  NAV_INNER_PAGE: 1001,
+  NAV_OUT_PAGE: 1002,
+  NAV_OFFICIAL_PAGE: 1003,
+  NAV_TAB_PAGE: 1004,
+  NAV_INNER_WEBVIEW_PAGE: 1005,
+  NAV_BACK: 1006,
+  UN_READ_MSG_COUNT: 2001,
+  REFRESH_GROUP_LIST: 2002,
+  CLOUD_GAME_CLICK: 2003,
+  SHARE_TEXT: 3001,
+  SHARE_TO_USE: 3002,
+  OPEN_HUMAN_CUSTOMER: 3003,
+  CHECK_PERMISSION: 4001,
+  PAGE_LOADED: 9001,
+} as const);
+
+export {registerBridgeActions, type BridgeActions} from './bridgeActions';
+
+export type InterfaceCode = (typeof InterfaceType)[keyof typeof InterfaceType];
+
+/** One message a page posts: a code and its payload. */
+export interface WebPageMessage {
+  type: number | string;
+  data?: Record<string, any>;
+}
+
+/** The last defined result of each code's handler, per view. */
+export type WebViewState = Partial<Record<number, unknown>>;
+
+type Payload = Record<string, any>;
+export type BridgeHandler = (data: Payload) => unknown;
+
+const isRecord = (v: unknown): v is Payload =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const payload = (v: unknown): Payload => (isRecord(v) ? v : {});
+
+const HUMAN_COVER_MS = 1000;
+
+function coverBriefly(): void {
+  const key = MyCustomModal.show({
+    view: React.createElement(View, {style: coverStyles.cover, testID: 'human-cover'}),
+    showBg: false,
+    isBgBack: false,
+    isBackBtnOut: false,
+  });
+  setTimeout(() => MyCustomModal.hide(key), HUMAN_COVER_MS);
+}
+
+const coverStyles = StyleSheet.create({
+  cover: {...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF'},
+});
+
+const isTab = (name: unknown): name is string =>
+  typeof name === 'string' && (Object.hasOwn(TabNames, name) || Object.hasOwn(ATabNames, name));
+
+const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
+  [
+    InterfaceType.NAV_INNER_PAGE,
+    ({pageName, pageParams, pageSource}) => {
+      const route = outsideRouteName(pageName);
+      if (!route) {
+        return;
+      }
+      Track.tempPageSource[1] = text(pageSource);
+      navigate(route, isRecord(pageParams) ? pageParams : undefined);
+    },
+  ],
+  [
+    InterfaceType.NAV_OUT_PAGE,
+    ({forwardUrl}) => {
+      if (!isEmpty(forwardUrl)) {
+        openOutside(String(forwardUrl)).catch(e => console.log('外部链接打开失败', redact(e)));
+      }
+    },
+  ],
+  [
+    InterfaceType.NAV_OFFICIAL_PAGE,
+    ({pageName, pageParams}) => {
+      if (!isPlainRouteName(pageName)) {
+        console.log('官方页面名无效，已忽略');
+        return;
+      }
+      const {title, callParams} = payload(pageParams);
+      navigate('MyWeb', {url: getOfficialPageUrl(pageName, payload(callParams)), title});
+    },
+  ],
+  [
+    InterfaceType.NAV_TAB_PAGE,
+    ({pageName}) => {
+      if (isTab(pageName)) {
+        toTabPage(pageName);
+      } else {
+        console.log('标签页名无效，已忽略', text(pageName).slice(0, 40));
+      }
+    },
+  ],
+  [InterfaceType.NAV_INNER_WEBVIEW_PAGE, ({url, title}) => navigate('MyWeb', {url, title})],
+  [InterfaceType.NAV_BACK, () => goBack()],
+  [
+    InterfaceType.UN_READ_MSG_COUNT,
+    ({unreadCount}) => EventBus.emit(AppEvent.noticeUnReadMsgCount, unreadCount),
+  ],
+  [InterfaceType.REFRESH_GROUP_LIST, () => EventBus.emit(AppEvent.noticeGroupChange)],
+  [
+    InterfaceType.CLOUD_GAME_CLICK,
+    ({appPackageName, appName}) => {
+      cloudGameClick({appPackageName, appName});
+    },
+  ],
+  [
+    InterfaceType.SHARE_TEXT,
+    ({invitationCode, invitationUrl, suffix}) => {
+      showShareModal(type =>
+        bridgeActions.shareInvite({type, invitationCode, invitationUrl, suffix}),
+      );
+    },
+  ],
+  [
+    InterfaceType.SHARE_TO_USE,
+    ({data}) => {
+      if (isEmpty(data)) {
+        Toast.show('数据异常');
+      } else {
+        EventBus.emit(AppEvent.noticeShareToUse, data);
+      }
+    },
+  ],
+  [
+    InterfaceType.OPEN_HUMAN_CUSTOMER,
+    ({extraString}) => {
+      coverBriefly();
+      bridgeActions.openCSView({toHuman: true, extraString});
+    },
+  ],
+  [
+    InterfaceType.CHECK_PERMISSION,
+    ({permission, deep = 0}) => EventBus.emit(AppEvent.noticeWebPermission, permission, deep),
+  ],
+  [InterfaceType.PAGE_LOADED, () => true],
+];
+
+const handlers = new Map<number, BridgeHandler>(defaultHandlers);
+
+/** Replaces the handler of a code (for every view). */
+export function registerBridgeHandler(code: InterfaceCode, handler: BridgeHandler): void {
+  handlers.set(code, handler);
+}
+
+/**
+ * Handles one message event of a web view: a message object or a list of
+ * them, each by its code, in order. `onResult` gets every defined result.
+ * A message from a page outside the service's own origins is dropped.
+ */
+export function handleWebMessage(
+  event: WebMessageEvent | undefined,
+  onResult: (type: number, result: unknown) => void = () => {},
+): void {
+  const from = event?.nativeEvent?.url;
+  if (!isOwnWebPage(from)) {
+    console.log('非本站页面的消息，已忽略', originOf(from) ?? '');
+    return;
+  }
+  try {
+    const parsed: unknown = JSON.parse(String(event?.nativeEvent?.data));
+    const list = isRecord(parsed) ? [parsed] : parsed;
+    if (!Array.isArray(list)) {
+      throw new Error('消息既不是对象也不是列表');
+    }
+    for (const item of list) {
+      const {type, data} = payload(item);
+      console.log('WebviewMessage=>', type, redact(data));
+      const code = typeof type === 'string' && type.trim() !== '' ? Number(type) : type;
+      const handler = typeof code === 'number' ? handlers.get(code) : undefined;
+      if (!handler) {
+        continue;
+      }
+      const result = handler(payload(data));
+      if (result !== undefined) {
+        onResult(code as number, result);
+      }
+    }
+  } catch (e) {
+    console.log('handleMessage', e instanceof Error ? e.message : redact(e));
+  }
+}
+
+/** The message handling of one view: hand `handleMessage` to the web view. */
+export function useMessage(): {
+  webViewState: WebViewState;
+  handleMessage: (event: WebMessageEvent) => void;
+} {
+  const [webViewState, setWebViewState] = useState<WebViewState>({});
+  const handleMessage = useCallback(
+    (event: WebMessageEvent) =>
+      handleWebMessage(event, (type, result) =>
+        setWebViewState(state => ({...state, [type]: result})),
+      ),
+    [],
+  );
+  return {webViewState, handleMessage};
+}

@@ -1,0 +1,16 @@
+// Hands an address to the system (a browser, or the app that handles it):
+// only http(s) and the listed outside schemes go.
+import {Linking} from 'react-native';
+import {redactText} from './redact';
+import {isOpenableOutside} from './TrustPolicy';
+
+/** Fails, opening nothing, for an address the client does not hand out. */
+export async function openOutside(url: string): Promise<void> {
+  if (!isOpenableOutside(url)) {
+    console.log('拒绝打开外部链接', redactText(String(url).slice(0, 200)));
+    throw new Error('不支持打开该链接');
+  }
+  await Linking.openURL(url);
+}
+
+export default openOutside;

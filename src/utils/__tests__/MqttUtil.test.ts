@@ -1,0 +1,101 @@
+// The gray-release listener against the stand-in's real broker: the twin
+// logs in over WebSocket, subscribes to the gray topic, and a published
+// message changes the gray tag.
+import {config} from '../../config/config';
+import {simDriver} from '../../native/sim';
+import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import {grayTagOfMessage, handleMqttMessage, MqttStart} from '../MqttUtil';
+import {StaticStore} from '../StaticStore';
+
+jest.setTimeout(30000);
+
+let standIn: StandInProcess;
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+});
+afterAll(() => standIn.stop());
+
+const topic = config._c7.topic;
+
+beforeEach(async () => {
+  await standIn.reset();
+  simDriver.setResult('RNMqttModule', 'wsUrl', `ws://127.0.0.1:${standIn.port}/mqtt`);
+  StaticStore.grayTag = '';
+});
+afterEach(() => simDriver.reset());
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) {
+      return;
+    }
+    await new Promise(r => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+test('a type-1 message published to the broker sets the gray tag; a second start keeps one connection and one handler', async () => {
+  const log = jest.spyOn(console, 'log');
+  await MqttStart();
+  await MqttStart();
+  await until(async () => (await standIn.mqttSubscribers(topic)).length === 1, 'the subscription');
+  const [clientId] = await standIn.mqttSubscribers(topic);
+  expect(clientId).toBe('GID_dev-manager-console@@@sim0a1b2c3d4e5f6789');
+
+  await standIn.mqttPublish(topic, JSON.stringify({type: 1, enabled: 1, grayVersion: 'gray-7'}));
+  await until(() => StaticStore.grayTag === 'gray-7', 'the gray tag');
+  await standIn.mqttPublish(topic, 'not json');
+  await standIn.mqttPublish(topic, JSON.stringify({type: '1', enabled: '0'}));
+  await until(() => StaticStore.grayTag === '', 'the cleared tag');
+
+  const handled = log.mock.calls.filter(c => c[0] === 'mqtt 灰度标签');
+  expect(handled).toEqual([
+    ['mqtt 灰度标签', 'gray-7'],
+    ['mqtt 灰度标签', ''],
+  ]);
+  expect(log.mock.calls.some(c => c[0] === 'MQTT message parse error')).toBe(true);
+  // The keys reach the broker's login, never the log.
+  const text = JSON.stringify(log.mock.calls);
+  expect(text).not.toContain(config._c7.secretKey);
+  expect(text).not.toContain(config._c7.accessKey);
+});
+
+test('a wrong secret is refused by the broker: no connection, the tag stays', async () => {
+  jest.spyOn(console, 'log');
+  simDriver.intercept('RNMqttModule', 'init', (real, uri, id, instance, access) =>
+    real(uri, id, instance, access, 'wrong-secret-wrong-secret-wrong'),
+  );
+  StaticStore.grayTag = 'from-api';
+  await MqttStart();
+  expect(await standIn.mqttSubscribers(topic)).toEqual([]);
+  expect((await standIn.log()).some(l => l.startsWith('MQTT 拒绝登录'))).toBe(true);
+  expect(StaticStore.grayTag).toBe('from-api');
+});
+
+test('only the configured topic counts', () => {
+  jest.spyOn(console, 'log');
+  StaticStore.grayTag = 'kept';
+  const message = JSON.stringify({type: 1, enabled: 1, grayVersion: 'other'});
+  handleMqttMessage({topic: 'someone/else', message});
+  handleMqttMessage({message});
+  expect(StaticStore.grayTag).toBe('kept');
+  handleMqttMessage({topic, message});
+  expect(StaticStore.grayTag).toBe('other');
+});
+
+test.each([
+  [{type: 1, enabled: 1, grayVersion: 'g1'}, 'g1'],
+  [{type: '1', enabled: '1', grayVersion: 'g1'}, 'g1'],
+  [{type: 1, enabled: 0, grayVersion: 'g1'}, ''],
+  [{type: 1}, ''],
+  [{type: 2, enabled: 1, grayVersion: 'g1'}, undefined],
+  [{type: 1, enabled: true, grayVersion: 'g1'}, undefined],
+  [{type: 1, enabled: 1, grayVersion: 7}, undefined],
+  [{type: 1, enabled: 1}, undefined],
+  [{type: 1, enabled: 1, grayVersion: 'a\r\nX-Token: x'}, undefined],
+  [{type: [1], enabled: 1, grayVersion: 'g1'}, undefined],
+  [[{type: 1}], undefined],
+  [null, undefined],
+])('message %j sets %p', (message, tag) => {
+  expect(grayTagOfMessage(message)).toBe(tag);
+});

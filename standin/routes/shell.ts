@@ -1,0 +1,28 @@
+// The login follow-ups and the web bridge's calls: the promotion-code report
+// after a code login (kept in state.promotionReports), the sign-in user type
+// after a push binding, and the trial cloud phone of a cloud game (shaped
+// through POST /__test/state {trialDevice}).
+import {route} from '../router.ts';
+
+route('cloudphone/pt/api/app/downloadApp/{v}/reportUserPromotionalCode', ({params, state, say}) => {
+  const reports = ((state.promotionReports as unknown[] | undefined) ??= []);
+  reports.push({reportEntryType: params.reportEntryType, promotionalCode: params.promotionalCode});
+  say(`推广码上报 type=${String(params.reportEntryType)} code=${String(params.promotionalCode)}`);
+  return null;
+});
+
+route('cloudphone/pt/api/app/signIn/{v}/getSignInUserType', () => ({userType: 1}));
+
+route('cloudphone/pt/api/app/trialsDevice/{v}/create', ({state, say}) => {
+  say('试玩云机申请');
+  return (
+    state.trialDevice ?? {
+      vendor: 'Vexun',
+      aliasesName: '试玩云机',
+      deviceId: 'trial-0001',
+      cloudDeviceId: '990001',
+      cloudUserId: '770001',
+      maxTrialsDeviceLimitReached: false,
+    }
+  );
+});
