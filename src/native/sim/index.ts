@@ -4,6 +4,7 @@
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
 import {aliPushTwin} from './AliPush';
+import {alipayTwin} from './AlipayModule';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
@@ -22,6 +23,7 @@ import {rnMqttTwin} from './RNMqttModule';
 import {secureStoreTwin} from './SecureStore';
 import {splashScreenTwin} from './SplashScreen';
 import type {SimTwin} from './twin';
+import {systemLinkingTwin} from './SystemLinking';
 import {storeUpgradeTwin} from './upgrade';
 import {vxCloudTwin} from './VxCloud';
 import {weChatTwin} from './WeChat';
@@ -50,6 +52,8 @@ export const simTwins: readonly SimTwin<any>[] = [
   splashScreenTwin,
   orientationTwin,
   openinstallTwin,
+  alipayTwin,
+  systemLinkingTwin,
 ];
 
 let installed = false;
