@@ -2,6 +2,7 @@
 import './account.ts';
 import './cloudphone.ts';
 import './purchase.ts';
+import './orders.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';
