@@ -168,22 +168,25 @@ export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
     };
   }, [checkStatus, hideWebSheet, stopPoll]);
 
-  const openWebSheet = useCallback((page: string, channel: PayChannel) => {
-    const isWeChat = channel === PayChannelMap.WX;
-    const source = paySource(page, !isWeChat);
-    if (!source) {
-      return Promise.reject({msg: '支付页面无效'});
-    }
-    webKey.current = toWebPayView({
-      source,
-      offScreen: isWeChat,
-      onClose: () => {
-        clearTimeout(pollStop.current);
-        pollStop.current = setTimeout(stopPoll, POLL_STOP_MS);
-      },
-    });
-    return Promise.resolve();
-  }, [stopPoll]);
+  const openWebSheet = useCallback(
+    (page: string, channel: PayChannel) => {
+      const isWeChat = channel === PayChannelMap.WX;
+      const source = paySource(page, !isWeChat);
+      if (!source) {
+        return Promise.reject({msg: '支付页面无效'});
+      }
+      webKey.current = toWebPayView({
+        source,
+        offScreen: isWeChat,
+        onClose: () => {
+          clearTimeout(pollStop.current);
+          pollStop.current = setTimeout(stopPoll, POLL_STOP_MS);
+        },
+      });
+      return Promise.resolve();
+    },
+    [stopPoll],
+  );
 
   return useCallback(
     async (request: PayRequest) => {

@@ -2,8 +2,8 @@
 // VIP service agreement, and "立即购买", which has the screen create the order
 // and pays it. Also the channel list, the order kinds and the paid-order
 // report that the purchase screens share.
-import React, {useEffect, useRef, useState} from 'react';
-import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import {Agreement} from '../../component/Agreement';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
 import {MyCustomModal} from '../../component/MyCustomModal';
@@ -147,6 +147,15 @@ export function PaymentModeModal({
   const close = () => (hide ? hide() : MyCustomModal.hide());
   const pay = usePay({closeHost: close});
   const accent = byTheme(AddNewCPColorMap, theme) ?? ScreenUtil.mainColor;
+  const consentText = useCallback(
+    (textStyle: TextStyle) => (
+      <Text style={textStyle}>
+        购买前，请先阅读并同意Quolla云手机的
+        <Text style={{color: accent}}>《VIP会员服务协议指引》</Text>
+      </Text>
+    ),
+    [accent],
+  );
 
   useEffect(() => {
     Track.report(
@@ -252,12 +261,7 @@ export function PaymentModeModal({
         theme={theme}
         showClose={false}
         title="VIP会员服务协议指引"
-        content={textStyle => (
-          <Text style={textStyle}>
-            购买前，请先阅读并同意Quolla云手机的
-            <Text style={{color: accent}}>《VIP会员服务协议指引》</Text>
-          </Text>
-        )}
+        content={consentText}
         onClose={() => setConsent(false)}
         onAgree={onAgree}
       />
