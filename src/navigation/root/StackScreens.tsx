@@ -25,6 +25,8 @@ export interface StackScreen<N extends StackRouteName = StackRouteName> {
 }
 
 const noHeader = {headerShown: false};
+/** A screen that scrolls inside itself: in the browser the page keeps the window's height. */
+const ownScroll = {cardStyle: {flex: 1}};
 const shown = {headerShown: true};
 
 /** Initial title of the web-page host: the route's title, else "MyWeb". */
@@ -72,12 +74,12 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row(
     'ChooseCPType',
     lazyScreen(() => import('../../pageComponents/ChooseCPType/ChooseCPType')),
-    {title: '选择云机类型', ...noHeader},
+    {title: '选择云机类型', ...noHeader, ...ownScroll},
   ),
   row(
     'AddNewCP',
     lazyScreen(() => import('../../pageComponents/AddNewCP/AddNewCP')),
-    {title: '添加新云机', ...noHeader},
+    {title: '添加新云机', ...noHeader, ...ownScroll},
   ),
   row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),
   row('SelectAuthorizer', 'SelectAuthorizer', {title: '选择授权人', ...noHeader}),

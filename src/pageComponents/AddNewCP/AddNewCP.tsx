@@ -1,7 +1,7 @@
 // The buy screen: a package level, an Android version, a limited offer or a
 // daily item, a count and a coupon, the total with its cost sheet, and the
 // buy button, which opens the pay-method sheet on what is chosen.
-import React, {useCallback, useMemo, useRef} from 'react';
+import React, {createRef, useCallback, useMemo, useRef, useState} from 'react';
 import {ImageBackground, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {useFocusEffect, type RouteProp} from '@react-navigation/native';
@@ -251,12 +251,12 @@ type ScreenRefs = BuyScreenRefs;
 export function AddNewCP({route}: AddNewCPProps): React.JSX.Element {
   // The route is outside input, read once: its ids as text or numbers, its kind one of three.
   const input = useMemo(() => readBuyRoute(route?.params), []); // eslint-disable-line react-hooks/exhaustive-deps
-  const refs: ScreenRefs = {
-    scroll: useRef<ScrollRef>(null),
-    limitRow: useRef<ScrollRef>(null),
-    versionRow: useRef<ScrollRef>(null),
-    cards: useRef<Record<number, CardLike | null>>({}),
-  };
+  const [refs] = useState<ScreenRefs>(() => ({
+    scroll: createRef<ScrollRef>(),
+    limitRow: createRef<ScrollRef>(),
+    versionRow: createRef<ScrollRef>(),
+    cards: {current: {}},
+  }));
   const s = useBuyScreen(input, refs);
   const retain = useTimeLimit(2);
 
