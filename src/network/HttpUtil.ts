@@ -450,7 +450,10 @@ async function send<T>(request: BuiltRequest): Promise<ApiResult<T>> {
     const answer: any = await readBody(res, request.contentType);
     console.log('====返回结果');
     console.log('uri:', logText(request.log.address));
-    console.log('请求结果:', request.log.answer || !isSuccess(answer) ? logText(answer) : '(不记录)');
+    console.log(
+      '请求结果:',
+      request.log.answer || !isSuccess(answer) ? logText(answer) : '(不记录)',
+    );
     console.log('====================================');
     if (!isSuccess(answer)) {
       const code = isRecord(answer) ? answer.code : undefined;
