@@ -9,5 +9,7 @@ module.exports = api => {
   if (process.env.NODE_ENV === 'test') {
     plugins.push(require.resolve('@babel/plugin-transform-dynamic-import'));
   }
+  // Turns animation callbacks into worklets; it must come last.
+  plugins.push('react-native-worklets/plugin');
   return {presets: ['module:@react-native/babel-preset'], plugins};
 };

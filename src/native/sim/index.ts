@@ -8,6 +8,7 @@ import {alipayTwin} from './AlipayModule';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
+import {clipboardTwin, simClipboard} from './Clipboard';
 import {deviceInfoTwin} from './DeviceInfo';
 import {simDriver} from './driver';
 import {fileClientTwin} from './FileClient';
@@ -17,17 +18,22 @@ import {netInfoTwin} from './NetInfo';
 import {qqTwin} from './QQ';
 import {openinstallTwin} from './OpeninstallModule';
 import {orientationTwin} from './Orientation';
+import {pipTwin, simPip} from './PipModule';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
 import {rnMqttTwin} from './RNMqttModule';
 import {secureStoreTwin} from './SecureStore';
+import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
+import {simStream} from './stream';
 import type {SimTwin} from './twin';
 import {systemLinkingTwin} from './SystemLinking';
 import {storeUpgradeTwin} from './upgrade';
-import {vxCloudTwin} from './VxCloud';
+import {simSdk, vxCloudTwin} from './VxCloud';
+import {installSimulatedViews} from './VxCloudView';
 import {weChatTwin} from './WeChat';
 import {zbSdkTwin} from './zbsdk';
+import {zipTwin} from './Zip';
 
 /** Every twin; a new one is added here. */
 export const simTwins: readonly SimTwin<any>[] = [
@@ -44,6 +50,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   hapticTwin,
   vxCloudTwin,
   apkInstallTwin,
+  pipTwin,
+  shortcutTwin,
+  clipboardTwin,
+  zipTwin,
   aliPushTwin,
   weChatTwin,
   qqTwin,
@@ -66,6 +76,7 @@ export function installSimulatedModules(): void {
   for (const twin of simTwins) {
     installNativeModule(twin.contract, twin.module);
   }
+  installSimulatedViews();
 }
 
-export {simDriver, readSimLog};
+export {simDriver, readSimLog, simStream, simSdk, simPip, simShortcuts, simClipboard};

@@ -5,6 +5,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
+import * as CPActions from '../../../component/CPActions';
 import {MyCustomModal} from '../../../component/MyCustomModal';
 import {OverlayHost} from '../../../component/Overlay';
 import {Toast} from '../../../component/Toast';
@@ -12,7 +13,6 @@ import {AppEvent} from '../../../config/AppEvent';
 import {PromotionReport} from '../../../report/PromotionReport';
 import {Track} from '../../../report/Track';
 import {EventBus} from '../../../utils/EventBus';
-import {bridgeActions} from '../../MyWeb/bridgeActions';
 import {requestPay} from '../../PayHooks/payApi';
 import {PayUtil} from '../../../native/PayUtil';
 import type {CouponVO, GoodsItem} from '../../PurchaseKit';
@@ -169,7 +169,7 @@ describe('the order step', () => {
   });
 
   test('code 72002: the dialog to customer service, which stays for it; no order, no failure', async () => {
-    const openCS = jest.spyOn(bridgeActions, 'openCSView').mockImplementation(() => {});
+    const openCS = jest.spyOn(CPActions, 'openCSView').mockResolvedValue(undefined);
     await render(<OverlayHost />);
     await standIn.setFaults([
       {kind: 'fail', path: 'createOrder', code: 72002, msg: '您的账号存在异常，请联系客服处理'},

@@ -8,6 +8,7 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {webViewDouble} from '../../../../test/webViewDouble';
+import * as CPActions from '../../../component/CPActions';
 import {MyCustomModal} from '../../../component/MyCustomModal';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
@@ -20,7 +21,6 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
-import {bridgeActions} from '../../MyWeb/bridgeActions';
 import {OUTCOME_GATE_MS} from '../orderOutcome';
 import {paySource, shouldLoadPayPage} from '../PayWebSheet';
 import {usePay, type PayFunction, type UsePayOptions} from '../usePay';
@@ -293,7 +293,7 @@ test('the poll asks first at 2 s, stops 5 s after the sheet closed; a second pag
 test('a cancelled order: the dialog with its way to customer service; a plain failure shows nothing', async () => {
   noAlipayApp();
   const requests = watchFetch();
-  const openCS = jest.spyOn(bridgeActions, 'openCSView').mockImplementation(() => {});
+  const openCS = jest.spyOn(CPActions, 'openCSView').mockResolvedValue(undefined);
   await standIn.shape({walletSim: {outcome: 'failed'}});
   const failed = await createOrder();
   const onCompleted = jest.fn();
