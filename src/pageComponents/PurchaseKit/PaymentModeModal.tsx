@@ -90,7 +90,8 @@ export interface AgreementRadioProps {
 
 const TICK_SLOP = {left: 15, right: 15, bottom: 15, top: 0};
 
-function showVipAgreement(): void {
+/** The VIP service agreement in a sheet. */
+export function showVipAgreement(): void {
   MyBottomSheet.show({
     title: 'VIP会员服务协议',
     type: 'show',

@@ -58,6 +58,7 @@ export {
 export type {CouponSuggestion} from './useCouponPrice';
 export {
   AgreementRadio,
+  showVipAgreement,
   durationDays,
   PaymentModeModal,
   paymentResult,

@@ -1,0 +1,25 @@
+// The busy overlay of a running upgrade: a dark box that stays until
+// MyLoding.hideLoading(), a large white spinner and white text under it.
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {MyActivityIndicator} from '../../component/MyActivityIndicator';
+import {MyLoding} from '../../component/MyLoding';
+import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+
+export function showUpgradeLoading(lines: readonly string[]): void {
+  MyLoding.showCustomLoading(
+    <View style={styles.box} testID="upgrade-loading">
+      <MyActivityIndicator size="large" color="#FFFFFF" />
+      {lines.map(line => (
+        <Text key={line} style={styles.text}>
+          {line}
+        </Text>
+      ))}
+    </View>,
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {alignItems: 'center', padding: scaleSizeW(24)},
+  text: {color: '#FFFFFF', fontSize: setSpText(30), marginTop: scaleSizeW(12)},
+});
