@@ -6,6 +6,8 @@ import './groups.ts';
 import './purchase.ts';
 import './orders.ts';
 import './records.ts';
+import './renew.ts';
+import './redeem.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';
