@@ -67,6 +67,10 @@ export interface Order {
   paidAt?: number;
   payChannelType?: number;
   cloudDeviceIds: string[];
+  /** A renewal's devices (user device ids), which get the item's time when paid. */
+  renewDeviceIds?: string[];
+  /** The coupon's discount, in yuan. */
+  discountPrice?: number;
 }
 
 const WALLET_DEFAULTS: WalletSim = {outcome: 'paid', lateMs: 0, alipayWapHtml: false};
@@ -87,20 +91,24 @@ function walletSim(state: StandInState): WalletSim {
   };
 }
 
-function orders(state: StandInState): Record<string, Order> {
+export function orders(state: StandInState): Record<string, Order> {
   return ((state.orders as Record<string, Order> | undefined) ??= {});
 }
 
 // Ids are never handed out twice by one stand-in, also across resets: a
 // client that remembers an order's outcome never meets another order of its id.
-const ids = {order: FIRST_ORDER_ID, device: FIRST_DEVICE_ID};
+export const ids = {order: FIRST_ORDER_ID, device: FIRST_DEVICE_ID};
 
 /** The item an order names: a daily item, or an offer by its activity or discount. */
-function findItem(data: Rec, params: Rec): {item: Rec; packageId: string; kind: string} {
+export function findItem(
+  data: Rec,
+  params: Rec,
+  offerLists: Record<string, Rec[]> = data.offers,
+): {item: Rec; packageId: string; kind: string} {
   const id = String(params.packageItemId ?? '');
   const activity = params.purchasePackageActivityId;
   const discount = params.discountId;
-  for (const [packageId, list] of Object.entries(data.offers as Record<string, Rec[]>)) {
+  for (const [packageId, list] of Object.entries(offerLists)) {
     for (const offer of list) {
       const same =
         String(offer.id) === id &&
@@ -123,7 +131,7 @@ function findItem(data: Rec, params: Rec): {item: Rec; packageId: string; kind: 
 }
 
 /** What the order costs, in fen. */
-function orderTotal(
+export function orderTotal(
   data: Rec,
   item: Rec,
   kind: string,
@@ -196,7 +204,7 @@ route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say})
 });
 
 /** The user's order; another user's is as unknown as a missing one. */
-function ownOrder(state: StandInState, uid: string | undefined, id: unknown): Order {
+export function ownOrder(state: StandInState, uid: string | undefined, id: unknown): Order {
   const order = orders(state)[String(id ?? '')];
   if (!order || order.uid !== uid) {
     throw new ApiFail(72020, '订单不存在');
@@ -206,6 +214,10 @@ function ownOrder(state: StandInState, uid: string | undefined, id: unknown): Or
 
 /** Adds the devices of a paid order to its user's account. */
 function deliver(state: StandInState, order: Order): void {
+  if (order.renewDeviceIds) {
+    extend(state, order);
+    return;
+  }
   const data = purchaseData(state);
   const pkg = (data.packages as Rec[]).find(p => String(p.id) === String(order.packageId)) ?? {};
   const all = ((state.devices as Record<string, Rec[]> | undefined) ??= {});
@@ -247,8 +259,20 @@ function deliver(state: StandInState, order: Order): void {
   }
 }
 
+/** A paid renewal adds the item's time to each of its devices. */
+function extend(state: StandInState, order: Order): void {
+  const list = ((state.devices as Record<string, Rec[]> | undefined) ?? {})[order.uid] ?? [];
+  for (const id of order.renewDeviceIds ?? []) {
+    const device = list.find(d => String(d.userDeviceId) === id);
+    if (device) {
+      device.timeRemain = (Number(device.timeRemain) || 0) + order.duration * 3600;
+      device.nearlyExpire = false;
+    }
+  }
+}
+
 /** A late payment that is due now counts: the order is paid and delivered. */
-function advance(state: StandInState, order: Order): void {
+export function advance(state: StandInState, order: Order): void {
   if (order.status === 'wait' && order.paidAt !== undefined && Date.now() >= order.paidAt) {
     order.status = 'success';
     order.orderStatus = 1;
@@ -278,7 +302,7 @@ function settle(state: StandInState, order: Order, say: (line: string) => void):
 }
 
 /** A cancelled order gives its count back to the item's limit. */
-function releaseLimit(state: StandInState, order: Order): void {
+export function releaseLimit(state: StandInState, order: Order): void {
   const used = purchaseData(state).limitUsed as Record<string, number> | undefined;
   if (order.limitKey && used?.[order.limitKey]) {
     used[order.limitKey] = Math.max(0, used[order.limitKey] - order.num);
