@@ -1,14 +1,7 @@
 // The replacement popup's card and its device row. Small forms of the
 // promotional popups' widgets, until those land with their own look.
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
 import {MyBgColor} from './MyLinearGradient';
 import {MyPressable} from './MyPressable';

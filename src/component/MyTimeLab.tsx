@@ -22,7 +22,7 @@ export interface MyTimeLabRef {
   onClick(seconds?: number): void;
 }
 
-export const MyTimeLab = forwardRef<MyTimeLabRef, MyTimeLabProps>(function MyTimeLab(
+export const MyTimeLab = forwardRef<MyTimeLabRef, MyTimeLabProps>(function TimeLab(
   {coundown, isStart = true, onTextChange, onFinish, textStyle, testID},
   ref,
 ) {

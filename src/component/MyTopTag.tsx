@@ -23,7 +23,11 @@ export function MyTopTag({
   testID,
 }: MyTopTagProps): React.JSX.Element {
   return (
-    <MyBgColor colors={[...bgTextColors]} angle={bgAngle} style={[styles.tag, style]} testID={testID}>
+    <MyBgColor
+      colors={[...bgTextColors]}
+      angle={bgAngle}
+      style={[styles.tag, style]}
+      testID={testID}>
       <Text style={[styles.text, textStyle]} numberOfLines={1}>
         {label}
       </Text>

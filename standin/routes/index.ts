@@ -8,6 +8,7 @@ import './orders.ts';
 import './records.ts';
 import './renew.ts';
 import './redeem.ts';
+import './upgrade.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

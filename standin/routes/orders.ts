@@ -73,6 +73,14 @@ export interface Order {
   discountPrice?: number;
 }
 
+/** What a paid order of a kind of its own does in place of adding devices. */
+export type PaidHandler = (state: StandInState, order: Order) => void;
+const paidHandlers = new Map<number, PaidHandler>();
+
+export function onOrderPaid(bizType: number, handler: PaidHandler): void {
+  paidHandlers.set(bizType, handler);
+}
+
 const WALLET_DEFAULTS: WalletSim = {outcome: 'paid', lateMs: 0, alipayWapHtml: false};
 const OUTCOMES: readonly WalletOutcome[] = ['paid', 'abandoned', 'failed', 'cancelled'];
 // The stand-in's own signing key of app order strings, new at every start.
@@ -214,6 +222,11 @@ export function ownOrder(state: StandInState, uid: string | undefined, id: unkno
 
 /** Adds the devices of a paid order to its user's account. */
 function deliver(state: StandInState, order: Order): void {
+  const handler = paidHandlers.get(order.bizType);
+  if (handler) {
+    handler(state, order);
+    return;
+  }
   if (order.renewDeviceIds) {
     extend(state, order);
     return;

@@ -146,7 +146,9 @@ function ReplaceList({list}: {list: ReplaceableDevice[]}): React.JSX.Element {
   return (
     <View style={styles.body}>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <Text style={styles.intro}>当前有以下云手机可免费进行替换升级，替换升级云手机数据不保留</Text>
+        <Text style={styles.intro}>
+          当前有以下云手机可免费进行替换升级，替换升级云手机数据不保留
+        </Text>
         {list.map(device => (
           <CPReplaceItem
             key={String(device.cloudDeviceId)}

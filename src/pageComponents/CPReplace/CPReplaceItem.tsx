@@ -50,12 +50,7 @@ export function CPReplaceItem({data, isActive, onPress}: CPReplaceItemProps): Re
       onPress={onPress}
       accessibilityState={{checked: isActive, disabled: running}}
       testID={`replace-item-${id}`}>
-      <Radio
-        value={isActive}
-        type={RadioType.BLACK}
-        disabled={running}
-        size={scaleSizeW(36)}
-      />
+      <Radio value={isActive} type={RadioType.BLACK} disabled={running} size={scaleSizeW(36)} />
       <View style={styles.column}>
         <View style={styles.line}>
           <Text style={styles.name} numberOfLines={1}>

@@ -25,8 +25,7 @@ import {BatchSelView} from './BatchSelView';
 
 export const AUTO_CLOSE_SECONDS = 5;
 
-const EMPTY_TEXT =
-  '免费升级只针对符合升级标准的云机进行升级，您目前没有符合免费升级的云手机噢~';
+const EMPTY_TEXT = '免费升级只针对符合升级标准的云机进行升级，您目前没有符合免费升级的云手机噢~';
 
 function TitleBlock(): React.JSX.Element {
   return (

@@ -3,7 +3,7 @@
 // channel, the agreement and the pay bar with its warnings. Only the latest
 // price answer applies, and an order always carries the price of its own tab.
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, View, type TextStyle} from 'react-native';
 import {Agreement} from '../../component/Agreement';
 import {MyContentLoading} from '../../component/MyContentLoading';
 import {MyCustomModal} from '../../component/MyCustomModal';
@@ -103,11 +103,23 @@ function PayTipMessage(): React.JSX.Element {
   return (
     <View style={styles.payTip}>
       <Text style={[styles.payTipLine, styles.red]}>
-        1. 升级后会更换设备，云手机数据将被清空，当前正在运行的游戏会被退出，请提前退出游戏或者做好数据保存！
+        1.
+        升级后会更换设备，云手机数据将被清空，当前正在运行的游戏会被退出，请提前退出游戏或者做好数据保存！
       </Text>
       <Text style={styles.payTipLine}>2. 升级完成预计需要1分钟左右。</Text>
       <Text style={styles.payTipLine}>3. 如有问题，请随时联系客服人员</Text>
     </View>
+  );
+}
+
+function consentText(textStyle: TextStyle): React.ReactNode {
+  return (
+    <Text style={textStyle}>
+      购买前，请先阅读并同意Quolla云手机的
+      <Text style={styles.consentLink} onPress={showVipAgreement}>
+        《VIP会员服务协议指引》
+      </Text>
+    </Text>
   );
 }
 
@@ -128,14 +140,7 @@ function ConsentCard({
       showClose={false}
       style={styles.consent}
       title="VIP会员服务协议指引"
-      content={textStyle => (
-        <Text style={textStyle}>
-          购买前，请先阅读并同意Quolla云手机的
-          <Text style={styles.consentLink} onPress={showVipAgreement}>
-            《VIP会员服务协议指引》
-          </Text>
-        </Text>
-      )}
+      content={consentText}
       onClose={close}
       onAgree={onAgree}
     />

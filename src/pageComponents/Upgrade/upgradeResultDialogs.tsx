@@ -35,7 +35,10 @@ function FailedDevices({list}: {list: readonly UpgradeDeviceResult[]}): React.JS
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       {list.map((d, i) => (
-        <View key={`${String(d.cloudDeviceId)}-${i}`} style={styles.row} testID="upgrade-failed-row">
+        <View
+          key={`${String(d.cloudDeviceId)}-${i}`}
+          style={styles.row}
+          testID="upgrade-failed-row">
           <Text style={styles.line}>名称:{d.deviceAliases ?? ''}</Text>
           <Text style={styles.line}>设备ID:{String(d.cloudDeviceId ?? '')}</Text>
         </View>

@@ -69,7 +69,9 @@ export function priceOfAnswer(packageId: unknown, data: unknown): UpgradePrice {
   return {
     packageId,
     totalPrice: noTotal ? '' : (total as TotalPrice),
-    devicePriceList: Array.isArray(rec.devicePriceList) ? (rec.devicePriceList as DevicePrice[]) : [],
+    devicePriceList: Array.isArray(rec.devicePriceList)
+      ? (rec.devicePriceList as DevicePrice[])
+      : [],
     calculateTime: rec.calculateTime,
   };
 }

@@ -13,7 +13,11 @@ import {ApiService} from '../../network/ApiService';
 import {EventBus} from '../../utils/EventBus';
 import {redact} from '../../utils/redact';
 import {showUpgradeLoading} from './upgradeLoading';
-import {showUpgradeFailed, showUpgradeSuccess, type UpgradeDeviceResult} from './upgradeResultDialogs';
+import {
+  showUpgradeFailed,
+  showUpgradeSuccess,
+  type UpgradeDeviceResult,
+} from './upgradeResultDialogs';
 
 export const RESULT_POLL_MS = 2000;
 /** A run that has no final answer by then ends as if the status were unknown. */
@@ -46,9 +50,10 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
   const backBlock = useRef<BackKeySubscription | undefined>(undefined);
   // The running watch: its number and timers; none while idle.
   const run = useRef(0);
-  const timers = useRef<{poll?: ReturnType<typeof setInterval>; limit?: ReturnType<typeof setTimeout>}>(
-    {},
-  );
+  const timers = useRef<{
+    poll?: ReturnType<typeof setInterval>;
+    limit?: ReturnType<typeof setTimeout>;
+  }>({});
 
   const freeBackKey = useCallback(() => {
     backBlock.current?.remove();
