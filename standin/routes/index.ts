@@ -5,6 +5,8 @@ import './devices.ts';
 import './purchase.ts';
 import './promotion.ts';
 import './refresh.ts';
+import './share.ts';
+import './activity.ts';
 import './startup.ts';
 import './download.ts';
 import './images.ts';

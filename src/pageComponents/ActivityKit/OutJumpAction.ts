@@ -157,7 +157,8 @@ function navTabPage({pageName, pageParams}: OutJumpAction): void {
 }
 
 function openCloudPhone({userDeviceId}: OutJumpAction): void {
-  const id = typeof userDeviceId === 'number' || typeof userDeviceId === 'string' ? userDeviceId : '';
+  const id =
+    typeof userDeviceId === 'number' || typeof userDeviceId === 'string' ? userDeviceId : '';
   if (isEmpty(id)) {
     return;
   }
