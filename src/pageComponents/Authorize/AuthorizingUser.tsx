@@ -1,0 +1,94 @@
+// One active grant on the form: the time it has left, the grantee with a
+// breathing avatar that opens the grantee's detail, and "取消授权".
+import React from 'react';
+import {ImageBackground, StyleSheet, Text, View} from 'react-native';
+import {MyPressable} from '../../component/MyPressable';
+import {navigate} from '../../navigation/NavigationUtil';
+import {ImageMap} from '../../resources/ImageMap';
+import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {formatTimeString, isEmpty} from '../../utils/ToolUtil';
+import {AvatarLottie, ORANGE} from './AuthWidgets';
+import type {ActiveGrant} from './authorizeHooks';
+
+/** A grantee's shown name: the remark, else the nickname. */
+export const shownName = (p: {remarks?: unknown; nickName?: unknown}): string =>
+  String((!isEmpty(p.remarks) ? p.remarks : p.nickName) ?? '');
+
+/** A grantee's second line: the phone, else the user id. */
+export const shownAccount = (p: {phone?: unknown; userId?: unknown}): string =>
+  String((!isEmpty(p.phone) ? p.phone : p.userId) ?? '');
+
+export interface AuthorizingUserProps {
+  data?: ActiveGrant;
+  onCancel: (grant: ActiveGrant) => void;
+}
+
+export function AuthorizingUser({data, onCancel}: AuthorizingUserProps): React.JSX.Element | null {
+  if (!data) {
+    return null;
+  }
+  const left = formatTimeString(Math.max(0, Math.floor(Number(data.durationSecond) || 0)), 'second');
+  return (
+    <View style={styles.row} testID={`authorizing-${String(data.shareId)}`}>
+      <ImageBackground source={ImageMap.input_auth_info_01} style={styles.badge}>
+        <Text style={styles.badgeText}>授权中，剩余{left}</Text>
+      </ImageBackground>
+      <View style={styles.body}>
+        <AvatarLottie
+          isActive
+          onPress={() => navigate('AuthorizerDetail', {userId: data.userId})}
+          testID={`authorizing-avatar-${String(data.shareId)}`}
+        />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {shownName(data)}
+          </Text>
+          <Text style={styles.account}>{shownAccount(data)}</Text>
+        </View>
+        <MyPressable
+          accessibilityRole="button"
+          onPress={() => onCancel(data)}
+          style={styles.cancel}
+          testID={`authorizing-cancel-${String(data.shareId)}`}>
+          <Text style={styles.cancelText}>取消授权</Text>
+        </MyPressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: scaleSizeW(194),
+    marginTop: scaleSizeW(24),
+    marginHorizontal: scaleSizeW(24),
+    backgroundColor: '#FFFFFF',
+    borderRadius: scaleSizeW(24),
+    alignItems: 'center',
+  },
+  badge: {
+    width: scaleSizeW(356),
+    height: scaleSizeW(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {fontSize: setSpText(22), color: ORANGE},
+  body: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSizeW(32),
+  },
+  names: {flex: 1, marginLeft: scaleSizeW(24)},
+  name: {fontWeight: 'bold', fontSize: setSpText(30), color: ScreenUtil.textColor},
+  account: {marginTop: scaleSizeW(8), fontSize: setSpText(24), color: ScreenUtil.detailTextColor},
+  cancel: {
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: scaleSizeW(30),
+    paddingHorizontal: scaleSizeW(24),
+    paddingVertical: scaleSizeW(10),
+  },
+  cancelText: {fontSize: setSpText(24), color: ScreenUtil.textColor},
+});
