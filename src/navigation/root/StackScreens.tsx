@@ -8,6 +8,11 @@ import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {InputCode} from '../../pageComponents/Login/InputCode';
 import {Login} from '../../pageComponents/Login/Login';
+import {AuthorizeRecords} from '../../pageComponents/Authorize/AuthorizeRecords';
+import {AuthorizerDetail} from '../../pageComponents/Authorize/AuthorizerDetail';
+import {InputAuthInfo} from '../../pageComponents/Authorize/InputAuthInfo';
+import {SelectAuthorizeCP} from '../../pageComponents/Authorize/SelectAuthorizeCP';
+import {SelectAuthorizer} from '../../pageComponents/Authorize/SelectAuthorizer';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
@@ -70,11 +75,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
   row('ChooseCPType', 'ChooseCPType', {title: '选择云机类型', ...noHeader}),
   row('AddNewCP', 'AddNewCP', {title: '添加新云机', ...noHeader}),
-  row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),
-  row('SelectAuthorizer', 'SelectAuthorizer', {title: '选择授权人', ...noHeader}),
-  row('SelectAuthorizeCP', 'SelectAuthorizeCP', {title: '选择授权设备', ...noHeader}),
-  row('AuthorizeRecords', 'AuthorizeRecords', noHeader),
-  row('AuthorizerDetail', 'AuthorizerDetail', noHeader),
+  row('InputAuthInfo', InputAuthInfo, {title: '填写授权信息', ...noHeader}),
+  row('SelectAuthorizer', SelectAuthorizer, {title: '选择授权人', ...noHeader}),
+  row('SelectAuthorizeCP', SelectAuthorizeCP, {title: '选择授权设备', ...noHeader}),
+  row('AuthorizeRecords', AuthorizeRecords, noHeader),
+  row('AuthorizerDetail', AuthorizerDetail, noHeader),
   row('CPReplace', 'CPReplace', noHeader),
   row('SelectCoupon', 'SelectCoupon', noHeader),
   row('Coupon', 'Coupon', noHeader),

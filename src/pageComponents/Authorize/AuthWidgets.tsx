@@ -97,7 +97,12 @@ export function AuthModalView({
         </MyPressable>
       </View>
       {children}
-      <MainButton text="确认" style={styles.modalButton} onPress={onDone} testID="auth-modal-done" />
+      <MainButton
+        text="确认"
+        style={styles.modalButton}
+        onPress={onDone}
+        testID="auth-modal-done"
+      />
     </View>
   );
 }

@@ -28,7 +28,7 @@ const DISTANCES = [-3, -2, -1, 0, 1, 2, 3];
 type Item = {value: number; label: string};
 
 /** An item drawn by its distance from the selection, as the scroll moves. */
-const WheelItem = memo(function WheelItem({
+const WheelItem = memo(function Item({
   listRef,
   index,
   item,
@@ -60,7 +60,8 @@ const WheelItem = memo(function WheelItem({
     };
   }, [height, index, offset]);
   return (
-    <TouchableWithoutFeedback onPress={() => listRef.current?.scrollToIndex({index, animated: true})}>
+    <TouchableWithoutFeedback
+      onPress={() => listRef.current?.scrollToIndex({index, animated: true})}>
       <Animated.View
         style={{
           height,

@@ -27,7 +27,10 @@ export function AuthorizingUser({data, onCancel}: AuthorizingUserProps): React.J
   if (!data) {
     return null;
   }
-  const left = formatTimeString(Math.max(0, Math.floor(Number(data.durationSecond) || 0)), 'second');
+  const left = formatTimeString(
+    Math.max(0, Math.floor(Number(data.durationSecond) || 0)),
+    'second',
+  );
   return (
     <View style={styles.row} testID={`authorizing-${String(data.shareId)}`}>
       <ImageBackground source={ImageMap.input_auth_info_01} style={styles.badge}>

@@ -20,7 +20,12 @@ import {scaleSizeW} from '../../utils/ScreenUtil';
 import {isEmpty, sleep} from '../../utils/ToolUtil';
 import {ArgView, AuthInfoSelect, MainButton} from './AuthWidgets';
 import {cancelAuthorize, showArgTip, showRiskDialog, toWebView} from './authorizeDialogs';
-import {useAuthorizeConfig, useAuthorizingInfo, useShowFirstTip, type ActiveGrant} from './authorizeHooks';
+import {
+  useAuthorizeConfig,
+  useAuthorizingInfo,
+  useShowFirstTip,
+  type ActiveGrant,
+} from './authorizeHooks';
 import {AuthorizeTimePicker} from './AuthorizeTimePicker';
 import {AuthorizingUser, shownName} from './AuthorizingUser';
 import {
@@ -154,7 +159,8 @@ export function InputAuthInfo({
   };
 
   const active = authorizingList.length;
-  const granteeName = isEmpty(grantee.userId) && isEmpty(grantee.phone) ? undefined : shownName(grantee);
+  const granteeName =
+    isEmpty(grantee.userId) && isEmpty(grantee.phone) ? undefined : shownName(grantee);
   return (
     <View style={styles.page} testID="input-auth-info">
       <Header title="填写授权信息" />
@@ -210,7 +216,12 @@ export function InputAuthInfo({
         {active > 0 ? (
           <MainButton isActive={false} text={`${active}台云机最多可同时授权给1个账号`} />
         ) : (
-          <MainButton text="确认授权" {...click('确认授权')} onPress={confirm} testID="confirm-grant" />
+          <MainButton
+            text="确认授权"
+            {...click('确认授权')}
+            onPress={confirm}
+            testID="confirm-grant"
+          />
         )}
       </View>
     </View>

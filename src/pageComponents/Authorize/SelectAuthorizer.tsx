@@ -241,7 +241,11 @@ const styles = StyleSheet.create({
   },
   itemNames: {flex: 1, marginLeft: scaleSizeW(24)},
   itemName: {fontWeight: 'bold', fontSize: setSpText(30), color: ScreenUtil.textColor},
-  itemAccount: {marginTop: scaleSizeW(6), fontSize: setSpText(24), color: ScreenUtil.detailTextColor},
+  itemAccount: {
+    marginTop: scaleSizeW(6),
+    fontSize: setSpText(24),
+    color: ScreenUtil.detailTextColor,
+  },
   itemCount: {marginTop: scaleSizeW(6), fontSize: setSpText(24), color: ScreenUtil.textColor},
   pill: {
     backgroundColor: ORANGE,

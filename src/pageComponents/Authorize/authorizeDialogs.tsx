@@ -2,7 +2,7 @@
 // the risk dialog, the cancel dialog with its request, and the rules popup.
 // Each is shown directly (not queued) and closes by its own key.
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, Text, View, useWindowDimensions, type TextStyle} from 'react-native';
 import {Agreement} from '../../component/Agreement';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
 import {MyCustomModal, type ModalKey} from '../../component/MyCustomModal';
@@ -29,7 +29,22 @@ function AgreementPage(): React.JSX.Element {
 
 /** The agreement in a bottom sheet; the web-page host keeps its allow-list rules. */
 export function toWebView(): ModalKey {
-  return MyBottomSheet.show({contentView: <AgreementPage />, title: '云手机授权协议', type: 'show'});
+  return MyBottomSheet.show({
+    contentView: <AgreementPage />,
+    title: '云手机授权协议',
+    type: 'show',
+  });
+}
+
+function argTipText(textStyle: TextStyle): React.ReactNode {
+  return (
+    <Text style={textStyle}>
+      进入下一步前， 请先阅读并同意
+      <Text style={{color: ORANGE}} onPress={toWebView} testID="arg-tip-link">
+        《云手机授权协议》
+      </Text>
+    </Text>
+  );
 }
 
 function ArgTip({onAgree, hide}: {onAgree?: () => void; hide?: () => void}) {
@@ -39,14 +54,7 @@ function ArgTip({onAgree, hide}: {onAgree?: () => void; hide?: () => void}) {
       showClose={false}
       title="云手机授权协议指引"
       style={styles.argLayer}
-      content={textStyle => (
-        <Text style={textStyle}>
-          进入下一步前， 请先阅读并同意
-          <Text style={{color: ORANGE}} onPress={toWebView} testID="arg-tip-link">
-            《云手机授权协议》
-          </Text>
-        </Text>
-      )}
+      content={argTipText}
       onClose={() => hide?.()}
       onAgree={() => onAgree?.()}
     />
@@ -67,8 +75,7 @@ export function showArgTip(onAgree?: () => void): ModalKey {
 export function showRiskDialog(onConfirm: () => void): ModalKey {
   return MyTipsView.show({
     title: '重要提示',
-    message:
-      '将云手机授权至他人可能会涉及云手机数据丢失、账号被盗用等信息安全风险。您确认授权?',
+    message: '将云手机授权至他人可能会涉及云手机数据丢失、账号被盗用等信息安全风险。您确认授权?',
     position: 'bottom',
     onCancelTitle: '取消',
     onConfirmTitle: '确定',
@@ -124,12 +131,20 @@ export interface AuthorizeTipProps {
 
 /** The first-use rules. */
 export function AuthorizeTip({limitDuration, onDone}: AuthorizeTipProps): React.JSX.Element {
-  const text = [...RULES, `6、剩余时间不足${String(limitDuration ?? '')}小时的云机无法授权给他人使用。`];
+  const text = [
+    ...RULES,
+    `6、剩余时间不足${String(limitDuration ?? '')}小时的云机无法授权给他人使用。`,
+  ];
   return (
     <View style={styles.tip} testID="authorize-tip">
       <Text style={styles.tipTitle}>重要提醒</Text>
       <Text style={styles.tipText}>{text.join('\n')}</Text>
-      <MainButton text="知道了" onPress={onDone} style={styles.tipButton} testID="authorize-tip-ok" />
+      <MainButton
+        text="知道了"
+        onPress={onDone}
+        style={styles.tipButton}
+        testID="authorize-tip-ok"
+      />
     </View>
   );
 }

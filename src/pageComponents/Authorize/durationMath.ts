@@ -69,7 +69,9 @@ export interface Duration {
 /** What the picker hands back: the hours and "1个月2天3小时" (zero parts left out, "0小时" for none). */
 export function durationOf({month, day, hour}: DurationChoice): Duration {
   const text =
-    (month > 0 ? `${month}个月` : '') + (day > 0 ? `${day}天` : '') + (hour > 0 ? `${hour}小时` : '');
+    (month > 0 ? `${month}个月` : '') +
+    (day > 0 ? `${day}天` : '') +
+    (hour > 0 ? `${hour}小时` : '');
   return {
     value: month * HOURS_PER_MONTH + day * HOURS_PER_DAY + hour,
     formatValue: text === '' ? '0小时' : text,
