@@ -23,7 +23,8 @@ import {
 const ITEM_HEIGHT = scaleSizeW(80);
 /** The selection and one item on each side. */
 const VISIBLE = 3;
-const DISTANCES = [-3, -2, -1, 0, 1, 2, 3];
+/** Places below the selection (negative: above), in the order of a rising scroll offset. */
+const DISTANCES = [3, 2, 1, 0, -1, -2, -3];
 
 type Item = {value: number; label: string};
 
@@ -74,8 +75,8 @@ const WheelItem = memo(function Item({
   );
 });
 
-function renderWheelItem(props: RenderItemContainerProps<Item>) {
-  return <WheelItem key={props.key} {...props} />;
+function renderWheelItem({key, ...props}: RenderItemContainerProps<Item>) {
+  return <WheelItem key={key} {...props} />;
 }
 
 const asItems = (values: number[]): Item[] => values.map(v => ({value: v, label: String(v)}));

@@ -1,7 +1,7 @@
 // One active grant on the form: the time it has left, the grantee with a
 // breathing avatar that opens the grantee's detail, and "取消授权".
 import React from 'react';
-import {ImageBackground, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {MyPressable} from '../../component/MyPressable';
 import {navigate} from '../../navigation/NavigationUtil';
 import {ImageMap} from '../../resources/ImageMap';
@@ -33,9 +33,10 @@ export function AuthorizingUser({data, onCancel}: AuthorizingUserProps): React.J
   );
   return (
     <View style={styles.row} testID={`authorizing-${String(data.shareId)}`}>
-      <ImageBackground source={ImageMap.input_auth_info_01} style={styles.badge}>
+      <View style={styles.badge}>
+        <Image source={ImageMap.input_auth_info_01} style={styles.badgeImage} />
         <Text style={styles.badgeText}>授权中，剩余{left}</Text>
-      </ImageBackground>
+      </View>
       <View style={styles.body}>
         <AvatarLottie
           isActive
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeImage: {position: 'absolute', width: scaleSizeW(356), height: scaleSizeW(44)},
   badgeText: {fontSize: setSpText(22), color: ORANGE},
   body: {
     flex: 1,
