@@ -38,7 +38,10 @@ export async function mountScreens(
   );
   if (first) {
     await act(async () => {
-      navigationRef.current?.navigate(first.name as never, first.params as never);
+      (navigationRef.current as {navigate(n: string, p?: object): void} | null)?.navigate(
+        first.name,
+        first.params,
+      );
     });
   }
 }

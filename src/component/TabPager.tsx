@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import type {TabBarProps} from './MyScrollBar';
 
@@ -33,11 +34,14 @@ export const TabPager = forwardRef<TabPagerRef, TabPagerProps>(function Pager(
   {tabs, renderTabBar, children, initialPage = 0, onChangeTab, style, testID = 'tab-pager'},
   ref,
 ) {
-  const [width, setWidth] = useState(0);
+  // The window's width until the pages have measured their own.
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width;
   const [activeTab, setActiveTab] = useState(initialPage);
   const position = useRef(new Animated.Value(initialPage)).current;
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
-  const widthRef = useRef(0);
+  const widthRef = useRef(window.width);
   const activeRef = useRef(initialPage);
   const onChange = useRef(onChangeTab);
   onChange.current = onChangeTab;
@@ -64,7 +68,7 @@ export const TabPager = forwardRef<TabPagerRef, TabPagerProps>(function Pager(
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w > 0 && w !== widthRef.current) {
+    if (w > 0 && w !== measured) {
       widthRef.current = w;
       setWidth(w);
       requestAnimationFrame(() =>
@@ -109,8 +113,8 @@ export const TabPager = forwardRef<TabPagerRef, TabPagerProps>(function Pager(
             }
           }}>
           {React.Children.map(children, (child, i) => (
-            <View key={tabs[i] ?? i} style={{width: width || 1}} testID={`${testID}-page-${i}`}>
-              {width > 0 ? child : null}
+            <View key={tabs[i] ?? i} style={{width}} testID={`${testID}-page-${i}`}>
+              {child}
             </View>
           ))}
         </ScrollView>
