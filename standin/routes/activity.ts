@@ -67,14 +67,20 @@ route(`${ACTIVITY}/floatBall/doNotShowAgain/today`, ({state, uid, say}) => {
   return null;
 });
 
-route(`${ACTIVITY}/cardAccessCheck`, ({params, state}) => open(state, params.activityId));
+route(`${ACTIVITY}/cardAccessCheck`, ({params, state, say}) => {
+  say(`活动检查 activityId=${params.activityId}`);
+  return open(state, params.activityId);
+});
 
 route(`${DOWNLOAD}/checkDownloadCondition`, ({params, state, say}) => {
   say(`下载活动检查 activityId=${params.activityId} entryType=${params.entryType}`);
   return open(state, params.activityId);
 });
 
-route(`${DOWNLOAD}/mainRecommendAppId`, ({params}) => `app-${params.activityId}`);
+route(`${DOWNLOAD}/mainRecommendAppId`, ({params, say}) => {
+  say(`主推应用 activityId=${params.activityId}`);
+  return `app-${params.activityId}`;
+});
 
 route(
   `${DOWNLOAD}/checkAppOpenCondition`,
