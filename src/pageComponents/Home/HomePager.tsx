@@ -13,6 +13,7 @@ import React, {
 } from 'react';
 import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {Carousel, type CarouselRef} from 'react-native-reanimated-carousel';
+import {PressGuard} from '../../component/MyPressable';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {clampPage, identityKey} from './cardRules';
 
@@ -38,6 +39,7 @@ export interface HomePagerRef {
 
 /** One page on each side of the current one. */
 const RENDER_WINDOW = 2;
+const SWIPE_PRESS_GAP_MS = 250;
 
 export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomePagerView(
   {count, initialIndex, identity, page, renderPage, onSettled, testID},
@@ -51,6 +53,17 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
 
   const settled = useRef(onSettled);
   settled.current = onSettled;
+
+  // A press that ends a swipe (or comes right after one) is not a tap.
+  const swipe = useRef({moving: false, endedAt: 0});
+  const pressBlocked = useCallback(
+    () => swipe.current.moving || Date.now() - swipe.current.endedAt < SWIPE_PRESS_GAP_MS,
+    [],
+  );
+  const onSnap = useCallback((index: number) => {
+    swipe.current = {moving: false, endedAt: Date.now()};
+    settled.current(index);
+  }, []);
   const jumpTo = useCallback(
     (index: number) => {
       const target = carousel.current;
@@ -97,23 +110,28 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      <Carousel
-        key={key}
-        ref={carousel}
-        data={data}
-        defaultIndex={start}
-        loop={false}
-        overscrollEnabled={false}
-        renderWindowSize={RENDER_WINDOW}
-        itemSize={size.width}
-        style={{width: size.width, height: size.height > 0 ? size.height : '100%'}}
-        onSnapToItem={index => settled.current(index)}
-        renderItem={({index}) => (
-          <View style={{width: size.width, height: '100%'}}>{renderPage(index)}</View>
-        )}
-      />
-    </View>
+    <PressGuard.Provider value={pressBlocked}>
+      <View style={styles.fill} onLayout={onLayout} testID={testID}>
+        <Carousel
+          key={key}
+          ref={carousel}
+          data={data}
+          defaultIndex={start}
+          loop={false}
+          overscrollEnabled={false}
+          renderWindowSize={RENDER_WINDOW}
+          itemSize={size.width}
+          style={{width: size.width, height: size.height > 0 ? size.height : '100%'}}
+          onScrollStart={() => {
+            swipe.current.moving = true;
+          }}
+          onSnapToItem={onSnap}
+          renderItem={({index}) => (
+            <View style={{width: size.width, height: '100%'}}>{renderPage(index)}</View>
+          )}
+        />
+      </View>
+    </PressGuard.Provider>
   );
 });
 
