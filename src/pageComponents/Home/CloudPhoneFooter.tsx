@@ -164,7 +164,7 @@ function Parts({parts, accent, size}: {parts: TimePart[]; accent: boolean; size:
   return (
     <>
       {parts.map(p => (
-        <Text key={p.unit} style={{fontSize: setSpText(size), color: '#FFFFFF'}}>
+        <Text key={p.unit} style={[styles.partText, {fontSize: setSpText(size)}]}>
           <Text style={{color: accent ? ACCENT : GREY}}>{p.time}</Text>
           {p.unit}
         </Text>
@@ -462,6 +462,7 @@ const styles = StyleSheet.create({
   activityBadge: {width: scaleSizeW(100), height: scaleSizeW(40), justifyContent: 'center'},
   activityText: {width: scaleSizeW(70), height: scaleSizeW(17), marginLeft: scaleSizeW(10)},
   accent: {color: ACCENT},
+  partText: {color: '#FFFFFF'},
   underline: {color: ACCENT, textDecorationLine: 'underline'},
   timeRow: {
     minHeight: scaleSizeW(64),

@@ -115,8 +115,8 @@ export const CardView = observer(function CardViewView({data}: {data?: DeviceRec
                   height: cell.height,
                   borderRadius: scaleSizeW(32 / n),
                   marginTop: scaleSizeW(24 / n),
-                  marginRight: isLastColumn(k, n) ? 0 : scaleSizeW(24),
                 },
+                isLastColumn(k, n) ? null : styles.columnGap,
               ]}>
               <SmallCard data={d} n={n} />
             </View>
@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
   loading: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
   cells: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSizeW(32)},
   cell: {overflow: 'hidden', backgroundColor: '#1F2026'},
+  columnGap: {marginRight: scaleSizeW(24)},
   authOutRow: {alignItems: 'flex-end', marginBottom: scaleSizeW(16), marginRight: -scaleSizeW(16)},
   authOut: {
     height: scaleSizeW(21),

@@ -121,13 +121,17 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
           overscrollEnabled={false}
           renderWindowSize={RENDER_WINDOW}
           itemSize={size.width}
-          style={{width: size.width, height: size.height > 0 ? size.height : '100%'}}
+          style={
+            size.height > 0
+              ? {width: size.width, height: size.height}
+              : [styles.full, {width: size.width}]
+          }
           onScrollStart={() => {
             swipe.current.moving = true;
           }}
           onSnapToItem={onSnap}
           renderItem={({index}) => (
-            <View style={{width: size.width, height: '100%'}}>{renderPage(index)}</View>
+            <View style={[styles.full, {width: size.width}]}>{renderPage(index)}</View>
           )}
         />
       </View>
@@ -135,6 +139,6 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
   );
 });
 
-const styles = StyleSheet.create({fill: {flex: 1, overflow: 'hidden'}});
+const styles = StyleSheet.create({fill: {flex: 1, overflow: 'hidden'}, full: {height: '100%'}});
 
 export default HomePager;

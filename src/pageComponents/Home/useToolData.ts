@@ -1,12 +1,9 @@
 // The card tools of one device: restart, renew, reset, move to a group and
 // authorise; and the kick-out of the account a device is authorised to.
 // The calls outlive the card that started them.
-import React from 'react';
 import {AppEvent} from '../../config/AppEvent';
 import {DeviceStatus_Map} from '../../component/BlurTipView';
 import {reportDeviceRestartStart, restartDeviceComPaas} from '../../component/CPActions';
-import {MySelectView} from '../../component/MySelectView';
-import {MyCustomModal} from '../../component/MyCustomModal';
 import {MyTipsView} from '../../component/MyTipsView';
 import {Toast} from '../../component/Toast';
 import {idKey, isOwnPlatform} from '../../config/DeviceVendor';
@@ -15,13 +12,13 @@ import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent} from '../../report/Track';
-import {groupStore} from '../../stores/GroupStore';
 import {vxStore} from '../../stores/VxStore';
 import type {DeviceId, DeviceRecord} from '../../utils/DeviceRecord';
 import {errorTip} from '../../utils/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {formatNow} from '../../utils/FormatUtil';
 import ScreenUtil from '../../utils/ScreenUtil';
+import {showGroupSelView} from '../Group/showGroupSelView';
 import {busyRefusal, ToolCode} from './cardRules';
 
 /** Puts the account a device is authorised to out of its shared stream; failures are swallowed. */
@@ -89,25 +86,6 @@ const moveOnce = perDevice(async (device: DeviceRecord, groupId: number) => {
   Toast.show('移动分组成功');
 });
 
-/** The move targets as they are now; a pick hands over the group's id. */
-function pickGroup(onPick: (groupId: number) => void): void {
-  const groups = [...groupStore.customGroupList];
-  MyCustomModal.show({
-    view: (
-      <MySelectView
-        data={groups.map(g => g.name ?? '')}
-        onSelected={(_name, index) => {
-          const id = groups[index]?.groupId;
-          if (id !== undefined) {
-            onPick(id);
-          }
-        }}
-      />
-    ),
-    style: {justifyContent: 'flex-end'},
-  });
-}
-
 function startRestart(device: DeviceRecord): void {
   const fields = {
     kez_device_id: device.userPhoneId,
@@ -148,7 +126,12 @@ export function toolDataOf(device: DeviceRecord): ToolData {
     return reason !== undefined;
   };
   const handleResetDevice = (deviceId: DeviceId) => resetOnce(device, deviceId);
-  const changeGroup = () => pickGroup(groupId => moveOnce(device, groupId));
+  const changeGroup = () =>
+    showGroupSelView(groupId => {
+      if (groupId !== undefined) {
+        moveOnce(device, groupId);
+      }
+    });
   const onMenuClick = (code: number) => {
     switch (code) {
       case ToolCode.restart:
