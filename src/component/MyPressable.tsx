@@ -1,7 +1,7 @@
 // The pressable behind the client's taps: it drops repeated presses for a
 // short time and, given a tracking event, reports it and records the page
 // source before it runs the press handler.
-import React, {forwardRef} from 'react';
+import React, {createContext, forwardRef, useContext} from 'react';
 import {Pressable, type PressableProps, type View} from 'react-native';
 import {getRouteDepth} from '../navigation/NavigationUtil';
 import {Track} from '../report/Track';
@@ -19,6 +19,13 @@ export interface MyPressableProps extends Omit<PressableProps, 'onPress' | 'chil
 }
 
 export const DEFAULT_CLICK_DELAY = 300;
+
+/**
+ * Asked before each press: true drops it. A pager provides it so that a
+ * press ending a swipe does nothing (the browser's responder is not
+ * cancelled by the pager's gesture as the handset's is).
+ */
+export const PressGuard = createContext<() => boolean>(() => false);
 
 function nonEmptyText(v: unknown): v is string | number {
   return (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
@@ -48,7 +55,11 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
     {onPress, click_delay = DEFAULT_CLICK_DELAY, event_name, event_data, children, ...rest},
     ref,
   ) {
+    const blocked = useContext(PressGuard);
     const handle = () => {
+      if (blocked()) {
+        return;
+      }
       trackPress(event_name, event_data);
       onPress?.();
     };

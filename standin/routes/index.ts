@@ -2,6 +2,8 @@
 import './account.ts';
 import './cloudphone.ts';
 import './devices.ts';
+import './groups.ts';
+import './home.ts';
 import './purchase.ts';
 import './promotion.ts';
 import './refresh.ts';

@@ -24,7 +24,7 @@ export function shareConfig(state: StandInState): Record<string, any> {
   return {
     unUsedDuration: 5,
     shareDeviceMaxDuration: 720,
-    shareDeviceSurplusDuration: 1,
+    shareDeviceSurplusDuration: 24,
     ...((state.shareConfig as Record<string, unknown> | undefined) ?? {}),
   };
 }

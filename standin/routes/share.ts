@@ -12,6 +12,7 @@
 // limits are those of getShareConfig (state.shareConfig).
 import {ApiFail, route, WithMsg, type Ctx} from '../router.ts';
 import type {StandInState} from '../state.ts';
+import {devicesOf, findDevice} from './devices.ts';
 import {shareConfig} from './refresh.ts';
 
 type Rec = Record<string, any>;
@@ -64,7 +65,7 @@ function shareData(state: StandInState): ShareData {
 const isActive = (g: Grant, now = nowSeconds()) =>
   g.cancelTime === undefined && now < g.validEndTime;
 
-function devicesOf(state: StandInState, uid: string): Rec[] {
+function storedDevices(state: StandInState, uid: string): Rec[] {
   const all = state.devices as Record<string, Rec[]>;
   return (all[uid] ??= []);
 }
@@ -76,11 +77,11 @@ function settle(state: StandInState, data: ShareData): void {
       continue;
     }
     g.settled = true;
-    const own = devicesOf(state, g.ownerUid).find(d => d.userDeviceId === g.userDeviceId);
+    const own = storedDevices(state, g.ownerUid).find(d => d.userDeviceId === g.userDeviceId);
     if (own) {
       own.shareStatus = 0;
     }
-    const theirs = devicesOf(state, g.granteeUid);
+    const theirs = storedDevices(state, g.granteeUid);
     const i = theirs.findIndex(d => d.userDeviceId === g.userDeviceId && d.shareStatus === 2);
     if (i >= 0) {
       theirs.splice(i, 1);
@@ -127,18 +128,28 @@ function page<T>(list: T[], params: Rec): Rec {
 }
 
 function ownDevice(ctx: Ctx, id: unknown): Rec {
-  const device = devicesOf(ctx.state, ctx.uid ?? '').find(
-    d => String(d.userDeviceId) === String(id ?? '') && String(d.userId) === ctx.uid,
-  );
+  const device = findDevice(ctx.state, ctx.uid, id);
   if (!device) {
     throw new ApiFail(15000404, '设备不存在');
+  }
+  if (device.shareStatus === 2 || String(device.userId) !== ctx.uid) {
+    throw new ApiFail(16000402, '被授权的云机不可再授权');
   }
   return device;
 }
 
-/** Why a device of the owner may not be authorised now, or undefined. */
+/**
+ * Why a device of the owner may not be authorised now, or undefined. A
+ * device may carry its own refusal (`shareRefusal`).
+ */
 function refusal(state: StandInState, device: Rec): string | undefined {
   const {shareDeviceSurplusDuration} = shareConfig(state);
+  if (String(device.groupId) === '-1') {
+    return '云机已过期，不可授权';
+  }
+  if (typeof device.shareRefusal === 'string' && device.shareRefusal !== '') {
+    return device.shareRefusal;
+  }
   if (Number(device.deviceType) === 1) {
     return '该云机需升级后才可授权';
   }
@@ -268,7 +279,7 @@ route(`${SHARE}/addShare2`, ctx => {
     validEndTime: now + hours * 3600,
   });
   device.shareStatus = 1;
-  devicesOf(state, grantee.uid).push({
+  storedDevices(state, grantee.uid).push({
     ...device,
     shareStatus: 2,
     shareFlag: 0,

@@ -63,6 +63,9 @@ export const stackDefaults: StackNavigationOptions = {
   headerTitleStyle: {color: '#000000', fontWeight: '600', fontSize: scaleSizeW(32)},
   headerBackTitle: '',
   headerLeft,
+  // In the browser a screen is as tall as the window, never a page taller
+  // than it (the page itself does not scroll): its lists scroll inside it.
+  cardStyle: {flex: 1},
 };
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -52,7 +52,7 @@ test('from the form, "选择" hands the grantee back; the row shows the remark',
   await screen.findByText('以下云机不可授权');
   const confirm = screen.getByTestId('share-device-confirm');
   expect(confirm.props.accessibilityState).toMatchObject({disabled: true});
-  await fireEvent.press(screen.getByTestId('share-device-20002'));
+  await fireEvent.press(screen.getByTestId('share-device-20003'));
   await waitFor(() =>
     expect(screen.getByTestId('share-device-confirm').props.accessibilityState).toMatchObject({
       disabled: false,
@@ -60,18 +60,19 @@ test('from the form, "选择" hands the grantee back; the row shows the remark',
   );
   // a second press clears the choice
   await pass(320);
-  await fireEvent.press(screen.getByTestId('share-device-20002'));
+  await fireEvent.press(screen.getByTestId('share-device-20003'));
   await waitFor(() =>
     expect(screen.getByTestId('share-device-confirm').props.accessibilityState).toMatchObject({
       disabled: true,
     }),
   );
-  expect(screen.getByText('剩余时间不足1小时')).toBeTruthy();
+  expect(screen.getByText('剩余时间不足24小时')).toBeTruthy();
+  expect(screen.getByText('该云机正在维护，暂不可授权')).toBeTruthy();
   await pass(320);
-  await fireEvent.press(screen.getByTestId('share-device-20002'));
+  await fireEvent.press(screen.getByTestId('share-device-20003'));
   await fireEvent.press(screen.getByTestId('share-device-confirm'));
   await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
-  expect(screen.getByText('云手机-02')).toBeTruthy();
+  expect(screen.getByText('云手机-03')).toBeTruthy();
   expect(screen.getByTestId('select-device-arrow')).toBeTruthy();
 });
 

@@ -34,7 +34,7 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
     {name: 'InputAuthInfo', params: {deviceInfo: card, authorizerInfo: xiaoHan}},
   );
   await screen.findByText('重要提醒');
-  expect(screen.getByText(/6、剩余时间不足1小时的云机无法授权给他人使用。/)).toBeTruthy();
+  expect(screen.getByText(/6、剩余时间不足24小时的云机无法授权给他人使用。/)).toBeTruthy();
   await fireEvent.press(screen.getByText('知道了'));
   await pass(400);
 

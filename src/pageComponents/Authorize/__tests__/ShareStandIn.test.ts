@@ -56,7 +56,10 @@ test('a grant of whole hours counts down, shows on both sides and ends by the gr
     expect.objectContaining({deviceId: 20001, shareTips: '授权中'}),
   );
   expect(chooser.unShareList).toContainEqual(
-    expect.objectContaining({deviceId: 20010, shareTips: '剩余时间不足1小时'}),
+    expect.objectContaining({deviceId: 20002, shareTips: '剩余时间不足24小时'}),
+  );
+  expect(chooser.unShareList).toContainEqual(
+    expect.objectContaining({deviceId: 20010, shareTips: '云机已过期，不可授权'}),
   );
   const data = await standIn.state();
   const granteeList = (data.devices as any)['10002'] as any[];
@@ -94,6 +97,6 @@ test('the first-use flag is true once per account', async () => {
   expect((await ApiService.shareIsFirst()).data).toBe(false);
   expect((await ApiService.getShareConfig()).data).toMatchObject({
     shareDeviceMaxDuration: 720,
-    shareDeviceSurplusDuration: 1,
+    shareDeviceSurplusDuration: 24,
   });
 });
