@@ -98,7 +98,7 @@ test('mode 2 opens the route with the address; other modes open nothing', async 
 });
 
 test('mode 3 hands only web addresses and listed schemes to the system', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await handleActivityPress(entry({jumpMode: 3, h5JumpPath: 'https://h5.example/a'}), 1);
   await handleActivityPress(entry({jumpMode: 3, h5JumpPath: 'intent://evil'}), 1);
   await new Promise(r => setTimeout(r, 50));
