@@ -6,7 +6,9 @@ const DEMO_PHONE = '13800138000';
 const session = clientSession();
 
 async function printedCode(client: Client): Promise<string> {
-  const line = (await client.standIn.log()).filter(l => l.startsWith(`短信验证码 ${DEMO_PHONE}: `)).pop();
+  const line = (await client.standIn.log())
+    .filter(l => l.startsWith(`短信验证码 ${DEMO_PHONE}: `))
+    .pop();
   return line!.slice(-6);
 }
 

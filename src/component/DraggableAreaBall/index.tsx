@@ -1,13 +1,32 @@
 // A ball over its host that the finger drags within a zone and that snaps to
 // the nearer side edge on release. A touch that does not move it goes to its
-// content. The drag runs on the UI thread.
-import React, {useMemo} from 'react';
+// content; the content's presses pass through `useBallPress`, so the touch
+// that ends a drag presses nothing. The drag runs on the UI thread.
+import React, {createContext, useCallback, useContext, useMemo, useRef} from 'react';
 import {StyleSheet} from 'react-native';
 import {Gesture, GestureDetector} from 'react-native-gesture-handler';
-import Animated, {useAnimatedStyle, useSharedValue, withSpring} from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
 import {clamp, snapX, startPosition, zoneBounds, type BallConfig} from './ballMath';
 
 export type {BallConfig, DragZone, ZoneBounds} from './ballMath';
+
+/** A press that lands this soon after a drag ended belongs to the drag. */
+const AFTER_DRAG_MS = 300;
+
+type PressGuard = (press: () => void) => () => void;
+
+const PressGuardContext = createContext<PressGuard>(press => press);
+
+/** Wraps a press of the ball's content so that the touch ending a drag does not press it. */
+export function useBallPress(press: () => void): () => void {
+  const guard = useContext(PressGuardContext);
+  return guard(press);
+}
 
 export interface DraggableAreaBallProps {
   config: BallConfig;
@@ -29,6 +48,23 @@ export function DraggableAreaBall({
   const fromY = useSharedValue(start.y);
   const isDragging = useSharedValue(false);
   const {minX, maxX, minY, maxY, centerX} = bounds;
+  const drag = useRef({on: false, endedAt: 0});
+  const dragStarted = useCallback(() => {
+    drag.current.on = true;
+  }, []);
+  const dragEnded = useCallback(() => {
+    if (drag.current.on) {
+      drag.current = {on: false, endedAt: Date.now()};
+    }
+  }, []);
+  const guard = useCallback<PressGuard>(
+    press => () => {
+      if (!drag.current.on && Date.now() - drag.current.endedAt > AFTER_DRAG_MS) {
+        press();
+      }
+    },
+    [],
+  );
 
   const pan = useMemo(
     () =>
@@ -40,6 +76,7 @@ export function DraggableAreaBall({
         })
         .onStart(() => {
           isDragging.value = true;
+          runOnJS(dragStarted)();
         })
         .onUpdate(e => {
           x.value = clamp(fromX.value + e.translationX, minX, maxX);
@@ -50,8 +87,23 @@ export function DraggableAreaBall({
         })
         .onFinalize(() => {
           isDragging.value = false;
+          runOnJS(dragEnded)();
         }),
-    [testID, fromX, fromY, x, y, isDragging, minX, maxX, minY, maxY, centerX],
+    [
+      testID,
+      fromX,
+      fromY,
+      x,
+      y,
+      isDragging,
+      minX,
+      maxX,
+      minY,
+      maxY,
+      centerX,
+      dragStarted,
+      dragEnded,
+    ],
   );
 
   const moved = useAnimatedStyle(() => ({
@@ -69,7 +121,7 @@ export function DraggableAreaBall({
           children ? null : styles.bare,
           moved,
         ]}>
-        {children}
+        <PressGuardContext.Provider value={guard}>{children}</PressGuardContext.Provider>
       </Animated.View>
     </GestureDetector>
   );

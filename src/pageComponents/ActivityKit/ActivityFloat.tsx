@@ -5,8 +5,8 @@ import {useFocusEffect} from '@react-navigation/native';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {DraggableAreaBall} from '../../component/DraggableAreaBall';
-import {MyPressable} from '../../component/MyPressable';
+import {DraggableAreaBall, useBallPress} from '../../component/DraggableAreaBall';
+import {MyPressable, trackPress} from '../../component/MyPressable';
 import {ApiService} from '../../network/ApiService';
 import {TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
@@ -18,6 +18,51 @@ import {bannerStay, decideBanners, getNextIndex, type BannerAnswer} from './bann
 import {handleActivityPress} from './handleActivityPress';
 
 const CLOSE_SLOP = {top: 5, bottom: 5, left: 5, right: 5};
+
+/** The banner picture and the close button, pressed only by touches that did not drag. */
+function BallContent({
+  banner,
+  index,
+  onClose,
+}: {
+  banner: ActivityEntry;
+  index: number;
+  onClose: () => void;
+}): React.JSX.Element {
+  const open = useBallPress(() => {
+    trackPress(
+      TrackEvent.c_cloudphone_list_page_button_click,
+      TrackParams.c_cloudphone_list_page_button_click(`悬浮球-${banner.name ?? ''}`),
+    );
+    handleActivityPress(banner, ActivityEntryType.FLOAT_BALL);
+  });
+  const close = useBallPress(onClose);
+  return (
+    <>
+      <MyPressable
+        accessibilityRole="button"
+        accessibilityLabel={banner.name}
+        onPress={open}
+        testID="activity-float-banner">
+        <Image
+          source={{uri: banner.floatingBallImageUrl}}
+          style={styles.picture}
+          testID={`activity-float-picture-${index}`}
+        />
+      </MyPressable>
+      <View style={styles.closeBox}>
+        <MyPressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭悬浮球"
+          hitSlop={CLOSE_SLOP}
+          onPress={close}
+          testID="activity-float-close">
+          <Image source={ImageMap.welfare_10} style={styles.close} />
+        </MyPressable>
+      </View>
+    </>
+  );
+}
 
 export function ActivityFloat(): React.JSX.Element | null {
   const [shown, setShown] = useState(false);
@@ -83,32 +128,9 @@ export function ActivityFloat(): React.JSX.Element | null {
       height: window.height - top - insets.bottom - scaleSizeW(232),
     },
   };
-  const buttonName = `悬浮球-${banner.name ?? ''}`;
   return (
     <DraggableAreaBall config={config} testID="activity-float">
-      <MyPressable
-        accessibilityRole="button"
-        accessibilityLabel={banner.name}
-        event_name={TrackEvent.c_cloudphone_list_page_button_click}
-        event_data={TrackParams.c_cloudphone_list_page_button_click(buttonName)}
-        onPress={() => handleActivityPress(banner, ActivityEntryType.FLOAT_BALL)}
-        testID="activity-float-banner">
-        <Image
-          source={{uri: banner.floatingBallImageUrl}}
-          style={styles.picture}
-          testID={`activity-float-picture-${index}`}
-        />
-      </MyPressable>
-      <View style={styles.closeBox}>
-        <MyPressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭悬浮球"
-          hitSlop={CLOSE_SLOP}
-          onPress={close}
-          testID="activity-float-close">
-          <Image source={ImageMap.welfare_10} style={styles.close} />
-        </MyPressable>
-      </View>
+      <BallContent banner={banner} index={index} onClose={close} />
     </DraggableAreaBall>
   );
 }

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeImage: {position: 'absolute', width: scaleSizeW(356), height: scaleSizeW(44)},
-  badgeText: {fontSize: setSpText(22), color: ORANGE},
+  badgeText: {fontSize: setSpText(22), color: ORANGE, paddingLeft: scaleSizeW(30)},
   body: {
     flex: 1,
     alignSelf: 'stretch',

@@ -2,7 +2,7 @@
 // banner durations under fake timers, hiding and closing; the drag's clamp
 // and snap through the gesture library's test utilities.
 import React from 'react';
-import {Text} from 'react-native';
+import {Pressable, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {fireGestureHandler, getByGestureTestId} from 'react-native-gesture-handler/jest-utils';
@@ -10,7 +10,7 @@ import {GestureHandlerRootView, State} from 'react-native-gesture-handler';
 import {setTimeout as realSleep} from 'node:timers/promises';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
-import {DraggableAreaBall} from '../../../component/DraggableAreaBall';
+import {DraggableAreaBall, useBallPress} from '../../../component/DraggableAreaBall';
 import {
   clamp,
   snapX,
@@ -217,6 +217,40 @@ describe('the drag', () => {
     expect(at.x).toBeCloseTo(end.x, 0);
     expect(at.y).toBeCloseTo(end.y, 0);
     expect(at.opacity).toBe(1);
+    jest.useRealTimers();
+  });
+
+  test('the touch that ends a drag presses nothing; a later tap does', async () => {
+    jest.useFakeTimers();
+    const pressed = jest.fn();
+    function Content() {
+      const press = useBallPress(pressed);
+      return (
+        <Pressable onPress={press} testID="content">
+          <Text>球</Text>
+        </Pressable>
+      );
+    }
+    await render(
+      <GestureHandlerRootView>
+        <DraggableAreaBall config={config} testID="ball">
+          <Content />
+        </DraggableAreaBall>
+      </GestureHandlerRootView>,
+    );
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('ball-pan'), [
+        {state: State.BEGAN, translationX: 0, translationY: 0},
+        {state: State.ACTIVE, translationX: -80, translationY: 0},
+        {state: State.END, translationX: -80, translationY: 0},
+      ]);
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    await fireEvent.press(screen.getByTestId('content'));
+    expect(pressed).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(400));
+    await fireEvent.press(screen.getByTestId('content'));
+    expect(pressed).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
 });
