@@ -1,6 +1,7 @@
 // The card tools on a real stack with the popup layer, against the stand-in:
 // restart and reset on both kinds of device, their refusals, the kick-out of
 // a device authorised out, the authorisation check and the move to a group.
+import {performance} from 'node:perf_hooks';
 import {setTimeout as realSleep} from 'node:timers/promises';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {AppEvent} from '../../../config/AppEvent';
@@ -59,9 +60,9 @@ async function confirm(title: string): Promise<void> {
 
 /** Lets requests on the real clock finish, drawing between looks, then the popups' timers run. */
 async function landed(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 5000;
+  const end = performance.now() + 5000;
   while (!(await check())) {
-    if (Date.now() > end) {
+    if (performance.now() > end) {
       throw new Error(`timed out waiting for ${what}`);
     }
     await act(() => realSleep(10));

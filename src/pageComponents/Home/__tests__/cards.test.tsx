@@ -2,6 +2,7 @@
 // and its reload at 0 (once, never in a loop), renaming, copying the id, the
 // open action with the recommended apps of a user's only device, and the
 // covers of expired devices and of devices to upgrade.
+import {performance} from 'node:perf_hooks';
 import {setTimeout as realSleep} from 'node:timers/promises';
 import {observer} from 'mobx-react-lite';
 import React from 'react';
@@ -71,9 +72,9 @@ async function mountCard(screenOf: React.ComponentType = LargeCard): Promise<voi
 
 /** Lets requests on the real clock finish, drawing between looks. */
 async function landed(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
+  const end = performance.now() + 5000;
   while (!check()) {
-    if (Date.now() > end) {
+    if (performance.now() > end) {
       throw new Error(`timed out waiting for ${what}`);
     }
     await act(() => realSleep(10));
