@@ -10,10 +10,9 @@ import {SwitchBar} from '../../component/SwitchBar';
 import {TabPager} from '../../component/TabPager';
 import {goBack, navigate} from '../../navigation/NavigationUtil';
 import {ApiService} from '../../network/ApiService';
-import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {AvatarLottie, ORANGE} from './AuthWidgets';
-import {shownAccount, shownName} from './AuthorizingUser';
+import {AccountNames, authClick, enterAuthPage, rowCard} from './AccountNames';
 import {
   AuthorizeTabMap,
   DIRECTIONS,
@@ -59,11 +58,7 @@ export function AuthorizeItem({
     <View style={styles.item} testID={`record-${shareFlag}-${id}`}>
       <AvatarLottie
         isActive={active > 0}
-        event_name={TrackEvent.c_cloudphone_authorization_page_button_click}
-        event_data={TrackParams.c_cloudphone_authorization_page_button_click(
-          texts.avatarButton,
-          PAGE,
-        )}
+        {...authClick(texts.avatarButton, PAGE)}
         onPress={() =>
           navigate('AuthorizerDetail', {
             userId: data.userId,
@@ -72,12 +67,7 @@ export function AuthorizeItem({
         }
         testID={`record-avatar-${shareFlag}-${id}`}
       />
-      <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shownName(data)}
-        </Text>
-        <Text style={styles.account}>{shownAccount(data)}</Text>
-      </View>
+      <AccountNames data={data} />
       <View style={styles.counts}>
         {counts.active ? (
           <Text style={styles.active}>
@@ -109,12 +99,7 @@ export function RecordsList({shareFlag}: {shareFlag: AuthorizeDirection}): React
 }
 
 export function AuthorizeRecords(): React.JSX.Element {
-  useEffect(() => {
-    Track.report(
-      TrackEvent.c_enter_cloudphone_authorization_page,
-      TrackParams.c_enter_cloudphone_authorization_page(PAGE),
-    );
-  }, []);
+  useEffect(() => enterAuthPage(PAGE), []);
   return (
     <View style={styles.page} testID="authorize-records">
       <View style={{height: ScreenUtil.statusBarHeight}} />
@@ -145,19 +130,7 @@ const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F5F6F8'},
   bar: {height: scaleSizeW(100), justifyContent: 'center'},
   back: {position: 'absolute', left: scaleSizeW(31), top: scaleSizeW(27), zIndex: 1},
-  item: {
-    height: scaleSizeW(160),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: scaleSizeW(24),
-    marginTop: scaleSizeW(24),
-    borderRadius: scaleSizeW(24),
-    paddingHorizontal: scaleSizeW(32),
-  },
-  names: {flex: 1, marginLeft: scaleSizeW(24)},
-  name: {fontWeight: 'bold', fontSize: setSpText(30), color: ScreenUtil.textColor},
-  account: {marginTop: scaleSizeW(6), fontSize: setSpText(24), color: ScreenUtil.detailTextColor},
+  item: {...rowCard, height: scaleSizeW(160)},
   counts: {alignItems: 'flex-end'},
   active: {fontSize: setSpText(24), color: ScreenUtil.textColor},
   ended: {marginTop: scaleSizeW(6), fontSize: setSpText(24), color: ScreenUtil.detailTextColor},

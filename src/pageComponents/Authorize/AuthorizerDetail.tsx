@@ -24,7 +24,7 @@ import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {dateByFormat} from '../../utils/ToolUtil';
 import {AuthModalView, CustomInput, LabelText, ORANGE} from './AuthWidgets';
 import {cancelAuthorize} from './authorizeDialogs';
-import {shownName} from './AuthorizingUser';
+import {shownName} from './AccountNames';
 import {
   AuthorizeTabPageType,
   DIRECTIONS,

@@ -6,18 +6,10 @@ import {MyPressable} from '../../component/MyPressable';
 import {navigate} from '../../navigation/NavigationUtil';
 import {ImageMap} from '../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {formatTimeString, isEmpty} from '../../utils/ToolUtil';
+import {formatTimeString} from '../../utils/ToolUtil';
+import {AccountNames} from './AccountNames';
 import {AvatarLottie, ORANGE} from './AuthWidgets';
 import type {ActiveGrant} from './authorizeHooks';
-
-/** A grantee's shown name: the remark, else the nickname. */
-export const shownName = (p: {remarks?: unknown; nickName?: unknown}): string =>
-  String((!isEmpty(p.remarks) ? p.remarks : p.nickName) ?? '');
-
-/** A grantee's second line: the phone, else the user id. */
-export const shownAccount = (p: {phone?: unknown; userId?: unknown}): string =>
-  String((!isEmpty(p.phone) ? p.phone : p.userId) ?? '');
-
 export interface AuthorizingUserProps {
   data?: ActiveGrant;
   onCancel: (grant: ActiveGrant) => void;
@@ -43,12 +35,7 @@ export function AuthorizingUser({data, onCancel}: AuthorizingUserProps): React.J
           onPress={() => navigate('AuthorizerDetail', {userId: data.userId})}
           testID={`authorizing-avatar-${String(data.shareId)}`}
         />
-        <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
-            {shownName(data)}
-          </Text>
-          <Text style={styles.account}>{shownAccount(data)}</Text>
-        </View>
+        <AccountNames data={data} />
         <MyPressable
           accessibilityRole="button"
           onPress={() => onCancel(data)}
@@ -85,9 +72,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSizeW(32),
   },
-  names: {flex: 1, marginLeft: scaleSizeW(24)},
-  name: {fontWeight: 'bold', fontSize: setSpText(30), color: ScreenUtil.textColor},
-  account: {marginTop: scaleSizeW(8), fontSize: setSpText(24), color: ScreenUtil.detailTextColor},
   cancel: {
     borderWidth: 1,
     borderColor: '#CCCCCC',

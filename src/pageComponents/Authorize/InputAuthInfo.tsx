@@ -27,7 +27,8 @@ import {
   type ActiveGrant,
 } from './authorizeHooks';
 import {AuthorizeTimePicker} from './AuthorizeTimePicker';
-import {AuthorizingUser, shownName} from './AuthorizingUser';
+import {authClick, enterAuthPage, reportAuthClick, shownName} from './AccountNames';
+import {AuthorizingUser} from './AuthorizingUser';
 import {
   MISSING_CHOICE_TIP,
   durationInDays,
@@ -46,16 +47,7 @@ export interface InputAuthInfoParams {
 const PAGE = '授权页面';
 const SUCCESS_TOAST_MS = 800;
 
-const click = (button: string, page = PAGE) => ({
-  event_name: TrackEvent.c_cloudphone_authorization_page_button_click,
-  event_data: TrackParams.c_cloudphone_authorization_page_button_click(button, page),
-});
-
-const enter = (page: string) =>
-  Track.report(
-    TrackEvent.c_enter_cloudphone_authorization_page,
-    TrackParams.c_enter_cloudphone_authorization_page(page),
-  );
+const click = (button: string) => authClick(button, PAGE);
 
 const record = (v: unknown): Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {};
@@ -79,7 +71,7 @@ export function InputAuthInfo({
   useShowFirstTip();
   const insets = useSafeAreaInsets();
 
-  useFocusEffect(useCallback(() => enter(PAGE), []));
+  useFocusEffect(useCallback(() => enterAuthPage(PAGE), []));
 
   const {run: grant} = useOneAtATime(async () => {
     MyLoding.showLoading();
@@ -115,12 +107,9 @@ export function InputAuthInfo({
         confirm();
       });
     } else {
-      enter('重要提示弹框');
+      enterAuthPage('重要提示弹框');
       showRiskDialog(() => {
-        Track.report(
-          TrackEvent.c_cloudphone_authorization_page_button_click,
-          TrackParams.c_cloudphone_authorization_page_button_click('确定', '重要提示弹框'),
-        );
+        reportAuthClick('确定', '重要提示弹框');
         grant();
       });
     }
@@ -140,14 +129,10 @@ export function InputAuthInfo({
   };
 
   const cancelGrant = (row: ActiveGrant) => {
-    enter('取消授权弹框');
+    enterAuthPage('取消授权弹框');
     cancelAuthorize(
       row.shareId,
-      () =>
-        Track.report(
-          TrackEvent.c_cloudphone_authorization_page_button_click,
-          TrackParams.c_cloudphone_authorization_page_button_click('确定', '取消授权弹框'),
-        ),
+      () => reportAuthClick('确定', '取消授权弹框'),
       async () => {
         await reload();
         Track.report(
@@ -202,10 +187,7 @@ export function InputAuthInfo({
             key={String(row.shareId)}
             data={row}
             onCancel={g => {
-              Track.report(
-                TrackEvent.c_cloudphone_authorization_page_button_click,
-                TrackParams.c_cloudphone_authorization_page_button_click('取消授权', PAGE),
-              );
+              reportAuthClick('取消授权', PAGE);
               cancelGrant(g);
             }}
           />

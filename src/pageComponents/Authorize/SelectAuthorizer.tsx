@@ -23,22 +23,13 @@ import {errorTip} from '../../utils/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {AuthModalView, AvatarLottie, CustomInput, ORANGE} from './AuthWidgets';
-import {shownAccount, shownName} from './AuthorizingUser';
+import {AccountNames, authClick, enterAuthPage, reportAuthClick, rowCard} from './AccountNames';
 import type {Grantee} from './confirmGrant';
 
 const PAGE = '选择被授权人页面';
 const ADD_POPUP = '添加被授权人弹窗';
 
-const click = (button: string, page = PAGE) => ({
-  event_name: TrackEvent.c_cloudphone_authorization_page_button_click,
-  event_data: TrackParams.c_cloudphone_authorization_page_button_click(button, page),
-});
-
-const enter = (page: string) =>
-  Track.report(
-    TrackEvent.c_enter_cloudphone_authorization_page,
-    TrackParams.c_enter_cloudphone_authorization_page(page),
-  );
+const click = (button: string, page = PAGE) => authClick(button, page);
 
 export interface AuthorizerItemProps {
   data?: Grantee;
@@ -58,17 +49,13 @@ export function AuthorizerItem({data = {}, btnText, onSelect}: AuthorizerItemPro
         onPress={() => navigate('AuthorizerDetail', {userId: data.userId})}
         testID={`authorizer-avatar-${id}`}
       />
-      <View style={styles.itemNames}>
-        <Text style={styles.itemName} numberOfLines={1}>
-          {shownName(data)}
-        </Text>
-        <Text style={styles.itemAccount}>{shownAccount(data)}</Text>
+      <AccountNames data={data}>
         {count > 0 ? (
           <Text style={styles.itemCount}>
             <Text style={{color: ORANGE}}>{count}台</Text>设备正在授权中
           </Text>
         ) : null}
-      </View>
+      </AccountNames>
       <MyPressable
         accessibilityRole="button"
         {...click(btnText)}
@@ -113,10 +100,7 @@ export function AddAuthorizer({onRefreshList, hide}: AddAuthorizerProps): React.
       title="添加授权人"
       hide={hide}
       onDone={() => {
-        Track.report(
-          TrackEvent.c_cloudphone_authorization_page_button_click,
-          TrackParams.c_cloudphone_authorization_page_button_click('立即绑定', ADD_POPUP),
-        );
+        reportAuthClick('立即绑定', ADD_POPUP);
         add();
       }}
       testID="add-authorizer">
@@ -156,7 +140,7 @@ export function SelectAuthorizer({
   const list = useRef<ListRef<Grantee>>(null);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => enter(PAGE), []);
+  useEffect(() => enterAuthPage(PAGE), []);
 
   const choose = (row: Grantee) => {
     if (onSelect) {
@@ -168,7 +152,7 @@ export function SelectAuthorizer({
   };
 
   const openAdd = () => {
-    enter(ADD_POPUP);
+    enterAuthPage(ADD_POPUP);
     MyCustomModal.show({
       view: <AddAuthorizer onRefreshList={() => list.current?.load()} />,
       style: {justifyContent: 'flex-end'},
@@ -229,23 +213,7 @@ const styles = StyleSheet.create({
   list: {flex: 1},
   records: {paddingHorizontal: scaleSizeW(32), paddingVertical: scaleSizeW(12)},
   recordsText: {fontSize: setSpText(28), color: ScreenUtil.textColor},
-  item: {
-    height: scaleSizeW(180),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: scaleSizeW(24),
-    marginTop: scaleSizeW(24),
-    borderRadius: scaleSizeW(24),
-    paddingHorizontal: scaleSizeW(32),
-  },
-  itemNames: {flex: 1, marginLeft: scaleSizeW(24)},
-  itemName: {fontWeight: 'bold', fontSize: setSpText(30), color: ScreenUtil.textColor},
-  itemAccount: {
-    marginTop: scaleSizeW(6),
-    fontSize: setSpText(24),
-    color: ScreenUtil.detailTextColor,
-  },
+  item: {...rowCard, height: scaleSizeW(180)},
   itemCount: {marginTop: scaleSizeW(6), fontSize: setSpText(24), color: ScreenUtil.textColor},
   pill: {
     backgroundColor: ORANGE,
