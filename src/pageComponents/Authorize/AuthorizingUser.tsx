@@ -10,6 +10,7 @@ import {formatTimeString} from '../../utils/ToolUtil';
 import {AccountNames} from './AccountNames';
 import {AvatarLottie, ORANGE} from './AuthWidgets';
 import type {ActiveGrant} from './authorizeHooks';
+
 export interface AuthorizingUserProps {
   data?: ActiveGrant;
   onCancel: (grant: ActiveGrant) => void;
