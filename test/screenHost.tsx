@@ -1,12 +1,14 @@
-// Real screens in a real stack on the client's navigation refs, with the
-// popup layer, for screen tests: "BaseTab" (a plain page) at the root and
-// the given screens above it, the first one opened with its params.
+// Real screens in component tests, with the popup layer: either on the real
+// root navigator (the tabs, then the route opened and its transition ended),
+// or in a small stack on the client's navigation refs with "BaseTab" (a plain
+// page) at the root and the given screens above it.
 import React from 'react';
 import {Text} from 'react-native';
-import {act, render} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {OverlayHost} from '../src/component/Overlay';
-import {navigationRef} from '../src/navigation/NavigationUtil';
+import {navigate, navigationRef, routeNameRef} from '../src/navigation/NavigationUtil';
+import {TabVC} from '../src/navigation/root/TabVC';
 import {AttachedNavigation} from '../web/testPages/parts';
 
 const Stack = createStackNavigator();
@@ -15,8 +17,54 @@ const Root = () => <Text>page BaseTab</Text>;
 export const currentRouteName = (): string | undefined =>
   navigationRef.current?.getCurrentRoute()?.name;
 
+/** The route names of the root stack. */
 export const stackNames = (): string[] =>
   (navigationRef.current?.getRootState()?.routes ?? []).map(r => r.name);
+
+export async function openScreen(name: string, params?: object): Promise<void> {
+  await render(
+    <OverlayHost>
+      <TabVC />
+    </OverlayHost>,
+  );
+  await settleUntil(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  await act(async () => navigate(name, params));
+  await settleUntil(() => expect(routeNameRef.current).toBe(name));
+  // The stack's transition ends inside act.
+  await act(() => new Promise(r => setTimeout(r, 400)));
+}
+
+/** Unmounts what a test drew, inside act, so that no late answer reaches a screen after it. */
+export async function closeScreens(): Promise<void> {
+  try {
+    await act(async () => screen.unmount());
+  } catch {
+    // nothing drawn
+  }
+}
+
+/**
+ * Waits until `check` passes, letting the client run inside act: answers
+ * that land while a test waits are applied inside act, as React wants.
+ */
+export async function settleUntil(check: () => unknown, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  let failure: unknown;
+  for (;;) {
+    try {
+      if (check() !== false) {
+        return;
+      }
+      failure = new Error('the check stayed false');
+    } catch (e) {
+      failure = e;
+    }
+    if (Date.now() > end) {
+      throw failure;
+    }
+    await act(() => new Promise(r => setTimeout(r, 50)));
+  }
+}
 
 /** Mounts the stack and opens `first` with `params` above "BaseTab". */
 export async function mountScreens(
