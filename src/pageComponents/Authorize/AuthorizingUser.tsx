@@ -61,11 +61,11 @@ const styles = StyleSheet.create({
   badge: {
     width: scaleSizeW(356),
     height: scaleSizeW(44),
-    alignItems: 'center',
     justifyContent: 'center',
   },
   badgeImage: {position: 'absolute', width: scaleSizeW(356), height: scaleSizeW(44)},
-  badgeText: {fontSize: setSpText(22), color: ORANGE, paddingLeft: scaleSizeW(30)},
+  // after the badge's clock, room for "29天23小时59分钟"
+  badgeText: {fontSize: setSpText(20), color: ORANGE, paddingLeft: scaleSizeW(46)},
   body: {
     flex: 1,
     alignSelf: 'stretch',

@@ -1,9 +1,9 @@
 // The jump of an activity entry against the stand-in: which check runs for
 // which kind and place, refused and failing checks, the main app of a game
 // activity, and each jump mode.
-import {Linking} from 'react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
+import {simDriver} from '../../../native/sim';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
 import * as ToastModule from '../../../component/Toast';
@@ -98,10 +98,11 @@ test('mode 2 opens the route with the address; other modes open nothing', async 
 });
 
 test('mode 3 hands only web addresses and listed schemes to the system', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await handleActivityPress(entry({jumpMode: 3, h5JumpPath: 'https://h5.example/a'}), 1);
   await handleActivityPress(entry({jumpMode: 3, h5JumpPath: 'intent://evil'}), 1);
   await new Promise(r => setTimeout(r, 50));
-  expect(open.mock.calls).toEqual([['https://h5.example/a']]);
+  expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual([
+    'https://h5.example/a',
+  ]);
   expect(toast).toHaveBeenCalledWith('不支持打开该链接');
 });
