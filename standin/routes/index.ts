@@ -5,6 +5,7 @@ import './devices.ts';
 import './groups.ts';
 import './home.ts';
 import './purchase.ts';
+import './orders.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';
