@@ -3,17 +3,23 @@
 // with a device opened there and the same page on return, the grid of 16,
 // and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
-import {logIn, start} from './account';
+import {DEMO_PHONE, printedCode, start} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
 
 const session = clientSession();
 
 /** Logged in, on the home tab with the devices loaded. */
 async function openHome(client: Client): Promise<void> {
-  await start(client.page);
-  await logIn(client);
-  await client.page.getByText('云手机', {exact: true}).click();
-  await client.page.getByTestId('home-pager').waitFor();
+  const {page} = client;
+  await start(page);
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-get-code').waitFor();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('home-pager').waitFor();
 }
 
 /** Whether the element lies inside the window. */
@@ -23,8 +29,8 @@ async function onScreen(target: Locator): Promise<boolean> {
   return box !== null && box.x >= 0 && box.x + box.width <= width + 1;
 }
 
-async function waitOnScreen(target: Locator, what: string): Promise<void> {
-  const end = Date.now() + 10000;
+async function waitOnScreen(target: Locator, what: string, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
   while (!(await onScreen(target))) {
     if (Date.now() > end) {
       throw new Error(`${what} is not on screen`);
@@ -33,7 +39,7 @@ async function waitOnScreen(target: Locator, what: string): Promise<void> {
   }
 }
 
-/** A swipe across the pager, a finger's speed, released while moving. */
+/** A swipe across the pager at a finger's speed, let go while still moving (a fling). */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await page.getByTestId('home-pager').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -42,10 +48,24 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + box.width * (from + step * i), y);
     await page.waitForTimeout(16);
+    await page.mouse.move(box.x + box.width * (from + step * i), y);
   }
   await page.mouse.up();
+}
+
+/** Swipes until the device's card is on screen, as a user swipes again after a weak fling. */
+async function swipeTo(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, direction);
+    try {
+      await waitOnScreen(target, 'the card swiped to', 3000);
+      return;
+    } catch {
+      // a weak fling springs back: once more
+    }
+  }
+  await waitOnScreen(target, 'the card swiped to');
 }
 
 async function chooseLayout(page: Page, title: string): Promise<void> {
@@ -67,6 +87,8 @@ test('a rename from the card reaches the service and every card', () =>
     await page.getByText('修改成功').waitFor();
     await card.getByText('主力云机').waitFor();
     expect((await standIn.state()).renames).toEqual([{deviceId: 20005, aliasesName: '主力云机'}]);
+    await page.getByTestId('input-tip').waitFor({state: 'detached'});
+    await page.getByText('修改成功').waitFor({state: 'detached'});
     await waitForStill(card);
     await client.screenshot('home-card');
   }));
@@ -77,14 +99,16 @@ test('a restart from the card: the veil stays until the device runs again', () =
     await standIn.shape({deviceSim: {restartMs: 4000}});
     await openHome(client);
     await waitOnScreen(page.getByTestId('card-20005'), 'the first new device');
-    await swipe(page, 'left');
     const card = page.getByTestId('card-20006');
-    await waitOnScreen(card, 'the next device');
+    await swipeTo(page, card, 'left');
     await card.getByTestId('tool-0').click();
     await page.getByText('重启云手机').waitFor();
     await page.getByTestId('tips-confirm').click();
     await page.getByText('重启成功').waitFor();
     await card.getByText('设备正在重启，预计需要1-3分钟').waitFor();
+    await waitForStill(card);
+    // pressed as the swipe settled, the pager still stands on the card
+    expect(await onScreen(card)).toBe(true);
     await client.screenshot('home-card-restarting');
     // the device authorised out: its grantee was put out of the room
     expect((await standIn.state()).kickOuts).toEqual(['20006']);
@@ -98,9 +122,8 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await chooseLayout(page, '九宫格');
     await page.getByTestId('device-list-view').waitFor();
     await waitOnScreen(page.getByTestId('card-20001'), 'the first page');
-    await swipe(page, 'left');
     const second = page.getByTestId('card-20012');
-    await waitOnScreen(second, 'the second page');
+    await swipeTo(page, second, 'left');
     await page.getByTestId('card-20021').getByTestId('card-open').click();
     await page.getByText('是否开始控制腾讯云机-1').waitFor();
     await page.getByTestId('tips-confirm').click();

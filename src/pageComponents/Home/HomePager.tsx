@@ -11,7 +11,7 @@ import React, {
   useMemo,
   useRef,
 } from 'react';
-import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
+import {StyleSheet, View, type LayoutChangeEvent, type ViewStyle} from 'react-native';
 import {Carousel, type CarouselRef} from 'react-native-reanimated-carousel';
 import {PressGuard} from '../../component/MyPressable';
 import ScreenUtil from '../../utils/ScreenUtil';
@@ -39,7 +39,13 @@ export interface HomePagerRef {
 
 /** One page on each side of the current one. */
 const RENDER_WINDOW = 2;
-const SWIPE_PRESS_GAP_MS = 250;
+
+// In the browser a hidden overflow can still be scrolled (focus, scrolling a
+// button into view), which would leave the pages off their places; a clipped
+// one cannot.
+const CLIPPED: ViewStyle | undefined = ScreenUtil.isWeb
+  ? ({overflow: 'clip'} as unknown as ViewStyle)
+  : undefined;
 
 export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomePagerView(
   {count, initialIndex, identity, page, renderPage, onSettled, testID},
@@ -54,16 +60,9 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
   const settled = useRef(onSettled);
   settled.current = onSettled;
 
-  // A press that ends a swipe (or comes right after one) is not a tap.
-  const swipe = useRef({moving: false, endedAt: 0});
-  const pressBlocked = useCallback(
-    () => swipe.current.moving || Date.now() - swipe.current.endedAt < SWIPE_PRESS_GAP_MS,
-    [],
-  );
-  const onSnap = useCallback((index: number) => {
-    swipe.current = {moving: false, endedAt: Date.now()};
-    settled.current(index);
-  }, []);
+  // A touch that turned into a swipe is no tap.
+  const swipeStartedAt = useRef(-1);
+  const pressBlocked = useCallback((pressedAt: number) => swipeStartedAt.current >= pressedAt, []);
   const jumpTo = useCallback(
     (index: number) => {
       const target = carousel.current;
@@ -111,7 +110,7 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
 
   return (
     <PressGuard.Provider value={pressBlocked}>
-      <View style={styles.fill} onLayout={onLayout} testID={testID}>
+      <View style={[styles.fill, CLIPPED]} onLayout={onLayout} testID={testID}>
         <Carousel
           key={key}
           ref={carousel}
@@ -121,15 +120,16 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
           overscrollEnabled={false}
           renderWindowSize={RENDER_WINDOW}
           itemSize={size.width}
-          style={
-            size.height > 0
-              ? {width: size.width, height: size.height}
-              : [styles.full, {width: size.width}]
-          }
+          contentContainerStyle={CLIPPED}
+          style={[
+            size.height > 0 ? {height: size.height} : styles.full,
+            {width: size.width},
+            CLIPPED,
+          ]}
           onScrollStart={() => {
-            swipe.current.moving = true;
+            swipeStartedAt.current = Date.now();
           }}
-          onSnapToItem={onSnap}
+          onSnapToItem={index => settled.current(index)}
           renderItem={({index}) => (
             <View style={[styles.full, {width: size.width}]}>{renderPage(index)}</View>
           )}
