@@ -30,14 +30,17 @@ export async function settle(ms = 1000): Promise<void> {
   });
 }
 
-/** Mounts the stack with `routes` (the first one opens) and the popup layer. */
-export async function mountNavHost(routes: readonly string[]): Promise<void> {
+/** Mounts the stack with `routes` (the first one opens) and the popup layer; `screens` replace stand-in pages. */
+export async function mountNavHost(
+  routes: readonly string[],
+  screens: Record<string, React.ComponentType<any>> = {},
+): Promise<void> {
   await render(
     <>
       <AttachedNavigation>
         <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
           {routes.map(name => (
-            <Stack.Screen key={name} name={name} component={Page} />
+            <Stack.Screen key={name} name={name} component={screens[name] ?? Page} />
           ))}
         </Stack.Navigator>
       </AttachedNavigation>
@@ -48,11 +51,14 @@ export async function mountNavHost(routes: readonly string[]): Promise<void> {
 }
 
 /** Fake timers for the test, real ones for what real HTTP needs; popups closed afterwards. */
-export function withNavHost(routes: readonly string[]): void {
+export function withNavHost(
+  routes: readonly string[],
+  screens?: Record<string, React.ComponentType<any>>,
+): void {
   beforeEach(async () => {
     jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     ModalQueue.clearQueue();
-    await mountNavHost(routes);
+    await mountNavHost(routes, screens);
   });
   afterEach(async () => {
     await closePopups();

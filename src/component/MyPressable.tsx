@@ -1,7 +1,7 @@
 // The pressable behind the client's taps: it drops repeated presses for a
 // short time and, given a tracking event, reports it and records the page
 // source before it runs the press handler.
-import React, {forwardRef} from 'react';
+import React, {createContext, forwardRef, useContext, useRef} from 'react';
 import {Pressable, type PressableProps, type View} from 'react-native';
 import {getRouteDepth} from '../navigation/NavigationUtil';
 import {Track} from '../report/Track';
@@ -19,6 +19,14 @@ export interface MyPressableProps extends Omit<PressableProps, 'onPress' | 'chil
 }
 
 export const DEFAULT_CLICK_DELAY = 300;
+
+/**
+ * Asked before each press with the time its touch began: true drops it. A
+ * pager provides it so that a press whose touch turned into a swipe does
+ * nothing (the browser's responder is not cancelled by the pager's gesture
+ * as the handset's is).
+ */
+export const PressGuard = createContext<(pressedAt: number) => boolean>(() => false);
 
 function nonEmptyText(v: unknown): v is string | number {
   return (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
@@ -45,10 +53,23 @@ export function trackPress(event_name: string | undefined, event_data?: TrackEve
 
 export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressableProps>(
   function Pressed(
-    {onPress, click_delay = DEFAULT_CLICK_DELAY, event_name, event_data, children, ...rest},
+    {
+      onPress,
+      click_delay = DEFAULT_CLICK_DELAY,
+      event_name,
+      event_data,
+      children,
+      onPressIn,
+      ...rest
+    },
     ref,
   ) {
+    const blocked = useContext(PressGuard);
+    const pressedAt = useRef(0);
     const handle = () => {
+      if (blocked(pressedAt.current)) {
+        return;
+      }
       trackPress(event_name, event_data);
       onPress?.();
     };
@@ -57,7 +78,14 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
       ? myDebounce(handle, {delay: click_delay, isImmediately: true})
       : handle;
     return (
-      <Pressable ref={ref} {...rest} onPress={() => press()}>
+      <Pressable
+        ref={ref}
+        {...rest}
+        onPressIn={e => {
+          pressedAt.current = Date.now();
+          onPressIn?.(e);
+        }}
+        onPress={() => press()}>
         {children}
       </Pressable>
     );

@@ -10,6 +10,11 @@ import {GroupSetVC} from '../../pageComponents/Group/GroupSetVC';
 import {GroupVC} from '../../pageComponents/Group/GroupVC';
 import {InputCode} from '../../pageComponents/Login/InputCode';
 import {Login} from '../../pageComponents/Login/Login';
+import {AuthorizeRecords} from '../../pageComponents/Authorize/AuthorizeRecords';
+import {AuthorizerDetail} from '../../pageComponents/Authorize/AuthorizerDetail';
+import {InputAuthInfo} from '../../pageComponents/Authorize/InputAuthInfo';
+import {SelectAuthorizeCP} from '../../pageComponents/Authorize/SelectAuthorizeCP';
+import {SelectAuthorizer} from '../../pageComponents/Authorize/SelectAuthorizer';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
@@ -95,11 +100,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pageComponents/AddNewCP/AddNewCP')),
     {title: '添加新云机', ...noHeader, ...ownScroll},
   ),
-  row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),
-  row('SelectAuthorizer', 'SelectAuthorizer', {title: '选择授权人', ...noHeader}),
-  row('SelectAuthorizeCP', 'SelectAuthorizeCP', {title: '选择授权设备', ...noHeader}),
-  row('AuthorizeRecords', 'AuthorizeRecords', noHeader),
-  row('AuthorizerDetail', 'AuthorizerDetail', noHeader),
+  row('InputAuthInfo', InputAuthInfo, {title: '填写授权信息', ...noHeader}),
+  row('SelectAuthorizer', SelectAuthorizer, {title: '选择授权人', ...noHeader}),
+  row('SelectAuthorizeCP', SelectAuthorizeCP, {title: '选择授权设备', ...noHeader}),
+  row('AuthorizeRecords', AuthorizeRecords, noHeader),
+  row('AuthorizerDetail', AuthorizerDetail, noHeader),
   row(
     'CPReplace',
     lazyScreen(() => import('../../pageComponents/CPReplace/CPReplace')),
