@@ -99,7 +99,7 @@ route(`${CP}/replaceDevice`, ({params, state, uid, say}) => {
   return null;
 });
 
-route(`${CP}/getReplaceStatus`, ({params, state, uid}) => {
+route(`${CP}/getReplaceStatus`, ({params, state, uid, say}) => {
   const sim = (state.replaceSim as Rec | undefined) ?? {};
   const needed = Math.max(1, Number(sim.pollsToComplete) || 3);
   const fails = idSet(sim.failIds);
@@ -113,6 +113,7 @@ route(`${CP}/getReplaceStatus`, ({params, state, uid}) => {
   for (const id of batch) {
     polls[id] += 1;
   }
+  say(`替换状态 ${batch.join(',')}`);
   if (batch.some(id => polls[id] < needed)) {
     return {hasComplete: false, failedDevices: []};
   }
