@@ -2,7 +2,6 @@
 // the overlay through the running answers, the success dialog of a record
 // host and of the picker, the failure dialog and its way to customer
 // service, a covered host, answers after the stop, and the time bound.
-import {setTimeout as realDelay} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
@@ -10,6 +9,7 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {pressBack} from '../../../../test/backKey';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
 import type {StandInProcess} from '../../../../test/standin';
+import {fakeTime, realTime} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
@@ -69,17 +69,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets I/O run, fake timers staying put, until `check` passes or about `ms` of real time passed. */
-async function realTime(check: () => boolean, ms = 5000): Promise<boolean> {
-  for (let waited = 0; waited < ms; waited += 10) {
-    if (check()) {
-      return true;
-    }
-    await act(() => realDelay(10));
-  }
-  return check();
-}
-
 const asked = () => requests.count('queryUpGradeResult');
 
 const paid = (orderId?: number) =>
@@ -93,8 +82,7 @@ async function poll(n: number): Promise<void> {
   await realTime(() => false, 200);
 }
 
-/** Fake time passes: timers, animations and popups run. */
-const settle = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
+const settle = fakeTime;
 
 async function open(route: string): Promise<void> {
   await act(async () => NavigationUtil.navigate(route));
