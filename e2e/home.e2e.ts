@@ -4,7 +4,7 @@
 // and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
 import {logInFromHome, start} from './account';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, waitForStill} from './harness';
 
 const session = clientSession();
 

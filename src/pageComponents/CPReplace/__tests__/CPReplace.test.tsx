@@ -126,7 +126,7 @@ test('one device fails: the popup copies its id and opens customer service 1500 
   expect(screen.queryByText('升级换新失败')).toBeNull();
 });
 
-test.each<[string, object, string]>([
+test.each<[string, Record<string, unknown>, string]>([
   [
     'only a device being replaced',
     {
@@ -164,7 +164,9 @@ test.each<[string, object, string]>([
 });
 
 test('a failing list request: the empty view, no toast', async () => {
-  await standIn.setFaults([{kind: 'fail', path: 'listUserReplaceDevice', code: 500, msg: '服务异常'}]);
+  await standIn.setFaults([
+    {kind: 'fail', path: 'listUserReplaceDevice', code: 500, msg: '服务异常'},
+  ]);
   await act(async () => NavigationUtil.navigate('CPReplace'));
   await fakeTime();
   expect(await realTime(() => screen.queryByText('暂无可替换云机') !== null)).toBe(true);

@@ -77,6 +77,7 @@ test('"取消升级" closes the warning and sends nothing; the button with nothi
   await chooseAllAndConfirm();
   await pressText('取消升级');
   await fakeTime(400);
+  await realTime(() => false, 100);
   expect(screen.queryByText('温馨提示')).toBeNull();
   expect(requests.count('hangUpToPhone')).toBe(0);
 });
@@ -128,6 +129,8 @@ test('a failed request: its message, the screen stays, the store is reloaded all
   expect(await realTime(() => toasts.includes('升级服务繁忙'))).toBe(true);
   expect(await realTime(() => listLoads() === loadsBefore + 1)).toBe(true);
   expect(currentRoute()).toBe('UpdateDevice');
+  // The reload lands inside the test.
+  await realTime(() => false, 300);
 });
 
 test('no old-platform device: only the text, no list and no button', async () => {

@@ -5,14 +5,12 @@ import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {withNavHost} from '../../../../test/navHost';
 import {fakeTime, realTime} from '../../../../test/realTime';
-import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {DeviceSelect} from '../DeviceSelect';
 
-let standIn: StandInProcess;
-withSignedInStandIn('session-token-device-select', s => (standIn = s));
+withSignedInStandIn('session-token-device-select', () => {});
 withNavHost(['Home', 'DeviceSelect', 'DeviceUpgrade'], {DeviceSelect});
 
 let toasts: string[];

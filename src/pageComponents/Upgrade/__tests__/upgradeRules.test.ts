@@ -19,7 +19,7 @@ const SIX = [
 ];
 
 test('the first four rows as sent, by sort; the free tab leads only with old-platform devices', () => {
-  expect(firstFourBySort(SIX).map(r => r.id)).toEqual([2, 4, 1, 3]);
+  expect(firstFourBySort<{id: number; sort: number}>(SIX).map(r => r.id)).toEqual([2, 4, 1, 3]);
   expect(upgradeTabs(SIX, true).map(r => r.id)).toEqual(['free', 2, 4, 1, 3]);
   expect(upgradeTabs(SIX, false).map(r => r.id)).toEqual([2, 4, 1, 3]);
   expect(upgradeTabs([], true)).toEqual([{id: 'free', name: '免费升级', theme: 'red'}]);
