@@ -50,12 +50,23 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-/** Records the moment the element of `testId` is first in the page. */
+/**
+ * Reports the moment the element of `testId` is first in the page, with the
+ * build's scripts loaded by then. The page calls out through a binding: a
+ * waiting function polled from here would run the driver's own script in the
+ * page while it starts.
+ */
 const WATCH = (testId: string) => `
   new MutationObserver((_m, observer) => {
     if (document.querySelector('[data-testid="${testId}"]')) {
-      window.__drawnAt = performance.now();
+      const ms = performance.now();
       observer.disconnect();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map(e => e.name)
+        .filter(n => n.startsWith(location.origin + '/') && n.endsWith('.js'))
+        .map(n => new URL(n).pathname);
+      window.__vxDrawn(ms, scripts);
     }
   }).observe(document, {childList: true, subtree: true});
 `;
@@ -70,18 +81,14 @@ async function load(address: string, testId: string): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+  let report!: (drawn: Load) => void;
+  const drawn = new Promise<Load>(resolve => (report = resolve));
+  await page.exposeFunction('__vxDrawn', (ms: number, scripts: string[]) => report({ms, scripts}));
   await page.addInitScript(WATCH(testId));
-  const scripts: string[] = [];
-  page.on('response', r => {
-    if (r.request().resourceType() === 'script') {
-      scripts.push(new URL(r.url()).pathname);
-    }
-  });
   await page.goto(`${standIn.url}${address}`);
-  await page.waitForFunction(() => (window as {__drawnAt?: number}).__drawnAt !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as {__drawnAt: number}).__drawnAt);
+  const result = await drawn;
   await page.close();
-  return {ms, scripts};
+  return result;
 }
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];

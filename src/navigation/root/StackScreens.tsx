@@ -6,9 +6,8 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
-import {InputCode} from '../../pageComponents/Login/InputCode';
-import {Login} from '../../pageComponents/Login/Login';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
+import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -40,6 +39,10 @@ function row<N extends StackRouteName>(
 ): StackScreen<N> {
   return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
 }
+
+// Not on the first page: each loads when first shown.
+const Login = lazyScreen(() => import('../../pageComponents/Login/Login'));
+const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'));
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),

@@ -15,6 +15,7 @@ import {logStartFacts, startInit} from '../../startup/startInit';
 import {ScreenUtil} from '../../utils/ScreenUtil';
 import {setUserIp} from '../../utils/StaticStoreRefresh';
 import {getStorage, setStorage} from '../../utils/StorageUtil';
+import {runWhenIdle} from '../../utils/whenIdle';
 import {HotUpdate, NoticeChectAppUpdate} from '../HotUpdate/HotUpdate';
 import {MyAgreTipView} from './MyAgreTipView';
 
@@ -28,6 +29,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
   const [consent, setConsent] = useState(ScreenUtil.isIOS);
   const [grayDone, setGrayDone] = useState(false);
   const opened = useRef(false);
+  const initStarted = useRef(false);
 
   // Android: the stored acceptance, else the popup until the user accepts.
   useEffect(() => {
@@ -80,11 +82,17 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
       .catch(logFailure('fetchGrayStatus 失败'))
       .finally(() => {
         setGrayDone(true);
-        // Right after the children's first drawing, which the state change schedules first.
-        setTimeout(startInit, 0);
       });
     return undefined;
   }, [consent]);
+
+  // After the children's first drawing, once the script thread is idle.
+  useEffect(() => {
+    if (grayDone && !initStarted.current) {
+      initStarted.current = true;
+      runWhenIdle(startInit);
+    }
+  }, [grayDone]);
 
   useEffect(() => () => ZbUtil.finish(), [consent]);
 
