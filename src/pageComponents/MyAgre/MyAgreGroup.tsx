@@ -2,7 +2,7 @@
 // starts until the user has accepted (asked once per install on Android,
 // given from the start on iOS); then the gray tag is fetched under a loading
 // view, the start-up initialisation runs and the children show.
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {MyContentLoading} from '../../component/MyContentLoading';
@@ -31,8 +31,10 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
   const opened = useRef(false);
   const initStarted = useRef(false);
 
+  // The start-up steps run before the browser paints, so their reads and
+  // requests are under way while it draws.
   // Android: the stored acceptance, else the popup until the user accepts.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (ScreenUtil.isIOS) {
       return undefined;
     }
@@ -72,7 +74,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
   }, []);
 
   // Once per mount, when consent is there: the gray tag, then the initialisation.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!consent || opened.current) {
       return undefined;
     }
