@@ -9,6 +9,8 @@ module.exports = api => {
     plugins: [
       [require.resolve('./scripts/babel-plugin-settings.cjs'), {settings: loadSettings()}],
       ...(underJest ? [require.resolve('@babel/plugin-transform-dynamic-import')] : []),
+      // Turns animation callbacks into worklets; it must come last.
+      'react-native-worklets/plugin',
     ],
   };
 };

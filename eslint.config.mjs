@@ -46,6 +46,11 @@ const EXCEPTIONS = [
   ['src/utils/CommonUtil.tsx', 'src/component', 'the failure toast and the permission prompt'],
   ['src/utils/FileUtil.ts', 'src/component', 'the self-update shows its failure as a Toast'],
   ['src/utils/ToolUtil.ts', 'src/navigation', 'saveRoopLogApi logs the current route'],
+  [
+    'src/utils/ClipboardUtil.ts',
+    'src/navigation',
+    'Android reads the clipboard on the control route',
+  ],
 ];
 
 // A layer whose folder also holds part of the top: its own files only.

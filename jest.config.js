@@ -28,6 +28,8 @@ module.exports = {
     '^react-native-quick-crypto$': '<rootDir>/test/quickCryptoNode.ts',
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
+  // The animation library runs its web implementation under Jest.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
   testPathIgnorePatterns: [

@@ -50,6 +50,45 @@ const FRAMEWORK_CHUNK = 'react-native';
 const FRAMEWORK =
   /[\\/]node_modules[\\/](react|react-dom|scheduler|react-native-web|styleq|@react-native[\\/]normalize-colors|invariant|memoize-one|nullthrows)[\\/]|[\\/]web[\\/]shim[\\/]react-native\.ts$/;
 
+// Animation callbacks become worklets only through the worklets Babel plugin;
+// without it the web build mounts but its animations never move. It runs over
+// our own source and the libraries that write worklets in theirs.
+const WORKLET_LIBRARIES =
+  /[\\/]node_modules[\\/](?:react-native-reanimated-carousel|react-native-draggable-flatlist)[\\/].*\.js$/;
+const isWorkletFile = (file: string) =>
+  (/\.[jt]sx?$/.test(file) &&
+    ['src', 'web'].some(dir => file.startsWith(path.join(root, dir) + path.sep))) ||
+  WORKLET_LIBRARIES.test(file);
+const USES_WORKLETS = /react-native-reanimated|react-native-gesture-handler|['"]worklet['"]/;
+function worklets() {
+  const babel = require('@babel/core');
+  const plugin = require.resolve('react-native-worklets/plugin');
+  return {
+    name: 'vx-worklets',
+    enforce: 'pre' as const,
+    async transform(code: string, id: string) {
+      const file = id.split('?')[0];
+      if (!isWorkletFile(file) || !USES_WORKLETS.test(code)) {
+        return undefined;
+      }
+      const syntax = file.endsWith('.ts')
+        ? ['typescript']
+        : /\.tsx$/.test(file)
+          ? ['typescript', 'jsx']
+          : ['jsx'];
+      const out = await babel.transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: {plugins: syntax},
+        plugins: [plugin],
+      });
+      return out?.code ? {code: out.code, map: out.map} : undefined;
+    },
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -163,7 +202,7 @@ function compileHints() {
 
 export default defineConfig({
   root,
-  plugins: [imageRequire(), react(), testPages(), preloadApp(), compileHints()],
+  plugins: [imageRequire(), worklets(), react(), testPages(), preloadApp(), compileHints()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),

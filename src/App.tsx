@@ -29,8 +29,8 @@ import {AliPushUtil} from './utils/AliPushUtil';
 import {EventBus} from './utils/EventBus';
 import {NetInfoUtil} from './utils/NetInfoUtil';
 import {corSreenRatio, ScreenUtil} from './utils/ScreenUtil';
-import {ShotUtil} from './utils/ShotUtil';
-import {VxListener} from './utils/VxListener';
+import {ShotUtil} from './stores/ShotUtil';
+import {VxListener} from './startup/VxListener';
 
 /** What the native host hands the root component; a shortcut launch carries ShortcutLaunchData. */
 export type LaunchProps = ShortcutLaunchData & Record<string, unknown>;

@@ -23,12 +23,31 @@ export interface StandInState {
 }
 
 const SEED = path.join(import.meta.dirname, 'fixtures', 'seed.json');
+const DEVICES = path.join(import.meta.dirname, 'fixtures', 'devices.json');
 
 export const DEMO_PHONE = '13800138000';
 
+/**
+ * The devices of the seeded users, with the restart of 云手机-03 and the
+ * reset of 云手机-04 running since the seed.
+ */
+function seedDevices(): Record<string, unknown> {
+  const {devices, deviceGroups} = JSON.parse(fs.readFileSync(DEVICES, 'utf8'));
+  const now = Date.now();
+  return {
+    devices,
+    deviceGroups,
+    deviceSim: {restartMs: 6000, resetMs: 8000, paasOpMs: 6000, extraDevices: 0},
+    restarts: {'20003': {uid: '10001', at: now}},
+    resets: {'seed-reset-20004': {uid: '10001', userDeviceId: 20004, at: now}},
+    paasOps: {},
+    humanAvailable: true,
+  };
+}
+
 export function seedState(): StandInState {
   const seed = JSON.parse(fs.readFileSync(SEED, 'utf8'));
-  return {smsCodes: {}, sessions: {}, ...seed};
+  return {smsCodes: {}, sessions: {}, ...seedDevices(), ...seed};
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -12,6 +12,18 @@ export async function settlePopups(ms = 600): Promise<void> {
   await act(() => jest.advanceTimersByTime(ms));
 }
 
+/** Closes every popup, lets the closing animations and toasts run out, empties the queue. */
+export async function closePopups(): Promise<void> {
+  await act(() => {
+    while (MyCustomModal.openCount() > 0) {
+      MyCustomModal.hide();
+    }
+  });
+  // long enough for toasts too
+  await settlePopups(5000);
+  ModalQueue.clearQueue();
+}
+
 export function withOverlayHost(): void {
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -20,14 +32,7 @@ export function withOverlayHost(): void {
   });
 
   afterEach(async () => {
-    await act(() => {
-      while (MyCustomModal.openCount() > 0) {
-        MyCustomModal.hide();
-      }
-    });
-    // long enough for toasts too
-    await settlePopups(5000);
-    ModalQueue.clearQueue();
+    await closePopups();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

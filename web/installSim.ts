@@ -1,10 +1,27 @@
 // Runs before the client's own modules load: the browser has no native
 // modules, so the simulated twins take their place.
 import {Settings} from '../src/config/settings';
-import {installSimulatedModules, simDriver} from '../src/native/sim';
+import {
+  installSimulatedModules,
+  simClipboard,
+  simDriver,
+  simPip,
+  simSdk,
+  simShortcuts,
+  simStream,
+} from '../src/native/sim';
 
 installSimulatedModules();
 
+/** The scenario driver and the scenario calls of the stream, the SDK and the small modules. */
+const sim = Object.assign(simDriver, {
+  stream: simStream,
+  sdk: simSdk,
+  pip: simPip,
+  shortcuts: simShortcuts,
+  clipboard: simClipboard,
+});
+
 if (Settings.BUILD !== 'production') {
-  (window as unknown as {__vxSim: typeof simDriver}).__vxSim = simDriver;
+  (window as unknown as {__vxSim: typeof sim}).__vxSim = sim;
 }

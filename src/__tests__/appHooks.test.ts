@@ -19,7 +19,12 @@ beforeEach(async () => {
   await standIn.shape({sessions: {[SESSION]: '10001'}});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+/** Device stores that a loaded client started: their timers must not outlive the test. */
+const startedStores: Array<{stopAll(): void}> = [];
+afterEach(() => {
+  startedStores.splice(0).forEach(store => store.stopAll());
+  jest.restoreAllMocks();
+});
 
 /** A fresh client started as the handset starts it, or with its modules only imported. */
 function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
@@ -35,6 +40,7 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     isBFace: require('../navigation/NavigationUtil').isBFace as () => boolean,
     ZbUtil: require('../native/ZbUtil').ZbUtil,
     simDriver: require('../native/sim').simDriver,
+    vxStore: require('../stores/VxStore').vxStore,
   });
   jest.isolateModules(() => {
     setTestPlatform(platform);
@@ -51,6 +57,7 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     }
     client = modules();
   });
+  startedStores.push(client.vxStore);
   client.HttpDefaults.env = 'qa';
   client.HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
   client.runInAction(() => {

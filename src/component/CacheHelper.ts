@@ -37,6 +37,8 @@ const CANCELED = 'canceled';
 
 interface Running {
   cancelled: boolean;
+  /** Stops the transfer itself. */
+  abort: AbortController;
 }
 
 interface InProgress {
@@ -168,6 +170,7 @@ async function ensureDir(client: FileClient, path: string): Promise<void> {
 function cancelRunning(): void {
   for (const r of running.values()) {
     r.cancelled = true;
+    r.abort.abort();
   }
 }
 
@@ -190,10 +193,11 @@ async function download(idx: string): Promise<string | undefined> {
   const folder = hashFolder(name);
   const tmpName = `${name}${Math.floor(Math.random() * 100)}${new Date().getMilliseconds()}`;
   const tmp = `${tmpDir(client)}/${tmpName}`;
-  const task: Running = {cancelled: false};
+  const task: Running = {cancelled: false, abort: new AbortController()};
   running.set(tmpName, task);
   const sub = EventBus.addListener(event.cancelTask, () => {
     task.cancelled = true;
+    task.abort.abort();
   });
 
   let result: Awaited<ReturnType<FileClient['download']>>;
@@ -202,6 +206,7 @@ async function download(idx: string): Promise<string | undefined> {
     result = await client.download({
       url: idx,
       path: tmp,
+      signal: task.abort.signal,
       onProgress: (received, total) => {
         if (total > 0) {
           EventBus.emit(event.progress, Math.floor((received * 100) / total));

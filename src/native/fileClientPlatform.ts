@@ -2,6 +2,7 @@
 // that builds and tests that install a twin never load it.
 import {PlatformFlags} from '../utils/PlatformFlags';
 import type {DownloadOptions, FileClient} from './FileClient';
+import {cancelledError} from './transferCancel';
 
 let cached: FileClient | undefined;
 
@@ -36,6 +37,9 @@ export function platformFileClient(): FileClient {
     writeFile: (path, data, encoding) => fs.writeFile(path, data, encoding).then(() => undefined),
     hash: (path, algorithm) => fs.hash(path, algorithm),
     download: async (o: DownloadOptions) => {
+      if (o.signal?.aborted) {
+        throw cancelledError();
+      }
       const task = Blob.config({
         // A HEAD probe has no body to keep: no cache file for it.
         fileCache: o.method !== 'HEAD',
@@ -49,7 +53,24 @@ export function platformFileClient(): FileClient {
           o.onProgress!(Number(received), Number(total)),
         );
       }
-      const res = await task;
+      let cancelled = false;
+      const abort = () => {
+        cancelled = true;
+        task.cancel();
+      };
+      o.signal?.addEventListener('abort', abort);
+      let res;
+      try {
+        res = await task;
+      } catch (e) {
+        throw cancelled ? cancelledError() : e;
+      } finally {
+        o.signal?.removeEventListener('abort', abort);
+      }
+      if (cancelled) {
+        fs.unlink(res.path()).catch(() => undefined);
+        throw cancelledError();
+      }
       const info = res.info();
       return {
         status: Number(info.status),

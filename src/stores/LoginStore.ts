@@ -8,6 +8,7 @@ import {StorageKeyMap} from '../config/StorageKeyMap';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {BuglyUtil} from '../native/BuglyUtil';
 import {OpeninstallUtil} from '../native/OpeninstallUtil';
+import {VxCloud} from '../native/VxCloud';
 import {SecureKey, SecureStore} from '../native/SecureStore';
 import {AccountService, type AppParams} from '../network/AccountService';
 import {ApiService} from '../network/ApiService';
@@ -165,6 +166,7 @@ export class LoginStore {
   /** Ends the session in memory; storage and the process-wide token stay. */
   clearUserInfo(): void {
     this.userInfo = null;
+    VxCloud.clearCredentials();
   }
 
   /** Completes after 800 ms; the kept session token goes. */

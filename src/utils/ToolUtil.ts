@@ -104,21 +104,29 @@ export function callOnceInInterval<R>(fn: () => R, ms = 1000): R | undefined {
   return fn();
 }
 
+/** A debounced function; `cancel` drops the pending run. */
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & {cancel(): void};
+
 /** Each call restarts the wait; the function runs with the last call's arguments. */
 export function debounce<A extends unknown[]>(
   fn: (...args: A) => unknown,
   wait: number,
-): (...args: A) => void {
+): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  return (...args: A) => {
+  const cancel = () => {
     if (timer !== null) {
       clearTimeout(timer);
+      timer = null;
     }
+  };
+  const debounced = (...args: A) => {
+    cancel();
     timer = setTimeout(() => {
       timer = null;
       fn(...args);
     }, wait);
   };
+  return Object.assign(debounced, {cancel});
 }
 
 /** Drops calls while its timer is pending. */

@@ -26,6 +26,8 @@ const SECRET_PARTS = [
   'exchangecode',
   'redeemcode',
   'remotedevicecode',
+  'ticket',
+  'accessinfo',
 ];
 
 /** Names that are a secret's only as a whole. */

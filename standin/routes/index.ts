@@ -1,6 +1,7 @@
 // Every endpoint group of the stand-in registers itself on import.
 import './account.ts';
 import './cloudphone.ts';
+import './devices.ts';
 import './purchase.ts';
 import './promotion.ts';
 import './refresh.ts';

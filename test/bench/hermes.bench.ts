@@ -12,6 +12,8 @@ const HERMES_BIN = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin')
 const HERMES_VERSION: string = require('hermes-engine-cli/package.json').version;
 
 interface EntryResult {
+  observe: number;
+  parse: number;
   open: number;
   openJsPart: number;
   sign: number;
@@ -65,6 +67,8 @@ function bundleAndRun(): void {
       ['open + parse (1000 devices), browser path', 'open'],
       ['open + parse, JS part of the native path', 'openJsPart'],
       ['sign (typical request), browser path', 'sign'],
+      ['device store: normalise + observe + lists (1000)', 'observe'],
+      ['device store: the same answer parsed only', 'parse'],
     ];
     for (const [work, key] of rows) {
       section.add({

@@ -5,11 +5,11 @@ import {observer} from 'mobx-react-lite';
 import {runInAction} from 'mobx';
 import React, {useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {MyButton} from '../../src/component/MyButton';
 import {ApiService} from '../../src/network/ApiService';
 import {loginStore} from '../../src/stores/LoginStore';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
 import {StaticStore} from '../../src/utils/StaticStore';
+import {ButtonList} from './parts';
 
 /** The session the end-to-end run lays into the stand-in. */
 export const TEST_SESSION = 'session-token-e2e-hooks';
@@ -35,19 +35,13 @@ const SessionPage = observer(function SessionView() {
   return (
     <View style={styles.page} testID="session-page">
       <Text style={styles.state}>{user ? `已登录 ${String(user.username)}` : '未登录'}</Text>
-      {[
-        ['session-sign-in', '登录', signIn] as const,
-        ['session-request', '请求设备令牌', request] as const,
-      ].map(([id, title, onPress]) => (
-        <MyButton
-          key={id}
-          title={title}
-          background={ScreenUtil.mainColor}
-          style={styles.button}
-          onPress={onPress}
-          testID={id}
-        />
-      ))}
+      <ButtonList
+        style={styles.button}
+        buttons={[
+          ['session-sign-in', '登录', signIn],
+          ['session-request', '请求设备令牌', request],
+        ]}
+      />
       <Text style={styles.line}>{answer}</Text>
     </View>
   );

@@ -1,8 +1,59 @@
-// Pieces shared by the test-only pages: a section card, and a log of what the
-// widgets did, in order, shown on the page for the tests to read.
+// Pieces shared by the test-only pages: a section card, a row of buttons
+// from one list, a log of what the widgets did, in order, shown on the page
+// for the tests to read, and a navigation container on the client's refs.
+import {NavigationContainer} from '@react-navigation/native';
 import React, {useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-import {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {MyButton} from '../../src/component/MyButton';
+import {isReadyRef, navigationRef, routeNameRef} from '../../src/navigation/NavigationUtil';
+import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
+
+/** One button per entry: test id, title, action. */
+export function ButtonList({
+  buttons,
+  style,
+}: {
+  buttons: ReadonlyArray<readonly [string, string, () => void]>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <>
+      {buttons.map(([id, title, onPress]) => (
+        <MyButton
+          key={id}
+          title={title}
+          background={ScreenUtil.mainColor}
+          style={style}
+          onPress={onPress}
+          testID={id}
+        />
+      ))}
+    </>
+  );
+}
+
+const currentRoute = (): string | undefined => navigationRef.current?.getCurrentRoute()?.name;
+
+/** A navigation container on the client's navigation refs, kept as the root navigator keeps them. */
+export function AttachedNavigation({children}: {children: React.ReactNode}): React.JSX.Element {
+  // not ready until this container says so; once per mount
+  useState(() => {
+    isReadyRef.current = false;
+  });
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        isReadyRef.current = true;
+        routeNameRef.current = currentRoute();
+      }}
+      onStateChange={() => {
+        routeNameRef.current = currentRoute();
+      }}>
+      {children}
+    </NavigationContainer>
+  );
+}
 
 export function createEventLog() {
   const events: string[] = [];

@@ -258,6 +258,19 @@ describe('over real HTTP', () => {
     expect(cachedFiles()).toEqual([]);
   });
 
+  test('a cancel stops the transfer itself: a slow download ends at once', async () => {
+    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 5000}]);
+    const url = `${standIn.url}/img/sample.png`;
+    const began = Date.now();
+    const pending = CacheHelper.getImagePath(url);
+    await new Promise(r => setTimeout(r, 50));
+    EventBus.emit(CacheHelper.event.cancelTask);
+    expect(await pending).toBe('canceled');
+    expect(Date.now() - began).toBeLessThan(2000);
+    expect(await CacheHelper.isSavePath(url)).toBe(false);
+    expect(cachedFiles()).toEqual([]);
+  });
+
   test('CacheImage shows the cached file; a second view gets it through the render event', async () => {
     const url = `${standIn.url}/img/banner.png`;
     await render(

@@ -30,6 +30,11 @@ export interface DownloadOptions {
    * instead of following it; the browser hides where it points (status 0).
    */
   followRedirect?: boolean;
+  /**
+   * Aborting it stops the transfer and fails it with code "CANCELLED"; the
+   * target file is not written.
+   */
+  signal?: AbortSignal;
 }
 
 export interface DownloadResult {

@@ -7,6 +7,7 @@ import {aliPushTwin} from './AliPush';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
+import {clipboardTwin, simClipboard} from './Clipboard';
 import {deviceInfoTwin} from './DeviceInfo';
 import {simDriver} from './driver';
 import {fileClientTwin} from './FileClient';
@@ -16,16 +17,21 @@ import {netInfoTwin} from './NetInfo';
 import {qqTwin} from './QQ';
 import {openinstallTwin} from './OpeninstallModule';
 import {orientationTwin} from './Orientation';
+import {pipTwin, simPip} from './PipModule';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
 import {rnMqttTwin} from './RNMqttModule';
 import {secureStoreTwin} from './SecureStore';
+import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
+import {simStream} from './stream';
 import type {SimTwin} from './twin';
 import {storeUpgradeTwin} from './upgrade';
-import {vxCloudTwin} from './VxCloud';
+import {simSdk, vxCloudTwin} from './VxCloud';
+import {installSimulatedViews} from './VxCloudView';
 import {weChatTwin} from './WeChat';
 import {zbSdkTwin} from './zbsdk';
+import {zipTwin} from './Zip';
 
 /** Every twin; a new one is added here. */
 export const simTwins: readonly SimTwin<any>[] = [
@@ -42,6 +48,10 @@ export const simTwins: readonly SimTwin<any>[] = [
   hapticTwin,
   vxCloudTwin,
   apkInstallTwin,
+  pipTwin,
+  shortcutTwin,
+  clipboardTwin,
+  zipTwin,
   aliPushTwin,
   weChatTwin,
   qqTwin,
@@ -62,6 +72,7 @@ export function installSimulatedModules(): void {
   for (const twin of simTwins) {
     installNativeModule(twin.contract, twin.module);
   }
+  installSimulatedViews();
 }
 
-export {simDriver, readSimLog};
+export {simDriver, readSimLog, simStream, simSdk, simPip, simShortcuts, simClipboard};

@@ -7,6 +7,7 @@ import {bytesToHex} from '@noble/hashes/utils.js';
 import {base64ToBytes, bytesToBase64, utf8Decode, utf8Encode} from '../../utils/bytes';
 import {FileClientContract, type DownloadOptions, type FileStat} from '../contracts/FileClient';
 import type {FileClient} from '../FileClient';
+import {cancelledError} from '../transferCancel';
 import {simDriver} from './driver';
 import {createTwin, type SimTwin} from './twin';
 
@@ -24,6 +25,8 @@ export interface MemoryFiles {
   read(path: string): Uint8Array | undefined;
   /** Lays a file down directly, for tests. */
   write(path: string, bytes: Uint8Array | string): void;
+  /** Makes a folder and its parents directly, for tests and twins. */
+  mkdir(path: string): void;
   paths(): string[];
 }
 
@@ -69,11 +72,25 @@ export function createMemoryFiles(opts: {
 
   async function download(o: DownloadOptions) {
     const method = o.method ?? 'GET';
-    const res = await fetch(o.url, {
-      method,
-      headers: o.headers,
-      redirect: o.followRedirect === false ? 'manual' : 'follow',
-    });
+    const signal = o.signal;
+    const stopIfCancelled = () => {
+      if (signal?.aborted) {
+        throw cancelledError();
+      }
+    };
+    stopIfCancelled();
+    let res: Response;
+    try {
+      res = await fetch(o.url, {
+        method,
+        headers: o.headers,
+        redirect: o.followRedirect === false ? 'manual' : 'follow',
+        signal,
+      });
+    } catch (e) {
+      stopIfCancelled();
+      throw e;
+    }
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
@@ -92,7 +109,18 @@ export function createMemoryFiles(opts: {
     let reported = 0;
     const reader = res.body?.getReader();
     while (reader) {
-      const {done, value} = await reader.read();
+      let step: ReadableStreamReadResult<Uint8Array>;
+      try {
+        step = await reader.read();
+      } catch (e) {
+        stopIfCancelled();
+        throw e;
+      }
+      if (signal?.aborted) {
+        await reader.cancel().catch(() => undefined);
+      }
+      stopIfCancelled();
+      const {done, value} = step;
       if (done) {
         break;
       }
@@ -109,6 +137,7 @@ export function createMemoryFiles(opts: {
       body.set(c, at);
       at += c.length;
     }
+    stopIfCancelled();
     picked += 1;
     const path = o.path
       ? clean(o.path)
@@ -193,6 +222,7 @@ export function createMemoryFiles(opts: {
     client: twin.module,
     read: p => files.get(clean(p))?.bytes,
     write: (p, bytes) => put(p, typeof bytes === 'string' ? utf8Encode(bytes) : bytes),
+    mkdir: p => mkdirs(p.replace(/\/+$/, '')),
     paths: () => [...files.keys()],
   };
 }

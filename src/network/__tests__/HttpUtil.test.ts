@@ -8,6 +8,7 @@ import {Settings} from '../../config/settings';
 import {runInAction} from 'mobx';
 import {installAppHooks} from '../../appHooks';
 import {loginStore} from '../../stores/LoginStore';
+import {vxStore} from '../../stores/VxStore';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
 import {
@@ -45,6 +46,8 @@ const signIn = (userInfo: typeof loginStore.userInfo) =>
   });
 
 beforeAll(installAppHooks);
+// Start-up also started the device store: its timer must not outlive the file.
+afterAll(() => vxStore.stopAll());
 
 beforeEach(() => {
   signIn({uid: '10001', username: '云手机用户8000'});

@@ -4,13 +4,18 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {ModalWeight} from '../../component/ModalQueue';
 import {simDriver} from '../../native/sim';
+import {ClipboardUtil} from '../../utils/ClipboardUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {officialVersionOf, popupWeights, startInit} from '../startInit';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-start-init-1', s => (standIn = s));
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The clipboard watch starts a second later, after this file may have ended; it has tests of its own.
+  jest.spyOn(ClipboardUtil.prototype, 'initData').mockResolvedValue(undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 const until = async (check: () => boolean) => {

@@ -6,6 +6,9 @@ import {Settings} from '../../../src/config/settings';
 import {createEnvelope} from '../../../src/network/envelope';
 import {envelopeCrypto} from '../../../src/network/envelopeCrypto.web';
 import {utf8Encode} from '../../../src/utils/bytes';
+import {observable, runInAction} from 'mobx';
+import {deriveLists, normaliseRecords, pagesOf} from '../../../src/stores/deviceLists';
+import type {DeviceRecord} from '../../../src/utils/DeviceRecord';
 import {deviceAnswerText, msPerRun, typicalRequest} from '../fixtures';
 
 declare const print: ((line: string) => void) | undefined;
@@ -29,7 +32,24 @@ for (const envelope of [browser, jsPartOnly]) {
   }
 }
 
+// The device store's part of a load: normalise the records, make them
+// observable and derive the lists and the 16-device pages.
+const pageRecords = (): DeviceRecord[] => JSON.parse(answer).data.records;
+const box = observable({all: [] as DeviceRecord[]});
+const observeList = () => {
+  const records = pageRecords();
+  normaliseRecords(records, []);
+  runInAction(() => {
+    box.all = records;
+  });
+  deriveLists(box.all);
+  return pagesOf(box.all, 4).length;
+};
+const parseOnly = () => pageRecords().length;
+
 const result = {
+  observe: fastest(observeList),
+  parse: fastest(parseOnly),
   open: fastest(() => open(browser)),
   openJsPart: fastest(() => open(jsPartOnly)),
   sign: fastest(() => browser.sign(typicalRequest(), signKey, aesKey)),

@@ -1,0 +1,275 @@
+// The actions on a cloud phone that several screens share: opening a device
+// after its checks, the login check, customer service, the upgrade hint,
+// restarting an outside-vendor device and its reports, clearing a new mark.
+import React from 'react';
+import {Image, StyleSheet} from 'react-native';
+import {AppEvent} from '../config/AppEvent';
+import {DeviceVendor, isOwnPlatform} from '../config/DeviceVendor';
+import {StorageKeyMap} from '../config/StorageKeyMap';
+import {ZbUtil} from '../native/ZbUtil';
+import {navigate} from '../navigation/NavigationUtil';
+import {RouteNameMap} from '../navigation/RouteNameMap';
+import {canReturnHuman, customerUrl} from '../network/AccountService';
+import {ApiService} from '../network/ApiService';
+import {getDeviceHardwareSizeCache} from '../network/DeviceHardware';
+import {Track, TrackEvent, TrackParams} from '../report/Track';
+import {ImageMap} from '../resources/ImageMap';
+import {vxStore} from '../stores/VxStore';
+import {isDeviceBusy, vendorRef, type DeviceRecord} from '../utils/DeviceRecord';
+import {errorTip} from '../utils/errorTip';
+import {EventBus} from '../utils/EventBus';
+import {getTimeConsume} from '../utils/FormatUtil';
+import {oneAtATime} from '../utils/OneAtATime';
+import {restartApp} from '../utils/PlatformUtil';
+import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
+import {StaticStore} from '../utils/StaticStore';
+import {getStorage, setStorage} from '../utils/StorageUtil';
+import {DeviceStatus_Map} from './BlurTipView';
+import {MyLoding} from './MyLoding';
+import {MyTipsView} from './MyTipsView';
+import {Toast} from './Toast';
+
+export {updateShotScreen} from '../stores/ShotUtil';
+
+/** When the control screen closes, the own-platform list screenshots restart for more devices than this. */
+export const Shot_Change_Num = 0;
+
+const TIP = '温馨提示';
+
+/** True when a session token exists; otherwise the login screen opens. */
+export function checkIsLogin(): boolean {
+  if (StaticStore.token) {
+    return true;
+  }
+  navigate(RouteNameMap.Login);
+  return false;
+}
+
+/** Opens the human customer-service page, or the AI customer service when no agent is free. */
+export async function openCSView({
+  toHuman,
+  extraString,
+}: {toHuman?: boolean; extraString?: string} = {}): Promise<void> {
+  let available = false;
+  let failure = '';
+  try {
+    if (ScreenUtil.isAndroid && !toHuman) {
+      const res = await canReturnHuman({terminal: 1});
+      available = Boolean((res.data as {available?: unknown} | null)?.available);
+    }
+    const res = await customerUrl();
+    const url = typeof res.data === 'string' ? res.data : '';
+    if (available || toHuman || ScreenUtil.isIOS) {
+      ZbUtil.showCustomerServicePop(url, true, extraString);
+    } else {
+      navigate(RouteNameMap.AiCustomer);
+    }
+  } catch (e) {
+    failure = errorTip(e) ?? '';
+  }
+  if (available || toHuman || ScreenUtil.isIOS) {
+    Track.report(
+      TrackEvent.c_enter_customer_service_page,
+      TrackParams.c_enter_customer_service_page(failure, toHuman),
+    );
+  }
+}
+
+/** The hint of a device that must be upgraded before the client may control it. */
+export function deviceUpdateTip(): void {
+  MyTipsView.show({
+    title: TIP,
+    message: '该云手机未进行升级，不可在App内进行操控，是否去进行升级？',
+    onCancelTitle: '先不升级',
+    onConfirmTitle: '去升级',
+    onConfirm: () => navigate(RouteNameMap.UpdateDevice),
+  });
+}
+
+/** Emits the clear of a device's new mark; the device store clears it. */
+export function clearCPUnread(device?: DeviceRecord | null): void {
+  EventBus.emit(AppEvent.noticeClearPhoneUnread, device);
+}
+
+function sendPreBind(device: DeviceRecord): void {
+  if (device.preBind === 0) {
+    ApiService.updatePreBind({userDeviceId: device.userPhoneId}).catch(e =>
+      console.log('预绑定状态上报失败', e),
+    );
+  }
+}
+
+/** The credentials the stream of this device needs, awaited. */
+async function fetchCredentials(device: DeviceRecord): Promise<void> {
+  if (isOwnPlatform(device.vendor)) {
+    await ApiService.getDeviceToken();
+  } else if (device.vendor === DeviceVendor.Tencent) {
+    const ids = vxStore.allDeviceList
+      .filter(d => d.vendor === DeviceVendor.Tencent)
+      .map(d => d.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>);
+    await vxStore.getCloudPaasToken(ids, device);
+  } else if (device.vendor === DeviceVendor.Ali) {
+    await vxStore.getCloudPaasToken(
+      [device.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>],
+      device,
+    );
+  }
+}
+
+/** The checks that refuse a device before any request; true when one of them did. */
+function refused(device: DeviceRecord): boolean {
+  if (!checkIsLogin() || isDeviceBusy(device)) {
+    return true;
+  }
+  const vendor = device.vendor;
+  if (
+    (vendor === DeviceVendor.Baidu && !StaticStore.bdSdkEnable) ||
+    (vendor === DeviceVendor.Tencent && !StaticStore.txSdkEnable)
+  ) {
+    MyTipsView.show({
+      title: TIP,
+      message: '该云机已暂停服务，请联系客服人员进行处理',
+      onConfirmTitle: '联系客服',
+      onConfirm: () => openCSView(),
+    });
+    return true;
+  }
+  if (device.shareStatus === 2 && device.lastPlatform === 1) {
+    MyTipsView.show({
+      title: TIP,
+      message:
+        '授权方上次通过游戏内置云机功能进入云机，当前无法使用该云机，请联系授权方先从App进入该云机；',
+      isHideCancel: true,
+    });
+    return true;
+  }
+  // An empty vendor is the own platform too: it needs the initialised SDK just as "Vexun" does.
+  if (isOwnPlatform(vendor) && !StaticStore.isCloudInit) {
+    MyTipsView.show({
+      title: TIP,
+      message: '云手机初始化失败，请重启app后再试',
+      isHideCancel: true,
+      onConfirmTitle: '重启',
+      onConfirm: () => restartApp(),
+    });
+    return true;
+  }
+  return false;
+}
+
+const openChecked = oneAtATime(async (device: DeviceRecord, open: () => void) => {
+  let asked: boolean | null = null;
+  MyLoding.showLoading();
+  try {
+    asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);
+    await fetchCredentials(device);
+  } catch (e) {
+    console.log('打开云机失败', e);
+    return;
+  } finally {
+    MyLoding.hideLoading();
+  }
+  if (asked) {
+    open();
+    sendPreBind(device);
+    return;
+  }
+  MyTipsView.show({
+    title: `是否开始控制${device.name ?? ''}`,
+    topView: (
+      <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />
+    ),
+    isForget: true,
+    onConfirm: result => {
+      setStorage(StorageKeyMap.isFgOpenCPTip, Boolean(result?.isSelected)).catch(e =>
+        console.log('保存控制提示失败', e),
+      );
+      open();
+      sendPreBind(device);
+    },
+  });
+});
+
+/**
+ * Opens a device after its checks: logged in, not busy, its vendor's SDK
+ * switched on, not last entered through a game, the SDK initialised; then
+ * the credentials, and unless the user chose not to be asked, the question.
+ * A second call while one runs is ignored. Never fails.
+ */
+export async function toCPsdk(device: DeviceRecord, open: () => void): Promise<void> {
+  try {
+    if (!device || refused(device)) {
+      return;
+    }
+    await openChecked(device, open);
+  } catch (e) {
+    console.log('打开云机失败', e);
+  }
+}
+
+interface RestartStart {
+  kez_device_id?: unknown;
+  kez_device_name?: unknown;
+  kez_device_brand?: unknown;
+  restart_click_type?: string;
+}
+
+/** Reports the start of a restart with the device's hardware fields. */
+export async function reportDeviceRestartStart(fields: RestartStart): Promise<void> {
+  const hardware = await getDeviceHardwareSizeCache(fields.kez_device_id);
+  Track.report(TrackEvent.c_restart_cloudphone_start, {
+    ...fields,
+    kez_device_server_type: hardware.serveType ?? '',
+    kez_device_server_paths: hardware.servePath ?? '',
+    kez_device_osversion: hardware.osVersion,
+  });
+}
+
+/** Restarts an outside-vendor device and starts following its status. Never fails. */
+export async function restartDeviceComPaas(device: DeviceRecord): Promise<void> {
+  try {
+    await ApiService.restartDevicePaas({
+      padCode: device.userPhoneId,
+      vendor: device.vendor,
+      cloudUuid: device.cloudUuid,
+    });
+    Track.collect(TrackEvent.c_restart_cloudphone, {restart_result: '成功'});
+    Toast.show('重启成功');
+    EventBus.emit(AppEvent.noticeDeviceOptPaas, [vendorRef(device)], DeviceStatus_Map.restart);
+  } catch (e) {
+    const failure = (e ?? {}) as {message?: unknown; msg?: unknown};
+    const text = [failure.message, failure.msg].find(t => typeof t === 'string' && t !== '');
+    Toast.show((text as string | undefined) ?? '重启失败');
+    const pending = Track.getEventData(TrackEvent.c_restart_cloudphone);
+    const hardware = await getDeviceHardwareSizeCache(device.userPhoneId);
+    Track.report(TrackEvent.c_restart_cloudphone, {
+      restart_result: '失败',
+      failure_reason: failure.msg,
+      restartduration:
+        pending.restartduration === undefined
+          ? undefined
+          : getTimeConsume(Number(pending.restartduration)),
+      kez_device_brand: device.vendor,
+      kez_device_server_type: hardware.serveType ?? '',
+      kez_device_server_paths: hardware.servePath ?? '',
+      kez_device_osversion: hardware.osVersion,
+    });
+  }
+}
+
+export const CPActions = {
+  toCPsdk,
+  checkIsLogin,
+  openCSView,
+  deviceUpdateTip,
+  restartDeviceComPaas,
+  reportDeviceRestartStart,
+  clearCPUnread,
+  Shot_Change_Num,
+};
+
+const styles = StyleSheet.create({
+  tipImage: {width: scaleSizeW(622), height: scaleSizeW(350)},
+});
+
+export default CPActions;

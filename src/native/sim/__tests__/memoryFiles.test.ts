@@ -1,0 +1,27 @@
+// The file-client twin stops a transfer when its signal is aborted.
+import {startStandInProcess, type StandInProcess} from '../../../../test/standin';
+import {isCancelled} from '../../transferCancel';
+import {simFiles} from '../FileClient';
+
+let standIn: StandInProcess;
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+});
+afterAll(() => standIn.stop());
+beforeEach(() => standIn.reset());
+
+test('a cancelled download ends at once, fails with CANCELLED and writes no file', async () => {
+  await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 5000}]);
+  const abort = new AbortController();
+  const began = Date.now();
+  const pending = simFiles.client.download({
+    url: `${standIn.url}/img/sample.png`,
+    path: '/sim/cache/x.png',
+    signal: abort.signal,
+  });
+  setTimeout(() => abort.abort(), 50);
+  const error = await pending.catch(e => e);
+  expect(isCancelled(error)).toBe(true);
+  expect(Date.now() - began).toBeLessThan(2000);
+  expect(simFiles.read('/sim/cache/x.png')).toBeUndefined();
+});

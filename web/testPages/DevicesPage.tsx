@@ -1,0 +1,285 @@
+// Test-only page of the browser build: the device store's list as a home
+// screen shows it (screenshots, statuses, the veil over busy devices), its
+// restart and open actions, and a "CPsdk" route that streams the selected
+// device in the simulated stream view, for the end-to-end run to drive.
+import {createStackNavigator} from '@react-navigation/stack';
+import {observer} from 'mobx-react-lite';
+import React, {useEffect, useMemo, useState} from 'react';
+import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
+import {BlurTipView, getTipMsg} from '../../src/component/BlurTipView';
+import {
+  clearCPUnread,
+  reportDeviceRestartStart,
+  restartDeviceComPaas,
+  toCPsdk,
+  updateShotScreen,
+} from '../../src/component/CPActions';
+import {MyButton} from '../../src/component/MyButton';
+import MyLoding from '../../src/component/MyLoding';
+import {OverlayHost} from '../../src/component/Overlay';
+import {VxLoadingView} from '../../src/component/VxLoadingView';
+import {isOwnPlatform} from '../../src/config/DeviceVendor';
+import {simFiles} from '../../src/native/sim/FileClient';
+import {getVxCloud, VxCloud} from '../../src/native/VxCloud';
+import {VxCloudView} from '../../src/native/VxCloudView';
+import {goBack, navigate} from '../../src/navigation/NavigationUtil';
+import {Track, TrackEvent} from '../../src/report/Track';
+import {VxListener} from '../../src/startup/VxListener';
+import {vxStore} from '../../src/stores/VxStore';
+import type {DeviceRecord} from '../../src/utils/DeviceRecord';
+import {formatNow} from '../../src/utils/FormatUtil';
+import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
+import {StaticStore} from '../../src/utils/StaticStore';
+import {AttachedNavigation} from './parts';
+
+/** The session the end-to-end run lays into the stand-in. */
+export const DEVICES_SESSION = 'session-token-e2e-devices';
+
+const Stack = createStackNavigator();
+
+/** What a card says of a device's state. */
+export function statusText(d: DeviceRecord): string {
+  if (isOwnPlatform(d.vendor)) {
+    return d.displayStatus === 2 ? '重启中' : d.displayStatus === 3 ? '重置中' : '运行中';
+  }
+  return d.isLocked === 1 ? getTipMsg(d.vendorStatus) : '运行中';
+}
+
+const blobs = new Map<string, string>();
+
+/** The browser cannot load a file of the simulated file system: it gets a Blob address. */
+function shownUri(url: string | undefined): string | undefined {
+  if (!url || !url.startsWith('file://')) {
+    return url;
+  }
+  const path = url.slice('file://'.length).split('?')[0];
+  const bytes = simFiles.read(path);
+  if (!bytes) {
+    return undefined;
+  }
+  const key = `${url}`;
+  let blob = blobs.get(key);
+  if (!blob) {
+    blob = URL.createObjectURL(new Blob([bytes as BlobPart], {type: 'image/jpeg'}));
+    blobs.set(key, blob);
+  }
+  return blob;
+}
+
+function restart(d: DeviceRecord): void {
+  const fields = {
+    kez_device_id: d.userPhoneId,
+    kez_device_name: d.name,
+    kez_device_brand: d.vendor,
+    restart_click_type: '预览窗口',
+  };
+  Track.collect(TrackEvent.c_restart_cloudphone, {
+    ...fields,
+    restart_click_time: formatNow(),
+    restartduration: Date.now(),
+  });
+  reportDeviceRestartStart(fields);
+  if (isOwnPlatform(d.vendor)) {
+    getVxCloud().reboot({userPhoneId: d.userPhoneId, userId: d.userId});
+  } else {
+    restartDeviceComPaas(d);
+  }
+}
+
+function open(d: DeviceRecord): void {
+  toCPsdk(d, () => {
+    vxStore.setSelList([d]);
+    navigate('CPsdk');
+    clearCPUnread(d);
+  });
+}
+
+const DeviceCard = observer(function DeviceCardView({device}: {device: DeviceRecord}) {
+  const id = String(device.userPhoneId);
+  const busy = statusText(device) !== '运行中';
+  const uri = shownUri(device.imgUrl);
+  return (
+    <View style={styles.card} testID={`device-${id}`}>
+      <View style={styles.shot}>
+        {uri ? (
+          <Image
+            source={{uri}}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID={`device-shot-${id}`}
+          />
+        ) : null}
+        {busy ? <BlurTipView message={statusText(device)} textStyle={styles.veilText} /> : null}
+      </View>
+      <View style={styles.info}>
+        <Text style={styles.name}>{device.name}</Text>
+        <Text style={styles.vendor}>{device.vendor || '自有云机'}</Text>
+        <Text style={[styles.status, busy ? styles.busy : null]} testID={`device-status-${id}`}>
+          {statusText(device)}
+        </Text>
+        <View style={styles.buttons}>
+          <MyButton
+            title="重启"
+            style={styles.button}
+            textStyle={styles.buttonText}
+            background="#EEF0F5"
+            onPress={() => restart(device)}
+            testID={`device-restart-${id}`}
+          />
+          <MyButton
+            title="打开"
+            style={styles.button}
+            textStyle={styles.openText}
+            background={ScreenUtil.mainColor}
+            onPress={() => open(device)}
+            testID={`device-open-${id}`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const DeviceList = observer(function DeviceListView() {
+  const [signedIn, setSignedIn] = useState(false);
+  const [failure, setFailure] = useState('');
+  useEffect(() => {
+    if (signedIn) {
+      // a grid of 16: the screenshots of the first sixteen devices keep coming
+      vxStore.setHomeListType(4);
+      vxStore
+        .getDeiveList()
+        // as the home tab does after each load
+        .then(() =>
+          updateShotScreen(
+            vxStore.deviceList,
+            vxStore.page,
+            vxStore.groupList,
+            vxStore.homeListType,
+          ),
+        )
+        .catch(e => setFailure(String(e?.msg ?? e)));
+    }
+  }, [signedIn]);
+  const list = vxStore.deviceList;
+  if (!signedIn) {
+    return (
+      <View style={styles.page} testID="devices-page">
+        <MyButton
+          title="登录演示账号"
+          background={ScreenUtil.mainColor}
+          style={styles.signIn}
+          onPress={() => {
+            StaticStore.token = DEVICES_SESSION;
+            setSignedIn(true);
+          }}
+          testID="devices-sign-in"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="devices-list">
+      <Text style={styles.title}>
+        {failure ? `加载失败 ${failure}` : `我的云机 共 ${list.length} 台`}
+      </Text>
+      <FlatList
+        data={list.slice()}
+        keyExtractor={d => String(d.userPhoneId)}
+        renderItem={({item}) => <DeviceCard device={item} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+});
+
+const Stream = observer(function StreamView() {
+  const device = vxStore.getSelDevice();
+  const [loading, setLoading] = useState(true);
+  const config = useMemo(
+    () => ({
+      orientation: 1,
+      token: VxCloud.token,
+      key: VxCloud.key,
+      cloudType: 0,
+      pkgName: 'qcom.android',
+      userPhoneId: device.userPhoneId,
+      userId: device.userId,
+      vendor: device.vendor,
+      serverToken: device.serverToken,
+      bitrate: 3000,
+      fps: 30,
+      width: 720,
+      height: 1280,
+      vendorInstanceCode: device.vendorInstanceCode ?? '',
+      accessInfo: VxCloud.accessInfo,
+      paasServerToken: VxCloud.serverToken,
+    }),
+    [device],
+  );
+  const height = ScreenUtil.screenH2 - 48;
+  return (
+    <View style={styles.stream} testID="cpsdk-page">
+      <Text style={styles.streamTitle}>{`云机设备 ${device.name ?? ''}`}</Text>
+      <VxCloudView
+        config={config}
+        style={{width: ScreenUtil.screenW, height}}
+        onLoadEnd={() => setLoading(false)}
+      />
+      {loading ? <VxLoadingView message="连接中..." onClose={goBack} /> : null}
+    </View>
+  );
+});
+
+export function DevicesTestPage(): React.JSX.Element {
+  useEffect(() => {
+    VxListener.shotUpload();
+    VxListener.reboot();
+    return () => VxListener.removeListener();
+  }, []);
+  return (
+    <OverlayHost>
+      <AttachedNavigation>
+        <Stack.Navigator screenOptions={{headerShown: false}}>
+          <Stack.Screen name="HomeTab" component={DeviceList} />
+          <Stack.Screen name="CPsdk" component={Stream} />
+        </Stack.Navigator>
+      </AttachedNavigation>
+      <MyLoding />
+    </OverlayHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#F4F4F4'},
+  signIn: {margin: scaleSizeW(32), height: 44, borderRadius: 22},
+  title: {fontSize: 18, fontWeight: 'bold', color: '#292927', margin: scaleSizeW(32)},
+  list: {paddingBottom: 24},
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: scaleSizeW(32),
+    marginBottom: scaleSizeW(24),
+    padding: scaleSizeW(20),
+    borderRadius: scaleSizeW(20),
+  },
+  shot: {
+    width: scaleSizeW(200),
+    height: scaleSizeW(356),
+    borderRadius: scaleSizeW(12),
+    overflow: 'hidden',
+    backgroundColor: '#1A1918',
+  },
+  veilText: {fontSize: 11, lineHeight: 15},
+  info: {flex: 1, marginLeft: scaleSizeW(24), justifyContent: 'space-between'},
+  name: {fontSize: 16, fontWeight: 'bold', color: '#292927'},
+  vendor: {fontSize: 13, color: '#8A8B90'},
+  status: {fontSize: 14, color: '#2BA245'},
+  busy: {color: '#E8590C'},
+  buttons: {flexDirection: 'row'},
+  button: {flex: 1, height: 34, borderRadius: 17, marginRight: 8},
+  buttonText: {fontSize: 14, color: '#292927'},
+  openText: {fontSize: 14, color: '#FFFFFF'},
+  stream: {flex: 1, backgroundColor: '#000000'},
+  streamTitle: {color: '#FFFFFF', fontSize: 15, height: 48, lineHeight: 48, textAlign: 'center'},
+});
