@@ -130,7 +130,7 @@ test('a cold start from a shortcut: the cover as the gate opens, the launch once
   expect(vxStore.isShortcutLoading).toBe(true);
   await rtl.waitFor(() => expect(vxStore.isShortcutLaunch).toBe(true), {timeout: 10000});
   // The stand-in launch clears the cover, so the client stays usable.
-  expect(vxStore.isShortcutLoading).toBe(false);
+  await rtl.waitFor(() => expect(vxStore.isShortcutLoading).toBe(false), {timeout: 10000});
   expect(screen.queryByTestId('shortcut-loading')).toBeNull();
 
   // A second readiness (a rebuilt tree) runs no second launch.

@@ -2,7 +2,9 @@
 import './account.ts';
 import './cloudphone.ts';
 import './devices.ts';
+import './groups.ts';
 import './purchase.ts';
+import './orders.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

@@ -2,6 +2,8 @@
 // screens that lead into them, take the goods helpers and purchase widgets.
 export {
   BizType,
+  CouponType,
+  CouponTypeNameMap,
   DiscountFixedMap,
   DiscountType,
   DiscountTypePrefixMap,
@@ -39,6 +41,7 @@ export {CouponTip} from './CouponTip';
 export {BlockLabel} from './ThemeWidgets';
 export {RMB} from './RMB';
 export {useOSVersion} from './useOSVersion';
+export {OsVersionRow} from './OsVersionRow';
 export type {OsVersionItem} from './useOSVersion';
 export {LimitedGoods} from './LimitedGoods';
 export {CouponTag, NormalGoods} from './NormalGoods';
@@ -53,3 +56,12 @@ export {
   useLatestRequest,
 } from './useCouponPrice';
 export type {CouponSuggestion} from './useCouponPrice';
+export {
+  AgreementRadio,
+  durationDays,
+  PaymentModeModal,
+  paymentResult,
+  PayTypeList,
+  upProCode,
+} from './PaymentModeModal';
+export type {CreatedOrder, PaymentModeModalProps, PaymentResult} from './PaymentModeModal';
