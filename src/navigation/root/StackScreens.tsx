@@ -6,8 +6,6 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
-import {GroupSetVC} from '../../pageComponents/Group/GroupSetVC';
-import {GroupVC} from '../../pageComponents/Group/GroupVC';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
@@ -47,6 +45,8 @@ function row<N extends StackRouteName>(
 // Not on the first page: each loads when first shown.
 const Login = lazyScreen(() => import('../../pageComponents/Login/Login'));
 const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'));
+const GroupVC = lazyScreen(() => import('../../pageComponents/Group/GroupVC'));
+const GroupSetVC = lazyScreen(() => import('../../pageComponents/Group/GroupSetVC'));
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
