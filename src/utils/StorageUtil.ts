@@ -99,7 +99,10 @@ export class KeyValueStore {
   async get<T = any>(key: string, id?: StorageId | null): Promise<T | null> {
     try {
       const bk = this.backendKey(key, id);
-      await this.fill(bk);
+      // A state already known is the one at the call, whatever is saved next.
+      if (!this.cache.has(bk) && !this.absent.has(bk)) {
+        await this.fill(bk);
+      }
       const rec = this.cache.get(bk);
       if (rec) {
         return this.valueOf<T>(bk, rec, key, id);

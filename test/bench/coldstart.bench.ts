@@ -16,7 +16,7 @@ import {benchSection} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench');
-const RUNS = 7;
+const RUNS = 9;
 const GOAL_RATIO = 3;
 const GOAL_KB = 500;
 
@@ -92,6 +92,7 @@ async function load(address: string, testId: string): Promise<Load> {
 }
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const fastest = (list: number[]) => Math.min(...list);
 
 const gzipKb = (files: string[]) =>
   files.reduce(
@@ -113,19 +114,25 @@ test("cold start to the tab bar beside the bare page, and the first page's scrip
     client.push(await load('/', 'tab-bar'));
     bare.push(await load('/web/bare.html', 'bare-view'));
   }
-  const clientMs = median(client.map(l => l.ms));
-  const bareMs = median(bare.map(l => l.ms));
+  const clientMs = client.map(l => l.ms);
+  const bareMs = bare.map(l => l.ms);
   const scripts = [...new Set(client[0].scripts)];
   const kb = gzipKb(scripts);
-  section.add({
-    work: `navigation start to drawn (median of ${RUNS})`,
-    subject: {label: 'client, tab bar', ms: clientMs},
-    baseline: {label: 'bare page, one view', ms: bareMs},
-    goal: GOAL_RATIO,
-  });
+  // The median is the typical start; the fastest the one least disturbed by other load.
+  for (const [work, pick] of [
+    [`navigation start to drawn (median of ${RUNS})`, median],
+    [`navigation start to drawn (fastest of ${RUNS})`, fastest],
+  ] as const) {
+    section.add({
+      work,
+      subject: {label: 'client, tab bar', ms: pick(clientMs)},
+      baseline: {label: 'bare page, one view', ms: pick(bareMs)},
+      goal: GOAL_RATIO,
+    });
+  }
   section.note(
     `first page's scripts, gzipped: ${kb.toFixed(0)} kB in ${scripts.length} files ` +
       `(goal ≤${GOAL_KB} kB ${kb <= GOAL_KB ? 'met' : 'NOT MET'})`,
   );
-  expect(clientMs).toBeGreaterThan(0);
+  expect(median(clientMs)).toBeGreaterThan(0);
 });

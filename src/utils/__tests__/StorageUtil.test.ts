@@ -119,6 +119,13 @@ test('reads of a key at the same time share one backend read; a miss is kept unt
   await expect(store.get('userInfo')).resolves.toBeNull();
   expect(reads).toHaveLength(3);
 
+  // A state already known is the one at the call, not a save made right after it.
+  const read = store.get('userAgree');
+  store.set('userAgree', false);
+  const readMiss = store.get('userInfo');
+  store.set('userInfo', {uid: '10002'});
+  await expect(Promise.all([read, readMiss])).resolves.toEqual([true, null]);
+
   backend.failing = true;
   await expect(store.get('isOpenPip')).resolves.toBeNull();
   backend.failing = false;
