@@ -26,6 +26,7 @@ import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
 import {simStream} from './stream';
 import type {SimTwin} from './twin';
+import {storePermissionTwin} from './StorePermission';
 import {storeUpgradeTwin} from './upgrade';
 import {simSdk, vxCloudTwin} from './VxCloud';
 import {installSimulatedViews} from './VxCloudView';
@@ -60,6 +61,7 @@ export const simTwins: readonly SimTwin<any>[] = [
   splashScreenTwin,
   orientationTwin,
   openinstallTwin,
+  storePermissionTwin,
 ];
 
 let installed = false;
