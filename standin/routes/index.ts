@@ -3,6 +3,7 @@ import './account.ts';
 import './cloudphone.ts';
 import './devices.ts';
 import './purchase.ts';
+import './orders.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

@@ -4,6 +4,7 @@
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
 import {aliPushTwin} from './AliPush';
+import {alipayTwin} from './AlipayModule';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
@@ -27,6 +28,7 @@ import {splashScreenTwin} from './SplashScreen';
 import {simStream} from './stream';
 import type {SimTwin} from './twin';
 import {storePermissionTwin} from './StorePermission';
+import {systemLinkingTwin} from './SystemLinking';
 import {storeUpgradeTwin} from './upgrade';
 import {simSdk, vxCloudTwin} from './VxCloud';
 import {installSimulatedViews} from './VxCloudView';
@@ -62,6 +64,8 @@ export const simTwins: readonly SimTwin<any>[] = [
   orientationTwin,
   openinstallTwin,
   storePermissionTwin,
+  alipayTwin,
+  systemLinkingTwin,
 ];
 
 let installed = false;
