@@ -2,7 +2,7 @@
 // guide is done and whether the floating ball's collapse tip was shown. Both
 // count as done unless a test shapes them: POST /__test/state
 // {newbieGuide: {<uid>: {newbieGuideState, isShowBallTip}}}. Every update is
-// kept in state.guideUpdates.
+// kept in state.guideUpdates, and every ask counted in state.guideAsks.
 import {route} from '../router.ts';
 
 interface GuideState {
@@ -19,9 +19,10 @@ function guideOf(state: Record<string, unknown>, uid: string | undefined): Guide
   };
 }
 
-route('cloudphone/pb/api/app/cloud-phone/{v}/getNewbieGuideState', ({state, uid}) =>
-  guideOf(state as Record<string, unknown>, uid),
-);
+route('cloudphone/pb/api/app/cloud-phone/{v}/getNewbieGuideState', ({state, uid}) => {
+  state.guideAsks = Number(state.guideAsks ?? 0) + 1;
+  return guideOf(state, uid);
+});
 
 // type 1: the tool guide is done or skipped; type 2: the collapse tip was closed.
 route(
