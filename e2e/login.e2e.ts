@@ -5,9 +5,9 @@
 // heard; a gray-release message published to the broker changes the gray tag
 // of the next request.
 import type {Page} from 'playwright-core';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, waitForStill} from './harness';
+import {DEMO_PHONE, logIn, start} from './signIn';
 
-const DEMO_PHONE = '13800138000';
 const GRAY_TOPIC = 'vxcloud/gray';
 
 const session = clientSession();
@@ -25,42 +25,6 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
     }
     await new Promise(r => setTimeout(r, 100));
   }
-}
-
-/** A first start: the agreement, then the tabs. */
-async function start(page: Page): Promise<void> {
-  await page.getByRole('button', {name: '同意并继续'}).click();
-  await page.getByTestId('tab-bar').waitFor();
-}
-
-/** The SMS code the stand-in printed for the phone. */
-async function printedCode(client: Client, phone: string): Promise<string> {
-  const line = (await client.standIn.log())
-    .filter(l => l.startsWith(`短信验证码 ${phone}: `))
-    .pop();
-  expect(line).toBeDefined();
-  return line!.slice(-6);
-}
-
-async function logIn(client: Client, shots = false): Promise<void> {
-  const {page} = client;
-  await page.getByText('消息', {exact: true}).click();
-  await page.getByTestId('login-get-code').waitFor();
-  await page.getByTestId('login-phone').fill(DEMO_PHONE);
-  await page.getByTestId('login-agree').click();
-  if (shots) {
-    await waitForStill(page.getByTestId('login-bg').last());
-    await client.screenshot('login-phone');
-  }
-  await page.getByTestId('login-get-code').click();
-  await page.getByText('短信已发送至').waitFor();
-  await page.getByTestId('code-countdown').waitFor();
-  if (shots) {
-    await waitForStill(page.getByTestId('login-bg').last());
-    await client.screenshot('login-code');
-  }
-  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
-  await page.getByTestId('tab-bar').waitFor();
 }
 
 /** A push notification of open type 3, tapped. */

@@ -257,6 +257,11 @@ export async function restartDeviceComPaas(device: DeviceRecord): Promise<void> 
   }
 }
 
+/** Drops the grantee from the share room of a device the user shares out; failures are ignored. */
+export function handleKickOutRoom(userDeviceId: unknown): void {
+  ApiService.kickOutRoom({userDeviceId}).catch(e => console.log('移出房间失败', e));
+}
+
 export const CPActions = {
   toCPsdk,
   checkIsLogin,
@@ -265,6 +270,7 @@ export const CPActions = {
   restartDeviceComPaas,
   reportDeviceRestartStart,
   clearCPUnread,
+  handleKickOutRoom,
   Shot_Change_Num,
 };
 

@@ -2,6 +2,8 @@
 // session token exists, in this order; each loads its own data and queues
 // itself. Stand-ins that draw nothing until the popups land.
 import type React from 'react';
+import {useCallback} from 'react';
+import {goBack} from '../navigation/NavigationUtil';
 
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
@@ -25,5 +27,19 @@ export const HomeModals = [
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */
 export const AndroidSessionModals = [standIn('UpAppRecTip'), standIn('DownLoadAbortTip')];
 
-/** The time-limited offer check of the tab shell (type 1); a stand-in that asks nothing. */
-export function useTimeLimit(_type: number): void {}
+/**
+ * The time-limited offer (type 1, the tab shell) and the retention offer
+ * (type 2, leaving a purchase screen). Its function asks for the current
+ * offer of the type and shows the popup; until the popups land no offer is
+ * ever shown, so type 2 goes back at once.
+ */
+export function useTimeLimit(type: number): (fields?: Record<string, unknown>) => Promise<void> {
+  return useCallback(
+    async (_fields?: Record<string, unknown>) => {
+      if (type === 2) {
+        goBack();
+      }
+    },
+    [type],
+  );
+}

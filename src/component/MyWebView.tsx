@@ -42,6 +42,10 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function We
       cacheMode="LOAD_DEFAULT"
       // Plain-HTTP parts of an HTTPS page are never loaded.
       mixedContentMode="never"
+      // No page, HTML handed in included, reads the handset's files.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
     />
   );
 });

@@ -76,6 +76,18 @@ export interface ShareSettings {
   qqUniversalLink: string;
 }
 
+/** The wallet pages of the pay sheet and what they may hand to the system. */
+export interface PaySettings {
+  /** Return address of the wallet pages: a bare link whose scheme is the pay web host's name. */
+  returnUrl: string;
+  /** The Referer of the pay pages on Android: the pay web host's address with "/wechat/". */
+  androidReferer: string;
+  /** Origins whose pay page addresses the pay sheet loads. */
+  pageOrigins: string[];
+  /** Wallet schemes that a pay page may hand to the system. */
+  walletSchemes: string[];
+}
+
 export interface AppSettings {
   APP_NAME: string;
   BUILD: 'development' | 'test' | 'production';
@@ -96,6 +108,7 @@ export interface AppSettings {
   TRUSTED_WEB_ORIGINS: string[];
   /** URL schemes besides http(s) that may be handed to the system (wallets and the like). */
   OUTSIDE_URL_SCHEMES: string[];
+  PAY: PaySettings;
   /** Base of shareable activity pages in production. */
   ACTIVITY_PAGE_BASE: string;
   PUSH: {android: PushCredentials; ios: PushCredentials};

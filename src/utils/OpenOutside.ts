@@ -1,6 +1,6 @@
 // Hands an address to the system (a browser, or the app that handles it):
 // only http(s) and the listed outside schemes go.
-import {Linking} from 'react-native';
+import {SystemLinking} from '../native/SystemLinking';
 import {redactText} from './redact';
 import {isOpenableOutside} from './TrustPolicy';
 
@@ -10,7 +10,7 @@ export async function openOutside(url: string): Promise<void> {
     console.log('拒绝打开外部链接', redactText(String(url).slice(0, 200)));
     throw new Error('不支持打开该链接');
   }
-  await Linking.openURL(url);
+  await SystemLinking.openURL(url);
 }
 
 export default openOutside;

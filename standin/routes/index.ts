@@ -4,6 +4,7 @@ import './guide.ts';
 import './cloudphone.ts';
 import './devices.ts';
 import './purchase.ts';
+import './orders.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

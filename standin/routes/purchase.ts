@@ -28,10 +28,10 @@ export function purchaseData(state: StandInState): Rec {
   return own;
 }
 
-const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
-const yuan = (f: number) => f / 100;
+export const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
+export const yuan = (f: number) => f / 100;
 
-function packageOf(data: Rec, id: unknown): Rec | undefined {
+export function packageOf(data: Rec, id: unknown): Rec | undefined {
   return (data.packages as Rec[]).find(p => String(p.id) === String(id));
 }
 
@@ -60,7 +60,7 @@ function couponDiscount(coupon: Rec, totalFen: number): number | null {
 }
 
 /** The coupons of a daily item for a count: usable ones (best preselected) and the rest. */
-function couponsFor(data: Rec, item: Rec, num: number) {
+export function couponsFor(data: Rec, item: Rec, num: number) {
   const total = fen(item.price) * num;
   const usable: Rec[] = [];
   const unusable: Rec[] = [];
@@ -79,6 +79,28 @@ function couponsFor(data: Rec, item: Rec, num: number) {
     best.selectFlag = 1;
   }
   return {usable, unusable, total};
+}
+
+/** The key under which the count bought of an item with a limit is kept. */
+export function limitKey(item: Rec): string {
+  return `${item.id}:${item.purchasePackageActivityId ?? item.discountId ?? ''}`;
+}
+
+/** An item's limit less what the open and paid orders took; 0 stays "no limit". */
+function leftOf(data: Rec, item: Rec, field: 'buyLimit' | 'discountBuyLimit'): Rec {
+  const limit = Number(item[field]) || 0;
+  if (limit <= 0) {
+    return item;
+  }
+  const used = Number(((data.limitUsed ??= {}) as Rec)[limitKey(item)]) || 0;
+  return {...item, [field]: Math.max(0, limit - used)};
+}
+
+/** Seconds an offer still runs; its end is fixed when it is first listed. */
+export function offerSecondsLeft(data: Rec, offer: Rec): number {
+  const now = Date.now();
+  const ends = (data.offerEnds[limitKey(offer)] ??= now + Number(offer.countdownSeconds) * 1000);
+  return Math.ceil((ends - now) / 1000);
 }
 
 function dailyItem(data: Rec, packageId: unknown, itemId: unknown): Rec | undefined {
@@ -100,14 +122,11 @@ route(
 route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/limitTimeBuy', ({params, state}) => {
   const data = purchaseData(state);
   requirePackage(data, params.purchasePackageId);
-  const now = Date.now();
   const list = (data.offers[String(params.purchasePackageId)] ?? []) as Rec[];
   return list.flatMap(offer => {
-    const key = `${offer.id}:${offer.purchasePackageActivityId ?? offer.discountId ?? ''}`;
-    const ends = (data.offerEnds[key] ??= now + Number(offer.countdownSeconds) * 1000);
-    const left = Math.ceil((ends - now) / 1000);
+    const left = offerSecondsLeft(data, offer);
     // An offer whose time ran out is withdrawn.
-    return left > 0 ? [{...offer, countdownSeconds: left}] : [];
+    return left > 0 ? [{...leftOf(data, offer, 'discountBuyLimit'), countdownSeconds: left}] : [];
   });
 });
 
@@ -118,7 +137,8 @@ route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/list', ({params, state}
   requirePackage(data, params.purchasePackageId);
   const num = count(params);
   const items = (data.goods[String(params.purchasePackageId)] ?? []) as Rec[];
-  return items.map(item => {
+  return items.map(listed => {
+    const item = leftOf(data, listed, 'buyLimit');
     if (!item.couponFlag) {
       return {...item, couponDevicePrice: null, couponTodoList: []};
     }
@@ -164,7 +184,7 @@ route(
 );
 
 /** The versions of a package: its own list where the data set has one, else the common list. */
-function versionsOf(data: Rec, packageId: unknown): Rec[] {
+export function versionsOf(data: Rec, packageId: unknown): Rec[] {
   return data.osVersionsByPackage?.[String(packageId)] ?? data.osVersions;
 }
 

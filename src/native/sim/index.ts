@@ -4,6 +4,7 @@
 // it loads (it would read it before the twins are installed).
 import {installNativeModule} from '../NativeBridge';
 import {aliPushTwin} from './AliPush';
+import {alipayTwin} from './AlipayModule';
 import {apkInstallTwin} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
@@ -26,6 +27,8 @@ import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
 import {simStream} from './stream';
 import type {SimTwin} from './twin';
+import {storePermissionTwin} from './StorePermission';
+import {systemLinkingTwin} from './SystemLinking';
 import {storeUpgradeTwin} from './upgrade';
 import {simSdk, vxCloudTwin} from './VxCloud';
 import {installSimulatedViews} from './VxCloudView';
@@ -60,6 +63,9 @@ export const simTwins: readonly SimTwin<any>[] = [
   splashScreenTwin,
   orientationTwin,
   openinstallTwin,
+  storePermissionTwin,
+  alipayTwin,
+  systemLinkingTwin,
 ];
 
 let installed = false;

@@ -9,6 +9,7 @@ import type {StackNavigationOptions} from '@react-navigation/stack';
 import {InputCode} from '../../pageComponents/Login/InputCode';
 import {Login} from '../../pageComponents/Login/Login';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
+import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -24,6 +25,8 @@ export interface StackScreen<N extends StackRouteName = StackRouteName> {
 }
 
 const noHeader = {headerShown: false};
+/** A screen that scrolls inside itself: in the browser the page keeps the window's height. */
+const ownScroll = {cardStyle: {flex: 1}};
 const shown = {headerShown: true};
 
 /** Initial title of the web-page host: the route's title, else "MyWeb". */
@@ -68,8 +71,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('GroupSet', 'GroupSetVC', {title: '管理分组', ...shown}),
   row('RedeemCodeVC', 'RedeemCodeVC', {title: '兑换码', ...shown}),
   row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
-  row('ChooseCPType', 'ChooseCPType', {title: '选择云机类型', ...noHeader}),
-  row('AddNewCP', 'AddNewCP', {title: '添加新云机', ...noHeader}),
+  row(
+    'ChooseCPType',
+    lazyScreen(() => import('../../pageComponents/ChooseCPType/ChooseCPType')),
+    {title: '选择云机类型', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'AddNewCP',
+    lazyScreen(() => import('../../pageComponents/AddNewCP/AddNewCP')),
+    {title: '添加新云机', ...noHeader, ...ownScroll},
+  ),
   row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),
   row('SelectAuthorizer', 'SelectAuthorizer', {title: '选择授权人', ...noHeader}),
   row('SelectAuthorizeCP', 'SelectAuthorizeCP', {title: '选择授权设备', ...noHeader}),

@@ -128,3 +128,13 @@ export interface CouponInfo {
   notAvailableCouponVOList?: CouponVO[];
   [more: string]: unknown;
 }
+
+/** The coupon kinds. */
+export const CouponType = {FULL_REDUCTION: 1, DISCOUNT: 2, REDUCED: 3} as const;
+
+/** The name of each coupon kind, as tracking reports it. */
+export const CouponTypeNameMap: Readonly<Record<number, string>> = {
+  [CouponType.FULL_REDUCTION]: '满减券',
+  [CouponType.DISCOUNT]: '折扣券',
+  [CouponType.REDUCED]: '立减券',
+};

@@ -2,6 +2,8 @@
 // screens that lead into them, take the goods helpers and purchase widgets.
 export {
   BizType,
+  CouponType,
+  CouponTypeNameMap,
   DiscountFixedMap,
   DiscountType,
   DiscountTypePrefixMap,
@@ -53,3 +55,13 @@ export {
   useLatestRequest,
 } from './useCouponPrice';
 export type {CouponSuggestion} from './useCouponPrice';
+export {
+  AgreementRadio,
+  durationDays,
+  PaymentModeModal,
+  paymentResult,
+  PayTypeList,
+  upProCode,
+} from './PaymentModeModal';
+export type {CreatedOrder, PaymentModeModalProps, PaymentResult} from './PaymentModeModal';
+export {openCSView} from './customerService';

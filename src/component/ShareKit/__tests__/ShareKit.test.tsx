@@ -1,7 +1,6 @@
 // The share sheet's targets, the share address, the entry jump's modes and
 // the QQ share's scene, against the SDK twins.
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {Linking} from 'react-native';
 import {settlePopups, withOverlayHost} from '../../../../test/overlayHost';
 import {config, HttpDefaults} from '../../../config/config';
 import {simDriver} from '../../../native/sim';
@@ -127,10 +126,8 @@ test.each([
   ],
   ['mode 3 refuses file:', {jumpMode: 3, h5JumpPath: 'file:///etc/hosts'}, []],
 ])('jumpMultiple: %s', async (_name, entry, opened) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  openURL.mockClear();
   await act(async () => jumpMultiple(entry));
-  expect(openURL.mock.calls.map(c => c[0])).toEqual(opened);
+  expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual(opened);
   if (opened.length === 0 && entry.jumpMode === 3) {
     expect(screen.getByText('不支持打开该链接')).toBeTruthy();
   }

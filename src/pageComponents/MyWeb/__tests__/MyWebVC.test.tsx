@@ -4,10 +4,10 @@
 // properties, and links handed to the system only for listed schemes.
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Linking} from 'react-native';
 import {pressBack} from '../../../../test/backKey';
 import {webViewDouble} from '../../../../test/webViewDouble';
 import {config} from '../../../config/config';
+import {simDriver} from '../../../native/sim';
 import {OverlayHost} from '../../../component/Overlay';
 import {navigate, navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
 import {TabVC} from '../../../navigation/root/TabVC';
@@ -149,9 +149,7 @@ test.each([
   [['javascript', 'void(0)'].join(':'), false, []],
   ['tel:10086', false, []],
 ])('a link to %s: loads %p, handed to the system %j', async (url, loads, opened) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  openURL.mockClear();
   expect(shouldLoad({url})).toBe(loads);
   await act(async () => {});
-  expect(openURL.mock.calls.map(c => c[0])).toEqual(opened);
+  expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual(opened);
 });

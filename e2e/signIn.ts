@@ -1,0 +1,43 @@
+// The first start and the demo login as a user goes through them, for the
+// browser scenarios that need a signed-in client.
+import type {Page} from 'playwright-core';
+import {waitForStill, type Client} from './harness';
+
+export const DEMO_PHONE = '13800138000';
+
+/** A first start: the agreement, then the tabs. */
+export async function start(page: Page): Promise<void> {
+  await page.getByRole('button', {name: '同意并继续'}).click();
+  await page.getByTestId('tab-bar').waitFor();
+}
+
+/** The SMS code the stand-in printed for the phone. */
+export async function printedCode(client: Client, phone: string): Promise<string> {
+  const line = (await client.standIn.log())
+    .filter(l => l.startsWith(`短信验证码 ${phone}: `))
+    .pop();
+  expect(line).toBeDefined();
+  return line!.slice(-6);
+}
+
+/** Logs in with the demo phone from the message tab; `shots` takes the login screens' pictures. */
+export async function logIn(client: Client, shots = false): Promise<void> {
+  const {page} = client;
+  await page.getByText('消息', {exact: true}).click();
+  await page.getByTestId('login-get-code').waitFor();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  if (shots) {
+    await waitForStill(page.getByTestId('login-bg').last());
+    await client.screenshot('login-phone');
+  }
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-countdown').waitFor();
+  if (shots) {
+    await waitForStill(page.getByTestId('login-bg').last());
+    await client.screenshot('login-code');
+  }
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('tab-bar').waitFor();
+}
