@@ -1,5 +1,6 @@
 // Every endpoint group of the stand-in registers itself on import.
 import './account.ts';
+import './guide.ts';
 import './cloudphone.ts';
 import './devices.ts';
 import './purchase.ts';
