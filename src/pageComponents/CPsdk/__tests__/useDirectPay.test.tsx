@@ -75,6 +75,7 @@ test.each([
   ['https://other.example.com/pay', false],
   ['http://pay.example.com/pay', false],
   ['<html><form action="https://pay.example.com"></form></html>', false],
+  // eslint-disable-next-line no-script-url
   ['javascript:alert(1)', false],
   ['alipays://platformapi/startapp', false],
 ])('pay page %s: loaded %p', (address, loads) => {
