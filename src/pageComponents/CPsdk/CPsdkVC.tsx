@@ -223,7 +223,11 @@ export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
   const backToApp = useCallback(
     async (ask = true) => {
       vxStore.setIsShowToolView(false);
-      const toList = () => navigation.navigate(RouteNameMap.BaseTab);
+      // Back to the tab root already in the stack, not a new one on top.
+      const toList = () =>
+        (navigation.navigate as (...args: unknown[]) => void)(RouteNameMap.BaseTab, undefined, {
+          pop: true,
+        });
       if (!ask || (await getStorage<boolean>(StorageKeyMap.isForgetOutCP))) {
         toList();
         return;
