@@ -127,7 +127,9 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
   );
   useImperativeHandle(ref, () => ({simId: id}), [id]);
   useEffect(() => () => streamViews.unregister(id), [id]);
-  const configuredDevice = String((props.config as {userPhoneId?: unknown} | undefined)?.userPhoneId ?? '');
+  const configuredDevice = String(
+    (props.config as {userPhoneId?: unknown} | undefined)?.userPhoneId ?? '',
+  );
   useEffect(() => streamViews.configChanged(id), [id, configuredDevice]);
 
   const state = useSyncExternalStore(
