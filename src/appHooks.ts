@@ -6,8 +6,8 @@
 // of the browser build calls it at once. No module registers a hook when it
 // is imported.
 // A new hook is one more line here. Start-up also makes store state writable
-// only by actions, and starts the device store (its stored choices and its
-// app-wide subscriptions).
+// only by actions, and starts the device and group stores (their stored
+// choices and their app-wide subscriptions).
 import {ZbUtil} from './native/ZbUtil';
 import {
   isReadyRef,
@@ -20,6 +20,7 @@ import {outsideRouteName} from './navigation/outsideRoutes';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
 import {configureStores} from './stores/configureStores';
+import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
 import {registerPushNavigator} from './utils/AliPushUtil';
@@ -49,4 +50,5 @@ export function installAppHooks(): void {
     openWebPage: (url, title) => navigationPush('MyWeb', {url, title}),
   });
   vxStore.start();
+  groupStore.start();
 }

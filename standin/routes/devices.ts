@@ -1,7 +1,7 @@
 // The user's cloud phones: the device page, restarts and resets with their
 // status queries, outside-vendor operations and batch status, vendor tokens,
 // quality presets, screenshots (real PNG images under /shot/<id>.png), new
-// marks, groups, room members and customer service.
+// marks, room members and customer service.
 //
 // Knobs (POST /__test/state): `deviceSim` {restartMs, resetMs, paasOpMs,
 // extraDevices}; `devices[uid]` replaces a user's list; `humanAvailable`;
@@ -65,7 +65,7 @@ function extraDevice(uid: string, n: number): Device {
 }
 
 /** Every device of a user: the stored ones, then the generated ones, at most 1000. */
-function devicesOf(state: StandInState, uid: string | undefined): Device[] {
+export function devicesOf(state: StandInState, uid: string | undefined): Device[] {
   const stored = ((state.devices as Record<string, Device[]>)[uid ?? ''] ?? []) as Device[];
   const extra = Math.max(0, Math.min(1000 - stored.length, Number(sim(state).extraDevices) || 0));
   if (extra === 0) {
@@ -77,7 +77,7 @@ function devicesOf(state: StandInState, uid: string | undefined): Device[] {
   return [...stored, ...made[key]];
 }
 
-function findDevice(state: StandInState, uid: string | undefined, id: unknown): Device | undefined {
+export function findDevice(state: StandInState, uid: string | undefined, id: unknown): Device | undefined {
   const text = String(id ?? '');
   return text === '' ? undefined : devicesOf(state, uid).find(d => String(d.userDeviceId) === text);
 }
@@ -332,26 +332,6 @@ route('cloudphone/pt/api/app/share/{v}/getUserMsg', ({params, state}) => {
       permissions: {control: m?.control ?? 1},
     };
   });
-});
-
-// ---- groups ----
-
-route('cloudphone/pt/api/app/group/{v}/list', ({state, uid}) => {
-  const groups = (state.deviceGroups as Record<string, Device[]>)[uid ?? ''] ?? [];
-  const devices = devicesOf(state, uid);
-  return groups.map(g => ({
-    ...g,
-    deviceCount:
-      g.groupId === 2
-        ? devices.length
-        : g.groupId === 3
-          ? devices.filter(d => d.nearlyExpire).length
-          : g.groupId === 4
-            ? devices.filter(d => d.shareStatus === 1).length
-            : g.groupId === 5
-              ? devices.filter(d => d.shareStatus === 2).length
-              : devices.filter(d => String(d.groupId) === String(g.groupId)).length,
-  }));
 });
 
 // ---- customer service ----

@@ -3,6 +3,7 @@ import './account.ts';
 import './guide.ts';
 import './cloudphone.ts';
 import './devices.ts';
+import './groups.ts';
 import './purchase.ts';
 import './orders.ts';
 import './promotion.ts';

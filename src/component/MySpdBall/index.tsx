@@ -298,10 +298,10 @@ function MySpdBall({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="spd-ball-frame">
       <GestureDetector gesture={gesture}>
+        {/* No button role: in the browser the gesture library keeps the pointer only for other views. */}
         <Animated.View
           testID="spd-ball"
           style={[styles.ball, {width: b, height: b}, ballStyle]}
-          accessibilityRole="button"
           accessibilityLabel="悬浮球">
           <View ref={faceRef} collapsable={false}>
             <BallFace size={b} status={rttStatus} text={rttText} />

@@ -11,7 +11,6 @@ import {
   fireGestureHandler,
   getByGestureTestId,
 } from 'react-native-gesture-handler/jest-utils';
-import {getAnimatedStyle} from 'react-native-reanimated';
 import MySpdBall from '..';
 import {ModalQueue} from '../../ModalQueue';
 import {MyCustomModal} from '../../MyCustomModal';
@@ -22,6 +21,7 @@ import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
+import {animatedStyle} from '../../../../test/animatedStyle';
 import {until} from '../../../../test/until';
 
 const SESSION = 'session-token-spd-ball';
@@ -72,7 +72,7 @@ async function mountBall(props: React.ComponentProps<typeof MySpdBall> = {}) {
 
 /** Where the ball is drawn: offsets, turn and opacity. */
 function place() {
-  const style = getAnimatedStyle(screen.getByTestId('spd-ball')) as {
+  const style = animatedStyle(screen.getByTestId('spd-ball')) as {
     opacity: number;
     transform: [{translateX: number}, {translateY: number}, {rotate: string}];
   };
