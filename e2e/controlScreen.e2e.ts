@@ -2,7 +2,8 @@
 // simulated stream, the latency on the floating ball as the stream's latency
 // moves, the tool drawer's quality and screen type, a device switch, a stream
 // error with its reconnect, and the way back to the list.
-import {clientSession, type Client} from './harness';
+import type {Locator} from 'playwright-core';
+import {clientSession, waitForStill, type Client} from './harness';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
 
@@ -38,7 +39,41 @@ async function streaming(client: Client, deviceId: string): Promise<void> {
   );
 }
 
-test('open a cloud phone, follow its latency, fail and reconnect, and go back to the list', () =>
+async function box(target: Locator) {
+  const rect = await target.boundingBox();
+  if (!rect) {
+    throw new Error('not on screen');
+  }
+  return rect;
+}
+
+/** The ball comes out with a tap on its visible half, and a second tap opens the drawer. */
+async function openDrawer({page}: Client): Promise<void> {
+  const ball = page.getByTestId('spd-ball');
+  await waitForStill(ball);
+  const rest = await box(ball);
+  await page.mouse.click(rest.x + rest.width * 0.75, rest.y + rest.height / 2);
+  await waitForStill(ball);
+  await ball.click();
+  await waitForStill(page.getByTestId('tool-drawer-box'));
+}
+
+/** The arguments of the SDK's calls of one method, as the simulated SDK kept them. */
+function sdkCalls(client: Client, method: string): Promise<unknown[][]> {
+  return client.page.evaluate(
+    name =>
+      (
+        window as unknown as {
+          __vxSim: {getCalls(m: string, n: string): {args: unknown[]}[]};
+        }
+      ).__vxSim
+        .getCalls('VxCloud', name)
+        .map(c => c.args),
+    method,
+  );
+}
+
+test('open a cloud phone, follow its latency, change quality and screen type, switch devices, fail and reconnect, go back', () =>
   session.run(async client => {
     const {page} = client;
     await signIn(client);
@@ -57,16 +92,35 @@ test('open a cloud phone, follow its latency, fail and reconnect, and go back to
     await ball.getByText('650ms').waitFor();
     await client.screenshot('control-screen');
 
+    // the tool drawer: another quality and another screen type
+    await openDrawer(client);
+    await page.getByTestId('tool-panel').getByText('云手机-01').waitFor();
+    await page.getByRole('button', {name: '流畅'}).click();
+    await page.locator('[role="button"][aria-selected="true"]', {hasText: '流畅'}).waitFor();
+    expect(await sdkCalls(client, 'setProfile')).toContainEqual([1]);
+    await page.getByRole('button', {name: '全屏'}).click();
+    await page.locator('[role="button"][aria-selected="true"]', {hasText: '全屏'}).waitFor();
+    await client.screenshot('control-screen-drawer');
+
+    // the device switcher: another cloud phone in the same view
+    await page.getByRole('button', {name: '切换'}).click();
+    await waitForStill(page.getByTestId('switch-cp'));
+    await page.getByRole('button', {name: '云手机-02'}).click();
+    await page.getByText('切换设备中...').waitFor();
+    await streaming(client, '20002');
+    expect(await sdkCalls(client, 'stop')).toEqual([['Vexun']]);
+
     // a stream error asks to reconnect; the stream comes back
     await stream(client, 'fail', 2210);
     await page.getByText('连接断开!').waitFor();
     await page.getByText('重新连接').click();
-    await streaming(client, '20001');
+    await streaming(client, '20002');
 
-    // the stream asks to leave: back to the list, the cloud phone still running
-    await stream(client, 'exitConfirm');
-    await page.getByText('确定退出？').waitFor();
+    // "回到APP": back to the list, the cloud phone still running
+    await page.getByTestId('nav-bar-app').click();
+    await page.getByText('返回云手机').waitFor();
     await page.getByTestId('tips-confirm').click();
     await page.getByText('我的云机 共 17 台').waitFor();
     await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
+    expect(await sdkCalls(client, 'stop')).toEqual([['Vexun']]);
   }));
