@@ -2,8 +2,8 @@
 // simulated stream, the latency on the floating ball as the stream's latency
 // moves, the tool drawer's quality and screen type, a device switch, a stream
 // error with its reconnect, and the way back to the list.
-import type {Locator} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
+import {openDrawer} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
 
@@ -37,25 +37,6 @@ async function streaming(client: Client, deviceId: string): Promise<void> {
         .some(v => v.userPhoneId === id && v.phase === 'playing'),
     deviceId,
   );
-}
-
-async function box(target: Locator) {
-  const rect = await target.boundingBox();
-  if (!rect) {
-    throw new Error('not on screen');
-  }
-  return rect;
-}
-
-/** The ball comes out with a tap on its visible half, and a second tap opens the drawer. */
-async function openDrawer({page}: Client): Promise<void> {
-  const ball = page.getByTestId('spd-ball');
-  await waitForStill(ball);
-  const rest = await box(ball);
-  await page.mouse.click(rest.x + rest.width * 0.75, rest.y + rest.height / 2);
-  await waitForStill(ball);
-  await ball.click();
-  await waitForStill(page.getByTestId('tool-drawer-box'));
 }
 
 /** The arguments of the SDK's calls of one method, as the simulated SDK kept them. */

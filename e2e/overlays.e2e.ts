@@ -2,8 +2,8 @@
 // the floating ball drags to the other edge, comes out on a tap and opens the
 // tool drawer on the next; the drawer's quality, screen type and device
 // switcher answer, and a tap beside the drawer closes it.
-import type {Locator} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
+import {box, openDrawer} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=overlays', ready: 'overlays-page'});
 
@@ -11,14 +11,6 @@ async function signIn({page, standIn}: Client): Promise<void> {
   await standIn.shape({sessions: {'session-token-e2e-overlays': '10001'}});
   await page.getByTestId('overlays-sign-in').click();
   await page.getByTestId('spd-ball').waitFor();
-}
-
-async function box(target: Locator) {
-  const rect = await target.boundingBox();
-  if (!rect) {
-    throw new Error('not on screen');
-  }
-  return rect;
 }
 
 test('the ball drags to the right edge, comes out on a tap and opens the drawer on the next', () =>
@@ -53,17 +45,6 @@ test('the ball drags to the right edge, comes out on a tap and opens the drawer 
     await waitForStill(page.getByTestId('tool-drawer-box'));
     await client.screenshot('overlays-drawer');
   }));
-
-/** Opens the drawer with two taps on the ball: out, then open. */
-async function openDrawer({page}: Client): Promise<void> {
-  const ball = page.getByTestId('spd-ball');
-  await waitForStill(ball);
-  const rest = await box(ball);
-  await page.mouse.click(rest.x + rest.width * 0.75, rest.y + rest.height / 2);
-  await waitForStill(ball);
-  await ball.click();
-  await waitForStill(page.getByTestId('tool-drawer-box'));
-}
 
 test('the drawer switches quality and screen type, shows the device switcher and closes beside itself', () =>
   session.run(async client => {

@@ -11,9 +11,9 @@ import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 import {BlurTipView, getTipMsg} from '../../src/component/BlurTipView';
 import {
   clearCPUnread,
-  reportDeviceRestartStart,
   restartDeviceComPaas,
   toCPsdk,
+  trackRestartStart,
   updateShotScreen,
 } from '../../src/component/CPActions';
 import {MyButton} from '../../src/component/MyButton';
@@ -23,12 +23,10 @@ import {isOwnPlatform} from '../../src/config/DeviceVendor';
 import {simFiles} from '../../src/native/sim/FileClient';
 import {getVxCloud} from '../../src/native/VxCloud';
 import {navigate} from '../../src/navigation/NavigationUtil';
-import {Track, TrackEvent} from '../../src/report/Track';
 import {CPsdkVC} from '../../src/pageComponents/CPsdk/CPsdkVC';
 import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
-import {formatNow} from '../../src/utils/FormatUtil';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
 import {StaticStore} from '../../src/utils/StaticStore';
 import {AttachedNavigation} from './parts';
@@ -69,18 +67,7 @@ function shownUri(url: string | undefined): string | undefined {
 }
 
 function restart(d: DeviceRecord): void {
-  const fields = {
-    kez_device_id: d.userPhoneId,
-    kez_device_name: d.name,
-    kez_device_brand: d.vendor,
-    restart_click_type: '预览窗口',
-  };
-  Track.collect(TrackEvent.c_restart_cloudphone, {
-    ...fields,
-    restart_click_time: formatNow(),
-    restartduration: Date.now(),
-  });
-  reportDeviceRestartStart(fields);
+  trackRestartStart(d, '预览窗口');
   if (isOwnPlatform(d.vendor)) {
     getVxCloud().reboot({userPhoneId: d.userPhoneId, userId: d.userId});
   } else {

@@ -13,8 +13,8 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {CPsdkTip, NavBar, SharePeopleView} from '../../component/CPsdk';
 import {
   handleKickOutRoom,
-  reportDeviceRestartStart,
   restartDeviceComPaas,
+  trackRestartStart,
 } from '../../component/CPActions';
 import MySpdBall from '../../component/MySpdBall';
 import {MyTipsView} from '../../component/MyTipsView';
@@ -43,7 +43,7 @@ import {upProDownloadStatus, upRecAppStart} from '../../stores/UpRecStore';
 import {getCpdInstance} from '../../utils/ClipboardUtil';
 import {showPerTip} from '../../utils/CommonUtil';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
-import {formatNow, getTimeConsume} from '../../utils/FormatUtil';
+import {getTimeConsume} from '../../utils/FormatUtil';
 import {codePush_disallowRestart} from '../../utils/PlatformUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {getStorage, setStorage} from '../../utils/StorageUtil';
@@ -54,6 +54,7 @@ import {sendOpenMessage, type Wallpaper} from './CloudAppMessage';
 import {configInputOf, useCloudViewConfig} from './cloudViewConfig';
 import {closeSessionDialog, showSessionDialog} from './sessionDialogs';
 import {applyGeometry, FIXED_FRAME} from './streamGeometry';
+import {ignore, parseJsonRecord, recoverTrial} from './sessionUtil';
 import {TimedFlag} from './TimedFlag';
 import {useCloudPhoneListeners} from './useCloudPhoneListeners';
 
@@ -68,10 +69,6 @@ const FIRST_SWITCH_DELAY_MS = 100;
 const PIP_ENTER_DELAY_MS = 300;
 const PIP_GUARD_MS = 2000;
 
-function ignore(what: string) {
-  return (e: unknown) => console.log(what, e);
-}
-
 /** "是" for a cloud game, else "否". */
 function gameFlag(device: DeviceRecord): string {
   return device.isCloudGame === true ? '是' : '否';
@@ -80,22 +77,6 @@ function gameFlag(device: DeviceRecord): string {
 function wallpaperOf(device: DeviceRecord): Wallpaper | undefined {
   const dto = device.promotionalWallpaperDTO;
   return dto?.wallpaperDownloadUrl ? {url: dto.wallpaperDownloadUrl, imgId: dto.imgId} : undefined;
-}
-
-function parsedRecord(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function recoverTrial(userPhoneId: unknown): void {
-  ApiService.recoveryTrialsDevice({cloudDeviceId: userPhoneId}).catch(ignore('试玩云机归还失败'));
 }
 
 async function reportStart(device: DeviceRecord): Promise<void> {
@@ -435,7 +416,7 @@ export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
     if (isOwnPlatform(vxStore.getSelDevice().vendor)) {
       setLoadingShown(false);
     }
-    const value = parsedRecord(profile);
+    const value = parseJsonRecord(profile);
     if (!value) {
       return;
     }
@@ -472,7 +453,7 @@ export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
   };
 
   const onRoomInfoChange = ({data}: {data: string}) => {
-    const info = parsedRecord(data);
+    const info = parseJsonRecord(data);
     if (info?.action !== 'roomUpdateInfo') {
       return;
     }
@@ -525,18 +506,7 @@ export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
         } else {
           restartDeviceComPaas(d);
         }
-        const fields = {
-          kez_device_id: d.userPhoneId,
-          kez_device_name: d.name,
-          kez_device_brand: d.vendor,
-          restart_click_type: '云手机控制台',
-        };
-        Track.collect(TrackEvent.c_restart_cloudphone, {
-          ...fields,
-          restart_click_time: formatNow(),
-          restartduration: Date.now(),
-        });
-        reportDeviceRestartStart(fields).catch(ignore('重启上报失败'));
+        trackRestartStart(d, '云手机控制台');
         if (d.shareStatus === 1) {
           handleKickOutRoom(d.userPhoneId);
         }

@@ -9,6 +9,7 @@ import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import type {PreinstallApp} from '../../stores/UpRecStore';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
 import {StaticStore} from '../../utils/StaticStore';
+import {parseJsonRecord} from './sessionUtil';
 
 /** The message types; each value equals its name. */
 export const CloudAppMessage = Object.freeze({open: 'open', root: 'root', pay: 'pay'} as const);
@@ -63,27 +64,13 @@ export function sendOpenMessage(device: DeviceRecord, atLoadEnd?: OpenMessageExt
   getVxCloud().sendMsgToCloudApp(buildOpenMessage(device, atLoadEnd), device.vendor);
 }
 
-function parsed(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Answers one message of the app; unknown types and text that is not JSON change nothing. */
 export function handleCloudAppMessage(
   payload: CloudAppMessagePayload | undefined,
   device: DeviceRecord,
   pay: CloudPayHandler,
 ): void {
-  const message = parsed(payload?.data);
+  const message = parseJsonRecord(payload?.data);
   switch (message?.type) {
     case CloudAppMessage.open:
       sendOpenMessage(device);

@@ -29,6 +29,7 @@ import {cloudGameClick} from '../MyWeb/cloudGameClick';
 import {handleCloudAppMessage} from './CloudAppMessage';
 import {sdkErrorOutcome} from './sdkErrors';
 import {showSessionDialog} from './sessionDialogs';
+import {ignore, recoverTrial} from './sessionUtil';
 import {applyGeometry} from './streamGeometry';
 import {usePaymentEntry} from './useDirectPay';
 import type {TimedFlag} from './TimedFlag';
@@ -46,14 +47,6 @@ const PIP_JUST_ENTERED_MS = 500;
 const NAV_RESTORE_MS = 500;
 const SHORTCUT_GUARD_MS = 2000;
 const IOS_PORTRAIT_MS = 300;
-
-function ignore(what: string) {
-  return (e: unknown) => console.log(what, e);
-}
-
-function recoverTrial(userPhoneId: unknown): void {
-  ApiService.recoveryTrialsDevice({cloudDeviceId: userPhoneId}).catch(ignore('试玩云机归还失败'));
-}
 
 export function useCloudPhoneListeners(
   navigation: ControlNavigation,
