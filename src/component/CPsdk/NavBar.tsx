@@ -148,10 +148,12 @@ function KeyList({
 function CollapseButton({horizontal}: {horizontal: boolean}): React.JSX.Element {
   return (
     <MyPressable onPress={collapse} testID="nav-collapse" accessibilityRole="button">
-      <ImageBackground
-        source={horizontal ? ImageMap.navbar_03 : ImageMap.navbar_01}
-        style={horizontal ? styles.collapseWide : styles.collapseTall}
-        resizeMode="stretch">
+      <View style={horizontal ? styles.collapseWide : styles.collapseTall}>
+        <Image
+          source={horizontal ? ImageMap.navbar_03 : ImageMap.navbar_01}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
         <Text style={[styles.collapseLabel, !horizontal && styles.collapseStacked]}>
           {horizontal ? '收起' : '收\n起'}
         </Text>
@@ -159,7 +161,7 @@ function CollapseButton({horizontal}: {horizontal: boolean}): React.JSX.Element 
           source={ImageMap.navbar_02}
           style={[styles.arrow, horizontal && styles.arrowTurned]}
         />
-      </ImageBackground>
+      </View>
     </MyPressable>
   );
 }

@@ -214,11 +214,27 @@ test('a new stream area moves the ball to its side’s rest, held above H - 2b',
 test.each([
   ['the floating ball is switched off', {isOpenSusBall: false}],
   ['picture-in-picture is on', {isInPip: true}],
-])('nothing is drawn while %s', async (_what, state) => {
-  runInAction(() => Object.assign(vxStore, state));
-  await mountBall();
-  expect(screen.queryByTestId('spd-ball')).toBeNull();
-});
+])(
+  'nothing is drawn and no gesture reaches the ball while %s; it comes back in place',
+  async (_what, state) => {
+    const onClick = await mountBall();
+    await drag(300, 100, 360);
+    await advance(400);
+    await act(() => runInAction(() => Object.assign(vxStore, state)));
+    expect(screen.getByTestId('spd-ball-frame', {includeHiddenElements: true})).toHaveStyle({
+      display: 'none',
+    });
+    await tap();
+    await drag(-300, 0, 10);
+    await advance(400);
+    expect(onClick).not.toHaveBeenCalled();
+    await act(() =>
+      runInAction(() => Object.assign(vxStore, {isOpenSusBall: true, isInPip: false})),
+    );
+    expect(screen.getByTestId('spd-ball-frame')).not.toHaveStyle({display: 'none'});
+    expect(place()).toEqual({x: 345, y: 150, rotate: '90deg', opacity: 0.5});
+  },
+);
 
 test('grade pictures follow the latency text; an empty text shows none', async () => {
   runInAction(() => {
