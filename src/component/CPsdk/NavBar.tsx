@@ -5,14 +5,7 @@
 // raised panel beside the open tool drawer.
 import {observer} from 'mobx-react-lite';
 import React, {useEffect} from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Image, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
 import Animated, {useAnimatedStyle, useSharedValue, withTiming} from 'react-native-reanimated';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getVxCloud, VxKeyCode} from '../../native/VxCloud';
