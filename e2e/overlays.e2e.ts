@@ -113,3 +113,22 @@ test('choosing another device in the switcher reconnects to it behind the loadin
     await page.locator('[role="button"][aria-selected="true"]', {hasText: '云手机-02'}).waitFor();
     await client.screenshot('overlays-switched');
   }));
+
+test('a landscape stream puts the bar at the right edge and the drawer at the left', () =>
+  session.run(async client => {
+    const {page} = client;
+    await signIn(client);
+    await waitForStill(page.getByTestId('spd-ball'));
+    await page.evaluate(() => (window as any).__vxSim.stream.rotate(0));
+    const bar = page.getByTestId('nav-bar-app');
+    await waitForStill(bar);
+    const stream = await box(page.getByTestId('overlays-stream'));
+    const back = await box(bar);
+    // the bar stands right of the stream area, "回到APP" lowest
+    expect(back.x).toBeGreaterThanOrEqual(stream.x + stream.width - 1);
+    expect(back.y).toBeGreaterThan((await box(page.getByTestId('nav-bar-home'))).y);
+    await openDrawer(client);
+    const drawer = await box(page.getByTestId('tool-drawer-box'));
+    expect(drawer.x).toBeLessThan(stream.x + stream.width / 2);
+    await client.screenshot('overlays-landscape');
+  }));
