@@ -18,6 +18,7 @@ import {OverlayHost} from '../../Overlay';
 import {CPsdkTip} from '../CPsdkTip';
 import {OverlayEvent} from '../overlayEvents';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopups} from '../../../../test/overlayHost';
 import {setTestPlatform} from '../../../../test/platform';
 import type {StandInProcess} from '../../../../test/standin';
 import {until} from '../../../../test/until';
@@ -52,12 +53,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await advance(2000);
+  await closePopups();
   vxStore.cleanDeviceList();
   jest.useRealTimers();
 });

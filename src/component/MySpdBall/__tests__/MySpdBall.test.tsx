@@ -13,7 +13,6 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 import MySpdBall from '..';
 import {ModalQueue} from '../../ModalQueue';
-import {MyCustomModal} from '../../MyCustomModal';
 import {OverlayHost} from '../../Overlay';
 import {OverlayEvent} from '../../CPsdk/overlayEvents';
 import {Track} from '../../../report/Track';
@@ -22,6 +21,7 @@ import {EventBus} from '../../../utils/EventBus';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
 import {animatedStyle} from '../../../../test/animatedStyle';
+import {closePopups} from '../../../../test/overlayHost';
 import {until} from '../../../../test/until';
 
 const SESSION = 'session-token-spd-ball';
@@ -43,12 +43,7 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await advance(1000);
+  await closePopups();
   jest.useRealTimers();
 });
 
