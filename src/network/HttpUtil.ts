@@ -61,6 +61,8 @@ export interface RequestOptions {
   /** AES key of the envelope and of the answer. */
   aKey?: string;
   isEncrypt?: boolean;
+  /** False keeps the answer's data out of the log (pay addresses, order strings). */
+  logAnswer?: boolean;
 }
 
 export type CallOptions = Partial<RequestOptions>;
@@ -268,7 +270,13 @@ export interface BuiltRequest {
   files?: UploadFile[];
   /** Carries the identity headers, so it follows no redirect. */
   identity: boolean;
-  log: {address: string; params: Record<string, unknown>; config: Record<string, unknown>};
+  log: {
+    address: string;
+    params: Record<string, unknown>;
+    config: Record<string, unknown>;
+    /** Whether the answer's data may be logged. */
+    answer: boolean;
+  };
 }
 
 function identityHeaders(): Record<string, string> {
@@ -362,6 +370,7 @@ export function buildRequest(options: RequestOptions): BuiltRequest {
       address: loggedAddress,
       params: masked,
       config: {...init, body: multipart ? '[multipart]' : (loggedBody ?? init.body)},
+      answer: options.logAnswer !== false,
     },
   };
 }
@@ -441,7 +450,10 @@ async function send<T>(request: BuiltRequest): Promise<ApiResult<T>> {
     const answer: any = await readBody(res, request.contentType);
     console.log('====返回结果');
     console.log('uri:', logText(request.log.address));
-    console.log('请求结果:', logText(answer));
+    console.log(
+      '请求结果:',
+      request.log.answer || !isSuccess(answer) ? logText(answer) : '(不记录)',
+    );
     console.log('====================================');
     if (!isSuccess(answer)) {
       const code = isRecord(answer) ? answer.code : undefined;
@@ -452,7 +464,7 @@ async function send<T>(request: BuiltRequest): Promise<ApiResult<T>> {
     }
     if (request.isEncrypt && typeof answer.data === 'string' && answer.data !== '') {
       const opened = JSON.parse(deSign(answer.data, request.aKey));
-      console.log('解密结果:', logText(opened));
+      console.log('解密结果:', request.log.answer ? logText(opened) : '(不记录)');
       answer.data = opened.data;
     }
     return answer as ApiResult<T>;

@@ -90,12 +90,9 @@ function orders(state: StandInState): Record<string, Order> {
   return ((state.orders as Record<string, Order> | undefined) ??= {});
 }
 
-function counters(state: StandInState): {order: number; device: number} {
-  return ((state.orderCounters as {order: number; device: number} | undefined) ??= {
-    order: FIRST_ORDER_ID,
-    device: FIRST_DEVICE_ID,
-  });
-}
+// Ids are never handed out twice by one stand-in, also across resets: a
+// client that remembers an order's outcome never meets another order of its id.
+const ids = {order: FIRST_ORDER_ID, device: FIRST_DEVICE_ID};
 
 /** The item an order names: a daily item, or an offer by its activity or discount. */
 function findItem(data: Rec, params: Rec): {item: Rec; packageId: string; kind: string} {
@@ -167,7 +164,6 @@ route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say})
     throw new ApiFail(72003, '云手机购买数量已达上限');
   }
   const total = orderTotal(data, item, kind, num, params.couponUserId);
-  const ids = counters(state);
   const id = ids.order++;
   const order: Order = {
     id,
@@ -214,7 +210,6 @@ function deliver(state: StandInState, order: Order): void {
   const all = ((state.devices as Record<string, Rec[]> | undefined) ??= {});
   const list = (all[order.uid] ??= []);
   const own = order.supplierName === '' || order.supplierName === 'Vexun';
-  const ids = counters(state);
   for (let n = 0; n < order.num; n++) {
     const deviceId = ids.device++;
     const cloudDeviceId = `CP-${deviceId}`;

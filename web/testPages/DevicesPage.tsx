@@ -1,10 +1,12 @@
 // Test-only page of the browser build: the device store's list as a home
 // screen shows it (screenshots, statuses, the veil over busy devices), its
-// restart and open actions, and a "CPsdk" route that streams the selected
-// device in the simulated stream view, for the end-to-end run to drive.
+// restart and open actions, and the control screen on its "CPsdk" route, for
+// the end-to-end run to drive.
 import {createStackNavigator} from '@react-navigation/stack';
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useMemo, useState} from 'react';
+import React, {useEffect, useState} from 'react';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 import {BlurTipView, getTipMsg} from '../../src/component/BlurTipView';
 import {
@@ -17,13 +19,12 @@ import {
 import {MyButton} from '../../src/component/MyButton';
 import MyLoding from '../../src/component/MyLoding';
 import {OverlayHost} from '../../src/component/Overlay';
-import {VxLoadingView} from '../../src/component/VxLoadingView';
 import {isOwnPlatform} from '../../src/config/DeviceVendor';
 import {simFiles} from '../../src/native/sim/FileClient';
-import {getVxCloud, VxCloud} from '../../src/native/VxCloud';
-import {VxCloudView} from '../../src/native/VxCloudView';
-import {goBack, navigate} from '../../src/navigation/NavigationUtil';
+import {getVxCloud} from '../../src/native/VxCloud';
+import {navigate} from '../../src/navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../src/report/Track';
+import {CPsdkVC} from '../../src/pageComponents/CPsdk/CPsdkVC';
 import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
@@ -36,6 +37,7 @@ import {AttachedNavigation} from './parts';
 export const DEVICES_SESSION = 'session-token-e2e-devices';
 
 const Stack = createStackNavigator();
+const Tabs = createStackNavigator();
 
 /** What a card says of a device's state. */
 export function statusText(d: DeviceRecord): string {
@@ -193,43 +195,14 @@ const DeviceList = observer(function DeviceListView() {
   );
 });
 
-const Stream = observer(function StreamView() {
-  const device = vxStore.getSelDevice();
-  const [loading, setLoading] = useState(true);
-  const config = useMemo(
-    () => ({
-      orientation: 1,
-      token: VxCloud.token,
-      key: VxCloud.key,
-      cloudType: 0,
-      pkgName: 'qcom.android',
-      userPhoneId: device.userPhoneId,
-      userId: device.userId,
-      vendor: device.vendor,
-      serverToken: device.serverToken,
-      bitrate: 3000,
-      fps: 30,
-      width: 720,
-      height: 1280,
-      vendorInstanceCode: device.vendorInstanceCode ?? '',
-      accessInfo: VxCloud.accessInfo,
-      paasServerToken: VxCloud.serverToken,
-    }),
-    [device],
-  );
-  const height = ScreenUtil.screenH2 - 48;
+/** The tab root as the client has it: the list is its "HomeTab". */
+function BaseTab(): React.JSX.Element {
   return (
-    <View style={styles.stream} testID="cpsdk-page">
-      <Text style={styles.streamTitle}>{`云机设备 ${device.name ?? ''}`}</Text>
-      <VxCloudView
-        config={config}
-        style={{width: ScreenUtil.screenW, height}}
-        onLoadEnd={() => setLoading(false)}
-      />
-      {loading ? <VxLoadingView message="连接中..." onClose={goBack} /> : null}
-    </View>
+    <Tabs.Navigator screenOptions={{headerShown: false}}>
+      <Tabs.Screen name="HomeTab" component={DeviceList} />
+    </Tabs.Navigator>
   );
-});
+}
 
 export function DevicesTestPage(): React.JSX.Element {
   useEffect(() => {
@@ -238,15 +211,19 @@ export function DevicesTestPage(): React.JSX.Element {
     return () => VxListener.removeListener();
   }, []);
   return (
-    <OverlayHost>
-      <AttachedNavigation>
-        <Stack.Navigator screenOptions={{headerShown: false}}>
-          <Stack.Screen name="HomeTab" component={DeviceList} />
-          <Stack.Screen name="CPsdk" component={Stream} />
-        </Stack.Navigator>
-      </AttachedNavigation>
-      <MyLoding />
-    </OverlayHost>
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <OverlayHost>
+          <AttachedNavigation>
+            <Stack.Navigator screenOptions={{headerShown: false}}>
+              <Stack.Screen name="BaseTab" component={BaseTab} />
+              <Stack.Screen name="CPsdk" component={CPsdkVC} />
+            </Stack.Navigator>
+          </AttachedNavigation>
+          <MyLoding />
+        </OverlayHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -280,6 +257,4 @@ const styles = StyleSheet.create({
   button: {flex: 1, height: 34, borderRadius: 17, marginRight: 8},
   buttonText: {fontSize: 14, color: '#292927'},
   openText: {fontSize: 14, color: '#FFFFFF'},
-  stream: {flex: 1, backgroundColor: '#000000'},
-  streamTitle: {color: '#FFFFFF', fontSize: 15, height: 48, lineHeight: 48, textAlign: 'center'},
 });

@@ -7,6 +7,7 @@ import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {InputCode} from '../../pageComponents/Login/InputCode';
+import {CPsdkVC} from '../../pageComponents/CPsdk/CPsdkVC';
 import {Login} from '../../pageComponents/Login/Login';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
@@ -47,7 +48,7 @@ function row<N extends StackRouteName>(
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
   row('MyWeb', MyWebVC, ({route}) => ({title: myWebTitle(route.params), ...shown})),
-  row('CPsdk', 'CPsdkVC', {
+  row('CPsdk', CPsdkVC, {
     title: '云机设备',
     ...noHeader,
     ...PlatformDefault,

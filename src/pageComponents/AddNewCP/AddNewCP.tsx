@@ -2,7 +2,7 @@
 // daily item, a count and a coupon, the total with its cost sheet, and the
 // buy button, which opens the pay-method sheet on what is chosen.
 import React, {createRef, useCallback, useMemo, useRef, useState} from 'react';
-import {ImageBackground, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {useFocusEffect, type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
@@ -98,10 +98,12 @@ function openCouponPicker(s: BuyScreenState): void {
 function Head({s, onBack}: {s: BuyScreenState; onBack: () => void}) {
   const levels = s.levels as PurchasePackage[];
   return (
-    <ImageBackground
-      source={byTheme(AddNewCPHeadBgMap, s.level?.theme)}
-      style={styles.head}
-      testID="add-new-cp-head">
+    <View style={styles.head} testID="add-new-cp-head">
+      <Image
+        source={byTheme(AddNewCPHeadBgMap, s.level?.theme)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
       <Header title="添加新云机" onBack={onBack} />
       <TabHead
         data={levels}
@@ -109,7 +111,7 @@ function Head({s, onBack}: {s: BuyScreenState; onBack: () => void}) {
         onChange={s.chooseLevel}
         renderActiveItem={renderPackageTab}
       />
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 // The buy screen's logic apart from its drawing: the route's preselection
 // read as outside input, the leaving rule, and the order step that creates
 // a buy order for what the pay-method sheet shows.
+import {openCSView} from '../../component/CPActions';
 import {MyTipsView} from '../../component/MyTipsView';
 import {Toast} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
@@ -13,7 +14,6 @@ import {
   DiscountType,
   getCurrentLimitCount,
   handleOrderParams,
-  openCSView,
   toIdentifierPrefix,
   type ActiveCoupon,
   type CreatedOrder,

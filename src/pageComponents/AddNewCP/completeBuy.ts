@@ -6,10 +6,9 @@ import {redact} from '../../utils/redact';
 import {BizType, getDeviceHardwareSize, upProCode, type PaymentResult} from '../PurchaseKit';
 import type {BuySnapshot} from './buyOrder';
 
-/** Reloads the device store's list, where the store can load it. */
+/** The device list with the devices just bought. */
 function reloadDeviceList(): void {
-  const store = vxStore as unknown as {getDeiveList?: () => Promise<void>};
-  store.getDeiveList?.().catch(e => console.log('购买后刷新设备列表失败', redact(e)));
+  vxStore.getDeiveList().catch(e => console.log('购买后刷新设备列表失败', redact(e)));
 }
 
 /** A payment found paid (no failure text) or one that failed to start. */

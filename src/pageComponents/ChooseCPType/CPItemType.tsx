@@ -1,7 +1,7 @@
 // The card of one package level on the theme's card picture: its tag, name
 // and chip, short line, and two columns of headings and details.
 import React from 'react';
-import {ImageBackground, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {MyPressable} from '../../component/MyPressable';
 import {Bone, Skeleton} from '../../component/Skeleton';
 import {getLenArray} from '../../component/Placeholders';
@@ -33,10 +33,12 @@ export function CPItemType({theme, data, isShowTag, onPress}: CPItemTypeProps) {
   const tag = isShowTag ? recommendTag(data.recommendStatus) : undefined;
   return (
     <MyPressable onPress={onPress} style={styles.press} testID={`cp-type-${String(data.id)}`}>
-      <ImageBackground
-        source={byTheme(ChooseCPTypeBgMap, theme)}
-        style={styles.card}
-        resizeMode="stretch">
+      <View style={styles.card}>
+        <Image
+          source={byTheme(ChooseCPTypeBgMap, theme)}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
         {tag ? (
           <View style={styles.tag} testID="cp-type-tag">
             <Text style={styles.tagText}>{tag}</Text>
@@ -68,7 +70,7 @@ export function CPItemType({theme, data, isShowTag, onPress}: CPItemTypeProps) {
             <Text style={styles.detail}>{data.titleDetail2}</Text>
           </View>
         </View>
-      </ImageBackground>
+      </View>
     </MyPressable>
   );
 }

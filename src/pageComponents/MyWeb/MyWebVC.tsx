@@ -154,10 +154,7 @@ export function MyWebVC(props: MyWebVCProps): React.JSX.Element {
       }
       if (canGoBack.current) {
         web.current?.goBack();
-      } else if (!navigation) {
-        // Embedded with no page to go back to: the key goes to the host (a sheet closes).
-        return false;
-      } else if (navigation.canGoBack()) {
+      } else if (navigation?.canGoBack()) {
         navigation.goBack();
       }
       return true;

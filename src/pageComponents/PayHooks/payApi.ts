@@ -36,7 +36,10 @@ export type PayCall = 'alipayApp' | 'alipayWap' | 'wechatpayWap';
 
 /** Sends a pay call; resolves with the `body` text of its answer. */
 export async function requestPay(call: PayCall, body: PayBody): Promise<string> {
-  const {data} = await post(getApi()[call], body as unknown as Record<string, unknown>);
+  // The answer is a pay address or a signed order string: it stays out of the log.
+  const {data} = await post(getApi()[call], body as unknown as Record<string, unknown>, {
+    logAnswer: false,
+  });
   const text = data?.body;
   if (typeof text !== 'string' || text.trim() === '') {
     return Promise.reject({msg: '支付信息获取失败'});

@@ -6,6 +6,7 @@
 // it closed. Each order's outcome is handled once.
 import React, {useCallback, useEffect, useRef} from 'react';
 import {AppState, StyleSheet, Text} from 'react-native';
+import {openCSView} from '../../component/CPActions';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
 import type {ModalKey} from '../../component/MyCustomModal';
 import {MyTipsView} from '../../component/MyTipsView';
@@ -22,7 +23,6 @@ import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact} from '../../utils/redact';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
-import {openCSView} from '../PurchaseKit/customerService';
 import {isSettled, outcomeOf, settleOnce, type OrderStatusData} from './orderOutcome';
 import {buildPayBody, requestPay, type PayOrder} from './payApi';
 import {PayChannelMap, type PayChannel} from './PayChannelMap';

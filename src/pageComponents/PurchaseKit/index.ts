@@ -64,4 +64,3 @@ export {
   upProCode,
 } from './PaymentModeModal';
 export type {CreatedOrder, PaymentModeModalProps, PaymentResult} from './PaymentModeModal';
-export {openCSView} from './customerService';

@@ -1,14 +1,12 @@
 // The login screens on the real root navigator, over real HTTP against the
 // stand-in: the phone field's validation, the consent paths, code 20202, and
 // the code login's order of follow-ups ending with a stack of BaseTab alone.
-import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {openScreen} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {ModalQueue} from '../../../component/ModalQueue';
-import {OverlayHost} from '../../../component/Overlay';
-import {navigate, navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
-import {TabVC} from '../../../navigation/root/TabVC';
+import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
 import {loginStore} from '../../../stores/LoginStore';
 import {StaticStore} from '../../../utils/StaticStore';
@@ -38,19 +36,6 @@ const events = (id: string) =>
   Track.taskQueue.filter(t => t.eventName === id).map(t => t.eventData);
 const stack = () => navigationRef.current?.getRootState()?.routes.map(r => r.name);
 const sentCodes = async () => (await standIn.log()).filter(l => l.startsWith('短信验证码'));
-
-async function openScreen(name: 'Login' | 'InputCode', params?: object): Promise<void> {
-  await render(
-    <OverlayHost>
-      <TabVC />
-    </OverlayHost>,
-  );
-  await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
-  await act(async () => navigate(name, params));
-  await waitFor(() => expect(routeNameRef.current).toBe(name));
-  // The stack's transition ends inside act.
-  await act(() => new Promise(r => setTimeout(r, 400)));
-}
 
 /** Lets I/O and promises run (fake timers stay put) until `check` passes. */
 async function settleUntil(check: () => boolean | Promise<boolean>): Promise<void> {

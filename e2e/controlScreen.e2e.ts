@@ -1,0 +1,126 @@
+// The control screen in the browser, from the device list and back: the
+// simulated stream, the latency on the floating ball as the stream's latency
+// moves, the tool drawer's quality and screen type, a device switch, a stream
+// error with its reconnect, and the way back to the list.
+import type {Locator} from 'playwright-core';
+import {clientSession, waitForStill, type Client} from './harness';
+
+const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
+
+type Sim = {stream: Record<string, (...args: unknown[]) => unknown>};
+
+/** A scenario call of the simulated stream. */
+function stream(client: Client, call: string, ...args: unknown[]): Promise<unknown> {
+  return client.page.evaluate(
+    ([name, rest]) =>
+      (window as unknown as {__vxSim: Sim}).__vxSim.stream[name as string](...(rest as unknown[])),
+    [call, args] as const,
+  );
+}
+
+async function signIn({page, standIn}: Client): Promise<void> {
+  await standIn.shape({sessions: {'session-token-e2e-devices': '10001'}});
+  await page.getByTestId('devices-sign-in').click();
+  await page.getByText('我的云机 共 17 台').waitFor();
+}
+
+async function streaming(client: Client, deviceId: string): Promise<void> {
+  const {page} = client;
+  await page.getByTestId('sim-marker').waitFor();
+  await page.getByTestId('vx-loading').waitFor({state: 'detached'});
+  await page.waitForFunction(
+    id =>
+      (
+        window as unknown as {__vxSim: {stream: {views(): {userPhoneId: string; phase: string}[]}}}
+      ).__vxSim.stream
+        .views()
+        .some(v => v.userPhoneId === id && v.phase === 'playing'),
+    deviceId,
+  );
+}
+
+async function box(target: Locator) {
+  const rect = await target.boundingBox();
+  if (!rect) {
+    throw new Error('not on screen');
+  }
+  return rect;
+}
+
+/** The ball comes out with a tap on its visible half, and a second tap opens the drawer. */
+async function openDrawer({page}: Client): Promise<void> {
+  const ball = page.getByTestId('spd-ball');
+  await waitForStill(ball);
+  const rest = await box(ball);
+  await page.mouse.click(rest.x + rest.width * 0.75, rest.y + rest.height / 2);
+  await waitForStill(ball);
+  await ball.click();
+  await waitForStill(page.getByTestId('tool-drawer-box'));
+}
+
+/** The arguments of the SDK's calls of one method, as the simulated SDK kept them. */
+function sdkCalls(client: Client, method: string): Promise<unknown[][]> {
+  return client.page.evaluate(
+    name =>
+      (
+        window as unknown as {
+          __vxSim: {getCalls(m: string, n: string): {args: unknown[]}[]};
+        }
+      ).__vxSim
+        .getCalls('VxCloud', name)
+        .map(c => c.args),
+    method,
+  );
+}
+
+test('open a cloud phone, follow its latency, change quality and screen type, switch devices, fail and reconnect, go back', () =>
+  session.run(async client => {
+    const {page} = client;
+    await signIn(client);
+    await stream(client, 'setLatency', 30, 5);
+    await page.getByTestId('device-open-20001').click();
+    await page.getByText('是否开始控制云手机-01').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('cpsdk-page').waitFor();
+    await page.getByText('连接中...').waitFor();
+    await streaming(client, '20001');
+
+    // the floating ball carries the stream's latency as it moves
+    const ball = page.getByTestId('spd-ball');
+    await ball.getByText(/^(2\d|3[0-5])ms$/).waitFor();
+    await stream(client, 'setLatency', 650, 0);
+    await ball.getByText('650ms').waitFor();
+    await client.screenshot('control-screen');
+
+    // the tool drawer: another quality and another screen type
+    await openDrawer(client);
+    await page.getByTestId('tool-panel').getByText('云手机-01').waitFor();
+    await page.getByRole('button', {name: '流畅'}).click();
+    await page.locator('[role="button"][aria-selected="true"]', {hasText: '流畅'}).waitFor();
+    expect(await sdkCalls(client, 'setProfile')).toContainEqual([1]);
+    await page.getByRole('button', {name: '全屏'}).click();
+    await page.locator('[role="button"][aria-selected="true"]', {hasText: '全屏'}).waitFor();
+    await client.screenshot('control-screen-drawer');
+
+    // the device switcher: another cloud phone in the same view
+    await page.getByRole('button', {name: '切换'}).click();
+    await waitForStill(page.getByTestId('switch-cp'));
+    await page.getByRole('button', {name: '云手机-02'}).click();
+    await page.getByText('切换设备中...').waitFor();
+    await streaming(client, '20002');
+    expect(await sdkCalls(client, 'stop')).toEqual([['Vexun']]);
+
+    // a stream error asks to reconnect; the stream comes back
+    await stream(client, 'fail', 2210);
+    await page.getByText('连接断开!').waitFor();
+    await page.getByText('重新连接').click();
+    await streaming(client, '20002');
+
+    // "回到APP": back to the list, the cloud phone still running
+    await page.getByTestId('nav-bar-app').click();
+    await page.getByText('返回云手机').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByText('我的云机 共 17 台').waitFor();
+    await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
+    expect(await sdkCalls(client, 'stop')).toEqual([['Vexun']]);
+  }));

@@ -1,0 +1,184 @@
+// The buy screen on the root navigator against the stand-in: which level and
+// item the route and the levels choose, a level without versions, the fresh
+// record after a silent reload, the limit after an order, the screen's
+// events and the back key.
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {pressBack} from '../../../../test/backKey';
+import {openScreen, stackNames} from '../../../../test/screenHost';
+import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
+import {MyCustomModal} from '../../../component/MyCustomModal';
+import {ModalQueue} from '../../../component/ModalQueue';
+import {Toast} from '../../../component/Toast';
+import {AppEvent} from '../../../config/AppEvent';
+import {Settings} from '../../../config/settings';
+import {simDriver} from '../../../native/sim';
+import {EventBus} from '../../../utils/EventBus';
+import {LIMIT_TEXT} from '../buyOrder';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
+
+let toasts: string[];
+let pageOrigins: string[];
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation(((text: string) => {
+    toasts.push(text);
+  }) as never);
+  ModalQueue.clearQueue();
+  simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
+  pageOrigins = Settings.PAY.pageOrigins;
+  Settings.PAY.pageOrigins = [standIn.url];
+});
+afterEach(async () => {
+  Settings.PAY.pageOrigins = pageOrigins;
+  await act(() => {
+    while (MyCustomModal.openCount() > 0) {
+      MyCustomModal.hide();
+    }
+  });
+  await act(() => new Promise(r => setTimeout(r, 400)));
+  jest.restoreAllMocks();
+});
+
+/** The texts inside an element, joined. */
+function textOf(testID: string): string {
+  const walk = (node: unknown): string => {
+    if (typeof node === 'string' || typeof node === 'number') {
+      return String(node);
+    }
+    const n = node as {children?: unknown[]} | null;
+    return (n?.children ?? []).map(walk).join('');
+  };
+  return walk(screen.getByTestId(testID));
+}
+
+const total = () => textOf('buy-button-total');
+/** The active daily card shows "券后", the others "券后预估". */
+const activeDaily = () =>
+  screen
+    .queryAllByTestId(/^normal-goods-\d+$/)
+    .filter(card => within(card).queryByText('券后') !== null)
+    .map(card => card.props.testID);
+const activeTab = () =>
+  screen
+    .getAllByRole('tab')
+    .filter(tab => tab.props.accessibilityState?.selected)
+    .map(tab => tab.props.testID);
+
+async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => fireEvent.press(element));
+  // Past the pressable's 300 ms window.
+  await act(() => new Promise(r => setTimeout(r, 320)));
+}
+
+/** The screen with its goods loaded and its price worked out. */
+async function openBuy(params?: object): Promise<void> {
+  await openScreen('AddNewCP', params);
+  await waitFor(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+  await settle();
+}
+
+/** The loads that follow a change land inside act. */
+const settle = () => act(() => new Promise(r => setTimeout(r, 300)));
+
+/** Test state laid on the stand-in while the screen's loads may still land. */
+const shape = (patch: Record<string, unknown>) => act(() => standIn.shape(patch));
+
+test.each<[string, object | undefined, string, string]>([
+  ['no route: the first level and its recommended offer', undefined, 'tab-星享版', '¥19.9'],
+  [
+    'a level outside the first four: the first level, no preselection',
+    {cpTypeId: 105, packageItemId: 1051, packagePrefix: 'NORMAL_'},
+    'tab-星享版',
+    '¥19.9',
+  ],
+  [
+    'an offer the list does not hold: the first daily item',
+    {cpTypeId: 101, packageItemId: 999, packagePrefix: 'LIMIT_'},
+    'tab-星享版',
+    '¥29.9',
+  ],
+])('%s', async (_n, params, tab, price) => {
+  await openBuy(params);
+  expect(activeTab()).toEqual([tab]);
+  await waitFor(() => expect(total()).toBe(price));
+});
+
+test("the route's item on its own level only, chosen again on coming back to it", async () => {
+  await openBuy({cpTypeId: '102', packageItemId: 1024, packagePrefix: 'NORMAL_'});
+  expect(activeTab()).toEqual(['tab-畅玩版']);
+  await waitFor(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+  await press(screen.getByTestId('tab-星享版'));
+  await waitFor(() => expect(total()).toBe('¥19.9'));
+  expect(activeDaily()).toEqual([]);
+  await press(screen.getByTestId('tab-畅玩版'));
+  await waitFor(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+});
+
+test('a level without versions: no version row, and buying asks for one', async () => {
+  await standIn.shape({purchase: {osVersionsByPackage: {'101': []}}});
+  await openBuy();
+  expect(screen.queryByText('选择云机系统')).toBeNull();
+  await press(screen.getByTestId('buy-button-buy'));
+  expect(toasts).toEqual(['请选择操作系统']);
+  expect(screen.queryByTestId('payment-mode')).toBeNull();
+  await settle();
+});
+
+test('after a silent reload the active item is its fresh record', async () => {
+  await openBuy();
+  await press(screen.getByTestId('normal-goods-1011'));
+  await waitFor(() => expect(textOf('buy-limit')).toBe('（还可购5）'));
+  // Two were bought elsewhere; the count changes and the lists reload in place.
+  await shape({purchase: {limitUsed: {'1011:': 2}}});
+  await press(screen.getByTestId('counter-plus'));
+  await waitFor(() => expect(textOf('buy-limit')).toBe('（还可购3）'));
+  expect(activeDaily()).toEqual(['normal-goods-1011']);
+  await settle();
+});
+
+test('the reload 2 s after an order lowers the limit: the open sheet refuses the next order', async () => {
+  await standIn.shape({purchase: {limitUsed: {'1011:': 2}}});
+  await openBuy();
+  await press(screen.getByTestId('normal-goods-1011'));
+  await press(screen.getByTestId('counter-plus'));
+  await waitFor(() => expect(textOf('counter-value')).toBe('2'));
+  await waitFor(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+  await press(screen.getByTestId('buy-button-buy'));
+  await press(screen.getByTestId('pay-agree'));
+  await press(screen.getByTestId('pay-buy'));
+  await waitFor(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
+  await press(screen.getByTestId('sheet-close'));
+  const requests = watchFetch();
+  await act(() => new Promise(r => setTimeout(r, 2200)));
+  await waitFor(() => expect(requests.count('packageItem/list')).toBeGreaterThan(0));
+  await settle();
+  // The sheet still orders two monthly cards; one is left of that item now.
+  await press(screen.getByTestId('pay-buy'));
+  expect(toasts).toEqual([LIMIT_TEXT]);
+  const state = await act(() => standIn.state());
+  expect(Object.keys(state.orders)).toHaveLength(1);
+});
+
+test('an order cancelled elsewhere reloads the goods; a failed order step fetches the versions', async () => {
+  await openBuy();
+  const requests = watchFetch();
+  await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
+  await waitFor(() => expect(requests.count('packageItem/list')).toBe(1));
+  expect(requests.count('osVersions')).toBe(0);
+  await act(async () => EventBus.emit(AppEvent.createOrderFail));
+  await waitFor(() => expect(requests.count('osVersions')).toBe(1));
+  await act(() => new Promise(r => setTimeout(r, 200)));
+});
+
+test('the back key is taken by the screen, which leaves', async () => {
+  await openBuy();
+  expect(stackNames()).toEqual(['BaseTab', 'AddNewCP']);
+  await pressBack();
+  await waitFor(() => expect(stackNames()).toEqual(['BaseTab']));
+});

@@ -1,0 +1,87 @@
+// The package type chooser against the stand-in: four of the six levels, the
+// tags of buy mode, the buy screen opened on a level, select mode handing
+// the level back, and the empty view of a failed or empty list.
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {openScreen} from '../../../../test/screenHost';
+import type {StandInProcess} from '../../../../test/standin';
+import {Toast} from '../../../component/Toast';
+import * as NavigationUtil from '../../../navigation/NavigationUtil';
+import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
+import {Track} from '../../../report/Track';
+import {ChooseCPType, selectHandler} from '../ChooseCPType';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-chooser', s => (standIn = s));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Track.taskQueue.length = 0;
+});
+afterEach(async () => {
+  await act(() => new Promise(r => setTimeout(r, 300)));
+  jest.restoreAllMocks();
+});
+
+const reports = () =>
+  Track.taskQueue.filter(t => t.eventName === 'c_enter_buy_cloudphone_page').map(t => t.eventData);
+const cards = () => screen.queryAllByTestId(/^cp-type-\d+$/).map(c => c.props.testID);
+
+test('buy mode: the first four levels, their tags, a card opens the buy screen on its level', async () => {
+  await openScreen('ChooseCPType');
+  await waitFor(() =>
+    expect(cards()).toEqual(['cp-type-101', 'cp-type-102', 'cp-type-103', 'cp-type-104']),
+  );
+  expect(screen.getAllByTestId('cp-type-tag').map(t => t.props.children.props.children)).toEqual([
+    '推荐',
+    '上次',
+  ]);
+  expect(reports()).toEqual([expect.objectContaining({page_name: '选择云机类型页面'})]);
+  await act(async () => fireEvent.press(screen.getByTestId('cp-type-103')));
+  await waitFor(() => expect(routeNameRef.current).toBe('AddNewCP'));
+  // The buy screen has loaded its goods.
+  await waitFor(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
+  expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({cpTypeId: 103});
+  expect(navigationRef.current?.getRootState()?.routes.map(r => r.name)).toEqual([
+    'BaseTab',
+    'ChooseCPType',
+    'AddNewCP',
+  ]);
+});
+
+test('select mode: a tap hands the level back and leaves; no tags, no buy screen, no report', async () => {
+  const onSelect = jest.fn();
+  const goBack = jest.spyOn(NavigationUtil, 'goBack').mockImplementation(() => {});
+  const navigate = jest.spyOn(NavigationUtil, 'navigate');
+  await render(<ChooseCPType route={{key: 'c', name: 'ChooseCPType', params: {onSelect}}} />);
+  await waitFor(() => expect(cards()).toHaveLength(4));
+  expect(screen.queryAllByTestId('cp-type-tag')).toEqual([]);
+  await act(async () => fireEvent.press(screen.getByTestId('cp-type-102')));
+  expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({id: 102, name: '畅玩版'}));
+  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(navigate).not.toHaveBeenCalled();
+  expect(reports()).toEqual([]);
+});
+
+test.each([
+  ['a function', () => {}, true],
+  ['a text', 'onSelect', false],
+  ['a record', {call: 1}, false],
+  ['nothing', undefined, false],
+])('onSelect as %s: select mode %p', (_n, onSelect, selecting) => {
+  expect(selectHandler({onSelect}) !== undefined).toBe(selecting);
+});
+
+test.each([
+  ['the list fails', [{kind: 'fail', path: 'listRecommend', code: 500, msg: '服务异常'}], {}],
+  ['the list is empty', [], {purchase: {packages: []}}],
+])('%s: the empty view under the header, no toast', async (_n, faults, shape) => {
+  const toast = jest.spyOn(Toast, 'show');
+  await standIn.setFaults(faults);
+  await standIn.shape(shape);
+  await openScreen('ChooseCPType');
+  await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  expect(screen.getByText('选择云机类型')).toBeTruthy();
+  expect(toast).not.toHaveBeenCalled();
+});
