@@ -1,21 +1,11 @@
 // Steps on the control screen's overlays that several browser scenarios take.
-import type {Locator} from 'playwright-core';
-import {waitForStill, type Client} from './harness';
-
-/** Where an element is on the page; it must be there. */
-export async function box(target: Locator) {
-  const rect = await target.boundingBox();
-  if (!rect) {
-    throw new Error('not on screen');
-  }
-  return rect;
-}
+import {boxOf, waitForStill, type Client} from './harness';
 
 /** Opens the drawer with two taps on the ball: out, then open. */
 export async function openDrawer({page}: Client): Promise<void> {
   const ball = page.getByTestId('spd-ball');
   await waitForStill(ball);
-  const rest = await box(ball);
+  const rest = await boxOf(ball);
   await page.mouse.click(rest.x + rest.width * 0.75, rest.y + rest.height / 2);
   await waitForStill(ball);
   await ball.click();

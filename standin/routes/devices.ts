@@ -77,7 +77,11 @@ export function devicesOf(state: StandInState, uid: string | undefined): Device[
   return [...stored, ...made[key]];
 }
 
-export function findDevice(state: StandInState, uid: string | undefined, id: unknown): Device | undefined {
+export function findDevice(
+  state: StandInState,
+  uid: string | undefined,
+  id: unknown,
+): Device | undefined {
   const text = String(id ?? '');
   return text === '' ? undefined : devicesOf(state, uid).find(d => String(d.userDeviceId) === text);
 }

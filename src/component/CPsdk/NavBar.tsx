@@ -5,14 +5,7 @@
 // raised panel beside the open tool drawer.
 import {observer} from 'mobx-react-lite';
 import React, {useEffect} from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Image, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
 import Animated, {useAnimatedStyle, useSharedValue, withTiming} from 'react-native-reanimated';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getVxCloud, VxKeyCode} from '../../native/VxCloud';
@@ -148,10 +141,12 @@ function KeyList({
 function CollapseButton({horizontal}: {horizontal: boolean}): React.JSX.Element {
   return (
     <MyPressable onPress={collapse} testID="nav-collapse" accessibilityRole="button">
-      <ImageBackground
-        source={horizontal ? ImageMap.navbar_03 : ImageMap.navbar_01}
-        style={horizontal ? styles.collapseWide : styles.collapseTall}
-        resizeMode="stretch">
+      <View style={horizontal ? styles.collapseWide : styles.collapseTall}>
+        <Image
+          source={horizontal ? ImageMap.navbar_03 : ImageMap.navbar_01}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
         <Text style={[styles.collapseLabel, !horizontal && styles.collapseStacked]}>
           {horizontal ? '收起' : '收\n起'}
         </Text>
@@ -159,7 +154,7 @@ function CollapseButton({horizontal}: {horizontal: boolean}): React.JSX.Element 
           source={ImageMap.navbar_02}
           style={[styles.arrow, horizontal && styles.arrowTurned]}
         />
-      </ImageBackground>
+      </View>
     </MyPressable>
   );
 }

@@ -135,6 +135,7 @@ function usePanelDrag(
   y: SharedValue<number>,
   bounds: PanelBounds,
   areaWidth: number,
+  enabled: boolean,
 ) {
   const prevX = useSharedValue(0);
   const prevY = useSharedValue(0);
@@ -158,8 +159,20 @@ function usePanelDrag(
       .onEnd(event => {
         x.value = withTiming(dockedX(event.absoluteX, areaWidth, held), {duration: GLIDE_MS});
       })
+      .enabled(enabled)
       .withTestId('room-members-pan');
-  }, [x, y, prevX, prevY, mixTranslateX, maxTranslateX, mixTranslateY, maxTranslateY, areaWidth]);
+  }, [
+    x,
+    y,
+    prevX,
+    prevY,
+    mixTranslateX,
+    maxTranslateX,
+    mixTranslateY,
+    maxTranslateY,
+    areaWidth,
+    enabled,
+  ]);
 }
 
 function SharePeopleViewBody({
@@ -194,7 +207,8 @@ function SharePeopleViewBody({
     y.value = place.y;
   });
 
-  const pan = usePanelDrag(x, y, bounds, streemWidth);
+  const hidden = roomMembers.length === 0 || isInPip || !isShowRoomMembers;
+  const pan = usePanelDrag(x, y, bounds, streemWidth, !hidden);
   const placed = useAnimatedStyle(() => ({
     transform: [{translateX: x.value}, {translateY: y.value}],
   }));
@@ -207,11 +221,12 @@ function SharePeopleViewBody({
     setBase({width, height, measured: true});
   };
 
-  if (roomMembers.length === 0 || isInPip || !isShowRoomMembers) {
-    return null;
-  }
+  // Hidden, the panel stays mounted: a view mounted afresh would show its first place.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="room-members">
+    <View
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+      pointerEvents="box-none"
+      testID="room-members">
       <GestureDetector gesture={pan}>
         <Animated.View
           style={[styles.panel, !base.measured && styles.unmeasured, placed]}
@@ -248,6 +263,7 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSizeW(12),
   },
   unmeasured: {opacity: 0},
+  hidden: {display: 'none'},
   section: {marginVertical: scaleSizeW(6)},
   title: {color: '#FFFFFF', fontSize: setSpText(24)},
   member: {color: 'rgba(255, 255, 255, 0.7)', fontSize: setSpText(22), marginTop: scaleSizeW(6)},

@@ -214,6 +214,7 @@ function MySpdBall({
     };
   }, [changedOrientation, b, later, x, opacity, rotation]);
 
+  const hidden = isInPip || !isOpenSusBall;
   const gesture = useMemo(() => {
     const click = () => onClick?.();
     const pan = Gesture.Pan()
@@ -252,6 +253,7 @@ function MySpdBall({
         rotation.value = withTiming(rest.rotation, {duration: MOVE_MS});
         opacity.value = withTiming(0.5, {duration: FADE_MS});
       })
+      .enabled(!hidden)
       .withTestId('spd-ball-pan');
     const tap = Gesture.Tap()
       .onEnd((_event, success) => {
@@ -279,9 +281,10 @@ function MySpdBall({
           withDelay(Hide_Delay - FADE_MS, withTiming(0.5, {duration: FADE_MS})),
         );
       })
+      .enabled(!hidden)
       .withTestId('spd-ball-tap');
     return Gesture.Race(pan, tap);
-  }, [isShowTip, onClick, b, x, y, prevX, prevY, rotation, opacity, width, height]);
+  }, [hidden, isShowTip, onClick, b, x, y, prevX, prevY, rotation, opacity, width, height]);
 
   const ballStyle = useAnimatedStyle(() => ({
     opacity: opacity.value,
@@ -291,12 +294,13 @@ function MySpdBall({
     transform: [{translateX: x.value}, {translateY: y.value + scaleSizeW(TIP_BELOW)}],
   }));
 
-  if (isInPip || !isOpenSusBall) {
-    return null;
-  }
   const {rttStatus} = getRttType(rttText);
+  // Hidden, the views stay mounted: a view mounted afresh would show its first style.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="spd-ball-frame">
+    <View
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+      pointerEvents="box-none"
+      testID="spd-ball-frame">
       <GestureDetector gesture={gesture}>
         {/* No button role: in the browser the gesture library keeps the pointer only for other views. */}
         <Animated.View
@@ -308,13 +312,15 @@ function MySpdBall({
           </View>
         </Animated.View>
       </GestureDetector>
-      {isShowTip ? (
-        <Animated.View style={[styles.tip, tipStyle]}>
+      <Animated.View
+        style={[styles.tip, !isShowTip && styles.hidden, tipStyle]}
+        pointerEvents={isShowTip ? 'auto' : 'none'}>
+        {isShowTip ? (
           <MyPressable onPress={closeTip} testID="spd-ball-tip" accessibilityRole="button">
             <Image source={ImageMap.guide_11} style={styles.tipPicture} resizeMode="contain" />
           </MyPressable>
-        </Animated.View>
-      ) : null}
+        ) : null}
+      </Animated.View>
     </View>
   );
 }
@@ -322,6 +328,7 @@ function MySpdBall({
 const styles = StyleSheet.create({
   ball: {position: 'absolute', left: 0, top: 0},
   tip: {position: 'absolute', left: 0, top: 0},
+  hidden: {display: 'none'},
   tipPicture: {width: scaleSizeW(408), height: scaleSizeW(76)},
 });
 

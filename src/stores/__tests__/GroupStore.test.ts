@@ -71,7 +71,8 @@ test('one answer gives names, the derived lists and one entry per device', () =>
 });
 
 test('the filter is replaced by the fresh record of its group, compared as a number, or dropped', async () => {
-  store.setSelGroup({groupId: '11', groupName: '旧名', name: '旧名 (0)'});
+  // an id as text, as a stored record may hold it
+  store.setSelGroup({groupId: '11' as unknown as number, groupName: '旧名', name: '旧名 (0)'});
   expect(await getStorage(StorageKeyMap.homeFilterGroup)).toMatchObject({groupId: '11'});
 
   store.setGroupList(fixture());
@@ -176,7 +177,9 @@ test('a group change reloads the groups; the demo groups carry their devices', a
   store.start();
   EventBus.emit(AppEvent.noticeGroupChange);
   await until(() => store.groupList.length > 0, 'the groups');
-  const byId = Object.fromEntries(store.groupList.map(g => [g.groupId, g]));
+  const byId: Record<number, DeviceGroup> = Object.fromEntries(
+    store.groupList.map(g => [g.groupId, g]),
+  );
   expect(byId[2].name).toBe('全部设备 (17)');
   expect(byId[3].deviceList?.map(d => d.deviceId)).toEqual([20002]);
   expect(byId[4].deviceList?.map(d => d.deviceId)).toEqual([20006]);

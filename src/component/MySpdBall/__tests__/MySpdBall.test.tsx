@@ -13,7 +13,6 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 import MySpdBall from '..';
 import {ModalQueue} from '../../ModalQueue';
-import {MyCustomModal} from '../../MyCustomModal';
 import {OverlayHost} from '../../Overlay';
 import {OverlayEvent} from '../../CPsdk/overlayEvents';
 import {Track} from '../../../report/Track';
@@ -22,6 +21,7 @@ import {EventBus} from '../../../utils/EventBus';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
 import {animatedStyle} from '../../../../test/animatedStyle';
+import {closePopups} from '../../../../test/overlayHost';
 import {until} from '../../../../test/until';
 
 const SESSION = 'session-token-spd-ball';
@@ -43,12 +43,7 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await advance(1000);
+  await closePopups();
   jest.useRealTimers();
 });
 
@@ -214,11 +209,27 @@ test('a new stream area moves the ball to its side’s rest, held above H - 2b',
 test.each([
   ['the floating ball is switched off', {isOpenSusBall: false}],
   ['picture-in-picture is on', {isInPip: true}],
-])('nothing is drawn while %s', async (_what, state) => {
-  runInAction(() => Object.assign(vxStore, state));
-  await mountBall();
-  expect(screen.queryByTestId('spd-ball')).toBeNull();
-});
+])(
+  'nothing is drawn and no gesture reaches the ball while %s; it comes back in place',
+  async (_what, state) => {
+    const onClick = await mountBall();
+    await drag(300, 100, 360);
+    await advance(400);
+    await act(() => runInAction(() => Object.assign(vxStore, state)));
+    expect(screen.getByTestId('spd-ball-frame', {includeHiddenElements: true})).toHaveStyle({
+      display: 'none',
+    });
+    await tap();
+    await drag(-300, 0, 10);
+    await advance(400);
+    expect(onClick).not.toHaveBeenCalled();
+    await act(() =>
+      runInAction(() => Object.assign(vxStore, {isOpenSusBall: true, isInPip: false})),
+    );
+    expect(screen.getByTestId('spd-ball-frame')).not.toHaveStyle({display: 'none'});
+    expect(place()).toEqual({x: 345, y: 150, rotate: '90deg', opacity: 0.5});
+  },
+);
 
 test('grade pictures follow the latency text; an empty text shows none', async () => {
   runInAction(() => {
