@@ -2,10 +2,10 @@
 // item the route and the levels choose, a level without versions, the fresh
 // record after a silent reload, the limit after an order, the screen's
 // events and the back key.
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {pressBack} from '../../../../test/backKey';
-import {openScreen, stackNames} from '../../../../test/screenHost';
+import {closeScreens, openScreen, settleUntil, stackNames} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {MyCustomModal} from '../../../component/MyCustomModal';
@@ -44,6 +44,17 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/**
+ * A test of the open screen; at its end the screen is closed inside act, so
+ * that the answers still under way land nowhere.
+ */
+function closing(body: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    await body();
+    await closeScreens();
+  };
+}
+
 /** The texts inside an element, joined. */
 function textOf(testID: string): string {
   const walk = (node: unknown): string => {
@@ -78,8 +89,8 @@ async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<vo
 /** The screen with its goods loaded and its price worked out. */
 async function openBuy(params?: object): Promise<void> {
   await openScreen('AddNewCP', params);
-  await waitFor(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
-  await waitFor(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+  await settleUntil(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
+  await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
   await settle();
 }
 
@@ -103,82 +114,102 @@ test.each<[string, object | undefined, string, string]>([
     'tab-星享版',
     '¥29.9',
   ],
-])('%s', async (_n, params, tab, price) => {
-  await openBuy(params);
-  expect(activeTab()).toEqual([tab]);
-  await waitFor(() => expect(total()).toBe(price));
-});
+])('%s', (_n, params, tab, price) =>
+  closing(async () => {
+    await openBuy(params);
+    expect(activeTab()).toEqual([tab]);
+    await settleUntil(() => expect(total()).toBe(price));
+  })(),
+);
 
-test("the route's item on its own level only, chosen again on coming back to it", async () => {
-  await openBuy({cpTypeId: '102', packageItemId: 1024, packagePrefix: 'NORMAL_'});
-  expect(activeTab()).toEqual(['tab-畅玩版']);
-  await waitFor(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
-  await press(screen.getByTestId('tab-星享版'));
-  await waitFor(() => expect(total()).toBe('¥19.9'));
-  expect(activeDaily()).toEqual([]);
-  await press(screen.getByTestId('tab-畅玩版'));
-  await waitFor(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
-});
+test(
+  "the route's item on its own level only, chosen again on coming back to it",
+  closing(async () => {
+    await openBuy({cpTypeId: '102', packageItemId: 1024, packagePrefix: 'NORMAL_'});
+    expect(activeTab()).toEqual(['tab-畅玩版']);
+    await settleUntil(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+    await press(screen.getByTestId('tab-星享版'));
+    await settleUntil(() => expect(total()).toBe('¥19.9'));
+    expect(activeDaily()).toEqual([]);
+    await press(screen.getByTestId('tab-畅玩版'));
+    await settleUntil(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+  }),
+);
 
-test('a level without versions: no version row, and buying asks for one', async () => {
-  await standIn.shape({purchase: {osVersionsByPackage: {'101': []}}});
-  await openBuy();
-  expect(screen.queryByText('选择云机系统')).toBeNull();
-  await press(screen.getByTestId('buy-button-buy'));
-  expect(toasts).toEqual(['请选择操作系统']);
-  expect(screen.queryByTestId('payment-mode')).toBeNull();
-  await settle();
-});
+test(
+  'a level without versions: no version row, and buying asks for one',
+  closing(async () => {
+    await standIn.shape({purchase: {osVersionsByPackage: {'101': []}}});
+    await openBuy();
+    expect(screen.queryByText('选择云机系统')).toBeNull();
+    await press(screen.getByTestId('buy-button-buy'));
+    expect(toasts).toEqual(['请选择操作系统']);
+    expect(screen.queryByTestId('payment-mode')).toBeNull();
+    await settle();
+  }),
+);
 
-test('after a silent reload the active item is its fresh record', async () => {
-  await openBuy();
-  await press(screen.getByTestId('normal-goods-1011'));
-  await waitFor(() => expect(textOf('buy-limit')).toBe('（还可购5）'));
-  // Two were bought elsewhere; the count changes and the lists reload in place.
-  await shape({purchase: {limitUsed: {'1011:': 2}}});
-  await press(screen.getByTestId('counter-plus'));
-  await waitFor(() => expect(textOf('buy-limit')).toBe('（还可购3）'));
-  expect(activeDaily()).toEqual(['normal-goods-1011']);
-  await settle();
-});
+test(
+  'after a silent reload the active item is its fresh record',
+  closing(async () => {
+    await openBuy();
+    await press(screen.getByTestId('normal-goods-1011'));
+    await settleUntil(() => expect(textOf('buy-limit')).toBe('（还可购5）'));
+    // Two were bought elsewhere; the count changes and the lists reload in place.
+    await shape({purchase: {limitUsed: {'1011:': 2}}});
+    await press(screen.getByTestId('counter-plus'));
+    await settleUntil(() => expect(textOf('buy-limit')).toBe('（还可购3）'));
+    expect(activeDaily()).toEqual(['normal-goods-1011']);
+    await settle();
+  }),
+);
 
-test('the reload 2 s after an order lowers the limit: the open sheet refuses the next order', async () => {
-  await standIn.shape({purchase: {limitUsed: {'1011:': 2}}});
-  await openBuy();
-  await press(screen.getByTestId('normal-goods-1011'));
-  await press(screen.getByTestId('counter-plus'));
-  await waitFor(() => expect(textOf('counter-value')).toBe('2'));
-  await waitFor(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
-  await press(screen.getByTestId('buy-button-buy'));
-  await press(screen.getByTestId('pay-agree'));
-  await press(screen.getByTestId('pay-buy'));
-  await waitFor(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
-  await press(screen.getByTestId('sheet-close'));
-  const requests = watchFetch();
-  await act(() => new Promise(r => setTimeout(r, 2200)));
-  await waitFor(() => expect(requests.count('packageItem/list')).toBeGreaterThan(0));
-  await settle();
-  // The sheet still orders two monthly cards; one is left of that item now.
-  await press(screen.getByTestId('pay-buy'));
-  expect(toasts).toEqual([LIMIT_TEXT]);
-  const state = await act(() => standIn.state());
-  expect(Object.keys(state.orders)).toHaveLength(1);
-});
+test(
+  'the reload 2 s after an order lowers the limit: the open sheet refuses the next order',
+  closing(async () => {
+    await standIn.shape({purchase: {limitUsed: {'1011:': 2}}});
+    await openBuy();
+    await press(screen.getByTestId('normal-goods-1011'));
+    await press(screen.getByTestId('counter-plus'));
+    await settleUntil(() => expect(textOf('counter-value')).toBe('2'));
+    await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+    await press(screen.getByTestId('buy-button-buy'));
+    await press(screen.getByTestId('pay-agree'));
+    await press(screen.getByTestId('pay-buy'));
+    await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
+    await press(screen.getByTestId('sheet-close'));
+    const requests = watchFetch();
+    await act(() => new Promise(r => setTimeout(r, 2200)));
+    await settleUntil(() => expect(requests.count('packageItem/list')).toBeGreaterThan(0));
+    await settle();
+    // The sheet still orders two monthly cards; one is left of that item now.
+    await press(screen.getByTestId('pay-buy'));
+    expect(toasts).toEqual([LIMIT_TEXT]);
+    const state = await act(() => standIn.state());
+    expect(Object.keys(state.orders)).toHaveLength(1);
+  }),
+);
 
-test('an order cancelled elsewhere reloads the goods; a failed order step fetches the versions', async () => {
-  await openBuy();
-  const requests = watchFetch();
-  await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
-  await waitFor(() => expect(requests.count('packageItem/list')).toBe(1));
-  expect(requests.count('osVersions')).toBe(0);
-  await act(async () => EventBus.emit(AppEvent.createOrderFail));
-  await waitFor(() => expect(requests.count('osVersions')).toBe(1));
-  await act(() => new Promise(r => setTimeout(r, 200)));
-});
+test(
+  'an order cancelled elsewhere reloads the goods; a failed order step fetches the versions',
+  closing(async () => {
+    await openBuy();
+    const requests = watchFetch();
+    await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
+    await settleUntil(() => expect(requests.count('packageItem/list')).toBe(1));
+    expect(requests.count('osVersions')).toBe(0);
+    await act(async () => EventBus.emit(AppEvent.createOrderFail));
+    await settleUntil(() => expect(requests.count('osVersions')).toBe(1));
+    await act(() => new Promise(r => setTimeout(r, 200)));
+  }),
+);
 
-test('the back key is taken by the screen, which leaves', async () => {
-  await openBuy();
-  expect(stackNames()).toEqual(['BaseTab', 'AddNewCP']);
-  await pressBack();
-  await waitFor(() => expect(stackNames()).toEqual(['BaseTab']));
-});
+test(
+  'the back key is taken by the screen, which leaves',
+  closing(async () => {
+    await openBuy();
+    expect(stackNames()).toEqual(['BaseTab', 'AddNewCP']);
+    await pressBack();
+    await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  }),
+);

@@ -2,9 +2,9 @@
 // tags of buy mode, the buy screen opened on a level, select mode handing
 // the level back, and the empty view of a failed or empty list.
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {openScreen} from '../../../../test/screenHost';
+import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {Toast} from '../../../component/Toast';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
@@ -30,7 +30,7 @@ const cards = () => screen.queryAllByTestId(/^cp-type-\d+$/).map(c => c.props.te
 
 test('buy mode: the first four levels, their tags, a card opens the buy screen on its level', async () => {
   await openScreen('ChooseCPType');
-  await waitFor(() =>
+  await settleUntil(() =>
     expect(cards()).toEqual(['cp-type-101', 'cp-type-102', 'cp-type-103', 'cp-type-104']),
   );
   expect(screen.getAllByTestId('cp-type-tag').map(t => t.props.children.props.children)).toEqual([
@@ -39,15 +39,17 @@ test('buy mode: the first four levels, their tags, a card opens the buy screen o
   ]);
   expect(reports()).toEqual([expect.objectContaining({page_name: '选择云机类型页面'})]);
   await act(async () => fireEvent.press(screen.getByTestId('cp-type-103')));
-  await waitFor(() => expect(routeNameRef.current).toBe('AddNewCP'));
+  await settleUntil(() => expect(routeNameRef.current).toBe('AddNewCP'));
   // The buy screen has loaded its goods.
-  await waitFor(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
   expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({cpTypeId: 103});
   expect(navigationRef.current?.getRootState()?.routes.map(r => r.name)).toEqual([
     'BaseTab',
     'ChooseCPType',
     'AddNewCP',
   ]);
+  // Its late answers land nowhere.
+  await closeScreens();
 });
 
 test('select mode: a tap hands the level back and leaves; no tags, no buy screen, no report', async () => {
@@ -55,7 +57,7 @@ test('select mode: a tap hands the level back and leaves; no tags, no buy screen
   const goBack = jest.spyOn(NavigationUtil, 'goBack').mockImplementation(() => {});
   const navigate = jest.spyOn(NavigationUtil, 'navigate');
   await render(<ChooseCPType route={{key: 'c', name: 'ChooseCPType', params: {onSelect}}} />);
-  await waitFor(() => expect(cards()).toHaveLength(4));
+  await settleUntil(() => expect(cards()).toHaveLength(4));
   expect(screen.queryAllByTestId('cp-type-tag')).toEqual([]);
   await act(async () => fireEvent.press(screen.getByTestId('cp-type-102')));
   expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({id: 102, name: '畅玩版'}));
@@ -81,7 +83,7 @@ test.each([
   await standIn.setFaults(faults);
   await standIn.shape(shape);
   await openScreen('ChooseCPType');
-  await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByText('暂无数据')).toBeTruthy());
   expect(screen.getByText('选择云机类型')).toBeTruthy();
   expect(toast).not.toHaveBeenCalled();
 });
