@@ -105,3 +105,42 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
     await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
     expect(await sdkCalls(client, 'stop')).toEqual([['Vexun']]);
   }));
+
+test('the app in the cloud phone asks to pay: its cashier in the pay sheet, never a page off the list', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await signIn(client);
+    await page.getByTestId('device-open-20001').click();
+    await page.getByTestId('tips-confirm').click();
+    await streaming(client, '20001');
+
+    await stream(client, 'messageFromCloudApp', {
+      type: 'pay',
+      payType: '3',
+      payInfo: `${standIn.url}/cloudapp/pay/alipay?order=A-1001`,
+      referer: 'https://shop.elsewhere.example/',
+    });
+    await page.getByTestId('pay-web').waitFor();
+    const cashier = page.frameLocator('[data-testid="pay-web"] iframe');
+    await cashier.getByText('云机内应用购买 · 订单号 A-1001').waitFor();
+    await waitForStill(page.getByTestId('pay-web'));
+    await client.screenshot('control-screen-pay');
+    await cashier.locator('#confirm').click();
+    await cashier.getByText('支付成功').waitFor();
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('pay-web').waitFor({state: 'detached'});
+
+    // an address off the payment allow-list is never loaded
+    await stream(client, 'messageFromCloudApp', {
+      type: 'pay',
+      payType: 3,
+      payInfo: 'https://pay.elsewhere.example/cashier',
+    });
+    await page.getByText('支付页面无法打开').waitFor();
+    expect(await page.getByTestId('pay-web').count()).toBe(0);
+    const shown = (await standIn.state()).cloudAppPayPages;
+    expect(shown).toEqual([
+      {page: '/cloudapp/pay/alipay', order: 'A-1001'},
+      {page: '/cloudapp/pay/done', order: 'A-1001'},
+    ]);
+  }));

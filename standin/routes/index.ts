@@ -6,6 +6,7 @@ import './devices.ts';
 import './groups.ts';
 import './purchase.ts';
 import './orders.ts';
+import './cloudAppPay.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

@@ -369,13 +369,14 @@ route('pay/pt/api/app/pay/{v}/wap/weixinpay', ctx => {
 
 // ---- the wallets ----
 
-const escapeHtml = (text: unknown) =>
+export const escapeHtml = (text: unknown) =>
   String(text).replace(
     /[&<>"']/g,
     c => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;'})[c]!,
   );
 
-function page(title: string, body: string, script = ''): string {
+/** A wallet page of the stand-in. */
+export function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -409,7 +410,7 @@ const OUTCOME_TEXT: Record<WalletOutcome, string> = {
   cancelled: '订单已取消',
 };
 
-function sendHtml(res: ServerResponse, status: number, html: string): void {
+export function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store'});
   res.end(html);
 }
