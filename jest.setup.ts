@@ -55,6 +55,9 @@ function failOnUnexpectedOutput(): void {
 // The web view's one test double: tests post page messages and end loads through it.
 jest.mock('react-native-webview', () => require('./test/webViewDouble'));
 
+// The draggable list's one test double: its animations need the UI thread.
+jest.mock('react-native-draggable-flatlist', () => require('./test/draggableListDouble'));
+
 installSimulatedModules();
 configureStores();
 

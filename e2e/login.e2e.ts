@@ -5,8 +5,8 @@
 // heard; a gray-release message published to the broker changes the gray tag
 // of the next request.
 import type {Page} from 'playwright-core';
+import {DEMO_PHONE, logIn, start} from './account';
 import {clientSession, waitForStill} from './harness';
-import {DEMO_PHONE, logIn, start} from './signIn';
 
 const GRAY_TOPIC = 'vxcloud/gray';
 

@@ -6,7 +6,7 @@
 // account and one promotion report in whole fen.
 import type {Frame, Page} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
-import {logIn, start} from './signIn';
+import {logIn, start} from './account';
 
 const session = clientSession();
 

@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
 import {startBroker} from './broker.ts';
+import {readBody} from './body.ts';
 import {encipher, openEnvelope} from './envelope.ts';
 import {MIME, sendRedirect} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
@@ -130,24 +131,6 @@ export function parseFaults(json: unknown): Fault[] | string {
   }
   // Copies, so that using up `times` never writes into the caller's record.
   return list.map(f => ({...f}) as Fault);
-}
-
-function readBody(req: http.IncomingMessage, limit = 8 * 1024 * 1024): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {

@@ -16,7 +16,8 @@
 // devices to the account (state.devices) with their hardware records.
 // Every pay call is kept in state.payRequests; orders in state.orders.
 import crypto from 'node:crypto';
-import type {IncomingMessage, ServerResponse} from 'node:http';
+import type {ServerResponse} from 'node:http';
+import {readBody} from '../body.ts';
 import {ApiFail, rawRoute, route, type Ctx} from '../router.ts';
 import type {StandInState} from '../state.ts';
 import {
@@ -415,24 +416,6 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
-function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > 64 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 /** The order of a wallet page's ticket, for the channel of the page. */
 function ticketOrder(
   state: StandInState,
@@ -474,7 +457,7 @@ const APP_RESULT: Record<WalletOutcome, {resultStatus: string; memo: string}> = 
 rawRoute('/wallet/', async (req, res, {state, url, say}) => {
   const where = url.pathname;
   if (where === '/wallet/alipay/app' && req.method === 'POST') {
-    const order = appOrder(state, await readText(req));
+    const order = appOrder(state, await readBody(req, 64 * 1024));
     if (!order) {
       res.writeHead(400, {'Content-Type': 'application/json'});
       res.end(JSON.stringify({resultStatus: '4001', memo: '订单参数错误'}));

@@ -23,6 +23,18 @@ function withDefaults(name: keyof Defaults, base: ComponentType<any>): Component
 export const Text = withDefaults('Text', WebText as ComponentType<any>);
 export const TextInput = withDefaults('TextInput', WebTextInput as ComponentType<any>);
 
+/**
+ * The element behind a component reference, which stands for a native view
+ * handle in the browser (libraries hand it to `measureLayout`).
+ */
+export function findNodeHandle(ref: unknown): Element | null {
+  if (typeof Element !== 'undefined' && ref instanceof Element) {
+    return ref;
+  }
+  const scrollable = (ref as {getScrollableNode?: () => unknown} | null)?.getScrollableNode?.();
+  return typeof Element !== 'undefined' && scrollable instanceof Element ? scrollable : null;
+}
+
 export const TurboModuleRegistry = {
   get: (_name: string) => null,
   getEnforcing: (name: string) => {

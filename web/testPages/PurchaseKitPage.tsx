@@ -21,8 +21,8 @@ import {
   handleGoodsData,
   LimitedGoods,
   NormalGoods,
+  OsVersionRow,
   renderPackageTab,
-  SystemButton,
   TabHead,
   ToolBar,
   useCouponPrice,
@@ -146,24 +146,13 @@ function GoodsPage({levels}: {levels: PurchasePackage[]}) {
           />
         </ImageBackground>
         <View style={styles.blocks}>
-          {osVerSionList.length > 0 ? (
-            <>
-              <BlockLabel label="选择云机系统" theme={theme} style={styles.label} />
-              <ScrollView horizontal ref={versionRow} showsHorizontalScrollIndicator={false}>
-                {osVerSionList.map(os => (
-                  <SystemButton
-                    key={os.osVersion}
-                    label={String(os.osVersion)}
-                    theme={theme}
-                    isActive={os.osVersion === activeOsItem.osVersion}
-                    isLast={!!os.isLast}
-                    isSaleOut={!!os.soldOut}
-                    onChange={() => setActiveOsItem(os)}
-                  />
-                ))}
-              </ScrollView>
-            </>
-          ) : null}
+          <OsVersionRow
+            theme={theme}
+            versions={osVerSionList}
+            chosen={activeOsItem}
+            onChoose={setActiveOsItem}
+            rowRef={versionRow}
+          />
           {goods.limit.length > 0 ? (
             <>
               <BlockLabel label="限时套餐" theme={theme} style={styles.label} />

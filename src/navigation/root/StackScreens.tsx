@@ -6,6 +6,8 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
+import {GroupSetVC} from '../../pageComponents/Group/GroupSetVC';
+import {GroupVC} from '../../pageComponents/Group/GroupVC';
 import {InputCode} from '../../pageComponents/Login/InputCode';
 import {CPsdkVC} from '../../pageComponents/CPsdk/CPsdkVC';
 import {Login} from '../../pageComponents/Login/Login';
@@ -68,8 +70,8 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('DeviceUpgrade', 'DeviceUpgrade', {title: '云手升级', ...noHeader}),
   row('PipSet', 'PipSetVC', {title: '窗口化', ...shown}),
   row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
-  row('Group', 'GroupVC', {title: '云机分组', ...shown}),
-  row('GroupSet', 'GroupSetVC', {title: '管理分组', ...shown}),
+  row('Group', GroupVC, {title: '云机分组', ...shown}),
+  row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
   row('RedeemCodeVC', 'RedeemCodeVC', {title: '兑换码', ...shown}),
   row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
   row(

@@ -13,7 +13,7 @@ import {MyIconView} from '../../component/MyIconView';
 import {BuglyUtil} from '../../native/BuglyUtil';
 import {loginStore} from '../../stores/LoginStore';
 import {EventBus} from '../../utils/EventBus';
-import {scaleSizeW} from '../../utils/ScreenUtil';
+import {ScreenUtil, scaleSizeW} from '../../utils/ScreenUtil';
 import {ATab} from './ATab';
 import {BaseTab} from './BaseTab';
 import {linking} from '../linking';
@@ -63,6 +63,9 @@ export const stackDefaults: StackNavigationOptions = {
   headerTitleStyle: {color: '#000000', fontWeight: '600', fontSize: scaleSizeW(32)},
   headerBackTitle: '',
   headerLeft,
+  // In the browser a screen is as tall as the window, never a page taller
+  // than it (the page itself does not scroll): its lists scroll inside it.
+  ...(ScreenUtil.isWeb ? {cardStyle: {flex: 1}} : {}),
 };
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -29,9 +29,9 @@ import {
   handleCouponRender,
   LimitedGoods,
   NormalGoods,
+  OsVersionRow,
   PaymentModeModal,
   renderPackageTab,
-  SystemButton,
   TabHead,
   ToolBar,
   type ActiveCoupon,
@@ -124,24 +124,13 @@ function Goods({s, refs}: {s: BuyScreenState; refs: ScreenRefs}) {
       style={styles.body}
       contentContainerStyle={styles.bodyContent}
       testID="add-new-cp-body">
-      {osVerSionList.length > 0 ? (
-        <>
-          <BlockLabel label="选择云机系统" theme={theme} style={styles.label} />
-          <ScrollView horizontal ref={refs.versionRow} showsHorizontalScrollIndicator={false}>
-            {osVerSionList.map(version => (
-              <SystemButton
-                key={String(version.osVersion)}
-                label={String(version.osVersion ?? '')}
-                theme={theme}
-                isActive={!!activeOsItem.osVersion && version.osVersion === activeOsItem.osVersion}
-                isLast={!!version.isLast}
-                isSaleOut={!!version.soldOut}
-                onChange={() => setActiveOsItem(version)}
-              />
-            ))}
-          </ScrollView>
-        </>
-      ) : null}
+      <OsVersionRow
+        theme={theme}
+        versions={osVerSionList}
+        chosen={activeOsItem}
+        onChoose={setActiveOsItem}
+        rowRef={refs.versionRow}
+      />
       {s.goods.limit.length > 0 ? (
         <>
           <BlockLabel label="限时套餐" theme={theme} style={styles.label} />

@@ -41,6 +41,7 @@ export {CouponTip} from './CouponTip';
 export {BlockLabel} from './ThemeWidgets';
 export {RMB} from './RMB';
 export {useOSVersion} from './useOSVersion';
+export {OsVersionRow} from './OsVersionRow';
 export type {OsVersionItem} from './useOSVersion';
 export {LimitedGoods} from './LimitedGoods';
 export {CouponTag, NormalGoods} from './NormalGoods';

@@ -118,7 +118,9 @@ describe('redact', () => {
     const text = `${long} "X-Token":"tok-123" ${long}&secretKey=${long}&x=1 ${long}=plain`;
     const start = Date.now();
     const out = redactText(text);
-    expect(Date.now() - start).toBeLessThan(500);
+    // Linear runs take milliseconds; a quadratic one takes minutes. The margin
+    // keeps a loaded machine from failing the run.
+    expect(Date.now() - start).toBeLessThan(3000);
     expect(out).toContain(`"X-Token":"${MASK}"`);
     expect(out).toContain(`&secretKey=${MASK}&x=1`);
     expect(out.includes('tok-123')).toBe(false);

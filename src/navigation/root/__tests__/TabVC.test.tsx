@@ -145,4 +145,6 @@ test('readiness, the header back button and the report of every route change', a
   await act(async () => fireEvent.press(screen.getByTestId('header-back')));
   await waitFor(() => expect(focused()).toBe('HomeTab'));
   expect(navigationRef.current?.getRootState()?.routes.map(r => r.name)).toEqual(['BaseTab']);
+  // the tabs drawn anew after the reset settle before the test ends
+  await act(() => new Promise(r => setTimeout(r, 500)));
 });

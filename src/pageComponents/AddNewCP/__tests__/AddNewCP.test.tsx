@@ -4,13 +4,13 @@
 // events and the back key.
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopupsNow} from '../../../../test/overlayHost';
+import {recordToasts} from '../../../../test/toasts';
 import {pressBack} from '../../../../test/backKey';
 import {closeScreens, openScreen, settleUntil, stackNames} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
-import {MyCustomModal} from '../../../component/MyCustomModal';
 import {ModalQueue} from '../../../component/ModalQueue';
-import {Toast} from '../../../component/Toast';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
@@ -24,10 +24,7 @@ let toasts: string[];
 let pageOrigins: string[];
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation(((text: string) => {
-    toasts.push(text);
-  }) as never);
+  toasts = recordToasts();
   ModalQueue.clearQueue();
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
   pageOrigins = Settings.PAY.pageOrigins;
@@ -35,12 +32,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await closePopupsNow();
   jest.restoreAllMocks();
 });
 

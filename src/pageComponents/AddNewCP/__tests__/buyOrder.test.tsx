@@ -3,12 +3,12 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopupsNow} from '../../../../test/overlayHost';
+import {recordToasts} from '../../../../test/toasts';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
-import {MyCustomModal} from '../../../component/MyCustomModal';
 import {OverlayHost} from '../../../component/Overlay';
-import {Toast} from '../../../component/Toast';
 import {AppEvent} from '../../../config/AppEvent';
 import {PromotionReport} from '../../../report/PromotionReport';
 import {Track} from '../../../report/Track';
@@ -31,20 +31,12 @@ withSignedInStandIn('session-token-buy-order', s => (standIn = s));
 let toasts: string[];
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation(((text: string) => {
-    toasts.push(text);
-  }) as never);
+  toasts = recordToasts();
   Track.taskQueue.length = 0;
   Track.eventDataMap = {};
 });
 afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await act(() => new Promise(r => setTimeout(r, 350)));
+  await closePopupsNow();
   jest.restoreAllMocks();
 });
 

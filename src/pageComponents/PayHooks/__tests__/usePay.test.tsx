@@ -5,6 +5,7 @@ import React, {useImperativeHandle} from 'react';
 import {AppState, StyleSheet, type AppStateStatus} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {recordToasts} from '../../../../test/toasts';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {webViewDouble} from '../../../../test/webViewDouble';
@@ -12,7 +13,6 @@ import * as CPActions from '../../../component/CPActions';
 import {MyCustomModal} from '../../../component/MyCustomModal';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
-import {Toast} from '../../../component/Toast';
 import {AppEvent} from '../../../config/AppEvent';
 import {HttpDefaults} from '../../../config/config';
 import {Settings} from '../../../config/settings';
@@ -55,10 +55,7 @@ beforeEach(() => {
     EventBus.addListener(name, (...payload: unknown[]) => events.push([name, ...payload])),
   );
   unsubscribe = () => subs.forEach(s => s.remove());
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation(((text: string) => {
-    toasts.push(text);
-  }) as never);
+  toasts = recordToasts();
   navigated = [];
   jest.spyOn(NavigationUtil, 'navigate').mockImplementation(name => {
     navigated.push(name);

@@ -4,12 +4,13 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopupsNow} from '../../../../test/overlayHost';
+import {recordToasts} from '../../../../test/toasts';
 import {deferred} from '../../../../test/deferred';
 import type {StandInProcess} from '../../../../test/standin';
 import {MyCustomModal} from '../../../component/MyCustomModal';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
-import {Toast} from '../../../component/Toast';
 import {AppEvent} from '../../../config/AppEvent';
 import {simDriver} from '../../../native/sim';
 import {ApiService} from '../../../network/ApiService';
@@ -32,22 +33,14 @@ withSignedInStandIn('session-token-pay-sheet', s => (standIn = s));
 let toasts: string[];
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation(((text: string) => {
-    toasts.push(text);
-  }) as never);
+  toasts = recordToasts();
   Track.taskQueue.length = 0;
   ModalQueue.clearQueue();
   // No app: Alipay pays on its page.
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
 });
 afterEach(async () => {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await act(() => new Promise(r => setTimeout(r, 350)));
+  await closePopupsNow();
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
-// The first start and the demo login as a user goes through them, for the
-// browser scenarios that need a signed-in client.
+// The demo account in the browser: the first start's agreement and the login
+// with the code the stand-in printed.
 import type {Page} from 'playwright-core';
 import {waitForStill, type Client} from './harness';
 
@@ -20,7 +20,6 @@ export async function printedCode(client: Client, phone: string): Promise<string
   return line!.slice(-6);
 }
 
-/** Logs in with the demo phone from the message tab; `shots` takes the login screens' pictures. */
 export async function logIn(client: Client, shots = false): Promise<void> {
   const {page} = client;
   await page.getByText('消息', {exact: true}).click();
