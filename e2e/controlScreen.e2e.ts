@@ -1,9 +1,10 @@
 // The control screen in the browser, from the device list and back: the
 // simulated stream, the latency on the floating ball as the stream's latency
 // moves, the tool drawer's quality and screen type, a device switch, a stream
-// error with its reconnect, and the way back to the list.
+// error with its reconnect, the way back to the list, a payment the app in the
+// cloud phone asks for, and a cloud game with its loading view and exit bar.
 import {clientSession, waitForStill, type Client} from './harness';
-import {openDrawer} from './overlayControls';
+import {openDrawer, pressBall} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
 
@@ -143,4 +144,40 @@ test('the app in the cloud phone asks to pay: its cashier in the pay sheet, neve
       {page: '/cloudapp/pay/alipay', order: 'A-1001'},
       {page: '/cloudapp/pay/done', order: 'A-1001'},
     ]);
+  }));
+
+test('a cloud game: its loading waits at 90 % until the stream connects, the ball drops the exit bar, leaving gives the trial phone back', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await signIn(client);
+    await stream(client, 'setAutoConnect', false);
+    await page.getByTestId('devices-cloud-game').click();
+    const loading = page.getByTestId('cloud-game-loading');
+    await loading.waitFor();
+    await page.getByTestId('sim-stream').waitFor();
+
+    // a stream that has not connected leaves the bar at 90 % on the last stage
+    await loading.getByText('90%').waitFor({timeout: 15000});
+    await loading.getByText('正在启动...').waitFor();
+    expect(await loading.getByTestId('cloud-game-stage-on').count()).toBe(4);
+    await client.screenshot('cloud-game-loading');
+
+    await stream(client, 'connect');
+    await loading.getByText('100%').waitFor();
+    await loading.waitFor({state: 'detached'});
+    await streaming(client, '990001');
+    expect(await page.getByTestId('nav-bar-app').count()).toBe(0);
+
+    // the ball drops the exit bar; "退出游戏" asks before leaving
+    await pressBall(client);
+    const exit = page.getByTestId('cloud-game-exit');
+    await waitForStill(exit);
+    await client.screenshot('cloud-game-tip');
+    await exit.click();
+    await page.getByText('你确定要退出游戏吗？').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByText('我的云机 共 17 台').waitFor();
+    await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
+    const calls = (await standIn.state()).trialCalls as {kind: string; cloudDeviceId: unknown}[];
+    expect(calls).toContainEqual({kind: 'recovery', cloudDeviceId: '990001'});
   }));

@@ -24,6 +24,7 @@ import {simFiles} from '../../src/native/sim/FileClient';
 import {getVxCloud} from '../../src/native/VxCloud';
 import {navigate} from '../../src/navigation/NavigationUtil';
 import {CPsdkVC} from '../../src/pageComponents/CPsdk/CPsdkVC';
+import {cloudGameClick} from '../../src/pageComponents/MyWeb/cloudGameClick';
 import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
@@ -169,9 +170,22 @@ const DeviceList = observer(function DeviceListView() {
   }
   return (
     <View style={styles.page} testID="devices-list">
-      <Text style={styles.title}>
-        {failure ? `加载失败 ${failure}` : `我的云机 共 ${list.length} 台`}
-      </Text>
+      <View style={styles.head}>
+        <Text style={styles.title}>
+          {failure ? `加载失败 ${failure}` : `我的云机 共 ${list.length} 台`}
+        </Text>
+        {/* as a game page's "cloud play" button asks through the web bridge */}
+        <MyButton
+          title="试玩游戏"
+          style={styles.headButton}
+          textStyle={styles.buttonText}
+          background="#EEF0F5"
+          onPress={() => {
+            cloudGameClick({appPackageName: 'com.demo.game', appName: '演示游戏'}).catch(() => {});
+          }}
+          testID="devices-cloud-game"
+        />
+      </View>
       <FlatList
         data={list.slice()}
         keyExtractor={d => String(d.userPhoneId)}
@@ -217,7 +231,9 @@ export function DevicesTestPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F4F4F4'},
   signIn: {margin: scaleSizeW(32), height: 44, borderRadius: 22},
-  title: {fontSize: 18, fontWeight: 'bold', color: '#292927', margin: scaleSizeW(32)},
+  head: {flexDirection: 'row', alignItems: 'center', marginRight: scaleSizeW(32)},
+  headButton: {height: 34, width: 96, borderRadius: 17},
+  title: {flex: 1, fontSize: 18, fontWeight: 'bold', color: '#292927', margin: scaleSizeW(32)},
   list: {paddingBottom: 24},
   card: {
     flexDirection: 'row',

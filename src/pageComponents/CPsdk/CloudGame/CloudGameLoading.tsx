@@ -209,9 +209,16 @@ const styles = StyleSheet.create({
   stageText: {color: '#FCE6A0', fontSize: setSpText(28), marginTop: scaleSizeW(32)},
   bottom: {paddingHorizontal: scaleSizeW(80), paddingBottom: scaleSizeW(64)},
   stages: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
-  stage: {color: '#928C84', fontSize: setSpText(24)},
+  stage: {color: '#928C84', fontSize: setSpText(24), flexShrink: 0},
   stageOn: {color: '#FCE6A0', fontWeight: 'bold'},
-  arrow: {width: scaleSizeW(100), height: scaleSizeW(8), resizeMode: 'contain'},
+  // the arrows give way on a narrow screen, so the four stages always fit
+  arrow: {
+    width: scaleSizeW(100),
+    height: scaleSizeW(8),
+    flexShrink: 1,
+    marginHorizontal: scaleSizeW(8),
+    resizeMode: 'contain',
+  },
   barRow: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(32)},
   track: {
     flex: 1,
