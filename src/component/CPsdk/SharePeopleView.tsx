@@ -137,19 +137,19 @@ function usePanelDrag(
   areaWidth: number,
   enabled: boolean,
 ) {
-  const prevX = useSharedValue(0);
-  const prevY = useSharedValue(0);
+  const prevTranslationX = useSharedValue(0);
+  const prevTranslationY = useSharedValue(0);
   const {mixTranslateX, maxTranslateX, mixTranslateY, maxTranslateY} = bounds;
   return useMemo(() => {
     const held = {mixTranslateX, maxTranslateX, mixTranslateY, maxTranslateY};
     return Gesture.Pan()
       .onStart(() => {
-        prevX.value = x.value;
-        prevY.value = y.value;
+        prevTranslationX.value = x.value;
+        prevTranslationY.value = y.value;
       })
       .onUpdate(event => {
         const place = dragPlace(
-          {x: prevX.value, y: prevY.value},
+          {x: prevTranslationX.value, y: prevTranslationY.value},
           {x: event.translationX, y: event.translationY},
           held,
         );
@@ -164,8 +164,8 @@ function usePanelDrag(
   }, [
     x,
     y,
-    prevX,
-    prevY,
+    prevTranslationX,
+    prevTranslationY,
     mixTranslateX,
     maxTranslateX,
     mixTranslateY,

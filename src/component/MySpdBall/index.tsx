@@ -62,26 +62,26 @@ const GUIDE_HANDOVER_MS = 500;
 const TIP_BELOW = 120;
 
 interface BallValues {
-  x: SharedValue<number>;
-  y: SharedValue<number>;
-  rotation: SharedValue<number>;
-  opacity: SharedValue<number>;
+  translationX: SharedValue<number>;
+  translationY: SharedValue<number>;
+  rotationZ: SharedValue<number>;
+  opacityAnimation: SharedValue<number>;
 }
 
 /** Moves the ball to a rest with timed animations (script or animation thread). */
-function toRest(values: BallValues, x: number, rotation: number): void {
+function toRest(values: BallValues, restX: number, restRotation: number): void {
   'worklet';
-  values.x.value = withTiming(x, {duration: MOVE_MS});
-  values.rotation.value = withTiming(rotation, {duration: MOVE_MS});
-  values.opacity.value = withTiming(0.5, {duration: FADE_MS});
+  values.translationX.value = withTiming(restX, {duration: MOVE_MS});
+  values.rotationZ.value = withTiming(restRotation, {duration: MOVE_MS});
+  values.opacityAnimation.value = withTiming(0.5, {duration: FADE_MS});
 }
 
 /** Brings the ball out at an offset. */
-function toOut(values: BallValues, x: number): void {
+function toOut(values: BallValues, outX: number): void {
   'worklet';
-  values.x.value = withTiming(x, {duration: MOVE_MS});
-  values.rotation.value = withTiming(0, {duration: MOVE_MS});
-  values.opacity.value = withTiming(1, {duration: FADE_MS});
+  values.translationX.value = withTiming(outX, {duration: MOVE_MS});
+  values.rotationZ.value = withTiming(0, {duration: MOVE_MS});
+  values.opacityAnimation.value = withTiming(1, {duration: FADE_MS});
 }
 
 /** One-shot timers of a mounted view: each returns its own cancel, and all end at unmount. */
@@ -119,15 +119,18 @@ function MySpdBall({
   const {streemWidth, streemHeight, isInPip, isOpenSusBall} = vxStore;
   const rttText = vxStore.rtt === undefined || vxStore.rtt === null ? '' : String(vxStore.rtt);
 
-  const x = useSharedValue(-b / 2);
-  const y = useSharedValue(START_TOP);
-  const prevX = useSharedValue(0);
-  const prevY = useSharedValue(0);
-  const rotation = useSharedValue(-90);
-  const opacity = useSharedValue(0.5);
+  const translationX = useSharedValue(-b / 2);
+  const translationY = useSharedValue(START_TOP);
+  const prevTranslationX = useSharedValue(0);
+  const prevTranslationY = useSharedValue(0);
+  const rotationZ = useSharedValue(-90);
+  const opacityAnimation = useSharedValue(0.5);
   const width = useSharedValue(streemWidth);
   const height = useSharedValue(streemHeight);
-  const values = useMemo(() => ({x, y, rotation, opacity}), [x, y, rotation, opacity]);
+  const values = useMemo(
+    () => ({translationX, translationY, rotationZ, opacityAnimation}),
+    [translationX, translationY, rotationZ, opacityAnimation],
+  );
 
   const [isShowTip, setIsShowTip] = useState(false);
   const faceRef = useRef<React.ComponentRef<typeof View>>(null);
@@ -138,12 +141,18 @@ function MySpdBall({
     return later(RELAYOUT_WAIT_MS, () => {
       width.value = streemWidth;
       height.value = streemHeight;
-      const place = relayoutPlace(x.value, y.value, b, streemWidth, streemHeight);
-      x.value = withTiming(place.x, {duration: MOVE_MS});
-      rotation.value = withTiming(place.rotation, {duration: MOVE_MS});
-      y.value = withTiming(place.y, {duration: MOVE_MS});
+      const place = relayoutPlace(
+        translationX.value,
+        translationY.value,
+        b,
+        streemWidth,
+        streemHeight,
+      );
+      translationX.value = withTiming(place.x, {duration: MOVE_MS});
+      rotationZ.value = withTiming(place.rotation, {duration: MOVE_MS});
+      translationY.value = withTiming(place.y, {duration: MOVE_MS});
     });
-  }, [streemWidth, streemHeight, b, later, width, height, x, y, rotation]);
+  }, [streemWidth, streemHeight, b, later, width, height, translationX, translationY, rotationZ]);
 
   // The collapse tip, called up by the virtual-key bar.
   useEffect(() => {
@@ -173,9 +182,9 @@ function MySpdBall({
     }
     let live = true;
     const pressGuide = () => {
-      x.value = withDelay(Hide_Delay, withTiming(-b / 2, {duration: MOVE_MS}));
-      rotation.value = withDelay(Hide_Delay, withTiming(-90, {duration: MOVE_MS}));
-      opacity.value = withDelay(Hide_Delay, withTiming(0.5, {duration: FADE_MS}));
+      translationX.value = withDelay(Hide_Delay, withTiming(-b / 2, {duration: MOVE_MS}));
+      rotationZ.value = withDelay(Hide_Delay, withTiming(-90, {duration: MOVE_MS}));
+      opacityAnimation.value = withDelay(Hide_Delay, withTiming(0.5, {duration: FADE_MS}));
       MyCustomModal.hide(guideKey.current);
       guideKey.current = undefined;
       setTimeout(() => EventBus.emit(OverlayEvent.TOOL_SHOW_GUIDE), GUIDE_HANDOVER_MS);
@@ -194,9 +203,9 @@ function MySpdBall({
           return;
         }
         later(GUIDE_JUMP_MS, () => {
-          x.value = 0;
-          opacity.value = 1;
-          rotation.value = withTiming(0, {duration: MOVE_MS});
+          translationX.value = 0;
+          opacityAnimation.value = 1;
+          rotationZ.value = withTiming(0, {duration: MOVE_MS});
         });
         later(GUIDE_SHOW_MS, () => {
           Track.report(TrackEvent.c_begin_guidance, TrackParams.c_begin_guidance(1));
@@ -212,7 +221,7 @@ function MySpdBall({
     return () => {
       live = false;
     };
-  }, [changedOrientation, b, later, x, opacity, rotation]);
+  }, [changedOrientation, b, later, translationX, opacityAnimation, rotationZ]);
 
   const hidden = isInPip || !isOpenSusBall;
   const gesture = useMemo(() => {
@@ -223,12 +232,12 @@ function MySpdBall({
         if (isShowTip) {
           return;
         }
-        cancelAnimation(x);
-        cancelAnimation(y);
-        prevX.value = x.value;
-        prevY.value = y.value;
-        opacity.value = withTiming(1, {duration: FADE_MS});
-        rotation.value = withTiming(0, {duration: MOVE_MS});
+        cancelAnimation(translationX);
+        cancelAnimation(translationY);
+        prevTranslationX.value = translationX.value;
+        prevTranslationY.value = translationY.value;
+        opacityAnimation.value = withTiming(1, {duration: FADE_MS});
+        rotationZ.value = withTiming(0, {duration: MOVE_MS});
       })
       .onUpdate(event => {
         if (isShowTip) {
@@ -236,12 +245,12 @@ function MySpdBall({
         }
         const bounds = ballBounds(b, width.value, height.value);
         const place = dragPosition(
-          {x: prevX.value, y: prevY.value},
+          {x: prevTranslationX.value, y: prevTranslationY.value},
           {x: event.translationX, y: event.translationY},
           bounds,
         );
-        x.value = place.x;
-        y.value = place.y;
+        translationX.value = place.x;
+        translationY.value = place.y;
       })
       .onEnd(event => {
         if (isShowTip) {
@@ -249,9 +258,9 @@ function MySpdBall({
         }
         const bounds = ballBounds(b, width.value, height.value);
         const rest = restOf(sideOfRelease(event.absoluteX, width.value), bounds);
-        x.value = withTiming(rest.x, {duration: MOVE_MS});
-        rotation.value = withTiming(rest.rotation, {duration: MOVE_MS});
-        opacity.value = withTiming(0.5, {duration: FADE_MS});
+        translationX.value = withTiming(rest.x, {duration: MOVE_MS});
+        rotationZ.value = withTiming(rest.rotation, {duration: MOVE_MS});
+        opacityAnimation.value = withTiming(0.5, {duration: FADE_MS});
       })
       .enabled(!hidden)
       .withTestId('spd-ball-pan');
@@ -261,22 +270,22 @@ function MySpdBall({
           return;
         }
         const bounds = ballBounds(b, width.value, height.value);
-        const outcome = tapOutcome(x.value, b, width.value, bounds);
+        const outcome = tapOutcome(translationX.value, b, width.value, bounds);
         if (outcome.kind === 'click') {
           runOnJS(click)();
           return;
         }
         const rest = restOf(outcome.side, bounds);
         const back = Hide_Delay - MOVE_MS;
-        x.value = withSequence(
+        translationX.value = withSequence(
           withTiming(outcome.x, {duration: MOVE_MS}),
           withDelay(back, withTiming(rest.x, {duration: MOVE_MS})),
         );
-        rotation.value = withSequence(
+        rotationZ.value = withSequence(
           withTiming(0, {duration: MOVE_MS}),
           withDelay(back, withTiming(rest.rotation, {duration: MOVE_MS})),
         );
-        opacity.value = withSequence(
+        opacityAnimation.value = withSequence(
           withTiming(1, {duration: FADE_MS}),
           withDelay(Hide_Delay - FADE_MS, withTiming(0.5, {duration: FADE_MS})),
         );
@@ -284,14 +293,34 @@ function MySpdBall({
       .enabled(!hidden)
       .withTestId('spd-ball-tap');
     return Gesture.Race(pan, tap);
-  }, [hidden, isShowTip, onClick, b, x, y, prevX, prevY, rotation, opacity, width, height]);
+  }, [
+    hidden,
+    isShowTip,
+    onClick,
+    b,
+    translationX,
+    translationY,
+    prevTranslationX,
+    prevTranslationY,
+    rotationZ,
+    opacityAnimation,
+    width,
+    height,
+  ]);
 
   const ballStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{translateX: x.value}, {translateY: y.value}, {rotate: `${rotation.value}deg`}],
+    opacity: opacityAnimation.value,
+    transform: [
+      {translateX: translationX.value},
+      {translateY: translationY.value},
+      {rotate: `${rotationZ.value}deg`},
+    ],
   }));
   const tipStyle = useAnimatedStyle(() => ({
-    transform: [{translateX: x.value}, {translateY: y.value + scaleSizeW(TIP_BELOW)}],
+    transform: [
+      {translateX: translationX.value},
+      {translateY: translationY.value + scaleSizeW(TIP_BELOW)},
+    ],
   }));
 
   const {rttStatus} = getRttType(rttText);
