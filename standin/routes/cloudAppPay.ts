@@ -3,7 +3,7 @@
 // leads to its result, and a WeChat page (/cloudapp/pay/wechat?order=…) that
 // hands over to the WeChat app. Each page shown is kept in state.cloudAppPayPages.
 import {rawRoute} from '../router.ts';
-import {escapeHtml, page, sendHtml} from './orders.ts';
+import {escapeHtml, page, sendHtml, wechatHandoverPage} from './orders.ts';
 
 rawRoute('/cloudapp/pay/', (req, res, {state, url, say}) => {
   if (req.method !== 'GET') {
@@ -31,16 +31,7 @@ rawRoute('/cloudapp/pay/', (req, res, {state, url, say}) => {
   }
   if (where === '/cloudapp/pay/wechat') {
     say(`云机内应用支付 微信 ${order}`);
-    const handover = `weixin://wap/pay?prepayid=${encodeURIComponent(order)}`;
-    return sendHtml(
-      res,
-      200,
-      page(
-        '微信支付',
-        `<h1>微信支付</h1><p class="note">正在打开微信…</p>
-<a class="button wechat" id="open" href="${escapeHtml(handover)}">打开微信</a>`,
-      ),
-    );
+    return sendHtml(res, 200, wechatHandoverPage(order));
   }
   sendHtml(res, 404, page('支付', '<h1>页面不存在</h1>'));
 });
