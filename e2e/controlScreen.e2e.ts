@@ -181,3 +181,28 @@ test('a cloud game: its loading waits at 90 % until the stream connects, the bal
     const calls = (await standIn.state()).trialCalls as {kind: string; cloudDeviceId: unknown}[];
     expect(calls).toContainEqual({kind: 'recovery', cloudDeviceId: '990001'});
   }));
+
+test('a cloud game the service ended: "重新进入" takes a new trial phone and streams it in place', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await signIn(client);
+    await page.getByTestId('devices-cloud-game').click();
+    await page.getByTestId('cloud-game-loading').waitFor({state: 'detached'});
+    await streaming(client, '990001');
+
+    await standIn.shape({
+      trialDevice: {
+        vendor: 'Vexun',
+        aliasesName: '试玩云机',
+        deviceId: 'trial-0002',
+        cloudDeviceId: '990002',
+        cloudUserId: '770001',
+        maxTrialsDeviceLimitReached: false,
+      },
+    });
+    await stream(client, 'fail', 5551, '试玩时长已用完');
+    await page.getByText('试玩时长已用完(5551)').waitFor();
+    await page.getByText('重新进入').click();
+    await streaming(client, '990002');
+    expect(await page.getByTestId('cpsdk-page').count()).toBe(1);
+  }));

@@ -165,6 +165,19 @@ export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
     }),
   );
 
+  // A new selection that leaves the configuration as it was (the streamed device
+  // picked again from a refreshed list, a cloud game's trial phone handed out
+  // again) would not restart the view: its player is created again instead.
+  const selection = vxStore.selList;
+  const streamed = useRef({selection, config});
+  useEffect(() => {
+    const before = streamed.current;
+    streamed.current = {selection, config};
+    if (selection !== before.selection && config === before.config) {
+      view.current?.createPlayer();
+    }
+  }, [selection, config]);
+
   const setReported = useCallback((value: number) => {
     reported.current = value;
     setReportedOrientation(value);

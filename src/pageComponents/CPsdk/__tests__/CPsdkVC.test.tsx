@@ -413,6 +413,23 @@ test('a device switch shows its own loading and opens the new device in the same
   expect(opened).toEqual([20001, 20002]);
 });
 
+test('the same device selected again, as a fresh record, is streamed again', async () => {
+  await openScreen(20001);
+  await connect();
+  const again = {...device(20001)};
+  await act(async () => handed('CPsdkTip').onShowChangeDevice(again));
+  await act(async () =>
+    runInAction(() => {
+      vxStore.selList = [again];
+    }),
+  );
+  await settle();
+  expect(commands('createPlayer')).toHaveLength(1);
+  expect(simStream.views()[0]).toMatchObject({phase: 'connecting', userPhoneId: '20001'});
+  await connect();
+  expect(screen.queryByTestId('vx-loading')).toBeNull();
+});
+
 test('back to the list asks first, unless the user chose not to be asked', async () => {
   await openScreen(20001);
   await connect();
