@@ -1,10 +1,12 @@
 // Every endpoint group of the stand-in registers itself on import.
 import './account.ts';
+import './guide.ts';
 import './cloudphone.ts';
 import './devices.ts';
 import './groups.ts';
 import './purchase.ts';
 import './orders.ts';
+import './cloudAppPay.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

@@ -47,11 +47,12 @@ const Login = lazyScreen(() => import('../../pageComponents/Login/Login'));
 const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'));
 const GroupVC = lazyScreen(() => import('../../pageComponents/Group/GroupVC'));
 const GroupSetVC = lazyScreen(() => import('../../pageComponents/Group/GroupSetVC'));
+const CPsdkVC = lazyScreen(() => import('../../pageComponents/CPsdk/CPsdkVC'));
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
   row('MyWeb', MyWebVC, ({route}) => ({title: myWebTitle(route.params), ...shown})),
-  row('CPsdk', 'CPsdkVC', {
+  row('CPsdk', CPsdkVC, {
     title: '云机设备',
     ...noHeader,
     ...PlatformDefault,
