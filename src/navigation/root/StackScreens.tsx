@@ -57,7 +57,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   }),
   row('Setting', 'SettingVC', {title: '设置', ...noHeader}),
   row('About', 'AboutVC', {title: '关于我们', ...shown}),
-  row('RenewCP', 'RenewNewCP', {title: '续费云手机', ...noHeader}),
+  row(
+    'RenewCP',
+    lazyScreen(() => import('../../pageComponents/RenewCP/RenewNewCP')),
+    {title: '续费云手机', ...noHeader, ...ownScroll},
+  ),
   row('BuyRecord', 'BuyRecordVC', {title: '购买记录', ...shown}),
   row('Batch', 'BatchSelect', {title: '批量选择', ...noHeader}),
   row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),

@@ -73,6 +73,7 @@ export interface PurchasePageConfig {
   /** A failed load shows the failure toast. */
   failureToast?: boolean;
   initialLevel?: PurchasePackage;
+  initialCount?: number;
 }
 
 const couponKey = (coupon: ActiveCoupon): string =>
@@ -86,7 +87,7 @@ export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRe
   const [goods, setGoods] = useState<GoodsLists>({limit: [], normal: []});
   const [goodsView, setGoodsView] = useState<GoodsView>('loading');
   const [activeItem, setActiveItem] = useState<GoodsItem>({});
-  const [count, setCount] = useState(1);
+  const [count, setCount] = useState(config.initialCount ?? 1);
   const coupons = useCouponPrice(config.bizType);
   const {suggestion, loadSuggestion} = useCouponSuggestion();
   const goodsLoads = useLatestRequest();
