@@ -63,7 +63,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     {title: '续费云手机', ...noHeader, ...ownScroll},
   ),
   row('BuyRecord', 'BuyRecordVC', {title: '购买记录', ...shown}),
-  row('Batch', 'BatchSelect', {title: '批量选择', ...noHeader}),
+  row(
+    'Batch',
+    lazyScreen(() => import('../../pageComponents/BatchSelect/BatchSelect')),
+    {title: '批量选择', ...noHeader, ...ownScroll},
+  ),
   row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
   row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
   row('OrderRecord', 'OrderRecordVC', {title: '订单记录', ...shown}),
