@@ -62,7 +62,13 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pageComponents/RenewCP/RenewNewCP')),
     {title: '续费云手机', ...noHeader, ...ownScroll},
   ),
-  row('BuyRecord', 'BuyRecordVC', {title: '购买记录', ...shown}),
+  row(
+    'BuyRecord',
+    lazyScreen(() =>
+      import('../../pageComponents/OrderRecord/RecordLists').then(m => ({default: m.BuyRecordVC})),
+    ),
+    {title: '购买记录', ...shown, ...ownScroll},
+  ),
   row(
     'Batch',
     lazyScreen(() => import('../../pageComponents/BatchSelect/BatchSelect')),
@@ -70,8 +76,18 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   ),
   row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
   row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
-  row('OrderRecord', 'OrderRecordVC', {title: '订单记录', ...shown}),
-  row('UPRecord', 'UPRecordVC', {title: '升级记录', ...shown}),
+  row(
+    'OrderRecord',
+    lazyScreen(() => import('../../pageComponents/OrderRecord/OrderRecordVC')),
+    {title: '订单记录', ...shown, ...ownScroll},
+  ),
+  row(
+    'UPRecord',
+    lazyScreen(() =>
+      import('../../pageComponents/OrderRecord/RecordLists').then(m => ({default: m.UPRecordVC})),
+    ),
+    {title: '升级记录', ...shown, ...ownScroll},
+  ),
   row('UpdateDevice', 'UpdateDeviceVC', {title: '升级设备', ...shown}),
   row('DeviceSelect', 'DeviceSelect', {title: '设备选择', ...noHeader}),
   row('DeviceUpgrade', 'DeviceUpgrade', {title: '云手升级', ...noHeader}),
