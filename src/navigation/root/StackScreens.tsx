@@ -95,7 +95,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
   row('Group', GroupVC, {title: '云机分组', ...shown}),
   row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
-  row('RedeemCodeVC', 'RedeemCodeVC', {title: '兑换码', ...shown}),
+  row(
+    'RedeemCodeVC',
+    lazyScreen(() => import('../../pageComponents/RedeemCode/RedeemCodeVC')),
+    {title: '兑换码', ...shown, ...ownScroll},
+  ),
   row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
   row(
     'ChooseCPType',
