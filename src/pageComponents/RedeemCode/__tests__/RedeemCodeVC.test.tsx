@@ -92,7 +92,7 @@ test('a new-device code: toast, the home tab, the upload event, one report; the 
   ]);
   await settleUntil(async () => {
     const state = await standIn.state();
-    expect(state.promotionalReports).toEqual([
+    expect(state.promotionReports).toEqual([
       expect.objectContaining({reportEntryType: 2, codeValue: 'VXNEW2026'}),
     ]);
   });
