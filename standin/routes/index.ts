@@ -1,5 +1,6 @@
 // Every endpoint group of the stand-in registers itself on import.
 import './account.ts';
+import './guide.ts';
 import './cloudphone.ts';
 import './devices.ts';
 import './groups.ts';
@@ -8,6 +9,7 @@ import './orders.ts';
 import './records.ts';
 import './renew.ts';
 import './redeem.ts';
+import './cloudAppPay.ts';
 import './promotion.ts';
 import './refresh.ts';
 import './startup.ts';

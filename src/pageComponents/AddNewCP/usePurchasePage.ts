@@ -100,7 +100,12 @@ export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRe
   const now = useRef<PageNow>({level, activeItem, count, coupon: coupons.activeCoupon, goods});
   now.current = {level, activeItem, count, coupon: coupons.activeCoupon, goods};
 
+  const open = useRef(true);
   const later = useCallback((ms: number, run: () => void) => {
+    // Nothing is started for a screen that has closed.
+    if (!open.current) {
+      return;
+    }
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       run();
@@ -110,7 +115,9 @@ export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRe
 
   useEffect(() => {
     const own = timers.current;
+    open.current = true;
     return () => {
+      open.current = false;
       own.forEach(clearTimeout);
       own.clear();
     };

@@ -121,6 +121,11 @@ export async function createRenewOrder(
     coupon ? coupon.id : undefined,
   );
   const created = await ApiService.vendorRenew(params);
+  const record = (created.data ?? {}) as CreatedOrder;
+  // An answer without an order is no order: nothing is paid for it.
+  if (typeof record !== 'object' || isEmpty(record.id)) {
+    return Promise.reject({msg: '订单创建失败'});
+  }
   const hardware = await getDeviceHardwareSize({cloudDeviceIds: ids});
   const collected: Collected = {
     coupon_name: coupon ? coupon.couponName : undefined,
@@ -132,7 +137,6 @@ export async function createRenewOrder(
   Track.collect(TrackEvent.c_cloudphone_renew, collected);
   hooks.onCreated();
   EventBus.emit(AppEvent.noticeCreateOrder, 'RenewNewCP');
-  const record = (created.data ?? {}) as CreatedOrder;
   return {...record, vendor: vendorText(devices)};
 }
 
