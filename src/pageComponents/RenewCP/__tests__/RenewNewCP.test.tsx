@@ -14,6 +14,7 @@ import {simDriver} from '../../../native/sim';
 import {pressBack} from '../../../../test/backKey';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
+import {createRenewOrder, type RenewSnapshot} from '../renewOrder';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-renew-screen', s => (standIn = s));
@@ -132,4 +133,29 @@ test('the order renews the route devices in order with their vendors', async () 
     totalAmount: 8.05,
   });
   expect(state.payRequests[0].body).toMatchObject({bizNo: order.id, price: 8.05});
+});
+
+describe('the order step', () => {
+  const snapshot = (ids: number[]): RenewSnapshot => ({
+    ids,
+    item: {id: 1023, _identifier: 'NORMAL_1023', _prefix: 'NORMAL_' as const},
+    coupon: undefined,
+    payPrice: 4.35,
+  });
+  const hooks = {freshItem: () => undefined, onCreated: jest.fn()};
+
+  test('without a device it ends without an order', async () => {
+    const requests = watchFetch();
+    await expect(createRenewOrder(snapshot([]), hooks)).resolves.toBeUndefined();
+    expect(requests.count('vendor/renew')).toBe(0);
+    expect(hooks.onCreated).not.toHaveBeenCalled();
+  });
+
+  test('an answer without an order id fails the step: nothing to pay, no reload', async () => {
+    await standIn.setFaults([{kind: 'answer', path: 'vendor/renew', data: {}}]);
+    await expect(createRenewOrder(snapshot([20001]), hooks)).rejects.toEqual({
+      msg: '订单创建失败',
+    });
+    expect(hooks.onCreated).not.toHaveBeenCalled();
+  });
 });
