@@ -1,7 +1,7 @@
 // Redeem codes. The seeded codes (state.redeemCodes, by code): a new device
 // ('VXNEW2026'), time for one of two devices ('VXTIME2026'), time with no
 // device to receive it ('VXTIME0000'); any other code is invalid. A redeemed
-// code is used up. Promotional-code reports are kept in state.promotionalReports.
+// code is used up.
 // Codes are bearer values: they never reach the stand-in's log.
 import {ApiFail, route} from '../router.ts';
 import type {StandInState} from '../state.ts';
@@ -139,11 +139,4 @@ route(`${CP}/doExchangeRenew`, ({params, state, uid, say}) => {
     kezDeviceId: String(device.userDeviceId),
     kezDeviceName: device.deviceName,
   };
-});
-
-route('cloudphone/pt/api/app/downloadApp/{v}/reportUserPromotionalCode', ({params, state}) => {
-  const list = ((state.promotionalReports as Rec[] | undefined) ??= []);
-  const {timestamp: _t, sign: _s, ...body} = params;
-  list.push(body);
-  return null;
 });

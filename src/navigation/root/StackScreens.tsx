@@ -73,13 +73,37 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   }),
   row('Setting', 'SettingVC', {title: '设置', ...noHeader}),
   row('About', 'AboutVC', {title: '关于我们', ...shown}),
-  row('RenewCP', 'RenewNewCP', {title: '续费云手机', ...noHeader}),
-  row('BuyRecord', 'BuyRecordVC', {title: '购买记录', ...shown}),
-  row('Batch', 'BatchSelect', {title: '批量选择', ...noHeader}),
+  row(
+    'RenewCP',
+    lazyScreen(() => import('../../pageComponents/RenewCP/RenewNewCP')),
+    {title: '续费云手机', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'BuyRecord',
+    lazyScreen(() =>
+      import('../../pageComponents/OrderRecord/RecordLists').then(m => ({default: m.BuyRecordVC})),
+    ),
+    {title: '购买记录', ...shown, ...ownScroll},
+  ),
+  row(
+    'Batch',
+    lazyScreen(() => import('../../pageComponents/BatchSelect/BatchSelect')),
+    {title: '批量选择', ...noHeader, ...ownScroll},
+  ),
   row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
   row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
-  row('OrderRecord', 'OrderRecordVC', {title: '订单记录', ...shown}),
-  row('UPRecord', 'UPRecordVC', {title: '升级记录', ...shown}),
+  row(
+    'OrderRecord',
+    lazyScreen(() => import('../../pageComponents/OrderRecord/OrderRecordVC')),
+    {title: '订单记录', ...shown, ...ownScroll},
+  ),
+  row(
+    'UPRecord',
+    lazyScreen(() =>
+      import('../../pageComponents/OrderRecord/RecordLists').then(m => ({default: m.UPRecordVC})),
+    ),
+    {title: '升级记录', ...shown, ...ownScroll},
+  ),
   row(
     'UpdateDevice',
     lazyScreen(() => import('../../pageComponents/UpdateDevice/UpdateDeviceVC')),
@@ -99,7 +123,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
   row('Group', GroupVC, {title: '云机分组', ...shown}),
   row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
-  row('RedeemCodeVC', 'RedeemCodeVC', {title: '兑换码', ...shown}),
+  row(
+    'RedeemCodeVC',
+    lazyScreen(() => import('../../pageComponents/RedeemCode/RedeemCodeVC')),
+    {title: '兑换码', ...shown, ...ownScroll},
+  ),
   row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
   row(
     'ChooseCPType',

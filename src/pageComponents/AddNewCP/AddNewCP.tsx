@@ -8,39 +8,32 @@ import {useFocusEffect, type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
 import {MyCustomModal} from '../../component/MyCustomModal';
-import {MyIconView} from '../../component/MyIconView';
-import {MyPressable} from '../../component/MyPressable';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
-import {goBack, navigate} from '../../navigation/NavigationUtil';
-import {RouteNameMap, type RootStackParamList} from '../../navigation/RouteNameMap';
+import {goBack} from '../../navigation/NavigationUtil';
+import {type RootStackParamList} from '../../navigation/RouteNameMap';
 import {TrackEvent, TrackParams} from '../../report/Track';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../PayHooks';
 import {
   BizType,
-  BlockLabel,
   BuyButton,
   Counter,
   CouponTip,
   getCurrentLimitCount,
-  handleCouponRender,
-  LimitedGoods,
-  NormalGoods,
   OsVersionRow,
   PaymentModeModal,
   renderPackageTab,
   TabHead,
   ToolBar,
-  type ActiveCoupon,
   type PurchasePackage,
 } from '../PurchaseKit';
-import type {CardLike} from '../PurchaseKit/GoodsUtil';
 import {AddNewCPHeadBgMap, byTheme} from '../PurchaseKit/SKUTheme';
 import {createBuyOrder, hasLimitedOffer, readBuyRoute, sameId, type BuySnapshot} from './buyOrder';
 import {completeBuy} from './completeBuy';
+import {CouponSlot, GoodsBlocks, openCouponPicker} from './GoodsBlocks';
 import {
   useBuyScreen,
   type BuyScreenRefs,
@@ -83,18 +76,6 @@ function showPaySheet(s: BuyScreenState): void {
   });
 }
 
-function openCouponPicker(s: BuyScreenState): void {
-  navigate(RouteNameMap.SelectCoupon, {
-    bizType: BizType.NEW,
-    goodsCount: s.count,
-    discountType: s.activeItem.discountType,
-    purchasePackageId: s.level?.id,
-    purchasePackageItemId: s.activeItem.id,
-    activeCoupon: s.coupons.activeCoupon,
-    onSelect: (coupon?: ActiveCoupon) => s.selectCoupon(coupon ?? null),
-  });
-}
-
 function Head({s, onBack}: {s: BuyScreenState; onBack: () => void}) {
   const levels = s.levels as PurchasePackage[];
   return (
@@ -131,37 +112,7 @@ function Goods({s, refs}: {s: BuyScreenState; refs: ScreenRefs}) {
         onChoose={setActiveOsItem}
         rowRef={refs.versionRow}
       />
-      {s.goods.limit.length > 0 ? (
-        <>
-          <BlockLabel label="限时套餐" theme={theme} style={styles.label} />
-          <ScrollView horizontal ref={refs.limitRow} showsHorizontalScrollIndicator={false}>
-            {s.goods.limit.map(item => (
-              <LimitedGoods
-                key={item._identifier}
-                data={item}
-                theme={theme}
-                isActive={item._identifier === s.activeItem._identifier}
-                onPress={() => s.chooseItem(item)}
-                onRefresh={() => s.loadGoods('silent')}
-              />
-            ))}
-          </ScrollView>
-        </>
-      ) : null}
-      <BlockLabel label="日常套餐" theme={theme} style={styles.label} />
-      {s.goods.normal.map((item, index) => (
-        <NormalGoods
-          key={item._identifier}
-          data={item}
-          theme={theme}
-          style={styles.dailyCard}
-          isActive={item._identifier === s.activeItem._identifier}
-          onPress={() => s.chooseItem(item)}
-          onRef={view => {
-            refs.cards.current[index] = view as unknown as CardLike | null;
-          }}
-        />
-      ))}
+      <GoodsBlocks page={s} theme={theme} refs={refs} onChoose={s.chooseItem} />
     </ScrollView>
   );
 }
@@ -203,20 +154,7 @@ function BuyTools({s}: {s: BuyScreenState}) {
             ) : null}
           </>
         }
-        renderRight={
-          <MyPressable
-            style={styles.couponSlot}
-            onPress={() => openCouponPicker(s)}
-            testID="coupon-slot">
-            {handleCouponRender({
-              activeGoodsItem: s.activeItem,
-              couponVOList: s.coupons.couponInfo.couponVOList,
-              goodsCount: s.count,
-              activeCoupon: s.coupons.activeCoupon,
-            })}
-            <MyIconView name="tool_table_08" size={scaleSizeW(28)} />
-          </MyPressable>
-        }
+        renderRight={<CouponSlot page={s} onPress={() => openCouponPicker(s, BizType.NEW)} />}
       />
       <BuyButton
         name="立即购买"
@@ -231,7 +169,7 @@ function BuyTools({s}: {s: BuyScreenState}) {
         event_name={TrackEvent.c_buy_cloudphone_page_button_click}
         event_data={TrackParams.c_buy_cloudphone_page_button_click('立即购买', s.activeItem.name)}
         onShowPay={onBuy}
-        onNavCoupon={() => openCouponPicker(s)}
+        onNavCoupon={() => openCouponPicker(s, BizType.NEW)}
       />
     </View>
   );
@@ -305,11 +243,8 @@ const styles = StyleSheet.create({
   head: {height: scaleSizeW(384), width: '100%'},
   body: {flex: 1},
   bodyContent: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
-  label: {marginTop: scaleSizeW(32), marginBottom: scaleSizeW(16)},
-  dailyCard: {marginBottom: scaleSizeW(16)},
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
   limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
-  couponSlot: {flexDirection: 'row', alignItems: 'center'},
   buy: {marginTop: scaleSizeW(16)},
   bottom: {justifyContent: 'flex-end'},
 });

@@ -30,6 +30,8 @@ export interface PayUPOptions {
   onPaySuccess?: () => void;
 }
 
+export type PayUPListenerOptions = PayUPOptions;
+
 export interface PayUPListener {
   /** The order the next polls ask about. */
   setOrderId: (orderId: unknown) => void;

@@ -1,0 +1,239 @@
+// The renew screen: more time for one device or a batch of one level. The
+// level's single tab, its limited offers and daily items, a coupon, the
+// fixed count of devices, and the buy button, which opens the pay-method
+// sheet on what is chosen.
+import React, {createRef, useCallback, useMemo, useRef, useState} from 'react';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {useFocusEffect, type RouteProp} from '@react-navigation/native';
+import {Empty} from '../../component/Empty';
+import {Header} from '../../component/Header';
+import {MyCustomModal} from '../../component/MyCustomModal';
+import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
+import {BackKeyUtil} from '../../native/BackKeyUtil';
+import {goBack} from '../../navigation/NavigationUtil';
+import type {RootStackParamList} from '../../navigation/RouteNameMap';
+import {TrackEvent, TrackParams} from '../../report/Track';
+import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {isEmpty} from '../../utils/ToolUtil';
+import {useTimeLimit} from '../PayHooks';
+import {
+  BizType,
+  BuyButton,
+  CouponTip,
+  getCurrentLimitCount,
+  PaymentModeModal,
+  renderPackageTab,
+  TabHead,
+  ToolBar,
+} from '../PurchaseKit';
+import {AddNewCPHeadBgMap, byTheme} from '../PurchaseKit/SKUTheme';
+import {CouponSlot, GoodsBlocks, openCouponPicker} from '../AddNewCP/GoodsBlocks';
+import type {PurchasePageRefs, ScrollRef} from '../AddNewCP/usePurchasePage';
+import {
+  completeRenew,
+  createRenewOrder,
+  hasShownActivity,
+  readRenewRoute,
+  type RenewSnapshot,
+} from './renewOrder';
+import {useRenewScreen, type RenewScreenState} from './useRenewScreen';
+
+export interface RenewNewCPProps {
+  route?: RouteProp<RootStackParamList, 'RenewCP'>;
+}
+
+const PAGE_COLOR = '#F6F6F8';
+const RED = '#FF3B3B';
+
+/** The pay-method sheet on what is chosen now; the sheet orders exactly that. */
+function showPaySheet(s: RenewScreenState): void {
+  const snapshot: RenewSnapshot = {
+    levelName: s.level?.name,
+    ids: s.route.userDeviceId,
+    item: s.activeItem,
+    coupon: s.coupons.activeCoupon,
+    payPrice: s.coupons.payPrice,
+  };
+  MyCustomModal.show({
+    view: (
+      <PaymentModeModal
+        data={snapshot.item}
+        goodsCount={snapshot.ids.length}
+        payPrice={s.coupons.payPrice}
+        theme={s.level?.theme}
+        onCreateOrder={() =>
+          createRenewOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder})
+        }
+        onCompleted={(failReason, result) => completeRenew(snapshot, failReason, result)}
+      />
+    ),
+    style: styles.bottom,
+    isSlide: true,
+  });
+}
+
+function Head({s, onBack}: {s: RenewScreenState; onBack: () => void}) {
+  const tab = useMemo(() => [{...s.level, name: s.name ?? s.level?.name}], [s.level, s.name]);
+  return (
+    <View style={styles.head} testID="renew-cp-head">
+      <Image
+        source={byTheme(AddNewCPHeadBgMap, s.level?.theme)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Header title="续费云机" onBack={onBack} />
+      <TabHead
+        data={tab}
+        onActive={() => true}
+        onChange={() => {}}
+        renderActiveItem={renderPackageTab}
+      />
+    </View>
+  );
+}
+
+/** "共续费 3台云机" for a batch, the device's name for one device. */
+function DeviceSummary({s}: {s: RenewScreenState}) {
+  const count = s.route.userDeviceId.length;
+  if (count > 1) {
+    return (
+      <Text style={styles.toolText} numberOfLines={1} testID="renew-count">
+        共续费 <Text style={styles.red}>{count}台</Text>云机
+      </Text>
+    );
+  }
+  return (
+    <Text style={[styles.toolText, styles.shrink]} numberOfLines={1} testID="renew-device-name">
+      {s.deviceAliases ?? ''}
+    </Text>
+  );
+}
+
+function BuyTools({s}: {s: RenewScreenState}) {
+  const insets = useSafeAreaInsets();
+  const limit = getCurrentLimitCount(s.activeItem);
+  const onBuy = () => {
+    if (!s.coupons.loading) {
+      showPaySheet(s);
+    }
+  };
+  const openPicker = () => openCouponPicker(s, BizType.RENEW);
+  return (
+    <View>
+      {s.route.batch && !isEmpty(s.suggestion) && s.suggestion.deviceNum ? (
+        <CouponTip deviceNum={s.suggestion.deviceNum} discount={s.suggestion.discount} />
+      ) : null}
+      <ToolBar
+        renderLeft={
+          <>
+            <DeviceSummary s={s} />
+            {limit > 0 ? (
+              <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
+                （还可购{limit}）
+              </Text>
+            ) : null}
+          </>
+        }
+        renderRight={<CouponSlot page={s} onPress={openPicker} />}
+      />
+      <BuyButton
+        name="立即续费"
+        theme={s.level?.theme}
+        style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
+        loading={s.coupons.loading}
+        couponTip={s.coupons.couponTip}
+        totalPrice={s.coupons.payPrice}
+        goodsCount={s.count}
+        activeGoodsItem={s.activeItem}
+        activeCoupon={s.coupons.activeCoupon}
+        event_name={TrackEvent.c_buy_cloudphone_page_button_click}
+        event_data={TrackParams.c_buy_cloudphone_page_button_click('立即续费', s.activeItem.name)}
+        onShowPay={onBuy}
+        onNavCoupon={openPicker}
+      />
+    </View>
+  );
+}
+
+export function RenewNewCP({route}: RenewNewCPProps): React.JSX.Element {
+  // The route is outside input, read once.
+  const input = useMemo(() => readRenewRoute(route?.params), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [refs] = useState<PurchasePageRefs>(() => ({
+    scroll: createRef<ScrollRef>(),
+    limitRow: createRef<ScrollRef>(),
+    cards: {current: {}},
+  }));
+  const s = useRenewScreen(input, refs);
+  const retain = useTimeLimit(2);
+
+  // Leaving while an offer shows its activity asks for the retention offer first.
+  const leave = useRef(() => {});
+  leave.current = () => {
+    if (hasShownActivity(s.goods.limit)) {
+      retain({purchasePackageId: s.level?.id, userDeviceId: input.userDeviceId[0]});
+    } else {
+      goBack();
+    }
+  };
+  const onBack = useCallback(() => leave.current(), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackKeyUtil.addListener(() => {
+        leave.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  if (s.goodsView === 'failed') {
+    return (
+      <View style={styles.root} testID="renew-cp">
+        <Empty style={styles.body} />
+      </View>
+    );
+  }
+  if (s.goodsView === 'loading' || !s.level) {
+    return (
+      <View style={styles.root} testID="renew-cp">
+        <AddNewCPPlaceholder />
+        <AddNewCPListPlaceholder />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root} testID="renew-cp">
+      <Head s={s} onBack={onBack} />
+      <ScrollView
+        ref={refs.scroll}
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        testID="renew-cp-body">
+        {s.goodsView === 'empty' ? (
+          <Empty label="该套餐已下架，无法续费" style={styles.withdrawn} />
+        ) : (
+          <GoodsBlocks page={s} theme={s.level.theme} refs={refs} onChoose={s.setActiveItem} />
+        )}
+      </ScrollView>
+      <BuyTools s={s} />
+    </View>
+  );
+}
+
+export default RenewNewCP;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: PAGE_COLOR},
+  head: {height: scaleSizeW(384), width: '100%'},
+  body: {flex: 1},
+  bodyContent: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
+  withdrawn: {marginTop: scaleSizeW(120)},
+  toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
+  shrink: {flexShrink: 1},
+  red: {color: RED},
+  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
+  buy: {marginTop: scaleSizeW(16)},
+  bottom: {justifyContent: 'flex-end'},
+});
