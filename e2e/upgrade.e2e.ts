@@ -69,6 +69,8 @@ test('the paid upgrade: two devices, consent, the pay tip, the pay page, the wat
     await frame.getByText('确认付款').click();
     await page.getByText('支付成功', {exact: true}).last().waitFor();
     await page.getByTestId('upgrade-loading').waitFor();
+    await page.getByText('支付成功', {exact: true}).waitFor({state: 'detached'});
+    await page.getByTestId('upgrade-loading').waitFor();
     await screenshot('upgrade-watch');
     await page.getByText('升级成功', {exact: true}).waitFor({timeout: 15000});
     await page.getByTestId('upgrade-loading').waitFor({state: 'detached'});
@@ -88,6 +90,12 @@ test('the paid upgrade: two devices, consent, the pay tip, the pay page, the wat
     expect(state.upgradeOrders['10001'][0]).toEqual(
       expect.objectContaining({orderId: order.id, status: 2, resultStatus: 1}),
     );
+
+    // The upgrade records list it first.
+    await followLink(client, 'uprecord');
+    await page.getByText(`UP${order.id}`).waitFor();
+    await waitForStill(page.getByTestId('up-record-list'));
+    await screenshot('upgrade-records');
   }));
 
 test('the free upgrade from the veil: one of two devices fails, its dialog closes by itself', () =>

@@ -16,10 +16,17 @@ export function showUpgradeLoading(lines: readonly string[]): void {
         </Text>
       ))}
     </View>,
+    {containerStyle: styles.container},
   );
 }
 
 const styles = StyleSheet.create({
-  box: {alignItems: 'center', padding: scaleSizeW(24)},
-  text: {color: '#FFFFFF', fontSize: setSpText(30), marginTop: scaleSizeW(12)},
+  container: {backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: scaleSizeW(20)},
+  box: {
+    alignItems: 'center',
+    minWidth: scaleSizeW(240),
+    paddingHorizontal: scaleSizeW(40),
+    paddingVertical: scaleSizeW(36),
+  },
+  text: {color: '#FFFFFF', fontSize: setSpText(30), marginTop: scaleSizeW(16)},
 });
