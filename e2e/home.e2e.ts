@@ -117,7 +117,7 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await page.getByText('是否开始控制腾讯云机-1').waitFor();
     await page.getByTestId('tips-confirm').click();
     // the control screen's stand-in until the control screen itself lands
-    await page.getByTestId('placeholder-CPsdkVC').waitFor();
+    await page.getByTestId('cpsdk-page').waitFor();
     await page.getByRole('button', {name: '返回'}).click();
     await page.getByTestId('device-list-view').waitFor();
     await waitOnScreen(second, 'the second page after the return');
