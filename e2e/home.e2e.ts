@@ -43,15 +43,20 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-/** Swipes until the device's card is on screen, as a user swipes again after a weak fling. */
+/** Swipes until the device's card is on screen, as a user swipes again after a weak fling or back after a strong one. */
 async function swipeTo(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, direction);
+  let way = direction;
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await swipe(page, way);
     try {
       await waitOnScreen(target, 'the card swiped to', 3000);
       return;
     } catch {
-      // a weak fling springs back: once more
+      // a weak fling springs back, a strong one goes past: once more, towards the card
+      const box = await target.boundingBox();
+      if (box) {
+        way = box.x < 0 ? 'right' : 'left';
+      }
     }
   }
   await waitOnScreen(target, 'the card swiped to');
@@ -116,9 +121,10 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await page.getByTestId('card-20021').getByTestId('card-open').click();
     await page.getByText('是否开始控制腾讯云机-1').waitFor();
     await page.getByTestId('tips-confirm').click();
-    // the control screen's stand-in until the control screen itself lands
+    // the control screen, left by its "回到APP"
     await page.getByTestId('cpsdk-page').waitFor();
-    await page.getByRole('button', {name: '返回'}).click();
+    await page.getByTestId('nav-bar-app').click();
+    await page.getByTestId('tips-confirm').click();
     await page.getByTestId('device-list-view').waitFor();
     await waitOnScreen(second, 'the second page after the return');
     expect(await onScreen(page.getByTestId('card-20001'))).toBe(false);

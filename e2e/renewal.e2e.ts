@@ -27,10 +27,10 @@ test('three devices chosen in the batch picker are renewed and paid: each gets t
     await page.getByText('批量选择').waitFor();
     await page.getByText('暂无可续费云机').waitFor();
     await page.getByTestId('tab-畅玩版').click();
-    await page.getByTestId('device-radio-20004').click();
+    await page.getByTestId('device-radio-20005').click();
     await page.getByTestId('device-radio-20001').click();
-    await page.getByTestId('device-radio-20003').click();
-    await showsText(page, 'batch-count', '已选择3/17台');
+    await page.getByTestId('device-radio-20041').click();
+    await showsText(page, 'batch-count', '已选择3/5台');
     await waitForStill(page.getByTestId('batch-select'));
     await screenshot('renewal-batch-picker');
     await page.getByText('3台畅玩版手机续费').click();
@@ -57,10 +57,10 @@ test('three devices chosen in the batch picker are renewed and paid: each gets t
     expect(order).toEqual(
       expect.objectContaining({bizType: 1, status: 'success', totalAmount: 8.05}),
     );
-    expect(order.renewDeviceIds).toEqual(['20004', '20001', '20003']);
+    expect(order.renewDeviceIds).toEqual(['20005', '20001', '20041']);
     const remain = (id: number) =>
       state.devices['10001'].find((d: {userDeviceId: number}) => d.userDeviceId === id).timeRemain;
-    expect([20004, 20001, 20003, 20005].map(remain)).toEqual([
+    expect([20005, 20001, 20041, 20009].map(remain)).toEqual([
       2592000 + 86400,
       2592000 + 86400,
       2592000 + 86400,
@@ -95,7 +95,7 @@ test('the records: an unpaid purchase order is cancelled; the upgrade records a 
     await screenshot('records-upgrade');
 
     // A horizontal swipe (the wheel's sideways scroll) goes back to the purchase page.
-    const pager = page.getByTestId('tab-pager');
+    const pager = page.getByTestId('tab-pager-scroll');
     expect(await pager.evaluate(el => el.scrollLeft)).toBeGreaterThan(0);
     const box = (await pager.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 100);
