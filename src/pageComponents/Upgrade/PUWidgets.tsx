@@ -6,7 +6,6 @@ import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {MyButton} from '../../component/MyButton';
 import {MyBgColor} from '../../component/MyLinearGradient';
 import {MyPressable} from '../../component/MyPressable';
-import {MyRadioView} from '../../component/MyRadioView';
 import {MyTipsView} from '../../component/MyTipsView';
 import {ImageMap, type ImageSource} from '../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
@@ -14,12 +13,12 @@ import {formatRemainingTime} from '../../utils/ToolUtil';
 import {
   AddNewCPColorMap,
   AddNewCPGradualColorMap,
-  AddNewCPRadioMap,
   byTheme,
   ThemeBlockBtn,
   ThemeOpacityColor,
   ThemeText,
 } from '../PurchaseKit/SKUTheme';
+import {AgreementRadio} from '../PurchaseKit/PaymentModeModal';
 import type {DevicePrice, TotalPrice} from './upgradeRules';
 
 /** The side margin of the page's blocks. */
@@ -180,25 +179,14 @@ export interface PUArgViewProps {
 
 export function PUArgView({theme, value, onChange, toWebView}: PUArgViewProps) {
   return (
-    <View style={styles.arg}>
-      <MyRadioView
-        isSelected={value}
-        isSelfClick={false}
-        onClick={onChange}
-        size={scaleSizeW(30)}
-        selImg={byTheme(AddNewCPRadioMap, theme)}
-        testID="pu-agree"
-      />
-      <Text style={styles.argText} onPress={onChange}>
-        购买前请阅读
-        <Text
-          style={{color: byTheme(AddNewCPColorMap, theme)}}
-          onPress={toWebView}
-          testID="pu-agree-link">
-          《VIP会员服务协议》
-        </Text>
-      </Text>
-    </View>
+    <AgreementRadio
+      theme={theme}
+      value={value}
+      onChange={onChange}
+      onLink={toWebView}
+      style={styles.arg}
+      testID="pu-agree"
+    />
   );
 }
 
@@ -275,13 +263,7 @@ const styles = StyleSheet.create({
   allRow: {paddingVertical: scaleSizeW(12), borderBottomWidth: 1, borderColor: '#F0F0F0'},
   allPair: {flexDirection: 'row', justifyContent: 'space-between'},
   allLine: {fontSize: setSpText(24), color: ScreenUtil.textColor, lineHeight: setSpText(40)},
-  arg: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: scaleSizeW(20),
-  },
-  argText: {marginLeft: scaleSizeW(12), fontSize: setSpText(24), color: '#8C8C8C'},
+  arg: {justifyContent: 'center', paddingVertical: scaleSizeW(20)},
   bottom: {
     backgroundColor: '#FFFFFF',
     paddingHorizontal: PU_Margin,

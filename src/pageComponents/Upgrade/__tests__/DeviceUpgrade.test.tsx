@@ -1,9 +1,9 @@
 // The paid upgrade screen against the stand-in, under fake timers: its tabs,
 // the short-time dialog, a late price answer, the page's expiry, and an order
 // that repeats its price answer and is paid through the Alipay app twin.
-import {AppState, type AppStateStatus} from 'react-native';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {appStateTo, withAppState} from '../../../../test/appState';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
 import {fakeTime, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
@@ -18,17 +18,12 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-token-device-upgrade', s => (standIn = s));
 withNavHost(['Picker', 'DeviceUpgrade', 'BaseTab'], {DeviceUpgrade});
 
-type Listener = (state: AppStateStatus) => void;
-let appStateListeners: Set<Listener>;
+withAppState();
+
 let toasts: string[];
 let requests: WatchedFetch;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  appStateListeners = new Set();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_t: string, l: Listener) => {
-    appStateListeners.add(l);
-    return {remove: () => appStateListeners.delete(l)};
-  }) as never);
   toasts = recordToasts();
   requests = watchFetch();
 });
@@ -184,7 +179,7 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
   );
 
   // Back from the Alipay app: the status says paid.
-  await act(async () => appStateListeners.forEach(l => l('active')));
+  await appStateTo('active');
   expect(await realTime(() => toasts.includes('支付成功'))).toBe(true);
   expect(await realTime(() => screen.queryByTestId('upgrade-loading') !== null)).toBe(true);
   await realTime(() => false, 300);
