@@ -4,6 +4,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {AppEvent} from '../../../config/AppEvent';
 import {OverlayHost} from '../../../component/Overlay';
@@ -48,6 +49,10 @@ async function show(session: boolean): Promise<void> {
   );
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
 }
+
+/** In a session the home tab loads behind the tabs; its last answer is its add button's discount. */
+const homeSettled = () =>
+  settleUntil(() => expect(screen.getAllByText('立减12.5元').length).toBeGreaterThan(0));
 
 const press = async (tab: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
@@ -95,6 +100,7 @@ test('badges: loaded once at mount in a session, then kept by the events', async
   await standIn.shape({unreadCount: {10001: 7}, activityCards: {isEffectActivityExist: true}});
   await show(true);
   await waitFor(() => expect(screen.getByTestId('badge-message')).toHaveTextContent('7'));
+  await homeSettled();
   expect(screen.getByTestId('badge-welfare')).toBeTruthy();
 
   await act(async () => EventBus.emit(AppEvent.noticeUnReadMsgCount, 120));
@@ -119,6 +125,7 @@ test('a failed activity-card load shows the error toast and leaves no picture un
   ]);
   await show(true);
   await waitFor(() => expect(screen.getByText('活动加载失败')).toBeTruthy());
+  await homeSettled();
   expect(screen.queryByTestId('badge-welfare')).toBeNull();
   await act(async () => EventBus.emit(AppEvent.noticeAwardIcon, true));
   expect(screen.getByTestId('badge-welfare')).toBeTruthy();
