@@ -1,7 +1,7 @@
 // The home tab as the demo user meets it in the browser: a rename, a restart
 // whose veil follows the device to the end, the grid of 9 on its second page
 // with a device opened there and the same page on return, the grid of 16,
-// and the promotional home of a visitor.
+// the group filter, and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
 import {DEMO_PHONE, printedCode, start} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
@@ -139,6 +139,40 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await waitOnScreen(page.getByTestId('card-20021'), 'the page of the opened device');
     await waitForStill(page.getByTestId('device-list-view'));
     await client.screenshot('home-grid16');
+  }));
+
+async function chooseGroup(page: Page, row: string): Promise<void> {
+  await page.getByTestId('top-filter-group').click();
+  await page.getByTestId('select-sheet').getByText(row, {exact: true}).click();
+  await page.getByTestId('select-sheet').waitFor({state: 'detached'});
+}
+
+test('the group filter: only its devices, kept on a new start; an empty group shows the promotional home', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openHome(client);
+    await chooseGroup(page, '游戏机 (3)');
+    await page.getByTestId('top-filter-group').getByText('游戏机 (3)').waitFor();
+    await chooseLayout(page, '四宫格');
+    for (const id of [20005, 20009, 20022]) {
+      await waitOnScreen(page.getByTestId(`card-${id}`), `device ${id} of the group`);
+    }
+    expect(await page.locator('[data-testid^="card-200"]').count()).toBe(3);
+    await waitForStill(page.getByTestId('device-list-view'));
+    await client.screenshot('home-group-filter');
+
+    // the choice is stored: a new start filters the same way
+    await page.reload();
+    await page.getByTestId('top-filter-group').getByText('游戏机 (3)').waitFor();
+    await waitOnScreen(page.getByTestId('card-20005'), 'the group after a new start');
+    expect(await page.getByTestId('card-20001').count()).toBe(0);
+
+    await chooseGroup(page, '未分组 (0)');
+    await page.getByTestId('home-empty').waitFor();
+    await page.getByTestId('add-new-cp').waitFor();
+    expect(await page.getByTestId('home-login').count()).toBe(0);
+    await waitForStill(page.getByTestId('home-empty'));
+    await client.screenshot('home-empty-group');
   }));
 
 test('a visitor sees the promotional home and logs in from it', () =>

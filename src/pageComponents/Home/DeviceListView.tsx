@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   cells: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSizeW(32)},
   cell: {overflow: 'hidden', backgroundColor: '#1F2026'},
   columnGap: {marginRight: scaleSizeW(24)},
-  authOutRow: {alignItems: 'flex-end', marginBottom: scaleSizeW(16), marginRight: -scaleSizeW(16)},
+  authOutRow: {alignItems: 'flex-start', marginBottom: scaleSizeW(16), marginLeft: scaleSizeW(16)},
   authOut: {
     height: scaleSizeW(21),
     paddingHorizontal: scaleSizeW(8),
