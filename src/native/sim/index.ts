@@ -28,6 +28,7 @@ import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
 import {simStream} from './stream';
 import type {SimTwin} from './twin';
+import {storePermissionTwin} from './StorePermission';
 import {systemLinkingTwin} from './SystemLinking';
 import {storeUpgradeTwin} from './upgrade';
 import {simSdk, vxCloudTwin} from './VxCloud';
@@ -64,6 +65,7 @@ export const simTwins: readonly SimTwin<any>[] = [
   orientationTwin,
   openinstallTwin,
   linkSourceTwin,
+  storePermissionTwin,
   alipayTwin,
   systemLinkingTwin,
 ];
