@@ -14,6 +14,8 @@ import React, {
 import {StyleSheet, View, type LayoutChangeEvent, type ViewStyle} from 'react-native';
 import {Carousel, type CarouselRef} from 'react-native-reanimated-carousel';
 import {PressGuard, type PressTouch} from '../../component/MyPressable';
+import {AppEvent} from '../../config/AppEvent';
+import {EventBus} from '../../utils/EventBus';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {clampPage, identityKey} from './cardRules';
 
@@ -143,6 +145,27 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
     </PressGuard.Provider>
   );
 });
+
+/**
+ * A tap on the shown home tab ("noticeClickToRead") moves the pager, without
+ * animation, to the page `target` names (undefined: it stays).
+ */
+export function useJumpOnClickToRead(
+  pager: React.RefObject<HomePagerRef | null>,
+  target: () => number | undefined,
+): void {
+  const latest = useRef(target);
+  latest.current = target;
+  useEffect(() => {
+    const sub = EventBus.addListener(AppEvent.noticeClickToRead, () => {
+      const index = latest.current();
+      if (index !== undefined) {
+        pager.current?.jumpTo(index);
+      }
+    });
+    return () => sub.remove();
+  }, [pager]);
+}
 
 const styles = StyleSheet.create({fill: {flex: 1, overflow: 'hidden'}, full: {height: '100%'}});
 
