@@ -72,7 +72,7 @@ test('links open the welfare tab and a cloud phone; one to the form is refused',
     await page.getByTestId('placeholder-WelfareCenter').waitFor();
 
     await emitLink(page, link({type: 2001, userDeviceId: 20001}));
-    await page.getByTestId('placeholder-CPsdkVC').waitFor();
+    await page.getByTestId('cpsdk-page').waitFor();
     await client.screenshot('activity-link-cloud-phone');
 
     // the form from a link is refused; the action after it runs
@@ -85,5 +85,5 @@ test('links open the welfare tab and a cloud phone; one to the form is refused',
     );
     await page.getByTestId('placeholder-MineVC').waitFor();
     expect(await page.getByTestId('input-auth-info').count()).toBe(0);
-    await page.getByTestId('placeholder-CPsdkVC').waitFor({state: 'detached'});
+    await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
   }));

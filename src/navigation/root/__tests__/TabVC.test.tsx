@@ -4,7 +4,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {settleUntil} from '../../../../test/screenHost';
+import {closeScreens} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {AppEvent} from '../../../config/AppEvent';
 import {OverlayHost} from '../../../component/Overlay';
@@ -33,7 +33,11 @@ beforeEach(() => {
     logged.push(args.map(String).join(' '));
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // unmounted inside act: the home tab's late answers reach no screen
+  await closeScreens();
+  jest.restoreAllMocks();
+});
 
 /** The navigator as the gate shows it; with `session`, a logged-in user. */
 async function show(session: boolean): Promise<void> {
@@ -49,10 +53,6 @@ async function show(session: boolean): Promise<void> {
   );
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
 }
-
-/** In a session the home tab loads behind the tabs; its last answer is its add button's discount. */
-const homeSettled = () =>
-  settleUntil(() => expect(screen.getAllByText('立减12.5元').length).toBeGreaterThan(0));
 
 const press = async (tab: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
@@ -100,7 +100,6 @@ test('badges: loaded once at mount in a session, then kept by the events', async
   await standIn.shape({unreadCount: {10001: 7}, activityCards: {isEffectActivityExist: true}});
   await show(true);
   await waitFor(() => expect(screen.getByTestId('badge-message')).toHaveTextContent('7'));
-  await homeSettled();
   expect(screen.getByTestId('badge-welfare')).toBeTruthy();
 
   await act(async () => EventBus.emit(AppEvent.noticeUnReadMsgCount, 120));
@@ -125,7 +124,6 @@ test('a failed activity-card load shows the error toast and leaves no picture un
   ]);
   await show(true);
   await waitFor(() => expect(screen.getByText('活动加载失败')).toBeTruthy());
-  await homeSettled();
   expect(screen.queryByTestId('badge-welfare')).toBeNull();
   await act(async () => EventBus.emit(AppEvent.noticeAwardIcon, true));
   expect(screen.getByTestId('badge-welfare')).toBeTruthy();
