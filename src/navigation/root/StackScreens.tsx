@@ -6,16 +6,6 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
-import {GroupSetVC} from '../../pageComponents/Group/GroupSetVC';
-import {GroupVC} from '../../pageComponents/Group/GroupVC';
-import {InputCode} from '../../pageComponents/Login/InputCode';
-import {CPsdkVC} from '../../pageComponents/CPsdk/CPsdkVC';
-import {Login} from '../../pageComponents/Login/Login';
-import {AuthorizeRecords} from '../../pageComponents/Authorize/AuthorizeRecords';
-import {AuthorizerDetail} from '../../pageComponents/Authorize/AuthorizerDetail';
-import {InputAuthInfo} from '../../pageComponents/Authorize/InputAuthInfo';
-import {SelectAuthorizeCP} from '../../pageComponents/Authorize/SelectAuthorizeCP';
-import {SelectAuthorizer} from '../../pageComponents/Authorize/SelectAuthorizer';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
@@ -51,6 +41,26 @@ function row<N extends StackRouteName>(
 ): StackScreen<N> {
   return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
 }
+
+// Not on the first page: each loads when first shown.
+const Login = lazyScreen(() => import('../../pageComponents/Login/Login'));
+const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'));
+const GroupVC = lazyScreen(() => import('../../pageComponents/Group/GroupVC'));
+const GroupSetVC = lazyScreen(() => import('../../pageComponents/Group/GroupSetVC'));
+const CPsdkVC = lazyScreen(() => import('../../pageComponents/CPsdk/CPsdkVC'));
+const InputAuthInfo = lazyScreen(() => import('../../pageComponents/Authorize/InputAuthInfo'));
+const SelectAuthorizer = lazyScreen(
+  () => import('../../pageComponents/Authorize/SelectAuthorizer'),
+);
+const SelectAuthorizeCP = lazyScreen(
+  () => import('../../pageComponents/Authorize/SelectAuthorizeCP'),
+);
+const AuthorizeRecords = lazyScreen(
+  () => import('../../pageComponents/Authorize/AuthorizeRecords'),
+);
+const AuthorizerDetail = lazyScreen(
+  () => import('../../pageComponents/Authorize/AuthorizerDetail'),
+);
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
