@@ -51,7 +51,7 @@ test('an own-platform restart shows the device restarting until it runs again', 
     await status.getByText('运行中').waitFor({timeout: 15000});
   }));
 
-test('opening a device asks, then reaches the control route with the stream showing', () =>
+test('opening a device asks, then reaches the control screen with the stream showing', () =>
   session.run(async client => {
     const {page} = client;
     await signIn(client);
@@ -59,7 +59,7 @@ test('opening a device asks, then reaches the control route with the stream show
     await page.getByText('是否开始控制云手机-01').waitFor();
     await page.getByTestId('tips-confirm').click();
     await page.getByTestId('cpsdk-page').waitFor();
-    await page.getByText('云机设备 云手机-01').waitFor();
+    await page.getByTestId('vx-loading').waitFor({state: 'detached'});
     await page.getByTestId('sim-marker').waitFor();
     await page
       .getByTestId('sim-stream-hud')

@@ -187,6 +187,17 @@ export function clientSession(defaults: SessionOptions = {}): {
   };
 }
 
+/** Where the element is drawn; fails when it is not on screen. */
+export async function boxOf(
+  target: Locator,
+): Promise<{x: number; y: number; width: number; height: number}> {
+  const b = await target.boundingBox();
+  if (!b) {
+    throw new Error('not on screen');
+  }
+  return b;
+}
+
 /**
  * Waits until the element is on screen and nothing in it moves or fades any
  * more: two looks a frame-rate apart agree. Parts that turn for ever (the

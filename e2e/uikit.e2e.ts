@@ -1,16 +1,7 @@
 // The shared widgets in the browser, on the test-only page of the test build.
-import type {Locator} from 'playwright-core';
-import {clientSession, waitForStill} from './harness';
+import {boxOf, clientSession, waitForStill} from './harness';
 
 const session = clientSession({path: '/?testPage=ui-kit', ready: 'ui-kit-page'});
-
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) {
-    throw new Error('not on screen');
-  }
-  return b;
-}
 
 test('the widgets draw: the cards line up and the button spinner keeps clear of its title', () =>
   session.run(async ({page, screenshot}) => {
@@ -30,8 +21,8 @@ test('the widgets draw: the cards line up and the button spinner keeps clear of 
       });
     expect(await cardOf('设置')).toEqual(await cardOf('标签栏'));
 
-    const title = await box(page.getByText('加载中', {exact: true}));
-    const spinner = await box(page.getByRole('progressbar').first());
+    const title = await boxOf(page.getByText('加载中', {exact: true}));
+    const spinner = await boxOf(page.getByRole('progressbar').first());
     expect(spinner.x - (title.x + title.width)).toBeGreaterThanOrEqual(4);
   }));
 

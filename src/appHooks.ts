@@ -17,6 +17,7 @@ import {
   registerFaceReader,
 } from './navigation/NavigationUtil';
 import {outsideRouteName} from './navigation/outsideRoutes';
+import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
 import {configureStores} from './stores/configureStores';
@@ -24,6 +25,7 @@ import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
 import {registerPushNavigator} from './utils/AliPushUtil';
+import type {DeviceRecord} from './utils/DeviceRecord';
 import {ScreenUtil} from './utils/ScreenUtil';
 
 let installed = false;
@@ -49,6 +51,8 @@ export function installAppHooks(): void {
     },
     openWebPage: (url, title) => navigationPush('MyWeb', {url, title}),
   });
+  // A cloud game's trial phone becomes the selection the control screen opens.
+  registerBridgeActions({selectDevices: list => vxStore.setSelList(list as DeviceRecord[])});
   vxStore.start();
   groupStore.start();
 }

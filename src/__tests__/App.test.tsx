@@ -129,7 +129,7 @@ test('a cold start from a shortcut: the cover as the gate opens, the launch once
   const {vxStore} = need('src/stores/VxStore');
   expect(vxStore.isShortcutLoading).toBe(true);
   await rtl.waitFor(() => expect(vxStore.isShortcutLaunch).toBe(true), {timeout: 10000});
-  // The stand-in launch clears the cover, so the client stays usable.
+  // The stand-in launch clears the cover once its list load has ended, so the client stays usable.
   await rtl.waitFor(() => expect(vxStore.isShortcutLoading).toBe(false), {timeout: 10000});
   expect(screen.queryByTestId('shortcut-loading')).toBeNull();
 

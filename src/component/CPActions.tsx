@@ -18,7 +18,7 @@ import {vxStore} from '../stores/VxStore';
 import {isDeviceBusy, vendorRef, type DeviceRecord} from '../utils/DeviceRecord';
 import {errorTip} from '../utils/errorTip';
 import {EventBus} from '../utils/EventBus';
-import {getTimeConsume} from '../utils/FormatUtil';
+import {formatNow, getTimeConsume} from '../utils/FormatUtil';
 import {oneAtATime} from '../utils/OneAtATime';
 import {restartApp} from '../utils/PlatformUtil';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
@@ -225,6 +225,26 @@ export async function reportDeviceRestartStart(fields: RestartStart): Promise<vo
   });
 }
 
+/**
+ * Keeps the start of a restart for the report of its end and reports the
+ * start: the device's id, name and vendor and where the restart was asked
+ * for ("预览窗口", "云手机控制台").
+ */
+export function trackRestartStart(device: DeviceRecord, restart_click_type: string): void {
+  const fields = {
+    kez_device_id: device.userPhoneId,
+    kez_device_name: device.name,
+    kez_device_brand: device.vendor,
+    restart_click_type,
+  };
+  Track.collect(TrackEvent.c_restart_cloudphone, {
+    ...fields,
+    restart_click_time: formatNow(),
+    restartduration: Date.now(),
+  });
+  reportDeviceRestartStart(fields).catch(e => console.log('重启上报失败', e));
+}
+
 /** Restarts an outside-vendor device and starts following its status. Never fails. */
 export async function restartDeviceComPaas(device: DeviceRecord): Promise<void> {
   try {
@@ -257,6 +277,11 @@ export async function restartDeviceComPaas(device: DeviceRecord): Promise<void> 
   }
 }
 
+/** Drops the grantee from the share room of a device the user shares out; failures are ignored. */
+export function handleKickOutRoom(userDeviceId: unknown): void {
+  ApiService.kickOutRoom({userDeviceId}).catch(e => console.log('移出房间失败', e));
+}
+
 export const CPActions = {
   toCPsdk,
   checkIsLogin,
@@ -264,7 +289,9 @@ export const CPActions = {
   deviceUpdateTip,
   restartDeviceComPaas,
   reportDeviceRestartStart,
+  trackRestartStart,
   clearCPUnread,
+  handleKickOutRoom,
   Shot_Change_Num,
 };
 

@@ -203,6 +203,10 @@ export const TrackParams = {
   c_cloudphone_replace_page_button_click: exact('page_name', 'button_name', 'c_page_name'),
   c_get_red_packet: exact('red_packet_duration', 'get_result'),
   c_preloaded_wallpaper: exact('wallpaper_id', 'kez_device_id'),
+  c_enter_cloud_demo_page: exact('page_name', 'role_game_name'),
+  c_cloud_demo_page_button_click: exact('button_name', 'page_name', 'role_game_name'),
+  c_enter_cloudphone_start_error_page: exact('page_name', 'failure_reason'),
+  c_start_pay_transmit: exact('charge_channel'),
   c_install_game_apk_package_start: exact(
     'role_game_name',
     'app_package_name',

@@ -21,6 +21,8 @@ export {errorTip, getErrorMessage, type ErrorMessageOptions} from './errorTip';
 
 export interface PerTipOptions {
   onConfirm?: (result?: {isSelected: boolean}) => void;
+  /** The cancel button (not the close icon nor the back key). */
+  onCancel?: () => void;
   perTitle?: string;
   perDes?: string;
   isCloseBtn?: boolean;
@@ -33,6 +35,7 @@ export interface PerTipOptions {
 export function showPerTip(options: PerTipOptions = {}): void {
   const {
     onConfirm,
+    onCancel,
     perTitle,
     perDes,
     isCloseBtn = false,
@@ -67,6 +70,7 @@ export function showPerTip(options: PerTipOptions = {}): void {
       </View>
     ),
     onConfirm: result => onConfirm?.(result),
+    onCancel,
   });
 }
 

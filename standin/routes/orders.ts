@@ -370,13 +370,14 @@ route('pay/pt/api/app/pay/{v}/wap/weixinpay', ctx => {
 
 // ---- the wallets ----
 
-const escapeHtml = (text: unknown) =>
+export const escapeHtml = (text: unknown) =>
   String(text).replace(
     /[&<>"']/g,
     c => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;'})[c]!,
   );
 
-function page(title: string, body: string, script = ''): string {
+/** A wallet page of the stand-in. */
+export function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -410,7 +411,18 @@ const OUTCOME_TEXT: Record<WalletOutcome, string> = {
   cancelled: '订单已取消',
 };
 
-function sendHtml(res: ServerResponse, status: number, html: string): void {
+/** The WeChat pay page: it hands the prepay id over to the WeChat app. */
+export function wechatHandoverPage(prepayId: string, script = ''): string {
+  const handover = `weixin://wap/pay?prepayid=${encodeURIComponent(prepayId)}`;
+  return page(
+    '微信支付',
+    `<h1>微信支付</h1><p class="note">正在打开微信…</p>
+<a class="button wechat" id="open" href="${escapeHtml(handover)}">打开微信</a>`,
+    script,
+  );
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store'});
   res.end(html);
 }
@@ -509,14 +521,11 @@ rawRoute('/wallet/', async (req, res, {state, url, say}) => {
     }
     // The page hands over to WeChat, where the user pays: the order settles now.
     settle(state, order, say);
-    const handover = `weixin://wap/pay?prepayid=${encodeURIComponent(ticket!)}`;
     return sendHtml(
       res,
       200,
-      page(
-        '微信支付',
-        `<h1>微信支付</h1><p class="note">正在打开微信…</p>
-<a class="button wechat" id="open" href="${escapeHtml(handover)}">打开微信</a>`,
+      wechatHandoverPage(
+        ticket!,
         `addEventListener('load', function () { setTimeout(function () { document.getElementById('open').click(); }, 500); });`,
       ),
     );

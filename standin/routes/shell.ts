@@ -26,3 +26,29 @@ route('cloudphone/pt/api/app/trialsDevice/{v}/create', ({state, say}) => {
     }
   );
 });
+
+// The trial phone's life on the control screen: given back, the client in the
+// background, the client back again. Each call is kept in state.trialCalls;
+// state.trialRecycled (a test knob) answers that the service took it back.
+function trialCall(kind: string) {
+  return ({
+    params,
+    state,
+    say,
+  }: {
+    params: Record<string, unknown>;
+    state: any;
+    say: (t: string) => void;
+  }) => {
+    ((state.trialCalls as unknown[] | undefined) ??= []).push({
+      kind,
+      cloudDeviceId: params.cloudDeviceId,
+    });
+    say(`试玩云机 ${kind} ${String(params.cloudDeviceId)}`);
+    return kind === 'cancelReport' ? {deviceRecycled: state.trialRecycled === true} : null;
+  };
+}
+
+route('cloudphone/pt/api/app/trialsDevice/{v}/recovery', trialCall('recovery'));
+route('cloudphone/pt/api/app/trialsDevice/{v}/reportBackground', trialCall('reportBackground'));
+route('cloudphone/pt/api/app/trialsDevice/{v}/cancelReport', trialCall('cancelReport'));

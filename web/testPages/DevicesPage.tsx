@@ -1,33 +1,33 @@
 // Test-only page of the browser build: the device store's list as a home
 // screen shows it (screenshots, statuses, the veil over busy devices), its
-// restart and open actions, and a "CPsdk" route that streams the selected
-// device in the simulated stream view, for the end-to-end run to drive.
+// restart and open actions, and the control screen on its "CPsdk" route, for
+// the end-to-end run to drive.
 import {createStackNavigator} from '@react-navigation/stack';
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useMemo, useState} from 'react';
+import React, {useEffect, useState} from 'react';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 import {BlurTipView, getTipMsg} from '../../src/component/BlurTipView';
 import {
   clearCPUnread,
-  reportDeviceRestartStart,
   restartDeviceComPaas,
   toCPsdk,
+  trackRestartStart,
   updateShotScreen,
 } from '../../src/component/CPActions';
 import {MyButton} from '../../src/component/MyButton';
 import MyLoding from '../../src/component/MyLoding';
 import {OverlayHost} from '../../src/component/Overlay';
-import {VxLoadingView} from '../../src/component/VxLoadingView';
 import {isOwnPlatform} from '../../src/config/DeviceVendor';
 import {simFiles} from '../../src/native/sim/FileClient';
-import {getVxCloud, VxCloud} from '../../src/native/VxCloud';
-import {VxCloudView} from '../../src/native/VxCloudView';
-import {goBack, navigate} from '../../src/navigation/NavigationUtil';
-import {Track, TrackEvent} from '../../src/report/Track';
+import {getVxCloud} from '../../src/native/VxCloud';
+import {navigate} from '../../src/navigation/NavigationUtil';
+import {CPsdkVC} from '../../src/pageComponents/CPsdk/CPsdkVC';
+import {cloudGameClick} from '../../src/pageComponents/MyWeb/cloudGameClick';
 import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
-import {formatNow} from '../../src/utils/FormatUtil';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
 import {StaticStore} from '../../src/utils/StaticStore';
 import {AttachedNavigation} from './parts';
@@ -36,6 +36,7 @@ import {AttachedNavigation} from './parts';
 export const DEVICES_SESSION = 'session-token-e2e-devices';
 
 const Stack = createStackNavigator();
+const Tabs = createStackNavigator();
 
 /** What a card says of a device's state. */
 export function statusText(d: DeviceRecord): string {
@@ -67,18 +68,7 @@ function shownUri(url: string | undefined): string | undefined {
 }
 
 function restart(d: DeviceRecord): void {
-  const fields = {
-    kez_device_id: d.userPhoneId,
-    kez_device_name: d.name,
-    kez_device_brand: d.vendor,
-    restart_click_type: '预览窗口',
-  };
-  Track.collect(TrackEvent.c_restart_cloudphone, {
-    ...fields,
-    restart_click_time: formatNow(),
-    restartduration: Date.now(),
-  });
-  reportDeviceRestartStart(fields);
+  trackRestartStart(d, '预览窗口');
   if (isOwnPlatform(d.vendor)) {
     getVxCloud().reboot({userPhoneId: d.userPhoneId, userId: d.userId});
   } else {
@@ -180,9 +170,22 @@ const DeviceList = observer(function DeviceListView() {
   }
   return (
     <View style={styles.page} testID="devices-list">
-      <Text style={styles.title}>
-        {failure ? `加载失败 ${failure}` : `我的云机 共 ${list.length} 台`}
-      </Text>
+      <View style={styles.head}>
+        <Text style={styles.title}>
+          {failure ? `加载失败 ${failure}` : `我的云机 共 ${list.length} 台`}
+        </Text>
+        {/* as a game page's "cloud play" button asks through the web bridge */}
+        <MyButton
+          title="试玩游戏"
+          style={styles.headButton}
+          textStyle={styles.buttonText}
+          background="#EEF0F5"
+          onPress={() => {
+            cloudGameClick({appPackageName: 'com.demo.game', appName: '演示游戏'}).catch(() => {});
+          }}
+          testID="devices-cloud-game"
+        />
+      </View>
       <FlatList
         data={list.slice()}
         keyExtractor={d => String(d.userPhoneId)}
@@ -193,43 +196,14 @@ const DeviceList = observer(function DeviceListView() {
   );
 });
 
-const Stream = observer(function StreamView() {
-  const device = vxStore.getSelDevice();
-  const [loading, setLoading] = useState(true);
-  const config = useMemo(
-    () => ({
-      orientation: 1,
-      token: VxCloud.token,
-      key: VxCloud.key,
-      cloudType: 0,
-      pkgName: 'qcom.android',
-      userPhoneId: device.userPhoneId,
-      userId: device.userId,
-      vendor: device.vendor,
-      serverToken: device.serverToken,
-      bitrate: 3000,
-      fps: 30,
-      width: 720,
-      height: 1280,
-      vendorInstanceCode: device.vendorInstanceCode ?? '',
-      accessInfo: VxCloud.accessInfo,
-      paasServerToken: VxCloud.serverToken,
-    }),
-    [device],
-  );
-  const height = ScreenUtil.screenH2 - 48;
+/** The tab root as the client has it: the list is its "HomeTab". */
+function BaseTab(): React.JSX.Element {
   return (
-    <View style={styles.stream} testID="cpsdk-page">
-      <Text style={styles.streamTitle}>{`云机设备 ${device.name ?? ''}`}</Text>
-      <VxCloudView
-        config={config}
-        style={{width: ScreenUtil.screenW, height}}
-        onLoadEnd={() => setLoading(false)}
-      />
-      {loading ? <VxLoadingView message="连接中..." onClose={goBack} /> : null}
-    </View>
+    <Tabs.Navigator screenOptions={{headerShown: false}}>
+      <Tabs.Screen name="HomeTab" component={DeviceList} />
+    </Tabs.Navigator>
   );
-});
+}
 
 export function DevicesTestPage(): React.JSX.Element {
   useEffect(() => {
@@ -238,22 +212,28 @@ export function DevicesTestPage(): React.JSX.Element {
     return () => VxListener.removeListener();
   }, []);
   return (
-    <OverlayHost>
-      <AttachedNavigation>
-        <Stack.Navigator screenOptions={{headerShown: false}}>
-          <Stack.Screen name="HomeTab" component={DeviceList} />
-          <Stack.Screen name="CPsdk" component={Stream} />
-        </Stack.Navigator>
-      </AttachedNavigation>
-      <MyLoding />
-    </OverlayHost>
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <OverlayHost>
+          <AttachedNavigation>
+            <Stack.Navigator screenOptions={{headerShown: false}}>
+              <Stack.Screen name="BaseTab" component={BaseTab} />
+              <Stack.Screen name="CPsdk" component={CPsdkVC} />
+            </Stack.Navigator>
+          </AttachedNavigation>
+          <MyLoding />
+        </OverlayHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F4F4F4'},
   signIn: {margin: scaleSizeW(32), height: 44, borderRadius: 22},
-  title: {fontSize: 18, fontWeight: 'bold', color: '#292927', margin: scaleSizeW(32)},
+  head: {flexDirection: 'row', alignItems: 'center', marginRight: scaleSizeW(32)},
+  headButton: {height: 34, width: 96, borderRadius: 17},
+  title: {flex: 1, fontSize: 18, fontWeight: 'bold', color: '#292927', margin: scaleSizeW(32)},
   list: {paddingBottom: 24},
   card: {
     flexDirection: 'row',
@@ -280,6 +260,4 @@ const styles = StyleSheet.create({
   button: {flex: 1, height: 34, borderRadius: 17, marginRight: 8},
   buttonText: {fontSize: 14, color: '#292927'},
   openText: {fontSize: 14, color: '#FFFFFF'},
-  stream: {flex: 1, backgroundColor: '#000000'},
-  streamTitle: {color: '#FFFFFF', fontSize: 15, height: 48, lineHeight: 48, textAlign: 'center'},
 });

@@ -4,6 +4,7 @@ import type React from 'react';
 import {AnimationTestPage} from './AnimationPage';
 import {DevicesTestPage} from './DevicesPage';
 import {FoundationTestPage} from './FoundationPage';
+import {OverlaysTestPage} from './OverlaysPage';
 import {PurchaseKitTestPage} from './PurchaseKitPage';
 import {SessionTestPage} from './SessionPage';
 import {StreamTestPage} from './StreamPage';
@@ -19,4 +20,5 @@ export const testPages: Record<string, React.ComponentType> = {
   stream: StreamTestPage,
   'purchase-kit': PurchaseKitTestPage,
   animation: AnimationTestPage,
+  overlays: OverlaysTestPage,
 };

@@ -37,7 +37,9 @@ async function scrollToEnd() {
   await fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 375, height: 500}}});
   await fireEvent(list, 'contentSizeChange', 375, contentLength);
   // the platform list renders the rows around the viewport in a batch, a moment later
-  await act(() => new Promise(resolve => setTimeout(resolve, 60)));
+  await act(async () => {
+    jest.advanceTimersByTime(60);
+  });
   // twice: the list may hold a pending scroll update from its last rows change
   for (const offset of [contentLength - 501, contentLength - 500]) {
     await fireEvent.scroll(list, {
@@ -78,11 +80,15 @@ async function renderList(extra: Partial<React.ComponentProps<typeof List<Row>>>
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
+  // The platform list batches its cell updates on timers: fake ones fire only inside act.
+  jest.useFakeTimers();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => 0 as never);
 });
 afterEach(async () => {
-  // The list's batched cell updates land inside act, before the tree goes.
-  await act(() => new Promise(r => setTimeout(r, 100)));
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
   toast.mockRestore();
 });
 

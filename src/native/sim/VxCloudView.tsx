@@ -127,6 +127,10 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
   );
   useImperativeHandle(ref, () => ({simId: id}), [id]);
   useEffect(() => () => streamViews.unregister(id), [id]);
+  const configuredDevice = String(
+    (props.config as {userPhoneId?: unknown} | undefined)?.userPhoneId ?? '',
+  );
+  useEffect(() => streamViews.configChanged(id), [id, configuredDevice]);
 
   const state = useSyncExternalStore(
     fn => streamViews.subscribe(id, fn),

@@ -27,6 +27,7 @@ import {shortcutTwin, simShortcuts} from './ShortcutModule';
 import {splashScreenTwin} from './SplashScreen';
 import {simStream} from './stream';
 import type {SimTwin} from './twin';
+import {storePermissionTwin} from './StorePermission';
 import {systemLinkingTwin} from './SystemLinking';
 import {storeUpgradeTwin} from './upgrade';
 import {simSdk, vxCloudTwin} from './VxCloud';
@@ -62,6 +63,7 @@ export const simTwins: readonly SimTwin<any>[] = [
   splashScreenTwin,
   orientationTwin,
   openinstallTwin,
+  storePermissionTwin,
   alipayTwin,
   systemLinkingTwin,
 ];

@@ -359,6 +359,14 @@ export const streamViews = {
     changed(entry);
   },
 
+  /** The view got a configuration for another device: the SDK opens that device's stream. */
+  configChanged(id: number): void {
+    const entry = entries.get(id);
+    if (entry && asText(entry.link.config().userPhoneId) !== entry.state.userPhoneId) {
+      connect(entry);
+    }
+  },
+
   /** A touch on the simulated screen, at a fraction of its width and height. */
   tap(id: number, x: number, y: number): void {
     const entry = entries.get(id);

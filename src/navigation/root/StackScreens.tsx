@@ -9,6 +9,7 @@ import type {StackNavigationOptions} from '@react-navigation/stack';
 import {GroupSetVC} from '../../pageComponents/Group/GroupSetVC';
 import {GroupVC} from '../../pageComponents/Group/GroupVC';
 import {InputCode} from '../../pageComponents/Login/InputCode';
+import {CPsdkVC} from '../../pageComponents/CPsdk/CPsdkVC';
 import {Login} from '../../pageComponents/Login/Login';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
@@ -49,7 +50,7 @@ function row<N extends StackRouteName>(
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
   row('MyWeb', MyWebVC, ({route}) => ({title: myWebTitle(route.params), ...shown})),
-  row('CPsdk', 'CPsdkVC', {
+  row('CPsdk', CPsdkVC, {
     title: '云机设备',
     ...noHeader,
     ...PlatformDefault,

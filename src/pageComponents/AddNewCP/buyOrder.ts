@@ -147,12 +147,16 @@ export async function createBuyOrder(
     }
     throw e;
   }
+  const record = (created.data ?? {}) as CreatedOrder;
+  // An answer without an order is no order: nothing is paid for it.
+  if (typeof record !== 'object' || isEmpty(record.id)) {
+    return Promise.reject({msg: '订单创建失败'});
+  }
   Track.collect(TrackEvent.c_cloudphone_buy, {
     coupon_name: coupon ? coupon.couponName : undefined,
     coupon_type: coupon ? CouponTypeNameMap[Number(coupon.type)] : undefined,
   });
   hooks.onCreated();
   EventBus.emit(AppEvent.noticeCreateOrder, 'AddNewCP');
-  const record = (created.data ?? {}) as CreatedOrder;
   return {...record, vendor: vendor?.vendor, resourcePoolId: vendor?.resourcePoolId};
 }

@@ -83,7 +83,12 @@ export function useBuyScreen(route: BuyRoute, refs: BuyScreenRefs) {
   const now = useRef({level, activeItem, count, coupon: coupons.activeCoupon, goods});
   now.current = {level, activeItem, count, coupon: coupons.activeCoupon, goods};
 
+  const open = useRef(true);
   const later = useCallback((ms: number, run: () => void) => {
+    // Nothing is started for a screen that has closed.
+    if (!open.current) {
+      return;
+    }
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       run();
@@ -93,7 +98,9 @@ export function useBuyScreen(route: BuyRoute, refs: BuyScreenRefs) {
 
   useEffect(() => {
     const own = timers.current;
+    open.current = true;
     return () => {
+      open.current = false;
       own.forEach(clearTimeout);
       own.clear();
     };

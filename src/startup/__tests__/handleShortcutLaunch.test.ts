@@ -10,6 +10,7 @@ import {vxStore} from '../../stores/VxStore';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import {currentRoute, settle, withNavHost} from '../../../test/navHost';
 import type {StandInProcess} from '../../../test/standin';
+import {until} from '../../../test/until';
 import {EventBus} from '../../utils/EventBus';
 import {handleShortcutLaunch, type ShortcutLaunchData} from '../handleShortcutLaunch';
 
@@ -54,7 +55,8 @@ test('from another screen: the list is loaded, the device selected by its id as 
       app_name: 'com.demo.app',
     }),
   ]);
-  expect(groupStore.groupList.length).toBeGreaterThan(0);
+  // the groups come over real HTTP, not awaited by the launch
+  await until(() => groupStore.groupList.length > 0, 'the groups');
   expect(launches).toEqual([]);
 });
 

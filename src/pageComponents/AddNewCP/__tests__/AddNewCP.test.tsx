@@ -1,7 +1,7 @@
 // The buy screen on the root navigator against the stand-in: which level and
 // item the route and the levels choose, a level without versions, the fresh
-// record after a silent reload, the limit after an order, the screen's
-// events and the back key.
+// record after a silent reload, the coupon picker, the limit after an order,
+// the screen's events and the back key.
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopupsNow} from '../../../../test/overlayHost';
@@ -15,6 +15,8 @@ import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
 import {EventBus} from '../../../utils/EventBus';
+import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
+import {deSign} from '../../../network/SignUtil';
 import {LIMIT_TEXT} from '../buyOrder';
 
 let standIn: StandInProcess;
@@ -125,6 +127,56 @@ test(
     expect(activeDaily()).toEqual([]);
     await press(screen.getByTestId('tab-畅玩版'));
     await settleUntil(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+  }),
+);
+
+test(
+  'the coupon picker: opened with the choice; cleared there, the price, suggestion and goods follow',
+  closing(async () => {
+    // The picker's callback rides in the route; no navigation state is stored.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openBuy();
+    await press(screen.getByTestId('normal-goods-1011'));
+    await settleUntil(() => expect(total()).toBe('¥29.9'));
+    await settle();
+    await press(screen.getByTestId('coupon-slot'));
+    await settleUntil(() => expect(routeNameRef.current).toBe('SelectCoupon'));
+    const params = navigationRef.current?.getCurrentRoute()?.params as Record<string, any>;
+    expect(params).toEqual(
+      expect.objectContaining({
+        bizType: 0,
+        goodsCount: 1,
+        purchasePackageId: 101,
+        purchasePackageItemId: 1011,
+        activeCoupon: expect.objectContaining({id: 501}),
+      }),
+    );
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    // The picker hands back "no coupon" and goes back.
+    await act(async () => {
+      params.onSelect(undefined);
+      navigationRef.current?.goBack();
+    });
+    await settleUntil(() => expect(total()).toBe('¥39.9'));
+    await settle();
+    /** The opened parameters of the last request to an address. */
+    const lastParams = (part: string) => {
+      const address = fetched.mock.calls.map(c => String(c[0])).filter(a => a.includes(part));
+      const aes = new URL(address.at(-1)!).searchParams.get('aes_params')!;
+      return JSON.parse(deSign(aes));
+    };
+    expect(lastParams('getCouponSuggestion')).toEqual(expect.objectContaining({couponUserId: -1}));
+    expect(lastParams('packageItem/list')).not.toHaveProperty('couponUserId');
+    await settle();
+    // With the coupon cleared, the buy button's coupon line opens the picker again.
+    await press(screen.getByTestId('buy-button-coupon-tip'));
+    await settleUntil(() => expect(routeNameRef.current).toBe('SelectCoupon'));
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual(
+      expect.objectContaining({activeCoupon: null}),
+    );
+    for (const [message] of warn.mock.calls) {
+      expect(String(message)).toMatch(/^Non-serializable values .*params\.onSelect/s);
+    }
   }),
 );
 

@@ -183,6 +183,13 @@ describe('the order step', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('an answer without an order id fails the step: nothing to pay, no order event', async () => {
+    await standIn.setFaults([{kind: 'answer', path: 'createOrder', data: {totalAmount: 67.83}}]);
+    const h = hooks();
+    await expect(createBuyOrder(snapshot(), h)).rejects.toEqual({msg: '订单创建失败'});
+    expect(h.onCreated).not.toHaveBeenCalled();
+  });
+
   test("a sold-out version fails the step with the service's answer", async () => {
     await expect(createBuyOrder(snapshot({osVersion: 'Android 10'}), hooks())).rejects.toEqual(
       expect.objectContaining({code: 72001}),

@@ -6,6 +6,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopupsNow} from '../../../../test/overlayHost';
 import {recordToasts} from '../../../../test/toasts';
+import {pressBack} from '../../../../test/backKey';
 import {deferred} from '../../../../test/deferred';
 import type {StandInProcess} from '../../../../test/standin';
 import {MyCustomModal} from '../../../component/MyCustomModal';
@@ -96,7 +97,7 @@ async function waitFor(check: () => Promise<boolean> | boolean): Promise<void> {
   throw new Error('never happened');
 }
 
-test('without the tick: the consent card; "不同意" keeps it off; "同意并继续" orders at once, ticked', async () => {
+test('without the tick: the consent card; "不同意" and the back key keep it off; "同意并继续" orders at once, ticked', async () => {
   const onCreateOrder = jest.fn(createOrder);
   await openSheet({onCreateOrder});
   expect(tracked('c_enter_buy_cloudphone_page')).toEqual([
@@ -108,6 +109,13 @@ test('without the tick: the consent card; "不同意" keeps it off; "同意并�
   await press('agreement-refuse');
   expect(screen.queryByTestId('agreement-card')).toBeNull();
   expect(screen.getByTestId('pay-agree').props.accessibilityState.checked).toBe(false);
+
+  // The back key closes the card alone; the sheet stays.
+  await press('pay-buy');
+  expect(screen.getByTestId('agreement-card')).toBeTruthy();
+  await pressBack();
+  expect(screen.queryByTestId('agreement-card')).toBeNull();
+  expect(screen.getByTestId('payment-mode')).toBeTruthy();
 
   await press('pay-buy');
   await press('agreement-agree');
