@@ -127,9 +127,12 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await page.getByTestId('card-20021').getByTestId('card-open').click();
     await page.getByText('是否开始控制腾讯云机-1').waitFor();
     await page.getByTestId('tips-confirm').click();
-    // the control screen's stand-in until the control screen itself lands
-    await page.getByTestId('placeholder-CPsdkVC').waitFor();
-    await page.getByRole('button', {name: '返回'}).click();
+    await page.getByTestId('cpsdk-page').waitFor();
+    // "回到APP": back to the home tab, the cloud phone still running
+    await page.getByTestId('nav-bar-app').click();
+    await page.getByText('返回云手机').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
     await page.getByTestId('device-list-view').waitFor();
     await waitOnScreen(second, 'the second page after the return');
     expect(await onScreen(page.getByTestId('card-20001'))).toBe(false);
