@@ -128,7 +128,7 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await page.getByText('是否开始控制腾讯云机-1').waitFor();
     await page.getByTestId('tips-confirm').click();
     await page.getByTestId('cpsdk-page').waitFor();
-    // "回到APP": back to the list, the cloud phone still running
+    // "回到APP": back to the home tab, the cloud phone still running
     await page.getByTestId('nav-bar-app').click();
     await page.getByText('返回云手机').waitFor();
     await page.getByTestId('tips-confirm').click();

@@ -10,6 +10,7 @@ import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {simClipboard} from '../../../native/sim/Clipboard';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../../report/Track';
+import {upRecStore} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import {StaticStore} from '../../../utils/StaticStore';
@@ -245,6 +246,15 @@ describe('open action', () => {
       },
     ]);
     expect(vxStore.getSelDevice().userPhoneId).toBe(30001);
+    // kept for the control screen under the device's id
+    expect(upRecStore.yzAppsOf(30001)).toEqual([
+      {
+        appName: '星河物语',
+        pkgName: 'com.vexun.demo.starriver',
+        iconUrl: `${standIn.url}/img/banner.png`,
+        appUrl: `${standIn.url}/download/other-app-1.0.apk`,
+      },
+    ]);
   });
 
   test('with more devices no apps are fetched; a grid card also remembers the device', async () => {
