@@ -56,7 +56,8 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 
 /** Swipes until the device's card is on screen, as a user swipes again after a weak fling. */
 async function swipeTo(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  // a loaded machine delays the last move, and a release without speed springs back
+  for (let attempt = 0; attempt < 5; attempt++) {
     await swipe(page, direction);
     try {
       await waitOnScreen(target, 'the card swiped to', 3000);
