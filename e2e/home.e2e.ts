@@ -1,15 +1,26 @@
 // The home tab as the demo user meets it in the browser: a rename, a restart
 // whose veil follows the device to the end, the grid of 9 on its second page
 // with a device opened there and the same page on return, the grid of 16,
-// and the promotional home of a visitor.
+// the group filter, and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
-import {logInFromHome, start} from './account';
-import {clientSession, waitForStill} from './harness';
+import {DEMO_PHONE, printedCode, start} from './account';
+import {clientSession, waitForStill, type Client} from './harness';
 
 const session = clientSession();
 
 /** Logged in, on the home tab with the devices loaded. */
-const openHome = logInFromHome;
+async function openHome(client: Client): Promise<void> {
+  const {page} = client;
+  await start(page);
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-get-code').waitFor();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('home-pager').waitFor();
+}
 
 /** Whether the element lies inside the window. */
 async function onScreen(target: Locator): Promise<boolean> {
@@ -43,20 +54,16 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-/** Swipes until the device's card is on screen, as a user swipes again after a weak fling or back after a strong one. */
+/** Swipes until the device's card is on screen, as a user swipes again after a weak fling. */
 async function swipeTo(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  let way = direction;
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await swipe(page, way);
+  // a loaded machine delays the last move, and a release without speed springs back
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await swipe(page, direction);
     try {
       await waitOnScreen(target, 'the card swiped to', 3000);
       return;
     } catch {
-      // a weak fling springs back, a strong one goes past: once more, towards the card
-      const box = await target.boundingBox();
-      if (box) {
-        way = box.x < 0 ? 'right' : 'left';
-      }
+      // a weak fling springs back: once more
     }
   }
   await waitOnScreen(target, 'the card swiped to');
@@ -121,10 +128,12 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await page.getByTestId('card-20021').getByTestId('card-open').click();
     await page.getByText('是否开始控制腾讯云机-1').waitFor();
     await page.getByTestId('tips-confirm').click();
-    // the control screen, left by its "回到APP"
     await page.getByTestId('cpsdk-page').waitFor();
+    // "回到APP": back to the home tab, the cloud phone still running
     await page.getByTestId('nav-bar-app').click();
+    await page.getByText('返回云手机').waitFor();
     await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
     await page.getByTestId('device-list-view').waitFor();
     await waitOnScreen(second, 'the second page after the return');
     expect(await onScreen(page.getByTestId('card-20001'))).toBe(false);
@@ -134,6 +143,40 @@ test('grid of 9: page 2, a device opened there, page 2 again on return; the grid
     await waitOnScreen(page.getByTestId('card-20021'), 'the page of the opened device');
     await waitForStill(page.getByTestId('device-list-view'));
     await client.screenshot('home-grid16');
+  }));
+
+async function chooseGroup(page: Page, row: string): Promise<void> {
+  await page.getByTestId('top-filter-group').click();
+  await page.getByTestId('select-sheet').getByText(row, {exact: true}).click();
+  await page.getByTestId('select-sheet').waitFor({state: 'detached'});
+}
+
+test('the group filter: only its devices, kept on a new start; an empty group shows the promotional home', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openHome(client);
+    await chooseGroup(page, '游戏机 (3)');
+    await page.getByTestId('top-filter-group').getByText('游戏机 (3)').waitFor();
+    await chooseLayout(page, '四宫格');
+    for (const id of [20005, 20009, 20022]) {
+      await waitOnScreen(page.getByTestId(`card-${id}`), `device ${id} of the group`);
+    }
+    expect(await page.locator('[data-testid^="card-200"]').count()).toBe(3);
+    await waitForStill(page.getByTestId('device-list-view'));
+    await client.screenshot('home-group-filter');
+
+    // the choice is stored: a new start filters the same way
+    await page.reload();
+    await page.getByTestId('top-filter-group').getByText('游戏机 (3)').waitFor();
+    await waitOnScreen(page.getByTestId('card-20005'), 'the group after a new start');
+    expect(await page.getByTestId('card-20001').count()).toBe(0);
+
+    await chooseGroup(page, '未分组 (0)');
+    await page.getByTestId('home-empty').waitFor();
+    await page.getByTestId('add-new-cp').waitFor();
+    expect(await page.getByTestId('home-login').count()).toBe(0);
+    await waitForStill(page.getByTestId('home-empty'));
+    await client.screenshot('home-empty-group');
   }));
 
 test('a visitor sees the promotional home and logs in from it', () =>

@@ -2,6 +2,8 @@
 // the popup layer above it, for tests of actions that navigate and ask.
 // Timers are fake except those real HTTP needs.
 import 'react-native-gesture-handler/jestSetup';
+import {performance} from 'node:perf_hooks';
+import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render} from '@testing-library/react-native';
@@ -28,6 +30,18 @@ export async function settle(ms = 1000): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Lets requests on the real clock finish, drawing between looks, until `check` holds. */
+export async function landed(check: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!check()) {
+    if (performance.now() > end) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await act(() => realSleep(10));
+  }
+  await settle(50);
 }
 
 /** Mounts the stack with `routes` (the first one opens) and the popup layer; `screens` replace stand-in pages. */

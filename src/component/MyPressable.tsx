@@ -2,7 +2,7 @@
 // short time and, given a tracking event, reports it and records the page
 // source before it runs the press handler.
 import React, {createContext, forwardRef, useContext, useRef} from 'react';
-import {Pressable, type PressableProps, type View} from 'react-native';
+import {Pressable, type GestureResponderEvent, type PressableProps, type View} from 'react-native';
 import {getRouteDepth} from '../navigation/NavigationUtil';
 import {Track} from '../report/Track';
 import {myDebounce} from '../utils/ToolUtil';
@@ -20,13 +20,18 @@ export interface MyPressableProps extends Omit<PressableProps, 'onPress' | 'chil
 
 export const DEFAULT_CLICK_DELAY = 300;
 
+/** The touch behind a press: when it began and how far it travelled (points). */
+export interface PressTouch {
+  startedAt: number;
+  travel: number;
+}
+
 /**
- * Asked before each press with the time its touch began: true drops it. A
- * pager provides it so that a press whose touch turned into a swipe does
- * nothing (the browser's responder is not cancelled by the pager's gesture
- * as the handset's is).
+ * Asked before each press: true drops it. A pager provides it so that a press
+ * whose touch turned into a swipe does nothing (the browser's responder is
+ * not cancelled by the pager's gesture as the handset's is).
  */
-export const PressGuard = createContext<(pressedAt: number) => boolean>(() => false);
+export const PressGuard = createContext<(touch: PressTouch) => boolean>(() => false);
 
 function nonEmptyText(v: unknown): v is string | number {
   return (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
@@ -65,9 +70,15 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
     ref,
   ) {
     const blocked = useContext(PressGuard);
-    const pressedAt = useRef(0);
-    const handle = () => {
-      if (blocked(pressedAt.current)) {
+    const touchStart = useRef({at: 0, x: 0, y: 0});
+    const handle = (e?: GestureResponderEvent) => {
+      const start = touchStart.current;
+      const end = e?.nativeEvent;
+      const travel =
+        end && Number.isFinite(end.pageX) && Number.isFinite(end.pageY)
+          ? Math.hypot(end.pageX - start.x, end.pageY - start.y)
+          : 0;
+      if (blocked({startedAt: start.at, travel})) {
         return;
       }
       trackPress(event_name, event_data);
@@ -82,10 +93,11 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
         ref={ref}
         {...rest}
         onPressIn={e => {
-          pressedAt.current = Date.now();
+          const {pageX, pageY} = e?.nativeEvent ?? {};
+          touchStart.current = {at: Date.now(), x: pageX ?? 0, y: pageY ?? 0};
           onPressIn?.(e);
         }}
-        onPress={() => press()}>
+        onPress={e => press(e)}>
         {children}
       </Pressable>
     );

@@ -48,7 +48,7 @@ export class UpRecStore {
     this.yzAppMap = {...this.yzAppMap, [idKey(userDeviceId)]: list};
   }
 
-  /** Replaces a device's pre-install list (the home card's recommended apps). */
+  /** Replaces a device's pre-install list (the home cards' recommended apps). */
   addYzApp(userDeviceId: DeviceId, apps: PreinstallApp[]): void {
     this.setYzAppList(userDeviceId, apps);
   }

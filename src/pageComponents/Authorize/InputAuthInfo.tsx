@@ -115,6 +115,13 @@ export function InputAuthInfo({
     }
   };
 
+  // A duration chosen for another device stays only within this one's bound.
+  const chooseDevice = (chosen: GrantDevice) => {
+    setDevice(chosen);
+    const bound = grantBound(config.shareDeviceMaxDuration, chosen.timeRemain);
+    setDuration(d => (d && d.value > bound ? undefined : d));
+  };
+
   const openPicker = () => {
     if (isEmpty(device.deviceId)) {
       Toast.show('请先选择设备');
@@ -168,9 +175,7 @@ export function InputAuthInfo({
             value={isEmpty(device.deviceId) ? undefined : String(device.aliasesName ?? '')}
             disabled={fixedDevice}
             {...click('选择设备')}
-            onPress={() =>
-              navigation.navigate('SelectAuthorizeCP', {onSelect: (d: GrantDevice) => setDevice(d)})
-            }
+            onPress={() => navigation.navigate('SelectAuthorizeCP', {onSelect: chooseDevice})}
             testID="select-device"
           />
           <AuthInfoSelect

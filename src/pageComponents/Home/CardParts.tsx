@@ -1,8 +1,8 @@
 // Pieces shared by the large card and the grid cards: the screenshot box,
-// the status veil, the upgrade veil, the expired cover, the "new" badge and
-// the "添加新云机" button.
+// the status veil, the upgrade veil, the expired cover, the "new" badge, the
+// "添加新云机" button, and the pager over the store's pages above it.
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
 import {drawable} from '../../component/CacheImage';
 import {deviceUpdateTip} from '../../component/CPActions';
@@ -19,6 +19,7 @@ import type {DeviceId, DeviceRecord} from '../../utils/DeviceRecord';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {getImageSize} from '../../utils/ToolUtil';
 import type {Veil} from './cardRules';
+import {HomePager, useJumpOnClickToRead, type HomePagerRef} from './HomePager';
 import {hasDiscount, useBuyDiscount} from './useBuyDiscount';
 
 /** The address the image view can draw now; the last one drawn while the next one is read. */
@@ -195,7 +196,51 @@ export function AddButton(): React.JSX.Element {
   return <AddNewCPButton tracked />;
 }
 
+export interface StorePagerProps {
+  count: number;
+  /** The inputs whose change rebuilds the pager. */
+  identity: readonly unknown[];
+  renderPage: (index: number) => React.ReactElement | null;
+  /** Where a tap on the shown home tab sends the pager (undefined: it stays). */
+  jumpTarget: () => number | undefined;
+  testID: string;
+}
+
+/** A home pager on the store's first page and page, reporting to it, with the add button under it. */
+export const StorePager = observer(function StorePagerView({
+  count,
+  identity,
+  renderPage,
+  jumpTarget,
+  testID,
+}: StorePagerProps) {
+  const pager = useRef<HomePagerRef>(null);
+  useJumpOnClickToRead(pager, jumpTarget);
+  return (
+    <View style={styles.fill} testID={testID}>
+      <View style={[styles.fill, styles.pagerGap]}>
+        <HomePager
+          ref={pager}
+          count={count}
+          initialIndex={vxStore.initPageIndex}
+          identity={identity}
+          page={vxStore.page}
+          renderPage={renderPage}
+          onSettled={vxStore.onPageChange}
+          testID="home-pager"
+        />
+      </View>
+      <View style={styles.addRow}>
+        <AddButton />
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  fill: {flex: 1},
+  pagerGap: {marginBottom: scaleSizeW(16)},
+  addRow: {paddingTop: scaleSizeW(8), paddingBottom: scaleSizeW(32), alignItems: 'center'},
   shotArea: {...StyleSheet.absoluteFill, overflow: 'hidden'},
   shotBox: {position: 'absolute', overflow: 'hidden'},
   veilLayer: {...StyleSheet.absoluteFill, justifyContent: 'center'},

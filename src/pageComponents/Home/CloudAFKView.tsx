@@ -1,21 +1,18 @@
 // Layout mode 1 of the home tab: one device a page in a horizontal pager,
 // each page the large device card, and the "添加新云机" button under it.
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback} from 'react';
 import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {MyPressable} from '../../component/MyPressable';
-import {AppEvent} from '../../config/AppEvent';
 import {sameId} from '../../config/DeviceVendor';
 import {TrackEvent, TrackParams} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
-import {EventBus} from '../../utils/EventBus';
 import {scaleSizeW} from '../../utils/ScreenUtil';
-import {AddButton, CardBg, CloudAFKImage, ExpiredCover, NewBadge, StatusVeil} from './CardParts';
+import {CardBg, CloudAFKImage, ExpiredCover, NewBadge, StatusVeil, StorePager} from './CardParts';
 import {EXPIRED_GROUP_ID, newDeviceJump, veilOf} from './cardRules';
 import {CloudPhoneFooter} from './CloudPhoneFooter';
 import {CloudPhoneHead} from './CloudPhoneHead';
-import {HomePager, type HomePagerRef} from './HomePager';
 import {openDevice} from './openDevice';
 
 const OPEN_EVENT = TrackParams.c_cloudphone_list_page_button_click('进入云手机');
@@ -61,43 +58,20 @@ export const CloudAFKContentView = observer(function CloudAFKContentViewView({
 
 /** The one-device pager and its add button. */
 export const CloudAFKView = observer(function CloudAFKViewView() {
-  const pager = useRef<HomePagerRef>(null);
-  const {deviceList, initPageIndex, page} = vxStore;
+  const {deviceList, initPageIndex} = vxStore;
   const count = deviceList.length;
-
-  useEffect(() => {
-    const sub = EventBus.addListener(AppEvent.noticeClickToRead, () => {
-      const target = newDeviceJump(vxStore.deviceList, vxStore.page);
-      if (target !== undefined) {
-        pager.current?.jumpTo(target);
-      }
-    });
-    return () => sub.remove();
-  }, []);
-
   const renderPage = useCallback(
     (index: number) => <CloudAFKContentView data={deviceList[index]} />,
     [deviceList],
   );
-
   return (
-    <View style={styles.fill} testID="cloud-afk-view">
-      <View style={styles.fill}>
-        <HomePager
-          ref={pager}
-          count={count}
-          initialIndex={initPageIndex}
-          identity={[count, initPageIndex]}
-          page={page}
-          renderPage={renderPage}
-          onSettled={vxStore.onPageChange}
-          testID="home-pager"
-        />
-      </View>
-      <View style={styles.addRow}>
-        <AddButton />
-      </View>
-    </View>
+    <StorePager
+      count={count}
+      identity={[count, initPageIndex]}
+      renderPage={renderPage}
+      jumpTarget={() => newDeviceJump(vxStore.deviceList, vxStore.page)}
+      testID="cloud-afk-view"
+    />
   );
 });
 
@@ -124,5 +98,4 @@ const styles = StyleSheet.create({
     borderWidth: scaleSizeW(2),
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  addRow: {paddingTop: scaleSizeW(24), paddingBottom: scaleSizeW(32), alignItems: 'center'},
 });

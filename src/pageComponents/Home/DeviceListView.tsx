@@ -1,21 +1,18 @@
 // Layout modes 2, 3 and 4 of the home tab: pages of 4, 9 or 16 small cards
 // in a horizontal pager, and the "添加新云机" button under it.
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View, type LayoutChangeEvent} from 'react-native';
 import {MyContentLoading} from '../../component/MyContentLoading';
 import {MyPressable} from '../../component/MyPressable';
-import {AppEvent} from '../../config/AppEvent';
 import {sameId} from '../../config/DeviceVendor';
 import {vxStore} from '../../stores/VxStore';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
-import {EventBus} from '../../utils/EventBus';
 import ScreenUtil, {getDesignSize, scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {AddButton, CardBg, CloudAFKImage, ExpiredCover, NewBadge, StatusVeil} from './CardParts';
+import {CardBg, CloudAFKImage, ExpiredCover, NewBadge, StatusVeil, StorePager} from './CardParts';
 import {ACCENT, cellSize, EXPIRED_GROUP_ID, isLastColumn, newPageJump, veilOf} from './cardRules';
 import {CloudPhoneFooterSmall} from './CloudPhoneFooter';
 import {CloudPhoneHeadSmall} from './CloudPhoneHead';
-import {HomePager, type HomePagerRef} from './HomePager';
 import {openDevice} from './openDevice';
 
 type GridMode = 2 | 3 | 4;
@@ -129,54 +126,30 @@ export const CardView = observer(function CardViewView({data}: {data?: DeviceRec
 
 /** The grid pager and its add button. */
 export const DeviceListView = observer(function DeviceListViewView() {
-  const pager = useRef<HomePagerRef>(null);
-  const {groupList, initPageIndex, page, homeListType} = vxStore;
+  const {groupList, initPageIndex, homeListType} = vxStore;
   const count = groupList.length;
-
-  useEffect(() => {
-    const sub = EventBus.addListener(AppEvent.noticeClickToRead, () => {
-      const target = newPageJump(vxStore.groupList, vxStore.page);
-      if (target !== undefined) {
-        pager.current?.jumpTo(target);
-      }
-    });
-    return () => sub.remove();
-  }, []);
-
   const renderPage = useCallback(
     (index: number) => <CardView data={groupList[index]} />,
     [groupList],
   );
-
   return (
-    <View style={styles.fill} testID="device-list-view">
-      <View style={[styles.fill, styles.pagerGap]}>
-        <HomePager
-          ref={pager}
-          count={count}
-          initialIndex={initPageIndex}
-          identity={[homeListType, initPageIndex, count]}
-          page={page}
-          renderPage={renderPage}
-          onSettled={vxStore.onPageChange}
-          testID="home-pager"
-        />
-      </View>
-      <View style={styles.addRow}>
-        <AddButton />
-      </View>
-    </View>
+    <StorePager
+      count={count}
+      identity={[homeListType, initPageIndex, count]}
+      renderPage={renderPage}
+      jumpTarget={() => newPageJump(vxStore.groupList, vxStore.page)}
+      testID="device-list-view"
+    />
   );
 });
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  pagerGap: {marginBottom: scaleSizeW(16)},
   loading: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
   cells: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSizeW(32)},
   cell: {overflow: 'hidden', backgroundColor: '#1F2026'},
   columnGap: {marginRight: scaleSizeW(24)},
-  authOutRow: {alignItems: 'flex-end', marginBottom: scaleSizeW(16), marginRight: -scaleSizeW(16)},
+  authOutRow: {alignItems: 'flex-start', marginBottom: scaleSizeW(16), marginLeft: scaleSizeW(16)},
   authOut: {
     height: scaleSizeW(21),
     paddingHorizontal: scaleSizeW(8),
@@ -191,5 +164,4 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.55)',
     marginLeft: scaleSizeW(20),
   },
-  addRow: {paddingTop: scaleSizeW(8), paddingBottom: scaleSizeW(32), alignItems: 'center'},
 });

@@ -13,7 +13,9 @@ import React, {
 } from 'react';
 import {StyleSheet, View, type LayoutChangeEvent, type ViewStyle} from 'react-native';
 import {Carousel, type CarouselRef} from 'react-native-reanimated-carousel';
-import {PressGuard} from '../../component/MyPressable';
+import {PressGuard, type PressTouch} from '../../component/MyPressable';
+import {AppEvent} from '../../config/AppEvent';
+import {EventBus} from '../../utils/EventBus';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {clampPage, identityKey} from './cardRules';
 
@@ -39,6 +41,8 @@ export interface HomePagerRef {
 
 /** One page on each side of the current one. */
 const RENDER_WINDOW = 2;
+/** Points a tap may travel. */
+const TAP_SLOP = 10;
 
 // In the browser a hidden overflow can still be scrolled (focus, scrolling a
 // button into view), which would leave the pages off their places; a clipped
@@ -60,9 +64,12 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
   const settled = useRef(onSettled);
   settled.current = onSettled;
 
-  // A touch that turned into a swipe is no tap.
+  // A touch that turned into a swipe, or travelled as one, is no tap.
   const swipeStartedAt = useRef(-1);
-  const pressBlocked = useCallback((pressedAt: number) => swipeStartedAt.current >= pressedAt, []);
+  const pressBlocked = useCallback(
+    ({startedAt, travel}: PressTouch) => swipeStartedAt.current >= startedAt || travel > TAP_SLOP,
+    [],
+  );
   const jumpTo = useCallback(
     (index: number) => {
       const target = carousel.current;
@@ -138,6 +145,27 @@ export const HomePager = forwardRef<HomePagerRef, HomePagerProps>(function HomeP
     </PressGuard.Provider>
   );
 });
+
+/**
+ * A tap on the shown home tab ("noticeClickToRead") moves the pager, without
+ * animation, to the page `target` names (undefined: it stays).
+ */
+export function useJumpOnClickToRead(
+  pager: React.RefObject<HomePagerRef | null>,
+  target: () => number | undefined,
+): void {
+  const latest = useRef(target);
+  latest.current = target;
+  useEffect(() => {
+    const sub = EventBus.addListener(AppEvent.noticeClickToRead, () => {
+      const index = latest.current();
+      if (index !== undefined) {
+        pager.current?.jumpTo(index);
+      }
+    });
+    return () => sub.remove();
+  }, [pager]);
+}
 
 const styles = StyleSheet.create({fill: {flex: 1, overflow: 'hidden'}, full: {height: '100%'}});
 

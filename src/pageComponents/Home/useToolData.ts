@@ -15,6 +15,7 @@ import {Track, TrackEvent} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import type {DeviceId, DeviceRecord} from '../../utils/DeviceRecord';
 import {errorTip} from '../../utils/errorTip';
+import {oneAtATime, type OneAtATime} from '../../utils/OneAtATime';
 import {EventBus} from '../../utils/EventBus';
 import {formatNow} from '../../utils/FormatUtil';
 import ScreenUtil from '../../utils/ScreenUtil';
@@ -31,18 +32,23 @@ export async function handleKickOutRoom(userDeviceId: DeviceId | undefined): Pro
 }
 
 /** At most one call of a kind per device at a time; a second one meanwhile does nothing. */
-function perDevice(run: (device: DeviceRecord, ...rest: any[]) => Promise<void>) {
-  const busy = new Set<string>();
-  return async (device: DeviceRecord, ...rest: any[]): Promise<void> => {
+function perDevice<A extends unknown[]>(
+  run: (device: DeviceRecord, ...rest: A) => Promise<void>,
+): (device: DeviceRecord, ...rest: A) => Promise<void> {
+  const running = new Map<string, OneAtATime<[DeviceRecord, ...A], void>>();
+  return async (device, ...rest) => {
     const key = idKey(device.userPhoneId);
-    if (busy.has(key)) {
-      return;
+    let once = running.get(key);
+    if (!once) {
+      once = oneAtATime(run);
+      running.set(key, once);
     }
-    busy.add(key);
     try {
-      await run(device, ...rest);
+      await once(device, ...rest);
     } finally {
-      busy.delete(key);
+      if (!once.running) {
+        running.delete(key);
+      }
     }
   };
 }

@@ -7,7 +7,13 @@ import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {createStackNavigator} from '@react-navigation/stack';
-import {closeAllPopups, currentRouteName, pass, stackNames} from '../../../../test/screenHost';
+import {
+  closeAllPopups,
+  currentRouteName,
+  pass,
+  settleUntil,
+  stackNames,
+} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {OverlayHost} from '../../../component/Overlay';
@@ -202,19 +208,16 @@ describe('logged in', () => {
   test('a game page that may not open leads to the welfare tab', async () => {
     await standIn.shape({appOpenCondition: {closed: false}});
     await run(link({type: 1001, pageName: 'GameDetail', pageParams: {appId: 'closed'}}));
-    await pass(300);
-    expect(currentRouteName()).toBe('WelfareTab');
+    await settleUntil(() => expect(currentRouteName()).toBe('WelfareTab'));
     await run(link({type: 1001, pageName: 'GameDetail', pageParams: {appId: 'open'}}));
-    await pass(300);
-    expect(currentRouteName()).toBe('GameDetail');
+    await settleUntil(() => expect(currentRouteName()).toBe('GameDetail'));
   });
 
   test('the lotto page gets its one-shot actions after the official version', async () => {
     StaticStore.officialH5Version = '';
     ActionQueue.clear();
     await run(link({type: 1001, pageName: 'Lotto', isAutoAward: 1, isAutoSignIn: true}));
-    await pass(300);
-    expect(currentRouteName()).toBe('Lotto');
+    await settleUntil(() => expect(currentRouteName()).toBe('Lotto'));
     expect(StaticStore.officialH5Version).toBe('v1');
     expect(ActionQueue.getActionData(ActionType.BIG_LOTTO_AUTO_AWARD)).toEqual({
       isAutoAward: 1,

@@ -76,6 +76,36 @@ test('from the form, "选择" hands the grantee back; the row shows the remark',
   expect(screen.getByTestId('select-device-arrow')).toBeTruthy();
 });
 
+async function chooseDevice(id: number): Promise<void> {
+  await fireEvent.press(screen.getByTestId('select-device'));
+  await fireEvent.press(await screen.findByTestId(`share-device-${id}`));
+  await fireEvent.press(screen.getByTestId('share-device-confirm'));
+  await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
+  await pass(320);
+}
+
+test('a duration longer than a newly chosen device allows is dropped; one within it stays', async () => {
+  const {devices} = await standIn.state();
+  const mine = devices['10001'].map((d: {userDeviceId: number}) =>
+    d.userDeviceId === 20031 ? {...d, timeRemain: 30 * 3600} : d,
+  );
+  await standIn.shape({devices: {'10001': mine}});
+  await mountScreens(screens, {name: 'InputAuthInfo'});
+  await chooseDevice(20003); // 30 days left
+  await fireEvent.press(screen.getByTestId('select-duration'));
+  await screen.findByTestId('time-picker');
+  await fireEvent(screen.getByTestId('wheel-day-list'), 'valueChanged', {item: {value: 2}});
+  await fireEvent.press(screen.getByTestId('auth-modal-done'));
+  await pass(400);
+  expect(screen.getByText('2天')).toBeTruthy();
+
+  await chooseDevice(20001); // 30 days left too
+  expect(screen.getByText('2天')).toBeTruthy();
+  await chooseDevice(20031); // 30 hours left
+  expect(screen.queryByText('2天')).toBeNull();
+  expect(screen.getByText('请选择授权时长')).toBeTruthy();
+});
+
 test('the mine tab\'s road: "授权" replaces the book with the form; back skips the book', async () => {
   await mountScreens(screens, {name: 'SelectAuthorizer', params: {onSelect: 'not a function'}});
   await screen.findByText('138****8002');

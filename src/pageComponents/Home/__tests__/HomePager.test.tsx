@@ -3,8 +3,9 @@
 // rebuild whenever one of its inputs changes, also when their sum does not.
 import React from 'react';
 import {Text} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {MyPressable} from '../../../component/MyPressable';
 import {HomePager, type HomePagerRef} from '../HomePager';
 
 beforeEach(() => jest.useFakeTimers());
@@ -110,4 +111,29 @@ test('one page only: it stays at 0 and cannot be moved', async () => {
   await pager.jump(1);
   expect(drawn()).toEqual([0]);
   expect(pager.settled).toEqual([0]);
+});
+
+test('a press on a page works when its touch stayed put, and does nothing when it travelled as a swipe', async () => {
+  const pressed: string[] = [];
+  await render(
+    <GestureHandlerRootView>
+      <HomePager
+        count={1}
+        initialIndex={0}
+        identity={[1, 0]}
+        page={0}
+        renderPage={() => (
+          <MyPressable testID="tap" click_delay={0} onPress={() => pressed.push('tap')} />
+        )}
+        onSettled={() => undefined}
+      />
+    </GestureHandlerRootView>,
+  );
+  const tap = screen.getByTestId('tap');
+  const touch = (x: number) => ({nativeEvent: {pageX: x, pageY: 300}});
+  await fireEvent(tap, 'pressIn', touch(200));
+  await fireEvent.press(tap, touch(204));
+  await fireEvent(tap, 'pressIn', touch(300));
+  await fireEvent.press(tap, touch(120));
+  expect(pressed).toEqual(['tap']);
 });

@@ -2,7 +2,6 @@
 // empty filter, the top bar's buttons and sheets, the veiled reload of
 // "CLOUD_LIST_REFRESH", the reload after a long stay in the background and
 // the "new" mark cleared when the tab is left in the one-device layout.
-import {performance} from 'node:perf_hooks';
 import {setTimeout as realSleep} from 'node:timers/promises';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {AppState, type AppStateStatus} from 'react-native';
@@ -15,7 +14,7 @@ import {EventBus} from '../../../utils/EventBus';
 import {StaticStore} from '../../../utils/StaticStore';
 import {clearStorageExKeys, getStorage} from '../../../utils/StorageUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {currentRoute, mountNavHost, settle} from '../../../../test/navHost';
+import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
 import {closePopups} from '../../../../test/overlayHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -57,18 +56,6 @@ const ROUTES = ['HomeTab', 'Login', 'MyWeb', 'Batch', 'Group', 'ChooseCPType', '
 async function mountHome(): Promise<void> {
   await mountNavHost(ROUTES, {HomeTab: HomeVC});
   routeNameRef.current = 'HomeTab';
-}
-
-/** Lets requests on the real clock finish, drawing between looks. */
-async function landed(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await act(() => realSleep(10));
-  }
-  await settle(50);
 }
 
 test('a visitor: the logo head and the promotional home, no device request, the login entry', async () => {

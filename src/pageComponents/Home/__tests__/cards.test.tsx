@@ -2,7 +2,6 @@
 // and its reload at 0 (once, never in a loop), renaming, copying the id, the
 // open action with the recommended apps of a user's only device, and the
 // covers of expired devices and of devices to upgrade.
-import {performance} from 'node:perf_hooks';
 import {setTimeout as realSleep} from 'node:timers/promises';
 import {observer} from 'mobx-react-lite';
 import React from 'react';
@@ -11,12 +10,13 @@ import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {simClipboard} from '../../../native/sim/Clipboard';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../../report/Track';
+import {upRecStore} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import {StaticStore} from '../../../utils/StaticStore';
 import {clearStorageExKeys, setStorage} from '../../../utils/StorageUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {currentRoute, mountNavHost, settle} from '../../../../test/navHost';
+import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
 import {closePopups} from '../../../../test/overlayHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -68,18 +68,6 @@ async function mountCard(screenOf: React.ComponentType = LargeCard): Promise<voi
   await mountNavHost(['HomeTab', 'CPsdk', 'AddNewCP', 'UpdateDevice', 'RenewCP'], {
     HomeTab: screenOf,
   });
-}
-
-/** Lets requests on the real clock finish, drawing between looks. */
-async function landed(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await act(() => realSleep(10));
-  }
-  await settle(50);
 }
 
 const record = (more: DeviceRecord): DeviceRecord => ({
@@ -258,6 +246,15 @@ describe('open action', () => {
       },
     ]);
     expect(vxStore.getSelDevice().userPhoneId).toBe(30001);
+    // kept for the control screen under the device's id
+    expect(upRecStore.yzAppsOf(30001)).toEqual([
+      {
+        appName: '星河物语',
+        pkgName: 'com.vexun.demo.starriver',
+        iconUrl: `${standIn.url}/img/banner.png`,
+        appUrl: `${standIn.url}/download/other-app-1.0.apk`,
+      },
+    ]);
   });
 
   test('with more devices no apps are fetched; a grid card also remembers the device', async () => {
