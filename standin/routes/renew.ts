@@ -6,8 +6,8 @@
 // ({purchase: {goods: {'102': []}, renewOffers: {'102': []}}}).
 import {ApiFail, route} from '../router.ts';
 import {devicesOf, findDevice} from './devices.ts';
-import {findItem, ids, orders, orderTotal, type Order} from './orders.ts';
-import {couponsFor, dailyWithHints, limitKey, purchaseData, runningOffers} from './purchase.ts';
+import {findItem, limitFor, orderTotal, placeOrder} from './orders.ts';
+import {couponsFor, dailyWithHints, purchaseData, runningOffers} from './purchase.ts';
 
 type Rec = Record<string, any>;
 
@@ -79,18 +79,10 @@ route('cloudphone/pt/api/app/order/{v}/vendor/renew', ({params, state, uid, say}
     throw new ApiFail(72013, '所选云机与套餐不符');
   }
   const num = devices.length;
-  const limit = Number(kind === 'offer' ? item.discountBuyLimit : item.buyLimit) || 0;
-  const key = limitKey(item);
-  const used = ((data.limitUsed ??= {}) as Record<string, number>)[key] ?? 0;
-  if (limit > 0 && used + num > limit) {
-    throw new ApiFail(72003, '云手机购买数量已达上限');
-  }
+  const key = limitFor(data, item, kind, num);
   const total = orderTotal(data, item, kind, num, params.couponUserId);
   const full = kind === 'offer' ? total : couponsFor(data, item, num).total;
-  const id = ids.order++;
-  const order: Order = {
-    id,
-    orderNum: `VX${id}`,
+  const order = placeOrder(state, data, key, {
     uid: uid ?? '',
     bizType: 1,
     packageId,
@@ -104,17 +96,8 @@ route('cloudphone/pt/api/app/order/{v}/vendor/renew', ({params, state, uid, say}
     totalAmount: total / 100,
     discountPrice: (full - total) / 100,
     duration: Number(item.duration) || 0,
-    status: 'wait',
-    orderStatus: 0,
-    createTime: Date.now(),
-    cloudDeviceIds: [],
     renewDeviceIds: own.map(d => String(d!.userDeviceId)),
-  };
-  if (limit > 0) {
-    order.limitKey = key;
-    data.limitUsed[key] = used + num;
-  }
-  orders(state)[String(id)] = order;
-  say(`续费订单 ${id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
-  return {id, orderNum: order.orderNum, totalAmount: order.totalAmount};
+  });
+  say(`续费订单 ${order.id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
+  return {id: order.id, orderNum: order.orderNum, totalAmount: order.totalAmount};
 });

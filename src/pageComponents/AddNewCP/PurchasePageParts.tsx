@@ -1,7 +1,13 @@
-// The goods area of a purchase page: the limited offers in a row, then the
-// daily items; and the coupon slot of the buy bar, which opens the picker.
-import React from 'react';
-import {ScrollView, StyleSheet} from 'react-native';
+// The parts the purchase pages share: the head with its level tabs, the
+// goods area (limited offers in a row, then the daily items), the coupon
+// slot of the buy bar, the pay-method sheet, and the leaving rule that the
+// header's back arrow and the back key run.
+import React, {useCallback, useRef} from 'react';
+import {Image, ScrollView, StyleSheet, View} from 'react-native';
+import {useFocusEffect} from '@react-navigation/native';
+import {Header} from '../../component/Header';
+import {MyCustomModal} from '../../component/MyCustomModal';
+import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -12,10 +18,16 @@ import {
   handleCouponRender,
   LimitedGoods,
   NormalGoods,
+  PaymentModeModal,
+  renderPackageTab,
+  TabHead,
   type ActiveCoupon,
   type BizTypeValue,
   type GoodsItem,
+  type PaymentModeModalProps,
+  type PurchasePackage,
 } from '../PurchaseKit';
+import {AddNewCPHeadBgMap, byTheme} from '../PurchaseKit/ThemeMaps';
 import type {CardLike} from '../PurchaseKit/GoodsUtil';
 import type {PurchasePageRefs, PurchasePageState} from './usePurchasePage';
 
@@ -92,7 +104,76 @@ export function CouponSlot({page, onPress}: {page: PurchasePageState; onPress():
   );
 }
 
+export interface PurchaseHeadProps {
+  title: string;
+  theme?: string;
+  levels: PurchasePackage[];
+  isActive(level: PurchasePackage): boolean;
+  onChange(level: PurchasePackage): void;
+  onBack(): void;
+  testID?: string;
+}
+
+/** The head image of the level's theme, the page header and the level tabs. */
+export function PurchaseHead({
+  title,
+  theme,
+  levels,
+  isActive,
+  onChange,
+  onBack,
+  testID,
+}: PurchaseHeadProps) {
+  return (
+    <View style={styles.head} testID={testID}>
+      <Image
+        source={byTheme(AddNewCPHeadBgMap, theme)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Header title={title} onBack={onBack} />
+      <TabHead
+        data={levels}
+        onActive={isActive}
+        onChange={onChange}
+        renderActiveItem={renderPackageTab}
+      />
+    </View>
+  );
+}
+
+export type PaySheetProps = Pick<
+  PaymentModeModalProps,
+  'data' | 'goodsCount' | 'payPrice' | 'theme' | 'onCreateOrder' | 'onCompleted'
+>;
+
+/** The pay-method sheet at the bottom of the screen. */
+export function showPaySheet(props: PaySheetProps): void {
+  MyCustomModal.show({view: <PaymentModeModal {...props} />, style: styles.bottom, isSlide: true});
+}
+
+/**
+ * The leaving rule for the header's back arrow and, while the screen is
+ * focused, the back key, which the screen always takes.
+ */
+export function useLeaving(leave: () => void): () => void {
+  const latest = useRef(leave);
+  latest.current = leave;
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackKeyUtil.addListener(() => {
+        latest.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+  return useCallback(() => latest.current(), []);
+}
+
 const styles = StyleSheet.create({
+  head: {height: scaleSizeW(384), width: '100%'},
+  bottom: {justifyContent: 'flex-end'},
   label: {marginTop: scaleSizeW(32), marginBottom: scaleSizeW(16)},
   dailyCard: {marginBottom: scaleSizeW(16)},
   couponSlot: {flexDirection: 'row', alignItems: 'center'},
