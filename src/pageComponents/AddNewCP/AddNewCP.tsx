@@ -3,20 +3,17 @@
 // buy button, which opens the pay-method sheet on what is chosen.
 import React, {createRef, useMemo, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {goBack} from '../../navigation/NavigationUtil';
 import {type RootStackParamList} from '../../navigation/RouteNameMap';
-import {TrackEvent, TrackParams} from '../../report/Track';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../PayHooks';
 import {
   BizType,
-  BuyButton,
   Counter,
   CouponTip,
   getCurrentLimitCount,
@@ -30,6 +27,8 @@ import {
   CouponSlot,
   GoodsBlocks,
   openCouponPicker,
+  LimitText,
+  PageBuyButton,
   PurchaseHead,
   showPaySheet,
   useLeaving,
@@ -91,7 +90,6 @@ function Goods({s, refs}: {s: BuyScreenState; refs: ScreenRefs}) {
 }
 
 function BuyTools({s}: {s: BuyScreenState}) {
-  const insets = useSafeAreaInsets();
   const limit = getCurrentLimitCount(s.activeItem);
   const onBuy = () => {
     if (s.coupons.loading) {
@@ -120,29 +118,16 @@ function BuyTools({s}: {s: BuyScreenState}) {
               onMinTip={value => Toast.show(`最少购买${value}台`)}
               onMaxTip={value => Toast.show(`最多可购买${value}台`)}
             />
-            {limit > 0 ? (
-              <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
-                （还可购{limit}）
-              </Text>
-            ) : null}
+            <LimitText limit={limit} />
           </>
         }
         renderRight={<CouponSlot page={s} onPress={() => openCouponPicker(s, BizType.NEW)} />}
       />
-      <BuyButton
+      <PageBuyButton
+        page={s}
         name="立即购买"
-        theme={s.level?.theme}
-        style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
-        loading={s.coupons.loading}
-        couponTip={s.coupons.couponTip}
-        totalPrice={s.coupons.payPrice}
-        goodsCount={s.count}
-        activeGoodsItem={s.activeItem}
-        activeCoupon={s.coupons.activeCoupon}
-        event_name={TrackEvent.c_buy_cloudphone_page_button_click}
-        event_data={TrackParams.c_buy_cloudphone_page_button_click('立即购买', s.activeItem.name)}
-        onShowPay={onBuy}
-        onNavCoupon={() => openCouponPicker(s, BizType.NEW)}
+        onBuy={onBuy}
+        onCoupon={() => openCouponPicker(s, BizType.NEW)}
       />
     </View>
   );
@@ -215,6 +200,4 @@ const styles = StyleSheet.create({
   body: {flex: 1},
   bodyContent: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
-  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
-  buy: {marginTop: scaleSizeW(16)},
 });

@@ -3,18 +3,21 @@
 // slot of the buy bar, the pay-method sheet, and the leaving rule that the
 // header's back arrow and the back key run.
 import React, {useCallback, useRef} from 'react';
-import {Image, ScrollView, StyleSheet, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {useFocusEffect} from '@react-navigation/native';
 import {Header} from '../../component/Header';
 import {MyCustomModal} from '../../component/MyCustomModal';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
+import {TrackEvent, TrackParams} from '../../report/Track';
 import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
-import {scaleSizeW} from '../../utils/ScreenUtil';
+import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
   BlockLabel,
+  BuyButton,
   handleCouponRender,
   LimitedGoods,
   NormalGoods,
@@ -104,6 +107,47 @@ export function CouponSlot({page, onPress}: {page: PurchasePageState; onPress():
   );
 }
 
+/** The buy button of a purchase page: total, coupon tip, cost sheet and the pay step. */
+export function PageBuyButton({
+  page,
+  name,
+  onBuy,
+  onCoupon,
+}: {
+  page: PurchasePageState;
+  name: string;
+  onBuy(): void;
+  onCoupon(): void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BuyButton
+      name={name}
+      theme={page.level?.theme}
+      style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
+      loading={page.coupons.loading}
+      couponTip={page.coupons.couponTip}
+      totalPrice={page.coupons.payPrice}
+      goodsCount={page.count}
+      activeGoodsItem={page.activeItem}
+      activeCoupon={page.coupons.activeCoupon}
+      event_name={TrackEvent.c_buy_cloudphone_page_button_click}
+      event_data={TrackParams.c_buy_cloudphone_page_button_click(name, page.activeItem.name)}
+      onShowPay={onBuy}
+      onNavCoupon={onCoupon}
+    />
+  );
+}
+
+/** "（还可购N）" while the active item has a limit. */
+export function LimitText({limit}: {limit: number}) {
+  return limit > 0 ? (
+    <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
+      （还可购{limit}）
+    </Text>
+  ) : null;
+}
+
 export interface PurchaseHeadProps {
   title: string;
   theme?: string;
@@ -173,6 +217,8 @@ export function useLeaving(leave: () => void): () => void {
 
 const styles = StyleSheet.create({
   head: {height: scaleSizeW(384), width: '100%'},
+  buy: {marginTop: scaleSizeW(16)},
+  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
   bottom: {justifyContent: 'flex-end'},
   label: {marginTop: scaleSizeW(32), marginBottom: scaleSizeW(16)},
   dailyCard: {marginBottom: scaleSizeW(16)},

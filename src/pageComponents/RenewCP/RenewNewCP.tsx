@@ -4,21 +4,21 @@
 // sheet on what is chosen.
 import React, {createRef, useMemo, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {goBack} from '../../navigation/NavigationUtil';
 import type {RootStackParamList} from '../../navigation/RouteNameMap';
-import {TrackEvent, TrackParams} from '../../report/Track';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../PayHooks';
-import {BizType, BuyButton, CouponTip, getCurrentLimitCount, ToolBar} from '../PurchaseKit';
+import {BizType, CouponTip, getCurrentLimitCount, ToolBar} from '../PurchaseKit';
 import {
   CouponSlot,
   GoodsBlocks,
   openCouponPicker,
+  LimitText,
+  PageBuyButton,
   PurchaseHead,
   showPaySheet,
   useLeaving,
@@ -94,7 +94,6 @@ function DeviceSummary({s}: {s: RenewScreenState}) {
 }
 
 function BuyTools({s}: {s: RenewScreenState}) {
-  const insets = useSafeAreaInsets();
   const limit = getCurrentLimitCount(s.activeItem);
   const onBuy = () => {
     if (!s.coupons.loading) {
@@ -111,30 +110,12 @@ function BuyTools({s}: {s: RenewScreenState}) {
         renderLeft={
           <>
             <DeviceSummary s={s} />
-            {limit > 0 ? (
-              <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
-                （还可购{limit}）
-              </Text>
-            ) : null}
+            <LimitText limit={limit} />
           </>
         }
         renderRight={<CouponSlot page={s} onPress={openPicker} />}
       />
-      <BuyButton
-        name="立即续费"
-        theme={s.level?.theme}
-        style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
-        loading={s.coupons.loading}
-        couponTip={s.coupons.couponTip}
-        totalPrice={s.coupons.payPrice}
-        goodsCount={s.count}
-        activeGoodsItem={s.activeItem}
-        activeCoupon={s.coupons.activeCoupon}
-        event_name={TrackEvent.c_buy_cloudphone_page_button_click}
-        event_data={TrackParams.c_buy_cloudphone_page_button_click('立即续费', s.activeItem.name)}
-        onShowPay={onBuy}
-        onNavCoupon={openPicker}
-      />
+      <PageBuyButton page={s} name="立即续费" onBuy={onBuy} onCoupon={openPicker} />
     </View>
   );
 }
@@ -203,6 +184,4 @@ const styles = StyleSheet.create({
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
   shrink: {flexShrink: 1},
   red: {color: RED},
-  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
-  buy: {marginTop: scaleSizeW(16)},
 });
