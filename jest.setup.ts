@@ -39,9 +39,16 @@ for (const level of ['log', 'info', 'debug'] as const) {
   const original = console[level].bind(console);
   console[level] = shown ? original : () => {};
 }
+// Under Jest the animation library runs its native hooks, which warn about the
+// dependency lists that libraries written for the web build too pass them.
+const KNOWN_NOISE = [/^\[Reanimated\] Dependencies should only be used on the web/];
 for (const level of ['warn', 'error'] as const) {
   console[level] = (...args: unknown[]) => {
-    unexpected.push(`console.${level}: ${format(...args)}`);
+    const text = format(...args);
+    if (level === 'warn' && KNOWN_NOISE.some(re => re.test(text))) {
+      return;
+    }
+    unexpected.push(`console.${level}: ${text}`);
   };
 }
 

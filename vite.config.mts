@@ -43,6 +43,13 @@ function imageRequire() {
   };
 }
 
+// The UI framework (with the bundler's runtime) is a chunk of its own, the
+// same in every build (the bench's bare page loads it alone): it parses beside
+// the client's chunks.
+const FRAMEWORK_CHUNK = 'react-native';
+const FRAMEWORK =
+  /[\\/]node_modules[\\/](react|react-dom|scheduler|react-native-web|styleq|@react-native[\\/]normalize-colors|invariant|memoize-one|nullthrows)[\\/]|[\\/]web[\\/]shim[\\/]react-native\.ts$/;
+
 // Animation callbacks become worklets only through the worklets Babel plugin;
 // without it the web build mounts but its animations never move. It runs over
 // our own source and the libraries that write worklets in theirs.
@@ -115,25 +122,79 @@ function testPages() {
   };
 }
 
+type Bundle = Record<string, any>;
+
+/**
+ * The chunks that `roots` load, with every chunk they import: the file
+ * names, in load order.
+ */
+function withImports(bundle: Bundle, roots: (chunk: any) => boolean): string[] {
+  const chunks = Object.values(bundle).filter((c: any) => c.type === 'chunk');
+  const byName = new Map(chunks.map((c: any) => [c.fileName, c]));
+  const wanted = new Set<string>();
+  const add = (c: any) => {
+    if (c && !wanted.has(c.fileName)) {
+      wanted.add(c.fileName);
+      c.imports.forEach((name: string) => add(byName.get(name)));
+    }
+  };
+  chunks.filter(roots).forEach(add);
+  return [...wanted];
+}
+
+const isAppChunk = (c: any) =>
+  /[\\/]src[\\/](App\.tsx|appHooks\.ts)$/.test(String(c.facadeModuleId ?? ''));
+const isClientEntry = (c: any) =>
+  c.isEntry && /[\\/]index\.web\.tsx$/.test(String(c.facadeModuleId ?? ''));
+
 // The App's chunk loads only once the environment gate has passed, but the
-// page asks for it at once, so its download overlaps the first script's start.
+// page asks for it and every chunk it imports at once, so their downloads
+// overlap the first script's start instead of following it one by one.
 function preloadApp() {
   return {
     name: 'vx-preload-app',
     enforce: 'post' as const,
     transformIndexHtml: {
       order: 'post' as const,
-      handler(html: string, ctx: {bundle?: Record<string, any>}) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c: any) =>
-            c.type === 'chunk' &&
-            /[\\/]src[\\/](App\.tsx|appHooks\.ts)$/.test(String(c.facadeModuleId ?? '')),
-        );
-        return chunks.map((c: any) => ({
-          tag: 'link',
-          attrs: {rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}`},
-          injectTo: 'head' as const,
-        }));
+      handler(html: string, ctx: {path: string; bundle?: Bundle}) {
+        if (ctx.path !== '/index.html') {
+          return [];
+        }
+        return withImports(ctx.bundle ?? {}, isAppChunk)
+          .filter(name => !html.includes(`/${name}"`))
+          .map(name => ({
+            tag: 'link',
+            attrs: {rel: 'modulepreload', crossorigin: true, href: `/${name}`},
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+// Nearly every function of the client's first-page chunks runs while it
+// starts: the browser is asked to compile them eagerly, beside the download,
+// rather than one by one on the main thread as each is first called. The
+// framework's chunk stays lazy (most of it never runs), and with it the
+// bundler's runtime: the bench's bare page shares both.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const SHARED_CHUNKS = [FRAMEWORK_CHUNK, 'rolldown-runtime'];
+function compileHints() {
+  return {
+    name: 'vx-compile-hints',
+    apply: 'build' as const,
+    enforce: 'post' as const,
+    generateBundle: {
+      // After the bundler's own additions, so the hint is the file's first line.
+      order: 'post' as const,
+      handler(_options: unknown, bundle: Bundle) {
+        const roots = (c: any) => isClientEntry(c) || isAppChunk(c);
+        for (const name of withImports(bundle, roots)) {
+          const chunk = bundle[name];
+          if (!SHARED_CHUNKS.includes(chunk.name)) {
+            chunk.code = COMPILE_ALL_HINT + chunk.code;
+          }
+        }
       },
     },
   };
@@ -141,7 +202,7 @@ function preloadApp() {
 
 export default defineConfig({
   root,
-  plugins: [imageRequire(), worklets(), react(), testPages(), preloadApp()],
+  plugins: [imageRequire(), worklets(), react(), testPages(), preloadApp(), compileHints()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),
@@ -171,9 +232,23 @@ export default defineConfig({
     // Pictures are files of their own, fetched when drawn, never base64 inside the first page's script.
     assetsInlineLimit: 0,
     // The bench builds the bare page of web/bare.html beside the client.
-    rolldownOptions: process.env.VX_WEB_BARE
-      ? {input: {index: path.join(root, 'index.html'), bare: path.join(root, 'web/bare.html')}}
-      : undefined,
+    rolldownOptions: {
+      ...(process.env.VX_WEB_BARE
+        ? {input: {index: path.join(root, 'index.html'), bare: path.join(root, 'web/bare.html')}}
+        : {}),
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: FRAMEWORK_CHUNK,
+              test: (id: string) =>
+                FRAMEWORK.test(id) || /rolldown[\\/]runtime|modulepreload-polyfill/.test(id),
+            },
+          ],
+        },
+      },
+    },
   },
   logLevel: 'warn',
 });

@@ -16,7 +16,7 @@ test('a first start on Android: the agreement popup, then "同意并继续" lead
     for (const title of ['云手机', '福利中心', '消息', '我的']) {
       await page.getByText(title, {exact: true}).waitFor();
     }
-    await page.getByText('HomeVC').waitFor();
+    await page.getByTestId('home-empty').waitFor();
     await page.getByTestId('agree-tip').waitFor({state: 'detached'});
     await client.screenshot('shell-tabs');
 

@@ -350,6 +350,8 @@ function noteSettingsInEnvironment() {
 
 function bench() {
   process.env.TZ = 'Asia/Shanghai';
+  // reassure's render counts want a collectable heap between runs
+  process.env.NODE_OPTIONS = [process.env.NODE_OPTIONS, '--expose-gc'].filter(Boolean).join(' ');
   process.exit(
     run(path.join(BIN, 'jest'), [
       '-c',

@@ -1,7 +1,7 @@
 // The root component of the running client: starts tracking, crash
 // reporting and the SDK subscriptions, runs the start-up call, and then
 // renders the root tree with the agreement gate around the navigation root.
-import React, {useEffect, useState} from 'react';
+import React, {useLayoutEffect, useState} from 'react';
 import {Image, StatusBar, StyleSheet} from 'react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {AppEvent} from './config/AppEvent';
@@ -76,7 +76,8 @@ function StartingView(): React.JSX.Element {
 export default function App(props: LaunchProps): React.JSX.Element {
   const [starting, setStarting] = useState(true);
 
-  useEffect(() => {
+  // Before the first paint, so the start-up call is on its way while the browser draws.
+  useLayoutEffect(() => {
     const splash = setTimeout(() => SplashScreenUtil.hide(), SPLASH_HIDE_DELAY);
     corSreenRatio();
     if (ScreenUtil.isAndroid && hasPhoneId(props)) {

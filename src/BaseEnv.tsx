@@ -2,7 +2,7 @@
 // first applies the stored environment override; only then does the App's
 // code load, so every store and wrapper the App creates sees the override.
 // Production builds never read the override and render the App at once.
-import React, {useEffect, useState} from 'react';
+import React, {useLayoutEffect, useState} from 'react';
 import {loadAppLater, loadAppNow, type AppComponent} from './appLoader';
 import type {LaunchProps} from './App';
 import {initEnvFormStorage} from './config/config';
@@ -20,7 +20,8 @@ export function BaseEnv(props: LaunchProps): React.JSX.Element | null {
   const [App, setApp] = useState<AppComponent | undefined>(() =>
     AppInfoUtil.isProEnv() ? loadAppNow() : undefined,
   );
-  useEffect(() => {
+  // Before the first paint: the App's code is on its way at once.
+  useLayoutEffect(() => {
     if (!App) {
       loadApp().then(component => setApp(() => component));
     }

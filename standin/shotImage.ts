@@ -132,7 +132,33 @@ function kept(key: string, make: () => Buffer): Buffer {
   return png;
 }
 
-/** The list screenshot of device `id` at `frame` (seconds). */
-export function phoneScreenPng(id: string, frame: number): Buffer {
-  return kept(`${id}:${frame % 60}`, () => desktop(hash(id), frame));
+/** A landscape game: sky, ground, a runner that moves with the frame and a score bar. */
+function game(seed: number, frame: number): Buffer {
+  const w = SHOT_HEIGHT;
+  const h = SHOT_WIDTH;
+  const c = canvas(w, h);
+  const hue = seed % 360;
+  c.gradient(hsl((hue + 200) % 360, 0.6, 0.7), hsl((hue + 220) % 360, 0.5, 0.45));
+  c.rect(0, h - 60, w, 60, hsl((hue + 100) % 360, 0.45, 0.4));
+  for (let i = 0; i < 5; i++) {
+    c.rect(
+      30 + i * 95,
+      h - 100 - (i % 2) * 30,
+      40,
+      40 + (i % 2) * 30,
+      hsl((hue + 30 * i) % 360, 0.6, 0.5),
+      6,
+    );
+  }
+  const x = 20 + ((frame % 60) * (w - 80)) / 59;
+  c.rect(x, h - 96, 36, 36, [255, 235, 120], 18);
+  c.rect(12, 10, Math.round(((frame % 60) + 1) * ((w - 24) / 60)), 10, [250, 250, 250], 5);
+  return c.png();
+}
+
+/** The list screenshot of device `id` at `frame` (seconds), upright or in a landscape game. */
+export function phoneScreenPng(id: string, frame: number, landscape = false): Buffer {
+  return kept(`${id}:${frame % 60}:${landscape ? 'l' : 'p'}`, () =>
+    landscape ? game(hash(id), frame) : desktop(hash(id), frame),
+  );
 }

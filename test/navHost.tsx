@@ -2,6 +2,8 @@
 // the popup layer above it, for tests of actions that navigate and ask.
 // Timers are fake except those real HTTP needs.
 import 'react-native-gesture-handler/jestSetup';
+import {performance} from 'node:perf_hooks';
+import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render} from '@testing-library/react-native';
@@ -30,14 +32,29 @@ export async function settle(ms = 1000): Promise<void> {
   });
 }
 
-/** Mounts the stack with `routes` (the first one opens) and the popup layer. */
-export async function mountNavHost(routes: readonly string[]): Promise<void> {
+/** Lets requests on the real clock finish, drawing between looks, until `check` holds. */
+export async function landed(check: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!check()) {
+    if (performance.now() > end) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await act(() => realSleep(10));
+  }
+  await settle(50);
+}
+
+/** Mounts the stack with `routes` (the first one opens) and the popup layer; `screens` replace stand-in pages. */
+export async function mountNavHost(
+  routes: readonly string[],
+  screens: Record<string, React.ComponentType<any>> = {},
+): Promise<void> {
   await render(
     <>
       <AttachedNavigation>
         <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
           {routes.map(name => (
-            <Stack.Screen key={name} name={name} component={Page} />
+            <Stack.Screen key={name} name={name} component={screens[name] ?? Page} />
           ))}
         </Stack.Navigator>
       </AttachedNavigation>
@@ -48,11 +65,14 @@ export async function mountNavHost(routes: readonly string[]): Promise<void> {
 }
 
 /** Fake timers for the test, real ones for what real HTTP needs; popups closed afterwards. */
-export function withNavHost(routes: readonly string[]): void {
+export function withNavHost(
+  routes: readonly string[],
+  screens?: Record<string, React.ComponentType<any>>,
+): void {
   beforeEach(async () => {
     jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     ModalQueue.clearQueue();
-    await mountNavHost(routes);
+    await mountNavHost(routes, screens);
   });
   afterEach(async () => {
     await closePopups();

@@ -329,11 +329,10 @@ img('cloud_phone_06', 480, 962, d => {
     outlineWidth: 6,
   });
   out += text('24小时在线 · 不占内存 · 不耗电', 240, 184, 24, '#FFB99A');
-  out += phone(d, 240, 480, 460, {body: d.lg(['#4A4F5C', '#1B1D24'], 100)});
-  out += coin(d, 90, 640, 34) + coin(d, 400, 300, 26);
-  out += gift(d, 390, 700, 90);
+  // The empty home lays its own phone picture over the middle: the poster leaves it free.
+  out += coin(d, 80, 300, 30) + coin(d, 410, 250, 24);
   out +=
-    star4(80, 300, 14, '#FFD9C2') + star4(420, 560, 10, '#FFD9C2') + star4(120, 820, 9, '#FFD9C2');
+    star4(70, 420, 14, '#FFD9C2') + star4(420, 400, 10, '#FFD9C2') + star4(240, 250, 9, '#FFD9C2');
   out += rect(
     0,
     820,

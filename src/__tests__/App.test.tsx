@@ -74,10 +74,11 @@ test('a first start on Android: the agreement popup alone, then after "同意并
   await rtl.act(async () => rtl.fireEvent.press(screen.getByText('同意并继续')));
   await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
   await rtl.act(() => new Promise(resolve => setTimeout(resolve, 300)));
-  expect(screen.getByText('HomeVC')).toBeTruthy();
+  expect(screen.getByTestId('home-vc')).toBeTruthy();
   expect(await need('src/utils/StorageUtil').getStorage('userAgree')).toBe(true);
   expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(true);
-  await rtl.waitFor(() => expect(checks).toEqual([false]), {timeout: 3000});
+  // the home tab checks as it is created, the start-up check follows
+  await rtl.waitFor(() => expect(checks).toEqual([false, false]), {timeout: 3000});
 });
 
 test('a later start: no popup, the loading view until the gray tag is known, then the tabs', async () => {

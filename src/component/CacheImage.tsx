@@ -24,13 +24,13 @@ const MIME: Record<string, string> = {
 /**
  * The address the image view can draw: the cached file itself on the
  * handset; in the browser build, whose files live in memory, its bytes as a
- * data address.
+ * data address (a query after the path is dropped).
  */
-async function drawable(file: string): Promise<string> {
+export async function drawable(file: string): Promise<string> {
   if (!ScreenUtil.isWeb || !file.startsWith('file://')) {
     return file;
   }
-  const path = file.slice('file://'.length);
+  const path = file.slice('file://'.length).split('?')[0];
   const ext = path.split('.').pop()?.toLowerCase() ?? '';
   const base64 = await getFileClient().readFile(path, 'base64');
   return `data:${MIME[ext] ?? 'application/octet-stream'};base64,${base64}`;

@@ -1,8 +1,8 @@
 // The pressable behind the client's taps: it drops repeated presses for a
 // short time and, given a tracking event, reports it and records the page
 // source before it runs the press handler.
-import React, {forwardRef} from 'react';
-import {Pressable, type PressableProps, type View} from 'react-native';
+import React, {createContext, forwardRef, useContext, useRef} from 'react';
+import {Pressable, type GestureResponderEvent, type PressableProps, type View} from 'react-native';
 import {getRouteDepth} from '../navigation/NavigationUtil';
 import {Track} from '../report/Track';
 import {myDebounce} from '../utils/ToolUtil';
@@ -19,6 +19,19 @@ export interface MyPressableProps extends Omit<PressableProps, 'onPress' | 'chil
 }
 
 export const DEFAULT_CLICK_DELAY = 300;
+
+/** The touch behind a press: when it began and how far it travelled (points). */
+export interface PressTouch {
+  startedAt: number;
+  travel: number;
+}
+
+/**
+ * Asked before each press: true drops it. A pager provides it so that a press
+ * whose touch turned into a swipe does nothing (the browser's responder is
+ * not cancelled by the pager's gesture as the handset's is).
+ */
+export const PressGuard = createContext<(touch: PressTouch) => boolean>(() => false);
 
 function nonEmptyText(v: unknown): v is string | number {
   return (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
@@ -45,10 +58,29 @@ export function trackPress(event_name: string | undefined, event_data?: TrackEve
 
 export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressableProps>(
   function Pressed(
-    {onPress, click_delay = DEFAULT_CLICK_DELAY, event_name, event_data, children, ...rest},
+    {
+      onPress,
+      click_delay = DEFAULT_CLICK_DELAY,
+      event_name,
+      event_data,
+      children,
+      onPressIn,
+      ...rest
+    },
     ref,
   ) {
-    const handle = () => {
+    const blocked = useContext(PressGuard);
+    const touchStart = useRef({at: 0, x: 0, y: 0});
+    const handle = (e?: GestureResponderEvent) => {
+      const start = touchStart.current;
+      const end = e?.nativeEvent;
+      const travel =
+        end && Number.isFinite(end.pageX) && Number.isFinite(end.pageY)
+          ? Math.hypot(end.pageX - start.x, end.pageY - start.y)
+          : 0;
+      if (blocked({startedAt: start.at, travel})) {
+        return;
+      }
       trackPress(event_name, event_data);
       onPress?.();
     };
@@ -57,7 +89,15 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
       ? myDebounce(handle, {delay: click_delay, isImmediately: true})
       : handle;
     return (
-      <Pressable ref={ref} {...rest} onPress={() => press()}>
+      <Pressable
+        ref={ref}
+        {...rest}
+        onPressIn={e => {
+          const {pageX, pageY} = e?.nativeEvent ?? {};
+          touchStart.current = {at: Date.now(), x: pageX ?? 0, y: pageY ?? 0};
+          onPressIn?.(e);
+        }}
+        onPress={e => press(e)}>
         {children}
       </Pressable>
     );

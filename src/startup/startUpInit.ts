@@ -3,12 +3,14 @@
 // per process and completes in every case as soon as the parameters have
 // settled, so the root tree can render while the SDK still starts.
 import {HttpDefaults} from '../config/config';
+import {StorageKeyMap} from '../config/StorageKeyMap';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {BuglyUtil} from '../native/BuglyUtil';
 import {getVxCloud, type VxCloudInitParams} from '../native/VxCloud';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getRegionId} from '../utils/StaticStoreRefresh';
+import {storage} from '../utils/StorageUtil';
 import {getAppParams} from './AppParams';
 
 /** The SDK's init record from the HTTP environment, the channel and the business record. */
@@ -52,6 +54,8 @@ export let sdkStarted: Promise<void> = Promise.resolve();
 
 export function startUpInit(): Promise<void> {
   started ??= (async () => {
+    // What the agreement gate reads next comes from storage while the race runs.
+    storage().prefetch([StorageKeyMap.userAgree, StorageKeyMap.userInfo]);
     try {
       await getAppParams();
     } catch (e) {

@@ -48,6 +48,11 @@ export class UpRecStore {
     this.yzAppMap = {...this.yzAppMap, [idKey(userDeviceId)]: list};
   }
 
+  /** Replaces a device's pre-install list (the home cards' recommended apps). */
+  addYzApp(userDeviceId: DeviceId, apps: PreinstallApp[]): void {
+    this.setYzAppList(userDeviceId, apps);
+  }
+
   /** The device's pre-install list, or none. */
   yzAppsOf(userDeviceId: unknown): PreinstallApp[] | undefined {
     return this.yzAppMap[idKey(userDeviceId)];

@@ -69,6 +69,8 @@ export function splitShadowStyle(
 
 export interface RenderDefaultsOptions {
   isAndroid: boolean;
+  /** A font stack for text and text inputs (the browser build); else the platform's font. */
+  fontFamily?: string;
   Text: Base;
   TextInput: Base;
   View: Base;
@@ -78,16 +80,19 @@ export interface RenderDefaultsOptions {
 /** The wrapped Text, TextInput and View (View unchanged off Android). */
 export function buildRenderDefaults({
   isAndroid,
+  fontFamily,
   Text,
   TextInput,
   View,
   DropShadow,
 }: RenderDefaultsOptions): {Text: Base; TextInput: Base; View: Base} {
+  const font = fontFamily ? [StyleSheet.create({font: {fontFamily}}).font] : [];
+  const textBase = isAndroid ? [ANDROID_TEXT, ...font] : font;
   const DefaultText = (props: AnyProps) => (
     <Text
       {...props}
       allowFontScaling={false}
-      style={isAndroid ? [ANDROID_TEXT, props.style] : props.style}
+      style={textBase.length > 0 ? [...textBase, props.style] : props.style}
     />
   );
   DefaultText.displayName = 'Text';
@@ -97,7 +102,7 @@ export function buildRenderDefaults({
       {...props}
       selectionColor={props.selectionColor ?? DEFAULT_SELECTION_COLOR}
       allowFontScaling={false}
-      style={[INPUT_TEXT, props.style]}
+      style={[INPUT_TEXT, ...font, props.style]}
     />
   );
   DefaultTextInput.displayName = 'TextInput';

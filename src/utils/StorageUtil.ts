@@ -72,6 +72,10 @@ function messageOf(e: unknown): string {
 
 export class KeyValueStore {
   private readonly cache = new Map<string, CachedRecord>();
+  /** Backend keys known to hold nothing. */
+  private readonly absent = new Set<string>();
+  /** Backend reads under way: reads of one key at the same time share one. */
+  private readonly reading = new Map<string, Promise<void>>();
   /** Backend operations of one key run in call order. */
   private readonly chains = new Map<string, Promise<unknown>>();
   /** Every save or removal gets the next number; the last one per key is kept. */
@@ -95,32 +99,33 @@ export class KeyValueStore {
   async get<T = any>(key: string, id?: StorageId | null): Promise<T | null> {
     try {
       const bk = this.backendKey(key, id);
-      const hit = this.cache.get(bk);
-      if (hit) {
-        return this.valueOf<T>(bk, hit, key, id);
+      // A state already known is the one at the call, whatever is saved next.
+      if (!this.cache.has(bk) && !this.absent.has(bk)) {
+        await this.fill(bk);
       }
-      const before = this.touched.get(bk);
-      const raw = await this.enqueue(bk, () => this.backend.getItem(bk));
-      if (this.touched.get(bk) !== before) {
-        // Saved or removed while the read was under way: the newer state wins.
-        const now = this.cache.get(bk);
-        if (now) {
-          return this.valueOf<T>(bk, now, key, id);
-        }
-        logBlock(`getStorage ${describe(key, id)}: not found`);
-        return null;
+      const rec = this.cache.get(bk);
+      if (rec) {
+        return this.valueOf<T>(bk, rec, key, id);
       }
-      if (raw === null || raw === undefined) {
-        logBlock(`getStorage ${describe(key, id)}: not found`);
-        return null;
-      }
-      const rec = decode(raw);
-      this.cache.set(bk, rec);
-      return this.valueOf<T>(bk, rec, key, id);
+      logBlock(`getStorage ${describe(key, id)}: not found`);
+      return null;
     } catch (e) {
       logBlock(`getStorage ${describe(key, id)}: ${messageOf(e)}`);
       return null;
     }
+  }
+
+  /** Reads records into the cache ahead of their first use. Never fails. */
+  prefetch(keys: readonly string[]): Promise<void> {
+    return Promise.all(
+      keys.map(key => {
+        try {
+          return this.fill(this.backendKey(key)).catch(() => undefined);
+        } catch {
+          return undefined;
+        }
+      }),
+    ).then(() => undefined);
   }
 
   /** Saves a value; the cache holds it at once, the promise settles with the backend's write. */
@@ -142,6 +147,7 @@ export class KeyValueStore {
         : null;
     const rec: CachedRecord = {text, expiresAt};
     this.cache.set(bk, rec);
+    this.absent.delete(bk);
     this.touch(bk, true);
     return this.enqueue(bk, () => this.backend.setItem(bk, encode(rec)));
   }
@@ -216,6 +222,32 @@ export class KeyValueStore {
     return `${key}${ID_MARK}${String(id)}`;
   }
 
+  /** Brings the backend's state of a key into the cache, unless it is known already. */
+  private fill(bk: string): Promise<void> {
+    if (this.cache.has(bk) || this.absent.has(bk)) {
+      return Promise.resolve();
+    }
+    let pending = this.reading.get(bk);
+    if (!pending) {
+      const before = this.touched.get(bk);
+      pending = this.enqueue(bk, () => this.backend.getItem(bk))
+        .then(raw => {
+          // Saved or removed while the read was under way: the newer state is in place.
+          if (this.touched.get(bk) !== before) {
+            return;
+          }
+          if (raw === null || raw === undefined) {
+            this.absent.add(bk);
+          } else {
+            this.cache.set(bk, decode(raw));
+          }
+        })
+        .finally(() => this.reading.delete(bk));
+      this.reading.set(bk, pending);
+    }
+    return pending;
+  }
+
   private valueOf<T>(bk: string, rec: CachedRecord, key: string, id?: StorageId | null): T | null {
     if (rec.expiresAt !== null && Date.now() >= rec.expiresAt) {
       this.drop(bk).catch(() => {});
@@ -243,6 +275,7 @@ export class KeyValueStore {
 
   private drop(bk: string): Promise<void> {
     this.cache.delete(bk);
+    this.absent.add(bk);
     this.touch(bk, false);
     return this.enqueue(bk, () => this.backend.removeItem(bk));
   }

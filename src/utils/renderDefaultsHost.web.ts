@@ -5,6 +5,14 @@ import {Text, TextInput, View} from 'react-native-web';
 import {ScreenUtil} from './ScreenUtil';
 import {buildRenderDefaults} from './RenderDefaults';
 
+/**
+ * Chinese faces first, so the browser finds the glyphs in the first face it
+ * has instead of searching a fallback face for the characters (a costly
+ * first layout of every page).
+ */
+export const WEB_FONT_FAMILY =
+  '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+
 let installed = false;
 
 export function installRenderDefaults(): void {
@@ -14,6 +22,7 @@ export function installRenderDefaults(): void {
   installed = true;
   const wrapped = buildRenderDefaults({
     isAndroid: ScreenUtil.isAndroid,
+    fontFamily: WEB_FONT_FAMILY,
     Text,
     TextInput,
     View,

@@ -34,6 +34,11 @@ function sim(state: StandInState): DeviceSim {
 }
 
 const EXTRA_VENDORS = ['Vexun', 'Vexun', 'Vexun', '', '百度', '腾讯', '阿里', '云海'];
+const EXTRA_PACKAGES = [
+  ['blue', '畅玩版'],
+  ['gold', '尊享版'],
+  ['purple', '至尊版'],
+];
 
 /** The generated device `n` (0-based) of a user. */
 function extraDevice(uid: string, n: number): Device {
@@ -56,8 +61,8 @@ function extraDevice(uid: string, n: number): Device {
     deviceType: 0,
     newBuyFlag: n % 50 === 0 ? 1 : 0,
     cloudUuid: `uuid-${id}`,
-    packageName: '畅玩版',
-    packageTheme: 1 + (n % 3),
+    packageName: EXTRA_PACKAGES[n % EXTRA_PACKAGES.length][1],
+    packageTheme: EXTRA_PACKAGES[n % EXTRA_PACKAGES.length][0],
     ...(own
       ? {displayStatus: 1}
       : {vendorStatus: 110, isLocked: 0, vendorInstanceCode: `ins-${id}`}),
@@ -155,12 +160,33 @@ function withOrigin(value: unknown, origin: string): unknown {
 
 route(`${CP}/getReplacePopupInfo`, () => ({deviceReplaceConfigId: 3, hasShowPopup: false}));
 
+/**
+ * A renewal offer counts down from the first page that shows it: its
+ * `countdownSeconds` are the seconds left then, and it ends at 0.
+ */
+function runOffer(d: Device, now: number): void {
+  if (d.activityShowFlag !== 1) {
+    return;
+  }
+  d.offerEndsAt ??= now + (Number(d.countdownSeconds) || 0) * 1000;
+  const left = Math.max(0, Math.ceil((d.offerEndsAt - now) / 1000));
+  d.countdownSeconds = left;
+  if (left === 0) {
+    d.activityShowFlag = 0;
+  }
+}
+
 route(`${CP}/devicePage`, ({params, state, uid, origin, say}) => {
   advance(state);
   const size = Math.max(1, Math.min(1000, Number(params.pageSize) || 10));
+  const now = Date.now();
   const records = devicesOf(state, uid)
     .slice(0, size)
-    .map(d => withOrigin(d, origin));
+    .map(d => {
+      runOffer(d, now);
+      const {offerEndsAt: _ends, ...shown} = d;
+      return withOrigin(shown, origin);
+    });
   say(`云机列表 uid=${uid} ${records.length} 台`);
   return {data: {records, total: records.length, pageSize: size, pageNum: 1}};
 });
@@ -186,7 +212,7 @@ route(`${CP}/restartStatus`, ctx => {
 
 route(`${CP}/resetDevice`, ctx => {
   const {params, state, uid, say} = ctx;
-  const device = mustFind(ctx, params.userDeviceId);
+  const device = mustFind(ctx, params.deviceId ?? params.userDeviceId);
   const requestId = `reset-${device.userDeviceId}-${crypto.randomBytes(4).toString('hex')}`;
   (state.resets as Record<string, unknown>)[requestId] = {
     uid: uid ?? '',
@@ -195,7 +221,7 @@ route(`${CP}/resetDevice`, ctx => {
   };
   device.displayStatus = 3;
   say(`云机重置 ${device.userDeviceId} ${requestId}`);
-  return {requestId};
+  return requestId;
 });
 
 route(`${CP}/resetStatus`, ({params, state}) => {
@@ -324,7 +350,6 @@ function touchCall(kind: string) {
 
 route('cloudphone/pt/api/app/share/{v}/closeTempTouchPermissions', touchCall('close'));
 route('cloudphone/pt/api/app/share/{v}/recoverTempTouchPermissions', touchCall('recover'));
-route('cloudphone/pt/api/app/share/{v}/kickOutRoom', () => null);
 route('cloudphone/pt/api/app/share/{v}/getUserMsg', ({params, state}) => {
   const list = Array.isArray(params.paramList) ? params.paramList : [];
   return list.map((m: Record<string, any>) => {
@@ -361,7 +386,13 @@ function sendPng(req: IncomingMessage, res: ServerResponse, png: Buffer | undefi
 }
 
 // A device's list screenshot, its clock bar a little longer every second.
-rawRoute('/shot/', (req, res, {url}) => {
+// A device whose record has `landscape` set is shown in a landscape game.
+rawRoute('/shot/', (req, res, {url, state}) => {
   const m = /^\/shot\/([A-Za-z0-9_-]{1,64})\.png$/.exec(url.pathname);
-  sendPng(req, res, m ? phoneScreenPng(m[1], Math.floor(Date.now() / 1000)) : undefined);
+  const landscape =
+    !!m &&
+    Object.values((state.devices as Record<string, Device[]>) ?? {}).some(list =>
+      list.some(d => String(d.userDeviceId) === m[1] && d.landscape === true),
+    );
+  sendPng(req, res, m ? phoneScreenPng(m[1], Math.floor(Date.now() / 1000), landscape) : undefined);
 });

@@ -4,6 +4,7 @@ import './guide.ts';
 import './cloudphone.ts';
 import './devices.ts';
 import './groups.ts';
+import './home.ts';
 import './purchase.ts';
 import './orders.ts';
 import './records.ts';

@@ -20,5 +20,7 @@ route('account/pb/api/app/user/{v}/getUserIp', ({state, headers}) => {
 
 route('cloudphone/pt/api/app/share/{v}/getShareConfig', ({state}) => ({
   unUsedDuration: 5,
+  shareDeviceMaxDuration: 720,
+  shareDeviceSurplusDuration: 24,
   ...((state.shareConfig as Record<string, unknown> | undefined) ?? {}),
 }));

@@ -16,7 +16,7 @@ import {benchSection} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench');
-const RUNS = 7;
+const RUNS = 9;
 const GOAL_RATIO = 3;
 const GOAL_KB = 500;
 
@@ -50,12 +50,23 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-/** Records the moment the element of `testId` is first in the page. */
+/**
+ * Reports the moment the element of `testId` is first in the page, with the
+ * build's scripts loaded by then. The page calls out through a binding: a
+ * waiting function polled from here would run the driver's own script in the
+ * page while it starts.
+ */
 const WATCH = (testId: string) => `
   new MutationObserver((_m, observer) => {
     if (document.querySelector('[data-testid="${testId}"]')) {
-      window.__drawnAt = performance.now();
+      const ms = performance.now();
       observer.disconnect();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map(e => e.name)
+        .filter(n => n.startsWith(location.origin + '/') && n.endsWith('.js'))
+        .map(n => new URL(n).pathname);
+      window.__vxDrawn(ms, scripts);
     }
   }).observe(document, {childList: true, subtree: true});
 `;
@@ -70,21 +81,18 @@ async function load(address: string, testId: string): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+  let report!: (drawn: Load) => void;
+  const drawn = new Promise<Load>(resolve => (report = resolve));
+  await page.exposeFunction('__vxDrawn', (ms: number, scripts: string[]) => report({ms, scripts}));
   await page.addInitScript(WATCH(testId));
-  const scripts: string[] = [];
-  page.on('response', r => {
-    if (r.request().resourceType() === 'script') {
-      scripts.push(new URL(r.url()).pathname);
-    }
-  });
   await page.goto(`${standIn.url}${address}`);
-  await page.waitForFunction(() => (window as {__drawnAt?: number}).__drawnAt !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as {__drawnAt: number}).__drawnAt);
+  const result = await drawn;
   await page.close();
-  return {ms, scripts};
+  return result;
 }
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const fastest = (list: number[]) => Math.min(...list);
 
 const gzipKb = (files: string[]) =>
   files.reduce(
@@ -106,19 +114,25 @@ test("cold start to the tab bar beside the bare page, and the first page's scrip
     client.push(await load('/', 'tab-bar'));
     bare.push(await load('/web/bare.html', 'bare-view'));
   }
-  const clientMs = median(client.map(l => l.ms));
-  const bareMs = median(bare.map(l => l.ms));
+  const clientMs = client.map(l => l.ms);
+  const bareMs = bare.map(l => l.ms);
   const scripts = [...new Set(client[0].scripts)];
   const kb = gzipKb(scripts);
-  section.add({
-    work: `navigation start to drawn (median of ${RUNS})`,
-    subject: {label: 'client, tab bar', ms: clientMs},
-    baseline: {label: 'bare page, one view', ms: bareMs},
-    goal: GOAL_RATIO,
-  });
+  // The median is the typical start; the fastest the one least disturbed by other load.
+  for (const [work, pick] of [
+    [`navigation start to drawn (median of ${RUNS})`, median],
+    [`navigation start to drawn (fastest of ${RUNS})`, fastest],
+  ] as const) {
+    section.add({
+      work,
+      subject: {label: 'client, tab bar', ms: pick(clientMs)},
+      baseline: {label: 'bare page, one view', ms: pick(bareMs)},
+      goal: GOAL_RATIO,
+    });
+  }
   section.note(
     `first page's scripts, gzipped: ${kb.toFixed(0)} kB in ${scripts.length} files ` +
       `(goal ≤${GOAL_KB} kB ${kb <= GOAL_KB ? 'met' : 'NOT MET'})`,
   );
-  expect(clientMs).toBeGreaterThan(0);
+  expect(median(clientMs)).toBeGreaterThan(0);
 });

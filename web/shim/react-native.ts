@@ -1,9 +1,14 @@
 // The browser build's "react-native": react-native-web plus the few members
 // that libraries import from react-native and react-native-web lacks, and
 // Text and TextInput that render through the client's render defaults once
-// they are installed.
+// they are installed, and a StyleSheet whose styles compile when first read.
 import {createElement, type ComponentType} from 'react';
-import {Text as WebText, TextInput as WebTextInput} from 'react-native-web';
+import {
+  StyleSheet as WebStyleSheet,
+  Text as WebText,
+  TextInput as WebTextInput,
+} from 'react-native-web';
+import {lazySheets} from './lazySheet';
 
 export * from 'react-native-web';
 
@@ -53,3 +58,8 @@ export function codegenNativeCommands() {
 export function requireNativeComponent(name: string) {
   return name;
 }
+
+export const StyleSheet = {
+  ...WebStyleSheet,
+  create: lazySheets(WebStyleSheet.create as never),
+} as typeof WebStyleSheet;

@@ -3,12 +3,15 @@
 import {base64ToBytes} from '../../utils/bytes';
 import {ApkInstallContract} from '../contracts/ApkInstall';
 import {getFileClient} from '../FileClient';
-import {packageNameOfApk} from './apkInfo';
 import {createTwin} from './twin';
 
 export const apkInstallTwin = createTwin(ApkInstallContract, {
   methods: {
-    getArchivePackageName: async path =>
-      packageNameOfApk(base64ToBytes(await getFileClient().readFile(path, 'base64'))),
+    getArchivePackageName: async path => {
+      const bytes = base64ToBytes(await getFileClient().readFile(path, 'base64'));
+      // The zip reader is needed only here, not with the page.
+      const {packageNameOfApk} = await import('./apkInfo');
+      return packageNameOfApk(bytes);
+    },
   },
 });

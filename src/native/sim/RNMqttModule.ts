@@ -9,10 +9,11 @@
 // Each delivered message is also recorded as a call named "mqtt_message".
 import {hmac} from '@noble/hashes/hmac.js';
 import {sha1} from '@noble/hashes/legacy.js';
-import mqtt, {type MqttClient} from 'mqtt';
+import type {MqttClient} from 'mqtt';
 import {Settings} from '../../config/settings';
 import {bytesToBase64, utf8Encode} from '../../utils/bytes';
 import {PlatformFlags} from '../../utils/PlatformFlags';
+import {whenIdle} from '../../utils/whenIdle';
 import {RNMqttContract} from '../contracts/RNMqttModule';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
@@ -31,8 +32,23 @@ let login: Login | null = null;
 let client: MqttClient | null = null;
 /** Fails the connect that is still waiting, when the client it waits for is ended. */
 let abandon: ((error: Error) => void) | null = null;
+/** Counts connects and ends, so a connect still loading the library learns it was ended. */
+let generation = 0;
+
+/**
+ * The handset's MQTT client works off the script thread; this one shares the
+ * page's, so a connect waits until the page is idle (the first screens drawn),
+ * this long at most.
+ */
+const IDLE_WAIT_MS = 2000;
+
+type MqttLib = (typeof import('mqtt'))['default'];
+let mqttLib: Promise<MqttLib> | undefined;
+/** mqtt.js is large: it loads with the first connect, not with the page. */
+const loadMqtt = () => (mqttLib ??= import('mqtt').then(m => m.default));
 
 function endClient(): void {
+  generation++;
   const c = client;
   client = null;
   abandon?.(new Error('disconnected before connecting'));
@@ -69,19 +85,34 @@ function connect(): Promise<unknown> {
     return Promise.reject(new Error('mqtt not initialised'));
   }
   endClient();
+  const current = generation;
   const {clientId, instanceId, accessKey, secretKey} = login;
   const topic = grayTopic();
-  const c = mqtt.connect(brokerUrl(), {
-    clientId,
-    username: `Signature|${accessKey}|${instanceId}`,
-    password: brokerPassword(clientId, secretKey),
-    protocolVersion: 4,
-    clean: true,
-    // The browser build reconnects a lost connection; under Jest it stays lost,
-    // so no timer outlives a test.
-    reconnectPeriod: PlatformFlags.isWeb ? 2000 : 0,
-    connectTimeout: 10000,
-  });
+  const url = brokerUrl();
+  return whenIdle(IDLE_WAIT_MS)
+    .then(loadMqtt)
+    .then(mqtt => {
+      if (current !== generation) {
+        throw new Error('disconnected before connecting');
+      }
+      return open(
+        mqtt.connect(url, {
+          clientId,
+          username: `Signature|${accessKey}|${instanceId}`,
+          password: brokerPassword(clientId, secretKey),
+          protocolVersion: 4,
+          clean: true,
+          // The browser build reconnects a lost connection; under Jest it stays lost,
+          // so no timer outlives a test.
+          reconnectPeriod: PlatformFlags.isWeb ? 2000 : 0,
+          connectTimeout: 10000,
+        }),
+        topic,
+      );
+    });
+}
+
+function open(c: MqttClient, topic: string): Promise<unknown> {
   client = c;
   c.on('message', (from, payload) => {
     const event = {topic: from, message: payload.toString()};

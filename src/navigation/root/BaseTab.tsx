@@ -4,6 +4,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
+import {HomeVC} from '../../pageComponents/Home/HomeVC';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
@@ -20,7 +21,7 @@ export interface TabEntry {
 export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   {
     name: TabNames.HomeTab,
-    screen: placeholderScreen('HomeVC', false),
+    screen: HomeVC,
     options: {tabKey: 'cloudPhone', title: '云手机', icon: 'tab_01', iconAc: 'tab_02'},
   },
   {

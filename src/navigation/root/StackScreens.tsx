@@ -6,11 +6,6 @@
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
-import {GroupSetVC} from '../../pageComponents/Group/GroupSetVC';
-import {GroupVC} from '../../pageComponents/Group/GroupVC';
-import {InputCode} from '../../pageComponents/Login/InputCode';
-import {CPsdkVC} from '../../pageComponents/CPsdk/CPsdkVC';
-import {Login} from '../../pageComponents/Login/Login';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
@@ -46,6 +41,13 @@ function row<N extends StackRouteName>(
 ): StackScreen<N> {
   return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
 }
+
+// Not on the first page: each loads when first shown.
+const Login = lazyScreen(() => import('../../pageComponents/Login/Login'));
+const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'));
+const GroupVC = lazyScreen(() => import('../../pageComponents/Group/GroupVC'));
+const GroupSetVC = lazyScreen(() => import('../../pageComponents/Group/GroupSetVC'));
+const CPsdkVC = lazyScreen(() => import('../../pageComponents/CPsdk/CPsdkVC'));
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),

@@ -1,7 +1,7 @@
 // The navigation root: the container with its link paths, the root stack of
 // BaseTab and the route table, the navigation references, the readiness
 // notice and the report of every change of the focused route.
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {StyleSheet} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator, type StackNavigationOptions} from '@react-navigation/stack';
@@ -26,7 +26,8 @@ import {Fade, SlideFromRight} from '../transitions';
 export const AppEntry = observer(function FaceChooser(): React.JSX.Element {
   const [settled, setSettled] = useState(false);
   const asked = useRef(false);
-  useEffect(() => {
+  // Before the loading view is painted: the face is often known at once.
+  useLayoutEffect(() => {
     if (!asked.current) {
       asked.current = true;
       loginStore

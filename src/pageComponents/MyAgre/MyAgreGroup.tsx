@@ -2,7 +2,7 @@
 // starts until the user has accepted (asked once per install on Android,
 // given from the start on iOS); then the gray tag is fetched under a loading
 // view, the start-up initialisation runs and the children show.
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {MyContentLoading} from '../../component/MyContentLoading';
@@ -15,6 +15,7 @@ import {logStartFacts, startInit} from '../../startup/startInit';
 import {ScreenUtil} from '../../utils/ScreenUtil';
 import {setUserIp} from '../../utils/StaticStoreRefresh';
 import {getStorage, setStorage} from '../../utils/StorageUtil';
+import {runWhenIdle} from '../../utils/whenIdle';
 import {HotUpdate, NoticeChectAppUpdate} from '../HotUpdate/HotUpdate';
 import {MyAgreTipView} from './MyAgreTipView';
 
@@ -28,9 +29,12 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
   const [consent, setConsent] = useState(ScreenUtil.isIOS);
   const [grayDone, setGrayDone] = useState(false);
   const opened = useRef(false);
+  const initStarted = useRef(false);
 
+  // The start-up steps run before the browser paints, so their reads and
+  // requests are under way while it draws.
   // Android: the stored acceptance, else the popup until the user accepts.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (ScreenUtil.isIOS) {
       return undefined;
     }
@@ -70,7 +74,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
   }, []);
 
   // Once per mount, when consent is there: the gray tag, then the initialisation.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!consent || opened.current) {
       return undefined;
     }
@@ -80,11 +84,17 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
       .catch(logFailure('fetchGrayStatus 失败'))
       .finally(() => {
         setGrayDone(true);
-        // Right after the children's first drawing, which the state change schedules first.
-        setTimeout(startInit, 0);
       });
     return undefined;
   }, [consent]);
+
+  // After the children's first drawing, once the script thread is idle.
+  useEffect(() => {
+    if (grayDone && !initStarted.current) {
+      initStarted.current = true;
+      runWhenIdle(startInit);
+    }
+  }, [grayDone]);
 
   useEffect(() => () => ZbUtil.finish(), [consent]);
 

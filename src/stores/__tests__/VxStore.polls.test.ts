@@ -107,8 +107,8 @@ test('a reset replaces the restart poll and ends at status 2 without a report', 
   await standIn.setFaults([{kind: 'answer', path: 'restartStatus', data: false}]);
   EventBus.emit(AppEvent.noticeRestart, 20002);
   await step();
-  const {data} = await ApiService.resetDevice({userDeviceId: 20002});
-  EventBus.emit(AppEvent.noticeReset, data.requestId, 20002);
+  const {data} = await ApiService.resetDevice({deviceId: 20002});
+  EventBus.emit(AppEvent.noticeReset, data, 20002);
   expect(device(20002).displayStatus).toBe(3);
 
   // were the restart poll still running, this answer would mark the device normal

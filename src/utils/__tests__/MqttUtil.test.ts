@@ -2,6 +2,7 @@
 // logs in over WebSocket, subscribes to the gray topic, and a published
 // message changes the gray tag.
 import {config} from '../../config/config';
+import {MQTT} from '../../native/MQTT';
 import {simDriver} from '../../native/sim';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {grayTagOfMessage, handleMqttMessage, MqttStart} from '../MqttUtil';
@@ -70,6 +71,16 @@ test('a wrong secret is refused by the broker: no connection, the tag stays', as
   expect(await standIn.mqttSubscribers(topic)).toEqual([]);
   expect((await standIn.log()).some(l => l.startsWith('MQTT 拒绝登录'))).toBe(true);
   expect(StaticStore.grayTag).toBe('from-api');
+});
+
+test('a disconnect before the connection is made ends the waiting connect; nothing connects', async () => {
+  const rec = config._c7;
+  await MQTT.init({...rec, clientId: `${rec.groupId}@@@waiting`});
+  const connecting = MQTT.connect();
+  await MQTT.disconnect();
+  await expect(connecting).rejects.toThrow('disconnected before connecting');
+  await new Promise(r => setTimeout(r, 300));
+  expect(await standIn.mqttSubscribers(topic)).toEqual([]);
 });
 
 test('only the configured topic counts', () => {

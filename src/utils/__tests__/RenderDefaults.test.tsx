@@ -2,7 +2,7 @@
 // Android), text inputs with the selection colour, and on Android a view with
 // a shadow radius inside a drop-shadow view that carries its outer style.
 import React from 'react';
-import {Text, TextInput, View} from 'react-native';
+import {StyleSheet, Text, TextInput, View} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import {buildRenderDefaults, splitShadowStyle} from '../RenderDefaults';
 
@@ -23,6 +23,34 @@ test.each([
   const text = screen.getByText('文本');
   expect(text.props.allowFontScaling).toBe(false);
   expect(text.props.style).toEqual(style);
+});
+
+test('a font stack, where given, comes under the own style of texts and text inputs', async () => {
+  const {Text: T, TextInput: I} = buildRenderDefaults({
+    isAndroid: true,
+    fontFamily: '"PingFang SC", sans-serif',
+    Text,
+    TextInput,
+    View,
+    DropShadow,
+  });
+  await render(
+    <>
+      <T style={{fontFamily: 'D-DIN-PRO-Heavy'}}>文本</T>
+      <I testID="input" />
+    </>,
+  );
+  const font = {fontFamily: '"PingFang SC", sans-serif'};
+  expect(StyleSheet.flatten(screen.getByText('文本').props.style)).toEqual({
+    fontFamily: 'D-DIN-PRO-Heavy',
+    color: '#292927',
+  });
+  expect(screen.getByText('文本').props.style).toEqual([
+    {fontFamily: '', color: '#292927'},
+    font,
+    {fontFamily: 'D-DIN-PRO-Heavy'},
+  ]);
+  expect(screen.getByTestId('input').props.style).toEqual([{color: '#292927'}, font, undefined]);
 });
 
 test('a text input: its own selection colour wins, the default colour under its style', async () => {

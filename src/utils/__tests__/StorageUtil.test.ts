@@ -95,6 +95,44 @@ test('a write is in the cache at once, and a read during a pending removal does 
   expect(backend.data.has('isFgOpenCPTip')).toBe(false);
 });
 
+test('reads of a key at the same time share one backend read; a miss is kept until a save; a prefetch reads ahead silently; a failed read is not kept', async () => {
+  const backend = new MemoryBackend();
+  backend.data.set('userAgree', '\ntrue');
+  const reads: string[] = [];
+  const getItem = backend.getItem;
+  backend.getItem = (k: string) => {
+    reads.push(k);
+    return getItem(k);
+  };
+  const store = new KeyValueStore(backend);
+  await store.prefetch(['userAgree', 'userInfo']);
+  expect(logSpy).not.toHaveBeenCalled();
+  await expect(
+    Promise.all([store.get('userAgree'), store.get('userInfo'), store.get('userInfo')]),
+  ).resolves.toEqual([true, null, null]);
+  await Promise.all([store.get('homeListType'), store.get('homeListType')]);
+  expect(reads).toEqual(['userAgree', 'userInfo', 'homeListType']);
+
+  await store.set('userInfo', {uid: '10001'});
+  await expect(store.get('userInfo')).resolves.toEqual({uid: '10001'});
+  await store.remove('userInfo');
+  await expect(store.get('userInfo')).resolves.toBeNull();
+  expect(reads).toHaveLength(3);
+
+  // A state already known is the one at the call, not a save made right after it.
+  const read = store.get('userAgree');
+  store.set('userAgree', false);
+  const readMiss = store.get('userInfo');
+  store.set('userInfo', {uid: '10002'});
+  await expect(Promise.all([read, readMiss])).resolves.toEqual([true, null]);
+
+  backend.failing = true;
+  await expect(store.get('isOpenPip')).resolves.toBeNull();
+  backend.failing = false;
+  backend.data.set('isOpenPip', '\nfalse');
+  await expect(store.get('isOpenPip')).resolves.toBe(false);
+});
+
 test('the logout wipe keeps the keep-list, takes per-id records and records of an earlier run, and spares later saves', async () => {
   const backend = new MemoryBackend();
   const earlier = new KeyValueStore(backend);

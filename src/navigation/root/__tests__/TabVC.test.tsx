@@ -9,6 +9,7 @@ import {AppEvent} from '../../../config/AppEvent';
 import {OverlayHost} from '../../../component/Overlay';
 import {simDriver} from '../../../native/sim';
 import {loginStore} from '../../../stores/LoginStore';
+import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
 import {StaticStore} from '../../../utils/StaticStore';
 import {isReadyRef, navigate, navigationRef, routeNameRef} from '../../NavigationUtil';
@@ -36,6 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The navigator as the gate shows it; with `session`, a logged-in user. */
 async function show(session: boolean): Promise<void> {
+  vxStore.cleanDeviceList();
   StaticStore.token = session ? SESSION : null;
   loginStore.setData(session ? {token: SESSION, uid: '10001'} : {});
   if (!session) {
@@ -47,6 +49,10 @@ async function show(session: boolean): Promise<void> {
     </OverlayHost>,
   );
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  if (session) {
+    // the home tab loads for the session; its last answer is the add button's discount
+    await waitFor(() => expect(screen.getByText('立减12.5元')).toBeTruthy(), {timeout: 5000});
+  }
 }
 
 const press = async (tab: string) => {

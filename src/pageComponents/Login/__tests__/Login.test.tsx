@@ -6,9 +6,11 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {openScreen} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {ModalQueue} from '../../../component/ModalQueue';
+import {SecureKey, SecureStore} from '../../../native/SecureStore';
 import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
 import {loginStore} from '../../../stores/LoginStore';
+import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
 import {clearStorageExKeys, setStorage} from '../../../utils/StorageUtil';
 import {isPhone, onlyNumber} from '../InputValidator';
@@ -23,6 +25,9 @@ beforeEach(async () => {
   await clearStorageExKeys();
   StaticStore.token = null;
   loginStore.clearUserInfo();
+  // logged out, as after a logout: no kept session, and the home tab behind the login holds no devices
+  await SecureStore.removeItem(SecureKey.sessionToken);
+  vxStore.cleanDeviceList();
   Track.taskQueue.length = 0;
 });
 afterEach(async () => {
@@ -158,6 +163,11 @@ test('a first login: follow-ups, 300 ms, the popup queue emptied, then a stack o
   await act(async () => jest.advanceTimersByTime(1000));
   jest.useRealTimers();
   await act(() => new Promise(r => setTimeout(r, 300)));
+  // The home tab behind the login loads for the new session, inside act too:
+  // its last answer is the discount of its add button.
+  for (let i = 0; i < 500 && screen.queryByText('立减12.5元') === null; i++) {
+    await act(() => new Promise(r => setTimeout(r, 10)));
+  }
   expect(stack()).toEqual(['BaseTab']);
   expect(clear).toHaveBeenCalledTimes(1);
   expect(loginStore.userInfo?.mobile).toBe('13900001111');

@@ -1,0 +1,192 @@
+// The home tab as the demo user meets it in the browser: a rename, a restart
+// whose veil follows the device to the end, the grid of 9 on its second page
+// with a device opened there and the same page on return, the grid of 16,
+// the group filter, and the promotional home of a visitor.
+import type {Locator, Page} from 'playwright-core';
+import {DEMO_PHONE, printedCode, start} from './account';
+import {clientSession, waitForStill, type Client} from './harness';
+
+const session = clientSession();
+
+/** Logged in, on the home tab with the devices loaded. */
+async function openHome(client: Client): Promise<void> {
+  const {page} = client;
+  await start(page);
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-get-code').waitFor();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('home-pager').waitFor();
+}
+
+/** Whether the element lies inside the window. */
+async function onScreen(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const width = target.page().viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width + 1;
+}
+
+async function waitOnScreen(target: Locator, what: string, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await onScreen(target))) {
+    if (Date.now() > end) {
+      throw new Error(`${what} is not on screen`);
+    }
+    await target.page().waitForTimeout(100);
+  }
+}
+
+/** A swipe across the pager at a finger's speed, let go while still moving (a fling). */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByTestId('home-pager').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? 0.85 : 0.15;
+  const step = direction === 'left' ? -0.06 : 0.06;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await page.mouse.move(box.x + box.width * (from + step * i), y);
+  }
+  await page.mouse.up();
+}
+
+/** Swipes until the device's card is on screen, as a user swipes again after a weak fling. */
+async function swipeTo(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  // a loaded machine delays the last move, and a release without speed springs back
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await swipe(page, direction);
+    try {
+      await waitOnScreen(target, 'the card swiped to', 3000);
+      return;
+    } catch {
+      // a weak fling springs back: once more
+    }
+  }
+  await waitOnScreen(target, 'the card swiped to');
+}
+
+async function chooseLayout(page: Page, title: string): Promise<void> {
+  await page.getByTestId('top-layout').click();
+  await page.getByTestId(`batch-item-${title}`).click();
+  await page.getByTestId('batch-menu').waitFor({state: 'detached'});
+}
+
+test('a rename from the card reaches the service and every card', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await openHome(client);
+    const card = page.getByTestId('card-20005');
+    await waitOnScreen(card, 'the first new device');
+    await card.getByTestId('card-rename').click();
+    await page.getByText('修改名称').waitFor();
+    await page.getByTestId('input-tip-field').fill('主力云机');
+    await page.getByTestId('input-tip-confirm').click();
+    await page.getByText('修改成功').waitFor();
+    await card.getByText('主力云机').waitFor();
+    expect((await standIn.state()).renames).toEqual([{deviceId: 20005, aliasesName: '主力云机'}]);
+    await page.getByTestId('input-tip').waitFor({state: 'detached'});
+    await page.getByText('修改成功').waitFor({state: 'detached'});
+    await waitForStill(card);
+    await client.screenshot('home-card');
+  }));
+
+test('a restart from the card: the veil stays until the device runs again', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await standIn.shape({deviceSim: {restartMs: 4000}});
+    await openHome(client);
+    await waitOnScreen(page.getByTestId('card-20005'), 'the first new device');
+    const card = page.getByTestId('card-20006');
+    await swipeTo(page, card, 'left');
+    await card.getByTestId('tool-0').click();
+    await page.getByText('重启云手机').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByText('重启成功').waitFor();
+    await card.getByText('设备正在重启，预计需要1-3分钟').waitFor();
+    await waitForStill(card);
+    // pressed as the swipe settled, the pager still stands on the card
+    expect(await onScreen(card)).toBe(true);
+    await client.screenshot('home-card-restarting');
+    // the device authorised out: its grantee was put out of the room
+    expect((await standIn.state()).kickOuts).toEqual(['20006']);
+    await card.getByTestId('status-veil').waitFor({state: 'detached', timeout: 20000});
+  }));
+
+test('grid of 9: page 2, a device opened there, page 2 again on return; the grid of 16', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openHome(client);
+    await chooseLayout(page, '九宫格');
+    await page.getByTestId('device-list-view').waitFor();
+    await waitOnScreen(page.getByTestId('card-20001'), 'the first page');
+    const second = page.getByTestId('card-20012');
+    await swipeTo(page, second, 'left');
+    await page.getByTestId('card-20021').getByTestId('card-open').click();
+    await page.getByText('是否开始控制腾讯云机-1').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('cpsdk-page').waitFor();
+    // "回到APP": back to the home tab, the cloud phone still running
+    await page.getByTestId('nav-bar-app').click();
+    await page.getByText('返回云手机').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
+    await page.getByTestId('device-list-view').waitFor();
+    await waitOnScreen(second, 'the second page after the return');
+    expect(await onScreen(page.getByTestId('card-20001'))).toBe(false);
+
+    await chooseLayout(page, '十六宫格');
+    // the grid starts on the page of the device opened last
+    await waitOnScreen(page.getByTestId('card-20021'), 'the page of the opened device');
+    await waitForStill(page.getByTestId('device-list-view'));
+    await client.screenshot('home-grid16');
+  }));
+
+async function chooseGroup(page: Page, row: string): Promise<void> {
+  await page.getByTestId('top-filter-group').click();
+  await page.getByTestId('select-sheet').getByText(row, {exact: true}).click();
+  await page.getByTestId('select-sheet').waitFor({state: 'detached'});
+}
+
+test('the group filter: only its devices, kept on a new start; an empty group shows the promotional home', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openHome(client);
+    await chooseGroup(page, '游戏机 (3)');
+    await page.getByTestId('top-filter-group').getByText('游戏机 (3)').waitFor();
+    await chooseLayout(page, '四宫格');
+    for (const id of [20005, 20009, 20022]) {
+      await waitOnScreen(page.getByTestId(`card-${id}`), `device ${id} of the group`);
+    }
+    expect(await page.locator('[data-testid^="card-200"]').count()).toBe(3);
+    await waitForStill(page.getByTestId('device-list-view'));
+    await client.screenshot('home-group-filter');
+
+    // the choice is stored: a new start filters the same way
+    await page.reload();
+    await page.getByTestId('top-filter-group').getByText('游戏机 (3)').waitFor();
+    await waitOnScreen(page.getByTestId('card-20005'), 'the group after a new start');
+    expect(await page.getByTestId('card-20001').count()).toBe(0);
+
+    await chooseGroup(page, '未分组 (0)');
+    await page.getByTestId('home-empty').waitFor();
+    await page.getByTestId('add-new-cp').waitFor();
+    expect(await page.getByTestId('home-login').count()).toBe(0);
+    await waitForStill(page.getByTestId('home-empty'));
+    await client.screenshot('home-empty-group');
+  }));
+
+test('a visitor sees the promotional home and logs in from it', () =>
+  session.run(async client => {
+    const {page} = client;
+    await start(page);
+    await page.getByTestId('home-empty').waitFor();
+    await page.getByText('累计已有').waitFor();
+    await waitForStill(page.getByTestId('home-empty'));
+    await client.screenshot('home-visitor');
+    await page.getByTestId('home-login').click();
+    await page.getByTestId('login-get-code').waitFor();
+  }));
