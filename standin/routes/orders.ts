@@ -69,6 +69,8 @@ export interface Order {
   cloudDeviceIds: string[];
   /** A renewal's devices (user device ids), which get the item's time when paid. */
   renewDeviceIds?: string[];
+  /** The vendor the client gave for each renewed device. */
+  renewVendors?: string[];
   /** The coupon's discount, in yuan. */
   discountPrice?: number;
 }

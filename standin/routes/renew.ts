@@ -2,7 +2,7 @@
 // of `purchase.renewOffers`), the devices of a level that can be renewed, a
 // device summary, and the renewal order, which adds the item's time to each
 // device once paid. A device's level is the package named by its
-// `packageName`. A level is withdrawn by shaping its lists empty
+// `packageName`, else the first package of its `packageTheme`. A level is withdrawn by shaping its lists empty
 // ({purchase: {goods: {'102': []}, renewOffers: {'102': []}}}).
 import {ApiFail, route} from '../router.ts';
 import {devicesOf, findDevice} from './devices.ts';
@@ -13,9 +13,13 @@ type Rec = Record<string, any>;
 
 const CP = 'cloudphone/pt/api/app/cloud-phone/{v}';
 
-/** The package level of a device. */
+/** The package level of a device: the package of its name, else the first of its theme. */
 function levelOf(data: Rec, device: Rec): Rec | undefined {
-  return (data.packages as Rec[]).find(p => p.name === device.packageName);
+  const packages = data.packages as Rec[];
+  return (
+    packages.find(p => p.name === device.packageName) ??
+    packages.find(p => p.theme === device.packageTheme)
+  );
 }
 
 function idList(value: unknown): string[] {
@@ -97,6 +101,7 @@ route('cloudphone/pt/api/app/order/{v}/vendor/renew', ({params, state, uid, say}
     discountPrice: (full - total) / 100,
     duration: Number(item.duration) || 0,
     renewDeviceIds: own.map(d => String(d!.userDeviceId)),
+    renewVendors: devices.map(d => String(d?.vendor ?? '')),
   });
   say(`续费订单 ${order.id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
   return {id: order.id, orderNum: order.orderNum, totalAmount: order.totalAmount};
