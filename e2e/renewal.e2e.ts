@@ -1,10 +1,13 @@
 // Renewals, order records and redeem codes as the user meets them in the
-// browser, against the stand-in: three devices chosen in the batch picker and
-// renewed through the Alipay page, the records with an unpaid order that is
-// cancelled and the upgrade page a tab away, a new-device code and a time code.
+// browser, against the stand-in: a device renewed from its card, three devices
+// chosen in the batch picker of the top bar, both paid at the Alipay page;
+// the records with an unpaid order that is cancelled and the upgrade page a
+// tab and a swipe away; a new-device code and a time code.
+import fs from 'node:fs';
+import path from 'node:path';
 import type {Page} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
-import {logIn, start} from './account';
+import {DEMO_PHONE, logIn, printedCode, start} from './account';
 
 const session = clientSession();
 
@@ -14,22 +17,85 @@ const showsText = (page: Page, testId: string, text: string) =>
     [testId, text],
   );
 
-async function signedInAt(client: Client, path: string): Promise<void> {
+async function signedInAt(client: Client, linkPath: string): Promise<void> {
   await start(client.page);
   await logIn(client);
-  await client.page.goto(`${client.standIn.url}${path}`);
+  await client.page.goto(`${client.standIn.url}${linkPath}`);
 }
+
+/** Logged in from the home tab, its devices loaded. */
+async function openHome(client: Client): Promise<void> {
+  const {page} = client;
+  await start(page);
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('home-pager').waitFor();
+}
+
+/** The open pay sheet pays at the Alipay page; the client hears it and leaves the screen. */
+async function payAtAlipay(page: Page): Promise<void> {
+  await page.getByTestId('buy-button-buy').click();
+  await page.getByTestId('pay-agree').click();
+  await page.getByTestId('pay-buy').click();
+  const frame = page.frameLocator('[data-testid="pay-web"] iframe');
+  await frame.getByText('支付宝收银台').waitFor();
+  await frame.getByText('确认付款').click();
+  await page.getByText('支付成功', {exact: true}).last().waitFor();
+  await page.getByTestId('renew-cp').waitFor({state: 'detached'});
+}
+
+const remainOf = (state: Record<string, any>, id: number): number =>
+  state.devices['10001'].find((d: {userDeviceId: number}) => d.userDeviceId === id).timeRemain;
+
+/** The demo account with only its first device, so its card is the one on screen. */
+const firstDeviceOnly = async (standIn: Client['standIn']) => {
+  const devices = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'standin/fixtures/devices.json'), 'utf8'),
+  ).devices['10001'];
+  await standIn.shape({devices: {'10001': devices.slice(0, 1)}});
+};
+
+test("a device's renew tool opens the renew screen for it; the paid week adds to its time", () =>
+  session.run(
+    async client => {
+      const {page, screenshot, standIn} = client;
+      await openHome(client);
+      await page.getByTestId('card-20001').getByTestId('tool-1').click();
+      await page.getByText('续费云机', {exact: true}).waitFor();
+      await showsText(page, 'renew-device-name', '云手机-01');
+      expect(await page.getByTestId('coupon-tip').count()).toBe(0);
+      await page.getByTestId('normal-goods-1022').click();
+      // A week card of 23.85; the preselected 5 yuan coupon takes 5 off.
+      await showsText(page, 'buy-button-total', '¥18.85');
+      await waitForStill(page.getByTestId('renew-cp'));
+      await screenshot('renewal-one-device');
+      await payAtAlipay(page);
+
+      const state = await standIn.state();
+      const [order] = Object.values(state.orders) as Array<Record<string, any>>;
+      expect(order).toEqual(
+        expect.objectContaining({bizType: 1, num: 1, status: 'success', renewDeviceIds: ['20001']}),
+      );
+      expect(remainOf(state, 20001)).toBe(2592000 + 168 * 3600);
+    },
+    {before: firstDeviceOnly},
+  ));
 
 test('three devices chosen in the batch picker are renewed and paid: each gets the time', () =>
   session.run(async client => {
     const {page, screenshot, standIn} = client;
-    await signedInAt(client, '/batch');
+    await openHome(client);
+    await page.getByTestId('top-batch').click();
     await page.getByText('批量选择').waitFor();
     await page.getByText('暂无可续费云机').waitFor();
     await page.getByTestId('tab-畅玩版').click();
-    await page.getByTestId('device-radio-20005').click();
+    await page.getByTestId('device-radio-20021').click();
     await page.getByTestId('device-radio-20001').click();
-    await page.getByTestId('device-radio-20041').click();
+    await page.getByTestId('device-radio-20009').click();
     await showsText(page, 'batch-count', '已选择3/5台');
     await waitForStill(page.getByTestId('batch-select'));
     await screenshot('renewal-batch-picker');
@@ -43,24 +109,17 @@ test('three devices chosen in the batch picker are renewed and paid: each gets t
     await waitForStill(page.getByTestId('renew-cp'));
     await screenshot('renewal-renew-screen');
 
-    await page.getByTestId('buy-button-buy').click();
-    await page.getByTestId('pay-agree').click();
-    await page.getByTestId('pay-buy').click();
-    const frame = page.frameLocator('[data-testid="pay-web"] iframe');
-    await frame.getByText('支付宝收银台').waitFor();
-    await frame.getByText('确认付款').click();
-    await page.getByText('支付成功', {exact: true}).last().waitFor();
-    await page.getByTestId('renew-cp').waitFor({state: 'detached'});
+    await payAtAlipay(page);
 
     const state = await standIn.state();
     const [order] = Object.values(state.orders) as Array<Record<string, any>>;
     expect(order).toEqual(
       expect.objectContaining({bizType: 1, status: 'success', totalAmount: 8.05}),
     );
-    expect(order.renewDeviceIds).toEqual(['20005', '20001', '20041']);
-    const remain = (id: number) =>
-      state.devices['10001'].find((d: {userDeviceId: number}) => d.userDeviceId === id).timeRemain;
-    expect([20005, 20001, 20041, 20009].map(remain)).toEqual([
+    expect(order.renewDeviceIds).toEqual(['20021', '20001', '20009']);
+    // The device store's vendors, in the order chosen.
+    expect(order.renewVendors).toEqual(['腾讯', 'Vexun', 'Vexun']);
+    expect([20021, 20001, 20009, 20005].map(id => remainOf(state, id))).toEqual([
       2592000 + 86400,
       2592000 + 86400,
       2592000 + 86400,

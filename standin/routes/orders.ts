@@ -69,6 +69,8 @@ export interface Order {
   cloudDeviceIds: string[];
   /** A renewal's devices (user device ids), which get the item's time when paid. */
   renewDeviceIds?: string[];
+  /** The vendor the client gave for each renewed device. */
+  renewVendors?: string[];
   /** The coupon's discount, in yuan. */
   discountPrice?: number;
 }
@@ -160,6 +162,83 @@ export function orderTotal(
   return total - fen(coupon.discountAmount);
 }
 
+/** The limit key an order of `num` takes (undefined for an unlimited item); refuses one over it. */
+export function limitFor(data: Rec, item: Rec, kind: string, num: number): string | undefined {
+  const limit = Number(kind === 'offer' ? item.discountBuyLimit : item.buyLimit) || 0;
+  if (limit <= 0) {
+    return undefined;
+  }
+  const key = limitKey(item);
+  const used = ((data.limitUsed ??= {}) as Record<string, number>)[key] ?? 0;
+  if (used + num > limit) {
+    throw new ApiFail(72003, '云手机购买数量已达上限');
+  }
+  return key;
+}
+
+type NewOrder = Omit<
+  Order,
+  'id' | 'orderNum' | 'status' | 'orderStatus' | 'createTime' | 'cloudDeviceIds' | 'limitKey'
+>;
+
+/** A new open order, kept, with its count taken from the item's limit. */
+export function placeOrder(
+  state: StandInState,
+  data: Rec,
+  key: string | undefined,
+  fields: NewOrder,
+): Order {
+  const id = ids.order++;
+  const order: Order = {
+    ...fields,
+    id,
+    orderNum: `VX${id}`,
+    status: 'wait',
+    orderStatus: 0,
+    createTime: Date.now(),
+    cloudDeviceIds: [],
+  };
+  if (key !== undefined) {
+    order.limitKey = key;
+    data.limitUsed[key] = (data.limitUsed[key] ?? 0) + fields.num;
+  }
+  orders(state)[String(id)] = order;
+  return order;
+}
+
+/** A new device record of a user, running and not yet opened. */
+export function newDevice(
+  uid: string,
+  deviceId: number,
+  fields: {vendor: string; timeRemain: number; packageName: unknown; packageTheme: unknown},
+): Rec {
+  const own = fields.vendor === '' || fields.vendor === 'Vexun';
+  return {
+    userDeviceId: deviceId,
+    deviceName: `云手机-${deviceId}`,
+    userId: Number(uid),
+    vendor: fields.vendor,
+    status: 1,
+    shareStatus: 0,
+    shareFlag: 1,
+    lastPlatform: 0,
+    preBind: 0,
+    nearlyExpire: false,
+    timeRemain: fields.timeRemain,
+    groupId: 0,
+    deviceType: 0,
+    newBuyFlag: 1,
+    cloudUuid: `uuid-${deviceId}`,
+    cloudDeviceId: `CP-${deviceId}`,
+    packageName: fields.packageName,
+    packageTheme: fields.packageTheme,
+    activityShowFlag: 0,
+    hasWaitReplace: 0,
+    reminderText: '',
+    ...(own ? {displayStatus: 1} : {vendorStatus: 110, isLocked: 0}),
+  };
+}
+
 route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say}) => {
   const data = purchaseData(state);
   const num = Math.floor(Number(params.num));
@@ -174,17 +253,9 @@ route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say})
   if (!version || version.soldOut) {
     throw new ApiFail(72001, '该系统版本已售罄，请选择其他版本');
   }
-  const limit = Number(kind === 'offer' ? item.discountBuyLimit : item.buyLimit) || 0;
-  const key = limitKey(item);
-  const used = ((data.limitUsed ??= {}) as Record<string, number>)[key] ?? 0;
-  if (limit > 0 && used + num > limit) {
-    throw new ApiFail(72003, '云手机购买数量已达上限');
-  }
+  const key = limitFor(data, item, kind, num);
   const total = orderTotal(data, item, kind, num, params.couponUserId);
-  const id = ids.order++;
-  const order: Order = {
-    id,
-    orderNum: `VX${id}`,
+  const order = placeOrder(state, data, key, {
     uid: uid ?? '',
     bizType: 0,
     packageId,
@@ -197,18 +268,9 @@ route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say})
     couponUserId: params.couponUserId,
     totalAmount: yuan(total),
     duration: Number(item.duration) || 0,
-    status: 'wait',
-    orderStatus: 0,
-    createTime: Date.now(),
-    cloudDeviceIds: [],
-  };
-  if (limit > 0) {
-    order.limitKey = key;
-    data.limitUsed[key] = used + num;
-  }
-  orders(state)[String(id)] = order;
-  say(`创建订单 ${id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
-  return {id, orderNum: order.orderNum, totalAmount: order.totalAmount};
+  });
+  say(`创建订单 ${order.id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
+  return {id: order.id, orderNum: order.orderNum, totalAmount: order.totalAmount};
 });
 
 /** The user's order; another user's is as unknown as a missing one. */
@@ -235,34 +297,16 @@ function deliver(state: StandInState, order: Order): void {
   const pkg = (data.packages as Rec[]).find(p => String(p.id) === String(order.packageId)) ?? {};
   const all = ((state.devices as Record<string, Rec[]> | undefined) ??= {});
   const list = (all[order.uid] ??= []);
-  const own = order.supplierName === '' || order.supplierName === 'Vexun';
   for (let n = 0; n < order.num; n++) {
     const deviceId = ids.device++;
-    const cloudDeviceId = `CP-${deviceId}`;
-    list.push({
-      userDeviceId: deviceId,
-      deviceName: `云手机-${deviceId}`,
-      userId: Number(order.uid),
+    const device = newDevice(order.uid, deviceId, {
       vendor: order.supplierName,
-      status: 1,
-      shareStatus: 0,
-      shareFlag: 1,
-      lastPlatform: 0,
-      preBind: 0,
-      nearlyExpire: false,
       timeRemain: order.duration * 3600,
-      groupId: 0,
-      deviceType: 0,
-      newBuyFlag: 1,
-      cloudUuid: `uuid-${deviceId}`,
-      cloudDeviceId,
       packageName: pkg.name ?? '',
       packageTheme: pkg.theme ?? '',
-      activityShowFlag: 0,
-      hasWaitReplace: 0,
-      reminderText: '',
-      ...(own ? {displayStatus: 1} : {vendorStatus: 110, isLocked: 0}),
     });
+    list.push(device);
+    const cloudDeviceId = device.cloudDeviceId as string;
     data.hardware[cloudDeviceId] = {
       hardwareSize: `arm-${String(order.resourcePoolId ?? 'pool')}`,
       osVersion: order.osVersion,

@@ -6,7 +6,7 @@
 import {ApiFail, route} from '../router.ts';
 import type {StandInState} from '../state.ts';
 import {findDevice} from './devices.ts';
-import {ids} from './orders.ts';
+import {ids, newDevice} from './orders.ts';
 
 type Rec = Record<string, any>;
 
@@ -92,30 +92,12 @@ route(`${CP}/doExchange`, ({params, state, uid, say}) => {
   code.used = true;
   const deviceId = ids.device++;
   const all = ((state.devices as Record<string, Rec[]> | undefined) ??= {});
-  const device = {
-    userDeviceId: deviceId,
-    deviceName: `云手机-${deviceId}`,
-    userId: Number(uid),
+  const device = newDevice(uid ?? '', deviceId, {
     vendor: 'Vexun',
-    status: 1,
-    shareStatus: 0,
-    shareFlag: 1,
-    lastPlatform: 0,
-    preBind: 0,
-    nearlyExpire: false,
     timeRemain: code.duration * 60,
-    groupId: 0,
-    deviceType: 0,
-    newBuyFlag: 1,
-    cloudUuid: `uuid-${deviceId}`,
-    cloudDeviceId: `CP-${deviceId}`,
     packageName: code.vipGears,
     packageTheme: 1,
-    activityShowFlag: 0,
-    hasWaitReplace: 0,
-    reminderText: '',
-    displayStatus: 1,
-  };
+  });
   (all[uid ?? ''] ??= []).push(device);
   say(`兑换码兑换新云机 ${deviceId}`);
   return {...base, kezDeviceId: device.cloudDeviceId, kezDeviceName: device.deviceName};

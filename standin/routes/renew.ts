@@ -2,20 +2,24 @@
 // of `purchase.renewOffers`), the devices of a level that can be renewed, a
 // device summary, and the renewal order, which adds the item's time to each
 // device once paid. A device's level is the package named by its
-// `packageName`. A level is withdrawn by shaping its lists empty
+// `packageName`, else the first package of its `packageTheme`. A level is withdrawn by shaping its lists empty
 // ({purchase: {goods: {'102': []}, renewOffers: {'102': []}}}).
 import {ApiFail, route} from '../router.ts';
 import {devicesOf, findDevice} from './devices.ts';
-import {findItem, ids, orders, orderTotal, type Order} from './orders.ts';
-import {couponsFor, dailyWithHints, limitKey, purchaseData, runningOffers} from './purchase.ts';
+import {findItem, limitFor, orderTotal, placeOrder} from './orders.ts';
+import {couponsFor, dailyWithHints, purchaseData, runningOffers} from './purchase.ts';
 
 type Rec = Record<string, any>;
 
 const CP = 'cloudphone/pt/api/app/cloud-phone/{v}';
 
-/** The package level of a device. */
+/** The package level of a device: the package of its name, else the first of its theme. */
 function levelOf(data: Rec, device: Rec): Rec | undefined {
-  return (data.packages as Rec[]).find(p => p.name === device.packageName);
+  const packages = data.packages as Rec[];
+  return (
+    packages.find(p => p.name === device.packageName) ??
+    packages.find(p => p.theme === device.packageTheme)
+  );
 }
 
 function idList(value: unknown): string[] {
@@ -79,18 +83,10 @@ route('cloudphone/pt/api/app/order/{v}/vendor/renew', ({params, state, uid, say}
     throw new ApiFail(72013, '所选云机与套餐不符');
   }
   const num = devices.length;
-  const limit = Number(kind === 'offer' ? item.discountBuyLimit : item.buyLimit) || 0;
-  const key = limitKey(item);
-  const used = ((data.limitUsed ??= {}) as Record<string, number>)[key] ?? 0;
-  if (limit > 0 && used + num > limit) {
-    throw new ApiFail(72003, '云手机购买数量已达上限');
-  }
+  const key = limitFor(data, item, kind, num);
   const total = orderTotal(data, item, kind, num, params.couponUserId);
   const full = kind === 'offer' ? total : couponsFor(data, item, num).total;
-  const id = ids.order++;
-  const order: Order = {
-    id,
-    orderNum: `VX${id}`,
+  const order = placeOrder(state, data, key, {
     uid: uid ?? '',
     bizType: 1,
     packageId,
@@ -104,17 +100,9 @@ route('cloudphone/pt/api/app/order/{v}/vendor/renew', ({params, state, uid, say}
     totalAmount: total / 100,
     discountPrice: (full - total) / 100,
     duration: Number(item.duration) || 0,
-    status: 'wait',
-    orderStatus: 0,
-    createTime: Date.now(),
-    cloudDeviceIds: [],
     renewDeviceIds: own.map(d => String(d!.userDeviceId)),
-  };
-  if (limit > 0) {
-    order.limitKey = key;
-    data.limitUsed[key] = used + num;
-  }
-  orders(state)[String(id)] = order;
-  say(`续费订单 ${id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
-  return {id, orderNum: order.orderNum, totalAmount: order.totalAmount};
+    renewVendors: devices.map(d => String(d?.vendor ?? '')),
+  });
+  say(`续费订单 ${order.id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
+  return {id: order.id, orderNum: order.orderNum, totalAmount: order.totalAmount};
 });

@@ -1,7 +1,7 @@
 // The two record lists: purchase orders, which reload on every payment and
 // cancel an unpaid order from its card, and upgrade orders, which reload
 // through the upgrade result watch. Both are paged by 10, keyed by position.
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {forwardRef, useCallback, useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {List, type ListPage, type ListRef} from '../../component/List';
 import {Toast} from '../../component/Toast';
@@ -24,13 +24,41 @@ function recordsOf<T>(answer: {data?: unknown}): ListPage<T> {
 
 const keyOf = (_row: unknown, index: number) => String(index);
 
+type RecordCall = (params: {pageNum: number; pageSize: number}) => Promise<{data?: unknown}>;
+
+/** A page of record cards from one of the record calls. */
+const RecordList = forwardRef(function RecordPages<T>(
+  {
+    call,
+    renderCard,
+    testID,
+  }: {call: RecordCall; renderCard: (record: T) => React.ReactElement; testID: string},
+  ref: React.ForwardedRef<ListRef<T>>,
+) {
+  const getData = useCallback(
+    (pageNum: number, pageSize: number) => call({pageNum, pageSize}).then(a => recordsOf<T>(a)),
+    [call],
+  );
+  return (
+    <View style={styles.page} testID={testID}>
+      <List<T>
+        ref={ref}
+        getData={getData}
+        pageSize={RECORD_PAGE_SIZE}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.content}
+        renderItem={({item}) => renderCard(item)}
+      />
+    </View>
+  );
+}) as <T>(
+  props: {call: RecordCall; renderCard: (record: T) => React.ReactElement; testID: string} & {
+    ref?: React.Ref<ListRef<T>>;
+  },
+) => React.ReactElement;
+
 export function BuyRecordVC(): React.JSX.Element {
   const list = useRef<ListRef<BuyRecord>>(null);
-  const getData = useCallback(
-    (pageNum: number, pageSize: number) =>
-      ApiService.getOrderList({pageNum, pageSize}).then(a => recordsOf<BuyRecord>(a)),
-    [],
-  );
 
   useEffect(() => {
     const sub = EventBus.addListener(AppEvent.noticePaySuccess, () => list.current?.load());
@@ -51,38 +79,25 @@ export function BuyRecordVC(): React.JSX.Element {
   const onCancel = cancel.run;
 
   return (
-    <View style={styles.page} testID="buy-record-list">
-      <List<BuyRecord>
-        ref={list}
-        getData={getData}
-        pageSize={RECORD_PAGE_SIZE}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        renderItem={({item}) => <BuyRecordCard data={item} onCancel={onCancel} />}
-      />
-    </View>
+    <RecordList<BuyRecord>
+      ref={list}
+      call={ApiService.getOrderList}
+      renderCard={record => <BuyRecordCard data={record} onCancel={onCancel} />}
+      testID="buy-record-list"
+    />
   );
 }
 
 export function UPRecordVC(): React.JSX.Element {
   const list = useRef<ListRef<UPRecord>>(null);
-  const getData = useCallback(
-    (pageNum: number, pageSize: number) =>
-      ApiService.upgradeOrderList({pageNum, pageSize}).then(a => recordsOf<UPRecord>(a)),
-    [],
-  );
   usePayUPListener({isRecord: true, onPaySuccess: () => list.current?.load()});
   return (
-    <View style={styles.page} testID="up-record-list">
-      <List<UPRecord>
-        ref={list}
-        getData={getData}
-        pageSize={RECORD_PAGE_SIZE}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        renderItem={({item}) => <UPRecordCard data={item} />}
-      />
-    </View>
+    <RecordList<UPRecord>
+      ref={list}
+      call={ApiService.upgradeOrderList}
+      renderCard={record => <UPRecordCard data={record} />}
+      testID="up-record-list"
+    />
   );
 }
 

@@ -2,33 +2,27 @@
 // level's single tab, its limited offers and daily items, a coupon, the
 // fixed count of devices, and the buy button, which opens the pay-method
 // sheet on what is chosen.
-import React, {createRef, useCallback, useMemo, useRef, useState} from 'react';
-import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {useFocusEffect, type RouteProp} from '@react-navigation/native';
+import React, {createRef, useMemo, useState} from 'react';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
-import {Header} from '../../component/Header';
-import {MyCustomModal} from '../../component/MyCustomModal';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
-import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {goBack} from '../../navigation/NavigationUtil';
 import type {RootStackParamList} from '../../navigation/RouteNameMap';
-import {TrackEvent, TrackParams} from '../../report/Track';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../PayHooks';
+import {BizType, CouponTip, getCurrentLimitCount, ToolBar} from '../PurchaseKit';
 import {
-  BizType,
-  BuyButton,
-  CouponTip,
-  getCurrentLimitCount,
-  PaymentModeModal,
-  renderPackageTab,
-  TabHead,
-  ToolBar,
-} from '../PurchaseKit';
-import {AddNewCPHeadBgMap, byTheme} from '../PurchaseKit/SKUTheme';
-import {CouponSlot, GoodsBlocks, openCouponPicker} from '../AddNewCP/GoodsBlocks';
+  CouponSlot,
+  GoodsBlocks,
+  openCouponPicker,
+  LimitText,
+  PageBuyButton,
+  PurchaseHead,
+  showPaySheet,
+  useLeaving,
+} from '../AddNewCP/PurchasePageParts';
 import type {PurchasePageRefs, ScrollRef} from '../AddNewCP/usePurchasePage';
 import {
   completeRenew,
@@ -47,7 +41,7 @@ const PAGE_COLOR = '#F6F6F8';
 const RED = '#FF3B3B';
 
 /** The pay-method sheet on what is chosen now; the sheet orders exactly that. */
-function showPaySheet(s: RenewScreenState): void {
+function openPaySheet(s: RenewScreenState): void {
   const snapshot: RenewSnapshot = {
     levelName: s.level?.name,
     ids: s.route.userDeviceId,
@@ -55,41 +49,30 @@ function showPaySheet(s: RenewScreenState): void {
     coupon: s.coupons.activeCoupon,
     payPrice: s.coupons.payPrice,
   };
-  MyCustomModal.show({
-    view: (
-      <PaymentModeModal
-        data={snapshot.item}
-        goodsCount={snapshot.ids.length}
-        payPrice={s.coupons.payPrice}
-        theme={s.level?.theme}
-        onCreateOrder={() =>
-          createRenewOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder})
-        }
-        onCompleted={(failReason, result) => completeRenew(snapshot, failReason, result)}
-      />
-    ),
-    style: styles.bottom,
-    isSlide: true,
+  showPaySheet({
+    data: snapshot.item,
+    goodsCount: snapshot.ids.length,
+    payPrice: s.coupons.payPrice,
+    theme: s.level?.theme,
+    onCreateOrder: () =>
+      createRenewOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder}),
+    onCompleted: (failReason, result) => completeRenew(snapshot, failReason, result),
   });
 }
 
 function Head({s, onBack}: {s: RenewScreenState; onBack: () => void}) {
+  // One tab, always active, titled by the goods answer.
   const tab = useMemo(() => [{...s.level, name: s.name ?? s.level?.name}], [s.level, s.name]);
   return (
-    <View style={styles.head} testID="renew-cp-head">
-      <Image
-        source={byTheme(AddNewCPHeadBgMap, s.level?.theme)}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
-      <Header title="续费云机" onBack={onBack} />
-      <TabHead
-        data={tab}
-        onActive={() => true}
-        onChange={() => {}}
-        renderActiveItem={renderPackageTab}
-      />
-    </View>
+    <PurchaseHead
+      title="续费云机"
+      theme={s.level?.theme}
+      levels={tab}
+      isActive={() => true}
+      onChange={() => {}}
+      onBack={onBack}
+      testID="renew-cp-head"
+    />
   );
 }
 
@@ -111,11 +94,10 @@ function DeviceSummary({s}: {s: RenewScreenState}) {
 }
 
 function BuyTools({s}: {s: RenewScreenState}) {
-  const insets = useSafeAreaInsets();
   const limit = getCurrentLimitCount(s.activeItem);
   const onBuy = () => {
     if (!s.coupons.loading) {
-      showPaySheet(s);
+      openPaySheet(s);
     }
   };
   const openPicker = () => openCouponPicker(s, BizType.RENEW);
@@ -128,30 +110,12 @@ function BuyTools({s}: {s: RenewScreenState}) {
         renderLeft={
           <>
             <DeviceSummary s={s} />
-            {limit > 0 ? (
-              <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
-                （还可购{limit}）
-              </Text>
-            ) : null}
+            <LimitText limit={limit} />
           </>
         }
         renderRight={<CouponSlot page={s} onPress={openPicker} />}
       />
-      <BuyButton
-        name="立即续费"
-        theme={s.level?.theme}
-        style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
-        loading={s.coupons.loading}
-        couponTip={s.coupons.couponTip}
-        totalPrice={s.coupons.payPrice}
-        goodsCount={s.count}
-        activeGoodsItem={s.activeItem}
-        activeCoupon={s.coupons.activeCoupon}
-        event_name={TrackEvent.c_buy_cloudphone_page_button_click}
-        event_data={TrackParams.c_buy_cloudphone_page_button_click('立即续费', s.activeItem.name)}
-        onShowPay={onBuy}
-        onNavCoupon={openPicker}
-      />
+      <PageBuyButton page={s} name="立即续费" onBuy={onBuy} onCoupon={openPicker} />
     </View>
   );
 }
@@ -168,25 +132,13 @@ export function RenewNewCP({route}: RenewNewCPProps): React.JSX.Element {
   const retain = useTimeLimit(2);
 
   // Leaving while an offer shows its activity asks for the retention offer first.
-  const leave = useRef(() => {});
-  leave.current = () => {
+  const onBack = useLeaving(() => {
     if (hasShownActivity(s.goods.limit)) {
       retain({purchasePackageId: s.level?.id, userDeviceId: input.userDeviceId[0]});
     } else {
       goBack();
     }
-  };
-  const onBack = useCallback(() => leave.current(), []);
-
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackKeyUtil.addListener(() => {
-        leave.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  });
 
   if (s.goodsView === 'failed') {
     return (
@@ -226,14 +178,10 @@ export default RenewNewCP;
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: PAGE_COLOR},
-  head: {height: scaleSizeW(384), width: '100%'},
   body: {flex: 1},
   bodyContent: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
   withdrawn: {marginTop: scaleSizeW(120)},
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
   shrink: {flexShrink: 1},
   red: {color: RED},
-  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
-  buy: {marginTop: scaleSizeW(16)},
-  bottom: {justifyContent: 'flex-end'},
 });

@@ -34,8 +34,8 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await closePopupsNow();
   await closeScreens();
+  await closePopupsNow();
   jest.restoreAllMocks();
 });
 

@@ -28,8 +28,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
-  await closePopupsNow();
   await closeScreens();
+  await closePopupsNow();
   runInAction(() => {
     vxStore.allDeviceList = [];
   });
@@ -71,7 +71,7 @@ test('one device from its card: its name, the offers first, no strip', async () 
 });
 
 test('three devices of a batch: the count in the tool bar and the suggestion strip', async () => {
-  await openRenew({userDeviceId: [20005, 20001, 20041], batch: true});
+  await openRenew({userDeviceId: [20009, 20001, 20005], batch: true});
   // A daily item, so the bulk suggestion applies.
   await press('normal-goods-1021');
   await settleUntil(() => expect(screen.getByTestId('coupon-tip')).toBeTruthy());
@@ -104,14 +104,17 @@ test('a failed goods load replaces the whole screen; the back key still leaves',
   expect(screen.queryByText('续费云机')).toBeNull();
   await pressBack();
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  // The transition and the home tab's loads on its focus end inside act.
+  await act(() => new Promise(r => setTimeout(r, 800)));
+  await closeScreens();
 });
 
-test('the order renews the route devices in order with their vendors', async () => {
-  // The vendors come from the device list the home tab under the screen loads.
+test("the order renews the route devices in order with the device store's vendors", async () => {
   await openRenew({userDeviceId: [20021, 20041, 20001], batch: true});
+  // The home tab below has loaded the account's devices into the store.
+  await settleUntil(() => expect(vxStore.allDeviceList).toHaveLength(17));
   await press('normal-goods-1023');
   await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
-  await settleUntil(() => expect(vxStore.allDeviceList.length).toBeGreaterThan(3));
   await press('buy-button-buy');
   await press('pay-agree');
   await press('pay-buy');
@@ -123,12 +126,11 @@ test('the order renews the route devices in order with their vendors', async () 
     num: 3,
     packageItemId: 1023,
     renewDeviceIds: ['20021', '20041', '20001'],
+    renewVendors: ['腾讯', '云海', 'Vexun'],
     // Three day cards less the preselected coupon.
     totalAmount: 8.05,
   });
   expect(state.payRequests[0].body).toMatchObject({bizNo: order.id, price: 8.05});
-  // What the home tab under the screen loads meanwhile lands inside act.
-  await act(() => new Promise(r => setTimeout(r, 500)));
   await closeScreens();
 });
 
