@@ -154,9 +154,7 @@ test('the records: an unpaid purchase order is cancelled; the upgrade records a 
     await screenshot('records-upgrade');
 
     // A horizontal swipe (the wheel's sideways scroll) goes back to the purchase page.
-    const pager = page.getByTestId('tab-pager');
-    expect(await pager.evaluate(el => el.scrollLeft)).toBeGreaterThan(0);
-    const box = (await pager.boundingBox())!;
+    const box = (await page.getByTestId('up-record-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 100);
     await page.mouse.wheel(-box.width, 0);
     await page.getByRole('tab', {name: '购买记录', selected: true}).waitFor();

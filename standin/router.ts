@@ -42,6 +42,16 @@ export class ApiFail extends Error {
   }
 }
 
+/** A success answer whose `msg` is not the plain "success". */
+export class WithMsg {
+  data: unknown;
+  msg: string;
+  constructor(data: unknown, msg: string) {
+    this.data = data;
+    this.msg = msg;
+  }
+}
+
 const routes: Route[] = [];
 
 function escape(text: string): string {

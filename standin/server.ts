@@ -11,7 +11,7 @@ import {encipher, openEnvelope} from './envelope.ts';
 import {MIME, sendRedirect} from './files.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
 import {seedState, sessionUser, shapeState} from './state.ts';
-import {findRawRoute, findRoute, ApiFail, type Ctx} from './router.ts';
+import {findRawRoute, findRoute, ApiFail, WithMsg, type Ctx} from './router.ts';
 import './routes/index.ts';
 
 export type FaultKind =
@@ -396,14 +396,16 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       say,
     };
     try {
-      const payload = await route.handler(ctx);
+      const answer = await route.handler(ctx);
+      const payload = answer instanceof WithMsg ? answer.data : answer;
       const aesKey = fault?.kind === 'wrongkey' ? 'WrongKeyWrongKeyWrongKeyWrongKey' : base.aesKey;
       const data =
         // a canned answer to a plain request is plain too
         route.plainAnswer || (canned && !aes) || payload === undefined
           ? (payload ?? null)
           : encipher(JSON.stringify({data: payload ?? null}), aesKey);
-      return sendJson(res, 200, {code: 200, msg: 'success', data});
+      const msg = answer instanceof WithMsg ? answer.msg : 'success';
+      return sendJson(res, 200, {code: 200, msg, data});
     } catch (e) {
       if (e instanceof ApiFail) {
         return sendJson(res, 200, {code: e.code, msg: e.message, data: e.data ?? null});

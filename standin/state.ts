@@ -45,9 +45,19 @@ function seedDevices(): Record<string, unknown> {
   };
 }
 
+/** Further fixtures laid over the seed: their users and devices join the seed's. */
+const EXTRA_SEEDS = ['share.json'].map(name => path.join(import.meta.dirname, 'fixtures', name));
+
 export function seedState(): StandInState {
   const seed = JSON.parse(fs.readFileSync(SEED, 'utf8'));
-  return {smsCodes: {}, sessions: {}, ...seedDevices(), ...seed};
+  const state: StandInState = {smsCodes: {}, sessions: {}, ...seedDevices(), ...seed};
+  for (const file of EXTRA_SEEDS) {
+    const {users = {}, devices = {}, ...rest} = JSON.parse(fs.readFileSync(file, 'utf8'));
+    Object.assign(state.users, users);
+    Object.assign(state.devices as Record<string, unknown>, devices);
+    Object.assign(state, rest);
+  }
+  return state;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -1,10 +1,25 @@
-// Screens on the real root navigator in component tests: the tabs under the
-// popup layer, then the route opened and its transition ended.
+// Real screens in component tests, with the popup layer: either on the real
+// root navigator (the tabs, then the route opened and its transition ended),
+// or in a small stack on the client's navigation refs with "BaseTab" (a plain
+// page) at the root and the given screens above it.
 import React from 'react';
+import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
+import {createStackNavigator} from '@react-navigation/stack';
 import {OverlayHost} from '../src/component/Overlay';
 import {navigate, navigationRef, routeNameRef} from '../src/navigation/NavigationUtil';
 import {TabVC} from '../src/navigation/root/TabVC';
+import {AttachedNavigation} from '../web/testPages/parts';
+
+const Stack = createStackNavigator();
+const Root = () => <Text>page BaseTab</Text>;
+
+export const currentRouteName = (): string | undefined =>
+  navigationRef.current?.getCurrentRoute()?.name;
+
+/** The route names of the root stack. */
+export const stackNames = (): string[] =>
+  (navigationRef.current?.getRootState()?.routes ?? []).map(r => r.name);
 
 export async function openScreen(name: string, params?: object): Promise<void> {
   await render(
@@ -28,10 +43,6 @@ export async function closeScreens(): Promise<void> {
   }
 }
 
-/** The route names of the root stack. */
-export const stackNames = (): string[] | undefined =>
-  navigationRef.current?.getRootState()?.routes.map(r => r.name);
-
 /**
  * Waits until `check` passes, letting the client run inside act: answers
  * that land while a test waits are applied inside act, as React wants.
@@ -53,4 +64,50 @@ export async function settleUntil(check: () => unknown, ms = 5000): Promise<void
     }
     await act(() => new Promise(r => setTimeout(r, 50)));
   }
+}
+
+/** Mounts the stack and opens `first` with `params` above "BaseTab". */
+export async function mountScreens(
+  screens: Record<string, React.ComponentType<any>>,
+  first?: {name: string; params?: object},
+): Promise<void> {
+  await render(
+    <>
+      <AttachedNavigation>
+        <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+          <Stack.Screen name="BaseTab" component={Root} />
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </AttachedNavigation>
+      <OverlayHost />
+    </>,
+  );
+  if (first) {
+    await act(async () => {
+      (navigationRef.current as {navigate(n: string, p?: object): void} | null)?.navigate(
+        first.name,
+        first.params,
+      );
+    });
+  }
+}
+
+/** Lets the real clock run (toasts, transitions, debounces) inside act. */
+export async function pass(ms: number): Promise<void> {
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+}
+
+/** Closes every popup and lets toasts and closing animations run out on the real clock. */
+export async function closeAllPopups(): Promise<void> {
+  const {MyCustomModal} = require('../src/component/MyCustomModal');
+  const {ModalQueue} = require('../src/component/ModalQueue');
+  await act(() => {
+    while (MyCustomModal.openCount() > 0) {
+      MyCustomModal.hide();
+    }
+  });
+  await pass(400);
+  ModalQueue.clearQueue();
 }

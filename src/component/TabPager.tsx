@@ -1,122 +1,131 @@
-// A swipeable pager of full-width pages under a tab bar: a tap on a tab or a
-// swipe changes the page, and the bar's indicator follows the scroll.
-import React, {useCallback, useMemo, useRef, useState} from 'react';
+// Pages side by side that the finger swipes, one tab each, handing a tab bar
+// (MyScrollBar, SwitchBar) what it draws from: the labels, the current tab,
+// the continuous page position and a jump to a page.
+import React, {forwardRef, useImperativeHandle, useMemo, useRef, useState} from 'react';
 import {
   Animated,
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import type {TabBarProps} from './MyScrollBar';
 
 export interface TabPagerProps {
   tabs: string[];
-  /** One page per tab. */
+  renderTabBar: (props: TabBarProps) => React.ReactNode;
   children: React.ReactNode[];
-  renderTabBar(props: TabBarProps): React.ReactNode;
   initialPage?: number;
-  onChangeTab?(page: number): void;
+  onChangeTab?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-// Pages are at most this wide in the browser's centred column.
-const MAX_WIDTH = 700;
+export interface TabPagerRef {
+  goToPage(index: number, animated?: boolean): void;
+}
 
-export function TabPager({
-  tabs,
-  children,
-  renderTabBar,
-  initialPage = 0,
-  onChangeTab,
-  style,
-}: TabPagerProps): React.JSX.Element {
+export const TabPager = forwardRef<TabPagerRef, TabPagerProps>(function Pager(
+  {tabs, renderTabBar, children, initialPage = 0, onChangeTab, style, testID = 'tab-pager'},
+  ref,
+) {
+  // The window's width until the pages have measured their own.
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(Math.min(window.width, MAX_WIDTH));
-  const [active, setActive] = useState(initialPage);
-  const scrollRef = useRef<React.ComponentRef<typeof ScrollView>>(null);
-  const scrollX = useRef(new Animated.Value(initialPage * width)).current;
-  const scrollValue = useMemo(
-    () => Animated.divide(scrollX, width > 0 ? width : 1),
-    [scrollX, width],
-  );
-  const activeRef = useRef(active);
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width;
+  const [activeTab, setActiveTab] = useState(initialPage);
+  const position = useRef(new Animated.Value(initialPage)).current;
+  const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  const widthRef = useRef(window.width);
+  const activeRef = useRef(initialPage);
+  const onChange = useRef(onChangeTab);
+  onChange.current = onChangeTab;
 
-  const settle = useCallback(
-    (page: number) => {
-      if (page !== activeRef.current) {
-        activeRef.current = page;
-        setActive(page);
-        onChangeTab?.(page);
+  const last = tabs.length - 1;
+  const settle = (index: number) => {
+    const page = Math.max(0, Math.min(last, index));
+    if (page !== activeRef.current) {
+      activeRef.current = page;
+      setActiveTab(page);
+      onChange.current?.(page);
+    }
+  };
+
+  const goToPage = (index: number, animated = true) => {
+    const page = Math.max(0, Math.min(last, index));
+    scroller.current?.scrollTo({x: page * widthRef.current, y: 0, animated});
+    if (!animated || widthRef.current === 0) {
+      position.setValue(page);
+    }
+    settle(page);
+  };
+  useImperativeHandle(ref, () => ({goToPage}));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== measured) {
+      widthRef.current = w;
+      setWidth(w);
+      requestAnimationFrame(() =>
+        scroller.current?.scrollTo({x: activeRef.current * w, y: 0, animated: false}),
+      );
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = widthRef.current;
+    if (w > 0) {
+      const p = e.nativeEvent.contentOffset.x / w;
+      position.setValue(p);
+      if (Math.abs(p - Math.round(p)) < 0.01) {
+        settle(Math.round(p));
       }
-    },
-    [onChangeTab],
-  );
+    }
+  };
 
-  const goToPage = useCallback(
-    (page: number) => {
-      scrollRef.current?.scrollTo({x: page * width, animated: true});
-      settle(page);
-    },
-    [settle, width],
-  );
-
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{nativeEvent: {contentOffset: {x: scrollX}}}], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const page = Math.round(e.nativeEvent.contentOffset.x / (width || 1));
-          const x = e.nativeEvent.contentOffset.x;
-          // A page counts once the scroll has come to rest on it.
-          if (Math.abs(x - page * width) < 1) {
-            settle(Math.max(0, Math.min(tabs.length - 1, page)));
-          }
-        },
-      }),
-    [scrollX, settle, tabs.length, width],
+  const tabBarProps: TabBarProps = useMemo(
+    () => ({goToPage: (i: number) => goToPage(i), tabs, activeTab, scrollValue: position}),
+    // goToPage reads refs only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tabs, activeTab, position],
   );
 
   return (
-    <View
-      style={[styles.root, style]}
-      onLayout={e => {
-        const next = e.nativeEvent.layout.width;
-        if (next > 0 && next !== width) {
-          setWidth(next);
-          scrollRef.current?.scrollTo({x: activeRef.current * next, animated: false});
-        }
-      }}>
-      {renderTabBar({goToPage, tabs, activeTab: active, scrollValue, containerWidth: width})}
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        contentOffset={{x: initialPage * width, y: 0}}
-        style={styles.pages}
-        testID="tab-pager">
-        {children.map((page, i) => (
-          <View key={tabs[i] ?? i} style={[styles.page, {width}]}>
-            {page}
-          </View>
-        ))}
-      </ScrollView>
+    <View style={[styles.pager, style]} testID={testID}>
+      {renderTabBar(tabBarProps)}
+      <View style={styles.pages} onLayout={onLayout}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={e => {
+            const w = widthRef.current;
+            if (w > 0) {
+              settle(Math.round(e.nativeEvent.contentOffset.x / w));
+            }
+          }}>
+          {React.Children.map(children, (child, i) => (
+            <View key={tabs[i] ?? i} style={{width}} testID={`${testID}-page-${i}`}>
+              {child}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  root: {flex: 1},
+  pager: {flex: 1},
   pages: {flex: 1},
-  page: {flex: 1},
 });
 
 export default TabPager;

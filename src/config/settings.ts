@@ -115,6 +115,8 @@ export interface AppSettings {
   SHARE: ShareSettings;
   /** Where the browser build's MQTT client reaches the broker over WebSocket. */
   MQTT_WS_URL: string;
+  /** The client's own URL scheme (the part before "://"), registered by the handset build. */
+  LINK_SCHEME: string;
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
 }

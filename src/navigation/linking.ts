@@ -4,6 +4,7 @@
 // where it is. The browser's address bar gets the path alone, never params.
 import type {LinkingOptions, NavigationState, PartialState} from '@react-navigation/native';
 import {isBFace} from './NavigationUtil';
+import {LINK_REFUSED_ROUTES} from './outsideRoutes';
 import {
   RouteNameMap,
   STACK_ROUTE_NAMES,
@@ -13,12 +14,10 @@ import {
   type TabName,
 } from './RouteNameMap';
 
-/** Routes that take params no link may supply, or that need a live session of their own. */
+/** Routes no link opens (the shared refusals), and the web-page host, which a path gives no page. */
 export const UNLINKED_ROUTES: readonly StackRouteName[] = Object.freeze([
   RouteNameMap.MyWeb,
-  RouteNameMap.CPsdk,
-  RouteNameMap.APcStream,
-  RouteNameMap.InputCode,
+  ...LINK_REFUSED_ROUTES,
 ]);
 
 export const TAB_PATHS: Readonly<Record<string, TabName>> = Object.freeze({

@@ -15,6 +15,7 @@ import {ApiService} from '../network/ApiService';
 import {deviceReport, subProCode} from '../report/PromotionReport';
 import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
+import {ActionQueue} from '../utils/ActionQueue';
 import {AliPushUtil} from '../utils/AliPushUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
@@ -167,6 +168,7 @@ export class LoginStore {
   clearUserInfo(): void {
     this.userInfo = null;
     VxCloud.clearCredentials();
+    ActionQueue.clear();
   }
 
   /** Completes after 800 ms; the kept session token goes. */

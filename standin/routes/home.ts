@@ -1,5 +1,5 @@
 // What the home tab's cards call besides the device page: renaming a device,
-// the authorisation check, the buy-discount bubble, the recommended apps of
+// the buy-discount bubble, the recommended apps of
 // a user's only device, and the advertisement record of the empty home.
 //
 // Knobs (POST /__test/state): `buyDiscount` (the data of getBuyDeviceDiscount,
@@ -42,25 +42,7 @@ route('cloudphone/pt/api/app/share/{v}/kickOutRoom', ctx => {
   return null;
 });
 
-/** Devices with less time than this may not be authorised (hours). */
-const SURPLUS_HOURS = 24;
-
-route('cloudphone/pt/api/app/share/{v}/checkShareDevice', ctx => {
-  const device = mustFind(ctx, ctx.params.userDeviceId);
-  if (String(device.groupId) === '-1') {
-    throw new ApiFail(16000401, '云机已过期，不可授权');
-  }
-  if (device.shareStatus === 2) {
-    throw new ApiFail(16000402, '被授权的云机不可再授权');
-  }
-  if (typeof device.shareRefusal === 'string' && device.shareRefusal !== '') {
-    throw new ApiFail(16000403, device.shareRefusal);
-  }
-  if (Number(device.timeRemain) < SURPLUS_HOURS * 3600) {
-    throw new ApiFail(16000404, `云机剩余时长不足${SURPLUS_HOURS}小时，不可授权`);
-  }
-  return null;
-});
+// The authorisation check is the share model's (share.ts).
 
 const DEFAULT_DISCOUNT = {discountType: 1, reducePrice: 12.5, purchasePackageActiveType: 1};
 

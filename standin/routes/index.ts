@@ -13,6 +13,8 @@ import './redeem.ts';
 import './cloudAppPay.ts';
 import './promotion.ts';
 import './refresh.ts';
+import './share.ts';
+import './activity.ts';
 import './startup.ts';
 import './download.ts';
 import './images.ts';

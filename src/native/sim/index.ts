@@ -19,6 +19,7 @@ import {qqTwin} from './QQ';
 import {openinstallTwin} from './OpeninstallModule';
 import {orientationTwin} from './Orientation';
 import {pipTwin, simPip} from './PipModule';
+import {linkSourceTwin} from './LinkSource';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
 import {rnMqttTwin} from './RNMqttModule';
@@ -63,6 +64,7 @@ export const simTwins: readonly SimTwin<any>[] = [
   splashScreenTwin,
   orientationTwin,
   openinstallTwin,
+  linkSourceTwin,
   storePermissionTwin,
   alipayTwin,
   systemLinkingTwin,

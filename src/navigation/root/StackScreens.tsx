@@ -48,6 +48,19 @@ const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'
 const GroupVC = lazyScreen(() => import('../../pageComponents/Group/GroupVC'));
 const GroupSetVC = lazyScreen(() => import('../../pageComponents/Group/GroupSetVC'));
 const CPsdkVC = lazyScreen(() => import('../../pageComponents/CPsdk/CPsdkVC'));
+const InputAuthInfo = lazyScreen(() => import('../../pageComponents/Authorize/InputAuthInfo'));
+const SelectAuthorizer = lazyScreen(
+  () => import('../../pageComponents/Authorize/SelectAuthorizer'),
+);
+const SelectAuthorizeCP = lazyScreen(
+  () => import('../../pageComponents/Authorize/SelectAuthorizeCP'),
+);
+const AuthorizeRecords = lazyScreen(
+  () => import('../../pageComponents/Authorize/AuthorizeRecords'),
+);
+const AuthorizerDetail = lazyScreen(
+  () => import('../../pageComponents/Authorize/AuthorizerDetail'),
+);
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
@@ -114,11 +127,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pageComponents/AddNewCP/AddNewCP')),
     {title: '添加新云机', ...noHeader, ...ownScroll},
   ),
-  row('InputAuthInfo', 'InputAuthInfo', {title: '填写授权信息', ...noHeader}),
-  row('SelectAuthorizer', 'SelectAuthorizer', {title: '选择授权人', ...noHeader}),
-  row('SelectAuthorizeCP', 'SelectAuthorizeCP', {title: '选择授权设备', ...noHeader}),
-  row('AuthorizeRecords', 'AuthorizeRecords', noHeader),
-  row('AuthorizerDetail', 'AuthorizerDetail', noHeader),
+  row('InputAuthInfo', InputAuthInfo, {title: '填写授权信息', ...noHeader}),
+  row('SelectAuthorizer', SelectAuthorizer, {title: '选择授权人', ...noHeader}),
+  row('SelectAuthorizeCP', SelectAuthorizeCP, {title: '选择授权设备', ...noHeader}),
+  row('AuthorizeRecords', AuthorizeRecords, noHeader),
+  row('AuthorizerDetail', AuthorizerDetail, noHeader),
   row('CPReplace', 'CPReplace', noHeader),
   row('SelectCoupon', 'SelectCoupon', noHeader),
   row('Coupon', 'Coupon', noHeader),

@@ -1,15 +1,11 @@
-// Pieces the home tab mounts whose own screens come later, under their final
-// names: the activity float ball, the deep-link listener, the upgrade prompt
-// and the recommended-game popup. Each draws and does nothing until its own
-// module takes its place here.
+// Pieces the home tab mounts, under their final names: the activity float
+// ball and the deep-link listener of the activity kit; the upgrade prompt and
+// the recommended-game popup, which come later and draw nothing until their
+// own modules take their place here.
 import {useEffect} from 'react';
 import {ModalQueue} from '../../component/ModalQueue';
 
-export function ActivityFloat(): null {
-  return null;
-}
-
-export function useOutJumpAppListener(): void {}
+export {ActivityFloat, useOutJumpAppListener} from '../ActivityKit';
 
 /** While the queue shows it, it passes its turn at once, so later popups are not held up. */
 export function UpgradeModal({visible}: {visible: boolean}): null {

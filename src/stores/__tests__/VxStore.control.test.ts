@@ -288,7 +288,7 @@ test("room members: their details, the user's own control, nothing on failure", 
     {userId: '10001', control: 0},
   ]);
   expect(store.roomMembers.map(m => [m.nickName, m.admin])).toEqual([
-    ['用户10002', true],
+    ['李雷', true],
     ['云手机用户8000', false],
   ]);
   expect(store.getSelDevice().touchPermissions).toBe(0);

@@ -4,6 +4,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closeScreens} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {AppEvent} from '../../../config/AppEvent';
 import {OverlayHost} from '../../../component/Overlay';
@@ -33,7 +34,11 @@ beforeEach(() => {
     logged.push(args.map(String).join(' '));
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // unmounted inside act: the home tab's late answers reach no screen
+  await closeScreens();
+  jest.restoreAllMocks();
+});
 
 /** The navigator as the gate shows it; with `session`, a logged-in user. */
 async function show(session: boolean): Promise<void> {

@@ -1,0 +1,58 @@
+// What "确认授权" does next, and the grant request, apart from the screen.
+import type {Duration} from './durationMath';
+
+export interface Grantee {
+  userId?: string | number;
+  phone?: string;
+  nickName?: string;
+  remarks?: string;
+  shareCount?: number;
+}
+
+export interface GrantDevice {
+  deviceId?: string | number;
+  aliasesName?: string;
+  timeRemain?: number;
+}
+
+export type ConfirmStep = 'grantee' | 'device' | 'duration' | 'agreement' | 'risk';
+
+const missing = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The first missing choice, then the agreement guide, then the risk dialog. */
+export function nextConfirmStep(form: {
+  grantee: Grantee;
+  device: GrantDevice;
+  duration?: Duration;
+  agreed: boolean;
+}): ConfirmStep {
+  if (missing(form.grantee.userId)) {
+    return 'grantee';
+  }
+  if (missing(form.device.deviceId)) {
+    return 'device';
+  }
+  if (!form.duration || !(form.duration.value > 0)) {
+    return 'duration';
+  }
+  return form.agreed ? 'risk' : 'agreement';
+}
+
+export const MISSING_CHOICE_TIP: Partial<Record<ConfirmStep, string>> = {
+  grantee: '请选择授权人',
+  device: '请选择设备',
+  duration: '请选择授权时长',
+};
+
+/** The grant request: the grantee by user id, else by phone; whole hours. */
+export function grantRequest(grantee: Grantee, device: GrantDevice, duration: Duration) {
+  return {
+    userDeviceId: device.deviceId,
+    userDeviceName: device.aliasesName,
+    account: missing(grantee.userId) ? grantee.phone : grantee.userId,
+    duration: duration.value,
+  };
+}
+
+/** The grant's duration in days with two decimals, for tracking. */
+export const durationInDays = (hours: number): string => (hours / 24).toFixed(2);
