@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type {Page} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
-import {DEMO_PHONE, logIn, printedCode, start} from './account';
+import {logIn, openHome, start} from './account';
 
 const session = clientSession();
 
@@ -21,19 +21,6 @@ async function signedInAt(client: Client, linkPath: string): Promise<void> {
   await start(client.page);
   await logIn(client);
   await client.page.goto(`${client.standIn.url}${linkPath}`);
-}
-
-/** Logged in from the home tab, its devices loaded. */
-async function openHome(client: Client): Promise<void> {
-  const {page} = client;
-  await start(page);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-phone').fill(DEMO_PHONE);
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-get-code').click();
-  await page.getByText('短信已发送至').waitFor();
-  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
-  await page.getByTestId('home-pager').waitFor();
 }
 
 /** The open pay sheet pays at the Alipay page; the client hears it and leaves the screen. */
