@@ -41,8 +41,8 @@ export async function logIn(client: Client, shots = false): Promise<void> {
   await page.getByTestId('tab-bar').waitFor();
 }
 
-/** Logged in from the home tab's button, on the home tab with the devices loaded. */
-export async function logInFromHome(client: Client): Promise<void> {
+/** Logged in from the home tab's login entry, on the home tab with the devices loaded. */
+export async function openHome(client: Client): Promise<void> {
   const {page} = client;
   await start(page);
   await page.getByTestId('home-login').click();

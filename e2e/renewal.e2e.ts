@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type {Page} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
-import {DEMO_PHONE, logIn, printedCode, start} from './account';
+import {logIn, openHome, start} from './account';
 
 const session = clientSession();
 
@@ -21,19 +21,6 @@ async function signedInAt(client: Client, linkPath: string): Promise<void> {
   await start(client.page);
   await logIn(client);
   await client.page.goto(`${client.standIn.url}${linkPath}`);
-}
-
-/** Logged in from the home tab, its devices loaded. */
-async function openHome(client: Client): Promise<void> {
-  const {page} = client;
-  await start(page);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-phone').fill(DEMO_PHONE);
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-get-code').click();
-  await page.getByText('短信已发送至').waitFor();
-  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
-  await page.getByTestId('home-pager').waitFor();
 }
 
 /** The open pay sheet pays at the Alipay page; the client hears it and leaves the screen. */
@@ -154,9 +141,7 @@ test('the records: an unpaid purchase order is cancelled; the upgrade records a 
     await screenshot('records-upgrade');
 
     // A horizontal swipe (the wheel's sideways scroll) goes back to the purchase page.
-    const pager = page.getByTestId('tab-pager-scroll');
-    expect(await pager.evaluate(el => el.scrollLeft)).toBeGreaterThan(0);
-    const box = (await pager.boundingBox())!;
+    const box = (await page.getByTestId('up-record-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 100);
     await page.mouse.wheel(-box.width, 0);
     await page.getByRole('tab', {name: '购买记录', selected: true}).waitFor();

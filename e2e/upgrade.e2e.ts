@@ -3,7 +3,7 @@
 // result watch, the upgrade records; the free upgrade with one failure; the
 // free replacement of two devices.
 import {clientSession, waitForStill, type Client} from './harness';
-import {logInFromHome} from './account';
+import {openHome} from './account';
 
 const session = clientSession();
 
@@ -31,7 +31,7 @@ async function keepDevices(client: Client, changes: Array<[number, Rec]>): Promi
 test('the paid upgrade: two devices, consent, the pay tip, the pay page, the watch to "升级成功", the records', () =>
   session.run(async client => {
     const {page, standIn, screenshot} = client;
-    await logInFromHome(client);
+    await openHome(client);
     await followLink(client, 'deviceselect');
     await page.getByText('设备选择', {exact: true}).waitFor();
     // The first level by sort has no device; the demo devices are 畅玩版.
@@ -106,7 +106,7 @@ test('the free upgrade from the veil: one of two devices fails, its dialog close
       [20001, {deviceType: 1}],
     ]);
     await standIn.shape({hangUpSim: {failIds: [20009]}});
-    await logInFromHome(client);
+    await openHome(client);
     await page.getByTestId('card-20009').getByTestId('card-upgrade-veil').first().click();
     await page.getByText('去升级', {exact: true}).click();
     await page.getByTestId('batch-row-20009').waitFor();
@@ -135,7 +135,7 @@ test('the free replacement from the reminder: two devices, the status polls, the
       [20021, {}],
       [20022, {}],
     ]);
-    await logInFromHome(client);
+    await openHome(client);
     await page.getByTestId('card-20021').getByTestId('replace-button').first().click();
     await page.getByText('升级换新', {exact: true}).waitFor();
     await page.getByTestId('replace-item-20021').waitFor();
