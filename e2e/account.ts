@@ -40,3 +40,17 @@ export async function logIn(client: Client, shots = false): Promise<void> {
   await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
   await page.getByTestId('tab-bar').waitFor();
 }
+
+/** Logged in from the home tab's login entry, on the home tab with the devices loaded. */
+export async function openHome(client: Client): Promise<void> {
+  const {page} = client;
+  await start(page);
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-get-code').waitFor();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('home-pager').waitFor();
+}

@@ -3,24 +3,10 @@
 // with a device opened there and the same page on return, the grid of 16,
 // the group filter, and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
-import {DEMO_PHONE, printedCode, start} from './account';
-import {clientSession, waitForStill, type Client} from './harness';
+import {openHome, start} from './account';
+import {clientSession, waitForStill} from './harness';
 
 const session = clientSession();
-
-/** Logged in, on the home tab with the devices loaded. */
-async function openHome(client: Client): Promise<void> {
-  const {page} = client;
-  await start(page);
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-get-code').waitFor();
-  await page.getByTestId('login-phone').fill(DEMO_PHONE);
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-get-code').click();
-  await page.getByText('短信已发送至').waitFor();
-  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
-  await page.getByTestId('home-pager').waitFor();
-}
 
 /** Whether the element lies inside the window. */
 async function onScreen(target: Locator): Promise<boolean> {

@@ -101,6 +101,7 @@ export const TabPager = forwardRef<TabPagerRef, TabPagerProps>(function Pager(
       <View style={styles.pages} onLayout={onLayout}>
         <ScrollView
           ref={scroller}
+          testID={`${testID}-scroll`}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

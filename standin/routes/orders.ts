@@ -67,6 +67,20 @@ export interface Order {
   paidAt?: number;
   payChannelType?: number;
   cloudDeviceIds: string[];
+  /** A renewal's devices (user device ids), which get the item's time when paid. */
+  renewDeviceIds?: string[];
+  /** The vendor the client gave for each renewed device. */
+  renewVendors?: string[];
+  /** The coupon's discount, in yuan. */
+  discountPrice?: number;
+}
+
+/** What a paid order of a kind of its own does in place of adding devices. */
+export type PaidHandler = (state: StandInState, order: Order) => void;
+const paidHandlers = new Map<number, PaidHandler>();
+
+export function onOrderPaid(bizType: number, handler: PaidHandler): void {
+  paidHandlers.set(bizType, handler);
 }
 
 const WALLET_DEFAULTS: WalletSim = {outcome: 'paid', lateMs: 0, alipayWapHtml: false};
@@ -87,20 +101,24 @@ function walletSim(state: StandInState): WalletSim {
   };
 }
 
-function orders(state: StandInState): Record<string, Order> {
+export function orders(state: StandInState): Record<string, Order> {
   return ((state.orders as Record<string, Order> | undefined) ??= {});
 }
 
 // Ids are never handed out twice by one stand-in, also across resets: a
 // client that remembers an order's outcome never meets another order of its id.
-const ids = {order: FIRST_ORDER_ID, device: FIRST_DEVICE_ID};
+export const ids = {order: FIRST_ORDER_ID, device: FIRST_DEVICE_ID};
 
 /** The item an order names: a daily item, or an offer by its activity or discount. */
-function findItem(data: Rec, params: Rec): {item: Rec; packageId: string; kind: string} {
+export function findItem(
+  data: Rec,
+  params: Rec,
+  offerLists: Record<string, Rec[]> = data.offers,
+): {item: Rec; packageId: string; kind: string} {
   const id = String(params.packageItemId ?? '');
   const activity = params.purchasePackageActivityId;
   const discount = params.discountId;
-  for (const [packageId, list] of Object.entries(data.offers as Record<string, Rec[]>)) {
+  for (const [packageId, list] of Object.entries(offerLists)) {
     for (const offer of list) {
       const same =
         String(offer.id) === id &&
@@ -123,7 +141,7 @@ function findItem(data: Rec, params: Rec): {item: Rec; packageId: string; kind: 
 }
 
 /** What the order costs, in fen. */
-function orderTotal(
+export function orderTotal(
   data: Rec,
   item: Rec,
   kind: string,
@@ -144,6 +162,83 @@ function orderTotal(
   return total - fen(coupon.discountAmount);
 }
 
+/** The limit key an order of `num` takes (undefined for an unlimited item); refuses one over it. */
+export function limitFor(data: Rec, item: Rec, kind: string, num: number): string | undefined {
+  const limit = Number(kind === 'offer' ? item.discountBuyLimit : item.buyLimit) || 0;
+  if (limit <= 0) {
+    return undefined;
+  }
+  const key = limitKey(item);
+  const used = ((data.limitUsed ??= {}) as Record<string, number>)[key] ?? 0;
+  if (used + num > limit) {
+    throw new ApiFail(72003, '云手机购买数量已达上限');
+  }
+  return key;
+}
+
+type NewOrder = Omit<
+  Order,
+  'id' | 'orderNum' | 'status' | 'orderStatus' | 'createTime' | 'cloudDeviceIds' | 'limitKey'
+>;
+
+/** A new open order, kept, with its count taken from the item's limit. */
+export function placeOrder(
+  state: StandInState,
+  data: Rec,
+  key: string | undefined,
+  fields: NewOrder,
+): Order {
+  const id = ids.order++;
+  const order: Order = {
+    ...fields,
+    id,
+    orderNum: `VX${id}`,
+    status: 'wait',
+    orderStatus: 0,
+    createTime: Date.now(),
+    cloudDeviceIds: [],
+  };
+  if (key !== undefined) {
+    order.limitKey = key;
+    data.limitUsed[key] = (data.limitUsed[key] ?? 0) + fields.num;
+  }
+  orders(state)[String(id)] = order;
+  return order;
+}
+
+/** A new device record of a user, running and not yet opened. */
+export function newDevice(
+  uid: string,
+  deviceId: number,
+  fields: {vendor: string; timeRemain: number; packageName: unknown; packageTheme: unknown},
+): Rec {
+  const own = fields.vendor === '' || fields.vendor === 'Vexun';
+  return {
+    userDeviceId: deviceId,
+    deviceName: `云手机-${deviceId}`,
+    userId: Number(uid),
+    vendor: fields.vendor,
+    status: 1,
+    shareStatus: 0,
+    shareFlag: 1,
+    lastPlatform: 0,
+    preBind: 0,
+    nearlyExpire: false,
+    timeRemain: fields.timeRemain,
+    groupId: 0,
+    deviceType: 0,
+    newBuyFlag: 1,
+    cloudUuid: `uuid-${deviceId}`,
+    cloudDeviceId: `CP-${deviceId}`,
+    packageName: fields.packageName,
+    packageTheme: fields.packageTheme,
+    activityShowFlag: 0,
+    hasWaitReplace: 0,
+    reminderText: '',
+    ...(own ? {displayStatus: 1} : {vendorStatus: 110, isLocked: 0}),
+  };
+}
+
 route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say}) => {
   const data = purchaseData(state);
   const num = Math.floor(Number(params.num));
@@ -158,17 +253,9 @@ route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say})
   if (!version || version.soldOut) {
     throw new ApiFail(72001, '该系统版本已售罄，请选择其他版本');
   }
-  const limit = Number(kind === 'offer' ? item.discountBuyLimit : item.buyLimit) || 0;
-  const key = limitKey(item);
-  const used = ((data.limitUsed ??= {}) as Record<string, number>)[key] ?? 0;
-  if (limit > 0 && used + num > limit) {
-    throw new ApiFail(72003, '云手机购买数量已达上限');
-  }
+  const key = limitFor(data, item, kind, num);
   const total = orderTotal(data, item, kind, num, params.couponUserId);
-  const id = ids.order++;
-  const order: Order = {
-    id,
-    orderNum: `VX${id}`,
+  const order = placeOrder(state, data, key, {
     uid: uid ?? '',
     bizType: 0,
     packageId,
@@ -181,22 +268,13 @@ route('cloudphone/pt/api/app/order/{v}/createOrder', ({params, state, uid, say})
     couponUserId: params.couponUserId,
     totalAmount: yuan(total),
     duration: Number(item.duration) || 0,
-    status: 'wait',
-    orderStatus: 0,
-    createTime: Date.now(),
-    cloudDeviceIds: [],
-  };
-  if (limit > 0) {
-    order.limitKey = key;
-    data.limitUsed[key] = used + num;
-  }
-  orders(state)[String(id)] = order;
-  say(`创建订单 ${id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
-  return {id, orderNum: order.orderNum, totalAmount: order.totalAmount};
+  });
+  say(`创建订单 ${order.id} ${order.commodityName} x${num} ¥${order.totalAmount}`);
+  return {id: order.id, orderNum: order.orderNum, totalAmount: order.totalAmount};
 });
 
 /** The user's order; another user's is as unknown as a missing one. */
-function ownOrder(state: StandInState, uid: string | undefined, id: unknown): Order {
+export function ownOrder(state: StandInState, uid: string | undefined, id: unknown): Order {
   const order = orders(state)[String(id ?? '')];
   if (!order || order.uid !== uid) {
     throw new ApiFail(72020, '订单不存在');
@@ -206,38 +284,29 @@ function ownOrder(state: StandInState, uid: string | undefined, id: unknown): Or
 
 /** Adds the devices of a paid order to its user's account. */
 function deliver(state: StandInState, order: Order): void {
+  const handler = paidHandlers.get(order.bizType);
+  if (handler) {
+    handler(state, order);
+    return;
+  }
+  if (order.renewDeviceIds) {
+    extend(state, order);
+    return;
+  }
   const data = purchaseData(state);
   const pkg = (data.packages as Rec[]).find(p => String(p.id) === String(order.packageId)) ?? {};
   const all = ((state.devices as Record<string, Rec[]> | undefined) ??= {});
   const list = (all[order.uid] ??= []);
-  const own = order.supplierName === '' || order.supplierName === 'Vexun';
   for (let n = 0; n < order.num; n++) {
     const deviceId = ids.device++;
-    const cloudDeviceId = `CP-${deviceId}`;
-    list.push({
-      userDeviceId: deviceId,
-      deviceName: `云手机-${deviceId}`,
-      userId: Number(order.uid),
+    const device = newDevice(order.uid, deviceId, {
       vendor: order.supplierName,
-      status: 1,
-      shareStatus: 0,
-      shareFlag: 1,
-      lastPlatform: 0,
-      preBind: 0,
-      nearlyExpire: false,
       timeRemain: order.duration * 3600,
-      groupId: 0,
-      deviceType: 0,
-      newBuyFlag: 1,
-      cloudUuid: `uuid-${deviceId}`,
-      cloudDeviceId,
       packageName: pkg.name ?? '',
       packageTheme: pkg.theme ?? '',
-      activityShowFlag: 0,
-      hasWaitReplace: 0,
-      reminderText: '',
-      ...(own ? {displayStatus: 1} : {vendorStatus: 110, isLocked: 0}),
     });
+    list.push(device);
+    const cloudDeviceId = device.cloudDeviceId as string;
     data.hardware[cloudDeviceId] = {
       hardwareSize: `arm-${String(order.resourcePoolId ?? 'pool')}`,
       osVersion: order.osVersion,
@@ -247,8 +316,20 @@ function deliver(state: StandInState, order: Order): void {
   }
 }
 
+/** A paid renewal adds the item's time to each of its devices. */
+function extend(state: StandInState, order: Order): void {
+  const list = ((state.devices as Record<string, Rec[]> | undefined) ?? {})[order.uid] ?? [];
+  for (const id of order.renewDeviceIds ?? []) {
+    const device = list.find(d => String(d.userDeviceId) === id);
+    if (device) {
+      device.timeRemain = (Number(device.timeRemain) || 0) + order.duration * 3600;
+      device.nearlyExpire = false;
+    }
+  }
+}
+
 /** A late payment that is due now counts: the order is paid and delivered. */
-function advance(state: StandInState, order: Order): void {
+export function advance(state: StandInState, order: Order): void {
   if (order.status === 'wait' && order.paidAt !== undefined && Date.now() >= order.paidAt) {
     order.status = 'success';
     order.orderStatus = 1;
@@ -278,7 +359,7 @@ function settle(state: StandInState, order: Order, say: (line: string) => void):
 }
 
 /** A cancelled order gives its count back to the item's limit. */
-function releaseLimit(state: StandInState, order: Order): void {
+export function releaseLimit(state: StandInState, order: Order): void {
   const used = purchaseData(state).limitUsed as Record<string, number> | undefined;
   if (order.limitKey && used?.[order.limitKey]) {
     used[order.limitKey] = Math.max(0, used[order.limitKey] - order.num);

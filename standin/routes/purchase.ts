@@ -122,21 +122,13 @@ route(
 route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/limitTimeBuy', ({params, state}) => {
   const data = purchaseData(state);
   requirePackage(data, params.purchasePackageId);
-  const list = (data.offers[String(params.purchasePackageId)] ?? []) as Rec[];
-  return list.flatMap(offer => {
-    const left = offerSecondsLeft(data, offer);
-    // An offer whose time ran out is withdrawn.
-    return left > 0 ? [{...leftOf(data, offer, 'discountBuyLimit'), countdownSeconds: left}] : [];
-  });
+  return runningOffers(data, (data.offers[String(params.purchasePackageId)] ?? []) as Rec[]);
 });
 
-// Daily items with their coupon hints for the asked count: the price per
-// device after the given coupon, or after the best usable one.
-route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/list', ({params, state}) => {
-  const data = purchaseData(state);
-  requirePackage(data, params.purchasePackageId);
+/** A level's daily items with their coupon hints for the asked count and coupon. */
+export function dailyWithHints(data: Rec, packageId: unknown, params: Rec): Rec[] {
   const num = count(params);
-  const items = (data.goods[String(params.purchasePackageId)] ?? []) as Rec[];
+  const items = (data.goods[String(packageId)] ?? []) as Rec[];
   return items.map(listed => {
     const item = leftOf(data, listed, 'buyLimit');
     if (!item.couponFlag) {
@@ -157,6 +149,23 @@ route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/list', ({params, state}
     const perDevice = Math.round((total - fen(chosen.discountAmount)) / num);
     return {...item, couponDevicePrice: yuan(perDevice), couponTodoList: []};
   });
+}
+
+/** Offers that still run, with their seconds left and limits less what was bought. */
+export function runningOffers(data: Rec, list: Rec[]): Rec[] {
+  return list.flatMap(offer => {
+    const left = offerSecondsLeft(data, offer);
+    // An offer whose time ran out is withdrawn.
+    return left > 0 ? [{...leftOf(data, offer, 'discountBuyLimit'), countdownSeconds: left}] : [];
+  });
+}
+
+// Daily items with their coupon hints for the asked count: the price per
+// device after the given coupon, or after the best usable one.
+route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/list', ({params, state}) => {
+  const data = purchaseData(state);
+  requirePackage(data, params.purchasePackageId);
+  return dailyWithHints(data, params.purchasePackageId, params);
 });
 
 route('cloudphone/pb/api/app/cloud-phone/{v}/packageItem/listCoupon', ({params, state}) => {

@@ -1,12 +1,17 @@
 // The login follow-ups and the web bridge's calls: the promotion-code report
-// after a code login (kept in state.promotionReports), the sign-in user type
+// after a code login or a redemption (kept in state.promotionReports), the sign-in user type
 // after a push binding, and the trial cloud phone of a cloud game (shaped
 // through POST /__test/state {trialDevice}).
 import {route} from '../router.ts';
 
 route('cloudphone/pt/api/app/downloadApp/{v}/reportUserPromotionalCode', ({params, state, say}) => {
   const reports = ((state.promotionReports as unknown[] | undefined) ??= []);
-  reports.push({reportEntryType: params.reportEntryType, promotionalCode: params.promotionalCode});
+  reports.push({
+    reportEntryType: params.reportEntryType,
+    promotionalCode: params.promotionalCode,
+    // A redeemed code (entry type 2) is kept, never logged.
+    ...(params.codeValue === undefined ? {} : {codeValue: params.codeValue}),
+  });
   say(`推广码上报 type=${String(params.reportEntryType)} code=${String(params.promotionalCode)}`);
   return null;
 });

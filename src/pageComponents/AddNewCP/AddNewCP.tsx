@@ -1,46 +1,38 @@
 // The buy screen: a package level, an Android version, a limited offer or a
 // daily item, a count and a coupon, the total with its cost sheet, and the
 // buy button, which opens the pay-method sheet on what is chosen.
-import React, {createRef, useCallback, useMemo, useRef, useState} from 'react';
-import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {useFocusEffect, type RouteProp} from '@react-navigation/native';
+import React, {createRef, useMemo, useState} from 'react';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
-import {Header} from '../../component/Header';
-import {MyCustomModal} from '../../component/MyCustomModal';
-import {MyIconView} from '../../component/MyIconView';
-import {MyPressable} from '../../component/MyPressable';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
-import {BackKeyUtil} from '../../native/BackKeyUtil';
-import {goBack, navigate} from '../../navigation/NavigationUtil';
-import {RouteNameMap, type RootStackParamList} from '../../navigation/RouteNameMap';
-import {TrackEvent, TrackParams} from '../../report/Track';
+import {goBack} from '../../navigation/NavigationUtil';
+import {type RootStackParamList} from '../../navigation/RouteNameMap';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../PayHooks';
 import {
   BizType,
-  BlockLabel,
-  BuyButton,
   Counter,
   CouponTip,
   getCurrentLimitCount,
-  handleCouponRender,
-  LimitedGoods,
-  NormalGoods,
   OsVersionRow,
-  PaymentModeModal,
-  renderPackageTab,
-  TabHead,
   ToolBar,
-  type ActiveCoupon,
   type PurchasePackage,
 } from '../PurchaseKit';
-import type {CardLike} from '../PurchaseKit/GoodsUtil';
-import {AddNewCPHeadBgMap, byTheme} from '../PurchaseKit/SKUTheme';
 import {createBuyOrder, hasLimitedOffer, readBuyRoute, sameId, type BuySnapshot} from './buyOrder';
 import {completeBuy} from './completeBuy';
+import {
+  CouponSlot,
+  GoodsBlocks,
+  openCouponPicker,
+  LimitText,
+  PageBuyButton,
+  PurchaseHead,
+  showPaySheet,
+  useLeaving,
+} from './PurchasePageParts';
 import {
   useBuyScreen,
   type BuyScreenRefs,
@@ -55,7 +47,7 @@ export interface AddNewCPProps {
 const PAGE_COLOR = '#F6F6F8';
 
 /** The pay-method sheet on what is chosen now; the sheet orders exactly that. */
-function showPaySheet(s: BuyScreenState): void {
+function openPaySheet(s: BuyScreenState): void {
   const snapshot: BuySnapshot = {
     levelId: s.level?.id,
     levelName: s.level?.name,
@@ -65,54 +57,15 @@ function showPaySheet(s: BuyScreenState): void {
     osVersion: s.os.activeOsItem.osVersion,
     payPrice: s.coupons.payPrice,
   };
-  MyCustomModal.show({
-    view: (
-      <PaymentModeModal
-        data={snapshot.item}
-        goodsCount={snapshot.count}
-        payPrice={s.coupons.payPrice}
-        theme={s.level?.theme}
-        onCreateOrder={() =>
-          createBuyOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder})
-        }
-        onCompleted={(failReason, result) => completeBuy(snapshot, failReason, result)}
-      />
-    ),
-    style: styles.bottom,
-    isSlide: true,
+  showPaySheet({
+    data: snapshot.item,
+    goodsCount: snapshot.count,
+    payPrice: s.coupons.payPrice,
+    theme: s.level?.theme,
+    onCreateOrder: () =>
+      createBuyOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder}),
+    onCompleted: (failReason, result) => completeBuy(snapshot, failReason, result),
   });
-}
-
-function openCouponPicker(s: BuyScreenState): void {
-  navigate(RouteNameMap.SelectCoupon, {
-    bizType: BizType.NEW,
-    goodsCount: s.count,
-    discountType: s.activeItem.discountType,
-    purchasePackageId: s.level?.id,
-    purchasePackageItemId: s.activeItem.id,
-    activeCoupon: s.coupons.activeCoupon,
-    onSelect: (coupon?: ActiveCoupon) => s.selectCoupon(coupon ?? null),
-  });
-}
-
-function Head({s, onBack}: {s: BuyScreenState; onBack: () => void}) {
-  const levels = s.levels as PurchasePackage[];
-  return (
-    <View style={styles.head} testID="add-new-cp-head">
-      <Image
-        source={byTheme(AddNewCPHeadBgMap, s.level?.theme)}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
-      <Header title="添加新云机" onBack={onBack} />
-      <TabHead
-        data={levels}
-        onActive={item => sameId(item.id, s.level?.id)}
-        onChange={s.chooseLevel}
-        renderActiveItem={renderPackageTab}
-      />
-    </View>
-  );
 }
 
 function Goods({s, refs}: {s: BuyScreenState; refs: ScreenRefs}) {
@@ -131,43 +84,12 @@ function Goods({s, refs}: {s: BuyScreenState; refs: ScreenRefs}) {
         onChoose={setActiveOsItem}
         rowRef={refs.versionRow}
       />
-      {s.goods.limit.length > 0 ? (
-        <>
-          <BlockLabel label="限时套餐" theme={theme} style={styles.label} />
-          <ScrollView horizontal ref={refs.limitRow} showsHorizontalScrollIndicator={false}>
-            {s.goods.limit.map(item => (
-              <LimitedGoods
-                key={item._identifier}
-                data={item}
-                theme={theme}
-                isActive={item._identifier === s.activeItem._identifier}
-                onPress={() => s.chooseItem(item)}
-                onRefresh={() => s.loadGoods('silent')}
-              />
-            ))}
-          </ScrollView>
-        </>
-      ) : null}
-      <BlockLabel label="日常套餐" theme={theme} style={styles.label} />
-      {s.goods.normal.map((item, index) => (
-        <NormalGoods
-          key={item._identifier}
-          data={item}
-          theme={theme}
-          style={styles.dailyCard}
-          isActive={item._identifier === s.activeItem._identifier}
-          onPress={() => s.chooseItem(item)}
-          onRef={view => {
-            refs.cards.current[index] = view as unknown as CardLike | null;
-          }}
-        />
-      ))}
+      <GoodsBlocks page={s} theme={theme} refs={refs} onChoose={s.chooseItem} />
     </ScrollView>
   );
 }
 
 function BuyTools({s}: {s: BuyScreenState}) {
-  const insets = useSafeAreaInsets();
   const limit = getCurrentLimitCount(s.activeItem);
   const onBuy = () => {
     if (s.coupons.loading) {
@@ -177,7 +99,7 @@ function BuyTools({s}: {s: BuyScreenState}) {
       Toast.show('请选择操作系统');
       return;
     }
-    showPaySheet(s);
+    openPaySheet(s);
   };
   return (
     <View>
@@ -196,42 +118,16 @@ function BuyTools({s}: {s: BuyScreenState}) {
               onMinTip={value => Toast.show(`最少购买${value}台`)}
               onMaxTip={value => Toast.show(`最多可购买${value}台`)}
             />
-            {limit > 0 ? (
-              <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
-                （还可购{limit}）
-              </Text>
-            ) : null}
+            <LimitText limit={limit} />
           </>
         }
-        renderRight={
-          <MyPressable
-            style={styles.couponSlot}
-            onPress={() => openCouponPicker(s)}
-            testID="coupon-slot">
-            {handleCouponRender({
-              activeGoodsItem: s.activeItem,
-              couponVOList: s.coupons.couponInfo.couponVOList,
-              goodsCount: s.count,
-              activeCoupon: s.coupons.activeCoupon,
-            })}
-            <MyIconView name="tool_table_08" size={scaleSizeW(28)} />
-          </MyPressable>
-        }
+        renderRight={<CouponSlot page={s} onPress={() => openCouponPicker(s, BizType.NEW)} />}
       />
-      <BuyButton
+      <PageBuyButton
+        page={s}
         name="立即购买"
-        theme={s.level?.theme}
-        style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
-        loading={s.coupons.loading}
-        couponTip={s.coupons.couponTip}
-        totalPrice={s.coupons.payPrice}
-        goodsCount={s.count}
-        activeGoodsItem={s.activeItem}
-        activeCoupon={s.coupons.activeCoupon}
-        event_name={TrackEvent.c_buy_cloudphone_page_button_click}
-        event_data={TrackParams.c_buy_cloudphone_page_button_click('立即购买', s.activeItem.name)}
-        onShowPay={onBuy}
-        onNavCoupon={() => openCouponPicker(s)}
+        onBuy={onBuy}
+        onCoupon={() => openCouponPicker(s, BizType.NEW)}
       />
     </View>
   );
@@ -252,25 +148,13 @@ export function AddNewCP({route}: AddNewCPProps): React.JSX.Element {
   const retain = useTimeLimit(2);
 
   // Leaving while a limited offer is listed asks for the retention offer first.
-  const leave = useRef(() => {});
-  leave.current = () => {
+  const onBack = useLeaving(() => {
     if (hasLimitedOffer(s.goods.limit)) {
       retain({purchasePackageId: s.level?.id});
     } else {
       goBack();
     }
-  };
-  const onBack = useCallback(() => leave.current(), []);
-
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackKeyUtil.addListener(() => {
-        leave.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  });
 
   const levelsReady = Array.isArray(s.levels);
   return (
@@ -281,7 +165,17 @@ export function AddNewCP({route}: AddNewCPProps): React.JSX.Element {
           <Empty />
         </View>
       ) : null}
-      {levelsReady ? <Head s={s} onBack={onBack} /> : null}
+      {levelsReady ? (
+        <PurchaseHead
+          title="添加新云机"
+          theme={s.level?.theme}
+          levels={s.levels as PurchasePackage[]}
+          isActive={item => sameId(item.id, s.level?.id)}
+          onChange={s.chooseLevel}
+          onBack={onBack}
+          testID="add-new-cp-head"
+        />
+      ) : null}
       {!levelsReady || s.goodsView === 'loading' ? (
         <AddNewCPListPlaceholder />
       ) : s.goodsView === 'ready' ? (
@@ -305,11 +199,5 @@ const styles = StyleSheet.create({
   head: {height: scaleSizeW(384), width: '100%'},
   body: {flex: 1},
   bodyContent: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
-  label: {marginTop: scaleSizeW(32), marginBottom: scaleSizeW(16)},
-  dailyCard: {marginBottom: scaleSizeW(16)},
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},
-  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
-  couponSlot: {flexDirection: 'row', alignItems: 'center'},
-  buy: {marginTop: scaleSizeW(16)},
-  bottom: {justifyContent: 'flex-end'},
 });

@@ -85,12 +85,17 @@ export interface AgreementRadioProps {
   theme?: string;
   value: boolean;
   onChange: () => void;
+  /** The link's press; the agreement sheet by default. */
+  onLink?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Prefix of the tick's, the text's and the link's test ids. */
+  testID?: string;
 }
 
 const TICK_SLOP = {left: 15, right: 15, bottom: 15, top: 0};
 
-function showVipAgreement(): void {
+/** The VIP service agreement in a sheet. */
+export function showVipAgreement(): void {
   MyBottomSheet.show({
     title: 'VIP会员服务协议',
     type: 'show',
@@ -104,7 +109,14 @@ function showVipAgreement(): void {
 }
 
 /** The tick and the line "购买前请阅读《VIP会员服务协议》". */
-export function AgreementRadio({theme, value, onChange, style}: AgreementRadioProps) {
+export function AgreementRadio({
+  theme,
+  value,
+  onChange,
+  onLink = showVipAgreement,
+  style,
+  testID = 'pay-agree',
+}: AgreementRadioProps) {
   return (
     <View style={[styles.agreeRow, style]}>
       <MyRadioView
@@ -114,14 +126,14 @@ export function AgreementRadio({theme, value, onChange, style}: AgreementRadioPr
         size={scaleSizeW(30)}
         selImg={byTheme(AddNewCPRadioMap, theme)}
         hitSlop={TICK_SLOP}
-        testID="pay-agree"
+        testID={testID}
       />
-      <Text style={styles.agreeText} onPress={onChange} testID="pay-agree-text">
+      <Text style={styles.agreeText} onPress={onChange} testID={`${testID}-text`}>
         购买前请阅读
         <Text
           style={{color: byTheme(AddNewCPColorMap, theme)}}
-          onPress={showVipAgreement}
-          testID="pay-agree-link">
+          onPress={onLink}
+          testID={`${testID}-link`}>
           《VIP会员服务协议》
         </Text>
       </Text>

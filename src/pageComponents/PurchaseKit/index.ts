@@ -58,6 +58,7 @@ export {
 export type {CouponSuggestion} from './useCouponPrice';
 export {
   AgreementRadio,
+  showVipAgreement,
   durationDays,
   PaymentModeModal,
   paymentResult,
@@ -65,3 +66,5 @@ export {
   upProCode,
 } from './PaymentModeModal';
 export type {CreatedOrder, PaymentModeModalProps, PaymentResult} from './PaymentModeModal';
+export {DeviceRadioItem} from './DeviceRadioItem';
+export type {DeviceRadioData, DeviceRadioItemProps} from './DeviceRadioItem';

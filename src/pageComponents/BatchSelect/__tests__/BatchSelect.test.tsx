@@ -1,0 +1,131 @@
+// The batch picker on the root navigator against the stand-in.
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
+import type {StandInProcess} from '../../../../test/standin';
+import {recordToasts} from '../../../../test/toasts';
+import {watchFetch} from '../../../../test/watchedFetch';
+import {navigationRef} from '../../../navigation/NavigationUtil';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-batch', s => (standIn = s));
+
+const device = (id: number, name: string, packageName: string, timeRemain = 86400) => ({
+  userDeviceId: id,
+  deviceName: name,
+  packageName,
+  vendor: 'Vexun',
+  status: 1,
+  displayStatus: 1,
+  timeRemain,
+});
+
+let toasts: string[];
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = recordToasts();
+  await standIn.shape({
+    devices: {
+      '10001': [
+        device(1, 'A', '星享版', 90061),
+        device(2, 'B', '星享版', 5),
+        device(3, 'C', '星享版'),
+        device(4, 'D', '畅玩版'),
+      ],
+    },
+  });
+});
+afterEach(async () => {
+  await closeScreens();
+  jest.restoreAllMocks();
+});
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await act(() => new Promise(r => setTimeout(r, 320)));
+}
+const countText = () => screen.getByTestId('batch-count').props.children.join('');
+const ticked = () =>
+  [1, 2, 3].filter(
+    id => screen.getByTestId(`device-radio-tick-${id}`).props.accessibilityState.checked,
+  );
+
+/** The renew screen opened by the picker, loaded, so none of its answers lands later. */
+async function renewLoaded(): Promise<void> {
+  await settleUntil(() => expect(screen.getByTestId('renew-cp-head')).toBeTruthy());
+  await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+  await act(() => new Promise(r => setTimeout(r, 500)));
+}
+
+async function openBatch(): Promise<void> {
+  await openScreen('Batch');
+  await settleUntil(() => expect(screen.getByText('批量选择')).toBeTruthy());
+}
+
+test('the rows in order with their times; chosen C, A, B reach the renew screen in that order', async () => {
+  await openBatch();
+  expect(screen.getByText('剩余：1天01小时01分钟')).toBeTruthy();
+  expect(screen.getByText('剩余：05秒')).toBeTruthy();
+  await press('device-radio-3');
+  await press('device-radio-1');
+  await press('device-radio-2');
+  expect(countText()).toBe('已选择3/3台');
+  expect(screen.getByText('3台星享版手机续费')).toBeTruthy();
+  await press('batch-renew');
+  await settleUntil(() => {
+    const route = navigationRef.current?.getCurrentRoute();
+    expect(route?.name).toBe('RenewCP');
+    expect(route?.params).toEqual({userDeviceId: [3, 1, 2], batch: true});
+  });
+  await renewLoaded();
+});
+
+test('"全选" after one choice takes all in list order, again takes none; nothing chosen gives the toast', async () => {
+  await openBatch();
+  await press('device-radio-2');
+  await press('batch-all');
+  expect(ticked()).toEqual([1, 2, 3]);
+  await press('batch-renew');
+  await settleUntil(() =>
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
+      userDeviceId: [1, 2, 3],
+      batch: true,
+    }),
+  );
+  await renewLoaded();
+  await act(async () => navigationRef.current?.goBack());
+  await act(() => new Promise(r => setTimeout(r, 500)));
+  await press('batch-all');
+  expect(ticked()).toEqual([]);
+  await press('device-radio-1');
+  await press('device-radio-1');
+  await press('batch-renew');
+  expect(toasts).toEqual(['请选择要续费的云机']);
+});
+
+test('a tab switch clears the choice; a late answer of an earlier tab is dropped; a failed list keeps the rows', async () => {
+  await openBatch();
+  await press('device-radio-1');
+  const requests = watchFetch();
+  requests.hold('renewList');
+  await press('tab-畅玩版');
+  await press('tab-尊享版');
+  expect(countText()).toBe('已选择0/3台');
+  // The later tab (no devices) answers first, then the earlier one.
+  await act(async () => requests.release(1));
+  await settleUntil(() => expect(screen.getByText('暂无可续费云机')).toBeTruthy());
+  await act(async () => requests.release(0));
+  await act(() => new Promise(r => setTimeout(r, 300)));
+  expect(screen.getByText('暂无可续费云机')).toBeTruthy();
+  expect(countText()).toBe('已选择0/0台');
+  expect(screen.getByTestId('batch-all').props.accessibilityState.checked).toBe(true);
+
+  requests.unhold();
+  await standIn.setFaults([
+    {kind: 'fail', path: 'renewList', code: 500, msg: '服务异常', times: 1},
+  ]);
+  await press('tab-星享版');
+  await settleUntil(() => expect(toasts).toEqual(['服务异常']));
+  expect(screen.getByText('暂无可续费云机')).toBeTruthy();
+  expect(screen.getByText('0台星享版手机续费')).toBeTruthy();
+});

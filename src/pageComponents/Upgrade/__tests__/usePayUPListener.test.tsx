@@ -1,0 +1,211 @@
+// The upgrade result watch against the stand-in's scripted upgrade orders:
+// the overlay through the running answers, the success dialog of a record
+// host and of the picker, the failure dialog and its way to customer
+// service, a covered host, answers after the stop, and the time bound.
+import React from 'react';
+import {Text} from 'react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {pressBack} from '../../../../test/backKey';
+import {currentRoute, withNavHost} from '../../../../test/navHost';
+import type {StandInProcess} from '../../../../test/standin';
+import {fakeTime, realTime} from '../../../../test/realTime';
+import {recordToasts} from '../../../../test/toasts';
+import {watchFetch} from '../../../../test/watchedFetch';
+import * as CPActions from '../../../component/CPActions';
+import {AppEvent} from '../../../config/AppEvent';
+import {ClipboardClient} from '../../../native/ClipboardClient';
+import * as NavigationUtil from '../../../navigation/NavigationUtil';
+import {EventBus} from '../../../utils/EventBus';
+import {RESULT_POLL_MS, usePayUPListener, WATCH_LIMIT_MS} from '../usePayUPListener';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-upgrade-watch', s => (standIn = s));
+
+const reloads = jest.fn();
+function RecordHost(): React.JSX.Element {
+  usePayUPListener({isRecord: true, onPaySuccess: reloads});
+  return <Text>records</Text>;
+}
+function PickerHost(): React.JSX.Element {
+  usePayUPListener();
+  return <Text>picker</Text>;
+}
+
+withNavHost(['Picker', 'Records', 'Cover', 'BaseTab'], {Picker: PickerHost, Records: RecordHost});
+
+const ORDER = 990100;
+
+/** A paid upgrade order of three devices whose result answers `script` in turn. */
+async function paidUpgrade(script: number[], failIds: string[] = []): Promise<void> {
+  await standIn.shape({
+    orders: {
+      [ORDER]: {
+        id: ORDER,
+        uid: '10001',
+        bizType: 2,
+        status: 'success',
+        orderStatus: 1,
+        cloudDeviceIds: [],
+        upgrade: {
+          deviceIds: ['20001', '20005', '20003'],
+          script,
+          failIds,
+          queries: 0,
+          target: {name: '尊享版', theme: 'purple'},
+        },
+      },
+    },
+  });
+}
+
+let toasts: string[];
+let requests: ReturnType<typeof watchFetch>;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = recordToasts();
+  reloads.mockReset();
+  requests = watchFetch();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const asked = () => requests.count('queryUpGradeResult');
+
+const paid = (orderId?: number) =>
+  act(async () => EventBus.emit(AppEvent.noticePaySuccess, orderId));
+const overlay = () => screen.queryByTestId('upgrade-loading');
+
+/** One poll: the timer fires, the n-th request goes out and its answer lands. */
+async function poll(n: number): Promise<void> {
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
+  expect(await realTime(() => asked() === n)).toBe(true);
+  await realTime(() => false, 200);
+}
+
+const settle = fakeTime;
+
+async function open(route: string): Promise<void> {
+  await act(async () => NavigationUtil.navigate(route));
+  await settle();
+}
+
+test.each([
+  ['a record host', 'Records', '确定', false],
+  ['the picker', 'Picker', '回到首页', true],
+])(
+  '0, 0, 1 in %s: the overlay through two answers, then "升级成功"',
+  async (_n, host, button, home) => {
+    const toHome = jest.spyOn(NavigationUtil, 'toTabHome').mockImplementation(() => {});
+    await paidUpgrade([0, 0, 1]);
+    await open(host);
+    await paid(ORDER);
+    expect(overlay()).not.toBeNull();
+    expect(reloads).toHaveBeenCalledTimes(host === 'Records' ? 1 : 0);
+    // The back key does nothing while the watch runs.
+    await pressBack();
+    expect(currentRoute()).toBe(host);
+    for (const n of [1, 2]) {
+      await poll(n);
+      await settle(50);
+      expect(overlay()).not.toBeNull();
+      expect(screen.queryByText('升级成功')).toBeNull();
+    }
+    await poll(3);
+    await settle(600);
+    expect(overlay()).toBeNull();
+    expect(screen.getByText('升级成功')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    await settle();
+    expect(toHome).toHaveBeenCalledTimes(home ? 1 : 0);
+    expect(screen.queryByText('升级成功')).toBeNull();
+    // Stopped: no more polls.
+    await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 3));
+    expect(asked()).toBe(3);
+  },
+);
+
+test('2 with one of three failed: that device alone, its id copied, customer service 2000 ms later', async () => {
+  const cs = jest.spyOn(CPActions, 'openCSView').mockResolvedValue();
+  await paidUpgrade([2], ['20005']);
+  await open('Records');
+  await paid(ORDER);
+  await poll(1);
+  await settle(600);
+  expect(screen.getByText('下列设备升级失败，请联系客服')).toBeTruthy();
+  expect(screen.getAllByTestId('upgrade-failed-row')).toHaveLength(1);
+  expect(screen.getByText('名称:云手机-05')).toBeTruthy();
+  expect(screen.getByText('设备ID:20005')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('联系客服')));
+  expect(await ClipboardClient.getString()).toBe('20005');
+  expect(toasts).toEqual(['已复制所有设备ID,正在跳转客服页面...']);
+  await act(async () => jest.advanceTimersByTime(1999));
+  expect(cs).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(cs).toHaveBeenCalledTimes(1);
+});
+
+test('a covered host hears nothing; once it is left the polls go on but the back key is free', async () => {
+  await paidUpgrade([0, 1]);
+  await open('Records');
+  await open('Cover');
+  await paid(ORDER);
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 3));
+  expect(overlay()).toBeNull();
+  expect(reloads).not.toHaveBeenCalled();
+  expect(asked()).toBe(0);
+
+  await act(async () => NavigationUtil.goBack());
+  await settle();
+  await paid(ORDER);
+  await open('Cover');
+  expect(overlay()).not.toBeNull();
+  await pressBack();
+  await settle();
+  expect(currentRoute()).toBe('Records');
+  // The polls went on meanwhile: 0, then 1.
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 2));
+  expect(await realTime(() => asked() >= 2)).toBe(true);
+  await realTime(() => false, 200);
+  await settle(600);
+  expect(screen.getByText('升级成功')).toBeTruthy();
+});
+
+test('an answer after the stop opens no second dialog', async () => {
+  await paidUpgrade([1]);
+  await open('Records');
+  requests.hold('queryUpGradeResult');
+  await paid(ORDER);
+  // Two polls under way, both answered 1; the second one's answer lands first and ends the watch.
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 2));
+  expect(await realTime(() => requests.held() === 2)).toBe(true);
+  await act(() => new Promise<void>(r => setImmediate(r)));
+  await act(async () => requests.release(1));
+  await realTime(() => false, 200);
+  await settle(600);
+  expect(screen.getAllByText('升级成功')).toHaveLength(1);
+  // The first poll's answer comes after the stop.
+  await act(async () => requests.release(0));
+  await realTime(() => false, 200);
+  await settle(600);
+  expect(screen.getAllByText('升级成功')).toHaveLength(1);
+  expect(overlay()).toBeNull();
+});
+
+test('a server that keeps answering 0: after 5 minutes the watch gives up silently', async () => {
+  await paidUpgrade([0]);
+  await open('Records');
+  await paid(ORDER);
+  await poll(1);
+  await act(async () => jest.advanceTimersByTime(WATCH_LIMIT_MS - RESULT_POLL_MS));
+  await settle(600);
+  expect(overlay()).toBeNull();
+  expect(screen.queryByTestId('tips-view')).toBeNull();
+  const before = asked();
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 5));
+  expect(asked()).toBe(before);
+  // The back key works again.
+  await open('Cover');
+  await pressBack();
+  await settle();
+  expect(currentRoute()).toBe('Records');
+});

@@ -1,0 +1,16 @@
+// The paid upgrade's widgets and the upgrade result watch, for the screens
+// that show upgrades.
+export {
+  DifPriceView,
+  PU_Margin,
+  PUArgView,
+  PUBottomView,
+  PUContView,
+  PURuleTipBtn,
+  PUTipBtn,
+  showRuleTip,
+  Tip1,
+} from './PUWidgets';
+export {PaySelView} from './PaySelView';
+export {usePayUPListener} from './usePayUPListener';
+export type {PayUPListener, PayUPOptions} from './usePayUPListener';
