@@ -159,7 +159,7 @@ test('the group filter: only its devices, kept on a new start; an empty group sh
 
     await chooseGroup(page, '未分组 (0)');
     await page.getByTestId('home-empty').waitFor();
-    await page.getByTestId('add-new-cp').waitFor();
+    await page.getByTestId('home-add-new-cp').waitFor();
     expect(await page.getByTestId('home-login').count()).toBe(0);
     await waitForStill(page.getByTestId('home-empty'));
     await client.screenshot('home-empty-group');

@@ -178,7 +178,7 @@ export const AddNewCPButton = observer(function AddNewCPButtonView({tracked}: {t
       event_data={
         tracked ? TrackParams.c_cloudphone_list_page_button_click('添加新云机') : undefined
       }
-      testID="add-new-cp"
+      testID="home-add-new-cp"
       accessibilityRole="button">
       <DiscountPopup
         showPopup={hasDiscount(record)}

@@ -66,7 +66,7 @@ test('a visitor: the logo head and the promotional home, no device request, the 
   await landed(() => screen.queryByText(/1,234,567/) !== null, 'the advertisement');
   expect(screen.getByTestId('home-empty-head')).toBeTruthy();
   expect(screen.queryByTestId('top-filter')).toBeNull();
-  expect(screen.queryByTestId('add-new-cp')).toBeNull();
+  expect(screen.queryByTestId('home-add-new-cp')).toBeNull();
   expect(screen.getByText('24小时在线')).toBeTruthy();
   expect(
     ['/clientToken', '/devicePage', '/group/', 'getBuyDeviceDiscount'].map(requests.count),
@@ -117,7 +117,7 @@ test('a filter without devices: the top bar stays over the empty home with its a
   });
   groupStore.setSelGroup({groupId: 13, groupName: '空分组'});
   await mountHome();
-  await landed(() => screen.queryByTestId('add-new-cp') !== null, 'the empty home');
+  await landed(() => screen.queryByTestId('home-add-new-cp') !== null, 'the empty home');
   expect(screen.getByText('空分组 (0)')).toBeTruthy();
   expect(screen.queryByTestId('home-login')).toBeNull();
   await landed(() => screen.queryByText('立减12.5元') !== null, 'the discount bubble');
