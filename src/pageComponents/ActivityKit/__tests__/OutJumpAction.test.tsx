@@ -209,8 +209,11 @@ describe('logged in', () => {
     await standIn.shape({appOpenCondition: {closed: false}});
     await run(link({type: 1001, pageName: 'GameDetail', pageParams: {appId: 'closed'}}));
     await settleUntil(() => expect(currentRouteName()).toBe('WelfareTab'));
+    // the tab view draws the newly focused tab a moment later
+    await pass(200);
     await run(link({type: 1001, pageName: 'GameDetail', pageParams: {appId: 'open'}}));
     await settleUntil(() => expect(currentRouteName()).toBe('GameDetail'));
+    await pass(200);
   });
 
   test('the lotto page gets its one-shot actions after the official version', async () => {
