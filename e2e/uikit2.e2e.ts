@@ -20,12 +20,24 @@ test('a list pages to its end and refreshes on a pull', () =>
     // Scrolled to its end as a finger would (the list's own scroller moves and
     // its scroll events fire; the element's scrollTo is the list's own, with
     // other arguments): pages 2 and 3 load, then the end text shows.
-    for (const last of ['第1轮 记录 20', '第1轮 记录 25']) {
-      await list.evaluate(el => (el.scrollTop = el.scrollHeight));
-      await page.getByText(last, {exact: true}).waitFor();
-    }
-    await list.evaluate(el => (el.scrollTop = el.scrollHeight));
-    await page.getByText('- 我是有底线的 -').waitFor();
+    // A scroll that lands while the list is still laying out its last rows
+    // reaches no end: scroll again until the next rows show.
+    const scrollUntil = async (text: string) => {
+      for (let tries = 1; ; tries++) {
+        await list.evaluate(el => (el.scrollTop = el.scrollHeight));
+        try {
+          await page.getByText(text, {exact: true}).waitFor({timeout: 2000});
+          return;
+        } catch (e) {
+          if (tries === 10) {
+            throw e;
+          }
+        }
+      }
+    };
+    await scrollUntil('第1轮 记录 20');
+    await scrollUntil('第1轮 记录 25');
+    await scrollUntil('- 我是有底线的 -');
     expect(await events.textContent()).toBe('page:1 page:2 page:3');
     expect(await page.getByText('第1轮 记录 11', {exact: true}).count()).toBe(1);
 
