@@ -15,7 +15,7 @@ import {getDeviceHardwareSizeCache} from '../network/DeviceHardware';
 import {Track, TrackEvent, TrackParams} from '../report/Track';
 import {ImageMap} from '../resources/ImageMap';
 import {vxStore} from '../stores/VxStore';
-import {isDeviceBusy, vendorRef, type DeviceRecord} from '../utils/DeviceRecord';
+import {isDeviceBusy, vendorRef, type DeviceId, type DeviceRecord} from '../utils/DeviceRecord';
 import {errorTip} from '../utils/errorTip';
 import {EventBus} from '../utils/EventBus';
 import {formatNow, getTimeConsume} from '../utils/FormatUtil';
@@ -277,9 +277,13 @@ export async function restartDeviceComPaas(device: DeviceRecord): Promise<void> 
   }
 }
 
-/** Drops the grantee from the share room of a device the user shares out; failures are ignored. */
-export function handleKickOutRoom(userDeviceId: unknown): void {
-  ApiService.kickOutRoom({userDeviceId}).catch(e => console.log('移出房间失败', e));
+/** Puts the account a device is authorised to out of its shared stream; failures are swallowed. */
+export async function handleKickOutRoom(userDeviceId: DeviceId | undefined): Promise<void> {
+  try {
+    await ApiService.kickOutRoom({userDeviceId});
+  } catch (e) {
+    console.log('踢出授权用户失败', e);
+  }
 }
 
 export const CPActions = {

@@ -3,7 +3,11 @@
 // The calls outlive the card that started them.
 import {AppEvent} from '../../config/AppEvent';
 import {DeviceStatus_Map} from '../../component/BlurTipView';
-import {reportDeviceRestartStart, restartDeviceComPaas} from '../../component/CPActions';
+import {
+  handleKickOutRoom,
+  reportDeviceRestartStart,
+  restartDeviceComPaas,
+} from '../../component/CPActions';
 import {MyTipsView} from '../../component/MyTipsView';
 import {Toast} from '../../component/Toast';
 import {idKey, isOwnPlatform} from '../../config/DeviceVendor';
@@ -22,14 +26,7 @@ import ScreenUtil from '../../utils/ScreenUtil';
 import {showGroupSelView} from '../Group/showGroupSelView';
 import {busyRefusal, ToolCode} from './cardRules';
 
-/** Puts the account a device is authorised to out of its shared stream; failures are swallowed. */
-export async function handleKickOutRoom(userDeviceId: DeviceId | undefined): Promise<void> {
-  try {
-    await ApiService.kickOutRoom({userDeviceId});
-  } catch (e) {
-    console.log('踢出授权用户失败', e);
-  }
-}
+export {handleKickOutRoom};
 
 /** At most one call of a kind per device at a time; a second one meanwhile does nothing. */
 function perDevice<A extends unknown[]>(
