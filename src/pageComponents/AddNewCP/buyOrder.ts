@@ -52,10 +52,7 @@ export function readBuyRoute(params: unknown): BuyRoute {
   };
 }
 
-/** Whether the two ids name the same record, as text or number. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
+export {sameId} from '../../config/DeviceVendor';
 
 /** Leaving asks for the retention offer only while a limited offer (not an invite) is listed. */
 export function hasLimitedOffer(limitList: readonly GoodsItem[]): boolean {
