@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import {createRequire} from 'node:module';
 import importPlugin from 'eslint-plugin-import';
 
@@ -27,6 +28,9 @@ const ABOVE_NATIVE = [
   'src/component',
   ...TOP,
 ];
+// Screens: one folder per family under src/pages; src/pageComponents holds
+// the page parts that several families share.
+const PAGE_TOP = ['src/App.tsx', 'src/appHooks.ts', 'src/navigation/root'];
 const ABOVE = {
   'src/native': ABOVE_NATIVE,
   // config/config reads the native app information
@@ -37,7 +41,20 @@ const ABOVE = {
   'src/utils': ['src/stores', 'src/navigation', 'src/component', ...TOP],
   'src/stores': ['src/component', ...TOP],
   'src/component': TOP,
+  'src/pageComponents': ['src/pages', 'src/startup', ...PAGE_TOP],
+  'src/pages': PAGE_TOP,
 };
+
+// No family imports another's folder.
+const FAMILIES = fs
+  .readdirSync('src/pages', {withFileTypes: true})
+  .filter(entry => entry.isDirectory())
+  .map(entry => `src/pages/${entry.name}`);
+const familyZones = FAMILIES.map(family => ({
+  target: `./${family}`,
+  from: FAMILIES.filter(other => other !== family).map(other => `./${other}`),
+  message: 'a screen family imports nothing from another family',
+}));
 
 // Where a name's placement forces an upward import: the file, what it may
 // import, and why.
@@ -95,7 +112,9 @@ export default [
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', ...EXCEPTIONS.map(([file]) => file)],
-    rules: {'import/no-restricted-paths': ['error', {zones: zonesFor()}]},
+    rules: {
+      'import/no-restricted-paths': ['error', {zones: [...zonesFor(), ...familyZones]}],
+    },
   },
   ...EXCEPTIONS.map(([file, allowed]) => ({
     files: [file],

@@ -16,7 +16,7 @@ import {KeyboardManagerUtil} from './native/KeyboardManagerUtil';
 import {OrientationUtil} from './native/OrientationUtil';
 import {SplashScreenUtil} from './native/SplashScreenUtil';
 import {TabVC} from './navigation/root/TabVC';
-import {MyAgreGroup} from './pageComponents/MyAgre/MyAgreGroup';
+import {MyAgreGroup} from './pages/agreement/MyAgreGroup';
 import {Track} from './report/Track';
 import {TrackEvent} from './report/TrackEvent';
 import {TrackParams} from './report/TrackParams';

@@ -23,7 +23,7 @@ import {isOwnPlatform} from '../../src/config/DeviceVendor';
 import {simFiles} from '../../src/native/sim/FileClient';
 import {getVxCloud} from '../../src/native/VxCloud';
 import {navigate} from '../../src/navigation/NavigationUtil';
-import {CPsdkVC} from '../../src/pageComponents/CPsdk/CPsdkVC';
+import {CPsdkVC} from '../../src/pages/cpsdk/CPsdkVC';
 import {cloudGameClick} from '../../src/pageComponents/MyWeb/cloudGameClick';
 import {VxListener} from '../../src/startup/VxListener';
 import {vxStore} from '../../src/stores/VxStore';

@@ -8,7 +8,7 @@ import React, {useMemo, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {CPsdkTip, NavBar, SharePeopleView} from '../../src/component/CPsdk';
+import {CPsdkTip, NavBar, SharePeopleView} from '../../src/pages/cpsdk/view/overlays';
 import {MyButton} from '../../src/component/MyButton';
 import MySpdBall from '../../src/component/MySpdBall';
 import {OverlayHost} from '../../src/component/Overlay';

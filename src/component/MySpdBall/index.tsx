@@ -27,7 +27,7 @@ import {getRttType} from '../../utils/RttUtil';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 import {MyCustomModal, type ModalKey} from '../MyCustomModal';
 import {MyPressable} from '../MyPressable';
-import {OverlayEvent} from '../CPsdk/overlayEvents';
+import {OverlayEvent} from '../../config/OverlayEvent';
 import {BallFace} from './BallFace';
 import {BallGuide} from './BallGuide';
 import {

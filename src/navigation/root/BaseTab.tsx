@@ -4,7 +4,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
-import {HomeVC} from '../../pageComponents/Home/HomeVC';
+import {HomeVC} from '../../pages/home/HomeVC';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';

@@ -43,24 +43,16 @@ function row<N extends StackRouteName>(
 }
 
 // Not on the first page: each loads when first shown.
-const Login = lazyScreen(() => import('../../pageComponents/Login/Login'));
-const InputCode = lazyScreen(() => import('../../pageComponents/Login/InputCode'));
-const GroupVC = lazyScreen(() => import('../../pageComponents/Group/GroupVC'));
-const GroupSetVC = lazyScreen(() => import('../../pageComponents/Group/GroupSetVC'));
-const CPsdkVC = lazyScreen(() => import('../../pageComponents/CPsdk/CPsdkVC'));
-const InputAuthInfo = lazyScreen(() => import('../../pageComponents/Authorize/InputAuthInfo'));
-const SelectAuthorizer = lazyScreen(
-  () => import('../../pageComponents/Authorize/SelectAuthorizer'),
-);
-const SelectAuthorizeCP = lazyScreen(
-  () => import('../../pageComponents/Authorize/SelectAuthorizeCP'),
-);
-const AuthorizeRecords = lazyScreen(
-  () => import('../../pageComponents/Authorize/AuthorizeRecords'),
-);
-const AuthorizerDetail = lazyScreen(
-  () => import('../../pageComponents/Authorize/AuthorizerDetail'),
-);
+const Login = lazyScreen(() => import('../../pages/login/Login'));
+const InputCode = lazyScreen(() => import('../../pages/login/InputCode'));
+const GroupVC = lazyScreen(() => import('../../pages/group/GroupVC'));
+const GroupSetVC = lazyScreen(() => import('../../pages/group/GroupSetVC'));
+const CPsdkVC = lazyScreen(() => import('../../pages/cpsdk/CPsdkVC'));
+const InputAuthInfo = lazyScreen(() => import('../../pages/authorize/InputAuthInfo'));
+const SelectAuthorizer = lazyScreen(() => import('../../pages/authorize/SelectAuthorizer'));
+const SelectAuthorizeCP = lazyScreen(() => import('../../pages/authorize/SelectAuthorizeCP'));
+const AuthorizeRecords = lazyScreen(() => import('../../pages/authorize/AuthorizeRecords'));
+const AuthorizerDetail = lazyScreen(() => import('../../pages/authorize/AuthorizerDetail'));
 
 export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Login', Login, {title: '登录', ...noHeader, ...SlideFromBottom}),
@@ -75,48 +67,46 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('About', 'AboutVC', {title: '关于我们', ...shown}),
   row(
     'RenewCP',
-    lazyScreen(() => import('../../pageComponents/RenewCP/RenewNewCP')),
+    lazyScreen(() => import('../../pages/renew/RenewNewCP')),
     {title: '续费云手机', ...noHeader, ...ownScroll},
   ),
   row(
     'BuyRecord',
     lazyScreen(() =>
-      import('../../pageComponents/OrderRecord/RecordLists').then(m => ({default: m.BuyRecordVC})),
+      import('../../pages/orders/RecordLists').then(m => ({default: m.BuyRecordVC})),
     ),
     {title: '购买记录', ...shown, ...ownScroll},
   ),
   row(
     'Batch',
-    lazyScreen(() => import('../../pageComponents/BatchSelect/BatchSelect')),
+    lazyScreen(() => import('../../pages/renew/BatchSelect')),
     {title: '批量选择', ...noHeader, ...ownScroll},
   ),
   row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
   row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
   row(
     'OrderRecord',
-    lazyScreen(() => import('../../pageComponents/OrderRecord/OrderRecordVC')),
+    lazyScreen(() => import('../../pages/orders/OrderRecordVC')),
     {title: '订单记录', ...shown, ...ownScroll},
   ),
   row(
     'UPRecord',
-    lazyScreen(() =>
-      import('../../pageComponents/OrderRecord/RecordLists').then(m => ({default: m.UPRecordVC})),
-    ),
+    lazyScreen(() => import('../../pages/orders/RecordLists').then(m => ({default: m.UPRecordVC}))),
     {title: '升级记录', ...shown, ...ownScroll},
   ),
   row(
     'UpdateDevice',
-    lazyScreen(() => import('../../pageComponents/UpdateDevice/UpdateDeviceVC')),
+    lazyScreen(() => import('../../pages/upgrade/UpdateDeviceVC')),
     {title: '升级设备', ...shown, ...ownScroll},
   ),
   row(
     'DeviceSelect',
-    lazyScreen(() => import('../../pageComponents/Upgrade/DeviceSelect')),
+    lazyScreen(() => import('../../pages/upgrade/DeviceSelect')),
     {title: '设备选择', ...noHeader, ...ownScroll},
   ),
   row(
     'DeviceUpgrade',
-    lazyScreen(() => import('../../pageComponents/Upgrade/DeviceUpgrade')),
+    lazyScreen(() => import('../../pages/upgrade/DeviceUpgrade')),
     {title: '云手升级', ...noHeader, ...ownScroll},
   ),
   row('PipSet', 'PipSetVC', {title: '窗口化', ...shown}),
@@ -125,18 +115,18 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
   row(
     'RedeemCodeVC',
-    lazyScreen(() => import('../../pageComponents/RedeemCode/RedeemCodeVC')),
+    lazyScreen(() => import('../../pages/orders/RedeemCodeVC')),
     {title: '兑换码', ...shown, ...ownScroll},
   ),
   row('InputCode', InputCode, {title: '输入验证码', ...noHeader}),
   row(
     'ChooseCPType',
-    lazyScreen(() => import('../../pageComponents/ChooseCPType/ChooseCPType')),
+    lazyScreen(() => import('../../pages/purchase/ChooseCPType')),
     {title: '选择云机类型', ...noHeader, ...ownScroll},
   ),
   row(
     'AddNewCP',
-    lazyScreen(() => import('../../pageComponents/AddNewCP/AddNewCP')),
+    lazyScreen(() => import('../../pages/purchase/AddNewCP')),
     {title: '添加新云机', ...noHeader, ...ownScroll},
   ),
   row('InputAuthInfo', InputAuthInfo, {title: '填写授权信息', ...noHeader}),
@@ -146,7 +136,7 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('AuthorizerDetail', AuthorizerDetail, noHeader),
   row(
     'CPReplace',
-    lazyScreen(() => import('../../pageComponents/CPReplace/CPReplace')),
+    lazyScreen(() => import('../../pages/upgrade/CPReplace')),
     {...noHeader, ...ownScroll},
   ),
   row('SelectCoupon', 'SelectCoupon', noHeader),

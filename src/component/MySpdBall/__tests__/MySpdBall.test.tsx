@@ -14,7 +14,7 @@ import {
 import MySpdBall from '..';
 import {ModalQueue} from '../../ModalQueue';
 import {OverlayHost} from '../../Overlay';
-import {OverlayEvent} from '../../CPsdk/overlayEvents';
+import {OverlayEvent} from '../../../config/OverlayEvent';
 import {Track} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';

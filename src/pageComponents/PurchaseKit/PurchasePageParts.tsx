@@ -1,0 +1,226 @@
+// The parts the purchase pages share: the head with its level tabs, the
+// goods area (limited offers in a row, then the daily items), the coupon
+// slot of the buy bar, the pay-method sheet, and the leaving rule that the
+// header's back arrow and the back key run.
+import React, {useCallback, useRef} from 'react';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {useFocusEffect} from '@react-navigation/native';
+import {Header} from '../../component/Header';
+import {MyCustomModal} from '../../component/MyCustomModal';
+import {BackKeyUtil} from '../../native/BackKeyUtil';
+import {TrackEvent, TrackParams} from '../../report/Track';
+import {MyIconView} from '../../component/MyIconView';
+import {MyPressable} from '../../component/MyPressable';
+import {navigate} from '../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../navigation/RouteNameMap';
+import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {
+  BlockLabel,
+  BuyButton,
+  handleCouponRender,
+  LimitedGoods,
+  NormalGoods,
+  PaymentModeModal,
+  renderPackageTab,
+  TabHead,
+  type ActiveCoupon,
+  type BizTypeValue,
+  type GoodsItem,
+  type PaymentModeModalProps,
+  type PurchasePackage,
+} from './';
+import {AddNewCPHeadBgMap, byTheme} from './ThemeMaps';
+import type {CardLike} from './GoodsUtil';
+import type {PurchasePageRefs, PurchasePageState} from './usePurchasePage';
+
+export interface GoodsBlocksProps {
+  page: PurchasePageState;
+  theme?: string;
+  refs: PurchasePageRefs;
+  onChoose(item: GoodsItem): void;
+}
+
+export function GoodsBlocks({page, theme, refs, onChoose}: GoodsBlocksProps) {
+  return (
+    <>
+      {page.goods.limit.length > 0 ? (
+        <>
+          <BlockLabel label="限时套餐" theme={theme} style={styles.label} />
+          <ScrollView horizontal ref={refs.limitRow} showsHorizontalScrollIndicator={false}>
+            {page.goods.limit.map(item => (
+              <LimitedGoods
+                key={item._identifier}
+                data={item}
+                theme={theme}
+                isActive={item._identifier === page.activeItem._identifier}
+                onPress={() => onChoose(item)}
+                onRefresh={() => page.loadGoods('silent')}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      <BlockLabel label="日常套餐" theme={theme} style={styles.label} />
+      {page.goods.normal.map((item, index) => (
+        <NormalGoods
+          key={item._identifier}
+          data={item}
+          theme={theme}
+          style={styles.dailyCard}
+          isActive={item._identifier === page.activeItem._identifier}
+          onPress={() => onChoose(item)}
+          onRef={view => {
+            refs.cards.current[index] = view as unknown as CardLike | null;
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** Opens the coupon picker for the page's item and count. */
+export function openCouponPicker(page: PurchasePageState, bizType: BizTypeValue): void {
+  navigate(RouteNameMap.SelectCoupon, {
+    bizType,
+    goodsCount: page.count,
+    discountType: page.activeItem.discountType,
+    purchasePackageId: page.level?.id,
+    purchasePackageItemId: page.activeItem.id,
+    activeCoupon: page.coupons.activeCoupon,
+    onSelect: (coupon?: ActiveCoupon) => page.selectCoupon(coupon ?? null),
+  });
+}
+
+/** The right half of the buy bar: the coupon line and its arrow. */
+export function CouponSlot({page, onPress}: {page: PurchasePageState; onPress(): void}) {
+  return (
+    <MyPressable style={styles.couponSlot} onPress={onPress} testID="coupon-slot">
+      {handleCouponRender({
+        activeGoodsItem: page.activeItem,
+        couponVOList: page.coupons.couponInfo.couponVOList,
+        goodsCount: page.count,
+        activeCoupon: page.coupons.activeCoupon,
+      })}
+      <MyIconView name="tool_table_08" size={scaleSizeW(28)} />
+    </MyPressable>
+  );
+}
+
+/** The buy button of a purchase page: total, coupon tip, cost sheet and the pay step. */
+export function PageBuyButton({
+  page,
+  name,
+  onBuy,
+  onCoupon,
+}: {
+  page: PurchasePageState;
+  name: string;
+  onBuy(): void;
+  onCoupon(): void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BuyButton
+      name={name}
+      theme={page.level?.theme}
+      style={[styles.buy, {marginBottom: scaleSizeW(32) + insets.bottom}]}
+      loading={page.coupons.loading}
+      couponTip={page.coupons.couponTip}
+      totalPrice={page.coupons.payPrice}
+      goodsCount={page.count}
+      activeGoodsItem={page.activeItem}
+      activeCoupon={page.coupons.activeCoupon}
+      event_name={TrackEvent.c_buy_cloudphone_page_button_click}
+      event_data={TrackParams.c_buy_cloudphone_page_button_click(name, page.activeItem.name)}
+      onShowPay={onBuy}
+      onNavCoupon={onCoupon}
+    />
+  );
+}
+
+/** "（还可购N）" while the active item has a limit. */
+export function LimitText({limit}: {limit: number}) {
+  return limit > 0 ? (
+    <Text style={styles.limit} numberOfLines={1} testID="buy-limit">
+      （还可购{limit}）
+    </Text>
+  ) : null;
+}
+
+export interface PurchaseHeadProps {
+  title: string;
+  theme?: string;
+  levels: PurchasePackage[];
+  isActive(level: PurchasePackage): boolean;
+  onChange(level: PurchasePackage): void;
+  onBack(): void;
+  testID?: string;
+}
+
+/** The head image of the level's theme, the page header and the level tabs. */
+export function PurchaseHead({
+  title,
+  theme,
+  levels,
+  isActive,
+  onChange,
+  onBack,
+  testID,
+}: PurchaseHeadProps) {
+  return (
+    <View style={styles.head} testID={testID}>
+      <Image
+        source={byTheme(AddNewCPHeadBgMap, theme)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Header title={title} onBack={onBack} />
+      <TabHead
+        data={levels}
+        onActive={isActive}
+        onChange={onChange}
+        renderActiveItem={renderPackageTab}
+      />
+    </View>
+  );
+}
+
+export type PaySheetProps = Pick<
+  PaymentModeModalProps,
+  'data' | 'goodsCount' | 'payPrice' | 'theme' | 'onCreateOrder' | 'onCompleted'
+>;
+
+/** The pay-method sheet at the bottom of the screen. */
+export function showPaySheet(props: PaySheetProps): void {
+  MyCustomModal.show({view: <PaymentModeModal {...props} />, style: styles.bottom, isSlide: true});
+}
+
+/**
+ * The leaving rule for the header's back arrow and, while the screen is
+ * focused, the back key, which the screen always takes.
+ */
+export function useLeaving(leave: () => void): () => void {
+  const latest = useRef(leave);
+  latest.current = leave;
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackKeyUtil.addListener(() => {
+        latest.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+  return useCallback(() => latest.current(), []);
+}
+
+const styles = StyleSheet.create({
+  head: {height: scaleSizeW(384), width: '100%'},
+  buy: {marginTop: scaleSizeW(16)},
+  limit: {fontSize: setSpText(20), color: '#A6A6A6', marginLeft: scaleSizeW(4), flexShrink: 1},
+  bottom: {justifyContent: 'flex-end'},
+  label: {marginTop: scaleSizeW(32), marginBottom: scaleSizeW(16)},
+  dailyCard: {marginBottom: scaleSizeW(16)},
+  couponSlot: {flexDirection: 'row', alignItems: 'center'},
+});

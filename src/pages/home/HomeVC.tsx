@@ -1,0 +1,129 @@
+// The home tab of the B face: the user's cloud phones as a one-device pager
+// or as grids, the loading placeholder or the empty view, under the top bar
+// (or the visitors' header); it loads on every focus, on request and after
+// a long stay in the background.
+import {useFocusEffect} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {clearCPUnread} from '../../component/CPActions';
+import {MyContentLoading} from '../../component/MyContentLoading';
+import {useRefreshOnTimeout} from '../../component/SharedHooks';
+import {advertiseConfig} from '../../network/AccountService';
+import {loginStore} from '../../stores/LoginStore';
+import {vxStore} from '../../stores/VxStore';
+import {errorTip} from '../../utils/errorTip';
+import {EventBus} from '../../utils/EventBus';
+import {codePush_allowRestart} from '../../utils/PlatformUtil';
+import ScreenUtil from '../../utils/ScreenUtil';
+import {StaticStore} from '../../utils/StaticStore';
+import {getUnUseDuration} from '../../utils/StaticStoreRefresh';
+import {NoticeChectAppUpdate} from '../../component/HotUpdate/HotUpdate';
+import {CloudAFKView} from './view/CloudAFKView';
+import {DeviceListView} from './view/DeviceListView';
+import {HomeEmptyHead, HomeEmptyView, type AdvertiseRecord} from './view/HomeEmptyView';
+import {ActivityFloat, GameModal, UpgradeModal, useOutJumpAppListener} from './view/homeLater';
+import {HomeLoads} from './view/homeLoads';
+import {TopFilterView} from './view/TopFilterView';
+
+/** The app-wide event after which the list is loaded again under the overlay. */
+export const CLOUD_LIST_REFRESH = 'CLOUD_LIST_REFRESH';
+
+const ALLOW_RESTART_AFTER_MS = 1000;
+
+function advertiseOf(data: unknown): AdvertiseRecord {
+  const vo = (data as {advertiseConfigAppVO?: unknown} | null | undefined)?.advertiseConfigAppVO;
+  return vo !== null && typeof vo === 'object' && !Array.isArray(vo) ? (vo as AdvertiseRecord) : {};
+}
+
+function reloadQuietly(): void {
+  vxStore.getDeiveList().catch(e => console.log('回到前台刷新失败', e));
+}
+
+export const HomeVC = observer(function HomeVCView() {
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [upgradeVisible, setUpgradeVisible] = useState(false);
+  const [advertise, setAdvertise] = useState<AdvertiseRecord>({});
+  const loads = useRef<HomeLoads | null>(null);
+  loads.current ??= new HomeLoads({
+    firstLoadDone: () => setFirstLoad(false),
+    showUpgrade: setUpgradeVisible,
+  });
+  const home = loads.current;
+
+  useOutJumpAppListener();
+  useRefreshOnTimeout(reloadQuietly);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (ScreenUtil.isAndroid) {
+        // Edge to edge: the bar is transparent over the screen already.
+        StatusBar.setBarStyle('dark-content');
+      }
+      setTimeout(codePush_allowRestart, ALLOW_RESTART_AFTER_MS);
+      home.focusLoad();
+      return () => clearCPUnread();
+    }, [home]),
+  );
+
+  useEffect(() => {
+    NoticeChectAppUpdate();
+    home.readDayMark().catch(e => console.log('isToDayTip 读取失败', e));
+    advertiseConfig().then(
+      res => setAdvertise(advertiseOf(res.data)),
+      e => errorTip(e),
+    );
+    if (StaticStore.token) {
+      getUnUseDuration();
+    }
+    const sub = EventBus.addListener(CLOUD_LIST_REFRESH, () => home.veiledReload());
+    return () => sub.remove();
+  }, [home]);
+
+  // Read so that a new session draws the screen again; the token itself is the process-wide one.
+  const _session = loginStore.userInfo;
+  const loggedIn = !!StaticStore.token;
+  const {deviceList, homeListType} = vxStore;
+  const veiledReload = useCallback(() => home.veiledReload(), [home]);
+
+  let body: React.ReactNode;
+  if (deviceList.length > 0 && homeListType === 1) {
+    body = <CloudAFKView />;
+  } else if (deviceList.length > 0) {
+    body = <DeviceListView />;
+  } else if (firstLoad) {
+    body = (
+      <View style={styles.center}>
+        <MyContentLoading />
+      </View>
+    );
+  } else {
+    body = <HomeEmptyView data={advertise} />;
+  }
+
+  return (
+    <View style={[styles.root, {paddingTop: ScreenUtil.statusBarHeight}]} testID="home-vc">
+      {loggedIn ? (
+        <TopFilterView onRefresh={veiledReload} questionUrl={advertise.questionUrl} />
+      ) : (
+        <HomeEmptyHead questionUrl={advertise.questionUrl} />
+      )}
+      <View style={styles.body}>{body}</View>
+      {loggedIn ? (
+        <>
+          <ActivityFloat />
+          <UpgradeModal visible={upgradeVisible} />
+          {ScreenUtil.isAndroid ? <GameModal /> : null}
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#F5F5F7'},
+  body: {flex: 1},
+  center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});
+
+export default HomeVC;

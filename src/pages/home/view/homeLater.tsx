@@ -1,0 +1,22 @@
+// Pieces the home tab mounts, under their final names: the activity float
+// ball and the deep-link listener of the activity kit; the upgrade prompt and
+// the recommended-game popup, which come later and draw nothing until their
+// own modules take their place here.
+import {useEffect} from 'react';
+import {ModalQueue} from '../../../component/ModalQueue';
+
+export {ActivityFloat, useOutJumpAppListener} from '../../../pageComponents/ActivityKit';
+
+/** While the queue shows it, it passes its turn at once, so later popups are not held up. */
+export function UpgradeModal({visible}: {visible: boolean}): null {
+  useEffect(() => {
+    if (visible) {
+      ModalQueue.next();
+    }
+  }, [visible]);
+  return null;
+}
+
+export function GameModal(): null {
+  return null;
+}

@@ -1,0 +1,119 @@
+// What the home tab loads: on every focus the SDK credentials, on the first
+// focus with a token the groups, then the stored filter and the list; the
+// veiled reload of the refresh button and "CLOUD_LIST_REFRESH"; and the step
+// after each list load (screenshots, the day mark, the upgrade prompt).
+import {updateShotScreen} from '../../../component/CPActions';
+import {ModalQueue, ModalWeight} from '../../../component/ModalQueue';
+import {MyLoding} from '../../../component/MyLoding';
+import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {ApiService} from '../../../network/ApiService';
+import {groupStore} from '../../../stores/GroupStore';
+import {vxStore} from '../../../stores/VxStore';
+import {StaticStore} from '../../../utils/StaticStore';
+import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {dateByFormat, sleep} from '../../../utils/ToolUtil';
+
+/** The overlay of a veiled reload stays this long after the load (ms). */
+export const VEIL_TAIL_MS = 500;
+
+export interface HomeLoadHooks {
+  /** The first focus load has ended. */
+  firstLoadDone(): void;
+  /** The popup queue shows or hides the upgrade prompt. */
+  showUpgrade(visible: boolean): void;
+}
+
+/**
+ * Set once the upgrade prompt has been considered in this process, before
+ * the stored mark is read, so overlapping loads queue it at most once.
+ */
+let upgradeConsidered = false;
+
+/** Forgets the mark of this process (tests). */
+export function resetUpgradeMark(): void {
+  upgradeConsidered = false;
+}
+
+export class HomeLoads {
+  groupsPending = true;
+  dayMarkPending = true;
+
+  constructor(private readonly hooks: HomeLoadHooks) {}
+
+  /** Run on every focus of the tab. */
+  async focusLoad(): Promise<void> {
+    if (vxStore.isShortcutLoading) {
+      return;
+    }
+    try {
+      if (!StaticStore.token) {
+        return;
+      }
+      await ApiService.getDeviceToken();
+      if (this.groupsPending) {
+        this.groupsPending = false;
+        await groupStore.fetchGroupList();
+      }
+      vxStore.setFilterGroupId(groupStore.getSelGroup().groupId ?? '');
+      await this.listLoad();
+    } catch (e) {
+      console.log('首页加载失败', e);
+    } finally {
+      this.hooks.firstLoadDone();
+    }
+  }
+
+  /** The list, then the step after it. */
+  async listLoad(): Promise<void> {
+    await vxStore.getDeiveList();
+    await this.afterLoad();
+  }
+
+  /** The overlay over the load and 500 ms more; a failure is dropped. */
+  async veiledReload(): Promise<void> {
+    MyLoding.showLoading();
+    try {
+      await this.listLoad();
+    } catch (e) {
+      console.log('首页刷新失败', e);
+    }
+    await sleep(VEIL_TAIL_MS);
+    MyLoding.hideLoading();
+  }
+
+  /** At creation: a day mark already holding today needs no writing. */
+  async readDayMark(): Promise<void> {
+    const stored = await getStorage<string>(StorageKeyMap.isToDayTip);
+    if (stored === dateByFormat()) {
+      this.dayMarkPending = false;
+    }
+  }
+
+  /** After each list load, on the store as the load left it. */
+  async afterLoad(): Promise<void> {
+    const {deviceList, page, groupList, homeListType, outBmDeviceList} = vxStore;
+    updateShotScreen(deviceList, page, groupList, homeListType);
+    if (this.dayMarkPending) {
+      this.dayMarkPending = false;
+      setStorage(StorageKeyMap.isToDayTip, dateByFormat()).catch(e =>
+        console.log('isToDayTip 写入失败', e),
+      );
+    }
+    if (outBmDeviceList.length === 0 || upgradeConsidered) {
+      return;
+    }
+    upgradeConsidered = true;
+    const shown = await getStorage<number>(StorageKeyMap.isShowUpdateTip);
+    if (shown !== null && shown !== undefined) {
+      return;
+    }
+    await setStorage(StorageKeyMap.isShowUpdateTip, 1).catch(e =>
+      console.log('isShowUpdateTip 写入失败', e),
+    );
+    ModalQueue.add({
+      weight: ModalWeight.UPGRADE,
+      execute: () => this.hooks.showUpgrade(true),
+      finish: () => this.hooks.showUpgrade(false),
+    });
+  }
+}

@@ -1,0 +1,259 @@
+// The buy screen on the root navigator against the stand-in: which level and
+// item the route and the levels choose, a level without versions, the fresh
+// record after a silent reload, the coupon picker, the limit after an order,
+// the screen's events and the back key.
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopupsNow} from '../../../../test/overlayHost';
+import {recordToasts} from '../../../../test/toasts';
+import {pressBack} from '../../../../test/backKey';
+import {closeScreens, openScreen, settleUntil, stackNames} from '../../../../test/screenHost';
+import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
+import {ModalQueue} from '../../../component/ModalQueue';
+import {AppEvent} from '../../../config/AppEvent';
+import {Settings} from '../../../config/settings';
+import {simDriver} from '../../../native/sim';
+import {EventBus} from '../../../utils/EventBus';
+import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
+import {deSign} from '../../../network/SignUtil';
+import {LIMIT_TEXT} from '../../../pageComponents/PurchaseKit/buyOrder';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
+
+let toasts: string[];
+let pageOrigins: string[];
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = recordToasts();
+  ModalQueue.clearQueue();
+  simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
+  pageOrigins = Settings.PAY.pageOrigins;
+  Settings.PAY.pageOrigins = [standIn.url];
+});
+afterEach(async () => {
+  Settings.PAY.pageOrigins = pageOrigins;
+  await closePopupsNow();
+  jest.restoreAllMocks();
+});
+
+/**
+ * A test of the open screen; at its end the screen is closed inside act, so
+ * that the answers still under way land nowhere.
+ */
+function closing(body: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    await body();
+    await closeScreens();
+  };
+}
+
+/** The texts inside an element, joined. */
+function textOf(testID: string): string {
+  const walk = (node: unknown): string => {
+    if (typeof node === 'string' || typeof node === 'number') {
+      return String(node);
+    }
+    const n = node as {children?: unknown[]} | null;
+    return (n?.children ?? []).map(walk).join('');
+  };
+  return walk(screen.getByTestId(testID));
+}
+
+const total = () => textOf('buy-button-total');
+/** The active daily card shows "券后", the others "券后预估". */
+const activeDaily = () =>
+  screen
+    .queryAllByTestId(/^normal-goods-\d+$/)
+    .filter(card => within(card).queryByText('券后') !== null)
+    .map(card => card.props.testID);
+const activeTab = () =>
+  screen
+    .getAllByRole('tab')
+    .filter(tab => tab.props.accessibilityState?.selected)
+    .map(tab => tab.props.testID);
+
+async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => fireEvent.press(element));
+  // Past the pressable's 300 ms window.
+  await act(() => new Promise(r => setTimeout(r, 320)));
+}
+
+/** The screen with its goods loaded and its price worked out. */
+async function openBuy(params?: object): Promise<void> {
+  await openScreen('AddNewCP', params);
+  await settleUntil(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
+  await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+  await settle();
+}
+
+/** The loads that follow a change land inside act. */
+const settle = () => act(() => new Promise(r => setTimeout(r, 300)));
+
+/** Test state laid on the stand-in while the screen's loads may still land. */
+const shape = (patch: Record<string, unknown>) => act(() => standIn.shape(patch));
+
+test.each<[string, object | undefined, string, string]>([
+  ['no route: the first level and its recommended offer', undefined, 'tab-星享版', '¥19.9'],
+  [
+    'a level outside the first four: the first level, no preselection',
+    {cpTypeId: 105, packageItemId: 1051, packagePrefix: 'NORMAL_'},
+    'tab-星享版',
+    '¥19.9',
+  ],
+  [
+    'an offer the list does not hold: the first daily item',
+    {cpTypeId: 101, packageItemId: 999, packagePrefix: 'LIMIT_'},
+    'tab-星享版',
+    '¥29.9',
+  ],
+])('%s', (_n, params, tab, price) =>
+  closing(async () => {
+    await openBuy(params);
+    expect(activeTab()).toEqual([tab]);
+    await settleUntil(() => expect(total()).toBe(price));
+  })(),
+);
+
+test(
+  "the route's item on its own level only, chosen again on coming back to it",
+  closing(async () => {
+    await openBuy({cpTypeId: '102', packageItemId: 1024, packagePrefix: 'NORMAL_'});
+    expect(activeTab()).toEqual(['tab-畅玩版']);
+    await settleUntil(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+    await press(screen.getByTestId('tab-星享版'));
+    await settleUntil(() => expect(total()).toBe('¥19.9'));
+    expect(activeDaily()).toEqual([]);
+    await press(screen.getByTestId('tab-畅玩版'));
+    await settleUntil(() => expect(activeDaily()).toEqual(['normal-goods-1024']));
+  }),
+);
+
+test(
+  'the coupon picker: opened with the choice; cleared there, the price, suggestion and goods follow',
+  closing(async () => {
+    // The picker's callback rides in the route; no navigation state is stored.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openBuy();
+    await press(screen.getByTestId('normal-goods-1011'));
+    await settleUntil(() => expect(total()).toBe('¥29.9'));
+    await settle();
+    await press(screen.getByTestId('coupon-slot'));
+    await settleUntil(() => expect(routeNameRef.current).toBe('SelectCoupon'));
+    const params = navigationRef.current?.getCurrentRoute()?.params as Record<string, any>;
+    expect(params).toEqual(
+      expect.objectContaining({
+        bizType: 0,
+        goodsCount: 1,
+        purchasePackageId: 101,
+        purchasePackageItemId: 1011,
+        activeCoupon: expect.objectContaining({id: 501}),
+      }),
+    );
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    // The picker hands back "no coupon" and goes back.
+    await act(async () => {
+      params.onSelect(undefined);
+      navigationRef.current?.goBack();
+    });
+    await settleUntil(() => expect(total()).toBe('¥39.9'));
+    await settle();
+    /** The opened parameters of the last request to an address. */
+    const lastParams = (part: string) => {
+      const address = fetched.mock.calls.map(c => String(c[0])).filter(a => a.includes(part));
+      const aes = new URL(address.at(-1)!).searchParams.get('aes_params')!;
+      return JSON.parse(deSign(aes));
+    };
+    expect(lastParams('getCouponSuggestion')).toEqual(expect.objectContaining({couponUserId: -1}));
+    expect(lastParams('packageItem/list')).not.toHaveProperty('couponUserId');
+    await settle();
+    // With the coupon cleared, the buy button's coupon line opens the picker again.
+    await press(screen.getByTestId('buy-button-coupon-tip'));
+    await settleUntil(() => expect(routeNameRef.current).toBe('SelectCoupon'));
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual(
+      expect.objectContaining({activeCoupon: null}),
+    );
+    for (const [message] of warn.mock.calls) {
+      expect(String(message)).toMatch(/^Non-serializable values .*params\.onSelect/s);
+    }
+  }),
+);
+
+test(
+  'a level without versions: no version row, and buying asks for one',
+  closing(async () => {
+    await standIn.shape({purchase: {osVersionsByPackage: {'101': []}}});
+    await openBuy();
+    expect(screen.queryByText('选择云机系统')).toBeNull();
+    await press(screen.getByTestId('buy-button-buy'));
+    expect(toasts).toEqual(['请选择操作系统']);
+    expect(screen.queryByTestId('payment-mode')).toBeNull();
+    await settle();
+  }),
+);
+
+test(
+  'after a silent reload the active item is its fresh record',
+  closing(async () => {
+    await openBuy();
+    await press(screen.getByTestId('normal-goods-1011'));
+    await settleUntil(() => expect(textOf('buy-limit')).toBe('（还可购5）'));
+    // Two were bought elsewhere; the count changes and the lists reload in place.
+    await shape({purchase: {limitUsed: {'1011:': 2}}});
+    await press(screen.getByTestId('counter-plus'));
+    await settleUntil(() => expect(textOf('buy-limit')).toBe('（还可购3）'));
+    expect(activeDaily()).toEqual(['normal-goods-1011']);
+    await settle();
+  }),
+);
+
+test(
+  'the reload 2 s after an order lowers the limit: the open sheet refuses the next order',
+  closing(async () => {
+    await standIn.shape({purchase: {limitUsed: {'1011:': 2}}});
+    await openBuy();
+    await press(screen.getByTestId('normal-goods-1011'));
+    await press(screen.getByTestId('counter-plus'));
+    await settleUntil(() => expect(textOf('counter-value')).toBe('2'));
+    await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
+    await press(screen.getByTestId('buy-button-buy'));
+    await press(screen.getByTestId('pay-agree'));
+    await press(screen.getByTestId('pay-buy'));
+    await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
+    await press(screen.getByTestId('sheet-close'));
+    const requests = watchFetch();
+    await act(() => new Promise(r => setTimeout(r, 2200)));
+    await settleUntil(() => expect(requests.count('packageItem/list')).toBeGreaterThan(0));
+    await settle();
+    // The sheet still orders two monthly cards; one is left of that item now.
+    await press(screen.getByTestId('pay-buy'));
+    expect(toasts).toEqual([LIMIT_TEXT]);
+    const state = await act(() => standIn.state());
+    expect(Object.keys(state.orders)).toHaveLength(1);
+  }),
+);
+
+test(
+  'an order cancelled elsewhere reloads the goods; a failed order step fetches the versions',
+  closing(async () => {
+    await openBuy();
+    const requests = watchFetch();
+    await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
+    await settleUntil(() => expect(requests.count('packageItem/list')).toBe(1));
+    expect(requests.count('osVersions')).toBe(0);
+    await act(async () => EventBus.emit(AppEvent.createOrderFail));
+    await settleUntil(() => expect(requests.count('osVersions')).toBe(1));
+    await act(() => new Promise(r => setTimeout(r, 200)));
+  }),
+);
+
+test(
+  'the back key is taken by the screen, which leaves',
+  closing(async () => {
+    await openBuy();
+    expect(stackNames()).toEqual(['BaseTab', 'AddNewCP']);
+    await pressBack();
+    await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  }),
+);

@@ -1,0 +1,220 @@
+// The batch renewal picker: the renewable devices of one package level,
+// chosen in order (or all at once), renewed together on the renew screen.
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {Empty} from '../../component/Empty';
+import {Header} from '../../component/Header';
+import {MyLinearGradient} from '../../component/MyLinearGradient';
+import {MyPressable} from '../../component/MyPressable';
+import {MyRadioView} from '../../component/MyRadioView';
+import {AddNewCPPlaceholder} from '../../component/Placeholders';
+import {Toast} from '../../component/Toast';
+import {ApiService} from '../../network/ApiService';
+import {navigate} from '../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../navigation/RouteNameMap';
+import {errorTip} from '../../utils/errorTip';
+import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {
+  DeviceRadioItem,
+  renderPackageTab,
+  TabHead,
+  useLatestRequest,
+  type DeviceRadioData,
+  type PurchasePackage,
+} from '../../pageComponents/PurchaseKit';
+import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {
+  AddNewCPGradualColorMap,
+  AddNewCPHeadBgMap,
+  AddNewCPRadioMap,
+  byTheme,
+} from '../../pageComponents/PurchaseKit/ThemeMaps';
+
+type Levels = PurchasePackage[] | 'loading' | 'none';
+type DeviceId = DeviceRadioData['userDeviceId'];
+
+const rowsOf = (data: unknown): DeviceRadioData[] =>
+  Array.isArray(data) ? (data as DeviceRadioData[]) : [];
+
+/** The selection after a row's change: appended when ticked, removed when not. */
+export function toggleChoice(chosen: readonly DeviceId[], id: DeviceId, on: boolean): DeviceId[] {
+  const rest = chosen.filter(c => !sameId(c, id));
+  return on ? [...rest, id] : rest;
+}
+
+/** "全选": none when every row is chosen, else every row in list order. */
+export function toggleAll(chosen: readonly DeviceId[], list: readonly DeviceRadioData[]) {
+  return chosen.length === list.length ? [] : list.map(d => d.userDeviceId);
+}
+
+export function BatchSelect(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const [levels, setLevels] = useState<Levels>('loading');
+  const [level, setLevel] = useState<PurchasePackage | undefined>(undefined);
+  const [devices, setDevices] = useState<DeviceRadioData[]>([]);
+  const [chosen, setChosen] = useState<DeviceId[]>([]);
+  const listLoad = useLatestRequest();
+  const live = useRef(true);
+
+  const loadDevices = useCallback(
+    async (next: PurchasePackage) => {
+      const ticket = listLoad.begin();
+      try {
+        const {data} = await ApiService.fetchRenewList({levelId: next.levelId});
+        if (ticket.isCurrent() && live.current) {
+          setDevices(rowsOf(data));
+        }
+      } catch (e) {
+        if (ticket.isCurrent() && live.current) {
+          errorTip(e);
+        }
+      }
+    },
+    [listLoad],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    (async () => {
+      try {
+        const {data} = await ApiService.listRecommend({bizType: 1});
+        const four = (Array.isArray(data) ? (data as PurchasePackage[]) : []).slice(0, 4);
+        if (four.length === 0) {
+          live.current && setLevels('none');
+          return;
+        }
+        await loadDevices(four[0]);
+        if (live.current) {
+          setLevel(four[0]);
+          setLevels(four);
+        }
+      } catch {
+        live.current && setLevels('none');
+      }
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [loadDevices]);
+
+  const chooseLevel = useCallback(
+    (next: PurchasePackage) => {
+      setChosen([]);
+      setLevel(next);
+      loadDevices(next);
+    },
+    [loadDevices],
+  );
+
+  const onRowChange = useCallback(
+    (on: boolean, data: DeviceRadioData) => setChosen(c => toggleChoice(c, data.userDeviceId, on)),
+    [],
+  );
+
+  if (levels === 'loading') {
+    return <AddNewCPPlaceholder />;
+  }
+  if (levels === 'none') {
+    return (
+      <View style={styles.root} testID="batch-select">
+        <Empty style={styles.fill} />
+      </View>
+    );
+  }
+  const theme = level?.theme;
+  const allChosen = chosen.length === devices.length;
+  const renew = () => {
+    if (chosen.length === 0) {
+      Toast.show('请选择要续费的云机');
+      return;
+    }
+    navigate(RouteNameMap.RenewCP, {userDeviceId: chosen, batch: true});
+  };
+  return (
+    <View style={styles.root} testID="batch-select">
+      <View style={styles.head}>
+        <Image
+          source={byTheme(AddNewCPHeadBgMap, theme)}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <Header title="批量选择" />
+        <TabHead
+          data={levels}
+          onActive={item => sameId(item.id, level?.id)}
+          onChange={chooseLevel}
+          renderActiveItem={renderPackageTab}
+        />
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        {devices.length === 0 ? (
+          <Empty label="暂无可续费云机" style={styles.empty} />
+        ) : (
+          devices.map(device => (
+            <DeviceRadioItem
+              key={String(device.userDeviceId)}
+              theme={theme}
+              data={device}
+              value={chosen.some(c => sameId(c, device.userDeviceId))}
+              onChange={onRowChange}
+            />
+          ))
+        )}
+      </ScrollView>
+      <View style={[styles.bottom, {paddingBottom: scaleSizeW(24) + insets.bottom}]}>
+        <View style={styles.bar}>
+          <MyRadioView
+            isSelected={allChosen}
+            isSelfClick={false}
+            onClick={() => setChosen(c => toggleAll(c, devices))}
+            size={scaleSizeW(36)}
+            selImg={byTheme(AddNewCPRadioMap, theme)}
+            hitSlop={10}
+            name="全选"
+            textStyle={styles.barText}
+            testID="batch-all"
+          />
+          <Text style={styles.barText} testID="batch-count">
+            已选择{chosen.length}/{devices.length}台
+          </Text>
+        </View>
+        <MyPressable onPress={renew} testID="batch-renew">
+          <MyLinearGradient
+            colors={byTheme(AddNewCPGradualColorMap, theme) ?? ['#F5752D', '#FF3B3B']}
+            angle={66}
+            style={styles.button}>
+            <Text style={styles.buttonText}>
+              {chosen.length}台{level?.name ?? ''}手机续费
+            </Text>
+          </MyLinearGradient>
+        </MyPressable>
+      </View>
+    </View>
+  );
+}
+
+export default BatchSelect;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#F6F6F8'},
+  fill: {flex: 1},
+  head: {height: scaleSizeW(384), width: '100%'},
+  list: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
+  empty: {marginTop: scaleSizeW(120)},
+  bottom: {backgroundColor: '#fff', paddingHorizontal: scaleSizeW(32), paddingTop: scaleSizeW(20)},
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: scaleSizeW(20),
+  },
+  barText: {fontSize: setSpText(26), color: '#1A1A1A', marginLeft: scaleSizeW(12)},
+  button: {
+    height: scaleSizeW(92),
+    borderRadius: scaleSizeW(46),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {fontSize: setSpText(30), color: '#fff', fontWeight: 'bold'},
+});

@@ -1,0 +1,254 @@
+// The first screen of the paid upgrade: the package levels as tabs, the
+// user's devices of the active level, and the choice of those that can be
+// upgraded. Only the latest device answer applies; rows of a level that is no
+// longer active stay in view until the new answer but can't be picked.
+import React, {useCallback, useEffect, useState} from 'react';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Empty, EmptyType} from '../../component/Empty';
+import {Header} from '../../component/Header';
+import {MyBgColor} from '../../component/MyLinearGradient';
+import {MyPressable} from '../../component/MyPressable';
+import {MyRadioView} from '../../component/MyRadioView';
+import {AddNewCPPlaceholder} from '../../component/Placeholders';
+import {Toast} from '../../component/Toast';
+import {ApiService} from '../../network/ApiService';
+import {navigate} from '../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../navigation/RouteNameMap';
+import {Track, TrackEvent, TrackParams} from '../../report/Track';
+import {ImageMap} from '../../resources/ImageMap';
+import {errorTip} from '../../utils/errorTip';
+import {LatestRequest} from '../../utils/LatestRequest';
+import {redact} from '../../utils/redact';
+import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {
+  DeviceRadioItem,
+  renderPackageTab,
+  TabHead,
+  type PurchasePackage,
+} from '../../pageComponents/PurchaseKit';
+import {
+  AddNewCPHeadBgMap,
+  AddNewCPRadioMap,
+  byTheme,
+} from '../../pageComponents/PurchaseKit/SKUTheme';
+import {PUTipBtn, themeColors} from './view/PUWidgets';
+import {firstFourBySort} from './view/upgradeRules';
+import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
+
+export interface UpgradableDevice {
+  userDeviceId: string | number;
+  deviceName?: string;
+  timeRemain?: number;
+  reason?: string;
+  isCanBeGradeUp?: number;
+}
+
+type Levels = PurchasePackage[] | 'loading';
+
+interface LevelDevices {
+  levelId: unknown;
+  list: UpgradableDevice[];
+}
+
+const PAGE_NAME = '云机升级页面';
+const canUpgrade = (d: UpgradableDevice) => d.isCanBeGradeUp === 1;
+
+/** The devices of a level; undefined after a failure (the toast is shown). */
+async function loadDevices(levelId: unknown): Promise<UpgradableDevice[] | undefined> {
+  try {
+    const {data} = await ApiService.upAbleList({levelId});
+    return Array.isArray(data) ? (data as UpgradableDevice[]) : [];
+  } catch (e) {
+    errorTip(e);
+    return undefined;
+  }
+}
+
+export function DeviceSelect(): React.JSX.Element {
+  const [levels, setLevels] = useState<Levels>('loading');
+  const [active, setActive] = useState<PurchasePackage | undefined>(undefined);
+  const [devices, setDevices] = useState<LevelDevices>({levelId: undefined, list: []});
+  const [picked, setPicked] = useState<Array<string | number>>([]);
+  const [loads] = useState(() => new LatestRequest());
+  usePayUPListener();
+
+  useEffect(() => {
+    Track.report(
+      TrackEvent.c_enter_buy_cloudphone_page,
+      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
+    );
+    Track.collect(TrackEvent.c_buy_cloudphone_page_button_click, {page_name: PAGE_NAME});
+    const ticket = loads.begin();
+    (async () => {
+      let rows: PurchasePackage[] = [];
+      try {
+        rows = firstFourBySort<PurchasePackage>((await ApiService.upPackageList()).data);
+      } catch (e) {
+        console.log('升级套餐等级获取失败', redact(e));
+      }
+      const first = rows[0];
+      const list = first ? await loadDevices(first.levelId) : undefined;
+      if (!ticket.isCurrent()) {
+        return;
+      }
+      if (list) {
+        setDevices({levelId: first?.levelId, list});
+      }
+      setActive(first);
+      setLevels(rows);
+    })();
+    return () => loads.cancel();
+  }, [loads]);
+
+  const chooseLevel = useCallback(
+    async (level: PurchasePackage) => {
+      setPicked([]);
+      setActive(level);
+      const ticket = loads.begin();
+      const list = await loadDevices(level.levelId);
+      if (list && ticket.isCurrent()) {
+        setDevices({levelId: level.levelId, list});
+      }
+    },
+    [loads],
+  );
+
+  if (levels === 'loading') {
+    return <AddNewCPPlaceholder />;
+  }
+  if (levels.length === 0 || !active) {
+    return (
+      <View style={styles.root}>
+        <Empty />
+      </View>
+    );
+  }
+  const theme = active.theme;
+  // Rows of another level are shown but not picked.
+  const current = sameId(devices.levelId, active.levelId);
+  const upgradable = current ? devices.list.filter(canUpgrade) : [];
+  const allPicked = picked.length === upgradable.length;
+
+  const onRow = (value: boolean, device: UpgradableDevice) => {
+    if (!current || !canUpgrade(device)) {
+      return;
+    }
+    const id = device.userDeviceId;
+    setPicked(old =>
+      value ? [...old.filter(p => !sameId(p, id)), id] : old.filter(p => !sameId(p, id)),
+    );
+  };
+  const onAll = () => setPicked(allPicked ? [] : upgradable.map(d => d.userDeviceId));
+  const onNext = () => {
+    if (picked.length === 0) {
+      Toast.show('请选择要升级的云机');
+      return;
+    }
+    navigate(RouteNameMap.DeviceUpgrade, {levelId: active.levelId, userDeviceId: picked});
+  };
+
+  return (
+    <View style={styles.root} testID="device-select">
+      <View style={styles.head}>
+        <Image
+          source={byTheme(AddNewCPHeadBgMap, theme)}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <Header
+          title="设备选择"
+          rightComponent={
+            <MyPressable
+              onPress={() => navigate(RouteNameMap.UPRecord)}
+              style={styles.records}
+              testID="device-select-records">
+              <Text style={styles.recordsText}>升级记录</Text>
+            </MyPressable>
+          }
+        />
+        <TabHead
+          data={levels}
+          onActive={item => sameId(item.id, active.id)}
+          onChange={chooseLevel}
+          renderActiveItem={renderPackageTab}
+        />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <PUTipBtn theme={theme} />
+        {devices.list.length === 0 ? (
+          <Empty
+            type={EmptyType.EMPTY_IMAGE}
+            image={ImageMap.empty.no_up_device}
+            imgSize={scaleSizeW(480)}
+            label="当前无可选择的套餐设备"
+            style={styles.empty}
+          />
+        ) : (
+          devices.list.map(device => (
+            <DeviceRadioItem
+              key={String(device.userDeviceId)}
+              theme={theme}
+              data={device}
+              value={current && picked.some(p => sameId(p, device.userDeviceId))}
+              disabled={!canUpgrade(device)}
+              onChange={onRow}
+            />
+          ))
+        )}
+      </ScrollView>
+      <View style={styles.bar}>
+        <MyRadioView
+          isSelected={allPicked}
+          isSelfClick={false}
+          onClick={onAll}
+          size={scaleSizeW(36)}
+          selImg={byTheme(AddNewCPRadioMap, theme)}
+          name="全选"
+          textStyle={styles.allText}
+          testID="device-select-all"
+        />
+        <Text style={styles.counter} testID="device-select-count">
+          已选择{picked.length}/{upgradable.length}台
+        </Text>
+      </View>
+      <MyPressable onPress={onNext} style={styles.next} testID="device-select-next">
+        <MyBgColor colors={themeColors(theme)} angle={66} style={styles.nextPill}>
+          <Text style={styles.nextText} numberOfLines={1}>
+            {`${picked.length}台${active.name ?? ''}手机升级`}
+          </Text>
+        </MyBgColor>
+      </MyPressable>
+    </View>
+  );
+}
+
+export default DeviceSelect;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#F6F6F8'},
+  head: {height: scaleSizeW(384), width: '100%'},
+  records: {paddingHorizontal: scaleSizeW(31), justifyContent: 'center', flex: 1},
+  recordsText: {fontSize: setSpText(26), color: ScreenUtil.textColor},
+  body: {flex: 1},
+  bodyContent: {paddingHorizontal: scaleSizeW(27), paddingBottom: scaleSizeW(24)},
+  empty: {flex: 0, marginTop: scaleSizeW(40)},
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: scaleSizeW(32),
+    paddingVertical: scaleSizeW(20),
+  },
+  allText: {fontSize: setSpText(28), color: ScreenUtil.textColor, marginLeft: scaleSizeW(12)},
+  counter: {fontSize: setSpText(26), color: ScreenUtil.textColor},
+  next: {backgroundColor: '#FFFFFF', paddingHorizontal: scaleSizeW(32), paddingBottom: 32},
+  nextPill: {
+    height: scaleSizeW(92),
+    borderRadius: scaleSizeW(46),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: {color: '#FFFFFF', fontSize: setSpText(32), fontWeight: 'bold'},
+});

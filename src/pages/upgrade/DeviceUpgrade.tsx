@@ -1,0 +1,175 @@
+// The paid upgrade screen: the higher packages of the devices' level as
+// tabs, and below them the price difference, the devices and the payment.
+// The order is created and its payment started one at a time; the result
+// watch on this screen follows a payment made here.
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import {Image, StyleSheet, View} from 'react-native';
+import type {RouteProp} from '@react-navigation/native';
+import {Empty} from '../../component/Empty';
+import {Header} from '../../component/Header';
+import {AddNewCPPlaceholder} from '../../component/Placeholders';
+import {ApiService} from '../../network/ApiService';
+import type {RootStackParamList} from '../../navigation/RouteNameMap';
+import {Track, TrackEvent, TrackParams} from '../../report/Track';
+import {vxStore} from '../../stores/VxStore';
+import {errorTip} from '../../utils/errorTip';
+import {useOneAtATime} from '../../utils/OneAtATime';
+import {redact} from '../../utils/redact';
+import {scaleSizeW} from '../../utils/ScreenUtil';
+import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {usePay} from '../../pageComponents/PayHooks/usePay';
+import type {PayOrder} from '../../pageComponents/PayHooks/payApi';
+import {
+  BizType,
+  getDeviceHardwareSize,
+  renderPackageTab,
+  TabHead,
+  upProCode,
+  type PurchasePackage,
+} from '../../pageComponents/PurchaseKit';
+import {AddNewCPHeadBgMap, byTheme} from '../../pageComponents/PurchaseKit/SKUTheme';
+import {DeviceUpgradeContent, type UpgradeOrderRequest} from './view/DeviceUpgradeContent';
+import {readUpgradeRoute, upgradeTabs} from './view/upgradeRules';
+import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
+
+export interface DeviceUpgradeProps {
+  route?: RouteProp<RootStackParamList, 'DeviceUpgrade'>;
+}
+
+type Tabs = PurchasePackage[] | 'loading';
+
+const PAGE_NAME = '云机升级页面';
+
+async function reportPayment(orderId: unknown, failReason: string | undefined): Promise<void> {
+  try {
+    const hardware = await getDeviceHardwareSize({orderId});
+    Track.report(
+      TrackEvent.c_cloudphone_update,
+      TrackParams.c_cloudphone_update(
+        orderId as never,
+        failReason ?? '',
+        'Vexun',
+        hardware.serveType,
+        hardware.servePath,
+      ),
+    );
+  } catch (e) {
+    console.log('升级埋点失败', redact(e));
+  }
+}
+
+export const DeviceUpgrade = observer(function DeviceUpgradeScreen({
+  route,
+}: DeviceUpgradeProps): React.JSX.Element {
+  // The route is outside input, read once.
+  const input = useMemo(() => readUpgradeRoute(route?.params), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [tabs, setTabs] = useState<Tabs>('loading');
+  const [active, setActive] = useState<PurchasePackage | undefined>(undefined);
+  const pay = usePay();
+  usePayUPListener();
+
+  useEffect(() => {
+    Track.report(
+      TrackEvent.c_enter_buy_cloudphone_page,
+      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
+    );
+    let open = true;
+    ApiService.rankUpPackageList({levelId: input.levelId}).then(
+      ({data}) => {
+        if (open) {
+          const list = upgradeTabs(data, vxStore.outBmDeviceList.length > 0);
+          setTabs(list);
+          setActive(list[0]);
+        }
+      },
+      e => {
+        console.log('升级套餐获取失败', redact(e));
+        if (open) {
+          setTabs([]);
+        }
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [input.levelId]);
+
+  const {run: showPay} = useOneAtATime(async (order: UpgradeOrderRequest) => {
+    Track.collect(TrackEvent.c_cloudphone_update, {
+      before_update_vip_gears: active?.name,
+      update_cloudphone_quantity: order.devicePriceList.length,
+    });
+    let created: PayOrder | null | undefined;
+    try {
+      ({data: created} = (await ApiService.createGradeUpOrder({
+        osName: order.osVersion,
+        totalPrice: order.totalPrice,
+        afterPackageId: order.id,
+        devicePriceList: order.devicePriceList,
+        calculateTime: order.calculateTime,
+      })) as {data?: PayOrder | null});
+    } catch (e) {
+      errorTip(e);
+      return;
+    }
+    const orderId = created?.id;
+    await pay({
+      payType: order.checkedPay,
+      orderData: created,
+      onCompleted: failReason => {
+        if (!failReason) {
+          upProCode(orderId, BizType.UP, order.totalPrice);
+        }
+        reportPayment(orderId, failReason);
+      },
+    });
+  });
+
+  const onShowPay = useCallback((order: UpgradeOrderRequest) => showPay(order), [showPay]);
+
+  if (tabs === 'loading') {
+    return <AddNewCPPlaceholder />;
+  }
+  if (tabs.length === 0 || !active) {
+    return (
+      <View style={styles.root}>
+        <Empty />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root} testID="device-upgrade">
+      <View style={styles.head}>
+        <Image
+          source={byTheme(AddNewCPHeadBgMap, active.theme)}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <Header title="设备升级" />
+        <TabHead
+          data={tabs}
+          onActive={item => sameId(item.id, active.id)}
+          onChange={setActive}
+          renderActiveItem={renderPackageTab}
+        />
+      </View>
+      <DeviceUpgradeContent
+        theme={active.theme}
+        id={active.id}
+        name={active.name}
+        osVersion={typeof active.osVersion === 'string' ? active.osVersion : undefined}
+        deviceIds={input.userDeviceId}
+        isActive={active.id}
+        showPay={onShowPay}
+      />
+    </View>
+  );
+});
+
+export default DeviceUpgrade;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#F6F6F8'},
+  head: {height: scaleSizeW(384), width: '100%'},
+});
