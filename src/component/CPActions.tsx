@@ -6,6 +6,7 @@ import {Image, StyleSheet} from 'react-native';
 import {AppEvent} from '../config/AppEvent';
 import {DeviceVendor, isOwnPlatform} from '../config/DeviceVendor';
 import {StorageKeyMap} from '../config/StorageKeyMap';
+import {issueCredentials, VxCloud, type StreamCredentials} from '../native/VxCloud';
 import {ZbUtil} from '../native/ZbUtil';
 import {navigate} from '../navigation/NavigationUtil';
 import {RouteNameMap} from '../navigation/RouteNameMap';
@@ -99,21 +100,37 @@ function sendPreBind(device: DeviceRecord): void {
   }
 }
 
-/** The credentials the stream of this device needs, awaited. */
-async function fetchCredentials(device: DeviceRecord): Promise<void> {
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/**
+ * The credentials the stream of this device needs, awaited: those fetched
+ * for its vendor, the ones already held for the rest.
+ */
+async function fetchCredentials(device: DeviceRecord): Promise<StreamCredentials> {
+  const held = VxCloud.credentials();
   if (isOwnPlatform(device.vendor)) {
-    await ApiService.getDeviceToken();
-  } else if (device.vendor === DeviceVendor.Tencent) {
+    const data = await ApiService.getDeviceToken();
+    return issueCredentials({
+      ...held,
+      token: asText(data.clientToken),
+      key: asText(data.clientSecretKey),
+    });
+  }
+  if (device.vendor === DeviceVendor.Tencent) {
     const ids = vxStore.allDeviceList
       .filter(d => d.vendor === DeviceVendor.Tencent)
       .map(d => d.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>);
-    await vxStore.getCloudPaasToken(ids, device);
-  } else if (device.vendor === DeviceVendor.Ali) {
+    const paas = await vxStore.getCloudPaasToken(ids, device);
+    return paas ? issueCredentials({...held, ...paas}) : held;
+  }
+  if (device.vendor === DeviceVendor.Ali) {
     await vxStore.getCloudPaasToken(
       [device.userPhoneId as NonNullable<DeviceRecord['userPhoneId']>],
       device,
     );
   }
+  return held;
 }
 
 /** The checks that refuse a device before any request; true when one of them did. */
@@ -157,53 +174,67 @@ function refused(device: DeviceRecord): boolean {
   return false;
 }
 
-const openChecked = oneAtATime(async (device: DeviceRecord, open: () => void) => {
-  let asked: boolean | null = null;
-  MyLoding.showLoading();
-  try {
-    asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);
-    await fetchCredentials(device);
-  } catch (e) {
-    console.log('打开云机失败', e);
-    return;
-  } finally {
-    MyLoding.hideLoading();
-  }
-  if (asked) {
-    open();
-    sendPreBind(device);
-    return;
-  }
-  MyTipsView.show({
-    title: `是否开始控制${device.name ?? ''}`,
-    topView: (
-      <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />
-    ),
-    isForget: true,
-    onConfirm: result => {
-      setStorage(StorageKeyMap.isFgOpenCPTip, Boolean(result?.isSelected)).catch(e =>
-        console.log('保存控制提示失败', e),
-      );
-      open();
+/** What the caller does once the device may be opened: it gets the stream's credentials. */
+export type OpenContinuation = (credentials: StreamCredentials) => void;
+
+const openChecked = oneAtATime(
+  async (device: DeviceRecord, open: OpenContinuation): Promise<StreamCredentials | undefined> => {
+    let asked: boolean | null = null;
+    let credentials: StreamCredentials;
+    MyLoding.showLoading();
+    try {
+      asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);
+      credentials = await fetchCredentials(device);
+    } catch (e) {
+      console.log('打开云机失败', e);
+      return undefined;
+    } finally {
+      MyLoding.hideLoading();
+    }
+    if (asked) {
+      open(credentials);
       sendPreBind(device);
-    },
-  });
-});
+      return credentials;
+    }
+    MyTipsView.show({
+      title: `是否开始控制${device.name ?? ''}`,
+      topView: (
+        <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />
+      ),
+      isForget: true,
+      onConfirm: result => {
+        setStorage(StorageKeyMap.isFgOpenCPTip, Boolean(result?.isSelected)).catch(e =>
+          console.log('保存控制提示失败', e),
+        );
+        open(credentials);
+        sendPreBind(device);
+      },
+    });
+    return credentials;
+  },
+);
 
 /**
  * Opens a device after its checks: logged in, not busy, its vendor's SDK
  * switched on, not last entered through a game, the SDK initialised; then
  * the credentials, and unless the user chose not to be asked, the question.
- * A second call while one runs is ignored. Never fails.
+ * `open` gets the credentials when the device opens. Resolves with them once
+ * the device opened or the question is asked; with nothing when a check
+ * refused it, the credentials failed, or a call was already running. Never
+ * fails.
  */
-export async function toCPsdk(device: DeviceRecord, open: () => void): Promise<void> {
+export async function toCPsdk(
+  device: DeviceRecord,
+  open: OpenContinuation,
+): Promise<StreamCredentials | undefined> {
   try {
     if (!device || refused(device)) {
-      return;
+      return undefined;
     }
-    await openChecked(device, open);
+    return await openChecked(device, open);
   } catch (e) {
     console.log('打开云机失败', e);
+    return undefined;
   }
 }
 

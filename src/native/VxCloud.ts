@@ -48,6 +48,35 @@ let key = '';
 let serverToken = '';
 let accessInfo = '';
 
+/** The credentials one stream is opened with. */
+export interface StreamCredentials {
+  /** The own platform's client token and the key that goes with it. */
+  readonly token: string;
+  readonly key: string;
+  /** The Tencent server token and its access information. */
+  readonly serverToken: string;
+  readonly accessInfo: string;
+}
+
+const issued = new WeakSet<object>();
+
+/** A frozen record of credentials made by the client itself; its values are masked in logs. */
+export function issueCredentials(values: StreamCredentials): StreamCredentials {
+  const record = Object.freeze({
+    token: secret(values.token),
+    key: secret(values.key),
+    serverToken: secret(values.serverToken),
+    accessInfo: secret(values.accessInfo),
+  });
+  issued.add(record);
+  return record;
+}
+
+/** True only for a record `issueCredentials` made: one from a link or a page never is. */
+export function isIssuedCredentials(value: unknown): value is StreamCredentials {
+  return typeof value === 'object' && value !== null && issued.has(value);
+}
+
 export class VxCloud {
   /** The own platform's client token. */
   static get token(): string {
@@ -88,6 +117,11 @@ export class VxCloud {
   static autoQuaLevel: number | string = 0;
 
   private static instance: VxCloud | undefined;
+
+  /** The process-wide credentials of this moment, as one record. */
+  static credentials(): StreamCredentials {
+    return issueCredentials({token, key, serverToken, accessInfo});
+  }
 
   static setCredentials(clientToken: string, clientKey: string): void {
     VxCloud.token = clientToken;

@@ -1,6 +1,7 @@
 // Route names of the root stack and their params. Every value equals its key.
 // Kept apart from the screens so that any module may import the names.
 import {keyTable} from '../config/keyTable';
+import type {StreamCredentials} from '../native/VxCloud';
 
 /** The stack screens, in the order the root stack registers them. */
 export const STACK_ROUTE_NAMES = [
@@ -79,11 +80,17 @@ export interface MyWebParams {
   headers?: Record<string, string>;
 }
 
+/** The control screen: the credentials the open action fetched (else the process-wide ones). */
+export interface ControlRouteParams {
+  credentials?: StreamCredentials;
+}
+
 export type RootStackParamList = {[N in StackRouteName]: ScreenParams} & {
   BaseTab: {screen?: TabName | ATabName; params?: object} | undefined;
   Login: undefined;
   MyWeb: MyWebParams | undefined;
   InputCode: {phone: string; isRepeat?: boolean};
+  CPsdk: ControlRouteParams | undefined;
   GameRecommendList: {isBack?: boolean} | undefined;
 };
 

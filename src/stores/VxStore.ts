@@ -58,6 +58,12 @@ export const STATUS_GRACE_MS = 60000;
 const STATUS_POLL_MS = 2000;
 const APP_STATE_DELAY_MS = 1000;
 
+/** An outside vendor's token as `getCloudPaasToken` fetched it ("" for a missing value). */
+export interface PaasToken {
+  serverToken: string;
+  accessInfo: string;
+}
+
 /** One member of a shared-control room. */
 export interface RoomMember {
   userId?: DeviceId;
@@ -452,13 +458,16 @@ export class VxStore {
     return this.selList[0] ?? {};
   }
 
-  /** Fetches an outside vendor's token: Tencent's goes to the bridge and the SDK, Alibaba's onto the holder. Never fails. */
+  /**
+   * Fetches an outside vendor's token: Tencent's goes to the bridge and the SDK, Alibaba's onto
+   * the holder. Resolves with what was fetched, or nothing when nothing was. Never fails.
+   */
   async getCloudPaasToken(
     ids: DeviceId[] = [],
     holder?: DeviceRecord | {vendor?: string},
-  ): Promise<void> {
+  ): Promise<PaasToken | undefined> {
     if (ids.length === 0 || !holder) {
-      return;
+      return undefined;
     }
     const vendor = holder.vendor;
     try {
@@ -475,8 +484,10 @@ export class VxStore {
           (holder as DeviceRecord).serverToken = serverToken;
         });
       }
+      return {serverToken, accessInfo};
     } catch (e) {
       console.log('云厂商令牌获取失败', e);
+      return undefined;
     }
   }
 

@@ -77,9 +77,9 @@ function restart(d: DeviceRecord): void {
 }
 
 function open(d: DeviceRecord): void {
-  toCPsdk(d, () => {
+  toCPsdk(d, credentials => {
     vxStore.setSelList([d]);
-    navigate('CPsdk');
+    navigate('CPsdk', {credentials});
     clearCPUnread(d);
   });
 }

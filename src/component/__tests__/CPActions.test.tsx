@@ -5,7 +5,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {AppEvent} from '../../config/AppEvent';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver} from '../../native/sim';
-import {VxCloud} from '../../native/VxCloud';
+import {isIssuedCredentials, VxCloud} from '../../native/VxCloud';
 import {navigationRef} from '../../navigation/NavigationUtil';
 import {Track} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
@@ -17,7 +17,7 @@ import {until} from '../../../test/until';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
 import {EventBus} from '../../utils/EventBus';
 import {StaticStore} from '../../utils/StaticStore';
-import {clearStorageExKeys, getStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage, setStorage} from '../../utils/StorageUtil';
 import {
   checkIsLogin,
   clearCPUnread,
@@ -170,6 +170,47 @@ test('a Tencent device waits for one token request naming every Tencent device; 
   ]);
   expect(VxCloud.serverToken).toMatch(/^st_/);
   expect(simDriver.getCalls('VxCloud', 'uploadTokenAndSecret').pop()?.args[0]).toBe('腾讯');
+});
+
+test('the open action hands the credentials it fetched to its continuation and resolves with them', async () => {
+  await setStorage(StorageKeyMap.isFgOpenCPTip, true);
+  const go = jest.fn();
+  const own = await act(() => toCPsdk(device(20001), go));
+  expect(go.mock.calls).toEqual([[own]]);
+  expect(isIssuedCredentials(own)).toBe(true);
+  expect(Object.isFrozen(own)).toBe(true);
+  expect(own?.token).toMatch(/^ct_10001_/);
+  expect(own?.key).toMatch(/^[0-9a-f]{32}$/);
+  // the process-wide ones stay for those who read them
+  expect([VxCloud.token, VxCloud.key]).toEqual([own?.token, own?.key]);
+
+  const tencent = await act(() => toCPsdk(device(20021), go));
+  expect(go).toHaveBeenLastCalledWith(tencent);
+  expect(tencent).toMatchObject({
+    token: own?.token,
+    key: own?.key,
+    serverToken: expect.stringMatching(/^st_/),
+    accessInfo: expect.stringMatching(/^ai_/),
+  });
+  expect([VxCloud.serverToken, VxCloud.accessInfo]).toEqual([
+    tencent?.serverToken,
+    tencent?.accessInfo,
+  ]);
+});
+
+test('asked first, the open action resolves with the credentials; "确定" hands over the same ones', async () => {
+  const go = jest.fn();
+  const credentials = await act(() => toCPsdk(device(20005), go));
+  expect(credentials?.token).toMatch(/^ct_10001_/);
+  expect(go).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByText('确定'));
+  expect(go.mock.calls).toEqual([[credentials]]);
+});
+
+test('a refused device and failed credentials resolve with nothing', async () => {
+  expect(await act(() => toCPsdk(device(20004), jest.fn()))).toBeUndefined();
+  await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务异常'}]);
+  expect(await act(() => toCPsdk(device(20001), jest.fn()))).toBeUndefined();
 });
 
 test('a failed credentials request ends the open action without a word', async () => {

@@ -2,7 +2,7 @@
 // by one pure function from plain inputs, and kept while those inputs stay
 // the same. It carries credentials and is never written to the log.
 import {useMemo} from 'react';
-import {getGameConfigStr, VxCloud} from '../../../native/VxCloud';
+import {getGameConfigStr, VxCloud, type StreamCredentials} from '../../../native/VxCloud';
 import type {VxCloudViewConfig} from '../../../native/VxCloudView';
 import type {PreinstallApp} from '../../../stores/UpRecStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
@@ -97,6 +97,8 @@ export function buildCloudViewConfig(input: CloudViewConfigInput): VxCloudViewCo
 
 export interface CloudViewConfigSources {
   device: DeviceRecord;
+  /** The credentials the screen was opened with; the process-wide ones of the moment when none. */
+  credentials?: StreamCredentials;
   uid: unknown;
   isShortcutLaunch: boolean;
   shortcutPkgName: string | undefined;
@@ -106,12 +108,13 @@ export interface CloudViewConfigSources {
   preInstallApps: readonly PreinstallApp[] | undefined;
 }
 
-/** The plain inputs of the record, read from the device, the stores and the SDK bridge. */
+/** The plain inputs of the record, read from the device, the stores and the credentials. */
 export function configInputOf(sources: CloudViewConfigSources): CloudViewConfigInput {
   const {device} = sources;
+  const credentials = sources.credentials ?? VxCloud.credentials();
   return {
-    token: VxCloud.token,
-    key: VxCloud.key,
+    token: credentials.token,
+    key: credentials.key,
     isCloudGame: device.isCloudGame === true,
     devicePkgName: device.pkgName,
     isShortcutLaunch: sources.isShortcutLaunch,
@@ -132,8 +135,8 @@ export function configInputOf(sources: CloudViewConfigSources): CloudViewConfigI
     preInstallApp: JSON.stringify(sources.preInstallApps ?? []),
     wallpaperUrl: device.promotionalWallpaperDTO?.wallpaperDownloadUrl || undefined,
     vendorInstanceCode: device.vendorInstanceCode,
-    accessInfo: VxCloud.accessInfo,
-    paasServerToken: VxCloud.serverToken,
+    accessInfo: credentials.accessInfo,
+    paasServerToken: credentials.serverToken,
   };
 }
 

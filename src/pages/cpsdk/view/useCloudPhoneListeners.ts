@@ -2,10 +2,9 @@
 // stream's error codes with their dialogs, the back key, the handset turning,
 // the app leaving and regaining the foreground, picture-in-picture, shortcut
 // requests and launches, and the messages of the app in the cloud phone.
-// Subscribed once at mount with the callbacks of that moment.
+// Subscribed once at mount with the inputs of that moment.
 import {useEffect, useRef} from 'react';
 import {AppState, type AppStateStatus} from 'react-native';
-import {Toast} from '../../../component/Toast';
 import {Shot_Change_Num} from '../../../component/CPActions';
 import {AppEvent} from '../../../config/AppEvent';
 import {DeviceVendor, isVexun} from '../../../config/DeviceVendor';
@@ -13,23 +12,22 @@ import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {BackKeyUtil} from '../../../native/BackKeyUtil';
 import {OrientationUtil} from '../../../native/OrientationUtil';
 import {PipListener, PipUtil} from '../../../native/PipUtil';
-import {buildShortcutRequest, ShortcutUtil} from '../../../native/ShortcutUtil';
 import {getVxCloud, VxKeyCode} from '../../../native/VxCloud';
 import {onVxCloudEvent, VxCloudListener} from '../../../native/VxCloudListener';
 import type {VxCloudViewHandle} from '../../../native/VxCloudView';
 import {ApiService} from '../../../network/ApiService';
-import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {upRecStore} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
-import {showPerTip} from '../../../utils/CommonUtil';
 import {EventBus} from '../../../utils/EventBus';
 import {PlatformFlags} from '../../../utils/PlatformFlags';
-import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {getStorage} from '../../../utils/StorageUtil';
 import {cloudGameClick} from '../../../pageComponents/MyWeb/cloudGameClick';
 import {handleCloudAppMessage} from './CloudAppMessage';
 import {sdkErrorOutcome} from './sdkErrors';
-import {showSessionDialog} from './sessionDialogs';
+import type {Ref} from './controlState';
+import {showExitDialog, showGameEndedDialog} from './sessionDialogs';
 import {ignore, recoverTrial} from './sessionUtil';
+import {createShortcutFor} from './shortcutRequest';
 import {applyGeometry} from './streamGeometry';
 import {usePaymentEntry} from './useDirectPay';
 import type {TimedFlag} from './TimedFlag';
@@ -39,8 +37,18 @@ export interface ControlNavigation {
   goBack(): void;
 }
 
-interface Ref<T> {
-  current: T;
+export interface CloudPhoneListenersInput {
+  navigation: ControlNavigation;
+  /** True while the screen has the navigation focus. */
+  focus: Ref<boolean>;
+  view: Ref<VxCloudViewHandle | null>;
+  /** While raised, the app leaving does not enter picture-in-picture. */
+  pipGuard: TimedFlag;
+  /** Shows the overlay "连接断开,重新连接中...". */
+  onReconnecting: () => void;
+  /** The reconnect dialog, with its text or the default one. */
+  showReconnectDialog: (text?: string) => void;
+  setLoadingShown: (shown: boolean) => void;
 }
 
 const PIP_JUST_ENTERED_MS = 500;
@@ -48,20 +56,13 @@ const NAV_RESTORE_MS = 500;
 const SHORTCUT_GUARD_MS = 2000;
 const IOS_PORTRAIT_MS = 300;
 
-export function useCloudPhoneListeners(
-  navigation: ControlNavigation,
-  focus: Ref<boolean>,
-  view: Ref<VxCloudViewHandle | null>,
-  pipGuard: TimedFlag,
-  onReconnecting: () => void,
-  showReconnectDialog: (text?: string) => void,
-  setLoadingShown: (shown: boolean) => void,
-): void {
+export function useCloudPhoneListeners(input: CloudPhoneListenersInput): void {
   const pay = usePaymentEntry();
   const payRef = useRef(pay);
   payRef.current = pay;
 
   useEffect(() => {
+    const {navigation, focus, view, pipGuard, onReconnecting, showReconnectDialog} = input;
     const device = () => vxStore.getSelDevice();
     const isCloudGame = device().isCloudGame === true;
     let autoPip = false;
@@ -84,60 +85,6 @@ export function useCloudPhoneListeners(
 
     const goBack = () => navigation.goBack();
 
-    const exitDialog = (title: string, failureReason: string, giveBackTrial: boolean) => {
-      const d = device();
-      Track.report(
-        TrackEvent.c_enter_cloudphone_start_error_page,
-        TrackParams.c_enter_cloudphone_start_error_page('云机启动错误弹框', failureReason),
-      );
-      showSessionDialog({
-        title,
-        message: failureReason,
-        isHideCancel: true,
-        onConfirmTitle: '退出',
-        onConfirm: () => {
-          goBack();
-          if (giveBackTrial) {
-            recoverTrial(d.userPhoneId);
-          }
-        },
-      });
-      Track.report(
-        TrackEvent.c_cloudphone_connect,
-        TrackParams.c_cloudphone_connect(d.userPhoneId, d.name, '失败', failureReason),
-      );
-    };
-
-    const gameEndedDialog = (title: string, message: string) => {
-      const d = device();
-      trialRecycled = false;
-      const page_name = `${title}弹框`;
-      Track.report(
-        TrackEvent.c_enter_cloud_demo_page,
-        TrackParams.c_enter_cloud_demo_page(page_name, d.appName),
-      );
-      const clicked = (button: string) =>
-        Track.report(
-          TrackEvent.c_cloud_demo_page_button_click,
-          TrackParams.c_cloud_demo_page_button_click(button, page_name, d.appName),
-        );
-      showSessionDialog({
-        title,
-        message,
-        onCancelTitle: '退出',
-        onCancel: () => {
-          clicked('退出');
-          goBack();
-        },
-        onConfirmTitle: '重新进入',
-        onConfirm: () => {
-          clicked('重新进入');
-          setLoadingShown(true);
-          cloudGameClick({appPackageName: d.pkgName});
-        },
-      });
-    };
-
     const onError = (payload: {code: number; message?: string}) => {
       const outcome = sdkErrorOutcome({
         code: payload?.code,
@@ -145,15 +92,36 @@ export function useCloudPhoneListeners(
         isCloudGame,
         trialRecycled,
       });
+      const d = device();
       switch (outcome.kind) {
         case 'reconnect':
           showReconnectDialog(outcome.text);
           break;
         case 'gameEnded':
-          gameEndedDialog(outcome.title, outcome.message);
+          trialRecycled = false;
+          showGameEndedDialog({
+            device: d,
+            title: outcome.title,
+            message: outcome.message,
+            onExit: goBack,
+            onReenter: () => {
+              input.setLoadingShown(true);
+              cloudGameClick({appPackageName: d.pkgName});
+            },
+          });
           break;
         case 'exit':
-          exitDialog(outcome.title, outcome.failureReason, outcome.giveBackTrial);
+          showExitDialog({
+            device: d,
+            title: outcome.title,
+            failureReason: outcome.failureReason,
+            onExit: () => {
+              goBack();
+              if (outcome.giveBackTrial) {
+                recoverTrial(d.userPhoneId);
+              }
+            },
+          });
           break;
         default:
       }
@@ -239,39 +207,9 @@ export function useCloudPhoneListeners(
         .catch(ignore('读取屏幕方向失败'));
     };
 
-    const onShortcutRequest = async (payload: unknown) => {
+    const onShortcutRequest = (payload: unknown) => {
       pipGuard.raise(SHORTCUT_GUARD_MS);
-      const d = device();
-      const isCheckPer = (await getStorage<boolean>(StorageKeyMap.isOpenShortcutSet)) === true;
-      const request = buildShortcutRequest(payload, d.userPhoneId as string | number, isCheckPer);
-      const failed = () => Toast.show('创建桌面快捷方式失败！');
-      if (!request) {
-        failed();
-        return;
-      }
-      ShortcutUtil.createShortcut(request, undefined, failed);
-      Track.report(
-        TrackEvent.c_cloudphone_add_shortcut,
-        TrackParams.c_cloudphone_add_shortcut(d.userPhoneId, d.name, request.appName),
-      );
-      if (await getStorage<boolean>(StorageKeyMap.isForgetShortcutTip)) {
-        return;
-      }
-      showPerTip({
-        title: '若未创建成功请开启以下权限',
-        perTitle: '桌面快捷方式',
-        perDes: '前往系统设置，打开“创建桌面快捷方式”的权限',
-        isCloseBtn: true,
-        isHideCancel: true,
-        isForget: true,
-        onConfirm: result => {
-          setStorage(StorageKeyMap.isForgetShortcutTip, Boolean(result?.isSelected)).catch(
-            ignore('保存快捷方式提示失败'),
-          );
-          setStorage(StorageKeyMap.isOpenShortcutSet, true).catch(ignore('保存快捷方式设置失败'));
-          ShortcutUtil.toShortcutSetting();
-        },
-      });
+      createShortcutFor(payload, device()).catch(ignore('创建快捷方式失败'));
     };
 
     const subscriptions = [
@@ -296,11 +234,7 @@ export function useCloudPhoneListeners(
       OrientationUtil.addDeviceOrientationListener(onHandsetTurn),
     ];
     if (PlatformFlags.isAndroid) {
-      subscriptions.push(
-        onVxCloudEvent(VxCloudListener.VxShortcutListener, payload => {
-          onShortcutRequest(payload).catch(ignore('创建快捷方式失败'));
-        }),
-      );
+      subscriptions.push(onVxCloudEvent(VxCloudListener.VxShortcutListener, onShortcutRequest));
     }
     const backKey = PlatformFlags.isAndroid
       ? BackKeyUtil.addListener(() => {
@@ -332,7 +266,7 @@ export function useCloudPhoneListeners(
       backKey?.remove();
       upRecStore.setSelRecList([]);
     };
-    // Subscribed once, with the callbacks of the mount.
+    // Subscribed once, with the inputs of the mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

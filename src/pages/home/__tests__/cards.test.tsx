@@ -8,6 +8,7 @@ import React from 'react';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {simClipboard} from '../../../native/sim/Clipboard';
+import {isIssuedCredentials, VxCloud} from '../../../native/VxCloud';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../../report/Track';
 import {upRecStore} from '../../../stores/UpRecStore';
@@ -266,6 +267,13 @@ describe('open action', () => {
     await landed(() => currentRoute() === 'CPsdk', 'the control screen');
     expect(requests.count('listAppFoDevice')).toBe(0);
     expect(vxStore.openPhoneId).toBe(20002);
+    // the credentials the open action fetched travel with the route
+    const {credentials} = navigationRef.current?.getCurrentRoute()?.params as {
+      credentials: unknown;
+    };
+    expect(isIssuedCredentials(credentials)).toBe(true);
+    expect(credentials).toMatchObject({token: VxCloud.token, key: VxCloud.key});
+    expect(VxCloud.token).toMatch(/^ct_10001_/);
   });
 
   test('an expired device opens the buy screen, also when it is to be upgraded; an upgrade veil offers the upgrade', async () => {

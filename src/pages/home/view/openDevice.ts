@@ -1,6 +1,7 @@
 // Opening a cloud phone from a home card: a user with one cloud phone in all
 // first gets the service's recommended apps for it, then the shared open
-// action runs and, when it opens, the control screen comes.
+// action runs and, when it opens, the control screen comes with the
+// credentials the action fetched.
 import {clearCPUnread, toCPsdk} from '../../../component/CPActions';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../../navigation/RouteNameMap';
@@ -49,12 +50,12 @@ export async function openDevice(device: DeviceRecord, fromGrid: boolean): Promi
   if (vxStore.allDeviceList.length === 1) {
     await fetchRecommendedApps(device);
   }
-  await toCPsdk(device, () => {
+  await toCPsdk(device, credentials => {
     vxStore.setSelList([device]);
     if (fromGrid) {
       vxStore.setOpenPhoneId(device.userPhoneId as DeviceId);
     }
-    navigate(RouteNameMap.CPsdk);
+    navigate(RouteNameMap.CPsdk, {credentials});
     clearCPUnread(device);
   });
 }
