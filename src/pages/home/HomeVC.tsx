@@ -9,6 +9,7 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {clearCPUnread} from '../../component/CPActions';
 import {MyContentLoading} from '../../component/MyContentLoading';
 import {useRefreshOnTimeout} from '../../component/SharedHooks';
+import {CLOUD_LIST_REFRESH} from '../../config/EventMap';
 import {advertiseConfig} from '../../network/AccountService';
 import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
@@ -27,7 +28,7 @@ import {HomeLoads} from './view/homeLoads';
 import {TopFilterView} from './view/TopFilterView';
 
 /** The app-wide event after which the list is loaded again under the overlay. */
-export const CLOUD_LIST_REFRESH = 'CLOUD_LIST_REFRESH';
+export {CLOUD_LIST_REFRESH};
 
 const ALLOW_RESTART_AFTER_MS = 1000;
 

@@ -66,7 +66,7 @@ const resetOnce = perDevice(async (device: DeviceRecord, deviceId: DeviceId) => 
       });
       EventBus.emit(
         AppEvent.noticeDeviceOptPaas,
-        [{instanceCode: deviceId, vendor: device.vendor}],
+        [{instanceCode: deviceId, vendor: device.vendor ?? ''}],
         DeviceStatus_Map.reset,
       );
     }
