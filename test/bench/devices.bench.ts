@@ -11,7 +11,7 @@ import {routeNameRef} from '../../src/navigation/NavigationUtil';
 import {ShotUtil} from '../../src/stores/ShotUtil';
 import {VxStore} from '../../src/stores/VxStore';
 import {EventBus, type EventName} from '../../src/utils/EventBus';
-import {setStorage} from '../../src/utils/StorageUtil';
+import {setStorage} from '../../src/utils/services/StorageUtil';
 import {withSignedInStandIn} from '../apiStandIn';
 import type {StandInProcess} from '../standin';
 import {benchSection} from './bench';

@@ -15,7 +15,7 @@ import {TitleModal} from '../../component/TitleModal';
 import type {ToastHandle} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';

@@ -14,7 +14,7 @@ import {goBack} from '../../navigation/NavigationUtil';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {durationDays} from '../../utils/FloatMath';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {scaleSizeW} from '../../utils/ScreenUtil';

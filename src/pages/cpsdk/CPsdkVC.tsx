@@ -40,13 +40,13 @@ import {
   setStreamConfigPaas,
 } from '../../stores/StreamQuality';
 import {upProDownloadStatus, upRecAppStart} from '../../stores/UpRecStore';
-import {getCpdInstance} from '../../utils/ClipboardUtil';
-import {showPerTip} from '../../utils/CommonUtil';
+import {getCpdInstance} from '../../utils/services/ClipboardUtil';
+import {showPerTip} from '../../component/CommonUtil';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
 import {getTimeConsume} from '../../utils/FormatUtil';
-import {codePush_disallowRestart} from '../../utils/PlatformUtil';
+import {codePush_disallowRestart} from '../../utils/services/PlatformUtil';
 import {StaticStore} from '../../utils/StaticStore';
-import {getStorage, setStorage} from '../../utils/StorageUtil';
+import {getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {checkPipPer} from '../../pageComponents/PipSet/checkPipPer';
 import {CloudGameLoading} from './view/CloudGame/CloudGameLoading';
 import {CloudGameTip} from './view/CloudGame/CloudGameTip';

@@ -13,11 +13,11 @@ import {getVxCloud} from '../../native/VxCloud';
 import {routeNameRef} from '../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
-import {cacheDeviceShot} from '../../utils/DeviceShotCache';
+import {cacheDeviceShot} from '../../utils/services/DeviceShotCache';
 import {EventBus, type EventName} from '../../utils/EventBus';
 import {utf8Encode} from '../../utils/bytes';
-import {clearStorage, getStorage} from '../../utils/StorageUtil';
-import {getVxTreaceLogData} from '../../utils/TraceLog';
+import {clearStorage, getStorage} from '../../utils/services/StorageUtil';
+import {getVxTreaceLogData} from '../../utils/services/TraceLog';
 import {VxListener} from '../VxListener';
 
 const SESSION = 'session-token-vx-listener';

@@ -9,7 +9,7 @@ import {setTestPlatform} from '../../../test/platform';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {EventBus, type EventName} from '../../utils/EventBus';
-import {clearStorageExKeys, setStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, setStorage} from '../../utils/services/StorageUtil';
 import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
 
