@@ -2,10 +2,10 @@
 // permission prompt.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {ScreenUtil, scaleSizeW} from '../utils/ScreenUtil';
 import {MyIconView} from './MyIconView';
 import {MyTipsView} from './MyTipsView';
 import type {ModalKey} from './MyCustomModal';
-import {ScreenUtil, scaleSizeW} from '../utils/ScreenUtil';
 
 export {
   convertSecondsToTwoDigits,
