@@ -31,6 +31,22 @@ const ABOVE_NATIVE = [
 // Screens: one folder per family under src/pages; src/pageComponents holds
 // the page parts that several families share.
 const PAGE_TOP = ['src/App.tsx', 'src/appHooks.ts', 'src/navigation/root'];
+// src/utils is two layers: its own files are the leaves, pure helpers that
+// import only src/config and other leaves; src/utils/services holds the
+// helpers that do I/O over the native wrappers, storage, the network and
+// tracking. ToolUtil re-exports helpers of both, so it is a service.
+const UTIL_FACADES = ['src/utils/ToolUtil.ts'];
+const UTIL_LEAVES = fs
+  .readdirSync('src/utils', {withFileTypes: true})
+  .filter(entry => entry.isFile() && /\.tsx?$/.test(entry.name))
+  .map(entry => `src/utils/${entry.name}`)
+  .filter(file => !UTIL_FACADES.includes(file));
+const leafZone = {
+  target: UTIL_LEAVES.map(file => `./${file}`),
+  from: './src',
+  except: ['./config', ...UTIL_LEAVES.map(file => `./${file.slice('src/'.length)}`)],
+  message: 'a leaf of src/utils imports only src/config and other leaves',
+};
 const ABOVE = {
   'src/native': ABOVE_NATIVE,
   // config/config reads the native app information
@@ -38,7 +54,7 @@ const ABOVE = {
   'src/navigation': ['src/network', 'src/report', 'src/stores', 'src/component', ...TOP],
   'src/network': ['src/stores', 'src/component', ...TOP],
   'src/report': ['src/stores', 'src/component', ...TOP],
-  'src/utils': ['src/stores', 'src/navigation', 'src/component', ...TOP],
+  'src/utils/services': ['src/stores', 'src/navigation', 'src/component', ...TOP],
   'src/stores': ['src/component', ...TOP],
   'src/component': TOP,
   'src/pageComponents': ['src/pages', 'src/startup', ...PAGE_TOP],
@@ -57,21 +73,15 @@ const familyZones = FAMILIES.map(family => ({
 }));
 
 // Where a name's placement forces an upward import: the file, what it may
-// import, and why.
-const EXCEPTIONS = [
-  ['src/utils/errorTip.ts', 'src/component', 'the common failure toast shows a Toast'],
-  ['src/utils/CommonUtil.tsx', 'src/component', 'the failure toast and the permission prompt'],
-  ['src/utils/FileUtil.ts', 'src/component', 'the self-update shows its failure as a Toast'],
-  ['src/utils/ToolUtil.ts', 'src/navigation', 'saveRoopLogApi logs the current route'],
-  [
-    'src/utils/ClipboardUtil.ts',
-    'src/navigation',
-    'Android reads the clipboard on the control route',
-  ],
-];
+// import, and why. None today.
+const EXCEPTIONS = [];
 
-// A layer whose folder also holds part of the top: its own files only.
-const LAYER_FILES = {'src/navigation': './src/navigation/{*,__tests__/*}.{ts,tsx}'};
+// A layer whose folder also holds part of the top, or whose files lie in
+// another layer's folder: its own files.
+const LAYER_FILES = {
+  'src/navigation': './src/navigation/{*,__tests__/*}.{ts,tsx}',
+  'src/utils/services': ['./src/utils/services', ...UTIL_FACADES.map(file => `./${file}`)],
+};
 
 const zonesFor = (file, allowed = []) =>
   Object.entries(ABOVE)
@@ -113,7 +123,7 @@ export default [
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', ...EXCEPTIONS.map(([file]) => file)],
     rules: {
-      'import/no-restricted-paths': ['error', {zones: [...zonesFor(), ...familyZones]}],
+      'import/no-restricted-paths': ['error', {zones: [...zonesFor(), leafZone, ...familyZones]}],
     },
   },
   ...EXCEPTIONS.map(([file, allowed]) => ({

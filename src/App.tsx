@@ -25,9 +25,9 @@ import {handleShortcutLaunch, type ShortcutLaunchData} from './startup/handleSho
 import {startUpInit} from './startup/startUpInit';
 import {StoreContext, storeRegistry} from './stores/storeRegistry';
 import {vxStore} from './stores/VxStore';
-import {AliPushUtil} from './utils/AliPushUtil';
+import {AliPushUtil} from './utils/services/AliPushUtil';
 import {EventBus} from './utils/EventBus';
-import {NetInfoUtil} from './utils/NetInfoUtil';
+import {NetInfoUtil} from './utils/services/NetInfoUtil';
 import {corSreenRatio, ScreenUtil} from './utils/ScreenUtil';
 import {ShotUtil} from './stores/ShotUtil';
 import {VxListener} from './startup/VxListener';

@@ -24,7 +24,7 @@ import {configureStores} from './stores/configureStores';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
-import {registerPushNavigator} from './utils/AliPushUtil';
+import {registerPushNavigator} from './utils/services/AliPushUtil';
 import type {DeviceRecord} from './utils/DeviceRecord';
 import {ScreenUtil} from './utils/ScreenUtil';
 

@@ -44,7 +44,7 @@ async function start(
   current = rtl;
   (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
   const react = need('react');
-  const storage = need('src/utils/StorageUtil');
+  const storage = need('src/utils/services/StorageUtil');
   await storage.clearStorage();
   for (const [key, value] of Object.entries(stored)) {
     await storage.setStorage(key, value);
@@ -75,7 +75,7 @@ test('a first start on Android: the agreement popup alone, then after "同意并
   await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
   await rtl.act(() => new Promise(resolve => setTimeout(resolve, 300)));
   expect(screen.getByTestId('home-vc')).toBeTruthy();
-  expect(await need('src/utils/StorageUtil').getStorage('userAgree')).toBe(true);
+  expect(await need('src/utils/services/StorageUtil').getStorage('userAgree')).toBe(true);
   expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(true);
   // the home tab checks as it is created, the start-up check follows
   await rtl.waitFor(() => expect(checks).toEqual([false, false]), {timeout: 3000});

@@ -24,7 +24,7 @@ async function start(nativeEnv: string, envData?: Record<string, unknown>) {
   const react = need('react');
   const {Text} = need('react-native');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const storage = need('src/utils/StorageUtil');
+  const storage = need('src/utils/services/StorageUtil');
   await storage.clearStorage();
   if (envData) {
     await storage.setStorage('envData', envData);

@@ -9,7 +9,7 @@ import {pushNotice} from '../native/sim/AliPush';
 import {simDriver} from '../native/sim';
 import {navigationRef, routeNameRef} from '../navigation/NavigationUtil';
 import {TabVC} from '../navigation/root/TabVC';
-import {AliPushUtil} from '../utils/AliPushUtil';
+import {AliPushUtil} from '../utils/services/AliPushUtil';
 
 beforeAll(() => installAppHooks());
 beforeEach(() => {

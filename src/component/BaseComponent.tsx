@@ -3,7 +3,7 @@
 // drawing of the data or an empty view. Only the answer of the load started
 // last is recorded, so a changed selection never shows an older one's data.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
-import {errorTip} from '../utils/errorTip';
+import {errorTip} from './errorTip';
 import {LatestRequest} from '../utils/LatestRequest';
 import {isEmpty} from '../utils/ToolUtil';
 import {Empty, type EmptyProps} from './Empty';

@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {md5} from '@noble/hashes/legacy.js';
 import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils.js';
+import {CacheEvent} from '../config/EventMap';
 import {getFileClient, headerValue, type FileClient} from '../native/FileClient';
 import {EventBus} from '../utils/EventBus';
 
@@ -21,11 +22,7 @@ export interface CacheSettings {
   dirsQuantity: number;
 }
 
-const event = {
-  render: 'cacheimage_event_render_image',
-  progress: 'cachefile_event_progress',
-  cancelTask: 'cachefile_event_cancel_task',
-} as const;
+const event = CacheEvent;
 
 const pattern = {remoteUri: /^http/i};
 

@@ -5,6 +5,7 @@
 import React, {useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {StyleSheet, Text, View} from 'react-native';
+import {LoadingEvent, type ProgressEventName} from '../config/EventMap';
 import {appStore} from '../stores/AppStore';
 import {EventBus} from '../utils/EventBus';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
@@ -13,11 +14,7 @@ import {MyActivityIndicator} from './MyActivityIndicator';
 import {CircleSpinner, ThreeBounce} from './Spinners';
 import {ToastLayer, ToastPosition, type ToastHandle, type ToastLayerOptions} from './Toast';
 
-export const LoadingEvent = {
-  NoticeShowLoading: 'NoticeShowLoading',
-  NoticeDismissLoading: 'NoticeDismissLoading',
-  NoticeShowMessage: 'NoticeShowMessage',
-} as const;
+export {LoadingEvent};
 
 export function NoticeShowLoading(): void {
   EventBus.emit(LoadingEvent.NoticeShowLoading);
@@ -93,7 +90,7 @@ function showRecenterLoading(view: React.ReactNode): void {
 }
 
 /** The progress (0 at first) arrives as the payload of the app-wide event `eventName`. */
-export function LoadProgressView({eventName}: {eventName: string}): React.JSX.Element {
+export function LoadProgressView({eventName}: {eventName: ProgressEventName}): React.JSX.Element {
   const [progress, setProgress] = useState<unknown>(0);
   useEffect(() => {
     const sub = EventBus.addListener(eventName, (value: unknown) => setProgress(value));
@@ -111,7 +108,7 @@ export function LoadProgressView({eventName}: {eventName: string}): React.JSX.El
   );
 }
 
-function showProgressLoading(eventName: string): void {
+function showProgressLoading(eventName: ProgressEventName): void {
   console.log(`showProgressLoading: ${eventName}`);
   track(
     ToastLayer.show(<LoadProgressView eventName={eventName} />, {

@@ -2,7 +2,7 @@
 // request from the service's animation hosts only, kept in persistent
 // storage, and stripped of embedded expressions before any player sees them.
 import {Settings} from '../config/settings';
-import {getStorage, setStorage} from '../utils/StorageUtil';
+import {getStorage, setStorage} from '../utils/services/StorageUtil';
 
 export type AnimationData = Record<string, unknown> & {layers: unknown[]};
 

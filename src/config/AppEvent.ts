@@ -1,4 +1,6 @@
-// Names of the app-wide events; every value equals its key.
+// Names of the app-wide events; every value equals its key. Their payloads
+// are in the event map.
+import type {EventName} from './EventMap';
 import {keyTable} from './keyTable';
 
 const names = [
@@ -34,7 +36,7 @@ const names = [
   'showCellularTip',
   'appInstallChange',
   'createOrderFail',
-] as const;
+] as const satisfies readonly EventName[];
 
 export type AppEventName = (typeof names)[number];
 

@@ -2,7 +2,7 @@
 // selection of the current one (`config`), the HTTP defaults, the channel
 // names, and the stored environment override of test builds.
 import {AppInfoUtil} from '../native/AppInfoUtil';
-import {getStorage} from '../utils/StorageUtil';
+import {getStorage} from '../utils/services/StorageUtil';
 import {redact, registerSecret} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {Settings, type EnvName, type EnvironmentSettings} from './settings';

@@ -4,7 +4,7 @@
 // (VxShotUploadListener from the screenshot poller, VxShortcutLaunch from deep
 // links) on the app-wide bus, and a subscriber hears both sources alike.
 import {keyTable} from '../config/keyTable';
-import {EventBus} from '../utils/EventBus';
+import {EventBus, type EventMap} from '../utils/EventBus';
 import {VxCloudContract, type VxCloudEvents} from './contracts/VxCloud';
 import {addNativeListener, type NativeSubscription} from './NativeBridge';
 
@@ -70,5 +70,5 @@ export function emitVxCloudEvent<E extends VxCloudEventName>(
   event: E,
   payload: VxCloudEventPayload<E>,
 ): void {
-  EventBus.emit(event, payload);
+  EventBus.emit(event, ...([payload] as EventMap[E]));
 }

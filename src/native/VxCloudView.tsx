@@ -7,7 +7,7 @@
 import React, {forwardRef, useImperativeHandle, useLayoutEffect, useRef} from 'react';
 import {StyleSheet, type StyleProp, type ViewProps, type ViewStyle} from 'react-native';
 import {AppEvent} from '../config/AppEvent';
-import {getCpdInstance} from '../utils/ClipboardUtil';
+import {getCpdInstance} from '../utils/services/ClipboardUtil';
 import {EventBus} from '../utils/EventBus';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {ClipboardClient} from './ClipboardClient';

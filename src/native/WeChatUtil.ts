@@ -1,6 +1,7 @@
 // The WeChat SDK: registration after consent, the installed check and
 // sharing a web-page card. Its answers, a launch of the client from WeChat
 // among them, go onto the app-wide event bus as "WeChat_Resp".
+import {WECHAT_RESP_EVENT} from '../config/EventMap';
 import {Settings} from '../config/settings';
 import {EventBus} from '../utils/EventBus';
 import {redact} from '../utils/redact';
@@ -9,8 +10,7 @@ import {addNativeListener, callNative, type NativeSubscription} from './NativeBr
 
 export type {WebpageCard, WeChatResp};
 
-/** The app-wide event of the SDK's answers; the payload is a WeChatResp. */
-export const WECHAT_RESP_EVENT = 'WeChat_Resp';
+export {WECHAT_RESP_EVENT};
 
 const absent = () => Promise.reject(new Error('微信SDK不可用'));
 

@@ -11,16 +11,14 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import {AppInfoUtil} from '../native/AppInfoUtil';
+import {routeNameRef, type MutableRef} from '../utils/CurrentRoute';
 import {ScreenUtil} from '../utils/ScreenUtil';
 
-export interface MutableRef<T> {
-  current: T;
-}
+export {routeNameRef, type MutableRef};
 
 export const navigationRef: NavigationContainerRefWithCurrent<any> =
   createNavigationContainerRef<any>();
 export const isReadyRef: MutableRef<boolean | null> = {current: null};
-export const routeNameRef: MutableRef<string | undefined> = {current: undefined};
 
 type FaceReader = () => boolean;
 

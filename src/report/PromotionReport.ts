@@ -8,7 +8,7 @@ import {getVersionParams} from '../network/AccountService';
 import {getApi} from '../network/api';
 import {post, type ApiResult} from '../network/HttpUtil';
 import {redact} from '../utils/redact';
-import {getStorage} from '../utils/StorageUtil';
+import {getStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolUtil';
 
 export const PromotionReportType = Object.freeze({

@@ -20,9 +20,9 @@ import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {loginStore} from '../stores/LoginStore';
-import {restartApp} from '../utils/PlatformUtil';
+import {restartApp} from '../utils/services/PlatformUtil';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
-import {getStorage} from '../utils/StorageUtil';
+import {getStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolUtil';
 
 /** Each race request gives up after this long. */

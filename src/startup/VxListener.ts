@@ -19,12 +19,12 @@ import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {getDeviceHardwareSizeCache} from '../network/DeviceHardware';
 import {Track, TrackEvent} from '../report/Track';
 import {vxStore} from '../stores/VxStore';
-import {cacheDeviceShot} from '../utils/DeviceShotCache';
+import {cacheDeviceShot} from '../utils/services/DeviceShotCache';
 import {EventBus} from '../utils/EventBus';
 import {getTimeConsume} from '../utils/FormatUtil';
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {taskManager} from '../utils/TaskManager';
-import {getVxTreaceLogData} from '../utils/TraceLog';
+import {getVxTreaceLogData} from '../utils/services/TraceLog';
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -19,11 +19,11 @@ import {
 import {ApiService} from '../network/ApiService';
 import {deviceReport, subProCode} from '../report/PromotionReport';
 import {uploadStore} from '../stores/UploadStore';
-import {AliPushUtil} from '../utils/AliPushUtil';
-import {getCpdInstance} from '../utils/ClipboardUtil';
-import {MqttStart} from '../utils/MqttUtil';
+import {AliPushUtil} from '../utils/services/AliPushUtil';
+import {getCpdInstance} from '../utils/services/ClipboardUtil';
+import {MqttStart} from '../utils/services/MqttUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getIsEmulator, getNewDelayConfig, setUserIp} from '../utils/StaticStoreRefresh';
+import {getIsEmulator, getNewDelayConfig, setUserIp} from '../utils/services/StaticStoreRefresh';
 
 const BANNER = '====================================';
 

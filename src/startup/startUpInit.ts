@@ -9,8 +9,8 @@ import {BuglyUtil} from '../native/BuglyUtil';
 import {getVxCloud, type VxCloudInitParams} from '../native/VxCloud';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getRegionId} from '../utils/StaticStoreRefresh';
-import {storage} from '../utils/StorageUtil';
+import {getRegionId} from '../utils/services/StaticStoreRefresh';
+import {storage} from '../utils/services/StorageUtil';
 import {getAppParams} from './AppParams';
 
 /** The SDK's init record from the HTTP environment, the channel and the business record. */

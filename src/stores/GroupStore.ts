@@ -9,7 +9,7 @@ import {ApiService} from '../network/ApiService';
 import type {DeviceId} from '../utils/DeviceRecord';
 import {EventBus, type EventSubscription} from '../utils/EventBus';
 import {LatestRequest} from '../utils/LatestRequest';
-import {getStorage, setStorage} from '../utils/StorageUtil';
+import {getStorage, setStorage} from '../utils/services/StorageUtil';
 
 /** One device of a group. */
 export interface GroupDevice {

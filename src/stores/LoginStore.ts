@@ -16,10 +16,10 @@ import {deviceReport, subProCode} from '../report/PromotionReport';
 import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
 import {ActionQueue} from '../utils/ActionQueue';
-import {AliPushUtil} from '../utils/AliPushUtil';
+import {AliPushUtil} from '../utils/services/AliPushUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getStorage, setStorage} from '../utils/StorageUtil';
+import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {isEmpty, sleep} from '../utils/ToolUtil';
 
 /** The login answer. */

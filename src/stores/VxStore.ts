@@ -24,11 +24,11 @@ import {
 import {EventBus, type EventSubscription} from '../utils/EventBus';
 import {getTimeConsume} from '../utils/FormatUtil';
 import {LatestRequest} from '../utils/LatestRequest';
-import {getDeviceTargetRatio} from '../utils/PlatformUtil';
+import {getDeviceTargetRatio} from '../utils/services/PlatformUtil';
 import {PollUtil, type StopPoll} from '../utils/PollUtil';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getStorage, setStorage} from '../utils/StorageUtil';
+import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {
   deriveLists,
   filterDevices,

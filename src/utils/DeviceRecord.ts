@@ -2,12 +2,23 @@
 // vendor device, a screenshot, and the rules that read a record: its kind,
 // whether it is busy, how a status code is written into it.
 import {isOwnPlatform} from '../config/DeviceVendor';
-import type {DeviceShot, ShortcutLaunchData} from '../native/contracts/VxCloud';
-
-export type {DeviceShot, ShortcutLaunchData};
 
 /** A device id: opaque, compared with `sameId` only. */
 export type DeviceId = string | number;
+
+/** A screenshot of one cloud phone: a web address or a local file. */
+export interface DeviceShot {
+  userPhoneId: DeviceId;
+  imgUrl: string;
+  [more: string]: unknown;
+}
+
+/** A request to open a device, and an app in it, from a home-screen shortcut. */
+export interface ShortcutLaunchData {
+  userPhoneId?: DeviceId | null;
+  pkgName?: string;
+  isOutStartApp?: boolean;
+}
 
 /** One cloud phone. Every field of the server's record is kept; these are the ones the client reads. */
 export interface DeviceRecord {

@@ -1,9 +1,13 @@
 // The app-wide, in-process event bus. An emit calls, before it returns, every
 // handler subscribed to that name at that moment, in subscription order, with
 // up to two payload values. Nothing is stored: a later subscriber never sees
-// an earlier emit.
+// an earlier emit. Names and payloads are those of the event map.
+import type {EventMap, EventName} from '../config/EventMap';
 
-export type EventHandler = (...payload: any[]) => void;
+export type {EventMap, EventName};
+
+/** A handler of the event `N`, or of any event. */
+export type EventHandler<N extends EventName = EventName> = (...payload: EventMap[N]) => void;
 
 export interface EventSubscription {
   remove(): void;
@@ -54,31 +58,32 @@ export function createListeners<H extends (...args: any[]) => void>(label: strin
   };
 }
 
-const handlers = new Map<string, Listeners<EventHandler>>();
+// Each list holds the handlers of its own name only.
+const handlers = new Map<EventName, Listeners<(...payload: unknown[]) => void>>();
 
-function emit(name: string, ...payload: unknown[]): void {
+function emit<N extends EventName>(name: N, ...payload: EventMap[N]): void {
   handlers.get(name)?.call(...payload);
 }
 
-function addListener(name: string, handler: EventHandler): EventSubscription {
+function addListener<N extends EventName>(name: N, handler: EventHandler<N>): EventSubscription {
   let list = handlers.get(name);
   if (!list) {
-    list = createListeners<EventHandler>(`EventBus: a handler of ${name}`);
+    list = createListeners(`EventBus: a handler of ${name}`);
     handlers.set(name, list);
   }
-  return list.add(handler);
+  return list.add(handler as (...payload: unknown[]) => void);
 }
 
 /** Subscribes for the first delivery only. */
-function once(name: string, handler: EventHandler): EventSubscription {
-  const sub = addListener(name, (...payload) => {
+function once<N extends EventName>(name: N, handler: EventHandler<N>): EventSubscription {
+  const sub = addListener(name, (...payload: EventMap[N]) => {
     sub.remove();
     handler(...payload);
   });
   return sub;
 }
 
-function listenerCount(name: string): number {
+function listenerCount(name: EventName): number {
   return handlers.get(name)?.size ?? 0;
 }
 

@@ -1,7 +1,7 @@
 // Masking of identifiers and log records, phone-number grouping, price texts
 // and the time stamps of tracking. Pure functions, re-exported by CommonUtil;
 // modules below the UI kit import them from here.
-import {dateByFormat} from './ToolUtil';
+import {dateByFormat} from './ToolHelpers';
 
 /** "**a", "**cdef", "abc***efg". */
 export function coverUpId(value: unknown): string {

@@ -1,7 +1,7 @@
 // The process-wide cache of keyed loads: callers that ask for a key while its
 // load runs share that load; a settled, non-empty value stays for the life of
 // the process; a failed or empty load leaves nothing behind.
-import {isEmpty} from './ToolUtil';
+import {isEmpty} from './ToolHelpers';
 
 type Entry = {data: unknown} | {promise: Promise<unknown>};
 

@@ -10,8 +10,8 @@ import {ApiService} from '../../src/network/ApiService';
 import {routeNameRef} from '../../src/navigation/NavigationUtil';
 import {ShotUtil} from '../../src/stores/ShotUtil';
 import {VxStore} from '../../src/stores/VxStore';
-import {EventBus} from '../../src/utils/EventBus';
-import {setStorage} from '../../src/utils/StorageUtil';
+import {EventBus, type EventName} from '../../src/utils/EventBus';
+import {setStorage} from '../../src/utils/services/StorageUtil';
 import {withSignedInStandIn} from '../apiStandIn';
 import type {StandInProcess} from '../standin';
 import {benchSection} from './bench';
@@ -21,7 +21,7 @@ let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
 
 const section = benchSection('The device store: 1000 devices and the screenshot timers');
-const WATCHED_EVENTS = [
+const WATCHED_EVENTS: EventName[] = [
   'VxShotUploadListener',
   'noticeRestart',
   'noticeReset',

@@ -11,9 +11,9 @@ import {API} from '../../src/network/api';
 import {get} from '../../src/network/HttpUtil';
 import {ZbUtil} from '../../src/native/ZbUtil';
 import {Track, TrackEvent, TrackParams} from '../../src/report/Track';
-import {errorTip, getErrorMessage, showPerTip} from '../../src/utils/CommonUtil';
-import {androidUpdate} from '../../src/utils/FileUtil';
-import {waitForNetwork} from '../../src/utils/NetInfoUtil';
+import {errorTip, getErrorMessage, showPerTip} from '../../src/component/CommonUtil';
+import {androidUpdate} from '../../src/component/FileUtil';
+import {waitForNetwork} from '../../src/utils/services/NetInfoUtil';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
 import {dateByFormat} from '../../src/utils/ToolUtil';
 

@@ -42,7 +42,7 @@ import {
   ThemeType,
 } from '../../src/pageComponents/PurchaseKit/SKUTheme';
 import {MyIconView} from '../../src/component/MyIconView';
-import {errorTip} from '../../src/utils/errorTip';
+import {errorTip} from '../../src/component/errorTip';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../src/utils/ScreenUtil';
 import {StaticStore} from '../../src/utils/StaticStore';
 import {createEventLog, pageStyles, Section} from './parts';

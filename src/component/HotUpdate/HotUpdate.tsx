@@ -1,9 +1,10 @@
 // The hot-update component and its check request. A stand-in until the hot
 // update screens land: it mounts, hears the check request and checks nothing.
 import {useEffect} from 'react';
+import {CHECK_UPDATE_EVENT} from '../../config/EventMap';
 import {EventBus} from '../../utils/EventBus';
 
-export const CHECK_UPDATE_EVENT = 'NoticeChectAppUpdate';
+export {CHECK_UPDATE_EVENT};
 
 /** Asks the hot-update component for an update check (`isUser`: the user asked). */
 export function NoticeChectAppUpdate(isUser = false): void {

@@ -4,7 +4,7 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {QQUtil} from '../../native/QQUtil';
 import {WeChatUtil} from '../../native/WeChatUtil';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../errorTip';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {MyCustomModal, type ModalKey} from '../MyCustomModal';
 import {MyIconView} from '../MyIconView';

@@ -4,8 +4,8 @@ import {Settings} from '../../config/settings';
 import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {navigate} from '../../navigation/NavigationUtil';
 import {outsideRouteName} from '../../navigation/outsideRoutes';
-import {errorTip} from '../../utils/errorTip';
-import {openOutside} from '../../utils/OpenOutside';
+import {errorTip} from '../errorTip';
+import {openOutside} from '../../utils/services/OpenOutside';
 import {StaticStore} from '../../utils/StaticStore';
 import {objectToUrlParams} from '../../utils/ToolUtil';
 

@@ -17,7 +17,7 @@ import {until} from '../../../test/until';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
 import {EventBus} from '../../utils/EventBus';
 import {StaticStore} from '../../utils/StaticStore';
-import {clearStorageExKeys, getStorage, setStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {
   checkIsLogin,
   clearCPUnread,

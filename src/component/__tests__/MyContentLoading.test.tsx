@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
-import {setStorage} from '../../utils/StorageUtil';
+import {setStorage} from '../../utils/services/StorageUtil';
 import {animationStorageKey} from '../lottieSource';
 import {MyContentLoading, type MyContentLoadingRef} from '../MyContentLoading';
 import {MyLottieView} from '../MyLottieView';

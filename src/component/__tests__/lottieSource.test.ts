@@ -1,6 +1,6 @@
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
-import * as StorageUtil from '../../utils/StorageUtil';
-import {getStorage, setStorage} from '../../utils/StorageUtil';
+import * as StorageUtil from '../../utils/services/StorageUtil';
+import {getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {
   animationStorageKey,
   fetchAnimation,

@@ -6,7 +6,7 @@ const S = Settings.ENVIRONMENTS;
 interface Loaded {
   cfg: typeof import('../config');
   AppInfoUtil: typeof import('../../native/AppInfoUtil').AppInfoUtil;
-  storage: typeof import('../../utils/StorageUtil');
+  storage: typeof import('../../utils/services/StorageUtil');
   http: typeof import('../../network/HttpUtil');
   sim: typeof import('../../native/sim').simDriver;
 }
@@ -35,7 +35,7 @@ function load(
     out = {
       cfg: require('../config'),
       AppInfoUtil: require('../../native/AppInfoUtil').AppInfoUtil,
-      storage: require('../../utils/StorageUtil'),
+      storage: require('../../utils/services/StorageUtil'),
       http: require('../../network/HttpUtil'),
       sim: sim.simDriver,
     };

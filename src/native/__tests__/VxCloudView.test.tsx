@@ -5,7 +5,7 @@ import {StyleSheet} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {setTestPlatform} from '../../../test/platform';
 import {AppEvent} from '../../config/AppEvent';
-import {getCpdInstance} from '../../utils/ClipboardUtil';
+import {getCpdInstance} from '../../utils/services/ClipboardUtil';
 import {EventBus} from '../../utils/EventBus';
 import {ScreenUtil} from '../../utils/ScreenUtil';
 import {simClipboard, simDriver, simStream} from '../sim';

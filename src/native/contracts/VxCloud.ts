@@ -1,23 +1,12 @@
 // The native cloud-phone SDK module: its methods with their native argument
 // order, and its events with their payloads.
+import type {DeviceShot, ShortcutLaunchData} from '../../utils/DeviceRecord';
 import {callback, defineContract, promise, shape, sync} from '../contract';
+
+export type {DeviceShot, ShortcutLaunchData};
 
 type Id = string | number;
 type AnyRecord = Record<string, unknown>;
-
-/** A screenshot of one cloud phone: a web address or a local file. */
-export interface DeviceShot {
-  userPhoneId: Id;
-  imgUrl: string;
-  [more: string]: unknown;
-}
-
-/** A request to open a device, and an app in it, from a home-screen shortcut. */
-export interface ShortcutLaunchData {
-  userPhoneId?: Id | null;
-  pkgName?: string;
-  isOutStartApp?: boolean;
-}
 
 export interface VxViewErrorPayload {
   code: number;

@@ -11,7 +11,7 @@ import {MyPressable} from '../../component/MyPressable';
 import {ApiService} from '../../network/ApiService';
 import {ImageMap} from '../../resources/ImageMap';
 import {loginStore} from '../../stores/LoginStore';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';

@@ -21,7 +21,7 @@ import {isPlainRecord, linkTabName, linkTarget} from '../../navigation/outsideRo
 import {RouteNameMap, TabNames} from '../../navigation/RouteNameMap';
 import {Track} from '../../report/Track';
 import {ActionQueue, ActionType} from '../../utils/ActionQueue';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {redact, redactText} from '../../utils/redact';
 import {StaticStore} from '../../utils/StaticStore';

@@ -5,7 +5,7 @@ import {jumpMultiple} from '../../component/ShareKit';
 import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {ActivityEntryType, type ActivityEntry, type ActivityEntryTypeValue} from './ActivityEntry';
 
 const isCode = (code: unknown, n: number) => code === n || code === String(n);

@@ -19,7 +19,7 @@ import {
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {goBack} from '../../navigation/NavigationUtil';
 import type {MyWebParams, RootStackParamList} from '../../navigation/RouteNameMap';
-import {openOutside} from '../../utils/OpenOutside';
+import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact, redactText} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';

@@ -14,7 +14,7 @@ import {outsideRouteName} from '../../navigation/outsideRoutes';
 import {ATabNames, TabNames} from '../../navigation/RouteNameMap';
 import {Track} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
-import {openOutside} from '../../utils/OpenOutside';
+import {openOutside} from '../../utils/services/OpenOutside';
 import {redact} from '../../utils/redact';
 import {isEmpty} from '../../utils/ToolUtil';
 import {isOwnWebPage, isPlainRouteName, originOf} from '../../utils/TrustPolicy';

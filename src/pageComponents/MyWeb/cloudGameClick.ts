@@ -7,7 +7,7 @@ import {navigate} from '../../navigation/NavigationUtil';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
-import {errorTip, getErrorMessage} from '../../utils/errorTip';
+import {errorTip, getErrorMessage} from '../../component/errorTip';
 import {isEmpty} from '../../utils/ToolUtil';
 import {bridgeActions, type CloudGameDevice} from './bridgeActions';
 

@@ -9,7 +9,7 @@ import {MyBottomSheet} from '../../component/MyBottomSheet';
 import type {ModalKey} from '../../component/MyCustomModal';
 import {MyWebView, type WebLoadRequest, type WebViewSource} from '../../component/MyWebView';
 import {Settings} from '../../config/settings';
-import {openOutside} from '../../utils/OpenOutside';
+import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact} from '../../utils/redact';
 import ScreenUtil from '../../utils/ScreenUtil';

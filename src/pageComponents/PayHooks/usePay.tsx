@@ -17,7 +17,7 @@ import {PayUtil} from '../../native/PayUtil';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact} from '../../utils/redact';

@@ -1,7 +1,7 @@
 // Whether picture-in-picture can open: supported, allowed only after the
 // user's consent in the system settings, or unsupported.
 import {PipUtil} from '../../native/PipUtil';
-import {showPerTip} from '../../utils/CommonUtil';
+import {showPerTip} from '../../component/CommonUtil';
 
 export interface CheckPipPerOptions {
   onSuccess?: () => void;

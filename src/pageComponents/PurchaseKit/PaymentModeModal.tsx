@@ -15,7 +15,7 @@ import {TitleModal} from '../../component/TitleModal';
 import type {ToastHandle} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
@@ -24,7 +24,7 @@ import {MyWebVC} from '../MyWeb/MyWebVC';
 import {usePay} from '../PayHooks/usePay';
 import {PayChannelMap, type PayChannel} from '../PayHooks/PayChannelMap';
 import type {PayOrder} from '../PayHooks/payApi';
-import {amountOrZero, floatDiv, floatFixed, type Amount} from './FloatMath';
+import {durationDays, type Amount} from './FloatMath';
 import type {GoodsItem} from './GoodsTypes';
 import {RMB} from './RMB';
 import {AddNewCPColorMap, AddNewCPRadioMap, byTheme} from './ThemeMaps';
@@ -32,6 +32,7 @@ import {AddNewCPColorMap, AddNewCPRadioMap, byTheme} from './ThemeMaps';
 export {BizType} from './GoodsTypes';
 export type {BizTypeValue} from './GoodsTypes';
 export {upProCode} from './PaidOrderReport';
+export {durationDays};
 
 /** The channels in the order the sheet lists them. */
 export const PayTypeList: ReadonlyArray<{type: PayChannel; icon: string; label: string}> = [
@@ -60,15 +61,6 @@ export interface PaymentModeModalProps {
   theme?: string;
   /** Given by the popup layer: closes this sheet by its key. */
   hide?: () => void;
-}
-
-/** The goods' hours as days with two decimals: 720 gives "30.00", 36 "1.50". */
-export function durationDays(hours: unknown): string {
-  try {
-    return floatFixed(floatDiv(amountOrZero(hours), 24), 2);
-  } catch {
-    return '0.00';
-  }
 }
 
 /** The result record of a payment of an order. */

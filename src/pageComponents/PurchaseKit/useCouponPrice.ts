@@ -4,7 +4,7 @@
 // kind applies, and nothing after the page is gone.
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {ApiService} from '../../network/ApiService';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {LatestRequest} from '../../utils/LatestRequest';
 import {isEmpty} from '../../utils/ToolUtil';
 import type {Amount} from './FloatMath';

@@ -4,7 +4,7 @@
 // answer of the latest load applies, and nothing after the page is gone.
 import {useCallback, useEffect, useRef, useState, type RefObject} from 'react';
 import {ApiService} from '../../network/ApiService';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {LatestRequest} from '../../utils/LatestRequest';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 

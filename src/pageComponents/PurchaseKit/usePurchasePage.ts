@@ -7,7 +7,7 @@ import {useCallback, useEffect, useRef, useState, type ComponentRef, type RefObj
 import type {ScrollView} from 'react-native';
 import {useUpdateEffect} from '../../component/SharedHooks';
 import {AppEvent} from '../../config/AppEvent';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {
   handleGoodsData,

@@ -17,7 +17,7 @@ import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {LatestRequest} from '../../utils/LatestRequest';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';

@@ -14,7 +14,8 @@ import {goBack} from '../../navigation/NavigationUtil';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
+import {durationDays} from '../../utils/FloatMath';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 import {isEmpty, sleep} from '../../utils/ToolUtil';
@@ -31,7 +32,6 @@ import {authClick, enterAuthPage, reportAuthClick, shownName} from './view/Accou
 import {AuthorizingUser} from './view/AuthorizingUser';
 import {
   MISSING_CHOICE_TIP,
-  durationInDays,
   grantRequest,
   nextConfirmStep,
   type GrantDevice,
@@ -89,7 +89,7 @@ export function InputAuthInfo({
         device.deviceId,
         device.aliasesName,
         grantee.userId,
-        durationInDays(duration!.value),
+        durationDays(duration!.value),
       ),
     );
     Toast.show('授权成功', {duration: SUCCESS_TOAST_MS});

@@ -15,7 +15,7 @@ import {SelectAuthorizeCPPlaceholder} from '../../component/Placeholders';
 import {goBack, navigate} from '../../navigation/NavigationUtil';
 import {ApiService} from '../../network/ApiService';
 import {ImageMap} from '../../resources/ImageMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {formatTimeString, hasArrayData} from '../../utils/ToolUtil';

@@ -19,7 +19,7 @@ import {goBack, navigate, navigationReplace} from '../../navigation/NavigationUt
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {AuthModalView, AvatarLottie, CustomInput, ORANGE} from './view/AuthWidgets';

@@ -9,15 +9,16 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {clearCPUnread} from '../../component/CPActions';
 import {MyContentLoading} from '../../component/MyContentLoading';
 import {useRefreshOnTimeout} from '../../component/SharedHooks';
+import {CLOUD_LIST_REFRESH} from '../../config/EventMap';
 import {advertiseConfig} from '../../network/AccountService';
 import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
-import {codePush_allowRestart} from '../../utils/PlatformUtil';
+import {codePush_allowRestart} from '../../utils/services/PlatformUtil';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
-import {getUnUseDuration} from '../../utils/StaticStoreRefresh';
+import {getUnUseDuration} from '../../utils/services/StaticStoreRefresh';
 import {NoticeChectAppUpdate} from '../../component/HotUpdate/HotUpdate';
 import {CloudAFKView} from './view/CloudAFKView';
 import {DeviceListView} from './view/DeviceListView';
@@ -27,7 +28,7 @@ import {HomeLoads} from './view/homeLoads';
 import {TopFilterView} from './view/TopFilterView';
 
 /** The app-wide event after which the list is loaded again under the overlay. */
-export const CLOUD_LIST_REFRESH = 'CLOUD_LIST_REFRESH';
+export {CLOUD_LIST_REFRESH};
 
 const ALLOW_RESTART_AFTER_MS = 1000;
 

@@ -13,7 +13,7 @@ import {sendSmsCode} from '../../network/AccountService';
 import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
 import {TrackParams} from '../../report/TrackParams';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isPhone} from './view/InputValidator';

@@ -7,7 +7,7 @@ import {List, type ListPage, type ListRef} from '../../component/List';
 import {Toast} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
 import {ApiService} from '../../network/ApiService';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {scaleSizeW} from '../../utils/ScreenUtil';

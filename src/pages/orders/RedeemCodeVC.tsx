@@ -9,12 +9,12 @@ import {AppEvent} from '../../config/AppEvent';
 import {ApiService} from '../../network/ApiService';
 import {toTabHome} from '../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {registerSecret} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {getRegionId} from '../../utils/StaticStoreRefresh';
+import {getRegionId} from '../../utils/services/StaticStoreRefresh';
 import {
   answerOf,
   failureText,

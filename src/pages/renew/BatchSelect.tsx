@@ -13,7 +13,7 @@ import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
   DeviceRadioItem,

@@ -16,7 +16,7 @@ import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {goBack} from '../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {PollUtil, type StopPoll} from '../../utils/PollUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {sleep} from '../../utils/ToolUtil';

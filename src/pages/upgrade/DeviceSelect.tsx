@@ -16,7 +16,7 @@ import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {LatestRequest} from '../../utils/LatestRequest';
 import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';

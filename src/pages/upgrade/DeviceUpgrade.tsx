@@ -13,7 +13,7 @@ import {ApiService} from '../../network/ApiService';
 import type {RootStackParamList} from '../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';

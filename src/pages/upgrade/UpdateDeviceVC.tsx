@@ -17,7 +17,7 @@ import {goBack} from '../../navigation/NavigationUtil';
 import {ImageMap} from '../../resources/ImageMap';
 import {vxStore} from '../../stores/VxStore';
 import type {DeviceId} from '../../utils/DeviceRecord';
-import {errorTip} from '../../utils/errorTip';
+import {errorTip} from '../../component/errorTip';
 import {oneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {showUpgradeLoading} from '../../pageComponents/UpgradeWatch/upgradeLoading';

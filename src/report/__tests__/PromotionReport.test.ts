@@ -4,7 +4,7 @@ import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver} from '../../native/sim';
 import {SIM_DEVICE} from '../../native/sim/DeviceInfo';
-import {removeStorage, setStorage} from '../../utils/StorageUtil';
+import {removeStorage, setStorage} from '../../utils/services/StorageUtil';
 import {deviceReport, PromotionReport, PromotionReportType, subProCode} from '../PromotionReport';
 
 let standIn: StandInProcess;

@@ -7,7 +7,7 @@ import {simDriver} from '../../native/sim';
 import {ZbUtil} from '../../native/ZbUtil';
 import {EventBus} from '../../utils/EventBus';
 import {setTestPlatform} from '../../../test/platform';
-import {setStorage, removeStorage} from '../../utils/StorageUtil';
+import {setStorage, removeStorage} from '../../utils/services/StorageUtil';
 import {Track, TrackEvent} from '../Track';
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));

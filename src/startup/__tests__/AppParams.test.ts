@@ -16,7 +16,7 @@ import {get} from '../../network/HttpUtil';
 import {Track} from '../../report/Track';
 import {loginStore} from '../../stores/LoginStore';
 import {StaticStore} from '../../utils/StaticStore';
-import {removeStorage, setStorage} from '../../utils/StorageUtil';
+import {removeStorage, setStorage} from '../../utils/services/StorageUtil';
 import {appParam, fetchGrayStatus, getAppParams} from '../AppParams';
 
 const VERSION = {

@@ -13,11 +13,11 @@ import {getVxCloud} from '../../native/VxCloud';
 import {routeNameRef} from '../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
-import {cacheDeviceShot} from '../../utils/DeviceShotCache';
-import {EventBus} from '../../utils/EventBus';
+import {cacheDeviceShot} from '../../utils/services/DeviceShotCache';
+import {EventBus, type EventName} from '../../utils/EventBus';
 import {utf8Encode} from '../../utils/bytes';
-import {clearStorage, getStorage} from '../../utils/StorageUtil';
-import {getVxTreaceLogData} from '../../utils/TraceLog';
+import {clearStorage, getStorage} from '../../utils/services/StorageUtil';
+import {getVxTreaceLogData} from '../../utils/services/TraceLog';
 import {VxListener} from '../VxListener';
 
 const SESSION = 'session-token-vx-listener';
@@ -30,12 +30,12 @@ const downloads = () => simDriver.getCalls('FileClient', 'download');
 const toasts: string[] = [];
 
 /** What the event carried in the current test. */
-function heard(name: string): unknown[] {
+function heard(name: EventName): unknown[] {
   const seen: unknown[] = [];
   let sub: {remove(): void} | undefined;
   beforeEach(() => {
     seen.length = 0;
-    sub = EventBus.addListener(name, (p: unknown) => seen.push(p));
+    sub = EventBus.addListener(name, (...payload: unknown[]) => seen.push(payload[0]));
   });
   afterEach(() => sub?.remove());
   return seen;

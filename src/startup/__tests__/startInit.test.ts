@@ -4,7 +4,7 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {ModalWeight} from '../../component/ModalQueue';
 import {simDriver} from '../../native/sim';
-import {ClipboardUtil} from '../../utils/ClipboardUtil';
+import {ClipboardUtil} from '../../utils/services/ClipboardUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {officialVersionOf, popupWeights, startInit} from '../startInit';
 

@@ -10,7 +10,7 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {EventBus} from '../../utils/EventBus';
-import {clearStorageExKeys, getStorage, setStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {recordsOfDevicePage} from '../deviceLists';
 import {GroupStore, type DeviceGroup} from '../GroupStore';
 

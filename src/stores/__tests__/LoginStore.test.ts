@@ -7,7 +7,7 @@ import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 
 type LoginModule = typeof import('../LoginStore');
 type Sim = typeof import('../../native/sim');
-type Storage = typeof import('../../utils/StorageUtil');
+type Storage = typeof import('../../utils/services/StorageUtil');
 
 const SAME_SET = [
   '../../utils/StaticStore',
@@ -40,7 +40,7 @@ async function loadStore(
     const sim: Sim = require('../../native/sim');
     sim.installSimulatedModules();
     sim.simDriver.setResult('AppInfo', 'APPLICATION_ID', applicationId);
-    const storage: Storage = require('../../utils/StorageUtil');
+    const storage: Storage = require('../../utils/services/StorageUtil');
     await storage.clearStorage();
     await prepare(sim, storage);
     const mod: LoginModule = require('../LoginStore');

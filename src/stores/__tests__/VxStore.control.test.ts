@@ -7,7 +7,7 @@ import {Track} from '../../report/Track';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
-import {clearStorageExKeys, getStorage, setStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {playerSize, streamArea} from '../playerLayout';
 import {NavBarHeight, VxStore} from '../VxStore';
 

@@ -8,8 +8,8 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import {setTestPlatform} from '../../../test/platform';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
-import {EventBus} from '../../utils/EventBus';
-import {clearStorageExKeys, setStorage} from '../../utils/StorageUtil';
+import {EventBus, type EventName} from '../../utils/EventBus';
+import {clearStorageExKeys, setStorage} from '../../utils/services/StorageUtil';
 import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
 
@@ -24,7 +24,7 @@ const ids = (list: {userPhoneId?: unknown}[]) => list.map(d => d.userPhoneId);
 const nextFrame = () => new Promise(resolve => requestAnimationFrame(resolve));
 
 /** What the event carried in the current test. */
-function listen(name: string): unknown[][] {
+function listen(name: EventName): unknown[][] {
   const seen: unknown[][] = [];
   let sub: {remove(): void} | undefined;
   beforeEach(() => {

@@ -12,7 +12,7 @@ import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
-import {clearStorageExKeys, getStorage} from '../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage} from '../../utils/services/StorageUtil';
 import {ShotUtil, updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
 

@@ -1,4 +1,6 @@
 import {AppEvent} from '../../config/AppEvent';
+import {CacheEvent, CLOUD_LIST_REFRESH, LoadingEvent} from '../../config/EventMap';
+import {OverlayEvent} from '../../config/OverlayEvent';
 import {EventBus} from '../EventBus';
 
 describe('EventBus', () => {
@@ -43,6 +45,43 @@ describe('EventBus', () => {
     bad.remove();
     good.remove();
     spy.mockRestore();
+  });
+
+  test('names and payloads are checked by the compiler', () => {
+    // Compiled, never run: each marked line must fail the typecheck.
+    const misuses = () => {
+      // @ts-expect-error a name outside the event map
+      EventBus.emit('noticeSomethingElse');
+      // @ts-expect-error a literal name with a spelling mistake
+      EventBus.addListener('CLOUD_LIST_REFESH', () => {});
+      // @ts-expect-error the count is a number
+      EventBus.emit(AppEvent.noticeNewPhoneNum, '3');
+      // @ts-expect-error the count is missing
+      EventBus.emit(AppEvent.noticeNewPhoneNum);
+      // @ts-expect-error no payload
+      EventBus.emit(AppEvent.noticeGroupChange, 1);
+      // @ts-expect-error the reset answer, then the device id
+      EventBus.emit(AppEvent.noticeReset, {requestId: 1});
+      // @ts-expect-error only "AddNewCP" or "RenewNewCP"
+      EventBus.emit(AppEvent.noticeCreateOrder, 'BuyScreen');
+      // @ts-expect-error a handler of a text does not hear a count
+      EventBus.addListener(AppEvent.noticeNewPhoneNum, (count: string) => count);
+      // @ts-expect-error nothing is delivered to a handler that needs a value
+      EventBus.once(OverlayEvent.OPEN_BALL_TIP, (tip: string) => tip);
+      // @ts-expect-error the progress is a number
+      EventBus.emit(CacheEvent.progress, '50%');
+    };
+    const fine = () => {
+      EventBus.emit(CLOUD_LIST_REFRESH);
+      EventBus.emit(LoadingEvent.NoticeShowLoading);
+      EventBus.emit(AppEvent.noticeReset, {requestId: 1}, 'dev-1');
+      EventBus.emit(AppEvent.noticeDeviceOptPaas, [{instanceCode: 1, vendor: 'Baidu'}], 3);
+      EventBus.emit(AppEvent.apkUpdateStatus, 'a.b');
+      EventBus.emit(AppEvent.apkUpdateStatus, 'a.b', -2);
+      EventBus.emit(CacheEvent.render, 'key', 'file:///a.png');
+      EventBus.emit('VxShortcutLaunch', {userPhoneId: 20001});
+    };
+    expect([misuses, fine].every(f => typeof f === 'function')).toBe(true);
   });
 
   test('the name table has 32 entries, each equal to its key', () => {

@@ -8,7 +8,8 @@ test('native events reach the bus under their bus names, with their values in or
   const forward = forwardNativeEvents(
     ZbSdkContract,
     {unReadMessageNum: AppEvent.noticeCustomerUnReadNum},
-    EventBus.emit,
+    // the forwarder passes the module's values on unchecked
+    EventBus.emit as (name: string, ...payload: unknown[]) => void,
   );
   const seen: unknown[][] = [];
   const sub = EventBus.addListener(AppEvent.noticeCustomerUnReadNum, (...values) =>

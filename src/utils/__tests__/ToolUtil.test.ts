@@ -385,7 +385,7 @@ describe('store update check and route log', () => {
   const {Alert} = require('react-native');
   const {simDriver} = require('../../native/sim');
   const {routeNameRef} = require('../../navigation/NavigationUtil');
-  const {getStorage} = require('../StorageUtil');
+  const {getStorage} = require('../services/StorageUtil');
   const {iosUpdate, saveRoopLogApi, ROOP_LOG_KEY} = require('../ToolUtil');
 
   afterEach(() => jest.restoreAllMocks());

@@ -9,7 +9,7 @@ import {MyPressable} from '../../../component/MyPressable';
 import {Track} from '../../../report/Track';
 import {TrackEvent} from '../../../report/TrackEvent';
 import {TrackParams} from '../../../report/TrackParams';
-import {exitApp} from '../../../utils/PlatformUtil';
+import {exitApp} from '../../../utils/services/PlatformUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {StaticStore} from '../../../utils/StaticStore';
 import {MyWebVC} from '../../../pageComponents/MyWeb/MyWebVC';

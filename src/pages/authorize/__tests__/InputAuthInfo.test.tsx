@@ -9,7 +9,7 @@ import {ModalQueue} from '../../../component/ModalQueue';
 import {isReadyRef} from '../../../navigation/NavigationUtil';
 import {vxStore} from '../../../stores/VxStore';
 import {cancelAuthorize} from '../view/authorizeDialogs';
-import {grantRequest, nextConfirmStep} from '../view/confirmGrant';
+import {durationInDays, grantRequest, nextConfirmStep} from '../view/confirmGrant';
 import {InputAuthInfo} from '../InputAuthInfo';
 
 let standIn: StandInProcess;
@@ -152,5 +152,10 @@ describe('the confirm checks, in order', () => {
       account: 10003,
       duration: 51,
     });
+  });
+
+  test('the tracked days are the exact quotient: 51 hours 2.13 days, 0.6 hours 0.03', () => {
+    expect(durationInDays(51)).toBe('2.13');
+    expect(durationInDays(0.6)).toBe('0.03');
   });
 });

@@ -10,7 +10,7 @@ import {MyTipsView} from '../../../component/MyTipsView';
 import {Toast} from '../../../component/Toast';
 import {ApiService} from '../../../network/ApiService';
 import {vxStore} from '../../../stores/VxStore';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {oneAtATime} from '../../../utils/OneAtATime';
 import {redact} from '../../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';

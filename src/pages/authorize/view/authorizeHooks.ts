@@ -2,7 +2,7 @@
 // share configuration and the first-use rules.
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {ApiService} from '../../../network/ApiService';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {LatestRequest} from '../../../utils/LatestRequest';
 import {isEmpty} from '../../../utils/ToolUtil';
 import {showAuthorizeTip} from './authorizeDialogs';

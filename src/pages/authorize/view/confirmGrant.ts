@@ -54,5 +54,5 @@ export function grantRequest(grantee: Grantee, device: GrantDevice, duration: Du
   };
 }
 
-/** The grant's duration in days with two decimals, for tracking. */
-export const durationInDays = (hours: number): string => (hours / 24).toFixed(2);
+/** The grant's duration in days with two decimals, for tracking: the one exact rule. */
+export {durationDays as durationInDays} from '../../../utils/FloatMath';

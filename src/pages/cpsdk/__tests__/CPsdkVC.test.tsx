@@ -26,7 +26,7 @@ import {Track} from '../../../report/Track';
 import {upRecStore} from '../../../stores/UpRecStore';
 import {NavBarHeight, vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
-import {clearStorageExKeys, setStorage} from '../../../utils/StorageUtil';
+import {clearStorageExKeys, setStorage} from '../../../utils/services/StorageUtil';
 import {CPsdkVC} from '../CPsdkVC';
 
 // The overlays as they are, with the handlers the screen hands them kept for the tests.

@@ -5,7 +5,7 @@ import {getDeviceHardwareSizeCache} from '../../../network/DeviceHardware';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import {getTimeConsume} from '../../../utils/FormatUtil';
-import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import type {Wallpaper} from './CloudAppMessage';
 
 /** "是" for a cloud game, else "否". */

@@ -5,9 +5,9 @@ import {Toast} from '../../../component/Toast';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {buildShortcutRequest, ShortcutUtil} from '../../../native/ShortcutUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {showPerTip} from '../../../utils/CommonUtil';
+import {showPerTip} from '../../../component/CommonUtil';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
-import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import {ignore} from './sessionUtil';
 
 export async function createShortcutFor(payload: unknown, device: DeviceRecord): Promise<void> {

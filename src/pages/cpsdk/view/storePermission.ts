@@ -4,8 +4,8 @@ import {
   getCheckStorePermissionPromise,
   hasStorePermission,
 } from '../../../native/StorePermissionUtil';
-import {showPerTip} from '../../../utils/CommonUtil';
-import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {showPerTip} from '../../../component/CommonUtil';
+import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import {ignore} from './sessionUtil';
 
 /**

@@ -20,7 +20,7 @@ import {upRecStore} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
 import {PlatformFlags} from '../../../utils/PlatformFlags';
-import {getStorage} from '../../../utils/StorageUtil';
+import {getStorage} from '../../../utils/services/StorageUtil';
 import {cloudGameClick} from '../../../pageComponents/MyWeb/cloudGameClick';
 import {handleCloudAppMessage} from './CloudAppMessage';
 import {sdkErrorOutcome} from './sdkErrors';

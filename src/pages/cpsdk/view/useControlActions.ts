@@ -16,7 +16,7 @@ import {getVxCloud} from '../../../native/VxCloud';
 import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
-import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import {checkPipPer} from '../../../pageComponents/PipSet/checkPipPer';
 import {LOADING_TEXT, type ControlSession} from './controlState';
 import {switchScreenType} from './screenType';

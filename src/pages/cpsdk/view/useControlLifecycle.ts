@@ -8,7 +8,7 @@ import {DeviceVendor} from '../../../config/DeviceVendor';
 import {OrientationUtil} from '../../../native/OrientationUtil';
 import {getVxCloud} from '../../../native/VxCloud';
 import {vxStore} from '../../../stores/VxStore';
-import {codePush_disallowRestart} from '../../../utils/PlatformUtil';
+import {codePush_disallowRestart} from '../../../utils/services/PlatformUtil';
 import type {ControlSession} from './controlState';
 import {closeSessionDialog} from './sessionDialogs';
 import {reportStart, reportStop} from './sessionReports';

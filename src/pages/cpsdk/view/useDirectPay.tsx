@@ -13,7 +13,7 @@ import {HttpDefaults} from '../../../config/config';
 import {Settings} from '../../../config/settings';
 import {PayUtil} from '../../../native/PayUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {oneAtATime} from '../../../utils/OneAtATime';
 import {isEmpty, myDebounce} from '../../../utils/ToolUtil';
 import {schemeOf} from '../../../utils/TrustPolicy';

@@ -15,7 +15,7 @@ import {
 } from '../../../stores/StreamQuality';
 import {upProDownloadStatus, upRecAppStart} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
-import {getCpdInstance} from '../../../utils/ClipboardUtil';
+import {getCpdInstance} from '../../../utils/services/ClipboardUtil';
 import {StaticStore} from '../../../utils/StaticStore';
 import {sendOpenMessage} from './CloudAppMessage';
 import type {ControlSession, ReportedOrientation, Ref} from './controlState';

@@ -7,7 +7,7 @@ import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {groupStore, type DeviceGroup} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceId} from '../../../utils/DeviceRecord';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 
 /** The position in the service's order of the first own group. */
 export const FIRST_SORT = 3;

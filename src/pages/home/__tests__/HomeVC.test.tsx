@@ -12,7 +12,7 @@ import {groupStore} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
 import {StaticStore} from '../../../utils/StaticStore';
-import {clearStorageExKeys, getStorage} from '../../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage} from '../../../utils/services/StorageUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
 import {closePopups} from '../../../../test/overlayHost';

@@ -15,7 +15,7 @@ import {upRecStore} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import {StaticStore} from '../../../utils/StaticStore';
-import {clearStorageExKeys, setStorage} from '../../../utils/StorageUtil';
+import {clearStorageExKeys, setStorage} from '../../../utils/services/StorageUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
 import {closePopups} from '../../../../test/overlayHost';

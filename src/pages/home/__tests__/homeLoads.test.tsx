@@ -10,7 +10,7 @@ import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {groupStore} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
-import {clearStorageExKeys, getStorage, setStorage} from '../../../utils/StorageUtil';
+import {clearStorageExKeys, getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import {dateByFormat} from '../../../utils/ToolUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopups} from '../../../../test/overlayHost';

@@ -24,7 +24,7 @@ import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {ImageMap} from '../../../resources/ImageMap';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {useOneAtATime} from '../../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {AddNewCPGradualColorMap} from '../../../pageComponents/PurchaseKit/ThemeMaps';

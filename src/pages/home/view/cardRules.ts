@@ -3,8 +3,8 @@
 // time left, the grid's cell size, and the pager's bounds and identity.
 import {DeviceStatus_Map, getTipMsg} from '../../../component/BlurTipView';
 import {isOwnPlatform, sameId} from '../../../config/DeviceVendor';
-import {floatDiv} from '../../../pageComponents/PurchaseKit/FloatMath';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
+import {floatDiv} from '../../../utils/FloatMath';
 import {convertSecondsToTwoDigits} from '../../../utils/FormatUtil';
 import {formatRemainingTime, formatTimeUnit, type TimePart} from '../../../utils/ToolUtil';
 

@@ -10,7 +10,7 @@ import {ApiService} from '../../../network/ApiService';
 import {groupStore} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
-import {getStorage, setStorage} from '../../../utils/StorageUtil';
+import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import {dateByFormat, sleep} from '../../../utils/ToolUtil';
 
 /** The overlay of a veiled reload stays this long after the load (ms). */

@@ -9,7 +9,7 @@ import {ApiService} from '../../../network/ApiService';
 import {upRecStore, type PreinstallApp} from '../../../stores/UpRecStore';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceId, DeviceRecord} from '../../../utils/DeviceRecord';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 
 interface RecommendedApp {
   applicationName?: string;

@@ -18,7 +18,7 @@ import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceId, DeviceRecord} from '../../../utils/DeviceRecord';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {oneAtATime, type OneAtATime} from '../../../utils/OneAtATime';
 import {EventBus} from '../../../utils/EventBus';
 import {formatNow} from '../../../utils/FormatUtil';
@@ -66,7 +66,7 @@ const resetOnce = perDevice(async (device: DeviceRecord, deviceId: DeviceId) => 
       });
       EventBus.emit(
         AppEvent.noticeDeviceOptPaas,
-        [{instanceCode: deviceId, vendor: device.vendor}],
+        [{instanceCode: deviceId, vendor: device.vendor ?? ''}],
         DeviceStatus_Map.reset,
       );
     }

@@ -12,7 +12,7 @@ import {Track} from '../../../report/Track';
 import {loginStore} from '../../../stores/LoginStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
-import {clearStorageExKeys, setStorage} from '../../../utils/StorageUtil';
+import {clearStorageExKeys, setStorage} from '../../../utils/services/StorageUtil';
 import {isPhone, onlyNumber} from '../view/InputValidator';
 
 let standIn: StandInProcess;

@@ -10,7 +10,7 @@ import {Toast} from '../../../component/Toast';
 import {ApiService} from '../../../network/ApiService';
 import {goBack} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {useOneAtATime} from '../../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {ThemeText} from '../../../pageComponents/PurchaseKit/ThemeWidgets';

@@ -5,9 +5,9 @@ import {useCallback, useEffect, useState, type RefObject} from 'react';
 import {AppEvent} from '../../../config/AppEvent';
 import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {EventBus} from '../../../utils/EventBus';
-import {getRegionId} from '../../../utils/StaticStoreRefresh';
+import {getRegionId} from '../../../utils/services/StaticStoreRefresh';
 import {
   BizType,
   useLatestRequest,

@@ -4,7 +4,7 @@
 import {useEffect, useState} from 'react';
 import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {BizType, type PurchasePackage} from '../../../pageComponents/PurchaseKit';
 import {compactParams} from '../../../pageComponents/PurchaseKit/GoodsUtil';
 import {

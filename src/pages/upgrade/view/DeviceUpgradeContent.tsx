@@ -12,7 +12,7 @@ import {useGetState} from '../../../component/SharedHooks';
 import {ApiService} from '../../../network/ApiService';
 import {goBack} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {errorTip} from '../../../utils/errorTip';
+import {errorTip} from '../../../component/errorTip';
 import {LatestRequest} from '../../../utils/LatestRequest';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {isEmpty} from '../../../utils/ToolUtil';

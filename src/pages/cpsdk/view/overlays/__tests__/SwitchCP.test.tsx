@@ -13,7 +13,7 @@ import {groupStore} from '../../../../../stores/GroupStore';
 import {vxStore} from '../../../../../stores/VxStore';
 import type {DeviceRecord} from '../../../../../utils/DeviceRecord';
 import {EventBus} from '../../../../../utils/EventBus';
-import {getStorage} from '../../../../../utils/StorageUtil';
+import {getStorage} from '../../../../../utils/services/StorageUtil';
 import {SwitchCP, switchDevice} from '../SwitchCP';
 import {withSignedInStandIn} from '../../../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../../../test/standin';

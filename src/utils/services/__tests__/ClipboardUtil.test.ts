@@ -1,12 +1,12 @@
 // The clipboard watcher against the clipboard twin, on fake time.
 import {AppState, type AppStateStatus} from 'react-native';
-import {setTestPlatform} from '../../../test/platform';
-import {AppEvent} from '../../config/AppEvent';
-import {StorageKeyMap} from '../../config/StorageKeyMap';
-import {simClipboard, simDriver} from '../../native/sim';
-import {routeNameRef} from '../../navigation/NavigationUtil';
+import {setTestPlatform} from '../../../../test/platform';
+import {AppEvent} from '../../../config/AppEvent';
+import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {simClipboard, simDriver} from '../../../native/sim';
+import {routeNameRef} from '../../../navigation/NavigationUtil';
 import {ClipboardUtil, getCpdInstance} from '../ClipboardUtil';
-import {EventBus} from '../EventBus';
+import {EventBus} from '../../EventBus';
 import {clearStorage, getStorage, setStorage} from '../StorageUtil';
 
 type Listener = (s: AppStateStatus) => void;

@@ -1,7 +1,7 @@
 // waitForNetwork over the network library's Jest mock, driven by hand: the
 // current state, the listener's records, cancellation, time-out and clean-up.
 import NetInfo, {type NetInfoState} from '@react-native-community/netinfo';
-import {simDriver} from '../../native/sim';
+import {simDriver} from '../../../native/sim';
 import {NetInfoUtil, waitForNetwork} from '../NetInfoUtil';
 
 const fetchMock = NetInfo.fetch as jest.Mock;

@@ -1,4 +1,4 @@
-import {floatAdd, floatDiv, floatFixed, floatMul, floatSub} from '../FloatMath';
+import {durationDays, floatAdd, floatDiv, floatFixed, floatMul, floatSub} from '../FloatMath';
 
 describe('FloatMath', () => {
   test.each([
@@ -51,5 +51,25 @@ describe('FloatMath', () => {
     expect(floatFixed(floatDiv(720, 24), 2)).toBe('30.00');
     expect(floatFixed(floatDiv(36, 24), 2)).toBe('1.50');
     expect(floatFixed(1.005, 2)).toBe('1.01');
+  });
+});
+
+describe('durationDays', () => {
+  // 0.6 / 24 is 0.025 exactly, but 0.6 / 24 in floating point is just below
+  // it, which rounds down to "0.02"; likewise 0.36 / 24 = 0.015.
+  test.each([
+    [720, '30.00'],
+    [36, '1.50'],
+    [3, '0.13'],
+    [0.6, '0.03'],
+    [0.36, '0.02'],
+    ['48', '2.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+    [NaN, '0.00'],
+  ])('%p hours are %p days', (hours, days) => {
+    expect(durationDays(hours)).toBe(days);
   });
 });

@@ -1,9 +1,9 @@
 // Restarting and closing the client, holding off hot-update restarts, the standard aspect
 // ratio the stream is fitted to, and the processor word size.
 import {BackHandler} from 'react-native';
-import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
-import {HotUpdate} from '../native/HotUpdate';
-import {ScreenUtil} from './ScreenUtil';
+import {DeviceInfoUtil} from '../../native/DeviceInfoUtil';
+import {HotUpdate} from '../../native/HotUpdate';
+import {ScreenUtil} from '../ScreenUtil';
 
 const REFERENCE_WIDTH = 720;
 

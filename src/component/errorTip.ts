@@ -1,6 +1,6 @@
 // Failures as texts: the common failure toast and the failure text of any
 // value (error object, text, API failure record, response, native event).
-import {Toast} from '../component/Toast';
+import {Toast} from './Toast';
 
 /** The session-ending code whose failures stay silent: the login screen takes over. */
 const SILENT_CODE = 50003;

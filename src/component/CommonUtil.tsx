@@ -2,10 +2,10 @@
 // permission prompt.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {MyIconView} from '../component/MyIconView';
-import {MyTipsView} from '../component/MyTipsView';
-import type {ModalKey} from '../component/MyCustomModal';
-import {ScreenUtil, scaleSizeW} from './ScreenUtil';
+import {ScreenUtil, scaleSizeW} from '../utils/ScreenUtil';
+import {MyIconView} from './MyIconView';
+import {MyTipsView} from './MyTipsView';
+import type {ModalKey} from './MyCustomModal';
 
 export {
   convertSecondsToTwoDigits,
@@ -16,7 +16,7 @@ export {
   formatPriceDecimals,
   getTimeConsume,
   safeLogObject,
-} from './FormatUtil';
+} from '../utils/FormatUtil';
 export {errorTip, getErrorMessage, type ErrorMessageOptions} from './errorTip';
 
 export interface PerTipOptions {

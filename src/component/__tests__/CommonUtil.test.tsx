@@ -4,7 +4,7 @@ import React from 'react';
 import {withOverlayHost} from '../../../test/overlayHost';
 import {View} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {MyCustomModal} from '../../component/MyCustomModal';
+import {MyCustomModal} from '../MyCustomModal';
 import {errorTip, getErrorMessage, showPerTip} from '../CommonUtil';
 
 const settle = async () => {

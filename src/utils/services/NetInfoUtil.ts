@@ -1,8 +1,8 @@
 // The one access to the handset's network state, and a cancellable wait for a
 // usable network.
 import NetInfo, {type NetInfoState} from '@react-native-community/netinfo';
-import {setting} from '../config/settings';
-import {setNetInfoCanInit} from '../native/NetInfoSwitch';
+import {setting} from '../../config/settings';
+import {setNetInfoCanInit} from '../../native/NetInfoSwitch';
 
 export type {NetInfoState};
 export type NetInfoListener = (state: NetInfoState) => void;

@@ -3,7 +3,7 @@
 // in the browser) behind an in-memory cache. Per-id records are capped: saving
 // one more than the capacity replaces the one saved longest ago.
 import {createAsyncStorage} from '@react-native-async-storage/async-storage';
-import {redactText} from './redact';
+import {redactText} from '../redact';
 
 /** The part of the platform store that the wrapper uses. */
 export interface StorageBackend {

@@ -1,15 +1,15 @@
 // The console forwarding: batches two seconds after their first line, the
 // line format, Error and self-referring arguments, and the redaction on the
 // way to the native log.
-import {readSimLog} from '../../native/sim';
-import {LogNative} from '../../native/LogNative';
+import {readSimLog} from '../../../native/sim';
+import {LogNative} from '../../../native/LogNative';
 import {
   argText,
   createLogForwarder,
   formatLogLine,
   installConsoleForwarding,
 } from '../ConsoleForward';
-import {registerSecret} from '../redact';
+import {registerSecret} from '../../redact';
 
 // 2024-03-05 07:08:09.045 in the test zone (Asia/Shanghai).
 const AT = new Date(2024, 2, 5, 7, 8, 9, 45);

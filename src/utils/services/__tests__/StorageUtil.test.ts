@@ -1,4 +1,4 @@
-import {LOGOUT_KEEP_KEYS, StorageKeyMap} from '../../config/StorageKeyMap';
+import {LOGOUT_KEEP_KEYS, StorageKeyMap} from '../../../config/StorageKeyMap';
 import {
   KeyValueStore,
   clearStorageExKeys,

@@ -2,7 +2,6 @@
 // check, hand-off to the package installer), byte-count texts, and a few
 // image, photo and file functions.
 import {Alert} from 'react-native';
-import {Toast} from '../component/Toast';
 import {setting} from '../config/settings';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {ApkInstallUtil} from '../native/ApkInstallUtil';
@@ -14,7 +13,8 @@ import {
   type DownloadOptions,
   type DownloadResult,
 } from '../native/FileClient';
-import {ScreenUtil} from './ScreenUtil';
+import {ScreenUtil} from '../utils/ScreenUtil';
+import {Toast} from './Toast';
 
 const APK_MIME = 'application/vnd.android.package-archive';
 export const DOWNLOAD_FAILED = '下载出错';

@@ -1,8 +1,8 @@
 // The console is the client's log: log, warn and error calls become
 // timestamped lines and go to the native log (which masks them by the one
 // redaction) in one batch two seconds after the first line of the batch.
-import {LogNative} from '../native/LogNative';
-import {redact} from './redact';
+import {LogNative} from '../../native/LogNative';
+import {redact} from '../redact';
 
 export type LogLevel = 'LOG' | 'WARN' | 'ERROR';
 

@@ -3,9 +3,9 @@
 // key deviceShot with the device id. A new shot is downloaded to a temporary
 // name and then takes the place of the old file; a download that outlasts
 // its time-out is cancelled.
-import {StorageKeyMap} from '../config/StorageKeyMap';
-import {getFileClient, type FileClient} from '../native/FileClient';
-import type {DeviceShot} from '../native/VxCloudListener';
+import {StorageKeyMap} from '../../config/StorageKeyMap';
+import {getFileClient, type FileClient} from '../../native/FileClient';
+import type {DeviceShot} from '../../native/VxCloudListener';
 import {setStorage} from './StorageUtil';
 
 export type {DeviceShot};

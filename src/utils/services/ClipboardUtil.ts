@@ -3,14 +3,14 @@
 // the last text seen in either direction so that a text never travels back
 // to where it came from, and keeps a short stored history.
 import {AppState, type AppStateStatus} from 'react-native';
-import {AppEvent} from '../config/AppEvent';
-import {StorageKeyMap} from '../config/StorageKeyMap';
-import {ClipboardClient} from '../native/ClipboardClient';
-import {routeNameRef} from '../navigation/NavigationUtil';
-import {EventBus} from './EventBus';
-import {PlatformFlags} from './PlatformFlags';
+import {AppEvent} from '../../config/AppEvent';
+import {StorageKeyMap} from '../../config/StorageKeyMap';
+import {ClipboardClient} from '../../native/ClipboardClient';
+import {routeNameRef} from '../CurrentRoute';
+import {EventBus} from '../EventBus';
+import {PlatformFlags} from '../PlatformFlags';
 import {getStorage, setStorage} from './StorageUtil';
-import {myDebounce} from './ToolUtil';
+import {myDebounce} from '../ToolUtil';
 
 const START_DELAY_MS = 1000;
 const ACTIVE_READ_DELAY_MS = 100;

@@ -1,12 +1,12 @@
 // The gray-release listener against the stand-in's real broker: the twin
 // logs in over WebSocket, subscribes to the gray topic, and a published
 // message changes the gray tag.
-import {config} from '../../config/config';
-import {MQTT} from '../../native/MQTT';
-import {simDriver} from '../../native/sim';
-import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import {config} from '../../../config/config';
+import {MQTT} from '../../../native/MQTT';
+import {simDriver} from '../../../native/sim';
+import {startStandInProcess, type StandInProcess} from '../../../../test/standin';
 import {grayTagOfMessage, handleMqttMessage, MqttStart} from '../MqttUtil';
-import {StaticStore} from '../StaticStore';
+import {StaticStore} from '../../StaticStore';
 
 jest.setTimeout(30000);
 

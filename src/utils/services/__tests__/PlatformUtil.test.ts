@@ -1,7 +1,7 @@
 // Stream aspect ratio, processor word size and restarts through the hot-update twin.
-import {simDriver} from '../../native/sim';
-import {readSimRestarts} from '../../native/sim/HotUpdate';
-import {setTestPlatform} from '../../../test/platform';
+import {simDriver} from '../../../native/sim';
+import {readSimRestarts} from '../../../native/sim/HotUpdate';
+import {setTestPlatform} from '../../../../test/platform';
 import {
   codePush_allowRestart,
   codePush_disallowRestart,

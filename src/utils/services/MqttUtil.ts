@@ -2,13 +2,13 @@
 // acting on gray-release changes (message type 1) of the configured topic.
 // A change replaces the gray tag that every later request and page address
 // carries.
-import {AppInfoUtil} from '../native/AppInfoUtil';
-import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
-import {MQTT, type MqttMessageEvent} from '../native/MQTT';
-import type {NativeSubscription} from '../native/NativeBridge';
-import {config} from '../config/config';
-import {redact} from './redact';
-import {StaticStore} from './StaticStore';
+import {AppInfoUtil} from '../../native/AppInfoUtil';
+import {DeviceInfoUtil} from '../../native/DeviceInfoUtil';
+import {MQTT, type MqttMessageEvent} from '../../native/MQTT';
+import type {NativeSubscription} from '../../native/NativeBridge';
+import {config} from '../../config/config';
+import {redact} from '../redact';
+import {StaticStore} from '../StaticStore';
 
 /** A gray tag travels in a header and in addresses: visible ASCII, at most 64 characters. */
 const GRAY_TAG = /^[\x21-\x7e]{1,64}$/;

@@ -1,8 +1,8 @@
 // Hands an address to the system (a browser, or the app that handles it):
 // only http(s) and the listed outside schemes go.
-import {SystemLinking} from '../native/SystemLinking';
-import {redactText} from './redact';
-import {isOpenableOutside} from './TrustPolicy';
+import {SystemLinking} from '../../native/SystemLinking';
+import {redactText} from '../redact';
+import {isOpenableOutside} from '../TrustPolicy';
 
 /** Fails, opening nothing, for an address the client does not hand out. */
 export async function openOutside(url: string): Promise<void> {
