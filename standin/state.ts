@@ -17,7 +17,8 @@ export interface StandInState {
   users: Record<string, StandInUser>;
   vendorConfigList: Array<{name: string; enable: number | string}>;
   businessInfo: Record<string, string>;
-  smsCodes: Record<string, {code: string; at: number}>;
+  /** The code sent to each phone, when, and the wrong tries it has taken. */
+  smsCodes: Record<string, {code: string; at: number; wrongTries?: number}>;
   sessions: Record<string, string>;
   [more: string]: unknown;
 }

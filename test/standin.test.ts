@@ -105,15 +105,22 @@ test('a fault is used up only by requests that act on its kind', async () => {
   expect((await whole.arrayBuffer()).byteLength).toBe(Number(whole.headers.get('content-length')));
 });
 
+async function call(action: string, params: Record<string, unknown>) {
+  const res = await fetch(`${standIn.url}/qa/account/pb/api/app/user/A1112/${action}`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({aes_params: envelope(params)}),
+  });
+  return res.json();
+}
+
+/** The code the stand-in printed last for the phone. */
+async function printedCode(phone: string): Promise<string> {
+  const line = (await standIn.log()).filter(l => l.startsWith(`短信验证码 ${phone}: `)).pop()!;
+  return /: (\d{6})$/.exec(line)![1];
+}
+
 test('the demo login: a code is printed in the log and logs in once', async () => {
-  const call = async (action: string, params: Record<string, unknown>) => {
-    const res = await fetch(`${standIn.url}/qa/account/pb/api/app/user/A1112/${action}`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json'},
-      body: JSON.stringify({aes_params: envelope(params)}),
-    });
-    return res.json();
-  };
   const phone = '13800138000';
   expect((await call('sendSms', {phone})).code).toBe(200);
   expect((await call('sendSms', {phone})).code).toBe(20202);
@@ -130,6 +137,29 @@ test('the demo login: a code is printed in the log and logs in once', async () =
     isFirstLogin: false,
   });
   expect((await call('phoneLogin', {phone, code})).code).toBe(20203);
+});
+
+test('a code takes 5 wrong tries, then fails even when right until a new one is sent', async () => {
+  const phone = '13800138000';
+  expect((await call('sendSms', {phone})).code).toBe(200);
+  const code = await printedCode(phone);
+  const wrong = code === '000000' ? '111111' : '000000';
+  const answers = [];
+  for (let i = 0; i < 5; i++) {
+    answers.push((await call('phoneLogin', {phone, code: wrong})).msg);
+  }
+  expect(answers).toEqual(Array(5).fill('验证码错误或已过期'));
+  expect(await call('phoneLogin', {phone, code})).toMatchObject({code: 20203, msg: '验证码错误'});
+  expect(await call('phoneLogin', {phone, code: wrong})).toMatchObject({msg: '验证码错误'});
+
+  // A minute later a new code is sent, with its own tries.
+  await standIn.shape({smsCodes: {[phone]: {at: Date.now() - 61000}}});
+  expect((await call('sendSms', {phone})).code).toBe(200);
+  const fresh = await printedCode(phone);
+  expect(
+    (await call('phoneLogin', {phone, code: fresh === '000000' ? '111111' : '000000'})).msg,
+  ).toBe('验证码错误或已过期');
+  expect((await call('phoneLogin', {phone, code: fresh})).code).toBe(200);
 });
 
 test('a port already in use ends the stand-in with one line naming the port setting', async () => {
