@@ -11,6 +11,7 @@ import {encipher, openEnvelope} from './envelope.ts';
 import {API_FAULTS, FAULTS, FaultSwitches, parseFaults, type EchoedRequest} from './faults.ts';
 import {MIME} from './files.ts';
 import {sendJson} from './reply.ts';
+import {LOG_LINES, pushBounded} from './bounded.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
 import {seedState, sessionUser, shapeState} from './state.ts';
 import {findRawRoute, findRoute, ApiFail, WithMsg, type Ctx} from './router.ts';
@@ -112,7 +113,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
 
   const say = (line: string) => {
-    log.push(line);
+    pushBounded(log, line, LOG_LINES);
     process.stdout.write(`[stand-in] ${line}\n`);
   };
   const broker = await startBroker(say);

@@ -162,6 +162,35 @@ test('a code takes 5 wrong tries, then fails even when right until a new one is 
   expect((await call('phoneLogin', {phone, code: fresh})).code).toBe(200);
 });
 
+test('the log and the gray-status records keep only their newest 2000 lines and 1000 requests', async () => {
+  // 1020 gray-tagged status requests, 20 at a time: 2040 lines, the first 20 requests' the oldest.
+  const sealed = envelope({deviceId: 'x'});
+  const ask = async (i: number) => {
+    const res = await fetch(`${standIn.url}/qa/account/pb/api/app/user/A1112/grayInfo`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', 'X-Env': `gray-${i}`},
+      body: JSON.stringify({aes_params: sealed}),
+    });
+    expect((await res.json()).code).toBe(200);
+  };
+  for (let batch = 0; batch < 51; batch++) {
+    await Promise.all(Array.from({length: 20}, (_, j) => ask(batch * 20 + j)));
+  }
+  const log = await standIn.log();
+  expect(log).toHaveLength(2000);
+  const tags = new Set(log.map(line => /X-Env=gray-(\d+)$/.exec(line)?.[1]).filter(Boolean));
+  expect([tags.size, tags.has('19'), tags.has('20'), tags.has('1019')]).toEqual([
+    1000,
+    false,
+    true,
+    true,
+  ]);
+  expect((await standIn.state()).grayRequests).toHaveLength(1000);
+  // a reset empties the log
+  await standIn.reset();
+  expect(await standIn.log()).toEqual([]);
+});
+
 test('a port already in use ends the stand-in with one line naming the port setting', async () => {
   const holder = net.createServer();
   await new Promise<void>(resolve => holder.listen(0, '127.0.0.1', resolve));
