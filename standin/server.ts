@@ -13,7 +13,7 @@ import {MIME} from './files.ts';
 import {sendJson} from './reply.ts';
 import {LOG_LINES, pushBounded} from './bounded.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
-import {seedState, sessionUser, shapeState} from './state.ts';
+import {patchProblem, seedState, sessionUser, shapeState} from './state.ts';
 import {findRawRoute, findRoute, ApiFail, WithMsg, type Ctx} from './router.ts';
 import './routes/index.ts';
 
@@ -144,6 +144,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         if (req.method === 'POST') {
           if (!isRecord(json)) {
             return sendJson(res, 400, {error: 'state patch must be a record'});
+          }
+          const problem = patchProblem(state, json);
+          if (problem) {
+            return sendJson(res, 400, {error: `state patch: ${problem}`});
           }
           shapeState(state, json);
         }

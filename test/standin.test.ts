@@ -244,6 +244,56 @@ describe('the test endpoint', () => {
     expect(await signedIn('real-one')).toBe(50001);
   });
 
+  /** A record `levels` deep: {x: {x: … {x: 1}}}. */
+  const nested = (levels: number): string => '{"x":'.repeat(levels) + '1' + '}'.repeat(levels);
+
+  test.each([
+    [
+      'below a number of the data set',
+      '{"deviceSim":{"restartMs":{"ms":100}}}',
+      'deviceSim.restartMs',
+    ],
+    [
+      'below a text of the data set',
+      '{"users":{"10001":{"phone":["13800138000"]}}}',
+      'users.10001.phone',
+    ],
+    ['9 levels deep', nested(9), 'x'],
+    ['5000 levels deep', `{"walletSim":${nested(4999)}}`, 'walletSim'],
+  ])(
+    'a state patch deeper than the data set (%s) is refused with 400 and changes nothing',
+    async (_name, body, where) => {
+      const before = await standIn.state();
+      const res = await postRaw('state', body);
+      expect(res.status).toBe(400);
+      expect((await res.json()).error).toContain(`${where} `);
+      expect(await standIn.state()).toEqual(before);
+    },
+  );
+
+  test('a patch as deep as the data set is taken, and so is the whole data set laid over itself', async () => {
+    expect((await postRaw('state', nested(8))).status).toBe(200);
+    // the parts seeded on first use: the purchase data, the upgrade data, the order records
+    await standIn.shape({sessions: {'tok-1': '10001'}});
+    const ask = (apiPath: string) =>
+      fetch(`${standIn.url}/qa/${apiPath}?aes_params=${encodeURIComponent(envelope({}))}`, {
+        headers: {'X-Token': 'tok-1'},
+      }).then(res => res.json());
+    for (const apiPath of [
+      'cloudphone/pb/api/app/cloud-phone/A1111/package/listRecommend',
+      'cloudphone/pt/api/app/cloud-phone/A1111/listUserReplaceDevice',
+      'cloudphone/pt/api/app/cloud-phone/A1111/orderList',
+    ]) {
+      expect([apiPath, (await ask(apiPath)).code]).toEqual([apiPath, 200]);
+    }
+    const whole = await standIn.state();
+    expect(Object.keys(whole)).toEqual(
+      expect.arrayContaining(['purchase', 'upgrade', 'orderRecords', 'share', 'devices']),
+    );
+    expect((await postRaw('state', JSON.stringify(whole))).status).toBe(200);
+    expect(await standIn.state()).toEqual(whole);
+  });
+
   test.each([
     ['a text for the list', '{"faults":"fail"}'],
     ['a list holding null', '[null]'],
