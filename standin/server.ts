@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
 import {startBroker} from './broker.ts';
+import {BuiltFiles} from './builtFiles.ts';
 import {readBody} from './body.ts';
 import {encipher, openEnvelope} from './envelope.ts';
 import {API_FAULTS, FAULTS, FaultSwitches, parseFaults, type EchoedRequest} from './faults.ts';
@@ -111,6 +112,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     res.on('close', () => held.delete(res));
   };
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  const built = staticDir ? new BuiltFiles(staticDir) : undefined;
 
   const say = (line: string) => {
     pushBounded(log, line, LOG_LINES);
@@ -307,10 +309,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         if (official && serveFile(res, official, head)) return;
         return sendJson(res, 404, {error: 'not found'});
       }
-      if (staticDir) {
+      if (staticDir && built) {
         const file = safeJoin(staticDir, url.pathname);
-        if (file && serveFile(res, file, head)) return;
-        if (!path.extname(url.pathname) && serveFile(res, path.join(staticDir, 'index.html'), head))
+        if (file && (await built.send(req, res, file))) return;
+        // Client routes (no extension) are the page itself.
+        if (
+          !path.extname(url.pathname) &&
+          (await built.send(req, res, path.join(staticDir, 'index.html')))
+        )
           return;
       }
       return sendJson(res, 404, {error: 'not found'});
