@@ -191,28 +191,37 @@ test('the log and the gray-status records keep only their newest 2000 lines and 
   expect(await standIn.log()).toEqual([]);
 });
 
-test('a port already in use ends the stand-in with one line naming the port setting', async () => {
-  const holder = net.createServer();
-  await new Promise<void>(resolve => holder.listen(0, '127.0.0.1', resolve));
-  const port = (holder.address() as net.AddressInfo).port;
-  try {
-    const result = await new Promise<{code: number | null; stderr: string}>(resolve => {
-      const child = execFile(
-        process.execPath,
-        [path.join(__dirname, '../standin/main.ts')],
-        {env: {...process.env, VX_SETTINGS: JSON.stringify({STANDIN_PORT: port})}},
-        (_err, _stdout, stderr) => resolve({code: child.exitCode, stderr}),
+test.each([
+  ['the stand-in', ['standin/main.ts']],
+  ['npm start (before it builds)', ['scripts/run.mjs', 'start']],
+])(
+  '%s stops on a port already in use, in one line naming the port setting',
+  async (_name, args) => {
+    const holder = net.createServer();
+    await new Promise<void>(resolve => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as net.AddressInfo).port;
+    try {
+      const result = await new Promise<{code: number | null; stdout: string; stderr: string}>(
+        resolve => {
+          const child = execFile(
+            process.execPath,
+            [path.join(__dirname, '..', args[0]), ...args.slice(1)],
+            {env: {...process.env, VX_SETTINGS: JSON.stringify({STANDIN_PORT: port})}},
+            (_err, stdout, stderr) => resolve({code: child.exitCode, stdout, stderr}),
+          );
+        },
       );
-    });
-    expect(result.code).toBe(1);
-    expect(result.stderr.trim().split('\n')).toEqual([
-      `[stand-in] port ${port} is already in use: set another STANDIN_PORT, ` +
-        `e.g. VX_SETTINGS='{"STANDIN_PORT":${port + 1}}' npm start`,
-    ]);
-  } finally {
-    holder.close();
-  }
-});
+      expect(result.code).toBe(1);
+      expect(result.stderr.trim().split('\n')).toEqual([
+        `[stand-in] port ${port} is already in use: set another STANDIN_PORT, ` +
+          `e.g. VX_SETTINGS='{"STANDIN_PORT":${port + 1}}' npm start`,
+      ]);
+      expect(result.stdout).not.toContain('Building');
+    } finally {
+      holder.close();
+    }
+  },
+);
 
 describe('the test endpoint', () => {
   const CLIENT_TOKEN = 'cloudphone/pt/api/app/cloud-phone/A1111/clientToken';
