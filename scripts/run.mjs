@@ -25,9 +25,11 @@ function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
+// 22.13 for the toolchain, 22.18 for the stand-in: the first that runs
+// TypeScript files without a flag.
 function nodeIsRecentEnough(version) {
   const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
-  return major > 22 || (major === 22 && minor >= 13);
+  return major > 22 || (major === 22 && minor >= 18);
 }
 
 function run(cmd, args, opts = {}) {
@@ -53,7 +55,7 @@ async function ensureNode() {
   const node = path.join(bin, 'node');
   if (!fs.existsSync(node)) {
     log(
-      `Node ${process.version} is older than 22.13: installing Node ${NODE_VERSION} into .tools/`,
+      `Node ${process.version} is older than 22.18: installing Node ${NODE_VERSION} into .tools/`,
     );
     fs.mkdirSync(TOOLS, {recursive: true});
     const status = run('npm', [
