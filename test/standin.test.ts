@@ -105,6 +105,77 @@ test('a fault is used up only by requests that act on its kind', async () => {
   expect((await whole.arrayBuffer()).byteLength).toBe(Number(whole.headers.get('content-length')));
 });
 
+/** What an API request met: its code or data, an HTTP status, or what broke. */
+async function apiOutcome(): Promise<unknown> {
+  let res: Response;
+  try {
+    res = await fetch(`${standIn.url}/qa/${APP_PARAM}`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({aes_params: envelope({})}),
+      redirect: 'manual',
+    });
+  } catch {
+    return 'dropped';
+  }
+  const text = await res.text();
+  if (res.status !== 200) {
+    return res.status;
+  }
+  let body: any;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return 'not JSON';
+  }
+  if (body.code !== 200) {
+    return body.code;
+  }
+  try {
+    const {data} = unseal(body.data, qa._c3);
+    return data?.serverVersion === 'A1112' ? 200 : data;
+  } catch {
+    return 'unreadable';
+  }
+}
+
+/** What a plain file request met: 200, an HTTP status, or what broke. */
+async function fileOutcome(): Promise<unknown> {
+  let res: Response;
+  try {
+    res = await fetch(`${standIn.url}/img/sample.png`, {redirect: 'manual'});
+  } catch {
+    return 'dropped';
+  }
+  try {
+    await res.arrayBuffer();
+  } catch {
+    return 'cut short';
+  }
+  return res.status;
+}
+
+test.each([
+  ['delay', {ms: 1}, [200, 200], [200, 200]],
+  ['drop', {}, ['dropped', 200], ['dropped', 200]],
+  ['fail', {code: 50002}, [200, 50002], [50002, 200]],
+  ['textcode', {code: 50003}, [200, '50003'], ['50003', 200]],
+  ['status', {status: 503}, [503, 200], [503, 200]],
+  ['notjson', {}, [200, 'not JSON'], ['not JSON', 200]],
+  ['wrongkey', {}, [200, 'unreadable'], ['unreadable', 200]],
+  ['answer', {data: {a: 1}}, [200, {a: 1}], [{a: 1}, 200]],
+  ['redirect', {location: '/elsewhere'}, [302, 200], [302, 200]],
+  ['short', {}, ['cut short', 200], [200, 'cut short']],
+])(
+  'one %s switch (%j) acts on the requests of the paths its kind acts on',
+  async (kind, fields, fileFirst, apiFirst) => {
+    await standIn.setFaults([{kind, times: 1, ...fields}]);
+    expect([await fileOutcome(), await apiOutcome()]).toEqual(fileFirst);
+    await standIn.setFaults([{kind, times: 1, ...fields}]);
+    expect([await apiOutcome(), await fileOutcome()]).toEqual(apiFirst);
+  },
+);
+
 async function call(action: string, params: Record<string, unknown>) {
   const res = await fetch(`${standIn.url}/qa/account/pb/api/app/user/A1112/${action}`, {
     method: 'POST',
