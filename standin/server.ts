@@ -142,7 +142,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         faults.set(parsed);
         return sendJson(res, 200, {ok: true});
       }
-      case 'state':
+      case 'state': {
         if (req.method === 'POST') {
           if (!isRecord(json)) {
             return sendJson(res, 400, {error: 'state patch must be a record'});
@@ -154,6 +154,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
           shapeState(state, json);
         }
         return sendJson(res, 200, state);
+      }
       case 'log':
         return sendJson(res, 200, log);
       case 'mqtt': {
