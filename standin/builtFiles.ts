@@ -13,7 +13,7 @@ import {MIME} from './files.ts';
 type Encoding = 'br' | 'gzip';
 
 const COMPRESS: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  // Quality 5: within a tenth of the best size at a fortieth of its time.
+  // Quality 5: about a tenth larger than the best, in a fortieth of its time.
   br: bytes =>
     promisify(zlib.brotliCompress)(bytes, {
       params: {
@@ -30,13 +30,13 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 /** A file the bundler names by its content: `assets/<name>-<8 characters>.<ext>`. */
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-export const CACHE = {
+const CACHE = {
   hashed: 'public, max-age=31536000, immutable',
   other: 'no-cache',
 };
 
 /** The encodings a request takes, best first (brotli, then gzip). */
-export function acceptedEncodings(header: string | undefined): Encoding[] {
+function acceptedEncodings(header: string | undefined): Encoding[] {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
