@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // The project's commands. Runs on the machine's Node (20 or newer), sets up
 // whatever is missing, then:
-//   start  builds the browser client and serves it with the local stand-in service
-//   test   runs every quality gate, the unit tests and the browser tests
-//   bench  runs the benchmark (test/bench/)
-// Usage: node scripts/run.mjs start | test [gate ...] | bench
+//   start    builds the browser client and serves it with the local stand-in service
+//   standin  runs the stand-in service alone
+//   test     runs every quality gate, the unit tests and the browser tests
+//   bench    runs the benchmark (test/bench/)
+// Usage: node scripts/run.mjs start [--port N] [--test-mode]
+//      | standin [--port N] [--static DIR] [--test-mode] | test [gate ...] | bench
 import {spawn, spawnSync} from 'node:child_process';
+import {createRequire} from 'node:module';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -21,9 +25,11 @@ function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
+// 22.13 for the toolchain, 22.18 for the stand-in: the first that runs
+// TypeScript files without a flag.
 function nodeIsRecentEnough(version) {
   const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
-  return major > 22 || (major === 22 && minor >= 13);
+  return major > 22 || (major === 22 && minor >= 18);
 }
 
 function run(cmd, args, opts = {}) {
@@ -49,7 +55,7 @@ async function ensureNode() {
   const node = path.join(bin, 'node');
   if (!fs.existsSync(node)) {
     log(
-      `Node ${process.version} is older than 22.13: installing Node ${NODE_VERSION} into .tools/`,
+      `Node ${process.version} is older than 22.18: installing Node ${NODE_VERSION} into .tools/`,
     );
     fs.mkdirSync(TOOLS, {recursive: true});
     const status = run('npm', [
@@ -162,21 +168,50 @@ function buildWeb(outDir) {
   return run(path.join(BIN, 'vite'), ['build'], {env: {...process.env, VX_WEB_OUT: outDir}});
 }
 
-async function start() {
-  log('Building the browser client…');
-  if (buildWeb(path.join(ROOT, 'dist/web')) !== 0) {
+/** The value after `name` among the command's arguments. */
+function option(name) {
+  const i = rest.indexOf(name);
+  return i >= 0 ? rest[i + 1] : undefined;
+}
+
+/** The stand-in's port: --port, else the setting STANDIN_PORT (8686). */
+function standInPort() {
+  const {loadSettings} = createRequire(import.meta.url)('./settings.cjs');
+  return Number(option('--port') ?? loadSettings().STANDIN_PORT ?? 8686);
+}
+
+/**
+ * Stops at once, in the stand-in's own words, when the port is taken, so
+ * that no build runs for a server that cannot start.
+ */
+async function ensurePortFree() {
+  const port = standInPort();
+  const free = await new Promise(resolve => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+  if (!free) {
+    const how = option('--port')
+      ? 'pass another --port'
+      : `set another STANDIN_PORT, e.g. VX_SETTINGS='{"STANDIN_PORT":${port + 1}}' npm start`;
+    process.stderr.write(`[stand-in] port ${port} is already in use: ${how}\n`);
     process.exit(1);
   }
-  const args = [path.join(ROOT, 'standin/main.ts'), '--static', path.join(ROOT, 'dist/web')];
-  const child = spawn(process.execPath, args, {cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit']});
+}
+
+/** Runs the stand-in with `args`; `onReady` gets its address. Ctrl-C stops it. */
+function runStandIn(args, onReady) {
+  const main = path.join(ROOT, 'standin/main.ts');
+  const child = spawn(process.execPath, [main, ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   child.stdout.on('data', chunk => {
     const text = chunk.toString('utf8');
     const m = /STANDIN_READY (\S+)/.exec(text);
     if (m) {
-      log('');
-      log(`  The client is running: open ${m[1]}/ in a browser.`);
-      log('  Press Ctrl-C to stop.');
-      log('');
+      onReady(m[1]);
     }
     process.stdout.write(text.replace(/^STANDIN_READY .*\n/m, ''));
   });
@@ -184,6 +219,43 @@ async function start() {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   child.on('exit', code => process.exit(code ?? 0));
+}
+
+/** The stand-in's own options among the command's arguments. */
+function standInArgs(names) {
+  const args = [];
+  for (const name of names) {
+    if (name === '--test-mode') {
+      if (rest.includes(name)) args.push(name);
+    } else if (option(name) !== undefined) {
+      // a folder is named from where the command was given
+      args.push(name, name === '--static' ? path.resolve(option(name)) : option(name));
+    }
+  }
+  return args;
+}
+
+async function start() {
+  log('Building the browser client…');
+  if (buildWeb(path.join(ROOT, 'dist/web')) !== 0) {
+    process.exit(1);
+  }
+  const args = ['--static', path.join(ROOT, 'dist/web'), ...standInArgs(['--port', '--test-mode'])];
+  runStandIn(args, url => {
+    log('');
+    log(`  The client is running: open ${url}/ in a browser.`);
+    if (rest.includes('--test-mode')) {
+      log(`  Test mode: the fault switches and ${url}/__test/… are on.`);
+    }
+    log('  Press Ctrl-C to stop.');
+    log('');
+  });
+}
+
+function standin() {
+  runStandIn(standInArgs(['--port', '--static', '--test-mode']), url => {
+    log(`  The stand-in is running at ${url}/ (Ctrl-C stops it).`);
+  });
 }
 
 // ---- test ----
@@ -365,12 +437,19 @@ function bench() {
 
 // ---- main ----
 
-const COMMANDS = {start, test, bench};
+const COMMANDS = {start, standin, test, bench};
 if (!Object.hasOwn(COMMANDS, command)) {
-  log('Usage: node scripts/run.mjs start | test [typecheck lint format bundle unit e2e] | bench');
+  log(
+    'Usage: node scripts/run.mjs start [--port N] [--test-mode]\n' +
+      '     | standin [--port N] [--static DIR] [--test-mode]\n' +
+      '     | test [typecheck lint format bundle unit e2e] | bench',
+  );
   process.exit(2);
 }
 await ensureNode();
 noteSettingsInEnvironment();
+if (command === 'start') {
+  await ensurePortFree();
+}
 ensureDeps();
 await COMMANDS[command]();

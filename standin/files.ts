@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type {IncomingMessage, ServerResponse} from 'node:http';
-import type {RawCtx} from './router.ts';
+import {FAULTS, type Fault} from './faults.ts';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,15 +23,12 @@ export const MIME: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
-/** The fault kinds that sendFixture acts on. */
-export const FIXTURE_FAULTS = ['status', 'delay', 'drop', 'short', 'redirect'];
-
 export interface FixtureOptions {
   /** Folder of the fixture files. */
   dir: string;
   /** The asked file name; only plain names are served. */
   name: string;
-  fault?: RawCtx['fault'];
+  fault?: Fault;
   say(line: string): void;
   /** Start of the log lines ("下载", "图片"). */
   label: string;
@@ -39,45 +36,31 @@ export interface FixtureOptions {
   contentType?: string | null;
 }
 
-/** Answers a `redirect` fault: its status (302 unless given) and its location. */
-export function sendRedirect(
-  res: ServerResponse,
-  fault: {status?: number; location?: string},
-  say: (line: string) => void,
-): void {
-  const status = fault.status ?? 302;
-  const location = fault.location ?? '/';
-  say(`重定向 ${status} → ${location}`);
-  res.writeHead(status, {Location: location, 'Content-Length': 0}).end();
-}
-
 /**
  * Answers a GET or HEAD with a fixture file and its Content-Length; a name not
- * there answers 404. Faults: status (answer that HTTP status), delay (answer
- * after `ms`), drop (close without an answer), short (announce the whole
- * length, send half, close), redirect (answer `status`, 302 unless given,
- * with `location`).
+ * there answers 404. A fault switch acts as its entry's `files` says (FAULTS).
  */
 export async function sendFixture(
   req: IncomingMessage,
   res: ServerResponse,
   {dir, name, fault, say, label, contentType}: FixtureOptions,
 ): Promise<void> {
-  if (fault?.kind === 'redirect') {
-    sendRedirect(res, fault, say);
+  const action = fault ? FAULTS[fault.kind].files : undefined;
+  if (fault && action?.instead) {
+    action.instead(fault, {req, res, say, label: `${label} ${name}`});
     return;
   }
   const file = /^[A-Za-z0-9._-]+$/.test(name) ? path.join(dir, name) : '';
-  if (!file || !fs.existsSync(file) || fault?.kind === 'status') {
-    const status = fault?.kind === 'status' ? (fault.status ?? 500) : 404;
-    say(`${label} ${name}: ${status}`);
-    res.writeHead(status, {'Content-Type': 'text/plain; charset=utf-8'}).end('not found');
+  if (!file || !fs.existsSync(file)) {
+    say(`${label} ${name}: 404`);
+    res.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'}).end('not found');
     return;
   }
-  if (fault?.kind === 'delay') {
-    await new Promise(r => setTimeout(r, fault.ms ?? 1000));
+  const wait = fault ? (action?.wait?.(fault) ?? 0) : 0;
+  if (wait > 0) {
+    await new Promise(r => setTimeout(r, wait));
   }
-  if (fault?.kind === 'drop') {
+  if (action?.drop) {
     req.socket.destroy();
     return;
   }
@@ -98,10 +81,10 @@ export async function sendFixture(
     res.end();
     return;
   }
-  const short = fault?.kind === 'short';
-  say(`${label} ${name}${short ? '（中途断开）' : ''}`);
-  if (short) {
-    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
+  const sends = action?.sends?.(bytes.length);
+  say(`${label} ${name}${sends === undefined ? '' : '（中途断开）'}`);
+  if (sends !== undefined) {
+    res.write(bytes.subarray(0, sends), () => {
       setTimeout(() => req.socket.destroy(), 20);
     });
     return;

@@ -1,4 +1,5 @@
 // Starts the stand-in service: node standin/main.ts [--port N] [--static DIR] [--test-mode]
+// (Node 22.18 or newer; `node scripts/run.mjs standin …` sets that up first).
 import {startStandIn} from './server.ts';
 import {settings} from './settings.ts';
 import {DEMO_PHONE} from './state.ts';

@@ -1,6 +1,7 @@
 // Route table of the stand-in: a path pattern of the service's table, with
 // "{v}" where the version segment stands, to a handler of the opened params.
 import type {IncomingHttpHeaders, IncomingMessage, ServerResponse} from 'node:http';
+import type {Fault} from './faults.ts';
 import type {EnvName} from './settings.ts';
 import type {StandInState} from './state.ts';
 
@@ -80,7 +81,7 @@ export interface RawCtx {
   url: URL;
   say(line: string): void;
   /** The fault switch that matched this path, if any. */
-  fault?: {kind: string; status?: number; ms?: number; location?: string};
+  fault?: Fault;
 }
 
 export type RawHandler = (

@@ -6,45 +6,17 @@ import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo, Socket} from 'node:net';
 import {startBroker} from './broker.ts';
+import {BuiltFiles} from './builtFiles.ts';
 import {readBody} from './body.ts';
 import {encipher, openEnvelope} from './envelope.ts';
-import {MIME, sendRedirect} from './files.ts';
+import {API_FAULTS, FAULTS, FaultSwitches, parseFaults, type EchoedRequest} from './faults.ts';
+import {MIME} from './files.ts';
+import {sendJson} from './reply.ts';
+import {LOG_LINES, pushBounded} from './bounded.ts';
 import {baseTable, type BaseInfo} from './settings.ts';
-import {seedState, sessionUser, shapeState} from './state.ts';
+import {patchProblem, seedState, sessionUser, shapeState} from './state.ts';
 import {findRawRoute, findRoute, ApiFail, WithMsg, type Ctx} from './router.ts';
 import './routes/index.ts';
-
-export type FaultKind =
-  | 'delay' // answer normally after `ms`
-  | 'timeout' // never answer
-  | 'drop' // close the connection without an answer
-  | 'fail' // answer {code, msg} (default 500 "服务异常")
-  | 'textcode' // answer with `code` written as text
-  | 'status' // answer with HTTP status `status`
-  | 'notjson' // code 200 status, body that is not JSON
-  | 'wrongkey' // data enciphered under another key
-  | 'answer' // code 200 with `data` (enciphered), for any API path
-  | 'echo' // code 200 with the request as data: method, path, opened params, headers
-  | 'redirect' // answer HTTP `status` (302 unless given) with `location`
-  | 'short'; // a plain download that stops halfway through its announced length
-
-export interface Fault {
-  kind: FaultKind;
-  /** First path segment of the base address ("qa", "prod-standby"…); any when absent. */
-  base?: string;
-  /** Matches when the API path contains this text; any when absent. */
-  path?: string;
-  ms?: number;
-  status?: number;
-  code?: number | string;
-  msg?: string | null;
-  /** The payload of an `answer`. */
-  data?: unknown;
-  /** Where a `redirect` points. */
-  location?: string;
-  /** How many requests it applies to; unlimited when absent. */
-  times?: number;
-}
 
 export interface StandInOptions {
   port?: number;
@@ -75,71 +47,8 @@ const SERVER_TIMEOUTS: http.ServerOptions = {
   connectionsCheckingInterval: 1000,
 };
 
-/** The kinds the API paths act on (`short` is for plain downloads only). */
-const API_FAULTS: readonly FaultKind[] = [
-  'delay',
-  'timeout',
-  'drop',
-  'fail',
-  'textcode',
-  'status',
-  'notjson',
-  'wrongkey',
-  'answer',
-  'echo',
-  'redirect',
-];
-
-const FAULT_KINDS: readonly FaultKind[] = [...API_FAULTS, 'short'];
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** Which type each optional field of a fault must have. */
-const FAULT_FIELDS: Record<string, (v: unknown) => boolean> = {
-  base: v => typeof v === 'string',
-  path: v => typeof v === 'string',
-  ms: v => typeof v === 'number' && Number.isFinite(v) && v >= 0,
-  times: v => Number.isInteger(v) && (v as number) > 0,
-  status: v => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
-  code: v => typeof v === 'number' || typeof v === 'string',
-  msg: v => typeof v === 'string' || v === null,
-  location: v => typeof v === 'string',
-  data: () => true,
-};
-
-/** A fault list (or `{faults: [...]}`) checked field by field; a text tells what is wrong. */
-export function parseFaults(json: unknown): Fault[] | string {
-  const list = isRecord(json) ? json.faults : json;
-  if (!Array.isArray(list)) {
-    return 'faults must be a list';
-  }
-  for (const [i, f] of list.entries()) {
-    if (!isRecord(f) || !FAULT_KINDS.includes(f.kind as FaultKind)) {
-      return `fault ${i}: kind must be one of ${FAULT_KINDS.join(', ')}`;
-    }
-    for (const [name, value] of Object.entries(f)) {
-      if (name === 'kind' || value === undefined) {
-        continue;
-      }
-      const check = Object.hasOwn(FAULT_FIELDS, name) ? FAULT_FIELDS[name] : undefined;
-      if (!check || !check(value)) {
-        return `fault ${i}: ${name} is not allowed here or has the wrong type`;
-      }
-    }
-  }
-  // Copies, so that using up `times` never writes into the caller's record.
-  return list.map(f => ({...f}) as Fault);
-}
-
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
 }
 
 function safeJoin(root: string, urlPath: string): string | null {
@@ -195,37 +104,21 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const bases = baseTable();
   const log: string[] = [];
   let state = seedState();
-  let faults: Fault[] = [];
+  const faults = new FaultSwitches();
   const sockets = new Set<Socket>();
   const held = new Set<http.ServerResponse>();
+  const hold = (res: http.ServerResponse) => {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+  };
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  const built = staticDir ? new BuiltFiles(staticDir) : undefined;
 
   const say = (line: string) => {
-    log.push(line);
+    pushBounded(log, line, LOG_LINES);
     process.stdout.write(`[stand-in] ${line}\n`);
   };
   const broker = await startBroker(say);
-
-  /** Takes the first fault of one of `kinds` that matches; only a taken one uses up its `times`. */
-  const takeFault = (
-    base: string,
-    apiPath: string,
-    kinds: readonly string[],
-  ): Fault | undefined => {
-    const i = faults.findIndex(
-      f =>
-        kinds.includes(f.kind) &&
-        (!f.base || f.base === base) &&
-        (!f.path || apiPath.includes(f.path)),
-    );
-    if (i < 0) return undefined;
-    const f = faults[i];
-    if (f.times !== undefined) {
-      f.times -= 1;
-      if (f.times <= 0) faults.splice(i, 1);
-    }
-    return f;
-  };
 
   const handleTest = async (req: http.IncomingMessage, res: http.ServerResponse, route: string) => {
     const body = req.method === 'POST' ? await readBody(req) : '';
@@ -238,7 +131,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     switch (route) {
       case 'reset':
         state = seedState();
-        faults = [];
+        faults.set([]);
         log.length = 0;
         return sendJson(res, 200, {ok: true});
       case 'faults': {
@@ -246,17 +139,22 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         if (typeof parsed === 'string') {
           return sendJson(res, 400, {error: parsed});
         }
-        faults = parsed;
+        faults.set(parsed);
         return sendJson(res, 200, {ok: true});
       }
-      case 'state':
+      case 'state': {
         if (req.method === 'POST') {
           if (!isRecord(json)) {
             return sendJson(res, 400, {error: 'state patch must be a record'});
           }
+          const problem = patchProblem(state, json);
+          if (problem) {
+            return sendJson(res, 400, {error: `state patch: ${problem}`});
+          }
           shapeState(state, json);
         }
         return sendJson(res, 200, state);
+      }
       case 'log':
         return sendJson(res, 200, log);
       case 'mqtt': {
@@ -284,65 +182,35 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     apiPath: string,
     query: URLSearchParams,
   ) => {
-    const fault = takeFault(base.name, apiPath, API_FAULTS);
-    // `delay` answers normally after `ms`; any other kind but `timeout` waits `ms` when given.
-    const wait =
-      fault?.kind === 'delay'
-        ? (fault.ms ?? 1000)
-        : fault?.kind === 'timeout'
-          ? 0
-          : (fault?.ms ?? 0);
+    const fault = faults.take(base.name, apiPath, API_FAULTS);
+    const action = fault ? FAULTS[fault.kind].api : undefined;
+    const wait = fault ? (action?.wait?.(fault) ?? fault.ms ?? 0) : 0;
     if (wait > 0) {
       await new Promise(r => setTimeout(r, wait));
     }
-    if (fault?.kind === 'timeout') {
-      held.add(res);
-      res.on('close', () => held.delete(res));
-      return;
-    } else if (fault?.kind === 'drop') {
-      req.socket.destroy();
-      return;
-    } else if (fault?.kind === 'status') {
-      return sendJson(res, fault.status ?? 500, {code: fault.status ?? 500, msg: 'status'});
-    } else if (fault?.kind === 'redirect') {
-      return sendRedirect(res, fault, say);
-    } else if (fault?.kind === 'notjson') {
-      res.writeHead(200, {'Content-Type': 'text/html'});
-      return res.end('<html><body>网关错误</body></html>');
-    } else if (fault?.kind === 'fail') {
-      return sendJson(res, 200, {
-        code: fault.code ?? 500,
-        // msg null leaves the field out
-        ...(fault.msg === null ? {} : {msg: fault.msg ?? '服务异常'}),
-        data: null,
-      });
-    } else if (fault?.kind === 'textcode') {
-      return sendJson(res, 200, {
-        code: String(fault.code ?? 500),
-        msg: fault.msg ?? '服务异常',
-        data: null,
-      });
+    if (fault && action?.instead) {
+      return action.instead(fault, {req, res, say, hold});
     }
 
-    const canned = fault?.kind === 'answer' || fault?.kind === 'echo';
+    const canned = fault && action?.data ? {fault, data: action.data} : undefined;
     const access = apiPath.split('/')[1];
     const route = canned
       ? {
           auth: access === 'pt' || access === 'df',
           plain: true,
           plainAnswer: false,
-          handler: (ctx: Ctx) =>
-            fault.kind === 'answer'
-              ? fault.data
-              : {
-                  method: req.method,
-                  path: apiPath,
-                  query: [...query.keys()],
-                  params: ctx.params,
-                  headers: Object.fromEntries(
-                    Object.entries(req.headers).filter(([k]) => k.startsWith('x-')),
-                  ),
-                },
+          handler: (ctx: Ctx) => {
+            const request: EchoedRequest = {
+              method: req.method,
+              path: apiPath,
+              query: [...query.keys()],
+              params: ctx.params,
+              headers: Object.fromEntries(
+                Object.entries(req.headers).filter(([k]) => k.startsWith('x-')),
+              ),
+            };
+            return canned.data(canned.fault, request);
+          },
         }
       : findRoute(apiPath);
     if (!route) {
@@ -398,7 +266,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     try {
       const answer = await route.handler(ctx);
       const payload = answer instanceof WithMsg ? answer.data : answer;
-      const aesKey = fault?.kind === 'wrongkey' ? 'WrongKeyWrongKeyWrongKeyWrongKey' : base.aesKey;
+      const aesKey = action?.aesKey ?? base.aesKey;
       const data =
         // a canned answer to a plain request is plain too
         route.plainAnswer || (canned && !aes) || payload === undefined
@@ -424,7 +292,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
       const raw = findRawRoute(url.pathname);
       if (raw) {
-        const fault = takeFault('', url.pathname.slice(1), raw.faults);
+        const fault = faults.take('', url.pathname.slice(1), raw.faults);
         return await raw.handler(req, res, {state, url, say, fault});
       }
       const base = segs.length > 1 ? bases.get(segs[0]) : undefined;
@@ -442,10 +310,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         if (official && serveFile(res, official, head)) return;
         return sendJson(res, 404, {error: 'not found'});
       }
-      if (staticDir) {
+      if (staticDir && built) {
         const file = safeJoin(staticDir, url.pathname);
-        if (file && serveFile(res, file, head)) return;
-        if (!path.extname(url.pathname) && serveFile(res, path.join(staticDir, 'index.html'), head))
+        if (file && (await built.send(req, res, file))) return;
+        // Client routes (no extension) are the page itself.
+        if (
+          !path.extname(url.pathname) &&
+          (await built.send(req, res, path.join(staticDir, 'index.html')))
+        )
           return;
       }
       return sendJson(res, 404, {error: 'not found'});

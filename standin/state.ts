@@ -17,7 +17,8 @@ export interface StandInState {
   users: Record<string, StandInUser>;
   vendorConfigList: Array<{name: string; enable: number | string}>;
   businessInfo: Record<string, string>;
-  smsCodes: Record<string, {code: string; at: number}>;
+  /** The code sent to each phone, when, and the wrong tries it has taken. */
+  smsCodes: Record<string, {code: string; at: number; wrongTries?: number}>;
   sessions: Record<string, string>;
   [more: string]: unknown;
 }
@@ -68,8 +69,57 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
+ * How deep a state patch may nest (records and lists, the patch itself the
+ * first level). The data set goes 6 deep, the fixtures seeded on first use
+ * included; the two levels more leave room for a test's own records.
+ */
+export const MODEL_DEPTH = 8;
+
+/** Whether `value` nests more than `room` levels of records and lists. */
+function deeperThan(value: unknown, room: number): boolean {
+  if (value === null || typeof value !== 'object') {
+    return false;
+  }
+  return room <= 0 || Object.values(value).some(v => deeperThan(v, room - 1));
+}
+
+/**
+ * Why `patch` cannot be laid over `target`, or undefined when it can: it goes
+ * deeper than the data set, either below a value that is not a record or list
+ * there (a number, a text, a flag) or past MODEL_DEPTH levels.
+ */
+export function patchProblem(
+  target: Record<string, unknown>,
+  patch: Record<string, unknown>,
+  room = MODEL_DEPTH - 1,
+  at = '',
+): string | undefined {
+  for (const [k, v] of Object.entries(patch)) {
+    if (UNSAFE_KEYS.has(k) || v === null || typeof v !== 'object') {
+      continue;
+    }
+    const where = at ? `${at}.${k}` : k;
+    const cur = Object.hasOwn(target, k) ? target[k] : undefined;
+    if (cur !== null && cur !== undefined && typeof cur !== 'object') {
+      return `${where} is a ${typeof cur} in the data set: the patch goes deeper than it`;
+    }
+    const problem =
+      isRecord(cur) && isRecord(v)
+        ? patchProblem(cur, v, room - 1, where)
+        : deeperThan(v, room)
+          ? `${where} goes deeper than the data set's ${MODEL_DEPTH} levels`
+          : undefined;
+    if (problem) {
+      return problem;
+    }
+  }
+  return undefined;
+}
+
+/**
  * Lays `patch` over `target` in place: records merge, everything else
- * replaces. Names that reach a prototype are skipped.
+ * replaces. Names that reach a prototype are skipped. The caller has checked
+ * it with patchProblem.
  */
 export function shapeState(target: Record<string, unknown>, patch: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(patch)) {

@@ -32,10 +32,20 @@ route('account/pb/api/app/user/{v}/sendSms', ({params, state, say}) => {
   return null;
 });
 
+/** Wrong tries a code takes; after them it fails, right or wrong, until a new one is sent. */
+const WRONG_TRIES = 5;
+
 route('account/pb/api/app/user/{v}/phoneLogin', ({params, state}) => {
   const phone = String(params.phone ?? '');
-  const sent = state.smsCodes[phone];
-  if (!sent || Date.now() - sent.at > CODE_LIFETIME_MS || String(params.code ?? '') !== sent.code) {
+  const sent = Object.hasOwn(state.smsCodes, phone) ? state.smsCodes[phone] : undefined;
+  if (!sent || Date.now() - sent.at > CODE_LIFETIME_MS) {
+    throw new ApiFail(20203, '验证码错误或已过期');
+  }
+  if ((sent.wrongTries ?? 0) >= WRONG_TRIES) {
+    throw new ApiFail(20203, '验证码错误');
+  }
+  if (String(params.code ?? '') !== sent.code) {
+    sent.wrongTries = (sent.wrongTries ?? 0) + 1;
     throw new ApiFail(20203, '验证码错误或已过期');
   }
   delete state.smsCodes[phone];

@@ -3,7 +3,8 @@
 // leads to its result, and a WeChat page (/cloudapp/pay/wechat?order=…) that
 // hands over to the WeChat app. Each page shown is kept in state.cloudAppPayPages.
 import {rawRoute} from '../router.ts';
-import {escapeHtml, page, sendHtml, wechatHandoverPage} from './orders.ts';
+import {escapeHtml, page, sendHtml} from '../html.ts';
+import {wechatHandoverPage} from './wallets.ts';
 
 rawRoute('/cloudapp/pay/', (req, res, {state, url, say}) => {
   if (req.method !== 'GET') {

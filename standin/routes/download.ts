@@ -1,8 +1,9 @@
 // Package downloads: GET and HEAD of the files in fixtures/packages under
-// /download/<name>, with Content-Length. Fault switches on the path: status,
-// delay, drop and short (see sendFixture).
+// /download/<name>, with Content-Length. Fault switches on the path: those
+// with a `files` entry in FAULTS.
 import path from 'node:path';
-import {FIXTURE_FAULTS, sendFixture} from '../files.ts';
+import {FILE_FAULTS} from '../faults.ts';
+import {sendFixture} from '../files.ts';
 import {rawRoute} from '../router.ts';
 
 const PACKAGES = path.join(import.meta.dirname, '..', 'fixtures', 'packages');
@@ -23,5 +24,5 @@ rawRoute(
     }
     await sendFixture(req, res, {dir: PACKAGES, name, fault, say, label: '下载'});
   },
-  FIXTURE_FAULTS,
+  FILE_FAULTS,
 );

@@ -1,10 +1,11 @@
 // Remote pictures for the image cache: GET and HEAD of the files in
 // fixtures/images under /img/<name>; /img/moved/<name> redirects (302) to
 // /img/<name>; a name not there answers 404. The query field `type` replaces
-// the Content-Type; `none` sends none. Fault switches on the path: status,
-// delay, drop and short (see sendFixture).
+// the Content-Type; `none` sends none. Fault switches on the path: those
+// with a `files` entry in FAULTS.
 import path from 'node:path';
-import {FIXTURE_FAULTS, sendFixture} from '../files.ts';
+import {FILE_FAULTS} from '../faults.ts';
+import {sendFixture} from '../files.ts';
 import {rawRoute} from '../router.ts';
 
 const IMAGES = path.join(import.meta.dirname, '..', 'fixtures', 'images');
@@ -34,5 +35,5 @@ rawRoute(
     const contentType = asked === 'none' ? null : (asked ?? undefined);
     await sendFixture(req, res, {dir: IMAGES, name: rest, fault, say, label: '图片', contentType});
   },
-  FIXTURE_FAULTS,
+  FILE_FAULTS,
 );

@@ -7,6 +7,7 @@ import './groups.ts';
 import './home.ts';
 import './purchase.ts';
 import './orders.ts';
+import './wallets.ts';
 import './records.ts';
 import './renew.ts';
 import './redeem.ts';

@@ -2,8 +2,9 @@
 // state, the official pages' version, the popup order, the unread message
 // count, the welfare activity cards and the iOS face. Tests shape the answers
 // through POST /__test/state: {grayInfo}, {officialH5Version}, {popupSequence},
-// {unreadCount: {<uid>: n}}, {activityCards}, {abSide}. Every gray-status
-// request is kept in state.grayRequests.
+// {unreadCount: {<uid>: n}}, {activityCards}, {abSide}. The last 1000
+// gray-status requests are kept in state.grayRequests.
+import {GRAY_REQUESTS, pushBounded} from '../bounded.ts';
 import {route} from '../router.ts';
 
 const own = (record: unknown, key: string): unknown =>
@@ -12,8 +13,11 @@ const own = (record: unknown, key: string): unknown =>
     : undefined;
 
 route('account/pb/api/app/user/{v}/grayInfo', ({params, state, say}) => {
-  const requests = ((state.grayRequests as unknown[] | undefined) ??= []);
-  requests.push({deviceId: params.deviceId, userId: params.userId});
+  if (!Array.isArray(state.grayRequests)) {
+    state.grayRequests = [];
+  }
+  const request = {deviceId: params.deviceId, userId: params.userId};
+  pushBounded(state.grayRequests as unknown[], request, GRAY_REQUESTS);
   say(`灰度查询 deviceId=${String(params.deviceId)} userId=${String(params.userId ?? '')}`);
   return state.grayInfo ?? {enabled: 0, grayVersion: ''};
 });
