@@ -333,7 +333,9 @@ export class MyCustomModal {
 
   /**
    * Closes the popup of `key` and runs its onClose; without a key, the most
-   * recently drawn popup that is still open. Nothing when none matches.
+   * recently drawn popup that is still open (for clearing the layer; a popup
+   * itself closes by its key, which the lint step holds). Nothing when none
+   * matches.
    */
   static hide(key?: ModalKey | null): void {
     if (key === undefined || key === null) {

@@ -74,7 +74,7 @@ export interface ModifyRemarkProps {
   userId: unknown;
   remarks: string;
   onRefresh: () => void;
-  hide?: () => void;
+  hide: () => void;
 }
 
 /** The remark popup: "确认" saves the text (an empty one too). */
@@ -85,7 +85,7 @@ export function ModifyRemark({userId, remarks, onRefresh, hide}: ModifyRemarkPro
     try {
       const res = await ApiService.updateShareUser({userId, remarks: text});
       onRefresh();
-      hide?.();
+      hide();
       if (res.msg) {
         Toast.show(String(res.msg));
       }
@@ -127,7 +127,9 @@ export function AuthorizerInfo({userId}: {userId: unknown}): React.JSX.Element {
   const name = shownName(info);
   const edit = () =>
     MyCustomModal.show({
-      view: <ModifyRemark userId={info.userId} remarks={name} onRefresh={load} />,
+      view: hide => (
+        <ModifyRemark userId={info.userId} remarks={name} onRefresh={load} hide={hide} />
+      ),
       style: {justifyContent: 'flex-end'},
       isBgBack: false,
     });

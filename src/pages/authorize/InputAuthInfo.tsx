@@ -129,7 +129,7 @@ export function InputAuthInfo({
     }
     const bound = grantBound(config.shareDeviceMaxDuration, device.timeRemain);
     MyCustomModal.show({
-      view: <AuthorizeTimePicker maxHours={bound} onDone={setDuration} />,
+      view: hide => <AuthorizeTimePicker maxHours={bound} onDone={setDuration} hide={hide} />,
       style: {justifyContent: 'flex-end'},
       isBgBack: false,
     });

@@ -76,7 +76,7 @@ export function AuthorizerItem({data = {}, btnText, onSelect}: AuthorizerItemPro
 
 export interface AddAuthorizerProps {
   onRefreshList: () => void;
-  hide?: () => void;
+  hide: () => void;
 }
 
 /** The add popup: an account (phone number or user id) and an optional remark of up to 10. */
@@ -93,7 +93,7 @@ export function AddAuthorizer({onRefreshList, hide}: AddAuthorizerProps): React.
     try {
       await ApiService.addShareUser({account: typed, remarks: remark.inputValue});
       Track.report(TrackEvent.c_add_authorized_user, TrackParams.c_add_authorized_user(typed));
-      hide?.();
+      hide();
       onRefreshList();
     } catch (e) {
       errorTip(e);
@@ -160,7 +160,7 @@ export function SelectAuthorizer({
   const openAdd = () => {
     enterAuthPage(ADD_POPUP);
     MyCustomModal.show({
-      view: <AddAuthorizer onRefreshList={() => list.current?.load()} />,
+      view: hide => <AddAuthorizer onRefreshList={() => list.current?.load()} hide={hide} />,
       style: {justifyContent: 'flex-end'},
       isBgBack: false,
     });
