@@ -9,11 +9,6 @@ import {AnimatableView, type AnimatableRef, type AnimationName} from './Animatab
 import {ModalQueue} from './ModalQueue';
 import {Overlay, type OverlayHandle} from './Overlay';
 
-/** What the popup layer hands a popup's content: the close of its own popup. */
-export interface ModalContentProps {
-  hide: () => void;
-}
-
 /**
  * A popup's content: an element, drawn with `hide` added, or a function that
  * builds the content around the `hide` it is handed (so that a content whose
