@@ -130,9 +130,27 @@ export default [
     files: [file],
     rules: {'import/no-restricted-paths': ['error', {zones: zonesFor(file, [allowed])}]},
   })),
+  // A popup closes by its own key (the hide its content was handed, or the key
+  // its show returned), never as "the popup shown last".
+  {
+    files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[arguments.length=0][callee.property.name='hide'][callee.object.name=/^(MyCustomModal|MyTipsView|MyBottomSheet)$/]",
+          message: "close a popup by its key: the hide its content was handed, or its show's key",
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
+      // A popup's `view` may be a builder the popup layer calls once with its hide.
+      'react/no-unstable-nested-components': ['warn', {propNamePattern: '{render*,view}'}],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',

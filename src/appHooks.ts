@@ -16,7 +16,7 @@ import {
   navigationRef,
   registerFaceReader,
 } from './navigation/NavigationUtil';
-import {outsideRouteName} from './navigation/outsideRoutes';
+import {outsideTarget} from './navigation/outsideRoutes';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
@@ -44,12 +44,17 @@ export function installAppHooks(): void {
   registerPushNavigator({
     isReady: () => isReadyRef.current === true && navigationRef.isReady(),
     openRoute(name) {
-      const route = outsideRouteName(name);
-      if (route) {
-        navigate(route);
+      const target = outsideTarget('push', name);
+      if (target) {
+        navigate(target.name, target.params);
       }
     },
-    openWebPage: (url, title) => navigationPush('MyWeb', {url, title}),
+    openWebPage(url, title) {
+      const target = outsideTarget('push', 'MyWeb', {url, title});
+      if (target) {
+        navigationPush(target.name, target.params);
+      }
+    },
   });
   // A cloud game's trial phone becomes the selection the control screen opens.
   registerBridgeActions({selectDevices: list => vxStore.setSelList(list as DeviceRecord[])});

@@ -1,6 +1,6 @@
 // A tapped notification on the real root navigator, through the navigation
 // that start-up hands to push: held until navigation is ready, route names
-// checked against the route table, web pages pushed as new screens.
+// checked against the outside allow-list, web pages pushed as new screens.
 import React from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {installAppHooks} from '../appHooks';
@@ -48,7 +48,14 @@ test('a tap before navigation is ready waits; once ready it opens its route; nam
 
   await tap({openType: 2, openUrl: 'https://evil.example/x'});
   await tap({openType: 2, openUrl: 'NoSuchRoute'});
+  // Off the allow-list: the code screen (it takes a phone number), the control
+  // screen (it streams the device selected last), the grant form.
+  await tap({openType: 2, openUrl: 'InputCode'});
+  await tap({openType: 2, openUrl: 'CPsdk'});
+  await tap({openType: 2, openUrl: 'InputAuthInfo'});
+  await act(() => new Promise(r => setTimeout(r, 400)));
   expect(stack()).toEqual(['BaseTab', 'Coupon']);
+  expect(screen.queryByTestId('code-input')).toBeNull();
 
   const page = 'http://127.0.0.1:8686/h5-qa/lotto';
   await tap({openType: 3, openUrl: page, title: '抽奖'});

@@ -29,7 +29,8 @@ interface SheetViewProps {
   title: string;
   type: string;
   onComfin?: (content: unknown) => void;
-  hide?: () => void;
+  /** The close of the sheet's own popup. */
+  hide: () => void;
 }
 
 export function SheetView({contentView, title, type, onComfin, hide}: SheetViewProps) {
@@ -58,7 +59,7 @@ export function SheetView({contentView, title, type, onComfin, hide}: SheetViewP
     },
     [callerRef],
   );
-  const close = () => (hide ? hide() : MyCustomModal.hide());
+  const close = hide;
   const header =
     type === 'sel' ? (
       <View style={styles.header}>
@@ -121,7 +122,15 @@ export class MyBottomSheet {
     onClose,
   }: BottomSheetOptions): ModalKey {
     return MyCustomModal.show({
-      view: <SheetView contentView={contentView} title={title} type={type} onComfin={onComfin} />,
+      view: hide => (
+        <SheetView
+          contentView={contentView}
+          title={title}
+          type={type}
+          onComfin={onComfin}
+          hide={hide}
+        />
+      ),
       style: [styles.frame, style],
       isSlide,
       showBg,

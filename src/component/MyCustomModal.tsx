@@ -9,9 +9,16 @@ import {AnimatableView, type AnimatableRef, type AnimationName} from './Animatab
 import {ModalQueue} from './ModalQueue';
 import {Overlay, type OverlayHandle} from './Overlay';
 
+/**
+ * A popup's content: an element, drawn with `hide` added, or a function that
+ * builds the content around the `hide` it is handed (so that a content whose
+ * props require `hide` gets it checked by the type).
+ */
+export type ModalView = React.ReactElement<any> | ((hide: () => void) => React.ReactElement<any>);
+
 export interface ModalOptions {
-  /** The content; it is drawn with one property added, `hide`. */
-  view: React.ReactElement<any>;
+  /** The content; it always gets `hide`, which closes this popup by its key. */
+  view: ModalView;
   showBg?: boolean;
   bgStyle?: StyleProp<ViewStyle>;
   onBgPress?: () => void;
@@ -40,21 +47,22 @@ interface FrameApi {
   close(done: () => void): void;
 }
 
-interface WaitingEntry {
-  key: ModalKey;
+/** One popup of the layer, from its show until its closing animation has ended. */
+interface PopupEntry {
+  /** waiting: queued (`isOrder`), not drawn yet; open: drawn; closing: closed, fading out. */
+  state: 'waiting' | 'open' | 'closing';
   draw: () => void;
+  /** Run once, by the first close; cleared then. */
   onClose?: () => void;
+  handle?: OverlayHandle;
+  frame?: FrameApi;
 }
 
-// State of the layer, one set for the process.
+// State of the layer, one set for the process. The registry keeps its
+// entries in the order of drawing (waiting ones in the order they were shown).
 const usedKeys = new Set<ModalKey>();
 let counterKey = MAX_RANDOM_KEY;
-// Keys of the drawn popups not yet closed, in order of drawing.
-const openList: ModalKey[] = [];
-const frames = new Map<ModalKey, FrameApi>();
-const elements = new Map<ModalKey, OverlayHandle>();
-const closeCallbacks = new Map<ModalKey, () => void>();
-const waiting: WaitingEntry[] = [];
+const popups = new Map<ModalKey, PopupEntry>();
 let drawMarker = false;
 
 /**
@@ -79,62 +87,64 @@ function produceNum(): ModalKey {
   return counterKey;
 }
 
+/** Keys of the drawn popups not yet closed, in order of drawing. */
+function openKeys(): ModalKey[] {
+  return [...popups].filter(([, entry]) => entry.state === 'open').map(([key]) => key);
+}
+
 function tryNextOrdered(): void {
-  if (!drawMarker && waiting.length > 0) {
-    const next = waiting.shift() as WaitingEntry;
-    drawMarker = true;
-    next.draw();
+  if (drawMarker) {
+    return;
+  }
+  for (const entry of popups.values()) {
+    if (entry.state === 'waiting') {
+      drawMarker = true;
+      entry.draw();
+      return;
+    }
   }
 }
 
 function forget(key: ModalKey): void {
-  const handle = elements.get(key);
+  const handle = popups.get(key)?.handle;
   if (handle !== undefined) {
     Overlay.remove(handle);
   }
-  elements.delete(key);
-  frames.delete(key);
+  popups.delete(key);
 }
 
 /** Closes the popup of a key (its animation may still run for a moment). */
 function hideSibling(key: ModalKey): void {
   console.log(`MyCustomModal hide: ${key}`);
-  const i = openList.indexOf(key);
-  if (i >= 0) {
-    openList.splice(i, 1);
-  }
+  const entry = popups.get(key);
   // A waiting ordered popup hidden before its turn never gets drawn.
-  const w = waiting.findIndex(e => e.key === key);
-  if (w >= 0) {
-    const [gone] = waiting.splice(w, 1);
-    if (gone?.onClose) {
-      closeCallbacks.set(key, gone.onClose);
+  if (entry && entry.state !== 'closing') {
+    entry.state = 'closing';
+    if (entry.frame) {
+      entry.frame.close(() => forget(key));
+    } else {
+      forget(key);
     }
   }
-  const frame = frames.get(key);
-  if (frame) {
-    frame.close(() => forget(key));
-  } else {
-    forget(key);
-  }
-  if (openList.length === 0) {
+  if (openKeys().length === 0) {
     drawMarker = false;
     tryNextOrdered();
   }
 }
 
-/** Runs the stored onClose of a key once, and forgets it. */
-function excuteClose(key: ModalKey): void {
-  const onClose = closeCallbacks.get(key);
-  if (onClose) {
-    closeCallbacks.delete(key);
+/** Runs the onClose of an entry once. */
+function excuteClose(entry: PopupEntry | undefined): void {
+  const onClose = entry?.onClose;
+  if (entry && onClose) {
+    entry.onClose = undefined;
     onClose();
   }
 }
 
 function hideByKey(key: ModalKey): void {
+  const entry = popups.get(key);
   hideSibling(key);
-  excuteClose(key);
+  excuteClose(entry);
 }
 
 interface CustomViewProps {
@@ -148,14 +158,13 @@ interface CustomViewProps {
   isSlide: boolean;
   isBgAnimate: boolean;
   animation?: AnimationName;
-  hide: () => void;
   onBgTap: () => void;
   onBack: () => void;
 }
 
 /** The frame of one popup: dim background, content, back key. */
 function CustomView(props: CustomViewProps): React.JSX.Element {
-  const {modalKey, showBg, view, bgStyle, style, contentStyle, isBgAnimate, hide} = props;
+  const {modalKey, showBg, view, bgStyle, style, contentStyle, isBgAnimate} = props;
   const bgRef = useRef<AnimatableRef>(null);
   const contentRef = useRef<AnimatableRef>(null);
   const [closing, setClosing] = useState(false);
@@ -197,7 +206,10 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
         }, CONTENT_CLOSE_MS);
       },
     };
-    frames.set(modalKey, api);
+    const entry = popups.get(modalKey);
+    if (entry) {
+      entry.frame = api;
+    }
     return () => {
       back?.remove();
       if (timer) {
@@ -205,8 +217,9 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
       }
       // Unmounted while closing (the host went away): the popup is gone now.
       finish?.();
-      if (frames.get(modalKey) === api) {
-        frames.delete(modalKey);
+      const own = popups.get(modalKey);
+      if (own?.frame === api) {
+        own.frame = undefined;
       }
       KeyboardManagerUtil.setEnable(true);
       KeyboardManagerUtil.setResignOnTouchOutside(true);
@@ -236,7 +249,7 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
         ref={contentRef}
         style={[styles.content, contentStyle]}
         pointerEvents="box-none">
-        {React.cloneElement(view, {hide})}
+        {view}
       </AnimatableView>
     </View>
   );
@@ -263,6 +276,7 @@ export class MyCustomModal {
     } = options;
     const key = produceNum();
     const hide = () => hideByKey(key);
+    const content = typeof view === 'function' ? view(hide) : React.cloneElement(view, {hide});
     const onBgTap = () => {
       if (isBgBack) {
         ModalQueue.next();
@@ -277,14 +291,19 @@ export class MyCustomModal {
       hideByKey(key);
       onBgPress?.();
     };
-    const draw = () => {
-      const handle = Overlay.add(
+    const entry: PopupEntry = {state: 'waiting', draw: () => {}, onClose};
+    entry.draw = () => {
+      // Moved to the end: the registry's order is the order of drawing.
+      popups.delete(key);
+      popups.set(key, entry);
+      entry.state = 'open';
+      entry.handle = Overlay.add(
         <CustomView
           {...more}
           key={key}
           modalKey={key}
           showBg={showBg}
-          view={view}
+          view={content}
           bgStyle={bgStyle}
           style={style}
           isBackBtnOut={isBackBtnOut}
@@ -292,22 +311,16 @@ export class MyCustomModal {
           isSlide={isSlide}
           isBgAnimate={isBgAnimate}
           animation={animation}
-          hide={hide}
           onBgTap={onBgTap}
           onBack={onBack}
         />,
       );
-      elements.set(key, handle);
-      openList.push(key);
-      if (onClose) {
-        closeCallbacks.set(key, onClose);
-      }
     };
+    popups.set(key, entry);
     if (!isOrder) {
-      draw();
+      entry.draw();
       drawMarker = true;
     } else {
-      waiting.push({key, draw, onClose});
       tryNextOrdered();
     }
     return key;
@@ -315,11 +328,13 @@ export class MyCustomModal {
 
   /**
    * Closes the popup of `key` and runs its onClose; without a key, the most
-   * recently drawn popup that is still open. Nothing when none matches.
+   * recently drawn popup that is still open (for clearing the layer; a popup
+   * itself closes by its key, which the lint step holds). Nothing when none
+   * matches.
    */
   static hide(key?: ModalKey | null): void {
     if (key === undefined || key === null) {
-      const last = openList[openList.length - 1];
+      const last = openKeys().pop();
       if (last === undefined) {
         return;
       }
@@ -333,7 +348,7 @@ export class MyCustomModal {
 
   /** Number of popups drawn and not closed. */
   static openCount(): number {
-    return openList.length;
+    return openKeys().length;
   }
 }
 

@@ -4,7 +4,6 @@
 import React from 'react';
 import {StyleSheet, Text, TextInput, View} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {MyCustomModal} from './MyCustomModal';
 import {MyBgText} from './MyLinearGradient';
 import {MyPressable} from './MyPressable';
 import {SheetEntrance} from './SheetEntrance';
@@ -17,7 +16,8 @@ export interface MyInputTipProps {
   placeholder?: string;
   maxLength?: number;
   onConfirm?: (text: string) => void;
-  hide?: () => void;
+  /** The close of the dialog's own popup. */
+  hide: () => void;
 }
 
 const PLACEHOLDER_COLOR = 'rgba(0, 0, 0, 0.40)';
@@ -34,7 +34,7 @@ export function MyInputTip({
     maxLength,
     value,
   );
-  const close = () => (hide ? hide() : MyCustomModal.hide());
+  const close = hide;
   const confirm = () => {
     if (inputValue.trim() === '') {
       Toast.show(placeholder || '请输入');

@@ -4,7 +4,6 @@
 import React, {memo, useCallback, useRef} from 'react';
 import {FlatList, StyleSheet, Text, View} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {MyCustomModal} from './MyCustomModal';
 import {MyPressable} from './MyPressable';
 import {SheetEntrance} from './SheetEntrance';
 
@@ -30,13 +29,14 @@ export interface MySelectViewProps {
   data: string[];
   topView?: React.ReactNode;
   onSelected?: (item: string, index: number) => void;
-  hide?: () => void;
+  /** The close of the sheet's own popup. */
+  hide: () => void;
 }
 
 const Separator = () => <View style={styles.line} />;
 
 export function MySelectView({data, topView, onSelected, hide}: MySelectViewProps) {
-  const close = useRef(() => (hide ? hide() : MyCustomModal.hide())).current;
+  const close = useRef(hide).current;
   // Fixed at the first drawing: the popup layer draws the sheet once.
   const first = useRef(onSelected).current;
   const onPress = useCallback(

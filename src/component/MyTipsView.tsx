@@ -38,7 +38,8 @@ export interface TipsShowOptions extends TipsOptions {
 }
 
 export interface TipsViewProps extends TipsOptions {
-  hide?: () => void;
+  /** The close of the dialog's own popup (or of the container it is placed in). */
+  hide: () => void;
   isOrder?: boolean;
 }
 
@@ -71,7 +72,7 @@ export function TipsView(props: TipsViewProps): React.JSX.Element {
   }));
   const [isSelected, setSelected] = useState(false);
 
-  const close = () => (hide ? hide() : MyCustomModal.hide());
+  const close = hide;
   const cancel = () => {
     if (!noAutoClose) {
       close();
@@ -159,7 +160,7 @@ export class MyTipsView {
     const {isBgBack = false, isBackBtnOut = true, isOrder, ...tips} = options;
     const position = tips.position ?? 'center';
     return MyCustomModal.show({
-      view: <TipsView {...tips} isOrder={isOrder} />,
+      view: hide => <TipsView {...tips} isOrder={isOrder} hide={hide} />,
       style: {justifyContent: PLACE[position] ?? 'center'},
       animation: position === 'top' ? 'fadeOutUp' : 'fadeOutDown',
       isBgBack,

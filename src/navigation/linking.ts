@@ -1,10 +1,10 @@
 // Link paths of the root navigator. A path is a route's name in lower case or
-// one of the four tab names; only the routes of the allow-list open from a
-// link, without any params from it, and any other path leaves the client
+// one of the four tab names; only the routes of the outside allow-list that
+// open without params open from a path, and any other path leaves the client
 // where it is. The browser's address bar gets the path alone, never params.
 import type {LinkingOptions, NavigationState, PartialState} from '@react-navigation/native';
 import {isBFace} from './NavigationUtil';
-import {LINK_REFUSED_ROUTES} from './outsideRoutes';
+import {opensFromPath} from './outsideRoutes';
 import {
   RouteNameMap,
   STACK_ROUTE_NAMES,
@@ -14,11 +14,10 @@ import {
   type TabName,
 } from './RouteNameMap';
 
-/** Routes no link opens (the shared refusals), and the web-page host, which a path gives no page. */
-export const UNLINKED_ROUTES: readonly StackRouteName[] = Object.freeze([
-  RouteNameMap.MyWeb,
-  ...LINK_REFUSED_ROUTES,
-]);
+/** Stack routes no path opens: those off the allow-list, and the web-page host, which a path gives no page. */
+export const UNLINKED_ROUTES: readonly StackRouteName[] = Object.freeze(
+  STACK_ROUTE_NAMES.filter(name => !opensFromPath(name)),
+);
 
 export const TAB_PATHS: Readonly<Record<string, TabName>> = Object.freeze({
   home: TabNames.HomeTab,

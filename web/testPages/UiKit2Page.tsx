@@ -150,10 +150,11 @@ function UiKit2Page(): React.JSX.Element {
               testID="open-select"
               onPress={() =>
                 MyCustomModal.show({
-                  view: (
+                  view: hide => (
                     <MySelectView
                       data={['默认分组', '游戏分组', '工作分组']}
                       onSelected={(item, index) => note(`select:${item}#${index}`)}
+                      hide={hide}
                     />
                   ),
                   style: {justifyContent: 'flex-end'},
@@ -167,12 +168,13 @@ function UiKit2Page(): React.JSX.Element {
               testID="open-input"
               onPress={() =>
                 MyCustomModal.show({
-                  view: (
+                  view: hide => (
                     <MyInputTip
                       title="新建分组"
                       placeholder="请输入分组名称"
                       maxLength={6}
                       onConfirm={text => note(`input:${text}`)}
+                      hide={hide}
                     />
                   ),
                   isBgBack: false,

@@ -26,7 +26,7 @@ import {createEventLog, pageStyles, Section} from './parts';
 const log = createEventLog();
 const note = log.note;
 
-function QueuedPopup({weight, hide}: {weight: number; hide?: () => void}): React.JSX.Element {
+function QueuedPopup({weight, hide}: {weight: number; hide: () => void}): React.JSX.Element {
   return (
     <View style={styles.popup} testID={`queued-popup-${weight}`}>
       <Text style={styles.popupTitle}>{`队列弹窗 ${weight}`}</Text>
@@ -35,7 +35,7 @@ function QueuedPopup({weight, hide}: {weight: number; hide?: () => void}): React
         background={ScreenUtil.mainColor}
         style={styles.popupButton}
         onPress={() => {
-          hide?.();
+          hide();
           ModalQueue.next();
         }}
       />
@@ -53,7 +53,7 @@ function queuePopups(): void {
       execute: () => {
         note(`show:${weight}`);
         key = MyCustomModal.show({
-          view: <QueuedPopup weight={weight} />,
+          view: hide => <QueuedPopup weight={weight} hide={hide} />,
           onClose: () => note(`close:${weight}`),
         });
       },

@@ -5,15 +5,14 @@ import {Image, StyleSheet, Text, View} from 'react-native';
 import {ImageMap} from '../../resources/ImageMap';
 import {AliPushUtil} from '../../utils/services/AliPushUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {MyCustomModal} from '../MyCustomModal';
 import {MyPressable} from '../MyPressable';
 
 export interface NotificationModalProps {
   /** Closes the popup; the popup layer hands it in. */
-  hide?: () => void;
+  hide: () => void;
 }
 
-export function NotificationModal({hide = () => MyCustomModal.hide()}: NotificationModalProps) {
+export function NotificationModal({hide}: NotificationModalProps) {
   return (
     <View style={styles.card} testID="notification-modal">
       <Image source={ImageMap.notification_modal_01} style={styles.picture} resizeMode="contain" />

@@ -77,11 +77,10 @@ function SharePanel({onShare, close}: SharePanelProps): React.JSX.Element {
 
 /** Shows the share sheet; `onShare` gets the chosen target. Returns the sheet's key. */
 export function showShareModal(onShare: (type: ShareTypeValue) => void): ModalKey {
-  const key: ModalKey = MyCustomModal.show({
+  return MyCustomModal.show({
     style: {justifyContent: 'flex-end'},
-    view: <SharePanel onShare={onShare} close={() => MyCustomModal.hide(key)} />,
+    view: hide => <SharePanel onShare={onShare} close={hide} />,
   });
-  return key;
 }
 
 const styles = StyleSheet.create({

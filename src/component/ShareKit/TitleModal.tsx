@@ -3,38 +3,41 @@
 import React from 'react';
 import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {MyCustomModal} from '../MyCustomModal';
 import {MyIconView} from '../MyIconView';
 
 export interface TitleModalProps {
-  title?: string;
+  title?: React.ReactNode;
   titleStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
-  /** The close icon's press; by default the popup shown last closes. */
-  onClose?: () => void;
+  /** The close icon's press: the popup's own close (the `hide` its popup was handed). */
+  onClose: () => void;
   children?: React.ReactNode;
+  testID?: string;
 }
 
 export function TitleModal({
   title = '',
   titleStyle,
   style,
-  onClose = () => MyCustomModal.hide(),
+  onClose,
   children,
+  testID = 'title-modal',
 }: TitleModalProps): React.JSX.Element {
   return (
-    <View style={[styles.panel, style]} testID="title-modal">
-      <View style={styles.header}>
+    <View style={[styles.sheet, style]} testID={testID}>
+      <View style={styles.head}>
         <Text style={[styles.title, titleStyle]} numberOfLines={1}>
           {title}
         </Text>
-        <MyIconView
-          name="icon_close"
-          size={scaleSizeW(36)}
-          onPress={onClose}
-          style={styles.close}
-          testID="title-modal-close"
-        />
+        <View style={styles.close}>
+          <MyIconView
+            name="icon_close"
+            size={scaleSizeW(40)}
+            color="#8C8C8C"
+            onPress={onClose}
+            testID="title-modal-close"
+          />
+        </View>
       </View>
       {children}
     </View>
@@ -44,18 +47,18 @@ export function TitleModal({
 export default TitleModal;
 
 const styles = StyleSheet.create({
-  panel: {
+  sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: scaleSizeW(32),
     borderTopRightRadius: scaleSizeW(32),
-    paddingBottom: scaleSizeW(32),
+    overflow: 'hidden',
   },
-  header: {
-    height: scaleSizeW(104),
-    alignItems: 'center',
-    justifyContent: 'center',
+  head: {height: scaleSizeW(88), justifyContent: 'center', alignItems: 'center'},
+  title: {
+    fontSize: setSpText(32),
+    fontWeight: 'bold',
+    color: ScreenUtil.textColor,
     paddingHorizontal: scaleSizeW(96),
   },
-  title: {fontSize: setSpText(32), fontWeight: 'bold', color: ScreenUtil.textColor},
-  close: {position: 'absolute', right: scaleSizeW(32), top: scaleSizeW(34)},
+  close: {position: 'absolute', right: scaleSizeW(32), top: 0, bottom: 0, justifyContent: 'center'},
 });

@@ -3,7 +3,7 @@ import {config} from '../../config/config';
 import {Settings} from '../../config/settings';
 import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {navigate} from '../../navigation/NavigationUtil';
-import {outsideRouteName} from '../../navigation/outsideRoutes';
+import {outsideTarget} from '../../navigation/outsideRoutes';
 import {errorTip} from '../errorTip';
 import {openOutside} from '../../utils/services/OpenOutside';
 import {StaticStore} from '../../utils/StaticStore';
@@ -38,9 +38,10 @@ export interface JumpEntry {
 /** The jump of an entry the server configured; any other mode does nothing. */
 export function jumpMultiple({jumpMode, innerJumpPath, h5JumpPath, title, appId}: JumpEntry): void {
   if (jumpMode === 1 || jumpMode === 2) {
-    const route = outsideRouteName(innerJumpPath);
-    if (route) {
-      navigate(route, jumpMode === 1 ? {title, appId} : {title, url: h5JumpPath});
+    const sent = jumpMode === 1 ? {title, appId} : {title, url: h5JumpPath};
+    const target = outsideTarget('share', innerJumpPath, sent);
+    if (target) {
+      navigate(target.name, target.params);
     }
   } else if (jumpMode === 3) {
     openOutside(String(h5JumpPath ?? '')).catch(e => errorTip(e));

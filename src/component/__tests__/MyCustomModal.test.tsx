@@ -184,6 +184,37 @@ test('every way of closing runs onClose once, and the content closes its own pop
   expect(shown()).toEqual(['B']);
 });
 
+test('a content built around its hide, queued or not, closes its own popup under later ones', async () => {
+  const closes: string[] = [];
+  await act(() => {
+    MyCustomModal.show({
+      view: hide => <Body label="A" hide={hide} />,
+      onClose: () => closes.push('A'),
+    });
+    MyCustomModal.show({
+      view: hide => <Body label="B" hide={hide} />,
+      isOrder: true,
+      onClose: () => closes.push('B'),
+    });
+    show('C');
+  });
+  expect(shown()).toEqual(['A', 'C']);
+  await fireEvent.press(screen.getByTestId('body-A'));
+  await settle();
+  expect(shown()).toEqual(['C']);
+  await act(() => MyCustomModal.hide());
+  await settle();
+  // The queued one is drawn once the layer is empty, and closes itself alone.
+  expect(shown()).toEqual(['B']);
+  await act(() => {
+    show('C');
+  });
+  await fireEvent.press(screen.getByTestId('body-B'));
+  await settle();
+  expect(shown()).toEqual(['C']);
+  expect(closes).toEqual(['A', 'B']);
+});
+
 test('ordered popups wait for an empty layer; one hidden while waiting is never drawn', async () => {
   const closes: string[] = [];
   let b = 0;

@@ -102,18 +102,20 @@ test.each([
   }
 });
 
-test('a TipsView placed in another container closes the most recent popup', async () => {
+test('a TipsView placed in another container closes through the hide it is given, never another popup', async () => {
   await act(() => {
     MyCustomModal.show({view: <Text>其他弹窗</Text>});
   });
   const onCancel = jest.fn();
+  const hide = jest.fn();
   await render(
     <OverlayHost>
-      <TipsView message="升级云手机" onCancel={onCancel} />
+      <TipsView message="升级云手机" onCancel={onCancel} hide={hide} />
     </OverlayHost>,
   );
   expect(open()).toBe(1);
   await fireEvent.press(screen.getByText('取消'));
-  expect(open()).toBe(0);
+  expect(hide).toHaveBeenCalledTimes(1);
+  expect(open()).toBe(1);
   expect(onCancel).toHaveBeenCalledTimes(1);
 });

@@ -81,7 +81,14 @@ describe('sheets', () => {
     const onConfirm = jest.fn();
     await act(() => {
       MyCustomModal.show({
-        view: <MyInputTip title="新建分组" placeholder="请输入分组名称" onConfirm={onConfirm} />,
+        view: hide => (
+          <MyInputTip
+            title="新建分组"
+            placeholder="请输入分组名称"
+            onConfirm={onConfirm}
+            hide={hide}
+          />
+        ),
       });
     });
     await fireEvent.changeText(screen.getByTestId('input-tip-field'), '   ');
@@ -100,7 +107,9 @@ describe('sheets', () => {
     const onConfirm = jest.fn();
     await act(() => {
       MyCustomModal.show({
-        view: <MyInputTip title="修改名称" value="" maxLength={3} onConfirm={onConfirm} />,
+        view: hide => (
+          <MyInputTip title="修改名称" value="" maxLength={3} onConfirm={onConfirm} hide={hide} />
+        ),
       });
     });
     await fireEvent.changeText(screen.getByTestId('input-tip-field'), `👍${FAMILY}🇨🇳🇺🇸`);
@@ -113,10 +122,11 @@ describe('sheets', () => {
     const order: string[] = [];
     await act(() => {
       MyCustomModal.show({
-        view: (
+        view: hide => (
           <MySelectView
             data={['默认分组', '默认分组', '游戏']}
             onSelected={(item, index) => order.push(`${item}#${index}`)}
+            hide={hide}
           />
         ),
         style: {justifyContent: 'flex-end'},
@@ -135,7 +145,14 @@ describe('sheets', () => {
     const onSelected = jest.fn();
     await act(() => {
       MyCustomModal.show({
-        view: <MySelectView data={[]} topView={<Text>选择云机</Text>} onSelected={onSelected} />,
+        view: hide => (
+          <MySelectView
+            data={[]}
+            topView={<Text>选择云机</Text>}
+            onSelected={onSelected}
+            hide={hide}
+          />
+        ),
       });
     });
     expect(screen.getByText('选择云机')).toBeTruthy();

@@ -9,10 +9,11 @@ import {groupStore} from '../../stores/GroupStore';
 export function showGroupSelView(onGroup: (groupId: number | undefined) => void): void {
   const groups = groupStore.customGroupList.slice();
   MyCustomModal.show({
-    view: (
+    view: hide => (
       <MySelectView
         data={groups.map(g => g.name ?? '')}
         onSelected={(_name, index) => onGroup(groups[index]?.groupId)}
+        hide={hide}
       />
     ),
     style: {justifyContent: 'flex-end'},

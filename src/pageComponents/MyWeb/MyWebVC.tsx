@@ -18,7 +18,9 @@ import {
 } from '../../component/MyWebView';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {goBack} from '../../navigation/NavigationUtil';
+import {routeNumber, routeRecord, routeText} from '../../navigation/routeInput';
 import type {MyWebParams, RootStackParamList} from '../../navigation/RouteNameMap';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact, redactText} from '../../utils/redact';
@@ -36,6 +38,20 @@ export interface MyWebVCProps extends MyWebParams {
 
 const EMPTY_PAGE = 'about:blank';
 const REFRESH_SLOP = {top: 10, bottom: 10, left: 10, right: 10};
+
+/** The host's route params: the address, the kind, the title and text headers. */
+export function readWebPageRoute(params: unknown): MyWebParams {
+  const rec = routeRecord(params);
+  const headers = Object.entries(routeRecord(rec.headers)).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  return {
+    url: routeText(rec.url),
+    type: routeNumber(rec.type),
+    title: routeText(rec.title),
+    headers: headers.length > 0 ? Object.fromEntries(headers) : undefined,
+  };
+}
 
 /** The source of a host: HTML only from properties, an address only when it is http(s). */
 export function chooseSource(input: MyWebParams, fromRoute: boolean): WebViewSource {
@@ -103,9 +119,11 @@ function headerOptions(back: () => void, refresh: () => void) {
 }
 
 export function MyWebVC(props: MyWebVCProps): React.JSX.Element {
-  const {route, navigation, style} = props;
+  const {navigation, style} = props;
   const asScreen = !!navigation;
-  const input: MyWebParams = route?.params ?? (asScreen ? {} : props);
+  const fromRoute = useRouteInput(readWebPageRoute);
+  // Embedded, the host reads its own properties (a route around it is another screen's).
+  const input: MyWebParams = asScreen ? fromRoute : props;
   const fixedTitle = isEmpty(input.title) ? '' : String(input.title);
   const [source, setSource] = useState<WebViewSource>(() => chooseSource(input, asScreen));
   const canGoBack = useRef(false);

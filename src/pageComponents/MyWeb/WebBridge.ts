@@ -10,7 +10,7 @@ import {showShareModal} from '../../component/ShareKit';
 import {Toast} from '../../component/Toast';
 import type {WebMessageEvent} from '../../component/MyWebViewTypes';
 import {goBack, navigate, toTabPage} from '../../navigation/NavigationUtil';
-import {outsideRouteName} from '../../navigation/outsideRoutes';
+import {outsideTarget} from '../../navigation/outsideRoutes';
 import {ATabNames, TabNames} from '../../navigation/RouteNameMap';
 import {Track} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
@@ -77,6 +77,14 @@ const coverStyles = StyleSheet.create({
   cover: {...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF'},
 });
 
+/** The web-page host, as the allow-list lets a page open it. */
+function openWebPage(url: unknown, title: unknown): void {
+  const target = outsideTarget('bridge', 'MyWeb', {url, title});
+  if (target) {
+    navigate(target.name, target.params);
+  }
+}
+
 const isTab = (name: unknown): name is string =>
   typeof name === 'string' && (Object.hasOwn(TabNames, name) || Object.hasOwn(ATabNames, name));
 
@@ -84,12 +92,12 @@ const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
   [
     InterfaceType.NAV_INNER_PAGE,
     ({pageName, pageParams, pageSource}) => {
-      const route = outsideRouteName(pageName);
-      if (!route) {
+      const target = outsideTarget('bridge', pageName, pageParams);
+      if (!target) {
         return;
       }
       Track.tempPageSource[1] = text(pageSource);
-      navigate(route, isRecord(pageParams) ? pageParams : undefined);
+      navigate(target.name, target.params);
     },
   ],
   [
@@ -108,7 +116,7 @@ const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
         return;
       }
       const {title, callParams} = payload(pageParams);
-      navigate('MyWeb', {url: getOfficialPageUrl(pageName, payload(callParams)), title});
+      openWebPage(getOfficialPageUrl(pageName, payload(callParams)), title);
     },
   ],
   [
@@ -121,7 +129,7 @@ const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
       }
     },
   ],
-  [InterfaceType.NAV_INNER_WEBVIEW_PAGE, ({url, title}) => navigate('MyWeb', {url, title})],
+  [InterfaceType.NAV_INNER_WEBVIEW_PAGE, ({url, title}) => openWebPage(url, title)],
   [InterfaceType.NAV_BACK, () => goBack()],
   [
     InterfaceType.UN_READ_MSG_COUNT,

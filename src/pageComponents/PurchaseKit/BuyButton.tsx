@@ -52,7 +52,7 @@ export function showCostDetail(props: {
   activeCoupon?: ActiveCoupon;
 }): number {
   return MyCustomModal.show({
-    view: <CostDetailModal {...props} />,
+    view: hide => <CostDetailModal {...props} hide={hide} />,
     style: {justifyContent: 'flex-end'},
     isSlide: true,
   });

@@ -3,7 +3,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {MyIconView} from '../../component/MyIconView';
-import {TitleModal} from '../../component/TitleModal';
+import {TitleModal} from '../../component/ShareKit/TitleModal';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {amountOrZero, floatAdd, floatMul, floatSub, type Amount} from './FloatMath';
 import {IdentifierPrefix, type ActiveCoupon, type GoodsItem} from './GoodsTypes';
@@ -49,7 +49,7 @@ export interface CostDetailModalProps {
   payPrice?: Amount | null;
   activeCoupon?: ActiveCoupon;
   /** Given by the popup layer: closes this sheet. */
-  hide?: () => void;
+  hide: () => void;
 }
 
 function Row({

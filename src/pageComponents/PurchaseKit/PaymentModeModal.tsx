@@ -6,12 +6,11 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import {Agreement} from '../../component/Agreement';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
-import {MyCustomModal} from '../../component/MyCustomModal';
 import {MyIconView} from '../../component/MyIconView';
 import {MyLoding} from '../../component/MyLoding';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView, Radio, RadioType} from '../../component/MyRadioView';
-import {TitleModal} from '../../component/TitleModal';
+import {TitleModal} from '../../component/ShareKit/TitleModal';
 import type {ToastHandle} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
@@ -60,7 +59,7 @@ export interface PaymentModeModalProps {
   payPrice?: Amount | null;
   theme?: string;
   /** Given by the popup layer: closes this sheet by its key. */
-  hide?: () => void;
+  hide: () => void;
 }
 
 /** The result record of a payment of an order. */
@@ -148,8 +147,7 @@ export function PaymentModeModal({
   // The buy steps read the latest choices, also those made in the same turn.
   const latest = useRef({payType, agreed});
   latest.current.payType = payType;
-  const close = () => (hide ? hide() : MyCustomModal.hide());
-  const pay = usePay({closeHost: close});
+  const pay = usePay({closeHost: hide});
   const accent = byTheme(AddNewCPColorMap, theme) ?? ScreenUtil.mainColor;
   const consentText = useCallback(
     (textStyle: TextStyle) => (
@@ -216,7 +214,7 @@ export function PaymentModeModal({
 
   return (
     <View testID="payment-mode">
-      <TitleModal title="请选择支付方式" titleStyle={styles.title} onClose={close}>
+      <TitleModal title="请选择支付方式" titleStyle={styles.title} onClose={hide}>
         {PayTypeList.map(row => (
           <MyPressable
             key={row.type}

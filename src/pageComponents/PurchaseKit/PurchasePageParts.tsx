@@ -193,7 +193,11 @@ export type PaySheetProps = Pick<
 
 /** The pay-method sheet at the bottom of the screen. */
 export function showPaySheet(props: PaySheetProps): void {
-  MyCustomModal.show({view: <PaymentModeModal {...props} />, style: styles.bottom, isSlide: true});
+  MyCustomModal.show({
+    view: hide => <PaymentModeModal {...props} hide={hide} />,
+    style: styles.bottom,
+    isSlide: true,
+  });
 }
 
 /**

@@ -5,6 +5,7 @@ import {openCSView} from '../../component/CPActions';
 import {MyTipsView} from '../../component/MyTipsView';
 import {Toast} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
+import {toRouteId, type RouteId} from '../../navigation/routeInput';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
@@ -22,19 +23,7 @@ import {
 } from './';
 import {compactParams} from './GoodsUtil';
 
-export type RouteId = string | number;
-
-/** An id from a route: a text or a finite number; anything else is ignored. */
-export function toRouteId(value: unknown): RouteId | undefined {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : undefined;
-  }
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== '' && text.length <= 64 ? text : undefined;
-  }
-  return undefined;
-}
+export {toRouteId, type RouteId};
 
 export interface BuyRoute {
   cpTypeId?: RouteId;

@@ -56,7 +56,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
         return;
       }
       popupKey = MyCustomModal.show({
-        view: <MyAgreTipView onAgre={onAgre} />,
+        view: hide => <MyAgreTipView onAgre={onAgre} hide={hide} />,
         isBgBack: false,
         // Closing it by back would leave the client behind a bare background.
         isBackBtnOut: false,

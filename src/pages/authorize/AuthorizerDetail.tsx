@@ -1,7 +1,6 @@
 // One account's detail: its user data and remark, and per direction the
 // grants between the user and it, each with its start and end; an active
 // grant can be cancelled here in either direction.
-import type {RouteProp} from '@react-navigation/native';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
 import {Empty, EmptyType} from '../../component/Empty';
@@ -14,6 +13,7 @@ import {MyPressable} from '../../component/MyPressable';
 import {SwitchBar} from '../../component/SwitchBar';
 import {TabPager, type TabPagerRef} from '../../component/TabPager';
 import {Toast} from '../../component/Toast';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
@@ -30,7 +30,7 @@ import {
   DIRECTIONS,
   DirectionTextMap,
   TAB_NAMES,
-  tabIndexOf,
+  readDetailRoute,
   type AuthorizeDirection,
 } from './view/authorizeTabs';
 
@@ -74,7 +74,7 @@ export interface ModifyRemarkProps {
   userId: unknown;
   remarks: string;
   onRefresh: () => void;
-  hide?: () => void;
+  hide: () => void;
 }
 
 /** The remark popup: "确认" saves the text (an empty one too). */
@@ -85,7 +85,7 @@ export function ModifyRemark({userId, remarks, onRefresh, hide}: ModifyRemarkPro
     try {
       const res = await ApiService.updateShareUser({userId, remarks: text});
       onRefresh();
-      hide?.();
+      hide();
       if (res.msg) {
         Toast.show(String(res.msg));
       }
@@ -127,7 +127,9 @@ export function AuthorizerInfo({userId}: {userId: unknown}): React.JSX.Element {
   const name = shownName(info);
   const edit = () =>
     MyCustomModal.show({
-      view: <ModifyRemark userId={info.userId} remarks={name} onRefresh={load} />,
+      view: hide => (
+        <ModifyRemark userId={info.userId} remarks={name} onRefresh={load} hide={hide} />
+      ),
       style: {justifyContent: 'flex-end'},
       isBgBack: false,
     });
@@ -231,13 +233,8 @@ export function AuthorizeDetailList({
   );
 }
 
-export function AuthorizerDetail({
-  route,
-}: {
-  route: RouteProp<Record<string, {userId?: unknown; tabIndex?: unknown} | undefined>, string>;
-}): React.JSX.Element {
-  const userId = route.params?.userId;
-  const tabIndex = tabIndexOf(route.params?.tabIndex);
+export function AuthorizerDetail(): React.JSX.Element {
+  const {userId, tabIndex} = useRouteInput(readDetailRoute);
   const pager = useRef<TabPagerRef>(null);
   const {width} = useWindowDimensions();
 

@@ -1,7 +1,7 @@
 // The authorisation form: the grantee, the device and the duration, the
 // agreement and the risk dialog, then the grant; the device's active grants
 // below, each to cancel.
-import {useFocusEffect, type NavigationProp, type RouteProp} from '@react-navigation/native';
+import {useFocusEffect, type NavigationProp} from '@react-navigation/native';
 import React, {useCallback, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import MyLoding from '../../component/MyLoding';
 import {useGetState} from '../../component/SharedHooks';
 import {Toast} from '../../component/Toast';
 import {goBack} from '../../navigation/NavigationUtil';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
@@ -34,6 +35,7 @@ import {
   MISSING_CHOICE_TIP,
   grantRequest,
   nextConfirmStep,
+  readGrantRoute,
   type GrantDevice,
   type Grantee,
 } from './view/confirmGrant';
@@ -49,20 +51,10 @@ const SUCCESS_TOAST_MS = 800;
 
 const click = (button: string) => authClick(button, PAGE);
 
-const record = (v: unknown): Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {};
-
-export function InputAuthInfo({
-  route,
-  navigation,
-}: {
-  route: RouteProp<Record<string, InputAuthInfoParams | undefined>, string>;
-  navigation: NavigationProp<any>;
-}): React.JSX.Element {
-  const params = record(route.params) as InputAuthInfoParams;
-  const routeDevice = record(params.deviceInfo) as GrantDevice;
+export function InputAuthInfo({navigation}: {navigation: NavigationProp<any>}): React.JSX.Element {
+  const {deviceInfo: routeDevice, authorizerInfo} = useRouteInput(readGrantRoute);
   const fixedDevice = !isEmpty(routeDevice.deviceId);
-  const [grantee, setGrantee] = useState<Grantee>(record(params.authorizerInfo));
+  const [grantee, setGrantee] = useState<Grantee>(authorizerInfo);
   const [device, setDevice] = useState<GrantDevice>(routeDevice);
   const [duration, setDuration] = useState<Duration | undefined>();
   const [agreed, setAgreed, getAgreed] = useGetState(false);
@@ -129,7 +121,7 @@ export function InputAuthInfo({
     }
     const bound = grantBound(config.shareDeviceMaxDuration, device.timeRemain);
     MyCustomModal.show({
-      view: <AuthorizeTimePicker maxHours={bound} onDone={setDuration} />,
+      view: hide => <AuthorizeTimePicker maxHours={bound} onDone={setDuration} hide={hide} />,
       style: {justifyContent: 'flex-end'},
       isBgBack: false,
     });

@@ -2,7 +2,6 @@
 // authorised and those that may not, one to choose; the service checks the
 // chosen one again before it goes back to the form. Without any device the
 // button leads to the buy screen.
-import type {RouteProp} from '@react-navigation/native';
 import React, {memo, useCallback, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -13,6 +12,8 @@ import {MyPressable} from '../../component/MyPressable';
 import {Radio} from '../../component/MyRadioView';
 import {SelectAuthorizeCPPlaceholder} from '../../component/Placeholders';
 import {goBack, navigate} from '../../navigation/NavigationUtil';
+import {readOnSelect} from '../../navigation/routeInput';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {ImageMap} from '../../resources/ImageMap';
 import {errorTip} from '../../component/errorTip';
@@ -69,13 +70,8 @@ export const SelectAuthorizeCPItem = memo(function DeviceRow({
 
 const asList = (v: unknown): ShareDevice[] => (Array.isArray(v) ? v : []);
 
-export function SelectAuthorizeCP({
-  route,
-}: {
-  route: RouteProp<Record<string, {onSelect?: unknown} | undefined>, string>;
-}): React.JSX.Element {
-  const given = route.params?.onSelect;
-  const onSelect = typeof given === 'function' ? (given as (d: ShareDevice) => void) : undefined;
+export function SelectAuthorizeCP(): React.JSX.Element {
+  const onSelect = useRouteInput(params => readOnSelect<(d: ShareDevice) => void>(params));
   const [chosen, setChosen] = useState<ShareDevice | undefined>();
   const [hasDevices, setHasDevices] = useState(true);
   const insets = useSafeAreaInsets();

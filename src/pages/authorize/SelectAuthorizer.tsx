@@ -2,7 +2,6 @@
 // phone number or user id, and handing a chosen one on. With a function in
 // `onSelect` (the form's grantee row) a row's "选择" hands it back; without,
 // "授权" replaces this screen with the form for that grantee.
-import type {NavigationProp, RouteProp} from '@react-navigation/native';
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -16,6 +15,8 @@ import {MyPressable} from '../../component/MyPressable';
 import {Toast} from '../../component/Toast';
 import {useTextInputMaxLength} from '../../component/useTextInputMaxLength';
 import {goBack, navigate, navigationReplace} from '../../navigation/NavigationUtil';
+import {readOnSelect} from '../../navigation/routeInput';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
@@ -76,7 +77,7 @@ export function AuthorizerItem({data = {}, btnText, onSelect}: AuthorizerItemPro
 
 export interface AddAuthorizerProps {
   onRefreshList: () => void;
-  hide?: () => void;
+  hide: () => void;
 }
 
 /** The add popup: an account (phone number or user id) and an optional remark of up to 10. */
@@ -93,7 +94,7 @@ export function AddAuthorizer({onRefreshList, hide}: AddAuthorizerProps): React.
     try {
       await ApiService.addShareUser({account: typed, remarks: remark.inputValue});
       Track.report(TrackEvent.c_add_authorized_user, TrackParams.c_add_authorized_user(typed));
-      hide?.();
+      hide();
       onRefreshList();
     } catch (e) {
       errorTip(e);
@@ -134,14 +135,8 @@ export interface SelectAuthorizerParams {
   onSelect?: unknown;
 }
 
-export function SelectAuthorizer({
-  route,
-}: {
-  route: RouteProp<Record<string, SelectAuthorizerParams | undefined>, string>;
-  navigation?: NavigationProp<any>;
-}): React.JSX.Element {
-  const given = route.params?.onSelect;
-  const onSelect = typeof given === 'function' ? (given as (g: Grantee) => void) : undefined;
+export function SelectAuthorizer(): React.JSX.Element {
+  const onSelect = useRouteInput(params => readOnSelect<(g: Grantee) => void>(params));
   const btnText = onSelect ? '选择' : '授权';
   const list = useRef<ListRef<Grantee>>(null);
   const insets = useSafeAreaInsets();
@@ -160,7 +155,7 @@ export function SelectAuthorizer({
   const openAdd = () => {
     enterAuthPage(ADD_POPUP);
     MyCustomModal.show({
-      view: <AddAuthorizer onRefreshList={() => list.current?.load()} />,
+      view: hide => <AddAuthorizer onRefreshList={() => list.current?.load()} hide={hide} />,
       style: {justifyContent: 'flex-end'},
       isBgBack: false,
     });

@@ -1,9 +1,9 @@
 // The SMS code screen: the sixth digit starts the code login; on success the
 // new session's follow-ups run, the popup queue empties and the root stack
 // becomes BaseTab alone. A new code may be asked for once the countdown ends.
+// Without a valid phone number in its route it gives way to the login screen.
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, TextInput, View} from 'react-native';
-import type {RouteProp} from '@react-navigation/native';
 import {ModalQueue} from '../../component/ModalQueue';
 import {MyLoding} from '../../component/MyLoding';
 import {MyPressable} from '../../component/MyPressable';
@@ -11,7 +11,10 @@ import {useTimer} from '../../component/SharedHooks';
 import {Toast} from '../../component/Toast';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {AppInfoUtil} from '../../native/AppInfoUtil';
-import type {RootStackParamList} from '../../navigation/RouteNameMap';
+import {navigationReplace} from '../../navigation/NavigationUtil';
+import {routeRecord, routeText} from '../../navigation/routeInput';
+import {RouteNameMap} from '../../navigation/RouteNameMap';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {distibuteInviteReward, sendSmsCode} from '../../network/AccountService';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
@@ -26,7 +29,7 @@ import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {getStorage} from '../../utils/services/StorageUtil';
 import {sleep} from '../../utils/ToolUtil';
-import {onlyNumber} from './view/InputValidator';
+import {isPhone, onlyNumber} from './view/InputValidator';
 import {LoginBg, loginStyles} from './view/LoginBg';
 
 export const CODE_LENGTH = 6;
@@ -41,8 +44,24 @@ export interface ResettableNavigation {
 }
 
 export interface InputCodeProps {
-  route: RouteProp<RootStackParamList, 'InputCode'>;
   navigation: ResettableNavigation;
+}
+
+export interface CodeRoute {
+  /** The number the code was sent to; only a valid phone number. */
+  phone?: string;
+  /** The code was sent before this visit: no countdown now. */
+  isRepeat: boolean;
+}
+
+/** The screen's route params, each checked on its own. */
+export function readCodeRoute(params: unknown): CodeRoute {
+  const rec = routeRecord(params);
+  const phone = routeText(rec.phone);
+  return {
+    phone: phone !== undefined && isPhone(phone) ? phone : undefined,
+    isRepeat: rec.isRepeat === true,
+  };
 }
 
 /** One digit box. */
@@ -57,8 +76,29 @@ export function CodeItem({value}: {value?: string}): React.JSX.Element {
 const logFailure = (what: string) => (e: unknown) =>
   console.log(what, e instanceof Error ? e.message : getErrorMessage(e));
 
-export function InputCode({route, navigation}: InputCodeProps): React.JSX.Element {
-  const {phone, isRepeat} = route.params;
+export function InputCode({navigation}: InputCodeProps): React.JSX.Element | null {
+  const {phone, isRepeat} = useRouteInput(readCodeRoute);
+  useEffect(() => {
+    if (phone === undefined) {
+      console.log('验证码页没有有效的手机号，回到登录页');
+      navigationReplace(RouteNameMap.Login);
+    }
+  }, [phone]);
+  return phone === undefined ? null : (
+    <CodeEntry phone={phone} isRepeat={isRepeat} navigation={navigation} />
+  );
+}
+
+/** The code entry for a valid phone number. */
+function CodeEntry({
+  phone,
+  isRepeat,
+  navigation,
+}: {
+  phone: string;
+  isRepeat: boolean;
+  navigation: ResettableNavigation;
+}): React.JSX.Element {
   const [code, setCode] = useState('');
   const busy = useRef(false);
   const {time, start} = useTimer();

@@ -62,7 +62,9 @@ export function RedeemCodeVC(): React.JSX.Element {
         return;
       }
       MyCustomModal.show({
-        view: <SelectDelayedCPView code={text} deviceList={list} navigation={navigation} />,
+        view: hide => (
+          <SelectDelayedCPView code={text} deviceList={list} navigation={navigation} hide={hide} />
+        ),
         style: styles.centre,
       });
     }

@@ -1,14 +1,13 @@
 // The buy screen: a package level, an Android version, a limited offer or a
 // daily item, a count and a coupon, the total with its cost sheet, and the
 // buy button, which opens the pay-method sheet on what is chosen.
-import React, {createRef, useMemo, useState} from 'react';
+import React, {createRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {goBack} from '../../navigation/NavigationUtil';
-import {type RootStackParamList} from '../../navigation/RouteNameMap';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../../pageComponents/PayHooks';
@@ -45,10 +44,6 @@ import {
   type BuyScreenState,
   type ScrollRef,
 } from './view/useBuyScreen';
-
-export interface AddNewCPProps {
-  route?: RouteProp<RootStackParamList, 'AddNewCP'>;
-}
 
 const PAGE_COLOR = '#F6F6F8';
 
@@ -141,9 +136,9 @@ function BuyTools({s}: {s: BuyScreenState}) {
 
 type ScreenRefs = BuyScreenRefs;
 
-export function AddNewCP({route}: AddNewCPProps): React.JSX.Element {
-  // The route is outside input, read once: its ids as text or numbers, its kind one of three.
-  const input = useMemo(() => readBuyRoute(route?.params), []); // eslint-disable-line react-hooks/exhaustive-deps
+export function AddNewCP(): React.JSX.Element {
+  // Its ids as text or numbers, its kind one of three.
+  const input = useRouteInput(readBuyRoute);
   const [refs] = useState<ScreenRefs>(() => ({
     scroll: createRef<ScrollRef>(),
     limitRow: createRef<ScrollRef>(),

@@ -3,27 +3,21 @@
 // function `onSelect` the chosen level is handed back and the chooser closes.
 import React, {useEffect} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
-import type {RouteProp} from '@react-navigation/native';
 import {BaseComponent} from '../../component/BaseComponent';
 import {Header} from '../../component/Header';
 import {ApiService} from '../../network/ApiService';
 import {goBack, navigate} from '../../navigation/NavigationUtil';
-import {RouteNameMap, type RootStackParamList} from '../../navigation/RouteNameMap';
+import {RouteNameMap} from '../../navigation/RouteNameMap';
+import {readOnSelect} from '../../navigation/routeInput';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 import type {PurchasePackage} from '../../pageComponents/PurchaseKit';
 import {ChooseCPTypePlaceholder, CPItemType} from './view/CPItemType';
 
-export interface ChooseCPTypeProps {
-  route?: RouteProp<RootStackParamList, 'ChooseCPType'>;
-}
-
 /** The route's `onSelect` when it is a function; then the chooser is in select mode. */
 export function selectHandler(params: unknown): ((level: PurchasePackage) => void) | undefined {
-  const onSelect = (params as {onSelect?: unknown} | undefined)?.onSelect;
-  return typeof onSelect === 'function'
-    ? (onSelect as (level: PurchasePackage) => void)
-    : undefined;
+  return readOnSelect<(level: PurchasePackage) => void>(params);
 }
 
 async function loadLevels() {
@@ -32,8 +26,8 @@ async function loadLevels() {
   return {data: four, hasData: four.length > 0};
 }
 
-export function ChooseCPType({route}: ChooseCPTypeProps): React.JSX.Element {
-  const onSelect = selectHandler(route?.params);
+export function ChooseCPType(): React.JSX.Element {
+  const onSelect = useRouteInput(selectHandler);
   const selectMode = onSelect !== undefined;
 
   useEffect(() => {

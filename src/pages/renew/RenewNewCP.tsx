@@ -4,11 +4,10 @@
 // sheet on what is chosen.
 import React, {createRef, useMemo, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {type RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {goBack} from '../../navigation/NavigationUtil';
-import type {RootStackParamList} from '../../navigation/RouteNameMap';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {useTimeLimit} from '../../pageComponents/PayHooks';
@@ -32,10 +31,6 @@ import {
   type RenewSnapshot,
 } from './view/renewOrder';
 import {useRenewScreen, type RenewScreenState} from './view/useRenewScreen';
-
-export interface RenewNewCPProps {
-  route?: RouteProp<RootStackParamList, 'RenewCP'>;
-}
 
 const PAGE_COLOR = '#F6F6F8';
 const RED = '#FF3B3B';
@@ -120,9 +115,8 @@ function BuyTools({s}: {s: RenewScreenState}) {
   );
 }
 
-export function RenewNewCP({route}: RenewNewCPProps): React.JSX.Element {
-  // The route is outside input, read once.
-  const input = useMemo(() => readRenewRoute(route?.params), []); // eslint-disable-line react-hooks/exhaustive-deps
+export function RenewNewCP(): React.JSX.Element {
+  const input = useRouteInput(readRenewRoute);
   const [refs] = useState<PurchasePageRefs>(() => ({
     scroll: createRef<ScrollRef>(),
     limitRow: createRef<ScrollRef>(),

@@ -2,15 +2,14 @@
 // tabs, and below them the price difference, the devices and the payment.
 // The order is created and its payment started one at a time; the result
 // watch on this screen follows a payment made here.
-import React, {useCallback, useEffect, useMemo, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {Image, StyleSheet, View} from 'react-native';
-import type {RouteProp} from '@react-navigation/native';
 import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
 import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {ApiService} from '../../network/ApiService';
-import type {RootStackParamList} from '../../navigation/RouteNameMap';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import {errorTip} from '../../component/errorTip';
@@ -32,10 +31,6 @@ import {AddNewCPHeadBgMap, byTheme} from '../../pageComponents/PurchaseKit/SKUTh
 import {DeviceUpgradeContent, type UpgradeOrderRequest} from './view/DeviceUpgradeContent';
 import {readUpgradeRoute, upgradeTabs} from './view/upgradeRules';
 import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
-
-export interface DeviceUpgradeProps {
-  route?: RouteProp<RootStackParamList, 'DeviceUpgrade'>;
-}
 
 type Tabs = PurchasePackage[] | 'loading';
 
@@ -59,11 +54,8 @@ async function reportPayment(orderId: unknown, failReason: string | undefined): 
   }
 }
 
-export const DeviceUpgrade = observer(function DeviceUpgradeScreen({
-  route,
-}: DeviceUpgradeProps): React.JSX.Element {
-  // The route is outside input, read once.
-  const input = useMemo(() => readUpgradeRoute(route?.params), []); // eslint-disable-line react-hooks/exhaustive-deps
+export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.Element {
+  const input = useRouteInput(readUpgradeRoute);
   const [tabs, setTabs] = useState<Tabs>('loading');
   const [active, setActive] = useState<PurchasePackage | undefined>(undefined);
   const pay = usePay();

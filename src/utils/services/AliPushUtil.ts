@@ -37,7 +37,7 @@ export interface PushExtra {
 export interface PushNavigator {
   /** The root navigator is ready to act. */
   isReady(): boolean;
-  /** Opens a route by a name from outside (the navigator checks it against the route table). */
+  /** Opens a route by a name from outside (the navigator checks it against the outside allow-list). */
   openRoute(name: string): void;
   /** Pushes a new web-page screen. */
   openWebPage(url: string, title: string): void;

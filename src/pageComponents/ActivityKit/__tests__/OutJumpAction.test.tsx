@@ -139,11 +139,12 @@ describe('logged in', () => {
   });
 
   test('a last action opening the route in front keeps the stack and changes its params', async () => {
-    await act(async () => navigate('SelectAuthorizer', {from: 'test'}));
+    const page = `${Settings.TRUSTED_WEB_ORIGINS[0]}/h5/agreement`;
+    await act(async () => navigate('MyWeb', {url: `${page}/user.html`}));
     await pass(50);
-    await run(link({type: 1001, pageName: 'SelectAuthorizer', pageParams: {from: 'link'}}));
-    expect(stackNames()).toEqual(['BaseTab', 'SelectAuthorizer']);
-    expect(screen.getByText('page SelectAuthorizer {"from":"link"}')).toBeTruthy();
+    await run(link({type: 1001, pageName: 'MyWeb', pageParams: {url: `${page}/privacy.html`}}));
+    expect(stackNames()).toEqual(['BaseTab', 'MyWeb']);
+    expect(screen.getByText(`page MyWeb {"url":"${page}/privacy.html"}`)).toBeTruthy();
   });
 
   test('an unknown type is skipped after the pop', async () => {

@@ -46,23 +46,30 @@ test('an inert entry asks nothing and shows nothing', async () => {
 });
 
 test.each([
-  // enumCode, entry type, checks, page source, app id
-  [1, 1, ['活动检查 activityId=7'], '', null],
-  [5, 1, ['下载活动检查 activityId=7 entryType=1'], '', null],
-  [5, 2, ['下载活动检查 activityId=7 entryType=2'], '', null],
+  // enumCode, entry type, checks, page source, the game page's params
+  [1, 1, ['活动检查 activityId=7'], '', undefined],
+  [5, 1, ['下载活动检查 activityId=7 entryType=1'], '', undefined],
+  [5, 2, ['下载活动检查 activityId=7 entryType=2'], '', undefined],
   [
     6,
     1,
     ['下载活动检查 activityId=7 entryType=1', '主推应用 activityId=7'],
     '悬浮球-周末活动',
-    'app-7',
+    {appId: 'app-7'},
   ],
-  [6, 2, ['下载活动检查 activityId=7 entryType=2', '主推应用 activityId=7'], '周末活动', 'app-7'],
-] as const)('code %i from entry type %i', async (enumCode, place, asked, source, appId) => {
+  [
+    6,
+    2,
+    ['下载活动检查 activityId=7 entryType=2', '主推应用 activityId=7'],
+    '周末活动',
+    {appId: 'app-7'},
+  ],
+] as const)('code %i from entry type %i', async (enumCode, place, asked, source, params) => {
   await handleActivityPress(entry({enumCode}), place);
   expect(await checks()).toEqual(asked);
   expect(Track.tempPageSource[1]).toBe(source);
-  expect(navigate).toHaveBeenCalledWith('GameDetail', {title: '周末活动', appId});
+  // The game page takes only its own params from an entry: the app id, when there is one.
+  expect(navigate).toHaveBeenCalledWith('GameDetail', params);
 });
 
 test.each([1, 5, 6])('code %i closed by the service: "活动已关闭", no jump', async enumCode => {

@@ -73,6 +73,7 @@ describe('CostDetailModal', () => {
         goodsCount={count}
         activeCoupon={coupon as CouponVO | undefined}
         payPrice={payPrice}
+        hide={() => {}}
       />,
     );
     expect(screen.getByText('费用明细')).toBeTruthy();

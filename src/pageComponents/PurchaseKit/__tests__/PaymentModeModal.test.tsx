@@ -63,8 +63,9 @@ async function openSheet(props: Partial<PaymentModeModalProps> = {}) {
   await render(<OverlayHost />);
   await act(async () => {
     MyCustomModal.show({
-      view: (
+      view: hide => (
         <PaymentModeModal
+          hide={hide}
           data={monthly}
           goodsCount={1}
           payPrice={39.9}

@@ -20,7 +20,7 @@ export interface MyAgreTipViewProps {
   onClickUserAgre?: () => void;
   onClickPrivacyAgre?: () => void;
   /** Added by the popup layer: closes this popup. */
-  hide?: () => void;
+  hide: () => void;
 }
 
 const LINK = '#3F7ADB';
@@ -62,7 +62,7 @@ export function MyAgreTipView({
     showPage('隐私协议', StaticStore.userPrivacyPolicyUrl, 0.9);
   };
   const agree = () => {
-    hide?.();
+    hide();
     onAgre();
   };
 

@@ -14,7 +14,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import {MyCustomModal} from '../../../component/MyCustomModal';
 import {MyIconView} from '../../../component/MyIconView';
 import {MyLottieView} from '../../../component/MyLottieView';
 import {MyPressable, type TrackEventData} from '../../../component/MyPressable';
@@ -68,8 +67,8 @@ export function MainButton({
 export interface AuthModalViewProps {
   title: string;
   onDone: () => void;
-  /** The popup's own close (its `hide`); without one, the topmost popup closes. */
-  hide?: () => void;
+  /** The popup's own close (the `hide` its popup was handed). */
+  hide: () => void;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -91,7 +90,7 @@ export function AuthModalView({
           accessibilityLabel="关闭"
           hitSlop={15}
           style={styles.modalClose}
-          onPress={() => (hide ? hide() : MyCustomModal.hide())}
+          onPress={hide}
           testID="auth-modal-close">
           <MyIconView name="add_authorizer_01" size={scaleSizeW(40)} />
         </MyPressable>

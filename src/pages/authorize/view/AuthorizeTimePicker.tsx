@@ -117,7 +117,7 @@ function Wheel({
 export interface AuthorizeTimePickerProps {
   maxHours: number;
   onDone: (duration: Duration) => void;
-  hide?: () => void;
+  hide: () => void;
 }
 
 export function AuthorizeTimePicker({
@@ -134,7 +134,7 @@ export function AuthorizeTimePicker({
       title="请选择授权时长"
       hide={hide}
       onDone={() => {
-        hide?.();
+        hide();
         onDone(durationOf(choice));
       }}
       testID="time-picker">

@@ -47,7 +47,7 @@ function argTipText(textStyle: TextStyle): React.ReactNode {
   );
 }
 
-function ArgTip({onAgree, hide}: {onAgree?: () => void; hide?: () => void}) {
+function ArgTip({onAgree, hide}: {onAgree?: () => void; hide: () => void}) {
   return (
     <Agreement
       visible
@@ -55,7 +55,7 @@ function ArgTip({onAgree, hide}: {onAgree?: () => void; hide?: () => void}) {
       title="云手机授权协议指引"
       style={styles.argLayer}
       content={argTipText}
-      onClose={() => hide?.()}
+      onClose={hide}
       onAgree={() => onAgree?.()}
     />
   );
@@ -64,7 +64,7 @@ function ArgTip({onAgree, hide}: {onAgree?: () => void; hide?: () => void}) {
 /** The agreement guide: "不同意" (or the background, or back) closes it; "同意并继续" goes on. */
 export function showArgTip(onAgree?: () => void): ModalKey {
   return MyCustomModal.show({
-    view: <ArgTip onAgree={onAgree} />,
+    view: hide => <ArgTip onAgree={onAgree} hide={hide} />,
     style: {justifyContent: 'flex-end'},
     isBgBack: true,
     isBackBtnOut: true,
@@ -151,12 +151,11 @@ export function AuthorizeTip({limitDuration, onDone}: AuthorizeTipProps): React.
 
 /** The rules popup in the centre; only "知道了" closes it. */
 export function showAuthorizeTip(limitDuration: unknown): ModalKey {
-  const key = MyCustomModal.show({
-    view: <AuthorizeTip limitDuration={limitDuration} onDone={() => MyCustomModal.hide(key)} />,
+  return MyCustomModal.show({
+    view: hide => <AuthorizeTip limitDuration={limitDuration} onDone={hide} />,
     isBgBack: false,
     isBackBtnOut: false,
   });
-  return key;
 }
 
 const styles = StyleSheet.create({

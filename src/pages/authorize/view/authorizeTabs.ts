@@ -1,4 +1,5 @@
 // The two directions of grants and what each says.
+import {routeRecord, toRouteId, type RouteId} from '../../../navigation/routeInput';
 
 export const AuthorizeTabPageType = {ATTACK: 1, RECEIVE: 2} as const;
 export type AuthorizeDirection = (typeof AuthorizeTabPageType)[keyof typeof AuthorizeTabPageType];
@@ -51,4 +52,10 @@ export const DirectionTextMap: Readonly<Record<AuthorizeDirection, DirectionText
 export function tabIndexOf(value: unknown): number {
   const n = Number(value);
   return n === 1 ? 1 : 0;
+}
+
+/** The detail screen's route: the account and the direction shown first. */
+export function readDetailRoute(params: unknown): {userId?: RouteId; tabIndex: number} {
+  const rec = routeRecord(params);
+  return {userId: toRouteId(rec.userId), tabIndex: tabIndexOf(rec.tabIndex)};
 }

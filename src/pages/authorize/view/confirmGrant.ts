@@ -1,4 +1,6 @@
-// What "确认授权" does next, and the grant request, apart from the screen.
+// The form's route, what "确认授权" does next, and the grant request, apart
+// from the screen.
+import {routeNumber, routeRecord, routeText, toRouteId} from '../../../navigation/routeInput';
 import type {Duration} from './durationMath';
 
 export interface Grantee {
@@ -13,6 +15,34 @@ export interface GrantDevice {
   deviceId?: string | number;
   aliasesName?: string;
   timeRemain?: number;
+}
+
+export interface GrantRoute {
+  /** The device the form is fixed to, when one is given. */
+  deviceInfo: GrantDevice;
+  /** The grantee chosen on the grantee list. */
+  authorizerInfo: Grantee;
+}
+
+/** The form's route params, each field checked on its own. */
+export function readGrantRoute(params: unknown): GrantRoute {
+  const rec = routeRecord(params);
+  const device = routeRecord(rec.deviceInfo);
+  const grantee = routeRecord(rec.authorizerInfo);
+  return {
+    deviceInfo: {
+      deviceId: toRouteId(device.deviceId),
+      aliasesName: routeText(device.aliasesName),
+      timeRemain: routeNumber(device.timeRemain),
+    },
+    authorizerInfo: {
+      userId: toRouteId(grantee.userId),
+      phone: routeText(grantee.phone),
+      nickName: routeText(grantee.nickName),
+      remarks: routeText(grantee.remarks),
+      shareCount: routeNumber(grantee.shareCount),
+    },
+  };
 }
 
 export type ConfirmStep = 'grantee' | 'device' | 'duration' | 'agreement' | 'risk';

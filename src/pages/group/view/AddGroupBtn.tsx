@@ -14,13 +14,14 @@ const addOnce = oneAtATime(addGroup);
 export function AddGroupBtn({style}: {style?: StyleProp<ViewStyle>}): React.JSX.Element {
   const ask = () =>
     MyCustomModal.show({
-      view: (
+      view: hide => (
         <MyInputTip
           title="新建分组"
           placeholder="请输入分组名"
           onConfirm={name => {
             addOnce(name);
           }}
+          hide={hide}
         />
       ),
       isBgBack: false,

@@ -58,7 +58,7 @@ export function useHeadData(device: DeviceRecord): {
 
   const showEditNameTip = () => {
     MyCustomModal.show({
-      view: (
+      view: hide => (
         <MyInputTip
           title="修改名称"
           placeholder="请输入设备名称"
@@ -67,6 +67,7 @@ export function useHeadData(device: DeviceRecord): {
           onConfirm={text => {
             rename.run(text);
           }}
+          hide={hide}
         />
       ),
     });

@@ -46,7 +46,7 @@ export function BatchMenuView({
 }: {
   title: string;
   data: BatchMenuItem[];
-  hide?: () => void;
+  hide: () => void;
 }): React.JSX.Element {
   const itemWidth = (ScreenUtil.screenW - 80) / 4;
   return (
@@ -61,11 +61,7 @@ export function BatchMenuView({
             event_name={item.event_name}
             event_data={item.event_data}
             onPress={() => {
-              if (hide) {
-                hide();
-              } else {
-                MyCustomModal.hide();
-              }
+              hide();
               item.onPress();
             }}
             testID={`batch-item-${item.title}`}
@@ -96,15 +92,14 @@ function showLayoutSheet(): void {
     onPress: () => vxStore.setHomeListType(mode),
   }));
   MyCustomModal.show({
-    view: <BatchMenuView title="切换显示" data={data} />,
+    view: hide => <BatchMenuView title="切换显示" data={data} hide={hide} />,
     style: {justifyContent: 'flex-end'},
   });
 }
 
 function showGroupSheet(): void {
   const groups = [...groupStore.groupList];
-  let key: number | undefined;
-  const topView = (
+  const topView = (hide: () => void) => (
     <View style={styles.groupBar}>
       <MyPressable
         style={styles.groupButton}
@@ -112,7 +107,7 @@ function showGroupSheet(): void {
         event_data={click('云机分组')}
         onPress={() => {
           navigate(RouteNameMap.Group);
-          MyCustomModal.hide(key);
+          hide();
         }}
         testID="group-sheet-manage">
         <MyIconView name="icon_group_fz" size={scaleSizeW(32)} />
@@ -120,11 +115,11 @@ function showGroupSheet(): void {
       </MyPressable>
     </View>
   );
-  key = MyCustomModal.show({
-    view: (
+  MyCustomModal.show({
+    view: hide => (
       <MySelectView
         data={groups.map(g => g.name ?? '')}
-        topView={topView}
+        topView={topView(hide)}
         onSelected={(_name, index) => {
           const group = groups[index];
           if (group) {
@@ -132,6 +127,7 @@ function showGroupSheet(): void {
             vxStore.setFilterGroupId(group.groupId as number);
           }
         }}
+        hide={hide}
       />
     ),
     style: {justifyContent: 'flex-end'},

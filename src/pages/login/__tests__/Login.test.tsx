@@ -1,13 +1,16 @@
 // The login screens on the real root navigator, over real HTTP against the
 // stand-in: the phone field's validation, the consent paths, code 20202, and
 // the code login's order of follow-ups ending with a stack of BaseTab alone.
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {openScreen} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {SecureKey, SecureStore} from '../../../native/SecureStore';
-import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
+import {OverlayHost} from '../../../component/Overlay';
+import {navigate, navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
+import {TabVC} from '../../../navigation/root/TabVC';
 import {Track} from '../../../report/Track';
 import {loginStore} from '../../../stores/LoginStore';
 import {vxStore} from '../../../stores/VxStore';
@@ -140,6 +143,26 @@ test('code 20202 opens the code screen with the link at once and shows the messa
   expect(screen.getAllByText('验证码已发送，请稍后再试').length).toBeGreaterThan(0);
   expect(screen.getByTestId('code-resend')).toBeTruthy();
   expect(screen.queryByTestId('code-countdown')).toBeNull();
+});
+
+test.each([
+  ['no params', undefined],
+  ['no phone', {isRepeat: true}],
+  ['a number that is no phone', {phone: '12345'}],
+  ['a phone that is no text', {phone: 13800138000}],
+])('the code screen with %s gives way to the login screen', async (_name, params) => {
+  await render(
+    <OverlayHost>
+      <TabVC />
+    </OverlayHost>,
+  );
+  await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  await act(async () => navigate('InputCode', params));
+  await waitFor(() => expect(routeNameRef.current).toBe('Login'));
+  await act(() => new Promise(r => setTimeout(r, 400)));
+  expect(stack()).toEqual(['BaseTab', 'Login']);
+  expect(screen.queryByTestId('code-input')).toBeNull();
+  expect(screen.getByTestId('login-phone')).toBeTruthy();
 });
 
 test('a first login: follow-ups, 300 ms, the popup queue emptied, then a stack of BaseTab alone', async () => {

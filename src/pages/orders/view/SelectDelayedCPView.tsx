@@ -32,7 +32,7 @@ export interface SelectDelayedCPViewProps {
   /** The redeem screen's navigation; the screen closes after a success. */
   navigation?: {goBack(): void};
   /** Given by the popup layer: closes this card by its key. */
-  hide?: () => void;
+  hide: () => void;
 }
 
 export function SelectDelayedCPView({
@@ -42,7 +42,7 @@ export function SelectDelayedCPView({
   hide,
 }: SelectDelayedCPViewProps) {
   const [chosen, setChosen] = useState<RedeemDevice | undefined>(undefined);
-  const close = () => (hide ? hide() : undefined);
+  const close = hide;
 
   useEffect(() => {
     Track.report(TrackEvent.c_enter_exchangecode_page, TrackParams.c_enter_exchangecode_page(PAGE));
@@ -50,10 +50,11 @@ export function SelectDelayedCPView({
 
   const openList = () =>
     MyCustomModal.show({
-      view: (
+      view: hideList => (
         <MySelectView
           data={deviceList.map(d => `${d.aliasesName ?? ''}（剩余${d.residualTime ?? ''}）`)}
           onSelected={(_text, index) => setChosen(deviceList[index])}
+          hide={hideList}
         />
       ),
       style: styles.bottom,

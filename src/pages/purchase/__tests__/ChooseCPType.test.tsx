@@ -3,6 +3,7 @@
 // the level back, and the empty view of a failed or empty list.
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {NavigationRouteContext} from '@react-navigation/native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
@@ -56,7 +57,11 @@ test('select mode: a tap hands the level back and leaves; no tags, no buy screen
   const onSelect = jest.fn();
   const goBack = jest.spyOn(NavigationUtil, 'goBack').mockImplementation(() => {});
   const navigate = jest.spyOn(NavigationUtil, 'navigate');
-  await render(<ChooseCPType route={{key: 'c', name: 'ChooseCPType', params: {onSelect}}} />);
+  await render(
+    <NavigationRouteContext.Provider value={{key: 'c', name: 'ChooseCPType', params: {onSelect}}}>
+      <ChooseCPType />
+    </NavigationRouteContext.Provider>,
+  );
   await settleUntil(() => expect(cards()).toHaveLength(4));
   expect(screen.queryAllByTestId('cp-type-tag')).toEqual([]);
   await act(async () => fireEvent.press(screen.getByTestId('cp-type-102')));

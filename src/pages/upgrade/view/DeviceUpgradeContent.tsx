@@ -130,9 +130,9 @@ function ConsentCard({
 }: {
   theme?: string;
   onAgree: () => void;
-  hide?: () => void;
+  hide: () => void;
 }): React.JSX.Element {
-  const close = () => hide?.();
+  const close = hide;
   return (
     <Agreement
       visible
@@ -255,13 +255,14 @@ export function DeviceUpgradeContent({
       return;
     }
     MyCustomModal.show({
-      view: (
+      view: hide => (
         <ConsentCard
           theme={now.current.theme}
           onAgree={() => {
             setAgreed(true);
             onComfirm();
           }}
+          hide={hide}
         />
       ),
       style: styles.bottomPopup,

@@ -21,11 +21,11 @@ export interface FailedDevice {
 export interface FailModalProps {
   failCPList: readonly FailedDevice[];
   /** Given by the popup layer: closes this popup by its key. */
-  hide?: () => void;
+  hide: () => void;
 }
 
 export function FailModal({failCPList, hide}: FailModalProps): React.JSX.Element {
-  const close = () => hide?.();
+  const close = hide;
   const onCopy = async () => {
     ClipboardClient.setString(failCPList.map(d => String(d.cloudDeviceId)).join('、'));
     Toast.show('设备ID复制成功');
@@ -56,7 +56,10 @@ export function FailModal({failCPList, hide}: FailModalProps): React.JSX.Element
 }
 
 export function showFailModal(failCPList: readonly FailedDevice[]): number {
-  return MyCustomModal.show({view: <FailModal failCPList={failCPList} />, isBgBack: false});
+  return MyCustomModal.show({
+    view: hide => <FailModal failCPList={failCPList} hide={hide} />,
+    isBgBack: false,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,58 @@
+// Route params are outside input: a screen reads them through a checked
+// reader of its own (useRouteInput), which takes each field only when it has
+// the expected shape. The small checks the readers share are here.
+
+export type RouteId = string | number;
+
+/** A record of route params. */
+export type RouteParams = Record<string, unknown>;
+
+/** A plain object (no array, no class instance): the only shape route params may take. */
+export function isPlainRecord(value: unknown): value is RouteParams {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return false;
+  }
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The params as a plain record; anything else is an empty one. */
+export function routeRecord(params: unknown): RouteParams {
+  return isPlainRecord(params) ? params : {};
+}
+
+/** An id from a route: a text or a finite number; anything else is ignored. */
+export function toRouteId(value: unknown): RouteId | undefined {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text !== '' && text.length <= 64 ? text : undefined;
+  }
+  return undefined;
+}
+
+/** A text field, when it is one. */
+export function routeText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A function field (a callback an in-app caller hands over), when it is one. */
+export function routeCallback<F extends (...args: any[]) => unknown>(
+  value: unknown,
+): F | undefined {
+  return typeof value === 'function' ? (value as F) : undefined;
+}
+
+/** A finite number field, when it is one. */
+export function routeNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The `onSelect` callback of a chooser's route, when it is a function. */
+export function readOnSelect<F extends (...args: any[]) => unknown>(
+  params: unknown,
+): F | undefined {
+  return routeCallback<F>(routeRecord(params).onSelect);
+}
