@@ -273,12 +273,14 @@ const PagerTrack = forwardRef<HomePagerRef, PagerTrackProps>(function PagerTrack
   }
 
   return (
+    // The gesture sits on a box that stays put: the browser's handler takes
+    // only pointers inside the bounds of its view, and the row moves away.
     <GestureDetector gesture={pan}>
-      <Animated.View
-        testID="home-pager-row"
-        style={[styles.row, height > 0 ? {height} : styles.full, {width}, rowStyle]}>
-        {pages}
-      </Animated.View>
+      <View style={[height > 0 ? {height} : styles.full, {width}]}>
+        <Animated.View testID="home-pager-row" style={[styles.row, rowStyle]}>
+          {pages}
+        </Animated.View>
+      </View>
     </GestureDetector>
   );
 });
@@ -307,7 +309,7 @@ export function useJumpOnClickToRead(
 const styles = StyleSheet.create({
   fill: {flex: 1, overflow: 'hidden'},
   full: {height: '100%'},
-  row: {overflow: 'visible'},
+  row: {...StyleSheet.absoluteFill, overflow: 'visible'},
   page: {position: 'absolute', top: 0, bottom: 0},
 });
 
