@@ -1,8 +1,8 @@
 // The home tab as the demo user meets it in the browser: a rename, a restart
-// whose veil follows the device to the end, one swipe a page and the slow drags
-// that turn or spring back, the grid of 9 on its second page
-// with a device opened there and the same page on return, the grid of 16,
-// the group filter, and the promotional home of a visitor.
+// whose veil follows the device to the end, one swipe a page, a slow drag past
+// half a page that turns and a short one that springs back, the grid of 9 on
+// its second page with a device opened there and the same page on return, the
+// grid of 16, the group filter, and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
 import {openHome, start} from './account';
 import {clientSession, waitForStill} from './harness';
@@ -31,7 +31,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await page.getByTestId('home-pager').boundingBox())!;
   const y = box.y + box.height / 2;
   const from = direction === 'left' ? 0.85 : 0.15;
-  const step = direction === 'left' ? -0.06 : 0.06;
+  const step = direction === 'left' ? -0.07 : 0.07;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
