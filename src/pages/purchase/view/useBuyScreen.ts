@@ -8,9 +8,9 @@ import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {errorTip} from '../../../component/errorTip';
 import {EventBus} from '../../../utils/EventBus';
 import {getRegionId} from '../../../utils/services/StaticStoreRefresh';
+import {useLatestRequest} from '../../../utils/LatestRequest';
 import {
   BizType,
-  useLatestRequest,
   useOSVersion,
   type PurchasePackage,
 } from '../../../pageComponents/PurchaseKit';
