@@ -34,7 +34,6 @@ import {
 } from '../../pageComponents/PurchaseKit/SKUTheme';
 import {PUTipBtn, themeColors} from './view/PUWidgets';
 import {firstFourBySort} from './view/upgradeRules';
-import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
 
 export interface UpgradableDevice {
   userDeviceId: string | number;
@@ -71,7 +70,6 @@ export function DeviceSelect(): React.JSX.Element {
   const [devices, setDevices] = useState<LevelDevices>({levelId: undefined, list: []});
   const [picked, setPicked] = useState<Array<string | number>>([]);
   const loads = useLatestRequest();
-  usePayUPListener();
 
   useEffect(() => {
     Track.report(

@@ -9,11 +9,7 @@ import {errorTip} from '../../../component/errorTip';
 import {EventBus} from '../../../utils/EventBus';
 import {getRegionId} from '../../../utils/services/StaticStoreRefresh';
 import {useLatestRequest} from '../../../utils/LatestRequest';
-import {
-  BizType,
-  useOSVersion,
-  type PurchasePackage,
-} from '../../../pageComponents/PurchaseKit';
+import {BizType, useOSVersion, type PurchasePackage} from '../../../pageComponents/PurchaseKit';
 import {compactParams} from '../../../pageComponents/PurchaseKit/GoodsUtil';
 import {sameId, type BuyRoute} from '../../../pageComponents/PurchaseKit/buyOrder';
 import {

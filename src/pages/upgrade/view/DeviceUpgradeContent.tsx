@@ -191,7 +191,6 @@ export function DeviceUpgradeContent({
     setLoading(false);
   }, [deviceIds, prices]);
 
-
   useEffect(() => {
     if (!isEmpty(isActive)) {
       loadUpgradePrice();
