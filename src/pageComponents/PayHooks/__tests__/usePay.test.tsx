@@ -22,7 +22,6 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
-import {OUTCOME_GATE_MS} from '../orderOutcome';
 import {paySource, shouldLoadPayPage} from '../PayWebSheet';
 import {usePay, type PayFunction, type PayOutcome, type UsePayOptions} from '../usePay';
 
@@ -86,8 +85,8 @@ afterEach(async () => {
       MyCustomModal.hide();
     }
   });
-  // The outcome gate of the whole client opens again before the next test.
-  await act(() => jest.advanceTimersByTime(OUTCOME_GATE_MS + 600));
+  // Toasts and closing sheets run out before the next test.
+  await act(() => jest.advanceTimersByTime(600));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -218,6 +217,37 @@ test('paid late: a return before the payment counts finds nothing, a later one t
   await settleUntil(payment.ended);
   expect(await payment.outcome).toEqual({paid: true});
   expect(events).toEqual(paid(order.id));
+});
+
+test("two hosts' orders paid: one return settles both, each once", async () => {
+  const requests = watchFetch();
+  const [first, second] = [await createOrder(), await createOrder()];
+  const refs = [React.createRef<PayFunction>(), React.createRef<PayFunction>()];
+  await render(
+    <OverlayHost>
+      <Probe ref={refs[0]} />
+      <Probe ref={refs[1]} />
+    </OverlayHost>,
+  );
+  const outcomes: Array<PayOutcome | undefined> = [undefined, undefined];
+  await act(async () => {
+    refs[0].current!({payType: 1, orderData: first}).then(o => (outcomes[0] = o));
+    refs[1].current!({payType: 1, orderData: second}).then(o => (outcomes[1] = o));
+  });
+  await settleUntil(() => appReturns === 2);
+  // Both asks answer "success" within the same moment, for two different orders.
+  await toForeground();
+  await settleUntil(() => outcomes.every(o => o !== undefined));
+  expect(outcomes).toEqual([{paid: true}, {paid: true}]);
+  expect(events).toEqual([...paid(first.id), ...paid(second.id)]);
+  expect(toasts).toEqual(['支付成功', '支付成功']);
+  expect(requests.count('orderStatus')).toBe(2);
+  // Each order is handled once: a later return asks nothing more.
+  await tick(2001);
+  await toForeground();
+  await act(() => new Promise<void>(r => setImmediate(r)));
+  expect(requests.count('orderStatus')).toBe(2);
+  expect(events).toHaveLength(4);
 });
 
 test.each([
