@@ -130,7 +130,11 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
       // The session ends (the login store's user goes): the watch ends with it.
       sessionWatch.current = reaction(
         () => loginStore.userInfo === null,
-        ended => ended && end(),
+        ended => {
+          if (ended) {
+            end();
+          }
+        },
       );
     },
     [end, freeBackKey, poll, stopWatch],
