@@ -7,7 +7,7 @@
 import {StackActions, TabActions} from '@react-navigation/native';
 import {AppEvent} from '../../config/AppEvent';
 import {emitVxCloudEvent, VxCloudListener} from '../../native/VxCloudListener';
-import {getIndependentH5tVersion, getVersionParams} from '../../network/AccountService';
+import {getVersionParams, loadOfficialVersion} from '../../network/AccountService';
 import {ApiService} from '../../network/ApiService';
 import {
   getRouteDepth,
@@ -100,11 +100,10 @@ export function resetRoute(actions: OutJumpAction[]): void {
   }
 }
 
-/** Stores the official pages' version when it is not known yet; fails as its calls do. */
+/** Reads the official pages' version when it is not known yet; fails as its calls do. */
 async function ensureOfficialVersion(): Promise<void> {
   if (isEmpty(StaticStore.officialH5Version)) {
-    const res = await getIndependentH5tVersion(await getVersionParams());
-    StaticStore.officialH5Version = String(res.data ?? '');
+    await loadOfficialVersion(await getVersionParams());
   }
 }
 

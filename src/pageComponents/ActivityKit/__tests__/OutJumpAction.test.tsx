@@ -44,6 +44,7 @@ const STACK = [
   'SelectAuthorizer',
   'GameDetail',
   'Lotto',
+  'SignIn',
   'MyWeb',
   'InputAuthInfo',
   'CPsdk',
@@ -230,6 +231,17 @@ describe('logged in', () => {
     expect(ActionQueue.getActionData(ActionType.SIGN_IN_AUTO)).toMatchObject({_platform: 'sdk'});
     expect(StaticStore.isAutoSignIn).toBe(true);
   });
+
+  test.each(['../../evil', 'a/b', 'v 1\r\n'])(
+    'a version folder %p from the service is not stored; the page still opens',
+    async folder => {
+      StaticStore.officialH5Version = '';
+      await standIn.shape({officialH5Version: folder});
+      await run(link({type: 1001, pageName: 'SignIn'}));
+      await settleUntil(() => expect(currentRouteName()).toBe('SignIn'));
+      expect(StaticStore.officialH5Version).toBe('');
+    },
+  );
 
   test.each([
     ['a list', JSON.stringify([{type: 1004, pageName: 'MineTab'}])],

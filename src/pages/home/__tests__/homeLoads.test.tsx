@@ -6,7 +6,7 @@ import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {ModalQueue, ModalWeight} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
-import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {LOGOUT_KEEP_KEYS, StorageKeyMap} from '../../../config/StorageKeyMap';
 import {groupStore} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
@@ -17,7 +17,7 @@ import {closePopups} from '../../../../test/overlayHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {until} from '../../../../test/until';
 import {watchFetch} from '../../../../test/watchedFetch';
-import {HomeLoads, resetUpgradeMark} from '../view/homeLoads';
+import {HomeLoads, markUpgradeShown, resetUpgradeMark} from '../view/homeLoads';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-home-loads', s => (standIn = s));
@@ -112,21 +112,37 @@ describe('after a list load', () => {
       await act(() => until(() => vxStore.outBmDeviceList.length > 0, 'the list'));
       await both;
       expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
-      expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBe(1);
+      // queued is not shown: the mark waits for the prompt
+      expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBeNull();
 
       // the queue shows it and hides it again
       await act(() => jest.advanceTimersByTime(1000));
       expect(hooks.showUpgrade).toHaveBeenLastCalledWith(true);
       ModalQueue.next();
       expect(hooks.showUpgrade).toHaveBeenLastCalledWith(false);
-
-      // a later screen of another process finds the stored mark
-      resetUpgradeMark();
-      await home().loads.listLoad();
-      expect(ModalQueue.queue).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a prompt that never showed is queued again in a later process; one that showed is not', async () => {
+    await home().loads.listLoad();
+    expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
+    // the placeholder passes its turn without drawing; a logout keeps the key's state
+    ModalQueue.clearQueue();
+    await clearStorageExKeys(LOGOUT_KEEP_KEYS);
+    resetUpgradeMark();
+    await home().loads.listLoad();
+    expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
+
+    // the prompt drew: no later process queues it, a logout in between neither
+    await markUpgradeShown();
+    expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBe(1);
+    ModalQueue.clearQueue();
+    await clearStorageExKeys(LOGOUT_KEEP_KEYS);
+    resetUpgradeMark();
+    await home().loads.listLoad();
+    expect(ModalQueue.queue).toEqual([]);
   });
 });
 
