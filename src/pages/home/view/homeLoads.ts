@@ -34,6 +34,13 @@ export function resetUpgradeMark(): void {
   upgradeConsidered = false;
 }
 
+/** Stores that the upgrade prompt was shown; the prompt calls it when it draws. */
+export async function markUpgradeShown(): Promise<void> {
+  await setStorage(StorageKeyMap.isShowUpdateTip, 1).catch(e =>
+    console.log('isShowUpdateTip 写入失败', e),
+  );
+}
+
 export class HomeLoads {
   groupsPending = true;
   dayMarkPending = true;
@@ -107,9 +114,8 @@ export class HomeLoads {
     if (shown !== null && shown !== undefined) {
       return;
     }
-    await setStorage(StorageKeyMap.isShowUpdateTip, 1).catch(e =>
-      console.log('isShowUpdateTip 写入失败', e),
-    );
+    // The mark is the prompt's to write when it draws (markUpgradeShown): a
+    // queued entry that never showed is queued again by a later process.
     ModalQueue.add({
       weight: ModalWeight.UPGRADE,
       execute: () => this.hooks.showUpgrade(true),
