@@ -21,6 +21,7 @@ import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {loginStore} from '../stores/LoginStore';
 import {restartApp} from '../utils/services/PlatformUtil';
+import {grayTagText} from '../utils/grayTag';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
 import {getStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolUtil';
@@ -136,9 +137,12 @@ export async function getAppParams(
   return answer;
 }
 
-/** The gray tag of an answer: its version while enabled is 1, else the empty text. */
-export function grayTagOf(info: GrayInfo | null | undefined): string {
-  return info && enabledIs1(info.enabled) ? String(info.grayVersion ?? '') : '';
+/**
+ * The gray tag of an answer: its version while enabled is 1, else the empty
+ * text; undefined (the tag stays) for a version that is not a gray tag.
+ */
+export function grayTagOf(info: GrayInfo | null | undefined): string | undefined {
+  return info && enabledIs1(info.enabled) ? grayTagText(info.grayVersion) : '';
 }
 
 /** Fetches the gray-release state and sets the tag; fails with the request's failure. */
@@ -152,5 +156,10 @@ export async function fetchGrayStatus(): Promise<void> {
     params.userId = stored!.uid;
   }
   const res = await getGrayInfo(params);
-  StaticStore.grayTag = grayTagOf(res.data);
+  const tag = grayTagOf(res.data);
+  if (tag === undefined) {
+    console.log('灰度版本不是可用的标签，已忽略');
+    return;
+  }
+  StaticStore.grayTag = tag;
 }

@@ -210,4 +210,20 @@ describe('the gray tag', () => {
     expect(StaticStore.grayTag).toBe('kept');
     await removeStorage(StorageKeyMap.userInfo);
   });
+
+  test.each([
+    ['灰度1', 'old'],
+    ['gray\r\nX-Evil: 1', 'old'],
+    ['g 1', 'old'],
+    ['x'.repeat(65), 'old'],
+    [7, 'old'],
+    ['x'.repeat(64), 'x'.repeat(64)],
+    ['~gray!', '~gray!'],
+  ])('a version %p gives the tag %p; requests still go out', async (grayVersion, tag) => {
+    await removeStorage(StorageKeyMap.userInfo);
+    await standIn.shape({grayInfo: {enabled: 1, grayVersion}});
+    await fetchGrayStatus();
+    expect(StaticStore.grayTag).toBe(tag);
+    await expect(fetchGrayStatus()).resolves.toBeUndefined();
+  });
 });
