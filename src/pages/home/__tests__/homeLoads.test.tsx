@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 function home() {
-  const hooks = {firstLoadDone: jest.fn(), showUpgrade: jest.fn()};
+  const hooks = {firstLoadDone: jest.fn(), showUpgrade: jest.fn(), loadFailed: jest.fn()};
   return {loads: new HomeLoads(hooks), hooks};
 }
 
@@ -81,14 +81,28 @@ describe('focus load', () => {
     expect(vxStore.deviceList).toHaveLength(17);
   });
 
-  test('a failing step is dropped without a message and still ends the first load', async () => {
-    await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务繁忙'}]);
-    const {loads, hooks} = home();
-    await loads.focusLoad();
-    expect(hooks.firstLoadDone).toHaveBeenCalledTimes(1);
-    expect(vxStore.deviceList).toEqual([]);
-    // the groups stay due: the first focus that gets the credentials fetches them
-    expect(loads.groupsPending).toBe(true);
+  test('a failing step shows its message, tells the screen and still ends the first load', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    try {
+      await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务繁忙'}]);
+      await render(<OverlayHost />);
+      const {loads, hooks} = home();
+      await act(() => loads.focusLoad());
+      expect(hooks.firstLoadDone).toHaveBeenCalledTimes(1);
+      expect(hooks.loadFailed.mock.calls).toEqual([[true]]);
+      expect(screen.getByText('服务繁忙')).toBeTruthy();
+      expect(vxStore.deviceList).toEqual([]);
+      // the groups stay due: the first focus that gets the credentials fetches them
+      expect(loads.groupsPending).toBe(true);
+
+      // the next focus that gets its list clears the failure
+      await standIn.setFaults([]);
+      await act(() => loads.focusLoad());
+      expect(hooks.loadFailed.mock.calls).toEqual([[true], [false]]);
+    } finally {
+      await closePopups();
+      jest.useRealTimers();
+    }
   });
 });
 
