@@ -1,5 +1,6 @@
 // Actions from outside the client: links of the client's own scheme, whose
-// query field `d` holds one action or a list of them as JSON, and launch
+// query field `d` holds one action or a list of them as JSON (the first 20
+// run), and launch
 // payloads from WeChat, whose `country` holds exactly one. Page actions pass
 // the shared route policy of links; tab actions only name the four tabs; a
 // cloud phone opens through the shortcut handler, which checks that it is
@@ -43,6 +44,9 @@ export interface OutJumpAction {
   userDeviceId?: unknown;
   [more: string]: unknown;
 }
+
+/** A link runs at most this many actions, the first ones. */
+export const MAX_LINK_ACTIONS = 20;
 
 /** The cloud phone's own desktop. */
 const DESKTOP_PACKAGE = 'qcom.android';
@@ -224,6 +228,12 @@ export function handleUrl(url: unknown): void {
       actions = parsed;
     } else {
       throw new Error('链接内容无效');
+    }
+    if (actions.length > MAX_LINK_ACTIONS) {
+      console.log(
+        `链接动作超过 ${MAX_LINK_ACTIONS} 个，已丢弃 ${actions.length - MAX_LINK_ACTIONS} 个`,
+      );
+      actions = actions.slice(0, MAX_LINK_ACTIONS);
     }
     resetRoute(actions);
     actions.forEach(runAction);
