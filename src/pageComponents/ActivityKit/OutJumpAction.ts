@@ -1,10 +1,9 @@
 // Actions from outside the client: links of the client's own scheme, whose
 // query field `d` holds one action or a list of them as JSON (the first 20
-// run), and launch
-// payloads from WeChat, whose `country` holds exactly one. Page actions pass
-// the shared route policy of links; tab actions only name the four tabs; a
-// cloud phone opens through the shortcut handler, which checks that it is
-// the user's.
+// run), and launch payloads from WeChat, whose `country` holds exactly one.
+// Page actions pass the shared route policy of links; tab actions only name
+// the four tabs; a cloud phone opens through the shortcut handler, which
+// checks that it is the user's.
 import {StackActions, TabActions} from '@react-navigation/native';
 import {AppEvent} from '../../config/AppEvent';
 import {emitVxCloudEvent, VxCloudListener} from '../../native/VxCloudListener';
