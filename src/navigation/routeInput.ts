@@ -33,6 +33,21 @@ export function toRouteId(value: unknown): RouteId | undefined {
   return undefined;
 }
 
+/** The most ids a route's list may hold. */
+export const MAX_ROUTE_IDS = 1000;
+
+/**
+ * A list of ids from a route: every entry an id and at most MAX_ROUTE_IDS of
+ * them; anything else is an empty list.
+ */
+export function routeIdList(value: unknown): RouteId[] {
+  if (!Array.isArray(value) || value.length > MAX_ROUTE_IDS) {
+    return [];
+  }
+  const ids = value.map(toRouteId);
+  return ids.every(id => id !== undefined) ? (ids as RouteId[]) : [];
+}
+
 /** A text field, when it is one. */
 export function routeText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
