@@ -240,6 +240,7 @@ function percentDecoded(text: string): string {
 }
 
 // C0, DEL, C1 and the two Unicode line breaks.
+// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 const NAMED_CONTROL: Readonly<Record<string, string>> = {'\n': '\\n', '\r': '\\r', '\t': '\\t'};
 
