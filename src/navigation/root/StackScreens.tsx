@@ -1,8 +1,8 @@
 // The screens of the root stack, in the order it registers them: each route
 // name with its screen, its title and the options of its header and
 // transition. A screen still to come is given by its name and shows a
-// stand-in; the issue that brings it puts the component in its row instead
-// (lazily loaded where it is large: lazyScreen(() => import(...))).
+// stand-in until the screen itself is built and takes its row (lazily
+// loaded where it is large: lazyScreen(() => import(...))).
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
