@@ -10,9 +10,9 @@ import {MyCustomModal} from '../../component/MyCustomModal';
 import {showShareModal} from '../../component/ShareKit';
 import {Toast} from '../../component/Toast';
 import type {WebMessageEvent} from '../../component/MyWebViewTypes';
-import {goBack, navigate, toTabPage} from '../../navigation/NavigationUtil';
+import {goBack, navigate, navigationPush, toTabPage} from '../../navigation/NavigationUtil';
 import {outsideTarget} from '../../navigation/outsideRoutes';
-import {ATabNames, TabNames} from '../../navigation/RouteNameMap';
+import {ATabNames, RouteNameMap, TabNames} from '../../navigation/RouteNameMap';
 import {Track} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
 import {openOutside} from '../../utils/services/OpenOutside';
@@ -78,11 +78,15 @@ const coverStyles = StyleSheet.create({
   cover: {...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF'},
 });
 
-/** The web-page host, as the allow-list lets a page open it. */
+/**
+ * A new web-page host above the current screen, as the allow-list lets a page
+ * open it: pushed, since a host in front (the page that asked) would only
+ * get new params it does not read.
+ */
 function openWebPage(url: unknown, title: unknown): void {
-  const target = outsideTarget('bridge', 'MyWeb', {url, title});
+  const target = outsideTarget('bridge', RouteNameMap.MyWeb, {url, title});
   if (target) {
-    navigate(target.name, target.params);
+    navigationPush(target.name, target.params);
   }
 }
 
@@ -98,7 +102,11 @@ const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
         return;
       }
       Track.tempPageSource[1] = text(pageSource);
-      navigate(target.name, target.params);
+      if (target.name === RouteNameMap.MyWeb) {
+        navigationPush(target.name, target.params);
+      } else {
+        navigate(target.name, target.params);
+      }
     },
   ],
   [
