@@ -33,13 +33,25 @@ export function myWebTitle(params: RootStackParamList['MyWeb']): string {
   return typeof title === 'string' && title.trim() !== '' ? title : 'MyWeb';
 }
 
+/**
+ * The component under a capitalised name: the navigator takes a name in lower
+ * case for a plain function, and the minifier renames them (`a`, `ni`).
+ */
+function named<C extends React.ComponentType<any>>(component: C, name: string): C {
+  if (typeof component === 'function' && !/^[A-Z]/.test(component.name)) {
+    Object.defineProperty(component, 'name', {value: name, configurable: true});
+  }
+  return component;
+}
+
 /** A row; `screen` is the component, or the name of a screen still to come. */
 function row<N extends StackRouteName>(
   name: N,
   screen: React.ComponentType<any> | string,
   options: Options<N>,
 ): StackScreen<N> {
-  return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
+  const component = typeof screen === 'string' ? placeholderScreen(screen) : screen;
+  return {name, screen: named(component, `${name}Screen`), options};
 }
 
 // Not on the first page: each loads when first shown.
