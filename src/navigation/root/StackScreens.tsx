@@ -8,6 +8,7 @@ import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
+import {namedScreen} from './namedScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -33,17 +34,6 @@ export function myWebTitle(params: RootStackParamList['MyWeb']): string {
   return typeof title === 'string' && title.trim() !== '' ? title : 'MyWeb';
 }
 
-/**
- * The component under a capitalised name: the navigator takes a name in lower
- * case for a plain function, and the minifier renames them (`a`, `ni`).
- */
-function named<C extends React.ComponentType<any>>(component: C, name: string): C {
-  if (typeof component === 'function' && !/^[A-Z]/.test(component.name)) {
-    Object.defineProperty(component, 'name', {value: name, configurable: true});
-  }
-  return component;
-}
-
 /** A row; `screen` is the component, or the name of a screen still to come. */
 function row<N extends StackRouteName>(
   name: N,
@@ -51,7 +41,7 @@ function row<N extends StackRouteName>(
   options: Options<N>,
 ): StackScreen<N> {
   const component = typeof screen === 'string' ? placeholderScreen(screen) : screen;
-  return {name, screen: named(component, `${name}Screen`), options};
+  return {name, screen: namedScreen(component, `${name}Screen`), options};
 }
 
 // Not on the first page: each loads when first shown.
