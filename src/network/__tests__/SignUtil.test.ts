@@ -159,7 +159,10 @@ test("the native path's text is checked again where a native decoder may have le
   const decoded: number[] = [];
   const counting = createEnvelope({
     ...nativePath,
-    utf8Text: bytes => (decoded.push(bytes.length), nativePath.utf8Text!(bytes)),
+    utf8Text: bytes => {
+      decoded.push(bytes.length);
+      return nativePath.utf8Text!(bytes);
+    },
   });
   expect(counting.deSign(encipher(LONG, qa._c3), qa._c3)).toBe(LONG);
   expect(decoded).toEqual([Buffer.byteLength(LONG)]);
