@@ -4,7 +4,7 @@
 // a long stay in the background.
 import {useFocusEffect} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {Suspense, useCallback, useEffect, useRef, useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {clearCPUnread} from '../../component/CPActions';
 import {MyContentLoading} from '../../component/MyContentLoading';
@@ -19,8 +19,6 @@ import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {getUnUseDuration} from '../../utils/StaticStoreRefresh';
 import {NoticeChectAppUpdate} from '../../component/HotUpdate/HotUpdate';
-import {CloudAFKView} from './view/CloudAFKView';
-import {DeviceListView} from './view/DeviceListView';
 import {HomeEmptyHead, HomeEmptyView, type AdvertiseRecord} from './view/HomeEmptyView';
 import {ActivityFloat, GameModal, UpgradeModal, useOutJumpAppListener} from './view/homeLater';
 import {HomeLoads} from './view/homeLoads';
@@ -30,6 +28,18 @@ import {TopFilterView} from './view/TopFilterView';
 export const CLOUD_LIST_REFRESH = 'CLOUD_LIST_REFRESH';
 
 const ALLOW_RESTART_AFTER_MS = 1000;
+
+// The device views (the cards, the pagers and their gesture and animation
+// libraries) are not on the first page: their code loads beside the first list.
+const loadPagerView = () => import('./view/CloudAFKView');
+const loadGridView = () => import('./view/DeviceListView');
+const CloudAFKView = React.lazy(() => loadPagerView().then(m => ({default: m.CloudAFKView})));
+const DeviceListView = React.lazy(() => loadGridView().then(m => ({default: m.DeviceListView})));
+
+function loadDeviceViews(): void {
+  loadPagerView().catch(e => console.log('首页设备视图加载失败', e));
+  loadGridView().catch(e => console.log('首页设备视图加载失败', e));
+}
 
 function advertiseOf(data: unknown): AdvertiseRecord {
   const vo = (data as {advertiseConfigAppVO?: unknown} | null | undefined)?.advertiseConfigAppVO;
@@ -67,6 +77,7 @@ export const HomeVC = observer(function HomeVCView() {
   );
 
   useEffect(() => {
+    loadDeviceViews();
     NoticeChectAppUpdate();
     home.readDayMark().catch(e => console.log('isToDayTip 读取失败', e));
     advertiseConfig().then(
@@ -86,17 +97,20 @@ export const HomeVC = observer(function HomeVCView() {
   const {deviceList, homeListType} = vxStore;
   const veiledReload = useCallback(() => home.veiledReload(), [home]);
 
+  const loading = (
+    <View style={styles.center}>
+      <MyContentLoading />
+    </View>
+  );
   let body: React.ReactNode;
-  if (deviceList.length > 0 && homeListType === 1) {
-    body = <CloudAFKView />;
-  } else if (deviceList.length > 0) {
-    body = <DeviceListView />;
-  } else if (firstLoad) {
+  if (deviceList.length > 0) {
     body = (
-      <View style={styles.center}>
-        <MyContentLoading />
-      </View>
+      <Suspense fallback={loading}>
+        {homeListType === 1 ? <CloudAFKView /> : <DeviceListView />}
+      </Suspense>
     );
+  } else if (firstLoad) {
+    body = loading;
   } else {
     body = <HomeEmptyView data={advertise} />;
   }
