@@ -21,6 +21,7 @@ import {deviceReport, subProCode} from '../report/PromotionReport';
 import {uploadStore} from '../stores/UploadStore';
 import {AliPushUtil} from '../utils/AliPushUtil';
 import {getCpdInstance} from '../utils/ClipboardUtil';
+import {afterFirstCard} from '../utils/firstCard';
 import {MqttStart} from '../utils/MqttUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getIsEmulator, getNewDelayConfig, setUserIp} from '../utils/StaticStoreRefresh';
@@ -107,7 +108,8 @@ async function afterVersionRead(): Promise<void> {
   step('popup order', loadPopupOrder);
   step('delay thresholds', getNewDelayConfig);
   step('emulator check', getIsEmulator);
-  step('mqtt', MqttStart);
+  // Not in the window of the first list load: after the first card.
+  step('mqtt', () => afterFirstCard().then(MqttStart));
 }
 
 export function startInit(): void {

@@ -14,6 +14,7 @@ import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
 import {errorTip} from '../../utils/errorTip';
 import {EventBus} from '../../utils/EventBus';
+import {markFirstCardDrawn} from '../../utils/firstCard';
 import {codePush_allowRestart} from '../../utils/PlatformUtil';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
@@ -35,6 +36,12 @@ const loadPagerView = () => import('./view/CloudAFKView');
 const loadGridView = () => import('./view/DeviceListView');
 const CloudAFKView = React.lazy(() => loadPagerView().then(m => ({default: m.CloudAFKView})));
 const DeviceListView = React.lazy(() => loadGridView().then(m => ({default: m.DeviceListView})));
+
+/** Drawn with the device view it sits beside, once that view's code is in. */
+function FirstCardMark(): null {
+  useEffect(markFirstCardDrawn, []);
+  return null;
+}
 
 function loadDeviceViews(): void {
   loadPagerView().catch(e => console.log('首页设备视图加载失败', e));
@@ -91,6 +98,14 @@ export const HomeVC = observer(function HomeVCView() {
     return () => sub.remove();
   }, [home]);
 
+  const endedEmpty = !firstLoad && vxStore.deviceList.length === 0;
+  useEffect(() => {
+    if (endedEmpty) {
+      // An empty or failed first load draws no card: what it drew counts.
+      markFirstCardDrawn();
+    }
+  }, [endedEmpty]);
+
   // Read so that a new session draws the screen again; the token itself is the process-wide one.
   const _session = loginStore.userInfo;
   const loggedIn = !!StaticStore.token;
@@ -107,6 +122,7 @@ export const HomeVC = observer(function HomeVCView() {
     body = (
       <Suspense fallback={loading}>
         {homeListType === 1 ? <CloudAFKView /> : <DeviceListView />}
+        <FirstCardMark />
       </Suspense>
     );
   } else if (firstLoad) {

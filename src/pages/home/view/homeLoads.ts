@@ -1,5 +1,6 @@
 // What the home tab loads: on every focus the SDK credentials, on the first
-// focus with a token the groups, then the stored filter and the list; the
+// focus with a token (or while there are none) the groups, then the stored
+// filter and the list; the
 // veiled reload of the refresh button and "CLOUD_LIST_REFRESH"; and the step
 // after each list load (screenshots, the day mark, the upgrade prompt).
 import {updateShotScreen} from '../../../component/CPActions';
@@ -50,7 +51,9 @@ export class HomeLoads {
         return;
       }
       await ApiService.getDeviceToken();
-      if (this.groupsPending) {
+      // The first focus fetches the groups, and a later one while there are
+      // none (a failed fetch, a new session): the first list does not ask again.
+      if (this.groupsPending || groupStore.groupList.length === 0) {
         this.groupsPending = false;
         await groupStore.fetchGroupList();
       }
