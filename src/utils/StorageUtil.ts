@@ -122,7 +122,10 @@ export class KeyValueStore {
    * (null where missing, expired or unreadable), with one read of the
    * backend for those not known yet. Never fails.
    */
-  async getMany<T = any>(key: string, ids: readonly (StorageId | null | undefined)[]): Promise<(T | null)[]> {
+  async getMany<T = any>(
+    key: string,
+    ids: readonly (StorageId | null | undefined)[],
+  ): Promise<(T | null)[]> {
     let keys: string[];
     try {
       keys = ids.map(id => this.backendKey(key, id));
