@@ -4,7 +4,7 @@
 // a long stay in the background.
 import {useFocusEffect} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {Suspense, useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {clearCPUnread} from '../../component/CPActions';
 import {MyContentLoading} from '../../component/MyContentLoading';
@@ -32,20 +32,30 @@ const ALLOW_RESTART_AFTER_MS = 1000;
 
 // The device views (the cards, the pagers and their gesture and animation
 // libraries) are not on the first page: their code loads beside the first list.
-const loadPagerView = () => import('./view/CloudAFKView');
-const loadGridView = () => import('./view/DeviceListView');
-const CloudAFKView = React.lazy(() => loadPagerView().then(m => ({default: m.CloudAFKView})));
-const DeviceListView = React.lazy(() => loadGridView().then(m => ({default: m.DeviceListView})));
+type DeviceViews = typeof import('./view/deviceViews');
+let deviceViews: DeviceViews | undefined;
+let deviceViewsLoad: Promise<DeviceViews> | undefined;
 
-/** Drawn with the device view it sits beside, once that view's code is in. */
+function loadDeviceViews(): Promise<DeviceViews> {
+  deviceViewsLoad ??= import('./view/deviceViews').then(views => (deviceViews = views));
+  return deviceViewsLoad;
+}
+
+/** The device views once their code is in; the screen draws again when it arrives. */
+function useDeviceViews(): DeviceViews | undefined {
+  const [views, setViews] = useState(deviceViews);
+  useEffect(() => {
+    if (!views) {
+      loadDeviceViews().then(setViews, e => console.log('首页设备视图加载失败', e));
+    }
+  }, [views]);
+  return views;
+}
+
+/** Drawn with the device view it sits beside. */
 function FirstCardMark(): null {
   useEffect(markFirstCardDrawn, []);
   return null;
-}
-
-function loadDeviceViews(): void {
-  loadPagerView().catch(e => console.log('首页设备视图加载失败', e));
-  loadGridView().catch(e => console.log('首页设备视图加载失败', e));
 }
 
 function advertiseOf(data: unknown): AdvertiseRecord {
@@ -84,7 +94,6 @@ export const HomeVC = observer(function HomeVCView() {
   );
 
   useEffect(() => {
-    loadDeviceViews();
     NoticeChectAppUpdate();
     home.readDayMark().catch(e => console.log('isToDayTip 读取失败', e));
     advertiseConfig().then(
@@ -112,6 +121,7 @@ export const HomeVC = observer(function HomeVCView() {
   const {deviceList, homeListType} = vxStore;
   const veiledReload = useCallback(() => home.veiledReload(), [home]);
 
+  const views = useDeviceViews();
   const loading = (
     <View style={styles.center}>
       <MyContentLoading />
@@ -119,11 +129,13 @@ export const HomeVC = observer(function HomeVCView() {
   );
   let body: React.ReactNode;
   if (deviceList.length > 0) {
-    body = (
-      <Suspense fallback={loading}>
-        {homeListType === 1 ? <CloudAFKView /> : <DeviceListView />}
+    body = views ? (
+      <>
+        {homeListType === 1 ? <views.CloudAFKView /> : <views.DeviceListView />}
         <FirstCardMark />
-      </Suspense>
+      </>
+    ) : (
+      loading
     );
   } else if (firstLoad) {
     body = loading;
