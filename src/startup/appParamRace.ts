@@ -3,6 +3,7 @@
 // at once. In the browser build they leave from the entry, while the App's
 // code still loads; the start-up call then takes them over.
 import {config} from '../config/config';
+import {StorageKeyMap} from '../config/StorageKeyMap';
 import {
   appParamAt,
   getVersionParams,
@@ -11,6 +12,7 @@ import {
 } from '../network/AccountService';
 import type {ApiResult} from '../network/HttpUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
+import {storage} from '../utils/StorageUtil';
 
 /** Each race request gives up after this long. */
 export const APP_PARAM_TIMEOUT = 15000;
@@ -45,6 +47,8 @@ export function sendAppParamsEarly(bases: readonly string[] = config._c8): void 
   if (early || ScreenUtil.isIOS) {
     return;
   }
+  // What the agreement gate and the gray status read next, while the rest loads.
+  storage().prefetch([StorageKeyMap.userAgree, StorageKeyMap.userInfo]);
   early = getVersionParams().then(versionParams => sendRace(versionParams, bases));
   early.catch(() => undefined);
 }
