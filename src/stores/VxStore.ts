@@ -282,8 +282,13 @@ export class VxStore {
 
   // =================== device lists ===================
 
-  /** Loads the one page of the user's devices; when loads overlap, the one started last is applied. */
-  async getDeiveList(): Promise<void> {
+  /**
+   * Loads the one page of the user's devices; when loads overlap, the one
+   * started last is applied. `beforeApply` runs once the page is in, before
+   * it is applied (the home tab's groups and filter, fetched meanwhile); a
+   * failure there fails the load and applies nothing.
+   */
+  async getDeiveList(options: {beforeApply?: () => Promise<void>} = {}): Promise<void> {
     const result = await this.listLoads.run(async ticket => {
       const replace = await ApiService.getReplacePopupInfo();
       const deviceReplaceConfigId = (replace.data as {deviceReplaceConfigId?: unknown} | null)
@@ -309,6 +314,9 @@ export class VxStore {
         StorageKeyMap.deviceShot,
         records.map(r => idKey(r.userPhoneId) || null),
       );
+      if (ticket.isCurrent()) {
+        await options.beforeApply?.();
+      }
       return ticket.isCurrent() ? {records, shots} : undefined;
     });
     if (result.current && result.value) {

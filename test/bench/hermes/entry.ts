@@ -7,8 +7,13 @@ import {Settings} from '../../../src/config/settings';
 import {createEnvelope} from '../../../src/network/envelope';
 import {envelopeCrypto} from '../../../src/network/envelopeCrypto.web';
 import {utf8Encode} from '../../../src/utils/bytes';
-import {observable, runInAction} from 'mobx';
-import {deriveLists, normaliseRecords, pagesOf} from '../../../src/stores/deviceLists';
+import {observable, observableShallow, runInAction} from 'mobx';
+import {
+  deriveLists,
+  normaliseRecords,
+  observeDeviceFields,
+  pagesOf,
+} from '../../../src/stores/deviceLists';
 import type {DeviceRecord} from '../../../src/utils/DeviceRecord';
 import {deviceAnswerText, msPerRun, typicalRequest} from '../fixtures';
 
@@ -39,13 +44,15 @@ for (const envelope of [browser, jsDecodes, jsPartOnly]) {
   }
 }
 
-// The device store's part of a load: normalise the records, make them
-// observable and derive the lists and the 16-device pages.
+// The device store's part of a load: normalise the records, observe the
+// fields that change while shown, hold them in a shallow list as the store
+// does, and derive the lists and the 16-device pages.
 const pageRecords = (): DeviceRecord[] => JSON.parse(answer).data.records;
-const box = observable({all: [] as DeviceRecord[]});
+const box = observable({all: [] as DeviceRecord[]}, {all: observableShallow});
 const observeList = () => {
   const records = pageRecords();
   normaliseRecords(records, []);
+  records.forEach(observeDeviceFields);
   runInAction(() => {
     box.all = records;
   });

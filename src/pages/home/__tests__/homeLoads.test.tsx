@@ -81,6 +81,26 @@ describe('focus load', () => {
     expect(vxStore.deviceList).toHaveLength(17);
   });
 
+  test('the groups come beside the device page; the list waits for the filter they give', async () => {
+    groupStore.setSelGroup({groupId: 12, groupName: '游戏机'});
+    const requests = watchFetch();
+    requests.hold('/group/');
+    const load = home().loads.focusLoad();
+    await until(() => requests.count('/devicePage') === 1 && requests.held() === 1, 'both asked');
+    expect(vxStore.allDeviceList).toEqual([]);
+    requests.release(0);
+    await load;
+    expect(vxStore.deviceList.map(d => d.userPhoneId)).toEqual([20005, 20009, 20022]);
+
+    // A failed group fetch applies no list, as before.
+    vxStore.cleanDeviceList();
+    groupStore.clearSelGroup();
+    requests.unhold();
+    await standIn.setFaults([{kind: 'fail', path: 'group/', code: 500}]);
+    await home().loads.focusLoad();
+    expect([requests.count('/devicePage'), vxStore.allDeviceList.length]).toEqual([2, 0]);
+  });
+
   test('a failing step is dropped without a message and still ends the first load', async () => {
     await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务繁忙'}]);
     const {loads, hooks} = home();

@@ -53,12 +53,18 @@ export class HomeLoads {
       await ApiService.getDeviceToken();
       // The first focus fetches the groups, and a later one while there are
       // none (a failed fetch, a new session): the first list does not ask again.
+      // They come beside the list, which is applied after the filter they give.
+      let groups: Promise<unknown> = Promise.resolve();
       if (this.groupsPending || groupStore.groupList.length === 0) {
         this.groupsPending = false;
-        await groupStore.fetchGroupList();
+        groups = groupStore.fetchGroupList();
       }
-      vxStore.setFilterGroupId(groupStore.getSelGroup().groupId ?? '');
-      await this.listLoad();
+      const filterSet = groups.then(() =>
+        vxStore.setFilterGroupId(groupStore.getSelGroup().groupId ?? ''),
+      );
+      // A failure of the list alone leaves it to the load's own handling.
+      filterSet.catch(() => undefined);
+      await this.listLoad(() => filterSet);
     } catch (e) {
       console.log('首页加载失败', e);
     } finally {
@@ -66,9 +72,9 @@ export class HomeLoads {
     }
   }
 
-  /** The list, then the step after it. */
-  async listLoad(): Promise<void> {
-    await vxStore.getDeiveList();
+  /** The list, then the step after it; `beforeApply` as the store's list load takes it. */
+  async listLoad(beforeApply?: () => Promise<void>): Promise<void> {
+    await vxStore.getDeiveList({beforeApply});
     await this.afterLoad();
   }
 
