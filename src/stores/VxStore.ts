@@ -28,7 +28,7 @@ import {getDeviceTargetRatio} from '../utils/PlatformUtil';
 import {PollUtil, type StopPoll} from '../utils/PollUtil';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getStorage, getStorageMany, setStorage} from '../utils/StorageUtil';
+import {getStorage, getStorageMany, setStorage, storage} from '../utils/StorageUtil';
 import {
   deriveLists,
   filterDevices,
@@ -290,6 +290,8 @@ export class VxStore {
    */
   async getDeiveList(options: {beforeApply?: () => Promise<void>} = {}): Promise<void> {
     const result = await this.listLoads.run(async ticket => {
+      // The cached screenshots are read while the page is asked for.
+      storage().prefetchIds(StorageKeyMap.deviceShot);
       const replace = await ApiService.getReplacePopupInfo();
       const deviceReplaceConfigId = (replace.data as {deviceReplaceConfigId?: unknown} | null)
         ?.deviceReplaceConfigId;

@@ -149,6 +149,20 @@ export class KeyValueStore {
     });
   }
 
+  /**
+   * Reads every stored record of one key (all its ids) into the cache, in
+   * one read, ahead of a `getMany` that will ask for them. Never fails.
+   */
+  prefetchIds(key: string): Promise<void> {
+    const prefix = `${key}${ID_MARK}`;
+    return this.ensureLoaded()
+      .then(() => this.fillMany([...this.index].filter(bk => bk.startsWith(prefix))))
+      .then(
+        () => undefined,
+        e => logBlock(`getStorage ${key}: ${messageOf(e)}`),
+      );
+  }
+
   /** Reads records into the cache ahead of their first use. Never fails. */
   prefetch(keys: readonly string[]): Promise<void> {
     return Promise.all(
