@@ -2,7 +2,7 @@
 // time for each banner's duration, on a ball that the finger drags and that
 // snaps to a side; a close button hides it for the day.
 import {useFocusEffect} from '@react-navigation/native';
-import React, {Suspense, useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {useWindowDimensions} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {ApiService} from '../../network/ApiService';
@@ -13,7 +13,21 @@ import type {ActivityEntry} from './ActivityEntry';
 import {bannerStay, decideBanners, getNextIndex, type BannerAnswer} from './bannerCycle';
 
 // The ball (with the gesture and animation libraries) loads once there is a banner.
-const ActivityFloatBall = React.lazy(() => import('./ActivityFloatBall'));
+type BallModule = typeof import('./ActivityFloatBall');
+let ballModule: BallModule | undefined;
+let ballLoad: Promise<BallModule> | undefined;
+const loadBall = () => (ballLoad ??= import('./ActivityFloatBall').then(m => (ballModule = m)));
+
+/** The ball's code once it is in; the float draws again when it arrives. */
+function useBallModule(wanted: boolean): BallModule | undefined {
+  const [module, setModule] = useState(ballModule);
+  useEffect(() => {
+    if (wanted && !module) {
+      loadBall().then(setModule, e => console.log('ActivityFloat', redact(e)));
+    }
+  }, [wanted, module]);
+  return module;
+}
 
 export function ActivityFloat(): React.JSX.Element | null {
   const [shown, setShown] = useState(false);
@@ -66,7 +80,8 @@ export function ActivityFloat(): React.JSX.Element | null {
   };
 
   const banner = banners[index];
-  if (!shown || !banner) {
+  const ball = useBallModule(shown && !!banner);
+  if (!shown || !banner || !ball) {
     return null;
   }
   const top = ScreenUtil.statusBarHeight + scaleSizeW(94);
@@ -79,11 +94,7 @@ export function ActivityFloat(): React.JSX.Element | null {
       height: window.height - top - insets.bottom - scaleSizeW(232),
     },
   };
-  return (
-    <Suspense fallback={null}>
-      <ActivityFloatBall banner={banner} index={index} onClose={close} config={config} />
-    </Suspense>
-  );
+  return <ball.default banner={banner} index={index} onClose={close} config={config} />;
 }
 
 export default ActivityFloat;
