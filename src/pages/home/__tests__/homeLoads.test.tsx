@@ -97,8 +97,13 @@ describe('focus load', () => {
     groupStore.clearSelGroup();
     requests.unhold();
     await standIn.setFaults([{kind: 'fail', path: 'group/', code: 500}]);
-    await home().loads.focusLoad();
+    const later = home().loads;
+    await later.focusLoad();
     expect([requests.count('/devicePage'), vxStore.allDeviceList.length]).toEqual([2, 0]);
+    // the next focus asks for the groups again, as there are none
+    await standIn.setFaults([]);
+    await later.focusLoad();
+    expect([requests.count('/group/'), vxStore.allDeviceList.length]).toEqual([3, 17]);
   });
 
   test('a failing step is dropped without a message and still ends the first load', async () => {
