@@ -656,6 +656,8 @@ export class UploadStore {
       return;
     }
     const snapshot = plainRecord(record);
+    // A record cancelled before it ever ran lasted nothing.
+    snapshot.startTime ??= snapshot.endTime ?? now();
     getDeviceHardwareSizeCache(record.userPhoneId)
       .catch(() => ({serveType: null, servePath: null, osVersion: null}))
       .then(hardware => {

@@ -5,7 +5,7 @@
 // ladder, cancels in each phase), a session end, and a log without the
 // storage credentials.
 import {createHash} from 'node:crypto';
-import {runInAction} from 'mobx';
+import {reaction, runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
@@ -73,7 +73,7 @@ function add(...records: UploadRecord[]): UploadRecord[] {
   return records.map(r => store.uploadList.find(x => x.rn_id === r.rn_id)!);
 }
 
-function fivePartRecord(device: typeof BAIDU, rn_id = 'k3f9q0'): UploadRecord {
+function fivePartRecord(device: typeof BAIDU | typeof OWN, rn_id = 'k3f9q0'): UploadRecord {
   return buildAppRecord(
     {
       appName: '五片包',
@@ -114,31 +114,34 @@ const md5Hex = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('he
 
 describe('the own platform: the SDK sends the package to the phone', () => {
   test('progress from the bytes arrived, then installed; the phone holds the same bytes', async () => {
-    const [record] = add(buildAppRecord(app('com.vexun.sim.calc'), OWN, {is_voluntarily: false}));
+    const [record] = add(fivePartRecord(OWN));
     expect(record.status).toBe(9);
-    const seen = new Set<string>();
-    await until(() => {
-      seen.add(String(record.progress));
-      return record.status === 1;
-    }, 'the end of the upload');
-    expect([...seen].filter(p => p !== 'undefined').length).toBeGreaterThan(1);
-    expect(record.progress).toBe('100.00');
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => record.progress,
+      p => seen.push(p),
+    );
+    await until(() => record.status === 1, 'the end of the upload');
+    stop();
+    expect(seen).toEqual(['20.00', '40.00', '60.00', '80.00', '100.00']);
     expect(Number(record.speed)).toBeGreaterThan(0);
     expect(String(record.session)).toMatch(/^sim-/);
+    expect(record.timePoints!.installRequest).toBeGreaterThan(0);
     const {upload} = await standIn.state();
     expect(upload.sdkUploads).toEqual([
-      expect.objectContaining({
+      {
         deviceId: '20001',
-        pkgName: 'com.vexun.sim.calc',
-        fileName: 'base.apk',
-        size: record.apkSize,
-        md5: md5Hex(simFiles.read(record.apkPath!)!),
-      }),
+        pkgName: 'com.vexun.sim.five',
+        fileName: 'five-parts.apk',
+        size: 20480,
+        md5: md5Hex(simFiles.read(FIVE_PARTS)!),
+        type: 100,
+      },
     ]);
-    expect(upload.deviceApps['20001']).toEqual(['com.vexun.sim.calc']);
+    expect(upload.deviceApps['20001']).toEqual(['com.vexun.sim.five']);
     await until(() => endReports().length === 1, 'the end report');
     expect(endReports()[0]).toMatchObject({upload_status: '成功', is_voluntarily: '手动'});
-    expect(logs.some(l => l.startsWith('===== 上传应用耗时统计'))).toBe(true);
+    expect(logs).toContain('===== 上传应用耗时统计（单位：秒） =====');
   });
 
   test('an SDK failure ends the record failed with its message', async () => {
@@ -286,5 +289,156 @@ describe('outside vendors: object storage and the server-side install', () => {
     // nothing is followed any more: no further question
     expect(after.batchPolls).toBe(polls);
     expect(after.installs).toHaveLength(installs);
+  });
+});
+
+describe('a cancel on the storage path sticks in every phase', () => {
+  const tasks = async () => Object.values((await standIn.state()).upload.tasks) as any[];
+
+  test('mid-transfer: cancelled once, silently, nothing registered', async () => {
+    let record: UploadRecord;
+    let cancel: Promise<unknown> | undefined;
+    simDriver.intercept('FileClient', 'readChunk', (real, path, offset, length) => {
+      if (offset === 2 * PART && !cancel) {
+        cancel = store.cancelUpload(record);
+      }
+      return real(path, offset, length);
+    });
+    [record] = add(fivePartRecord(BAIDU));
+    await until(() => cancel !== undefined, 'the cancel');
+    await expect(cancel).resolves.toEqual({cancelled: true});
+    await passes(5000);
+    expect(record).toMatchObject({status: 3, errormsg: '用户取消上传'});
+    await until(() => endReports().length === 1, 'the end report');
+    expect(endReports()[0]).toMatchObject({upload_status: '中断', error_code: '3'});
+    expect(await tasks()).toEqual([]);
+    expect(logs.some(l => l.startsWith('上传失败重试'))).toBe(false);
+  });
+
+  test('while it waits for the network: the run ends without another attempt', async () => {
+    simNetwork.none();
+    await standIn.setFaults([{kind: 'drop', path: 'oss/', times: 1}]);
+    const [record] = add(fivePartRecord(BAIDU));
+    await until(() => logs.some(l => l.includes('等待网络开始')), 'the network wait');
+    await expect(store.cancelUpload(record)).resolves.toEqual({cancelled: true});
+    await passes(600);
+    expect(logs).toContain('等待网络结束');
+    simNetwork.wifi();
+    await passes(5000);
+    // the drop took the start of the transfer; nothing was sent after it
+    expect(simDriver.getCalls('FileClient', 'readChunk')).toHaveLength(0);
+    expect(logs.filter(l => l.startsWith('上传失败重试'))).toHaveLength(1);
+    expect(record.status).toBe(3);
+  });
+
+  test('during the registration: the task stops once its id arrives, and nothing is followed', async () => {
+    await standIn.setFaults([{kind: 'delay', path: 'fileUpload', ms: 600}]);
+    const [record] = add(fivePartRecord(BAIDU));
+    await until(() => record.timePoints!.uploadOssFinished > 0, 'the stored package');
+    await passes(1000);
+    await until(() => record.appStatus === 10, 'marked stored');
+    await expect(store.cancelUpload(record)).resolves.toEqual({cancelled: true});
+    await until(async () => (await tasks()).some(t => t.stopped), 'the stopped task');
+    await passes(6000);
+    expect((await standIn.state()).upload.batchPolls).toBeUndefined();
+    expect(record.appId).toBeUndefined();
+    expect(record.status).toBe(3);
+  });
+
+  test('once stored and registered: the task stops and the poll ends at its next tick', async () => {
+    await standIn.shape({uploadSim: {taskScript: [12]}});
+    const [record] = add(fivePartRecord(BAIDU));
+    await until(() => record.timePoints!.uploadOssFinished > 0, 'the stored package');
+    await passes(1000);
+    await until(() => record.appId !== undefined, 'the registration');
+    await expect(store.cancelUpload(record)).resolves.toEqual({cancelled: true});
+    expect((await tasks())[0].stopped).toBe(true);
+    await passes(10000);
+    expect((await standIn.state()).upload.batchPolls ?? 0).toBeLessThanOrEqual(1);
+    expect(record.status).toBe(3);
+  });
+
+  test('a stop the service refuses fails the cancel; the record runs on to its end', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'stopUploadTask', code: 500, msg: '服务繁忙'}]);
+    await standIn.shape({uploadSim: {taskScript: [12, 11]}});
+    const [record] = add(fivePartRecord(BAIDU));
+    await until(() => record.timePoints!.uploadOssFinished > 0, 'the stored package');
+    await passes(1000);
+    await until(() => record.appId !== undefined, 'the registration');
+    await expect(store.cancelUpload(record)).resolves.toEqual({failed: '取消上传失败'});
+    expect(record.status).toBe(9);
+    await pollUntil(() => record.status === 1, 'the install');
+  });
+
+  test('two records of one file and device share a transfer: the other one fails and may be sent again', async () => {
+    let first: UploadRecord;
+    let second: UploadRecord;
+    let cancel: Promise<unknown> | undefined;
+    simDriver.intercept('FileClient', 'readChunk', (real, path, offset, length) => {
+      if (offset === PART && !cancel) {
+        cancel = store.cancelUpload(first);
+      }
+      return real(path, offset, length);
+    });
+    [first, second] = add(fivePartRecord(BAIDU, 'aaaaaa'), fivePartRecord(BAIDU, 'bbbbbb'));
+    expect([first.status, second.status]).toEqual([9, 9]);
+    await until(() => second.status === 2, 'the other record failing');
+    expect(first.status).toBe(3);
+    expect(second.errormsg).toBe('上传oss失败-重试次数:0 errMsg:multipart cancel: 上传已取消');
+    store.reUpdate(second);
+    expect(second.status).toBe(9);
+    await until(() => second.timePoints!.uploadOssFinished > 0, 'stored again');
+    await passes(1000);
+    await pollUntil(() => second.status === 1, 'the install');
+  });
+});
+
+describe('the session ends', () => {
+  test('running uploads stop, the queue empties and the stored list with it', async () => {
+    simSdk.slowUploads(500);
+    const [own] = add(buildAppRecord(app('com.vexun.sim.starrun'), OWN));
+    add(fivePartRecord(BAIDU));
+    await until(() => simSdk.runningUploads().length === 1, 'the SDK upload');
+    store.clearForSessionEnd();
+    expect(store.uploadList).toEqual([]);
+    expect(store.uploadings).toEqual([]);
+    await passes(2000);
+    expect(simSdk.runningUploads()).toEqual([]);
+    expect(own.status).toBe(9);
+    await until(async () => (await getStorage('uploadList'))?.length === 0, 'the stored list');
+    expect(await standIn.state().then(s => s.upload.tasks)).toEqual({});
+  });
+});
+
+describe('getAliOSSToken', () => {
+  const failures = () => logs.filter(l => l.startsWith('getAliOSSToken failed, retry: '));
+
+  test('without a session it asks nothing and yields false', async () => {
+    const {StaticStore} = await import('../../utils/StaticStore');
+    const {getAliOSSToken} = await import('../ossClient');
+    const issued = (await standIn.state()).upload.issued;
+    StaticStore.token = null;
+    await expect(getAliOSSToken()).resolves.toBe(false);
+    expect((await standIn.state()).upload.issued).toBe(issued);
+  });
+
+  test('a failing service is asked three times, 1000 ms apart, then it yields false', async () => {
+    const {getAliOSSToken} = await import('../ossClient');
+    await standIn.setFaults([{kind: 'fail', path: 'getOssStsToken', code: 500, msg: '服务繁忙'}]);
+    let outcome: boolean | undefined;
+    getAliOSSToken().then(v => (outcome = v));
+    await until(() => failures().length === 1, 'the first failure');
+    await passes(999);
+    expect(failures()).toHaveLength(1);
+    await passes(1);
+    await until(() => failures().length === 2, 'the second failure');
+    await passes(1000);
+    await until(() => outcome !== undefined, 'the outcome');
+    expect(outcome).toBe(false);
+    expect(failures().map(l => l.slice(0, 32))).toEqual([
+      'getAliOSSToken failed, retry:  1',
+      'getAliOSSToken failed, retry:  2',
+      'getAliOSSToken failed, retry:  3',
+    ]);
   });
 });
