@@ -59,7 +59,12 @@ export class AliyunOssUtil {
     filePath: string,
     options: OssUploadOptions = {},
   ): Promise<OssUploadResult> {
-    return callNative(AliyunOSSContract, 'asyncUpload', [bucket, objectKey, filePath, options], absent);
+    return callNative(
+      AliyunOSSContract,
+      'asyncUpload',
+      [bucket, objectKey, filePath, options],
+      absent,
+    );
   }
 
   /** The running transfer of the file for the device then fails with "multipart cancel". */

@@ -124,7 +124,11 @@ export async function loadUpRecommendation(): Promise<UpRecOffer | null> {
         continue;
       }
       const wanted = app.applicationName.toLowerCase();
-      const found = installed.filter(a => String(a.appName ?? '').toLowerCase().includes(wanted));
+      const found = installed.filter(a =>
+        String(a.appName ?? '')
+          .toLowerCase()
+          .includes(wanted),
+      );
       for (const a of found) {
         if (!matches.includes(a)) {
           matches.push(a);

@@ -26,12 +26,7 @@ import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {waitForNetwork} from '../utils/services/NetInfoUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {sleep} from '../utils/ToolHelpers';
-import {
-  APP_KEY_PREFIX,
-  checkedOssConfig,
-  getAliOSSToken,
-  OssConfig,
-} from './ossClient';
+import {APP_KEY_PREFIX, checkedOssConfig, getAliOSSToken} from './ossClient';
 import {
   deriveLists,
   FINAL_PAAS_STATUS,
@@ -287,7 +282,10 @@ export class UploadStore {
     this.mark(record, 'uploadStart');
     const sdk = VxCloud.getInstance();
     if (record.type === UploadType.APP) {
-      sdk.uploadApps([{[String(record.packageName ?? '')]: String(record.apkPath ?? '')}], record.userPhoneId!);
+      sdk.uploadApps(
+        [{[String(record.packageName ?? '')]: String(record.apkPath ?? '')}],
+        record.userPhoneId!,
+      );
     } else {
       sdk.uploadFile({
         filePath: record.fileCopyUri ?? '',
@@ -384,7 +382,11 @@ export class UploadStore {
     }
   }
 
-  private async storageFailed(record: UploadRecord, attempt: number, failure: unknown): Promise<void> {
+  private async storageFailed(
+    record: UploadRecord,
+    attempt: number,
+    failure: unknown,
+  ): Promise<void> {
     const message = getErrorMessage(failure);
     const cancelled = !this.alive(record);
     if (message.includes(MULTIPART_CANCEL) && cancelled) {
@@ -632,7 +634,12 @@ export class UploadStore {
     }
   }
 
-  private endRecord(record: UploadRecord, status: number, errormsg?: string, errorcode?: number): void {
+  private endRecord(
+    record: UploadRecord,
+    status: number,
+    errormsg?: string,
+    errorcode?: number,
+  ): void {
     if (record.status !== UploadStatus.UPLOADING && record.status !== UploadStatus.WAITING) {
       return;
     }
@@ -649,7 +656,9 @@ export class UploadStore {
 
   /** Tracks an app record's start or end with its device's hardware fields. */
   private report(
-    event: typeof TrackEvent.c_cloudphone_upload_app_start | typeof TrackEvent.c_cloudphone_upload_app_end,
+    event:
+      | typeof TrackEvent.c_cloudphone_upload_app_start
+      | typeof TrackEvent.c_cloudphone_upload_app_end,
     record: UploadRecord,
   ): void {
     if (record.type !== UploadType.APP) {
@@ -664,7 +673,12 @@ export class UploadStore {
         const build = TrackParams[event] as typeof TrackParams.c_cloudphone_upload_app_start;
         Track.report(
           event,
-          build(snapshot, hardware.serveType ?? '', hardware.servePath ?? '', hardware.osVersion ?? undefined),
+          build(
+            snapshot,
+            hardware.serveType ?? '',
+            hardware.servePath ?? '',
+            hardware.osVersion ?? undefined,
+          ),
         );
       });
   }
@@ -675,7 +689,8 @@ export class UploadStore {
  * own code for one (its text differs between the handset and the browser).
  */
 function isNetworkFailure(failure: unknown, message: string): boolean {
-  const code = failure && typeof failure === 'object' ? (failure as {code?: unknown}).code : undefined;
+  const code =
+    failure && typeof failure === 'object' ? (failure as {code?: unknown}).code : undefined;
   return code === 'NETWORK_ERROR' || NETWORK_FAILURES.some(text => message.includes(text));
 }
 

@@ -166,7 +166,11 @@ export function readSdkEvent(payload: unknown): UploadEvent | undefined {
   if (!payload || typeof payload !== 'object') {
     return undefined;
   }
-  const {status, progress, data} = payload as {status?: unknown; progress?: unknown; data?: unknown};
+  const {status, progress, data} = payload as {
+    status?: unknown;
+    progress?: unknown;
+    data?: unknown;
+  };
   if (status !== 0 && status !== 1 && status !== 2) {
     return undefined;
   }
@@ -226,7 +230,10 @@ export function timingSummary(record: UploadRecord, path: 'sdk' | 'oss'): string
   if (!t) {
     return [];
   }
-  const lines = ['===== 上传应用耗时统计（单位：秒） =====', `安装包大小: ${getSizeFormat(record.apkSize)}`];
+  const lines = [
+    '===== 上传应用耗时统计（单位：秒） =====',
+    `安装包大小: ${getSizeFormat(record.apkSize)}`,
+  ];
   if (path === 'sdk') {
     lines.push(
       `上传到100%耗时: ${seconds(t.installRequest - t.uploadStart)}`,

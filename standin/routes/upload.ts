@@ -344,7 +344,12 @@ rawRoute(
       for (const [i, part] of listed.entries()) {
         const bytes = upload.parts.get(Number(part.partNumber));
         if (Number(part.partNumber) !== i + 1 || !bytes || md5Of([bytes]) !== part.etag) {
-          return storeError(res, 400, 'InvalidPart', `Part ${part.partNumber} is missing or altered.`);
+          return storeError(
+            res,
+            400,
+            'InvalidPart',
+            `Part ${part.partNumber} is missing or altered.`,
+          );
         }
         chunks.push(bytes);
       }
@@ -494,7 +499,14 @@ rawRoute(
       }
       pushBounded(
         uploadData(state).sdkUploads,
-        {deviceId, pkgName: file.pkgName, fileName: file.fileName, size: file.size, md5, type: file.type},
+        {
+          deviceId,
+          pkgName: file.pkgName,
+          fileName: file.fileName,
+          size: file.size,
+          md5,
+          type: file.type,
+        },
         KEPT_RECORDS,
       );
       say(`云机接收 ${deviceId} ${file.fileName} (${file.size} B)${installed ? ' 已安装' : ''}`);

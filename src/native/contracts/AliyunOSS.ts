@@ -31,9 +31,10 @@ export const AliyunOSSContract = defineContract({
   name: 'RNAliyunOSS',
   events: shape<AliyunOssEvents>(),
   methods: {
-    initWithSecurityToken: sync<
-      [securityToken: string, accessKeyId: string, accessKeySecret: string, endpoint: string]
-    >(),
+    initWithSecurityToken:
+      sync<
+        [securityToken: string, accessKeyId: string, accessKeySecret: string, endpoint: string]
+      >(),
     enableDevMode: sync<[]>(),
     /** Fails with a message; a cancelled transfer's message contains "multipart cancel". */
     asyncResumableUpload: promise<

@@ -36,17 +36,73 @@ interface SimApp extends SimAppSpec {
 
 /** The handset's own apps: installed, then package files lying in storage. */
 const INSTALLED: SimAppSpec[] = [
-  {appName: '星际跑酷', packageName: 'com.vexun.sim.starrun', versionName: '2.3.1', color: '#3D7BFF', codeSize: 24000},
-  {appName: 'QQ星球', packageName: 'com.vexun.sim.qqplanet', versionName: '5.0.2', color: '#19B5FE', codeSize: 18000},
-  {appName: '小qq画板', packageName: 'com.vexun.sim.qqpaint', versionName: '1.4.0', color: '#FF8A3D', codeSize: 9000},
-  {appName: '云端音乐', packageName: 'com.vexun.sim.cloudmusic', versionName: '8.1.0', color: '#E8455B', codeSize: 30000},
-  {appName: '像素农场', packageName: 'com.vexun.sim.pixelfarm', versionName: '3.2.5', color: '#4CC06A', codeSize: 14000},
-  {appName: '口袋计算器', packageName: 'com.vexun.sim.calc', versionName: '1.0.9', color: '#8E6CF0', codeSize: 5000},
-  {appName: '云手机助手', packageName: 'duz.er.ivavedozuvov.qa', versionName: '3.6.0', color: '#FF5A19', codeSize: 12000},
+  {
+    appName: '星际跑酷',
+    packageName: 'com.vexun.sim.starrun',
+    versionName: '2.3.1',
+    color: '#3D7BFF',
+    codeSize: 24000,
+  },
+  {
+    appName: 'QQ星球',
+    packageName: 'com.vexun.sim.qqplanet',
+    versionName: '5.0.2',
+    color: '#19B5FE',
+    codeSize: 18000,
+  },
+  {
+    appName: '小qq画板',
+    packageName: 'com.vexun.sim.qqpaint',
+    versionName: '1.4.0',
+    color: '#FF8A3D',
+    codeSize: 9000,
+  },
+  {
+    appName: '云端音乐',
+    packageName: 'com.vexun.sim.cloudmusic',
+    versionName: '8.1.0',
+    color: '#E8455B',
+    codeSize: 30000,
+  },
+  {
+    appName: '像素农场',
+    packageName: 'com.vexun.sim.pixelfarm',
+    versionName: '3.2.5',
+    color: '#4CC06A',
+    codeSize: 14000,
+  },
+  {
+    appName: '口袋计算器',
+    packageName: 'com.vexun.sim.calc',
+    versionName: '1.0.9',
+    color: '#8E6CF0',
+    codeSize: 5000,
+  },
+  {
+    appName: '云手机助手',
+    packageName: 'duz.er.ivavedozuvov.qa',
+    versionName: '3.6.0',
+    color: '#FF5A19',
+    codeSize: 12000,
+  },
 ];
 const LOCAL: SimAppSpec[] = [
-  {appName: '冒险岛屿', packageName: 'com.vexun.sim.island', versionName: '1.2.0', color: '#F2B705', codeSize: 20000, fileName: 'island-1.2.0.apk'},
-  {appName: '跳跳球', packageName: 'com.vexun.sim.jumpball', versionName: '0.9.3', color: '#00A88F', codeSize: 7000, fileName: 'jumpball.apk'},
+  {
+    appName: '冒险岛屿',
+    packageName: 'com.vexun.sim.island',
+    versionName: '1.2.0',
+    color: '#F2B705',
+    codeSize: 20000,
+    fileName: 'island-1.2.0.apk',
+  },
+  {
+    appName: '跳跳球',
+    packageName: 'com.vexun.sim.jumpball',
+    versionName: '0.9.3',
+    color: '#00A88F',
+    codeSize: 7000,
+    fileName: 'jumpball.apk',
+  },
 ];
 
 export const SIM_DOWNLOAD_DIR = '/storage/emulated/0/Download';
@@ -111,8 +167,7 @@ function seed(): void {
 export const installedAppsTwin = createTwin(InstalledAppsContract, {
   methods: {
     getInstalledApps: () => apps.filter(a => a.kind === 'installed').map(info),
-    getLocalApkFiles: () =>
-      allFilesAccess ? apps.filter(a => a.kind === 'local').map(info) : [],
+    getLocalApkFiles: () => (allFilesAccess ? apps.filter(a => a.kind === 'local').map(info) : []),
     checkManageExternalStoragePermission: () => allFilesAccess,
     requestManageExternalStoragePermission: () => {
       if (grantOnRequest) {

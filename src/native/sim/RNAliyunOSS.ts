@@ -17,7 +17,7 @@ import {simDriver} from './driver';
 import {createTwin} from './twin';
 
 const MODULE = 'RNAliyunOSS';
-const DEFAULT_PART = 1 << 20;
+const DEFAULT_PART = 1024 * 1024;
 export const MULTIPART_CANCEL = 'multipart cancel';
 
 interface Credentials {
@@ -57,7 +57,9 @@ function signedHeaders(method: string, bucket: string, objectKey: string, query:
   }
   const date = new Date().toUTCString();
   const line = `${method}\n${date}\n${credentials.securityToken}\n/${bucket}/${objectKey}${query ? `?${query}` : ''}`;
-  const signature = bytesToBase64(hmac(sha1, utf8Encode(credentials.accessKeySecret), utf8Encode(line)));
+  const signature = bytesToBase64(
+    hmac(sha1, utf8Encode(credentials.accessKeySecret), utf8Encode(line)),
+  );
   return {
     'x-oss-date': date,
     'x-oss-security-token': credentials.securityToken,

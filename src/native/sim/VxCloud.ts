@@ -58,7 +58,7 @@ interface SdkScenario {
 const scenarioDefaults = (): SdkScenario => ({
   rebootMs: 1500,
   rebootFailures: [],
-  uploadChunk: 1 << 20,
+  uploadChunk: 1024 * 1024,
   uploadPauseMs: 0,
   uploadFailures: [],
   cancelRefusals: [],
@@ -171,7 +171,13 @@ function idsOf(devices: unknown): Id[] {
 }
 
 /** The SDK's upload event: its fields inside `uploadModel`, the message beside them. */
-function uploadEvent(up: Upload, status: 0 | 1 | 2, progress: number, message = '', speed = ''): void {
+function uploadEvent(
+  up: Upload,
+  status: 0 | 1 | 2,
+  progress: number,
+  message = '',
+  speed = '',
+): void {
   emitAndroid('VxUploadListener', {
     status,
     progress,

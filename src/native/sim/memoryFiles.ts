@@ -13,7 +13,7 @@ import {createTwin, type SimTwin} from './twin';
 
 const REDIRECT_STATUS = [301, 302, 303, 307, 308];
 /** Bytes a hash takes in one step. */
-const HASH_CHUNK = 1 << 20;
+const HASH_CHUNK = 1024 * 1024;
 
 interface Entry {
   bytes: Uint8Array;

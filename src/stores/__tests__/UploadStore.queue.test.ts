@@ -13,8 +13,20 @@ import {clearStorageExKeys, getStorage, setStorage} from '../../utils/services/S
 import {loginStore} from '../LoginStore';
 import {buildAppRecord, UploadStore, uploadStore, type UploadRecord} from '../UploadStore';
 
-const OWN = {name: '云手机-01', userPhoneId: 20001, userDeviceId: 20001, vendor: 'Vexun', cloudUuid: 'uuid-20001'};
-const OTHER = {name: '云手机-02', userPhoneId: 20002, userDeviceId: 20002, vendor: '', cloudUuid: 'uuid-20002'};
+const OWN = {
+  name: '云手机-01',
+  userPhoneId: 20001,
+  userDeviceId: 20001,
+  vendor: 'Vexun',
+  cloudUuid: 'uuid-20001',
+};
+const OTHER = {
+  name: '云手机-02',
+  userPhoneId: 20002,
+  userDeviceId: 20002,
+  vendor: '',
+  cloudUuid: 'uuid-20002',
+};
 
 let store: UploadStore;
 
@@ -36,7 +48,12 @@ const byName = (name: string) => store.uploadList.find(r => r.name === name)!;
 const names = (list: UploadRecord[]) => list.map(r => r.name);
 
 /** The SDK's upload event, its fields at the top level or inside uploadModel. */
-function sdkEvent(status: 0 | 1 | 2, progress: number, fields: Record<string, unknown>, nested = false) {
+function sdkEvent(
+  status: 0 | 1 | 2,
+  progress: number,
+  fields: Record<string, unknown>,
+  nested = false,
+) {
   simDriver.emit('VxCloud', 'VxUploadListener', {
     status,
     progress,
@@ -70,13 +87,21 @@ describe('scheduling', () => {
     expect(names(store.uploadings)).toEqual(['应用1', '应用2', '应用3', '应用4', '应用5']);
     expect(names(store.waitings)).toEqual(['应用6']);
     expect(simDriver.getCalls('VxCloud', 'uploadApps').map(c => c.args)).toEqual(
-      [1, 2, 3, 4, 5].map(n => [[{[`com.test.app${n}`]: `/data/app/com.test.app${n}-1/base.apk`}], 20001, true]),
+      [1, 2, 3, 4, 5].map(n => [
+        [{[`com.test.app${n}`]: `/data/app/com.test.app${n}-1/base.apk`}],
+        20001,
+        true,
+      ]),
     );
 
     jest.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
     sdkEvent(1, 100, {filePath: byName('应用2').fileCopyUri, userPhoneId: 20001, session: 's2'});
     jest.setSystemTime(new Date('2026-03-01T10:00:05+08:00'));
-    sdkEvent(2, 40, {filePath: byName('应用4').fileCopyUri, userPhoneId: 20001, message: '空间不足'});
+    sdkEvent(2, 40, {
+      filePath: byName('应用4').fileCopyUri,
+      userPhoneId: 20001,
+      message: '空间不足',
+    });
     expect(names(store.uploadings)).toEqual(['应用1', '应用3', '应用5', '应用6']);
     expect(store.waitings).toEqual([]);
     expect(names(store.completeds)).toEqual(['应用4', '应用2']);
@@ -104,10 +129,30 @@ describe('matching an event to its record', () => {
   const path = (n: number) => `/data/app/com.test.app${n}-1/base.apk`;
 
   test.each([
-    ['one record of the file and device', {filePath: path(1), userPhoneId: 20001, session: 'x9', pkgName: 'p.one'}, false, 'rn0001'],
-    ['fields inside uploadModel', {filePath: path(1), userPhoneId: '20001', session: 'x9'}, true, 'rn0001'],
-    ['two records: the one of the session', {filePath: path(2), userPhoneId: 20001, session: 222}, false, 'rn0022'],
-    ['two records, a session of neither', {filePath: path(2), userPhoneId: 20001, session: 999}, false, undefined],
+    [
+      'one record of the file and device',
+      {filePath: path(1), userPhoneId: 20001, session: 'x9', pkgName: 'p.one'},
+      false,
+      'rn0001',
+    ],
+    [
+      'fields inside uploadModel',
+      {filePath: path(1), userPhoneId: '20001', session: 'x9'},
+      true,
+      'rn0001',
+    ],
+    [
+      'two records: the one of the session',
+      {filePath: path(2), userPhoneId: 20001, session: 222},
+      false,
+      'rn0022',
+    ],
+    [
+      'two records, a session of neither',
+      {filePath: path(2), userPhoneId: 20001, session: 999},
+      false,
+      undefined,
+    ],
     ['the file to another device', {filePath: path(1), userPhoneId: 20002}, false, undefined],
     ['another file', {filePath: '/nowhere.apk', userPhoneId: 20001}, false, undefined],
   ])('%s', async (_name, fields, nested, expected) => {
@@ -134,10 +179,19 @@ describe('matching an event to its record', () => {
       progress: 100,
       data: JSON.stringify({
         session: 'top',
-        uploadModel: {session: 'inner', filePath: byName('应用1').fileCopyUri, userPhoneId: 20001, pkgName: 'com.sdk.name'},
+        uploadModel: {
+          session: 'inner',
+          filePath: byName('应用1').fileCopyUri,
+          userPhoneId: 20001,
+          pkgName: 'com.sdk.name',
+        },
       }),
     });
-    expect(byName('应用1')).toMatchObject({session: 'top', pkgName: 'com.sdk.name', progress: '100.00'});
+    expect(byName('应用1')).toMatchObject({
+      session: 'top',
+      pkgName: 'com.sdk.name',
+      progress: '100.00',
+    });
     expect(byName('应用1').timePoints!.installRequest).toBeGreaterThan(0);
   });
 
@@ -168,11 +222,15 @@ describe('the restore at start-up', () => {
     expect(names(store.uploadList)).toEqual(['应用7', '应用8', '应用9', '应用10']);
     expect(names(store.uploadings)).toEqual(['应用7', '应用8', '应用10']);
     expect(byName('应用7')).toMatchObject({is_voluntarily: true, startTime: 1000});
-    const started = simDriver.getCalls('VxCloud', 'uploadApps').map(c => Object.keys((c.args[0] as object[])[0])[0]);
+    const started = simDriver
+      .getCalls('VxCloud', 'uploadApps')
+      .map(c => Object.keys((c.args[0] as object[])[0])[0]);
     expect(started.sort()).toEqual(['com.test.app10', 'com.test.app7', 'com.test.app8']);
     const restartReport = () =>
       Track.taskQueue.find(
-        t => t.eventName === 'c_cloudphone_upload_app_start' && (t.eventData as any).app_name === '应用7',
+        t =>
+          t.eventName === 'c_cloudphone_upload_app_start' &&
+          (t.eventData as any).app_name === '应用7',
       );
     await until(() => restartReport() !== undefined, 'the start report');
     expect(restartReport()!.eventData).toMatchObject({is_voluntarily: '自动'});
@@ -184,7 +242,9 @@ describe('the restore at start-up', () => {
     await store.getHistoryList();
     expect(names(store.uploadings)).toEqual(['应用7', '应用8']);
     expect(byName('应用7').is_voluntarily).toBe(false);
-    const started = simDriver.getCalls('VxCloud', 'uploadApps').map(c => Object.keys((c.args[0] as object[])[0])[0]);
+    const started = simDriver
+      .getCalls('VxCloud', 'uploadApps')
+      .map(c => Object.keys((c.args[0] as object[])[0])[0]);
     expect(started).toEqual(['com.test.app8']);
   });
 

@@ -20,9 +20,27 @@ const SESSION = 'session-token-upload-store';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
 
-const OWN = {name: '云手机-01', userPhoneId: 20001, userDeviceId: 20001, vendor: 'Vexun', cloudUuid: 'uuid-20001'};
-const BAIDU = {name: '云手机-11', userPhoneId: 20011, userDeviceId: 20011, vendor: '百度', cloudUuid: 'uuid-20011'};
-const TENCENT = {name: '云手机-21', userPhoneId: 20021, userDeviceId: 20021, vendor: '腾讯', cloudUuid: 'uuid-20021'};
+const OWN = {
+  name: '云手机-01',
+  userPhoneId: 20001,
+  userDeviceId: 20001,
+  vendor: 'Vexun',
+  cloudUuid: 'uuid-20001',
+};
+const BAIDU = {
+  name: '云手机-11',
+  userPhoneId: 20011,
+  userDeviceId: 20011,
+  vendor: '百度',
+  cloudUuid: 'uuid-20011',
+};
+const TENCENT = {
+  name: '云手机-21',
+  userPhoneId: 20021,
+  userDeviceId: 20021,
+  vendor: '腾讯',
+  cloudUuid: 'uuid-20021',
+};
 
 const PART = 4096;
 /** A package of five parts: 20480 bytes. */
@@ -233,7 +251,10 @@ describe('outside vendors: object storage and the server-side install', () => {
     await passes(5000);
     expect(record.status).toBe(9);
     simNetwork.wifi();
-    await until(() => record.appStatus === 10 || record.timePoints!.uploadOssFinished > 0, 'stored');
+    await until(
+      () => record.appStatus === 10 || record.timePoints!.uploadOssFinished > 0,
+      'stored',
+    );
     await passes(1000);
     await until(() => record.appId !== undefined, 'the registration');
     const offsets = simDriver.getCalls('FileClient', 'readChunk').map(c => c.args[1]);
@@ -277,7 +298,13 @@ describe('outside vendors: object storage and the server-side install', () => {
     ['ready, in progress, ready: two requests', {taskScript: [11, 12, 11]}, 2, 1, '上传成功'],
     ['the upload failed on the server', {taskScript: [12, 13]}, 0, 2, '上传失败'],
     ['the install failed', {taskScript: [11], finalStatus: 24}, 1, 2, '安装失败'],
-    ['left out of two answers: the poll goes on', {taskScript: [11], omitPolls: 2}, 1, 1, '上传成功'],
+    [
+      'left out of two answers: the poll goes on',
+      {taskScript: [11], omitPolls: 2},
+      1,
+      1,
+      '上传成功',
+    ],
   ])('the poll: %s', async (_name, sim, installs, status, errormsg) => {
     await standIn.shape({uploadSim: sim});
     const [record] = add(fivePartRecord(BAIDU));
