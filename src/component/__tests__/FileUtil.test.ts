@@ -18,8 +18,7 @@ import {
 } from '../FileUtil';
 
 /** The packages the client downloaded (the handset's own apps lie elsewhere). */
-const downloaded = () =>
-  simFiles.paths().filter(p => p.endsWith('.apk') && p.startsWith('/sim/'));
+const downloaded = () => simFiles.paths().filter(p => p.endsWith('.apk') && p.startsWith('/sim/'));
 
 const PACKAGE = path.join(__dirname, '../../../standin/fixtures/packages/vxcloud-3.7.0.apk');
 const packageBytes = fs.readFileSync(PACKAGE);
