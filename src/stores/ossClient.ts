@@ -55,11 +55,12 @@ export async function getAliOSSToken(attempt = 0): Promise<boolean> {
   if (!StaticStore.token) {
     return false;
   }
+  const config = checkedOssConfig();
+  if (!config) {
+    console.log('getAliOSSToken: 对象存储地址须为 https');
+    return false;
+  }
   try {
-    const config = checkedOssConfig();
-    if (!config) {
-      throw new Error('对象存储地址须为 https');
-    }
     const res = await ApiService.getOssStsTokenPaas();
     const credentials = credentialsOf(res.data);
     if (!credentials) {

@@ -336,3 +336,33 @@ test('the session end of the login store stops the uploads and empties the queue
     {userPhoneId: 20002, pkgName: 'com.test.app2'},
   ]);
 });
+
+test.each([
+  ['qa', 1],
+  ['production', 0],
+])('the storage client’s verbose mode in the %s environment: %i call', (environment, calls) => {
+  jest.isolateModules(() => {
+    const sim = require('../../native/sim') as typeof import('../../native/sim');
+    sim.installSimulatedModules();
+    sim.simDriver.setResult('AppInfo', 'ENVIRONMENT', environment);
+    require('../UploadStore');
+    expect(sim.simDriver.getCalls('RNAliyunOSS', 'enableDevMode')).toHaveLength(calls);
+  });
+});
+
+test('an endpoint or CDN base that is not https is refused: no credentials asked, the record fails', async () => {
+  const {OssConfig} = require('../ossClient') as typeof import('../ossClient');
+  const {getAliOSSToken} = require('../ossClient') as typeof import('../ossClient');
+  const saved = {...OssConfig};
+  OssConfig.endpoint = 'http://oss.example.com';
+  try {
+    await expect(getAliOSSToken()).resolves.toBe(false);
+    expect(simDriver.getCalls('RNAliyunOSS', 'initWithSecurityToken')).toEqual([]);
+    await store.getHistoryList();
+    store.addUploadList(record(1, {...OWN, vendor: '百度'}));
+    await until(() => byName('应用1').status === 2, 'the failure');
+    expect(byName('应用1').errormsg).toBe('上传oss失败-重试次数:0 errMsg:对象存储地址须为 https');
+  } finally {
+    Object.assign(OssConfig, saved);
+  }
+});
