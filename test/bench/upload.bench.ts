@@ -101,7 +101,7 @@ async function peakBeyond<T>(run: () => Promise<T>): Promise<{value: T; peakMb: 
  * Memory kept (after a collection) at each quarter of a transfer, beyond what
  * was kept at its start: flat when it does not grow with the bytes sent.
  */
-function quarters() {
+function quarters(): Quarters {
   const gc = (global as {gc?: () => void}).gc ?? (() => undefined);
   const kept = () => {
     gc();
@@ -138,8 +138,13 @@ async function fastest(run: () => Promise<void>): Promise<number> {
 let sdkEvents = 0;
 let sdkQuarters = quartersNone();
 
-function quartersNone() {
-  return {at: (_p: number) => undefined, text: () => ''};
+interface Quarters {
+  at(percent: number): void;
+  text(): string;
+}
+
+function quartersNone(): Quarters {
+  return {at: () => undefined, text: () => ''};
 }
 
 function sdkUpload(): Promise<void> {
