@@ -84,8 +84,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/renew/BatchSelect')),
     {title: '批量选择', ...noHeader, ...ownScroll},
   ),
-  row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
-  row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
+  row(
+    'UploadApp',
+    lazyScreen(() => import('../../pages/upload/UploadApp')),
+    {title: '应用上传', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'UploadList',
+    lazyScreen(() => import('../../pages/upload/UploadList')),
+    {title: '传输列表', ...shown, ...ownScroll},
+  ),
   row(
     'OrderRecord',
     lazyScreen(() => import('../../pages/orders/OrderRecordVC')),
@@ -146,7 +154,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('InviteRecord', 'InviteRecord', noHeader),
   row('ExchangeDuration', 'ExchangeDuration', noHeader),
   row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
-  row('UpRecSetting', 'UpRecSetting', {title: '一键上传应用弹窗管理', ...shown}),
+  row(
+    'UpRecSetting',
+    lazyScreen(() => import('../../pages/upload/UpRecSetting')),
+    {title: '一键上传应用弹窗管理', ...shown, ...ownScroll},
+  ),
   row('MyEarnings', 'MyEarnings', noHeader),
   row('OtherEarnings', 'OtherEarnings', noHeader),
   row('GameRecommend', 'GameRecommend', noHeader),
