@@ -57,6 +57,8 @@ export interface MemoryFiles {
   paths(): string[];
   /** The free bytes the storages report (both the same); 32 GiB until set, again after a reset. */
   setFreeSpace(bytes: number): void;
+  /** Files of this type open in `handler` (a simulated app of the system). */
+  openWith(mime: string, handler: (path: string, bytes: Uint8Array) => void): void;
 }
 
 const parentOf = (p: string) => p.slice(0, Math.max(0, p.lastIndexOf('/'))) || '/';
@@ -90,6 +92,7 @@ export function createMemoryFiles(opts: {
   const keeper = opts.keeper;
   let picked = 0;
   let freeBytes = DEFAULT_FREE;
+  const openers = new Map<string, (path: string, bytes: Uint8Array) => void>();
 
   const seed = () => {
     files.clear();
@@ -347,7 +350,15 @@ export function createMemoryFiles(opts: {
     },
     download,
     df: () => ({internal_free: freeBytes, external_free: freeBytes}),
-    openFile: (p, mime) => opts.openFile?.(p, mime, bytesOf(entry(p))),
+    openFile: (p, mime) => {
+      const bytes = bytesOf(entry(p));
+      const opener = openers.get(mime);
+      if (opener) {
+        opener(clean(p), bytes);
+      } else {
+        opts.openFile?.(p, mime, bytes);
+      }
+    },
     saveToPhotoLibrary: p => {
       entry(p);
     },
@@ -389,6 +400,9 @@ export function createMemoryFiles(opts: {
     paths: () => [...files.keys()],
     setFreeSpace: bytes => {
       freeBytes = bytes;
+    },
+    openWith: (mime, handler) => {
+      openers.set(mime, handler);
     },
   };
 }
