@@ -17,10 +17,17 @@ import {
   registerFaceReader,
 } from './navigation/NavigationUtil';
 import {outsideTarget} from './navigation/outsideRoutes';
+import {gameKitUi} from './pageComponents/GameCommon/gameKitUi';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
+import {registerApkDir} from './component/CacheHelper';
+import {registerTaskStartTimes} from './report/TrackParams';
+import {getApkDir} from './stores/apkFiles';
 import {configureStores} from './stores/configureStores';
+import {gameStore} from './stores/GameStore';
+import {registerGameStoreUi} from './stores/gameStoreUi';
+import {DownLoadStaticVar} from './stores/gameTasks';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
@@ -58,6 +65,11 @@ export function installAppHooks(): void {
   });
   // A cloud game's trial phone becomes the selection the control screen opens.
   registerBridgeActions({selectDevices: list => vxStore.setSelList(list as DeviceRecord[])});
+  // The game centre: its dialogs, where its start times and packages are, then its store.
+  registerGameStoreUi(gameKitUi);
+  registerTaskStartTimes(() => Object.fromEntries(DownLoadStaticVar.taskStartTime));
+  registerApkDir(() => getApkDir());
   vxStore.start();
   groupStore.start();
+  gameStore.start();
 }

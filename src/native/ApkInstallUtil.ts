@@ -22,7 +22,9 @@ export class ApkInstallUtil {
   }
 
   static async checkInstallPermission(): Promise<boolean> {
-    return (await callNative(ApkInstallContract, 'checkInstallPermission', [], () => false)) === true;
+    return (
+      (await callNative(ApkInstallContract, 'checkInstallPermission', [], () => false)) === true
+    );
   }
 
   static openInstallPermissionSetting(): void {
@@ -46,9 +48,7 @@ export class ApkInstallUtil {
   }
 
   static async openByPkgName(pkgName: string): Promise<boolean> {
-    return (
-      (await callNative(ApkInstallContract, 'openByPkgName', [pkgName], () => false)) === true
-    );
+    return (await callNative(ApkInstallContract, 'openByPkgName', [pkgName], () => false)) === true;
   }
 
   static openInstalledBroadcast(): void {

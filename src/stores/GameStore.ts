@@ -446,7 +446,10 @@ export class GameStore {
       return {message: '续传的数据范围不符', deleteFile: true};
     }
     if ((kind === 'empty' || kind === 'unsatisfiable') && existSize !== apkSize) {
-      return {message: kind === 'empty' ? '下载内容为空' : `下载失败 HTTP ${status}`, deleteFile: true};
+      return {
+        message: kind === 'empty' ? '下载内容为空' : `下载失败 HTTP ${status}`,
+        deleteFile: true,
+      };
     }
     const onDisk = await getExistSize(apkPath);
     if (onDisk !== apkSize) {
@@ -488,11 +491,7 @@ export class GameStore {
    * with the storage dialog; otherwise, 500 ms later, FAIL on the same
    * network type and a network pause on another.
    */
-  async handleCatch(
-    error: unknown,
-    task: PkgTask,
-    netAtStart: NetInfoState | null,
-  ): Promise<null> {
+  async handleCatch(error: unknown, task: PkgTask, netAtStart: NetInfoState | null): Promise<null> {
     try {
       const message = getErrorMessage(error);
       if (isCancelled(error) || message === CANCELED_TAG) {
@@ -790,7 +789,7 @@ export class GameStore {
     }
     const task = this.tasksMap.get(pkgName);
     const installRecord = DownLoadStaticVar.installTask.get(pkgName);
-    const record: InstallRecord & {snapApkSize?: number | null} | undefined = installRecord
+    const record: (InstallRecord & {snapApkSize?: number | null}) | undefined = installRecord
       ? {...installRecord}
       : task
         ? {...task}

@@ -23,7 +23,10 @@ export interface GameStoreUi {
   showInstallSuccessTip(size?: number | null): void;
 }
 
-const quiet = (what: string) => (...args: unknown[]) => console.log(what, ...args);
+const quiet =
+  (what: string) =>
+  (...args: unknown[]) =>
+    console.log(what, ...args);
 
 const unshown: GameStoreUi = {
   checkPermission: () => ApkInstallUtil.checkInstallPermission(),
