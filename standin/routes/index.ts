@@ -18,6 +18,7 @@ import './refresh.ts';
 import './share.ts';
 import './activity.ts';
 import './startup.ts';
+import './games.ts';
 import './download.ts';
 import './images.ts';
 import './cdn.ts';
