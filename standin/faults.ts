@@ -95,7 +95,7 @@ export interface FileAction {
   drop?: true;
   /** Of the announced bytes, how many are sent before the connection closes. */
   sends?(length: number): number;
-  /** A byte range asked for is ignored: the whole file, 200. */
+  /** No byte ranges: none declared, and a range asked for gets the whole file, 200. */
   ignoresRange?: true;
   /** A byte range is answered with a Content-Range that starts this many bytes off. */
   rangeOffBy?: number;
@@ -194,7 +194,7 @@ export const FAULTS: Record<FaultKind, FaultEntry> = {
     files: {sends: length => Math.floor(length / 2)},
   },
   norange: {
-    does: 'ignores the byte range a file request asks for: the whole file, 200',
+    does: 'takes no byte ranges: declares none and answers a range with the whole file, 200',
     files: {ignoresRange: true},
   },
   badrange: {

@@ -123,10 +123,10 @@ export async function sendBytes(
     return;
   }
   const total = bytes.length;
-  const headers: Record<string, string | number> = {
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-store',
-  };
+  const headers: Record<string, string | number> = {'Cache-Control': 'no-store'};
+  if (!action?.ignoresRange) {
+    headers['Accept-Ranges'] = 'bytes';
+  }
   if (contentType !== null) {
     headers['Content-Type'] = contentType;
   }

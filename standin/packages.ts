@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- binary formats */
 // Generated files of the game catalogue: real Android packages (a zip with a
 // binary AndroidManifest.xml declaring the package, a code file of the asked
 // size, a launcher icon) and the games' icons as PNG pictures. Written here

@@ -6,11 +6,7 @@ import {AppInfoUtil} from '../native/AppInfoUtil';
 import {ApkInstallUtil} from '../native/ApkInstallUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
 import {getFileClient, headerValue} from '../native/FileClient';
-import {
-  checkedDownload,
-  DOWNLOAD_FAILED,
-  resolveLocation,
-} from '../utils/services/CheckedDownload';
+import {checkedDownload, DOWNLOAD_FAILED, resolveLocation} from '../utils/services/CheckedDownload';
 import {formatBytes, formatBytesObj} from '../utils/FormatUtil';
 import {isAcceptedDownloadUrl} from '../utils/SecureUrl';
 import {ScreenUtil} from '../utils/ScreenUtil';

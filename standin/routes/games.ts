@@ -13,7 +13,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {pushBounded} from '../bounded.ts';
-import {sendBytes} from '../files.ts';
 import {iconPng, packageBytes} from '../packages.ts';
 import {route, rawRoute} from '../router.ts';
 import type {StandInState} from '../state.ts';

@@ -18,7 +18,11 @@ export interface GameHeaderProps {
   onBack?: () => void;
 }
 
-export const GameHeader = observer(function GameHeaderView({title, onShare, onBack}: GameHeaderProps) {
+export const GameHeader = observer(function GameHeaderView({
+  title,
+  onShare,
+  onBack,
+}: GameHeaderProps) {
   const count = gameStore.tasksMap.size;
   return (
     <View testID="game-header">

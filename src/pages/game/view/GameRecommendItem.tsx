@@ -29,9 +29,7 @@ export interface GameRecommendItemProps {
   gameInfo?: GameInfo | null;
 }
 
-export const GameRecommendItem = observer(function GameRow({
-  gameInfo,
-}: GameRecommendItemProps) {
+export const GameRecommendItem = observer(function GameRow({gameInfo}: GameRecommendItemProps) {
   const game: GameInfo = gameInfo ?? {};
   const pkgName = String(game.appPackage ?? '');
   const {pkgStatus, curPkgTask} = usePkgStatus(pkgName);
