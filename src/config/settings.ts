@@ -88,6 +88,23 @@ export interface PaySettings {
   walletSchemes: string[];
 }
 
+/** The self-hosted code-push server and what its packages are checked against. */
+export interface HotUpdateSettings {
+  /** The update server's address, ending in "/". */
+  serverUrl: string;
+  deploymentKey: {android: string; ios: string};
+  /** PEM of the public key the script packages are signed against. */
+  publicKey: string;
+}
+
+/** The app-store pages of the native update; "{packageId}" stands for the package id. */
+export interface StorePageSettings {
+  packageId: string;
+  xiaomi: string;
+  tencent: string;
+  market: string;
+}
+
 export interface AppSettings {
   APP_NAME: string;
   BUILD: 'development' | 'test' | 'production';
@@ -117,6 +134,10 @@ export interface AppSettings {
   MQTT_WS_URL: string;
   /** The client's own URL scheme (the part before "://"), registered by the handset build. */
   LINK_SCHEME: string;
+  HOT_UPDATE: HotUpdateSettings;
+  /** The web player page of the remote PC stream (an absolute address). */
+  PC_CLOUD_H5_URL: string;
+  STORE_PAGES: StorePageSettings;
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
 }
