@@ -1,6 +1,7 @@
 // The renew screen on the root navigator against the stand-in: the tool bar
 // for one and for several devices, the strip, a withdrawn level, a failed
-// load, and a renewal order for the route's devices.
+// load, a renewal order for the route's devices, and a paid renewal.
+import {AppState, type AppStateStatus} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
@@ -12,7 +13,9 @@ import {ModalQueue} from '../../../component/ModalQueue';
 import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
 import {pressBack} from '../../../../test/backKey';
+import {Track} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
+import {webViewDouble} from '../../../../test/webViewDouble';
 import {createRenewOrder, type RenewSnapshot} from '../view/renewOrder';
 
 let standIn: StandInProcess;
@@ -131,6 +134,40 @@ test("the order renews the route devices in order with the device store's vendor
     totalAmount: 8.05,
   });
   expect(state.payRequests[0].body).toMatchObject({bizNo: order.id, price: 8.05});
+  await closeScreens();
+});
+
+test('paid: back on the tabs, the device list loaded once, the renewal reported once', async () => {
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+    _t: string,
+    l: (state: AppStateStatus) => void,
+  ) => {
+    appStateListeners.add(l);
+    return {remove: () => appStateListeners.delete(l)};
+  }) as never);
+  await openRenew({userDeviceId: [20001]});
+  await press('buy-button-buy');
+  await press('pay-agree');
+  await press('pay-buy');
+  await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
+  const uri = webViewDouble.last.props.source.uri as string;
+  await act(async () => {
+    await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'));
+  });
+  Track.taskQueue.length = 0;
+  const requests = watchFetch();
+  await act(async () => appStateListeners.forEach(l => l('active')));
+  await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  const renewed = () => Track.taskQueue.filter(t => t.eventName === 'c_cloudphone_renew');
+  await settleUntil(() => expect(renewed()).toHaveLength(1));
+  await settleUntil(() => expect(requests.count('devicePage')).toBe(1));
+  // The transition and the home tab's loads on its focus end inside act.
+  await act(() => new Promise(r => setTimeout(r, 800)));
+  expect(requests.count('devicePage')).toBe(1);
+  expect(renewed()[0].eventData).toEqual(
+    expect.objectContaining({buy_results: '成功', renew_cloudphone_quantity: '1'}),
+  );
   await closeScreens();
 });
 
