@@ -48,7 +48,9 @@ export function packageZip(files, privateKeyPem) {
   if (privateKeyPem) {
     entries[SIGNATURE_FILE] = Buffer.from(signatureOf(entries, privateKeyPem), 'utf8');
   }
-  return zipSync(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, new Uint8Array(v)])));
+  return zipSync(
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, new Uint8Array(v)])),
+  );
 }
 
 /** Every file below `dir`, by its path relative to it ("/" separated). */
@@ -80,7 +82,9 @@ function main(argv) {
     }
   }
   if (!args.key || !args.out || !args.folder) {
-    console.error('usage: node scripts/sign-update.mjs --key <private key PEM> --out <zip> <folder>');
+    console.error(
+      'usage: node scripts/sign-update.mjs --key <private key PEM> --out <zip> <folder>',
+    );
     process.exit(2);
   }
   const zip = packageZip(readFolder(args.folder), fs.readFileSync(args.key, 'utf8'));

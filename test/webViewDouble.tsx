@@ -69,7 +69,9 @@ export const webViewDouble = {
   /** The web content (iOS) or render (Android) process ends. */
   processGone(web: WebViewDoubleInstance = last()): Promise<void> {
     return act(async () => {
-      (web.props.onContentProcessDidTerminate ?? web.props.onRenderProcessGone)?.({nativeEvent: {}});
+      (web.props.onContentProcessDidTerminate ?? web.props.onRenderProcessGone)?.({
+        nativeEvent: {},
+      });
     });
   },
   /** The page asks to open an address: true when the web view would load it itself. */

@@ -55,17 +55,28 @@ function asked<T>(run: () => T | Promise<T>): Promise<T> {
   }
 }
 
+/** Whether restarts are held off now (every hold goes through this layer). */
+let held = false;
+
 export const HotUpdate = {
   disallowRestart(): Promise<void> {
+    held = true;
     return quietly(() => client().disallowRestart());
   },
 
   allowRestart(): Promise<void> {
+    held = false;
     return quietly(() => client().allowRestart());
+  },
+
+  /** True while restarts are held off: a restart asked for now waits. */
+  restartsHeld(): boolean {
+    return held;
   },
 
   /** Restarts at once, also while restarts are held off. */
   restartNow(): Promise<void> {
+    held = false;
     return quietly(() => client().allowRestart()).then(() =>
       quietly(() => client().restartApp(false)),
     );

@@ -78,7 +78,9 @@ export function platformHotUpdateClient(): HotUpdateClient {
       return lastRemote ? info(lastRemote) : null;
     },
     async downloadUpdate(onProgress) {
-      lastLocal = lastRemote?.download ? ((await lastRemote.download(onProgress as never)) ?? null) : null;
+      lastLocal = lastRemote?.download
+        ? ((await lastRemote.download(onProgress as never)) ?? null)
+        : null;
       return lastLocal ? info(lastLocal) : null;
     },
     async installUpdate(installMode = 1, minimumBackgroundDuration = 0) {

@@ -72,7 +72,9 @@ route(
     if (!/^\d+$/.test(String(params.timestamp ?? ''))) {
       throw new ApiFail(40001, '缺少时间戳');
     }
-    const device = Object.hasOwn(remoteDevices(state), code) ? remoteDevices(state)[code] : undefined;
+    const device = Object.hasOwn(remoteDevices(state), code)
+      ? remoteDevices(state)[code]
+      : undefined;
     if (!device) {
       throw new ApiFail(74010, '远程设备码无效');
     }
@@ -88,6 +90,9 @@ route(
 rawRoute('/h5/pc-cloud/session', (_req, res, {url, state}) => {
   const ica = url.searchParams.get('ica') ?? '';
   const known = Object.hasOwn(tokens(state), ica) ? tokens(state)[ica] : undefined;
-  res.writeHead(200, {'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store'});
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
   res.end(JSON.stringify(known ? {ok: true, deviceName: known.deviceName} : {ok: false}));
 });

@@ -17,7 +17,13 @@ import {rawRoute} from '../router.ts';
 import {packageZip} from '../../scripts/sign-update.mjs';
 
 const PREFIX = '/codepush/';
-const KEY_FILE = path.join(import.meta.dirname, '..', 'fixtures', 'codepush', 'TEST-ONLY-signing-key.pem');
+const KEY_FILE = path.join(
+  import.meta.dirname,
+  '..',
+  'fixtures',
+  'codepush',
+  'TEST-ONLY-signing-key.pem',
+);
 const REPORTS = 200;
 
 type Rec = Record<string, unknown>;
@@ -52,7 +58,9 @@ function packageBytes(kind: string): Uint8Array | undefined {
 }
 
 function send(res: import('node:http').ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {'Content-Type': 'application/json; charset=utf-8'}).end(JSON.stringify(body));
+  res
+    .writeHead(status, {'Content-Type': 'application/json; charset=utf-8'})
+    .end(JSON.stringify(body));
 }
 
 rawRoute(PREFIX, async (req, res, {url, state, say}) => {

@@ -25,8 +25,9 @@ function playedApps(state: StandInState): {display: boolean; records: Rec[]} {
   });
 }
 
-route('cloudphone/pt/api/app/downloadApp/{v}/checkDisplayMyPlayedApp', ({state}) =>
-  playedApps(state).display,
+route(
+  'cloudphone/pt/api/app/downloadApp/{v}/checkDisplayMyPlayedApp',
+  ({state}) => playedApps(state).display,
 );
 
 route('cloudphone/pt/api/app/downloadApp/{v}/pageMyPlayedApp', ({params, state, origin}) => {
@@ -45,7 +46,9 @@ route('account/pb/api/system/common/C1003/feedback/config', ({origin}) => ({
 }));
 
 route('account/df/api/app/aiChat/{v}/getAICustomerUrl', ({state, origin}) =>
-  typeof state.aiCustomerUrl === 'string' ? state.aiCustomerUrl : `${origin}/h5/ai-customer/index.html`,
+  typeof state.aiCustomerUrl === 'string'
+    ? state.aiCustomerUrl
+    : `${origin}/h5/ai-customer/index.html`,
 );
 
 const DEFAULT_VERSION: Rec = {

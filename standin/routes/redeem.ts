@@ -49,7 +49,13 @@ const SEED_CODES: Record<string, RedeemCode> = {
     promotionalName: 'A面续时',
     deviceIds: [20001],
   },
-  AFUSED01: {useType: 1, duration: 4320, vipGears: '畅玩版', promotionalName: 'A面礼包', used: true},
+  AFUSED01: {
+    useType: 1,
+    duration: 4320,
+    vipGears: '畅玩版',
+    promotionalName: 'A面礼包',
+    used: true,
+  },
   AFOLD001: {
     useType: 1,
     duration: 4320,

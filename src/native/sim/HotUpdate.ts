@@ -318,7 +318,6 @@ export const hotUpdateTwin = createTwin(HotUpdateContract, {
     downloadUpdate,
     installUpdate,
     clearUpdates: () => {
-      offered = null;
       downloaded = null;
       kept.pending = null;
       save();

@@ -1,9 +1,10 @@
-// The A face's two tabs under the shared tab bar. The tab screens are
-// stand-ins until the A-face screens land.
+// The A face's two tabs under the shared tab bar: the home that takes a
+// remote-device code and the mine screen.
 import React from 'react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {MyTabBar, type TabOptions} from './MyTabBar';
-import {placeholderScreen} from './PlaceholderScreen';
+import {AHome} from '../../pages/aface/AHome';
+import {AMine} from '../../pages/mine/AMineVC';
 import {ATabNames} from '../RouteNameMap';
 
 const Tab = createBottomTabNavigator();
@@ -16,16 +17,8 @@ const mineOptions: TabOptions = {title: '我的', icon: 'tab_09', iconAc: 'tab_1
 export function ATab(): React.JSX.Element {
   return (
     <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>
-      <Tab.Screen
-        name={ATabNames.AHomeTab}
-        component={placeholderScreen('AHomeTab', false)}
-        options={homeOptions}
-      />
-      <Tab.Screen
-        name={ATabNames.AMineTab}
-        component={placeholderScreen('AMineTab', false)}
-        options={mineOptions}
-      />
+      <Tab.Screen name={ATabNames.AHomeTab} component={AHome} options={homeOptions} />
+      <Tab.Screen name={ATabNames.AMineTab} component={AMine} options={mineOptions} />
     </Tab.Navigator>
   );
 }

@@ -5,6 +5,8 @@ import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
 import {HomeVC} from '../../pages/home/HomeVC';
+import {Message} from '../../pages/mine/Message';
+import {MineVC} from '../../pages/mine/MineVC';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
@@ -31,12 +33,12 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   },
   {
     name: TabNames.MessageTab,
-    screen: placeholderScreen('Message', false),
+    screen: Message,
     options: {tabKey: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
   },
   {
     name: TabNames.MineTab,
-    screen: placeholderScreen('MineVC', false),
+    screen: MineVC,
     options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
   },
 ] as TabEntry[]);

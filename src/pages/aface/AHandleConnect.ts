@@ -43,10 +43,14 @@ export const CodeTypeLabel: Readonly<Record<number, string>> = Object.freeze({
  * token is masked wherever it would be logged.
  */
 export async function getCvdTokenByCode({code}: {code: string}): Promise<ApiResult<string>> {
-  const res = await get<string>(getApi().getCvdTokenByCode, {code}, {
-    isEncrypt: false,
-    logAnswer: false,
-  });
+  const res = await get<string>(
+    getApi().getCvdTokenByCode,
+    {code},
+    {
+      isEncrypt: false,
+      logAnswer: false,
+    },
+  );
   registerSecret(res.data);
   return res;
 }

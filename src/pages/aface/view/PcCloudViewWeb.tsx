@@ -55,7 +55,7 @@ export interface PcCloudViewWebHandle {
 }
 
 export const PcCloudViewWeb = forwardRef<PcCloudViewWebHandle, PcCloudViewWebProps>(
-  function PcCloudViewWeb(props, ref) {
+  function PlayerBridge(props, ref) {
     const {style, url = PC_CLOUD_H5_URL} = props;
     const web = useRef<MyWebViewHandle | null>(null);
     const latest = useRef(props);

@@ -24,7 +24,10 @@ export interface PreloadWebViewProps {
   ttl?: number;
 }
 
-export function PreloadWebView({url, ttl = PRELOAD_TTL}: PreloadWebViewProps): React.JSX.Element | null {
+export function PreloadWebView({
+  url,
+  ttl = PRELOAD_TTL,
+}: PreloadWebViewProps): React.JSX.Element | null {
   const [loading, setLoading] = useState(() => shouldPreload(url, ttl));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
