@@ -126,6 +126,8 @@ export async function AHandleConnect(input: string): Promise<void> {
     if (code === '') {
       return;
     }
+    // A bearer value: masked wherever a log line might hold it.
+    registerSecret(code);
     const res = await ApiService.checkCodeType({inputCode: code});
     const type = record(res.data).code;
     const label = typeof type === 'number' ? CodeTypeLabel[type] : undefined;
