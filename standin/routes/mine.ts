@@ -1,6 +1,7 @@
 // What the mine tabs, the AI customer service and the update check ask:
 // whether the played-games strip shows and its pages (state.playedApps
-// {display, records}; seeded with six games), the feedback page's address,
+// {display, records, total?}; seeded with six games; `total` replaces the
+// count the answer gives), the feedback page's address,
 // the AI customer-service page's base address (state.aiCustomerUrl replaces
 // it), and the newest native version by channel (state.appVersions
 // {<channel id>: record}, laid over the default record; 'default' for every
@@ -13,8 +14,14 @@ type Rec = Record<string, any>;
 
 const GAMES = ['王者峡谷', '星际远征队', '消消乐', '赛车狂飙传说', '像素农场物语', '棋牌'];
 
-function playedApps(state: StandInState): {display: boolean; records: Rec[]} {
-  return ((state.playedApps as {display: boolean; records: Rec[]} | undefined) ??= {
+interface PlayedApps {
+  display: boolean;
+  records: Rec[];
+  total?: number;
+}
+
+function playedApps(state: StandInState): PlayedApps {
+  return ((state.playedApps as PlayedApps | undefined) ??= {
     display: true,
     records: GAMES.map((appName, i) => ({
       appId: 5001 + i,
@@ -31,14 +38,14 @@ route(
 );
 
 route('cloudphone/pt/api/app/downloadApp/{v}/pageMyPlayedApp', ({params, state, origin}) => {
-  const {records} = playedApps(state);
+  const {records, total} = playedApps(state);
   const size = Math.max(1, Math.min(100, Number(params.pageSize) || 10));
   const num = Math.max(1, Number(params.pageNum) || 1);
   const page = records.slice((num - 1) * size, num * size).map(r => ({
     ...r,
     appIconUrl: String(r.appIconUrl ?? '').startsWith('/') ? origin + r.appIconUrl : r.appIconUrl,
   }));
-  return {records: page, total: records.length};
+  return {records: page, total: typeof total === 'number' ? total : records.length};
 });
 
 route('account/pb/api/system/common/C1003/feedback/config', ({origin}) => ({

@@ -17,7 +17,12 @@ import {navigationRef} from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
 import * as StorageUtil from '../../../utils/services/StorageUtil';
 import {StaticStore} from '../../../utils/StaticStore';
-import {AHandleConnect, changeFaceB, FACE_RESTART_DELAY, getCvdTokenByCode} from '../AHandleConnect';
+import {
+  AHandleConnect,
+  changeFaceB,
+  FACE_RESTART_DELAY,
+  getCvdTokenByCode,
+} from '../AHandleConnect';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-a-face', s => (standIn = s));

@@ -70,7 +70,10 @@ describe('the bridge', () => {
     [{event_name: 'stateChange', data: {state: 'playing'}}, {loadEnd: 1}],
     [{event_name: 'stateChange', data: {state: 'paused'}}, {}],
     [{event_name: 'rtt', data: {rtt: 28}}, {profile: [{rtt: 28}]}],
-    [{event_name: 'close', data: {code: 1000, message: '断开'}}, {close: [{code: 1000, message: '断开'}]}],
+    [
+      {event_name: 'close', data: {code: 1000, message: '断开'}},
+      {close: [{code: 1000, message: '断开'}]},
+    ],
     [{event_name: 'close'}, {close: [undefined]}],
     [{event_name: 'onMessage', data: {key: 'reset', content: {}}}, {}],
     [{event_name: 'IsSupport'}, {}],
@@ -154,16 +157,22 @@ describe('the bridge', () => {
     [2, 0.5625, 1280],
     [0, 0.5625, 1280],
     [0, 0.5, 1440],
-  ])('setStreamConfig with screenType %p and ratio %p sends height %p', async (type, ratio, height) => {
-    runInAction(() => {
-      vxStore.screenType = type;
-      vxStore.targetRatio = ratio;
-    });
-    await act(async () => bridge.current!.setStreamConfig(720, 1280, '3000', 30, 'Vexun'));
-    expect(posted()).toEqual([
-      {event_name: 'setStreamConfig', data: {width: 720, height, bitrate: 3000, fps: 30, vendor: 'Vexun'}},
-    ]);
-  });
+  ])(
+    'setStreamConfig with screenType %p and ratio %p sends height %p',
+    async (type, ratio, height) => {
+      runInAction(() => {
+        vxStore.screenType = type;
+        vxStore.targetRatio = ratio;
+      });
+      await act(async () => bridge.current!.setStreamConfig(720, 1280, '3000', 30, 'Vexun'));
+      expect(posted()).toEqual([
+        {
+          event_name: 'setStreamConfig',
+          data: {width: 720, height, bitrate: 3000, fps: 30, vendor: 'Vexun'},
+        },
+      ]);
+    },
+  );
 });
 
 describe('a restart result', () => {
@@ -206,9 +215,12 @@ describe('a restart result', () => {
       kez_device_brand: 'Vexun',
       restartduration: Date.now() - 2500,
     });
-    jest
-      .spyOn(DeviceHardware, 'getDeviceHardwareSizeCache')
-      .mockResolvedValue({serveType: 'ARM', servePath: '/a', osVersion: '12', cloudDeviceId: '20001'});
+    jest.spyOn(DeviceHardware, 'getDeviceHardwareSizeCache').mockResolvedValue({
+      serveType: 'ARM',
+      servePath: '/a',
+      osVersion: '12',
+      cloudDeviceId: '20001',
+    });
     const report = jest.spyOn(Track, 'report').mockImplementation(() => {});
     await handleRebootResult({key: 'reboot', ...data});
     expect(toasts).toEqual(['重启失败']);
@@ -307,7 +319,10 @@ describe('the stream screen', () => {
   test('"close" shows its message; "退出" goes back to the tabs', async () => {
     await open();
     await layout(844, 390);
-    await webViewDouble.post({event_name: 'close', data: {code: 3, message: '远程设备已离线'}}, PLAYER);
+    await webViewDouble.post(
+      {event_name: 'close', data: {code: 3, message: '远程设备已离线'}},
+      PLAYER,
+    );
     await fakeTime(600);
     expect(screen.getByText('远程设备已离线')).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
