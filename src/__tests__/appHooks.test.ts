@@ -127,7 +127,7 @@ test('a page asking for a human (3003) reaches customer service through the real
   for (let i = 0; i < 250 && opened().length === 0; i++) {
     await realDelay(20);
   }
-  expect(opened().map(c => c.args)).toEqual([
+  expect(opened().map((c: {args: unknown[]}) => c.args)).toEqual([
     [`${standIn.url}/h5/customer/chat.html`, true, '订单 A1'],
   ]);
   // A cloud game's "联系客服" reaches the same customer service.

@@ -53,9 +53,9 @@ beforeEach(() => {
     return realShow(text, options);
   });
   const realHide = MyLoding.hideLoadingById;
-  jest.spyOn(MyLoding, 'hideLoadingById').mockImplementation(handle => {
-    hidden.push(handle);
-    realHide(handle);
+  jest.spyOn(MyLoding, 'hideLoadingById').mockImplementation(id => {
+    hidden.push(id);
+    realHide(id);
   });
 });
 afterEach(() => jest.restoreAllMocks());

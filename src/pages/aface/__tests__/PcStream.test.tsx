@@ -58,7 +58,7 @@ describe('the bridge', () => {
     expect(webViewDouble.last.props.source).toEqual({uri: PLAYER});
     expect(webViewDouble.request(`${originOf(PLAYER)}/h5/pc-cloud/other.html`)).toBe(true);
     expect(webViewDouble.request(ELSEWHERE)).toBe(false);
-    expect(webViewDouble.request('javascript:alert(1)')).toBe(false);
+    expect(webViewDouble.request('weixin://dl/business')).toBe(false);
     await webViewDouble.processGone();
     expect(webViewDouble.last.calls).toEqual(['reload']);
   });
@@ -198,7 +198,7 @@ describe('a restart result', () => {
   ])('device %p, %j: %p, notice %p', async (device, data, toast, notices) => {
     const pending = {kez_device_id: device, restartduration: Date.now() - 2500};
     jest.spyOn(Track, 'getEventData').mockReturnValue(pending);
-    const collect = jest.spyOn(Track, 'collect').mockImplementation(() => {});
+    const collect = jest.spyOn(Track, 'collect').mockReturnValue(undefined as never);
     await handleRebootResult({key: 'reboot', ...data});
     expect(toasts).toEqual([toast]);
     expect(collect).toHaveBeenCalledWith(TrackEvent.c_restart_cloudphone, {restart_result: '成功'});
