@@ -69,9 +69,19 @@ test('the start shows the A face; a connection code streams the remote PC; "clos
     await player.getByRole('button', {name: '断开连接'}).click();
     await page.getByText('远程设备已断开连接').waitFor();
     await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('a-pc-stream').waitFor({state: 'detached'});
+    await page.getByTestId('a-home').waitFor();
+
+    // Again, and out by the floating ball: a tap brings it out, the next one leaves.
+    await connect(page, 'PC8DEV01');
+    await player.getByText('播放中').waitFor();
+    const ball = page.getByTestId('spd-ball');
+    await ball.click();
+    await waitForStill(ball);
+    await ball.click();
+    await page.getByTestId('a-pc-stream').waitFor({state: 'detached'});
     await page.setViewportSize({width: 390, height: 844});
     await page.getByTestId('a-home').waitFor();
-    await page.getByTestId('a-pc-stream').waitFor({state: 'detached'});
   }));
 
 test('a renewal code restarts the client on the B face, with its mine tab and message badge', () =>

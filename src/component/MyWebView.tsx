@@ -19,6 +19,7 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function We
     onMessage,
     onLoadEnd,
     onError,
+    onHttpError,
     onProcessGone,
     onShouldStartLoadWithRequest,
     injectedJavaScriptBeforeContentLoaded,
@@ -48,6 +49,7 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function We
       onMessage={onMessage}
       onLoadEnd={onLoadEnd}
       onError={onError}
+      onHttpError={onHttpError}
       onContentProcessDidTerminate={onProcessGone}
       onRenderProcessGone={onProcessGone}
       injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}

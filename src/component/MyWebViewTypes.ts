@@ -32,6 +32,8 @@ export interface MyWebViewProps {
   onLoadEnd?: (event: WebLoadEvent) => void;
   /** The page could not be loaded (no answer, a refused address). */
   onError?: (event: WebErrorEvent) => void;
+  /** The page answered with an error status. */
+  onHttpError?: (event: {nativeEvent: {statusCode?: number; url?: string}}) => void;
   /** The web content or render process ended. */
   onProcessGone?: () => void;
   /** False keeps the web view where it is. */

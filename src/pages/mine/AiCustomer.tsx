@@ -83,6 +83,8 @@ export function AiCustomer(): React.JSX.Element {
             console.log('AI客服页面加载失败', e?.nativeEvent?.description ?? '');
             toHuman();
           }}
+          // An error status is only logged: the page shows what it received.
+          onHttpError={e => console.log('AI客服页面状态码', e?.nativeEvent?.statusCode)}
           onShouldStartLoadWithRequest={shouldLoad}
           injectedJavaScriptBeforeContentLoaded={REACT_NATIVE_OS_SCRIPT}
           testID="ai-customer-web"

@@ -96,7 +96,12 @@ describe('the AI customer service', () => {
     expect(webViewDouble.last.props.injectedJavaScriptBeforeContentLoaded).toContain(
       'ReactNativeOS',
     );
+    // An error status of the page is only logged.
+    await act(async () =>
+      webViewDouble.last.props.onHttpError({nativeEvent: {statusCode: 502, url: uri}}),
+    );
     expect(human).not.toHaveBeenCalled();
+    expect(currentRoute()).toBe('AiCustomer');
   });
 
   test('three load failures go back and open the human chat once', async () => {
