@@ -4,12 +4,16 @@
 // answer until it is final, then shows the success or failure dialog. A
 // follow replaces the running watch; an answer of a replaced or stopped
 // watch does nothing; a watch gives up silently after 5 minutes. The polls
-// outlive the host; the back-key block does not.
+// outlive the host; the back-key block does not. The end of the session
+// (logout, or an answer that ends it) ends the watch: its work is the
+// account's.
 import {useCallback, useEffect, useMemo, useRef} from 'react';
 import {useFocusEffect} from '@react-navigation/native';
+import {reaction, type IReactionDisposer} from 'mobx';
 import {MyLoding} from '../../component/MyLoding';
 import {BackKeyUtil, type BackKeySubscription} from '../../native/BackKeyUtil';
 import {ApiService} from '../../network/ApiService';
+import {loginStore} from '../../stores/LoginStore';
 import type {LatestTicket} from '../../utils/LatestRequest';
 import {PollUtil, type StopPoll} from '../../utils/PollUtil';
 import {redact} from '../../utils/redact';
@@ -53,20 +57,27 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
   const orderId = useRef<unknown>(undefined);
   const focused = useRef(true);
   const backBlock = useRef<BackKeySubscription | undefined>(undefined);
-  // The running watch's stop; none while idle.
+  // The running watch's stop and its watch of the session; none while idle.
   const stopPoll = useRef<StopPoll | undefined>(undefined);
+  const sessionWatch = useRef<IReactionDisposer | undefined>(undefined);
 
   const freeBackKey = useCallback(() => {
     backBlock.current?.remove();
     backBlock.current = undefined;
   }, []);
 
-  const end = useCallback(() => {
+  const stopWatch = useCallback(() => {
     stopPoll.current?.();
     stopPoll.current = undefined;
+    sessionWatch.current?.();
+    sessionWatch.current = undefined;
+  }, []);
+
+  const end = useCallback(() => {
+    stopWatch();
     MyLoding.hideLoading();
     freeBackKey();
-  }, [freeBackKey]);
+  }, [freeBackKey, stopWatch]);
 
   const poll = useCallback(
     async (ticket: LatestTicket) => {
@@ -104,7 +115,7 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
         orderId.current = paid;
       }
       opts.current?.onPaySuccess?.();
-      stopPoll.current?.();
+      stopWatch();
       freeBackKey();
       if (focused.current) {
         backBlock.current = BackKeyUtil.addListener(() => true);
@@ -116,8 +127,17 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
         limitMs: WATCH_LIMIT_MS,
         onLimit: end,
       });
+      // The session ends (the login store's user goes): the watch ends with it.
+      sessionWatch.current = reaction(
+        () => loginStore.userInfo === null,
+        ended => {
+          if (ended) {
+            end();
+          }
+        },
+      );
     },
-    [end, freeBackKey, poll],
+    [end, freeBackKey, poll, stopWatch],
   );
 
   useEffect(() => freeBackKey, [freeBackKey]);

@@ -22,7 +22,6 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
-import {OUTCOME_GATE_MS} from '../orderOutcome';
 import {paySource, shouldLoadPayPage} from '../PayWebSheet';
 import {usePay, type PayFunction, type PayOutcome, type UsePayOptions} from '../usePay';
 
@@ -86,8 +85,8 @@ afterEach(async () => {
       MyCustomModal.hide();
     }
   });
-  // The outcome gate of the whole client opens again before the next test.
-  await act(() => jest.advanceTimersByTime(OUTCOME_GATE_MS + 600));
+  // Toasts and closing sheets run out before the next test.
+  await act(() => jest.advanceTimersByTime(600));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -218,6 +217,37 @@ test('paid late: a return before the payment counts finds nothing, a later one t
   await settleUntil(payment.ended);
   expect(await payment.outcome).toEqual({paid: true});
   expect(events).toEqual(paid(order.id));
+});
+
+test("two hosts' orders paid: one return settles both, each once", async () => {
+  const requests = watchFetch();
+  const [first, second] = [await createOrder(), await createOrder()];
+  const refs = [React.createRef<PayFunction>(), React.createRef<PayFunction>()];
+  await render(
+    <OverlayHost>
+      <Probe ref={refs[0]} />
+      <Probe ref={refs[1]} />
+    </OverlayHost>,
+  );
+  const outcomes: Array<PayOutcome | undefined> = [undefined, undefined];
+  await act(async () => {
+    refs[0].current!({payType: 1, orderData: first}).then(o => (outcomes[0] = o));
+    refs[1].current!({payType: 1, orderData: second}).then(o => (outcomes[1] = o));
+  });
+  await settleUntil(() => appReturns === 2);
+  // Both asks answer "success" within the same moment, for two different orders.
+  await toForeground();
+  await settleUntil(() => outcomes.every(o => o !== undefined));
+  expect(outcomes).toEqual([{paid: true}, {paid: true}]);
+  expect(events).toEqual([...paid(first.id), ...paid(second.id)]);
+  expect(toasts).toEqual(['支付成功', '支付成功']);
+  expect(requests.count('orderStatus')).toBe(2);
+  // Each order is handled once: a later return asks nothing more.
+  await tick(2001);
+  await toForeground();
+  await act(() => new Promise<void>(r => setImmediate(r)));
+  expect(requests.count('orderStatus')).toBe(2);
+  expect(events).toHaveLength(4);
 });
 
 test.each([
@@ -469,18 +499,77 @@ describe('the pay sheet', () => {
     });
   });
 
+  const REFUSED = ['支付页面无法打开'];
+  const elsewhere = (url: string) => () => url;
   test.each([
-    ['https://mclient.example/pay', true, []],
-    ['weixin://wap/pay?prepayid=1', false, ['weixin://wap/pay?prepayid=1']],
-    ['alipays://platformapi/startapp?x=1', false, ['alipays://platformapi/startapp?x=1']],
-    ['intent://pay#Intent;scheme=alipays;end', false, []],
-    ['file:///etc/hosts', false, []],
-    [['javascript', 'alert(1)'].join(':'), false, []],
-    ['mqqapi://forward', false, []],
-  ])('a link to %s: loads %p, handed to the system %j', async (url, loads, opened) => {
-    expect(shouldLoadPayPage({url})).toBe(loads);
+    ['a page on the pay origin', true, [], [], () => `${standIn.url}/wallet/alipay/confirm?t=1`],
+    ['a blank frame', true, [], [], elsewhere('about:blank')],
+    [
+      'the same server under another origin',
+      false,
+      [],
+      REFUSED,
+      () => `${standIn.url.replace('127.0.0.1', 'localhost')}/wallet/alipay/page`,
+    ],
+    ['another site', false, [], REFUSED, elsewhere('https://mclient.example/pay')],
+    [
+      'another site behind a user part',
+      false,
+      [],
+      REFUSED,
+      () => `https://${new URL(standIn.url).host}@mclient.example/pay`,
+    ],
+    [
+      'a WeChat link',
+      false,
+      ['weixin://wap/pay?prepayid=1'],
+      [],
+      elsewhere('weixin://wap/pay?prepayid=1'),
+    ],
+    [
+      'an Alipay link',
+      false,
+      ['alipays://platformapi/startapp?x=1'],
+      [],
+      elsewhere('alipays://platformapi/startapp?x=1'),
+    ],
+    ['an intent', false, [], REFUSED, elsewhere('intent://pay#Intent;scheme=alipays;end')],
+    ['a file', false, [], REFUSED, elsewhere('file:///etc/hosts')],
+    ['a script', false, [], REFUSED, elsewhere(['javascript', 'alert(1)'].join(':'))],
+    ['a scheme of no wallet', false, [], REFUSED, elsewhere('mqqapi://forward')],
+  ])('%s: loads %p, handed to the system %j, toast %j', async (_n, loads, opened, shown, url) => {
+    expect(shouldLoadPayPage({url: url()})).toBe(loads);
     await act(async () => {});
     expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual(opened);
+    expect(toasts).toEqual(shown);
+  });
+
+  test('a cashier page that leads elsewhere, in a frame too: refused; its own links load', async () => {
+    noAlipayApp();
+    await standIn.shape({walletSim: {offSiteLink: 'https://pay.elsewhere.example/cashier?o=1'}});
+    const order = await createOrder();
+    const {pay} = await mount();
+    await pay({payType: 1, orderData: order});
+    const cashier = webViewDouble.last.props.source.uri as string;
+    // The links of the page the stand-in serves, as the web view would follow them.
+    const html = await act(async () => (await fetch(cashier)).text());
+    const links = new Map(
+      [...html.matchAll(/<a\b[^>]*\bid="([^"]+)"[^>]*\bhref="([^"]+)"/g)].map(m => [
+        m[1],
+        new URL(m[2].replaceAll('&amp;', '&'), cashier).href,
+      ]),
+    );
+    const link = (id: string) => links.get(id)!;
+    expect(webViewDouble.request(link('confirm'))).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(webViewDouble.request(link('elsewhere'))).toBe(false);
+    // A redirect or a frame off the pay origins is a load request as well.
+    const check = webViewDouble.last.props.onShouldStartLoadWithRequest;
+    expect(check({url: 'https://ads.elsewhere.example/', isTopFrame: false})).toBe(false);
+    expect(toasts).toEqual(['支付页面无法打开', '支付页面无法打开']);
+    // The sheet stays on its page.
+    expect(webViewDouble.count).toBe(1);
+    expect(webViewDouble.last.props.source.uri).toBe(cashier);
   });
 
   test('the pay page is logged as origin and path only', async () => {

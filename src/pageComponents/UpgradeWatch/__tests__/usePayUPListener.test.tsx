@@ -1,10 +1,12 @@
 // The upgrade result watch against the stand-in's scripted upgrade orders:
 // the overlay through the running answers, the success dialog of a record
 // host and of another host, the failure dialog and its way to customer
-// service, a covered host, answers of a replaced watch, and the time bound.
+// service, a covered host, answers of a replaced watch, the time bound, and
+// the end of the session.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {pressBack} from '../../../../test/backKey';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
@@ -15,6 +17,8 @@ import {watchFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
 import {ClipboardClient} from '../../../native/ClipboardClient';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
+import {registerSessionEndHandler} from '../../../network/HttpUtil';
+import {loginStore} from '../../../stores/LoginStore';
 import {
   RESULT_POLL_MS,
   usePayUPListener,
@@ -212,4 +216,59 @@ test('a server that keeps answering 0: after 5 minutes the watch gives up silent
   await pressBack();
   await settle();
   expect(currentRoute()).toBe('Records');
+});
+
+describe('the end of the session ends the watch', () => {
+  let sessionEnd: {remove(): void};
+  beforeEach(() => {
+    // As start-up wires it: an answer that ends the session clears the login store's user.
+    sessionEnd = registerSessionEndHandler(loginStore.clearUserInfo);
+    runInAction(() => {
+      loginStore.userInfo = {uid: '10001', token: 'session-token-upgrade-watch'};
+    });
+  });
+  afterEach(() => {
+    sessionEnd.remove();
+    runInAction(() => {
+      loginStore.userInfo = null;
+    });
+  });
+
+  test.each([
+    // The settings screen's logout clears the user.
+    ['logout', 0, async () => act(async () => loginStore.clearUserInfo())],
+    [
+      'an answer that ends the session',
+      1,
+      async () => {
+        await standIn.setFaults([
+          {kind: 'fail', path: 'queryUpGradeResult', code: 50003, msg: '登录已失效'},
+        ]);
+        await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
+        expect(await realTime(() => loginStore.userInfo === null)).toBe(true);
+      },
+    ],
+  ])(
+    '%s: no overlay, no dialog, no more polls, the back key free',
+    async (_n, asks, endSession) => {
+      await paidUpgrade([0, 0, 1]);
+      await open('Records');
+      await paid('Records', ORDER);
+      await poll(1);
+      const before = asked();
+      await endSession();
+      expect(loginStore.userInfo).toBeNull();
+      await settle(600);
+      expect(overlay()).toBeNull();
+      await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 5));
+      await settle(600);
+      expect(asked()).toBe(before + asks);
+      expect(screen.queryByText('升级成功')).toBeNull();
+      expect(screen.queryByTestId('tips-view')).toBeNull();
+      await open('Cover');
+      await pressBack();
+      await settle();
+      expect(currentRoute()).toBe('Records');
+    },
+  );
 });
