@@ -65,6 +65,8 @@ beforeEach(() => {
     }
   });
   requests = watchFetch();
+  // The played-games strip asks on every focus; outside its own tests its answers stay away.
+  requests.hold('MyPlayedApp');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -201,6 +203,7 @@ test.each([
   ['ios', ['兑换卡券', '优惠券', '升级设备', '网络检测', '反馈有礼'], false],
 ] as const)('on %s the rows are %p; played games asked: %p', async (os, rows, asked) => {
   setTestPlatform(os);
+  requests.unhold();
   logIn();
   await open('Mine');
   const shown = [
@@ -307,16 +310,20 @@ describe('the played games', () => {
       appIconUrl: `${standIn.url}/img/ball_game.png`,
     }));
 
-  async function loaded(): Promise<void> {
-    const asked = requests.count('checkDisplayMyPlayedApp');
+  beforeEach(() => requests.unhold());
+
+  /** The tab gains focus and the strip's answers land: until `shown` holds. */
+  async function loaded(shown: () => boolean): Promise<void> {
     await open('Mine');
-    await realTime(() => requests.count('checkDisplayMyPlayedApp') > asked);
-    await realTime(() => false, 150);
+    expect(await realTime(shown)).toBe(true);
+    // Later focuses of this test ask again: those answers stay away.
+    requests.hold('MyPlayedApp');
   }
+  const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
   test('names are cut after five characters; a tile opens its game with back', async () => {
     await standIn.shape({playedApps: {display: true, records: games(2)}});
-    await loaded();
+    await loaded(has('played-game-7002'));
     expect(screen.getByText('五个字游戏')).toBeTruthy();
     expect(screen.getByText('六个字的游...')).toBeTruthy();
     expect(await tap('played-game-7002')).toBe('GameDetail');
@@ -331,23 +338,25 @@ describe('the played games', () => {
     [5, 6, true],
   ])('%p games of %p: "查看更多" %p', async (n, total, more) => {
     await standIn.shape({playedApps: {display: true, records: games(n), total}});
-    await loaded();
-    expect(screen.getByTestId(`played-game-${7000 + n}`)).toBeTruthy();
+    await loaded(has(`played-game-${7000 + n}`));
     expect(screen.queryByTestId('played-games-more') !== null).toBe(more);
   });
 
   test('a later answer that hides the strip hides it at once; a failure keeps what showed', async () => {
     await standIn.shape({playedApps: {display: true, records: games(3)}});
-    await loaded();
-    expect(screen.getByTestId('played-games')).toBeTruthy();
+    await loaded(has('played-game-7003'));
     await act(async () => navigate('Setting'));
+    // A failing answer changes nothing.
     await standIn.setFaults([{kind: 'fail', path: 'checkDisplayMyPlayedApp', code: 500, msg: 'x'}]);
-    await loaded();
+    requests.unhold();
+    const asked = requests.count('checkDisplayMyPlayedApp');
+    await loaded(() => requests.count('checkDisplayMyPlayedApp') > asked);
+    await realTime(() => false, 150);
     expect(screen.getByTestId('played-game-7001')).toBeTruthy();
     await standIn.setFaults([]);
     await act(async () => navigate('Setting'));
     await standIn.shape({playedApps: {display: false, records: games(3)}});
-    await loaded();
-    expect(screen.queryByTestId('played-games')).toBeNull();
+    requests.unhold();
+    await loaded(() => screen.queryByTestId('played-games') === null);
   });
 });
