@@ -105,6 +105,14 @@ export interface StorePageSettings {
   market: string;
 }
 
+/** The object storage of app uploads: its endpoint, the CDN base of its objects, the bucket. */
+export interface OssSettings {
+  endpoint: string;
+  /** Ends in "/". */
+  cdnBase: string;
+  bucket: string;
+}
+
 export interface AppSettings {
   APP_NAME: string;
   BUILD: 'development' | 'test' | 'production';
@@ -138,6 +146,9 @@ export interface AppSettings {
   /** The web player page of the remote PC stream (an absolute address). */
   PC_CLOUD_H5_URL: string;
   STORE_PAGES: StorePageSettings;
+  OSS: OssSettings;
+  /** The client's own package ids in its builds, which the app picker's lists leave out. */
+  UPLOAD_HIDDEN_PACKAGES: string[];
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
 }

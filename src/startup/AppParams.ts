@@ -7,7 +7,6 @@ import {MyTipsView} from '../component/MyTipsView';
 import {BuglyUtil} from '../native/BuglyUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
 import {
-  appParamAt,
   getGrayInfo,
   getVersionParams,
   type AppParams,
@@ -21,12 +20,14 @@ import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {loginStore} from '../stores/LoginStore';
 import {restartApp} from '../utils/services/PlatformUtil';
+import {grayTagText} from '../utils/grayTag';
+import {escapeControls} from '../utils/redact';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
 import {getStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolUtil';
+import {sendRace, takeEarlyRace, type SentRace} from './appParamRace';
 
-/** Each race request gives up after this long. */
-export const APP_PARAM_TIMEOUT = 15000;
+export {APP_PARAM_TIMEOUT} from './appParamRace';
 /** The failure dialog follows the failure this much later. */
 export const FAILURE_DIALOG_DELAY = 300;
 
@@ -39,11 +40,42 @@ export function failuresText(failures: readonly unknown[]): string {
   }
 }
 
+/** The longest server message the failure line quotes. */
+const REASON_MAX = 40;
+
+/** What one failure says to a user, when it says anything readable. */
+function reasonOf(failure: unknown): string | undefined {
+  if (!failure || typeof failure !== 'object') {
+    return undefined;
+  }
+  const {code, status, msg} = failure as Record<string, unknown>;
+  switch (code) {
+    case 'STATUS ERROR':
+      return `服务器错误 ${typeof status === 'number' ? status : ''}`.trim();
+    case 'NETWORK_ERROR':
+      return '网络连接失败';
+    case 'TIMEOUT':
+      return '请求超时';
+  }
+  const text = typeof msg === 'string' ? msg.trim() : '';
+  return text !== '' && text.length <= REASON_MAX && escapeControls(text) === text
+    ? text
+    : undefined;
+}
+
+/** The failure dialog's line: each distinct readable reason once, in the order they came. */
+export function failureLine(failures: readonly unknown[]): string {
+  const reasons = [...new Set(failures.map(reasonOf).filter((r): r is string => r !== undefined))];
+  return reasons.length > 0
+    ? `暂时无法连接服务器（${reasons.join('；')}），请稍后重试`
+    : '暂时无法连接服务器，请稍后重试';
+}
+
 /** "服务器异常" with the single button "重试", which restarts the client; the back key cannot close it. */
-function showFailureDialog(text: string): void {
+function showFailureDialog(line: string, text: string): void {
   MyTipsView.show({
     title: '服务器异常',
-    message: text,
+    message: line,
     isHideCancel: true,
     onConfirmTitle: '重试',
     onConfirm: restartApp,
@@ -53,14 +85,16 @@ function showFailureDialog(text: string): void {
 }
 
 /**
- * Sends the request to every base at once. The first success fixes the base
- * of the current HTTP environment and completes the call; when every base
- * has failed, the failure is reported, the call fails with the list of the
- * failures and, 300 ms later, the failure dialog shows.
+ * Sends the request to every base at once (or takes the requests `sent`
+ * already). The first success fixes the base of the current HTTP environment
+ * and completes the call; when every base has failed, the failure is
+ * reported and logged, the call fails with the list of the failures and,
+ * 300 ms later, the failure dialog shows a readable line of them.
  */
 export function appParam(
   versionParams: VersionParams,
   bases: readonly string[] = config._c8,
+  sent: SentRace = sendRace(versionParams, bases),
 ): Promise<ApiResult<AppParams>> {
   return new Promise((resolve, reject) => {
     const failures: unknown[] = [];
@@ -68,16 +102,18 @@ export function appParam(
     const allFailed = () => {
       decided = true;
       const text = failuresText(failures);
+      console.log('appParam 全部失败', text);
       Track.report(TrackEvent.c_mainscreen_load, TrackParams.c_mainscreen_load(text));
       reject(failures);
-      setTimeout(() => showFailureDialog(text), FAILURE_DIALOG_DELAY);
+      const line = failureLine(failures);
+      setTimeout(() => showFailureDialog(line, text), FAILURE_DIALOG_DELAY);
     };
-    if (bases.length === 0) {
+    if (sent.bases.length === 0) {
       allFailed();
       return;
     }
-    for (const base of bases) {
-      appParamAt(base, versionParams, {timeout: APP_PARAM_TIMEOUT}).then(
+    sent.bases.forEach((base, i) => {
+      sent.answers[i].then(
         answer => {
           if (decided) {
             return;
@@ -91,12 +127,12 @@ export function appParam(
             return;
           }
           failures.push(failure);
-          if (failures.length === bases.length) {
+          if (failures.length === sent.bases.length) {
             allFailed();
           }
         },
       );
-    }
+    });
   });
 }
 
@@ -107,14 +143,18 @@ function vendorEnabled(list: AppParams['vendorConfigList'], name: string): boole
   return Array.isArray(list) && list.some(v => v?.name === name && enabledIs1(v?.enable));
 }
 
-/** Fetches the application parameters (from the record's bases) and applies them. */
+/**
+ * Fetches the application parameters (from the record's bases; the requests
+ * sent early from the entry when they went there) and applies them.
+ */
 export async function getAppParams(
   bases: readonly string[] = config._c8,
 ): Promise<ApiResult<AppParams>> {
-  const versionParams = await getVersionParams();
+  const early = await takeEarlyRace(bases);
+  const versionParams = early?.versionParams ?? (await getVersionParams());
   BuglyUtil.putUserData('params', JSON.stringify(versionParams));
   Track.reportLogin();
-  const answer = await appParam(versionParams, bases);
+  const answer = await appParam(versionParams, bases, early);
   const data = answer.data;
   if (!data || typeof data !== 'object') {
     throw new Error('appParam 应答缺少 data');
@@ -136,9 +176,12 @@ export async function getAppParams(
   return answer;
 }
 
-/** The gray tag of an answer: its version while enabled is 1, else the empty text. */
-export function grayTagOf(info: GrayInfo | null | undefined): string {
-  return info && enabledIs1(info.enabled) ? String(info.grayVersion ?? '') : '';
+/**
+ * The gray tag of an answer: its version while enabled is 1, else the empty
+ * text; undefined (the tag stays) for a version that is not a gray tag.
+ */
+export function grayTagOf(info: GrayInfo | null | undefined): string | undefined {
+  return info && enabledIs1(info.enabled) ? grayTagText(info.grayVersion) : '';
 }
 
 /** Fetches the gray-release state and sets the tag; fails with the request's failure. */
@@ -152,5 +195,10 @@ export async function fetchGrayStatus(): Promise<void> {
     params.userId = stored!.uid;
   }
   const res = await getGrayInfo(params);
-  StaticStore.grayTag = grayTagOf(res.data);
+  const tag = grayTagOf(res.data);
+  if (tag === undefined) {
+    console.log('灰度版本不是可用的标签，已忽略');
+    return;
+  }
+  StaticStore.grayTag = tag;
 }

@@ -25,3 +25,4 @@ import './shell.ts';
 import './aface.ts';
 import './mine.ts';
 import './codepush.ts';
+import './upload.ts';

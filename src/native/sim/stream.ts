@@ -114,6 +114,11 @@ function hashOf(value: string): number {
   return h;
 }
 
+/** The stand-in that plays the cloud phones (their pictures, their upload receivers). */
+export function standInOrigin(): string {
+  return settings.origin;
+}
+
 /** The stand-in's picture of a cloud phone's screen at this moment (it changes every second). */
 export function pictureUrl(userPhoneId: unknown, now = Date.now()): string {
   const id =

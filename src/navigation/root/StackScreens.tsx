@@ -1,13 +1,14 @@
 // The screens of the root stack, in the order it registers them: each route
 // name with its screen, its title and the options of its header and
 // transition. A screen still to come is given by its name and shows a
-// stand-in; the issue that brings it puts the component in its row instead
-// (lazily loaded where it is large: lazyScreen(() => import(...))).
+// stand-in until the screen itself is built and takes its row (lazily
+// loaded where it is large: lazyScreen(() => import(...))).
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
+import {namedScreen} from './namedScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -39,7 +40,8 @@ function row<N extends StackRouteName>(
   screen: React.ComponentType<any> | string,
   options: Options<N>,
 ): StackScreen<N> {
-  return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
+  const component = typeof screen === 'string' ? placeholderScreen(screen) : screen;
+  return {name, screen: namedScreen(component, `${name}Screen`), options};
 }
 
 // Not on the first page: each loads when first shown.
@@ -82,8 +84,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/renew/BatchSelect')),
     {title: '批量选择', ...noHeader, ...ownScroll},
   ),
-  row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
-  row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
+  row(
+    'UploadApp',
+    lazyScreen(() => import('../../pages/upload/UploadApp')),
+    {title: '应用上传', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'UploadList',
+    lazyScreen(() => import('../../pages/upload/UploadList')),
+    {title: '传输列表', ...shown, ...ownScroll},
+  ),
   row(
     'OrderRecord',
     lazyScreen(() => import('../../pages/orders/OrderRecordVC')),
@@ -144,7 +154,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('InviteRecord', 'InviteRecord', noHeader),
   row('ExchangeDuration', 'ExchangeDuration', noHeader),
   row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
-  row('UpRecSetting', 'UpRecSetting', {title: '一键上传应用弹窗管理', ...shown}),
+  row(
+    'UpRecSetting',
+    lazyScreen(() => import('../../pages/upload/UpRecSetting')),
+    {title: '一键上传应用弹窗管理', ...shown, ...ownScroll},
+  ),
   row('MyEarnings', 'MyEarnings', noHeader),
   row('OtherEarnings', 'OtherEarnings', noHeader),
   row('GameRecommend', 'GameRecommend', noHeader),

@@ -1,12 +1,13 @@
 // The duration picker: up to three wheels (months, days, hours) within the
 // longest grant, starting afresh at 1 hour (0 for a bound of 0); "确认" hands
 // back the hours and their text.
+// The picker alone: the package's index also brings its date picker and, with it, a whole date library.
 import WheelPicker, {
   usePickerItemHeight,
   useScrollContentOffset,
   type RenderItemContainerProps,
-} from '@quidone/react-native-wheel-picker';
-import React, {memo, useMemo, useState} from 'react';
+} from '@quidone/react-native-wheel-picker/src/base';
+import React, {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Animated, StyleSheet, Text, TouchableWithoutFeedback, View} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {AuthModalView, DurationTip} from './AuthWidgets';
@@ -75,10 +76,6 @@ const WheelItem = memo(function Item({
   );
 });
 
-function renderWheelItem({key, ...props}: RenderItemContainerProps<Item>) {
-  return <WheelItem key={key} {...props} />;
-}
-
 const asItems = (values: number[]): Item[] => values.map(v => ({value: v, label: String(v)}));
 
 function Wheel({
@@ -95,6 +92,23 @@ function Wheel({
   testID: string;
 }) {
   const data = useMemo(() => asItems(values), [values]);
+  const list = useRef<RenderItemContainerProps<Item>['listRef'] | null>(null);
+  const renderItemContainer = useCallback(({key, ...props}: RenderItemContainerProps<Item>) => {
+    list.current = props.listRef;
+    return <WheelItem key={key} {...props} />;
+  }, []);
+  // The picker sets its list at the chosen item through the scroll view's
+  // initial offset, which the browser's scroll view ignores (the picker puts
+  // it right after mount on iOS only): the chosen item would sit a row off
+  // its line while drawn as chosen.
+  useEffect(() => {
+    if (ScreenUtil.isWeb) {
+      const index = Math.max(values.indexOf(value), 0);
+      list.current?.current?.scrollToIndex({index, animated: false});
+    }
+    // once, at mount: later choices move the list themselves
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.wheel} testID={testID}>
       <WheelPicker
@@ -104,7 +118,7 @@ function Wheel({
         visibleItemCount={VISIBLE}
         width={scaleSizeW(120)}
         renderOverlay={null}
-        renderItemContainer={renderWheelItem}
+        renderItemContainer={renderItemContainer}
         itemTextStyle={styles.itemText}
         onValueChanged={({item}) => onChange(item.value)}
         testID={`${testID}-list`}
