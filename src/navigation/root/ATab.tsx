@@ -3,6 +3,7 @@
 import React from 'react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {MyTabBar, type TabOptions} from './MyTabBar';
+import {namedScreen} from './namedScreen';
 import {AHome} from '../../pages/aface/AHome';
 import {AMine} from '../../pages/mine/AMineVC';
 import {ATabNames} from '../RouteNameMap';
@@ -17,8 +18,16 @@ const mineOptions: TabOptions = {title: '我的', icon: 'tab_09', iconAc: 'tab_1
 export function ATab(): React.JSX.Element {
   return (
     <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>
-      <Tab.Screen name={ATabNames.AHomeTab} component={AHome} options={homeOptions} />
-      <Tab.Screen name={ATabNames.AMineTab} component={AMine} options={mineOptions} />
+      <Tab.Screen
+        name={ATabNames.AHomeTab}
+        component={namedScreen(AHome, 'AHomeScreen')}
+        options={homeOptions}
+      />
+      <Tab.Screen
+        name={ATabNames.AMineTab}
+        component={namedScreen(AMine, 'AMineScreen')}
+        options={mineOptions}
+      />
     </Tab.Navigator>
   );
 }

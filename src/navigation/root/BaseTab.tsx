@@ -11,6 +11,7 @@ import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
 import {placeholderScreen} from './PlaceholderScreen';
+import {namedScreen} from './namedScreen';
 import {TabNames, type TabName} from '../RouteNameMap';
 
 export interface TabEntry {
@@ -33,12 +34,12 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   },
   {
     name: TabNames.MessageTab,
-    screen: Message,
+    screen: namedScreen(Message, 'MessageScreen'),
     options: {tabKey: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
   },
   {
     name: TabNames.MineTab,
-    screen: MineVC,
+    screen: namedScreen(MineVC, 'MineScreen'),
     options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
   },
 ] as TabEntry[]);
