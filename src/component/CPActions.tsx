@@ -187,6 +187,7 @@ const openChecked = oneAtATime(
       credentials = await fetchCredentials(device);
     } catch (e) {
       console.log('打开云机失败', e);
+      errorTip(e);
       return undefined;
     } finally {
       MyLoding.hideLoading();
@@ -220,8 +221,8 @@ const openChecked = oneAtATime(
  * the credentials, and unless the user chose not to be asked, the question.
  * `open` gets the credentials when the device opens. Resolves with them once
  * the device opened or the question is asked; with nothing when a check
- * refused it, the credentials failed, or a call was already running. Never
- * fails.
+ * refused it, the credentials failed (their failure shown as a toast), or a
+ * call was already running. Never fails.
  */
 export async function toCPsdk(
   device: DeviceRecord,

@@ -213,12 +213,12 @@ test('a refused device and failed credentials resolve with nothing', async () =>
   expect(await act(() => toCPsdk(device(20001), jest.fn()))).toBeUndefined();
 });
 
-test('a failed credentials request ends the open action without a word', async () => {
+test('a failed credentials request ends the open action and shows its failure', async () => {
   await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务异常'}]);
   const go = await open(device(20001));
   expect(go).not.toHaveBeenCalled();
   expect(screen.queryByTestId('tips-view')).toBeNull();
-  expect(screen.queryByText('服务异常')).toBeNull();
+  expect(screen.getByText('服务异常')).toBeTruthy();
   expect(screen.queryByTestId('loading-box')).toBeNull();
 });
 
