@@ -11,17 +11,18 @@ import type {DeviceRecord} from '../../../../utils/DeviceRecord';
 import ScreenUtil, {scaleSizeW} from '../../../../utils/ScreenUtil';
 import {MyLinearGradient} from '../../../../component/MyLinearGradient';
 import {OrientationType, TOOL_PANEL_COLOR} from './NavBar';
+import {DRAWER_MS} from './SlideFace';
 import {SwitchCP} from './SwitchCP';
 import {ToolPanel, type ToolHandlers} from './ToolPanel';
 
 export type {ToolHandlers};
+export {DRAWER_MS};
 
 export interface CPsdkTipProps extends ToolHandlers {
   /** Run by the device switcher after it stopped the old stream, before it selects the new device. */
   onShowChangeDevice?: (device: DeviceRecord) => void;
 }
 
-export const DRAWER_MS = 300;
 const FADE_STRIP = 60;
 
 /** Where the drawer's box sits, by orientation, and whether the virtual-key bar shows. */
