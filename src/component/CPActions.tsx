@@ -8,7 +8,7 @@ import {DeviceVendor, isOwnPlatform} from '../config/DeviceVendor';
 import {StorageKeyMap} from '../config/StorageKeyMap';
 import {issueCredentials, VxCloud, type StreamCredentials} from '../native/VxCloud';
 import {ZbUtil} from '../native/ZbUtil';
-import {navigate} from '../navigation/NavigationUtil';
+import {navigate, preloadScreen} from '../navigation/NavigationUtil';
 import {RouteNameMap} from '../navigation/RouteNameMap';
 import {canReturnHuman, customerUrl} from '../network/AccountService';
 import {ApiService} from '../network/ApiService';
@@ -181,6 +181,8 @@ const openChecked = oneAtATime(
   async (device: DeviceRecord, open: OpenContinuation): Promise<StreamCredentials | undefined> => {
     let asked: boolean | null = null;
     let credentials: StreamCredentials;
+    // the control screen's code loads while the credentials and the question wait
+    preloadScreen(RouteNameMap.CPsdk);
     MyLoding.showLoading();
     try {
       asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);

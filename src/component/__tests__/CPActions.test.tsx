@@ -6,7 +6,7 @@ import {AppEvent} from '../../config/AppEvent';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver} from '../../native/sim';
 import {isIssuedCredentials, VxCloud} from '../../native/VxCloud';
-import {navigationRef} from '../../navigation/NavigationUtil';
+import {navigationRef, registerScreenPreloader} from '../../navigation/NavigationUtil';
 import {Track} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
@@ -205,6 +205,24 @@ test('asked first, the open action resolves with the credentials; "确定" hands
   expect(go).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByText('确定'));
   expect(go.mock.calls).toEqual([[credentials]]);
+});
+
+test('the open action starts loading the control screen’s code before its requests; a refused device does not', async () => {
+  const preloads: string[] = [];
+  registerScreenPreloader(name => preloads.push(name));
+  try {
+    await open(device(20004));
+    expect(preloads).toEqual([]);
+    await standIn.setFaults([{kind: 'delay', path: 'clientToken', ms: 200}]);
+    await act(async () => {
+      const pending = toCPsdk(device(20001), jest.fn());
+      // before the credentials request answered
+      expect(preloads).toEqual(['CPsdk']);
+      await pending;
+    });
+  } finally {
+    registerScreenPreloader(() => {});
+  }
 });
 
 test('a refused device and failed credentials resolve with nothing', async () => {

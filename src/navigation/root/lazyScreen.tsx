@@ -13,7 +13,12 @@ type Loader<P> = () => Promise<{default: React.ComponentType<P>}>;
 
 type Loaded<P> = {screen: React.ComponentType<P>} | {error: unknown};
 
-export function lazyScreen<P extends object>(load: Loader<P>): React.ComponentType<P> {
+export type LazyScreen<P> = React.ComponentType<P> & {
+  /** Starts loading the code ahead of the first show; once only. */
+  preload(): void;
+};
+
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = () =>
@@ -45,5 +50,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): React.ComponentTy
     return <Loaded {...props} />;
   };
   Screen.displayName = 'LazyScreen';
+  Screen.preload = () => {
+    start().catch(() => {});
+  };
   return Screen;
 }

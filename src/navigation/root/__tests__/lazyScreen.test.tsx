@@ -1,6 +1,6 @@
 // A lazily loaded screen: the loading view until its code is in, then the
-// screen with its props; a later mount draws it at once; its code loads once;
-// a failed load reaches the error boundary.
+// screen with its props; a later mount, or one after a preload, draws it at
+// once; its code loads once; a failed load reaches the error boundary.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -65,6 +65,17 @@ test('two screens mounted while the code loads share one load', async () => {
   await act(async () => answer().resolve());
   expect(screen.getByText('屏幕 甲')).toBeTruthy();
   expect(screen.getByText('屏幕 乙')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a preload fetches the code ahead: the first mount draws the screen at once', async () => {
+  const {load, answer} = heldLoader();
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  Screen.preload();
+  await act(async () => answer().resolve());
+  await render(<Screen name="甲" />);
+  expect(screen.getByText('屏幕 甲')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
 
