@@ -2,7 +2,7 @@
 // user's cloud phones under the home tab's group filter and switches the
 // streamed device without leaving the control screen.
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useState} from 'react';
+import React, {useCallback} from 'react';
 import {FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItemInfo} from 'react-native';
 import {DeviceVendor, idKey, sameId} from '../../../../config/DeviceVendor';
 import {getVxCloud} from '../../../../native/VxCloud';
@@ -16,6 +16,7 @@ import {clearCPUnread} from '../../../../component/CPActions';
 import {Empty, EmptyType} from '../../../../component/Empty';
 import {MyIconView} from '../../../../component/MyIconView';
 import {MyPressable} from '../../../../component/MyPressable';
+import {useDrawnWhile} from './drawnWhile';
 import {DRAWER_MS, FACE_MS, SlideFace} from './SlideFace';
 import {ACCENT} from './ToolWidgets';
 
@@ -58,25 +59,12 @@ export async function switchDevice(
   clearCPUnread(device);
 }
 
-/** True while `open`, and `ms` longer once it closes, so that the closing slide still shows. */
-function useDrawnWhile(open: boolean, ms: number): boolean {
-  const [closing, setClosing] = useState(false);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    setClosing(!open);
-  }
-  useEffect(() => {
-    if (!closing) {
-      return;
-    }
-    const timer = setTimeout(() => setClosing(false), ms);
-    return () => clearTimeout(timer);
-  }, [closing, ms]);
-  return open || closing;
-}
-
-const ROW_STEP = scaleSizeW(92 + 16);
+const ROW_HEIGHT = scaleSizeW(92);
+const ROW_GAP = scaleSizeW(16);
+/** A row with the gap above it: every row is as tall, so the list places rows without measuring. */
+const ROW_STEP = ROW_HEIGHT + ROW_GAP;
+/** Rows drawn at first: more than the drawer's box holds. */
+const ROWS_FIRST = 10;
 
 const rowLayout = (_: ArrayLike<DeviceRecord> | null | undefined, index: number) => ({
   length: ROW_STEP,
@@ -194,9 +182,6 @@ const SwitchCPBody = observer(function SwitchCPBodyView({
   );
 });
 
-/** Rows drawn at first: more than the drawer's box holds. */
-const ROWS_FIRST = 10;
-
 function SwitchCPView({isShow, ...body}: SwitchCPProps): React.JSX.Element {
   // Nothing is drawn while the switcher or the drawer holding it is closed.
   const drawn = useDrawnWhile(isShow && vxStore.isShowToolView, Math.max(FACE_MS, DRAWER_MS));
@@ -230,9 +215,9 @@ const styles = StyleSheet.create({
   list: {flex: 1},
   listContent: {paddingHorizontal: scaleSizeW(24), paddingBottom: scaleSizeW(80)},
   row: {
-    height: scaleSizeW(92),
+    height: ROW_HEIGHT,
     borderRadius: scaleSizeW(16),
-    marginTop: scaleSizeW(16),
+    marginTop: ROW_GAP,
     paddingHorizontal: scaleSizeW(24),
     justifyContent: 'center',
   },
