@@ -74,4 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(failOnUnexpectedOutput);
+// The twins come to rest after a file's last test too: what one started (an
+// MQTT connection and its connect timer) must not keep the worker alive.
+afterAll(() => simDriver.reset());
 afterAll(failOnUnexpectedOutput);

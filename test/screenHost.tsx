@@ -1,7 +1,9 @@
 // Real screens in component tests, with the popup layer: either on the real
 // root navigator (the tabs, then the route opened and its transition ended),
 // or in a small stack on the client's navigation refs with "BaseTab" (a plain
-// page) at the root and the given screens above it.
+// page) at the root and the given screens above it. On fake time (withFakeTime)
+// `pass` moves the fake clock; under real timers it sleeps.
+import {setTimeout as realDelay} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -10,6 +12,7 @@ import {OverlayHost} from '../src/component/Overlay';
 import {navigate, navigationRef, routeNameRef} from '../src/navigation/NavigationUtil';
 import {TabVC} from '../src/navigation/root/TabVC';
 import {AttachedNavigation} from '../web/testPages/parts';
+import {answered, fakeTimeAsync, isOnFakeTime} from './realTime';
 
 const Stack = createStackNavigator();
 const Root = () => <Text>page BaseTab</Text>;
@@ -31,7 +34,7 @@ export async function openScreen(name: string, params?: object): Promise<void> {
   await act(async () => navigate(name, params));
   await settleUntil(() => expect(routeNameRef.current).toBe(name));
   // The stack's transition ends inside act.
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await pass(400);
 }
 
 /** Unmounts what a test drew, inside act, so that no late answer reaches a screen after it. */
@@ -44,27 +47,12 @@ export async function closeScreens(): Promise<void> {
 }
 
 /**
- * Waits until `check` passes, letting the client run inside act: answers
- * that land while a test waits are applied inside act, as React wants.
+ * Waits on the real clock until `check` passes (it neither throws nor returns
+ * false), drawing between looks: answers that land while a test waits are
+ * applied inside act, as React wants. On fake time the client's timers stay put.
  */
-export async function settleUntil(check: () => unknown, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  let failure: unknown;
-  for (;;) {
-    try {
-      if (check() !== false) {
-        return;
-      }
-      failure = new Error('the check stayed false');
-    } catch (e) {
-      failure = e;
-    }
-    if (Date.now() > end) {
-      throw failure;
-    }
-    await act(() => new Promise(r => setTimeout(r, 50)));
-  }
-}
+export const settleUntil = (check: () => unknown, ms = 5000): Promise<void> =>
+  answered(check, undefined, ms);
 
 /** Mounts the stack and opens `first` with `params` above "BaseTab". */
 export async function mountScreens(
@@ -94,12 +82,16 @@ export async function mountScreens(
   }
 }
 
-/** Lets the real clock run (toasts, transitions, debounces) inside act. */
+/** Lets the clock run (toasts, transitions, debounces) inside act: fake time when it is on. */
 export async function pass(ms: number): Promise<void> {
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+  if (isOnFakeTime()) {
+    await fakeTimeAsync(ms);
+  } else {
+    await act(() => realDelay(ms));
+  }
 }
 
-/** Closes every popup and lets toasts and closing animations run out on the real clock. */
+/** Closes every popup and lets toasts and closing animations run out. */
 export async function closeAllPopups(): Promise<void> {
   const {MyCustomModal} = require('../src/component/MyCustomModal');
   const {ModalQueue} = require('../src/component/ModalQueue');
