@@ -49,7 +49,6 @@ async function start(
   for (const [key, value] of Object.entries(stored)) {
     await storage.setStorage(key, value);
   }
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const App: React.ComponentType<any> = need('src/appLoader').loadAppNow();
   await rtl.render(react.createElement(App, launch));
   return {need, rtl, screen: rtl.screen};

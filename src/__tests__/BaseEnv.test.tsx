@@ -23,7 +23,6 @@ async function start(nativeEnv: string, envData?: Record<string, unknown>) {
   (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
   const react = need('react');
   const {Text} = need('react-native');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const storage = need('src/utils/StorageUtil');
   await storage.clearStorage();
   if (envData) {

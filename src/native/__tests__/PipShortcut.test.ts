@@ -62,7 +62,7 @@ describe('shortcuts', () => {
     [[new Error('native'), 99, false], [], 0],
   ])('the module answers %j: permission %j, failure ×%d', async (answer, permission, failures) => {
     simDriver.setResult('ShortcutModule', 'createShortcut', answer);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log');
     const codes: number[] = [];
     const onFail = jest.fn();
     ShortcutUtil.createShortcut(request, c => codes.push(c), onFail);
@@ -101,7 +101,7 @@ describe('shortcuts', () => {
   ])('a request with %s never reaches the module and fails', async (_name, fromCloud) => {
     expect(buildShortcutRequest(fromCloud, 1, false)).toBeNull();
     const onFail = jest.fn();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log');
     ShortcutUtil.createShortcut(
       {userPhoneId: 1, isCheckPer: false, ...fromCloud} as never,
       undefined,

@@ -23,7 +23,7 @@ beforeEach(() => {
   ZbUtil.finish();
   ready = jest.fn();
   sub = EventBus.addListener(AppEvent.zbInitEnd, ready);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log');
 });
 
 afterEach(() => {

@@ -39,7 +39,6 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await standIn.reset();
   HttpDefaults.env = 'qa';
   HttpDefaults.baseUrlObj.qa = 'http://127.0.0.1:9/unused/';

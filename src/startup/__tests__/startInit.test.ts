@@ -12,7 +12,6 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-token-start-init-1', s => (standIn = s));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // The clipboard watch starts a second later, after this file may have ended; it has tests of its own.
   jest.spyOn(ClipboardUtil.prototype, 'initData').mockResolvedValue(undefined);
 });

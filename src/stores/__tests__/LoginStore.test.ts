@@ -55,9 +55,6 @@ async function loadStore(
 
 const settle = () => new Promise(r => setTimeout(r, 0));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });

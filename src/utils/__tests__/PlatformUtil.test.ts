@@ -13,9 +13,6 @@ import {
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 test.each([

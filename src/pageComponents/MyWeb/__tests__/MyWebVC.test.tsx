@@ -18,7 +18,6 @@ import {MyWebVC, shouldLoad} from '../MyWebVC';
 const OWN = `${config._cA}message-center?t=secret-token-1`;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   StaticStore.token = null;
   loginStore.clearUserInfo();
 });

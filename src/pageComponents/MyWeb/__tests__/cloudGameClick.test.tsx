@@ -24,7 +24,6 @@ beforeEach(async () => {
   selected.length = 0;
   helpAsked.length = 0;
   Track.taskQueue.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(<OverlayHost />);
 });
 afterEach(() => jest.restoreAllMocks());
