@@ -44,7 +44,7 @@ let navigated: string[];
 let pageOrigins: string[];
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log');
   appStateListeners = new Set();
   jest.spyOn(AppState, 'addEventListener').mockImplementation(((_t: string, l: Listener) => {
     appStateListeners.add(l);

@@ -12,9 +12,6 @@ import {chooseOsVersion, useOSVersion, type OsVersionItem, type ScrollRow} from 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-os-version', s => (standIn = s));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 const v = (osVersion: string, more: Partial<OsVersionItem> = {}): OsVersionItem => ({

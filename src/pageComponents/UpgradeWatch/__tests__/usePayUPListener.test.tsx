@@ -62,7 +62,6 @@ async function paidUpgrade(script: number[], failIds: string[] = []): Promise<vo
 let toasts: string[];
 let requests: ReturnType<typeof watchFetch>;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   reloads.mockReset();
   requests = watchFetch();

@@ -14,7 +14,6 @@ withSignedInStandIn('session-token-records-screen', s => (standIn = s));
 
 let toasts: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
 });
 afterEach(async () => {
