@@ -38,16 +38,18 @@ export async function realTime(check: () => boolean, ms = 5000): Promise<boolean
 
 /**
  * Waits on the real clock, drawing between looks, until `check` passes (it
- * neither throws nor returns false): for answers that arrive over real I/O.
- * Fake timers stay put. After `ms` it fails with the check's last error.
+ * neither throws nor returns false), and gives what it returned: for answers
+ * that arrive over real I/O. Fake timers stay put. After `ms` it fails with
+ * the check's last error.
  */
-export async function answered(check: () => unknown, what?: string, ms = 5000): Promise<void> {
+export async function answered<T>(check: () => T, what?: string, ms = 5000): Promise<T> {
   const end = performance.now() + ms;
   for (;;) {
     let failure: unknown;
     try {
-      if (check() !== false) {
-        return;
+      const result = check();
+      if (result !== false) {
+        return result;
       }
       failure = new Error(`timed out waiting for ${what ?? 'the check'}`);
     } catch (e) {

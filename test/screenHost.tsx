@@ -48,10 +48,11 @@ export async function closeScreens(): Promise<void> {
 
 /**
  * Waits on the real clock until `check` passes (it neither throws nor returns
- * false), drawing between looks: answers that land while a test waits are
- * applied inside act, as React wants. On fake time the client's timers stay put.
+ * false) and gives what it returned, drawing between looks: answers that land
+ * while a test waits are applied inside act, as React wants. On fake time the
+ * client's timers stay put.
  */
-export const settleUntil = (check: () => unknown, ms = 5000): Promise<void> =>
+export const settleUntil = <T,>(check: () => T, ms = 5000): Promise<T> =>
   answered(check, undefined, ms);
 
 /** Mounts the stack and opens `first` with `params` above "BaseTab". */
@@ -100,6 +101,7 @@ export async function closeAllPopups(): Promise<void> {
       MyCustomModal.hide();
     }
   });
-  await pass(400);
+  // On fake time long enough for toasts too: a new test's clock drops their timers.
+  await pass(isOnFakeTime() ? 5000 : 400);
   ModalQueue.clearQueue();
 }
