@@ -2,7 +2,6 @@
 // stale ticks, moves in tick order, the end of editing a name, and the order
 // sent after a drag with what the screen shows until the reload lands.
 import 'react-native-gesture-handler/jestSetup';
-import {performance} from 'node:perf_hooks';
 import React from 'react';
 import {Text, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
