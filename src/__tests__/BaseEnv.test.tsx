@@ -3,8 +3,11 @@
 // production build renders the App on its first frame and never reads it.
 import type React from 'react';
 import {loadFreshClient, type Need} from '../../test/freshClient';
+import {withFakeTime} from '../../test/realTime';
 
 type Rtl = typeof import('@testing-library/react-native');
+
+withFakeTime();
 
 interface Seen {
   env?: string;

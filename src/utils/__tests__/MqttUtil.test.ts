@@ -79,10 +79,10 @@ test('a disconnect before the connection is made ends the waiting connect; nothi
   await MQTT.init({...rec, clientId: `${rec.groupId}@@@waiting`});
   const connecting = MQTT.connect();
   await MQTT.disconnect();
-  const outcome = expect(connecting).rejects.toThrow('disconnected before connecting');
+  connecting.catch(() => {}); // looked at below
   // the idle wait ends and the library loads: the connect learns it was ended
   await fakeTimeAsync(2000);
-  await outcome;
+  await expect(connecting).rejects.toThrow('disconnected before connecting');
   expect(await standIn.mqttSubscribers(topic)).toEqual([]);
 });
 
