@@ -123,7 +123,7 @@ test('a first start on Android: the agreement popup alone, then after "同意并
 
 test('a later start: no popup, the loading view until the gray tag is known, then the tabs', async () => {
   await standIn.setFaults([{kind: 'delay', path: 'grayInfo', ms: 400}]);
-  const {need, rtl, screen} = await start({userAgree: true});
+  const {need, screen} = await start({userAgree: true});
   await landed(() => expect(screen.getByTestId('content-loading')).toBeTruthy());
   expect(screen.queryByTestId('tab-bar')).toBeNull();
   await landed(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
@@ -157,7 +157,7 @@ test('a gray-status failure still opens the gate; parameters without a business 
     {kind: 'fail', path: 'grayInfo', code: 500},
     {kind: 'answer', path: 'appParam', data: {serverVersion: 'A1113'}},
   ]);
-  const {need, rtl, screen} = await start({userAgree: true});
+  const {need, screen} = await start({userAgree: true});
   await landed(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   const {Settings} = need('src/config/settings');
   const [call] = need('src/native/sim').simDriver.getCalls('VxCloud', 'init');
