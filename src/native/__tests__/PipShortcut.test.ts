@@ -2,8 +2,11 @@ import {setTestPlatform} from '../../../test/platform';
 import {PipListener, PipUtil} from '../PipUtil';
 import {buildShortcutRequest, ShortcutUtil, type ShortcutRequest} from '../ShortcutUtil';
 import {simDriver, simPip, simShortcuts} from '../sim';
+import {withFakeTime} from '../../../test/realTime';
 
-const flush = () => new Promise(r => setTimeout(r, 0));
+withFakeTime();
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 describe('picture-in-picture', () => {
   test.each([

@@ -10,8 +10,11 @@ import {
   isIOSBelow16,
   restartApp,
 } from '../PlatformUtil';
+import {withFakeTime} from '../../../test/realTime';
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+withFakeTime();
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 afterEach(() => jest.restoreAllMocks());
 
