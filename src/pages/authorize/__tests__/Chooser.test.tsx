@@ -138,7 +138,9 @@ test('a grantee is added on the way; an empty account is refused before sending'
   expect(screen.getByTestId('add-authorizer-remarks').props.value).toBe('同事一二三四五六七八');
   await press(screen.getByTestId('auth-modal-done'));
   await settleUntil(() => screen.getByText('同事一二三四五六七八'));
-  await settleUntil(() => expect(screen.queryByTestId('add-authorizer')).toBeNull());
+  // the sheet closes once the answer is in
+  await pass(400);
+  expect(screen.queryByTestId('add-authorizer')).toBeNull();
   expect(screen.getByTestId('authorizer-avatar-10002')).toBeTruthy();
   expect(screen.queryByTestId('authorizer-avatar-10002-breathe')).toBeNull();
 });
