@@ -3,7 +3,6 @@
 // or in a small stack on the client's navigation refs with "BaseTab" (a plain
 // page) at the root and the given screens above it. On fake time (withFakeTime)
 // `pass` moves the fake clock; under real timers it sleeps.
-import {setTimeout as realDelay} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -52,8 +51,28 @@ export async function closeScreens(): Promise<void> {
  * while a test waits are applied inside act, as React wants. On fake time the
  * client's timers stay put.
  */
-export const settleUntil = <T,>(check: () => T, ms = 5000): Promise<T> =>
-  answered(check, undefined, ms);
+export async function settleUntil<T>(check: () => T, ms = 5000): Promise<T> {
+  if (isOnFakeTime()) {
+    return answered(check, undefined, ms);
+  }
+  const end = Date.now() + ms;
+  let failure: unknown;
+  for (;;) {
+    try {
+      const result = check();
+      if (result !== false) {
+        return result;
+      }
+      failure = new Error('the check stayed false');
+    } catch (e) {
+      failure = e;
+    }
+    if (Date.now() > end) {
+      throw failure;
+    }
+    await act(() => new Promise(r => setTimeout(r, 50)));
+  }
+}
 
 /** Mounts the stack and opens `first` with `params` above "BaseTab". */
 export async function mountScreens(
@@ -88,7 +107,7 @@ export async function pass(ms: number): Promise<void> {
   if (isOnFakeTime()) {
     await fakeTimeAsync(ms);
   } else {
-    await act(() => realDelay(ms));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
   }
 }
 
