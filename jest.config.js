@@ -44,5 +44,5 @@ module.exports = {
   // after its file. At the end Jest gives each worker half a second to go,
   // and on a busy machine a worker of 600-800 MB takes longer to be torn down
   // (Jest then kills it and reports a leak).
-  workerIdleMemoryLimit: '350MB',
+  workerIdleMemoryLimit: '250MB',
 };
