@@ -1,7 +1,9 @@
 // The order records on the root navigator against the stand-in.
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {closeScreens, openScreen, pass, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -11,6 +13,7 @@ import {EventBus} from '../../../utils/EventBus';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-records-screen', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 beforeEach(() => {
@@ -20,12 +23,6 @@ afterEach(async () => {
   await closeScreens();
   jest.restoreAllMocks();
 });
-
-const pause = (ms: number) => act(() => new Promise(r => setTimeout(r, ms)));
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await pause(320);
-}
 
 test('both pages: purchase records first, the upgrade records a tab away', async () => {
   await openScreen('OrderRecord');
@@ -72,9 +69,9 @@ test('a payment elsewhere reloads the purchase list, also while another screen i
   await openScreen('BuyRecord');
   await settleUntil(() => expect(screen.getByTestId('buy-record-VX770001')).toBeTruthy());
   await act(async () => navigate('Batch'));
-  await pause(500);
+  await pass(500);
   const requests = watchFetch();
   await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 1));
   await settleUntil(() => expect(requests.count('orderList')).toBe(1));
-  await pause(300);
+  await pass(300);
 });
