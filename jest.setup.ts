@@ -1,5 +1,6 @@
 // Jest runs the client against the same simulated handset layer as the browser build.
 import {format, promisify} from 'node:util';
+import {cleanup} from '@testing-library/react-native/pure';
 import {installSimulatedModules, simDriver} from './src/native/sim';
 import {configureStores} from './src/stores/configureStores';
 import {setTestPlatform} from './test/platform';
@@ -102,6 +103,10 @@ beforeEach(() => {
   setTestPlatform('android');
 });
 
+// What a test drew is unmounted (inside act) before anything else runs after
+// it: a real timer due in between (a toast's hide) would otherwise update a
+// drawn screen outside act.
+afterEach(cleanup);
 afterEach(failOnUnexpectedOutput);
 // The twins come to rest after a file's last test too: what one started (an
 // MQTT connection and its connect timer) must not keep the worker alive.
