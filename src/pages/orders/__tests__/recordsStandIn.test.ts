@@ -4,7 +4,6 @@ import {ApiService} from '../../../network/ApiService';
 
 withSignedInStandIn('session-token-records', () => {});
 
-
 test('purchase records come in pages of 10; an unpaid one is cancelled once', async () => {
   const first = await ApiService.getOrderList({pageNum: 1, pageSize: 10});
   const second = await ApiService.getOrderList({pageNum: 2, pageSize: 10});
