@@ -3,7 +3,9 @@
 // fresh client against the stand-in.
 import {setTimeout as realDelay} from 'node:timers/promises';
 import {setTestPlatform, type TestPlatform} from '../../test/platform';
+import {withFakeTime} from '../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../test/standin';
+import {until} from '../../test/until';
 
 const SESSION = 'session-token-app-hooks-1';
 
@@ -18,12 +20,16 @@ afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.reset();
   await standIn.shape({sessions: {[SESSION]: '10001'}});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+// The entry's console forwarding holds its batch on the fake clock.
+withFakeTime();
 /** Device stores that a loaded client started: their timers must not outlive the test. */
 const startedStores: Array<{stopAll(): void}> = [];
+// The handset entry takes over the console; each test gives it back.
+const consoleMethods = {log: console.log, warn: console.warn, error: console.error};
 afterEach(() => {
   startedStores.splice(0).forEach(store => store.stopAll());
+  Object.assign(console, consoleMethods);
   jest.restoreAllMocks();
 });
 
@@ -120,9 +126,7 @@ test.each([
   client.StaticStore.token = SESSION;
   client.ZbUtil.init();
   client.simDriver.emit('zbsdk', 'sessionStopNotify', {});
-  for (let i = 0; i < 50 && !(await standIn.state()).aiChatReports; i++) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
+  await until(async () => Boolean((await standIn.state()).aiChatReports), 'the chat report');
   expect((await standIn.state()).aiChatReports).toEqual([{type: 3, terminal}]);
   client.ZbUtil.finish();
 });

@@ -7,7 +7,7 @@ import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
-import {lazyScreen} from './lazyScreen';
+import {lazyScreen, type LazyScreen} from './lazyScreen';
 import {namedScreen} from './namedScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
@@ -188,3 +188,10 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     noHeader,
   ),
 ] as StackScreen[]);
+
+/** Starts loading the code of the route's screen when it loads when first shown. */
+export function preloadStackScreen(name: string): void {
+  const screen = StackScreens.find(entry => entry.name === name)?.screen as
+    Partial<LazyScreen<object>> | undefined;
+  screen?.preload?.();
+}
