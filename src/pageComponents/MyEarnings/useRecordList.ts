@@ -153,7 +153,7 @@ export function useRecordList<F extends number>(
   }).current;
   const latest = useMemo(() => new LatestRequest(), []);
   // The first load or refresh begun last; a load-more applies only while it is current.
-  const generation = useRef<LatestTicket>(latest.begin());
+  const generation = useRef<LatestTicket | null>(null);
 
   const fetchPage = useCallback(
     async (cursor: Cursor, chosen: F): Promise<PageAnswer> => {
@@ -284,6 +284,9 @@ export function useRecordList<F extends number>(
       }
       const {onSetLoadMoreLoading} = latestProps.current;
       const ticket = generation.current;
+      if (!ticket) {
+        return;
+      }
       const token = begin();
       onSetLoadMoreLoading(true);
       try {
