@@ -72,6 +72,8 @@ function welfareData(state: StandInState): Rec {
   for (const [k, v] of Object.entries(SEED)) {
     if (!Object.hasOwn(own, k)) {
       own[k] = structuredClone(v);
+    } else if (k === 'board') {
+      own.board = {...structuredClone(v), ...own.board};
     } else if (k === 'counts' || k === 'totals') {
       for (const [part, value] of Object.entries(v as Rec)) {
         own[k][part] = {...structuredClone(value), ...(own[k][part] ?? {})};

@@ -10,12 +10,7 @@ import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {EventBus} from '../../../utils/EventBus';
 import {MY_EARNINGS_LIST_LOAD_MORE, MY_EARNINGS_LIST_REFRESH} from '../events';
-import {
-  EarningsRecords,
-  ExpiredRecords,
-  UsageRecords,
-  type RecordListProps,
-} from '../RecordLists';
+import {EarningsRecords, ExpiredRecords, UsageRecords, type RecordListProps} from '../RecordLists';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-welfare-lists', s => (standIn = s));
@@ -89,6 +84,15 @@ async function until(check: () => boolean, what: string): Promise<void> {
 const emit = (name: typeof MY_EARNINGS_LIST_REFRESH | typeof MY_EARNINGS_LIST_LOAD_MORE) =>
   act(async () => EventBus.emit(name));
 
+/** A call to the stand-in while the client may be answered: inside act. */
+async function onStandIn<T>(call: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await call();
+  });
+  return result as T;
+}
+
 /** A press, then the pressable's window passes. */
 async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   await fireEvent.press(element);
@@ -98,7 +102,9 @@ async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<vo
 }
 
 const requests = async (path: string) =>
-  ((await standIn.state()).welfareRequests ?? []).filter((r: {path: string}) => r.path === path);
+  ((await onStandIn(() => standIn.state())).welfareRequests ?? []).filter(
+    (r: {path: string}) => r.path === path,
+  );
 
 test('pages of 15 by the cursor: 15 of 15 at once, 40 in 15, 30 and 40; then the end', async () => {
   await show(UsageRecords, {pageTag: 1});
@@ -145,9 +151,11 @@ test('the expired list pages by expiry time and id, so a moment split by a page 
   await until(() => rows() === 15, 'the first page');
   await emit(MY_EARNINGS_LIST_LOAD_MORE);
   await until(() => rows() === 30, 'the second page');
-  const sent = (await requests('pageWelfareExpiredRecords')).map(
-    (r: Record<string, unknown>) => [r.pageNum, r.lastId, r.lastExpireTime],
-  );
+  const sent = (await requests('pageWelfareExpiredRecords')).map((r: Record<string, unknown>) => [
+    r.pageNum,
+    r.lastId,
+    r.lastExpireTime,
+  ]);
   expect(sent).toEqual([
     [1, null, null],
     [2, 16, '2026-02-25 10:00:00'],
@@ -174,9 +182,11 @@ test('a late answer for an old filter is dropped, a late failure too', async () 
   expect(seen.reports).toEqual([false, true]);
 
   // a refresh of the coupons fails after the kind has changed again
-  await standIn.setFaults([
-    {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '服务繁忙', times: 1},
-  ]);
+  await onStandIn(() =>
+    standIn.setFaults([
+      {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '服务繁忙', times: 1},
+    ]),
+  );
   watch.hold('pageWelfareUsedRecords');
   await emit(MY_EARNINGS_LIST_REFRESH);
   await until(() => watch.held() === 2, 'the refresh');
@@ -192,9 +202,11 @@ test('a late answer for an old filter is dropped, a late failure too', async () 
 });
 
 test('failed first load, load-more and refresh: toasts, the rows kept, no page twice', async () => {
-  await standIn.setFaults([
-    {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '服务繁忙', times: 1},
-  ]);
+  await onStandIn(() =>
+    standIn.setFaults([
+      {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '服务繁忙', times: 1},
+    ]),
+  );
   await show(UsageRecords, {pageTag: 1});
   await until(() => toasts.length === 1, 'the failure');
   expect(rows()).toBe(0);
@@ -205,18 +217,22 @@ test('failed first load, load-more and refresh: toasts, the rows kept, no page t
   expect(screen.queryByText(' 加载失败，点击重试')).toBeNull();
   expect(seen.refreshing).toEqual([true, false]);
 
-  await standIn.setFaults([
-    {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '加载更多失败', times: 1},
-  ]);
+  await onStandIn(() =>
+    standIn.setFaults([
+      {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '加载更多失败', times: 1},
+    ]),
+  );
   await emit(MY_EARNINGS_LIST_LOAD_MORE);
   await until(() => toasts.length === 2, 'the failed load-more');
   expect(rows()).toBe(15);
   await emit(MY_EARNINGS_LIST_LOAD_MORE);
   await until(() => rows() === 30, 'the same page asked again');
 
-  await standIn.setFaults([
-    {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '刷新失败', times: 1},
-  ]);
+  await onStandIn(() =>
+    standIn.setFaults([
+      {kind: 'fail', path: 'pageWelfareUsedRecords', code: 500, msg: '刷新失败', times: 1},
+    ]),
+  );
   await emit(MY_EARNINGS_LIST_REFRESH);
   await until(() => toasts.length === 3, 'the failed refresh');
   expect(rows()).toBe(30);
@@ -307,7 +323,7 @@ describe('the income list', () => {
 
   test('without tabs: no head, no records asked, "暂无收益记录~"; a failed ask offers a retry', async () => {
     const watch = watchFetch();
-    await standIn.shape({welfare: {tabs: []}});
+    await onStandIn(() => standIn.shape({welfare: {tabs: []}}));
     await show(EarningsRecords);
     await until(() => screen.queryByText('暂无收益记录~') !== null, 'the empty view');
     await emit(MY_EARNINGS_LIST_REFRESH);
@@ -316,7 +332,9 @@ describe('the income list', () => {
     expect(screen.queryByText('抽奖')).toBeNull();
     await unmount();
 
-    await standIn.setFaults([{kind: 'fail', path: 'listActivityTab', code: 500, msg: 'x', times: 1}]);
+    await onStandIn(() =>
+      standIn.setFaults([{kind: 'fail', path: 'listActivityTab', code: 500, msg: 'x', times: 1}]),
+    );
     await show(EarningsRecords);
     await until(() => screen.queryByText(' 加载失败，点击重试') !== null, 'the retry footer');
     expect(toasts).toEqual([]);
