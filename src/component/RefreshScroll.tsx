@@ -2,9 +2,11 @@
 // default refresh header (getRefreshDefaults) above the content and its
 // load-more footer below it while more is loading. A pull calls onRefresh;
 // reaching the end of the content calls onLoadMore unless the no-more state
-// is on or a load runs. Whatever the content holds scrolls with it: lists
+// is on or a load runs; so does content that ends inside the view once more
+// may be asked for (once for each content height, so that a page that adds
+// nothing is not asked for again and again). Whatever the content holds scrolls with it: lists
 // inside draw all their rows and do not scroll by themselves.
-import React from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -26,13 +28,15 @@ export interface RefreshScrollProps extends Omit<ScrollViewProps, 'refreshContro
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** Whether a scroll position is within `threshold` of the content's end. */
-export function nearEnd(e: NativeScrollEvent, threshold: number): boolean {
-  const {contentOffset, layoutMeasurement, contentSize} = e;
-  if (!contentSize || !layoutMeasurement || contentSize.height <= 0) {
-    return false;
-  }
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - threshold;
+interface Metrics {
+  offset: number;
+  height: number;
+  content: number;
+}
+
+/** Whether the view reaches within `threshold` of the content's end. */
+export function nearEnd({offset, height, content}: Metrics, threshold: number): boolean {
+  return content > 0 && height > 0 && offset + height >= content - threshold;
 }
 
 export function RefreshScroll({
@@ -60,16 +64,52 @@ export function RefreshScroll({
       colors={[ScreenUtil.mainColor]}
     />
   );
+  const metrics = useRef<Metrics>({offset: 0, height: 0, content: 0});
+  // The content height at the last ask; -1 before the first.
+  const askedAt = useRef(-1);
+  const [contentHeight, setContentHeight] = useState(0);
+  const mayAsk = !noMore && !loadingMore && !refreshing;
+  const latest = useRef({mayAsk, onLoadMore, endThreshold});
+  latest.current = {mayAsk, onLoadMore, endThreshold};
+  const ask = () => {
+    askedAt.current = metrics.current.content;
+    latest.current.onLoadMore?.();
+  };
+
+  // New content that ends inside the view asks for more, once for each height.
+  useEffect(() => {
+    const m = metrics.current;
+    const now = latest.current;
+    if (now.mayAsk && m.content !== askedAt.current && nearEnd(m, now.endThreshold)) {
+      ask();
+    }
+  }, [contentHeight]);
+
   return (
     <ScrollView
       {...rest}
       testID={testID}
       scrollEventThrottle={16}
       refreshControl={control}
+      onLayout={e => {
+        metrics.current.height = e.nativeEvent.layout.height;
+        rest.onLayout?.(e);
+      }}
+      onContentSizeChange={(w, h) => {
+        metrics.current.content = h;
+        setContentHeight(h);
+        rest.onContentSizeChange?.(w, h);
+      }}
       onScroll={e => {
         onScroll?.(e);
-        if (!noMore && !loadingMore && !refreshing && nearEnd(e.nativeEvent, endThreshold)) {
-          onLoadMore?.();
+        const {contentOffset, layoutMeasurement, contentSize} = e.nativeEvent;
+        metrics.current = {
+          offset: contentOffset?.y ?? 0,
+          height: layoutMeasurement?.height ?? metrics.current.height,
+          content: contentSize?.height ?? metrics.current.content,
+        };
+        if (mayAsk && nearEnd(metrics.current, endThreshold)) {
+          ask();
         }
       }}>
       {children}

@@ -102,11 +102,19 @@ export function usePagerState({
     const position = Animated.subtract(pages, offset);
     // The browser has no UI thread to hand the frames to: the pager settles
     // on the frames it sees. The handset settles when the momentum ends.
+    // A jump's own frames pass the pages between: they select nothing until it arrives.
     const listener = ScreenUtil.isWeb
       ? (e: ScrollEvent) => {
           const {contentOffset, layoutMeasurement} = e.nativeEvent;
           const resting = restingPage(contentOffset.x, layoutMeasurement?.width ?? 0);
-          if (resting !== undefined && scrollState.current !== 'dragging') {
+          if (resting === undefined) {
+            return;
+          }
+          if (scrollState.current === 'settling') {
+            if (resting === current.current) {
+              scrollState.current = 'idle';
+            }
+          } else if (scrollState.current !== 'dragging') {
             select(resting);
           }
         }
@@ -194,6 +202,9 @@ export function PagerView({
       const target = Math.max(0, Math.min(lastRef.current, index));
       const w = widthRef.current;
       if (w > 0) {
+        if (animated && target !== pageRef.current) {
+          onPageScrollStateChanged('settling');
+        }
         scroller.current?.scrollTo({x: target * w, y: 0, animated});
       }
       select(target);

@@ -102,11 +102,11 @@ export function EarningsBoard({data, style, showFooter = true}: EarningsBoardPro
             <View style={styles.caption}>
               <Text style={styles.captionText}>可兑时长</Text>
               <InfoTip text={REDEEMABLE_TIP} arrowAlign="right" testID="board-redeem-info" />
+              <View style={styles.redeemButton}>
+                <Text style={styles.redeemText}>去兑换</Text>
+              </View>
             </View>
             <DurationText duration={data.availableDuration} />
-            <View style={styles.redeemButton}>
-              <Text style={styles.redeemText}>去兑换</Text>
-            </View>
           </MyPressable>
         ) : null}
       </View>
@@ -153,18 +153,23 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: scaleSizeW(24),
     paddingHorizontal: scaleSizeW(32),
-    paddingVertical: scaleSizeW(32),
+    // room above the first row for the expiry bubble's pointer
+    paddingTop: scaleSizeW(48),
+    paddingBottom: scaleSizeW(32),
   },
   top: {flexDirection: 'row'},
   half: {flex: 1},
   redeem: {marginLeft: scaleSizeW(80)},
-  caption: {flexDirection: 'row', alignItems: 'center', marginBottom: scaleSizeW(12)},
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSizeW(44),
+    marginBottom: scaleSizeW(8),
+  },
   captionText: {fontSize: setSpText(24), color: '#8A8A99'},
   info: {marginLeft: scaleSizeW(4)},
   redeemButton: {
-    position: 'absolute',
-    right: 0,
-    bottom: scaleSizeW(4),
+    marginLeft: 'auto',
     height: scaleSizeW(44),
     paddingHorizontal: scaleSizeW(16),
     justifyContent: 'center',

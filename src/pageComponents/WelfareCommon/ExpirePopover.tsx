@@ -29,8 +29,8 @@ export function ExpirePopover({duration}: {duration?: number}): React.JSX.Elemen
 export default ExpirePopover;
 
 const styles = StyleSheet.create({
-  // The bubble and its pointer end 12 units above the board's top edge.
-  box: {position: 'absolute', right: 0, top: -scaleSizeW(BUBBLE + 12 + 12), alignItems: 'flex-end'},
+  // The bubble stands 12 units over the board's top edge, its pointer reaching in.
+  box: {position: 'absolute', right: 0, top: -scaleSizeW(12), alignItems: 'flex-end'},
   bubble: {
     height: scaleSizeW(BUBBLE),
     justifyContent: 'center',

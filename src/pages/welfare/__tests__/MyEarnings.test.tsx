@@ -56,7 +56,7 @@ const rowsOf = (list: string) =>
   screen.queryAllByTestId('record-row').filter(row => isInside(row, list)).length;
 
 function isInside(element: {parent: unknown}, testID: string): boolean {
-  for (let node = element as {parent: unknown; props?: {testID?: string}} | null; node; ) {
+  for (let node = element as {parent: unknown; props?: {testID?: string}} | null; node;) {
     if (node.props?.testID === testID) {
       return true;
     }
