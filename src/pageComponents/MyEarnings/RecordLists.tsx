@@ -2,7 +2,7 @@
 // and expired by reward kind. One design, three instances: each draws its
 // head (filter and totals), its rows from its tables, the footer and the
 // empty view; while a first load runs, the loading row alone.
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {MyButton} from '../../component/MyButton';
 import {isPlainRecord} from '../../navigation/routeInput';
@@ -14,7 +14,7 @@ import * as Expired from './ExpiredRecordMaps';
 import {LabelText, ListEmpty, ListFooter, ListItem, ListLoading, TextRadio} from './ListKit';
 import {RewardType, type LabelLine, type RewardTypeValue, type WelfareRecord} from './recordText';
 import * as Usage from './UsageRecordMaps';
-import {useRecordList, type RecordListProps, type RecordSource} from './useRecordList';
+import {PAGE_SIZE, useRecordList, type RecordListProps, type RecordSource} from './useRecordList';
 
 export type {RecordListProps};
 
@@ -40,6 +40,62 @@ interface RecordListViewProps {
   testID: string;
 }
 
+/** The rows in runs of a page each. */
+function chunksOf(rows: RowTexts[]): RowTexts[][] {
+  const chunks: RowTexts[][] = [];
+  for (let i = 0; i < rows.length; i += PAGE_SIZE) {
+    chunks.push(rows.slice(i, i + PAGE_SIZE));
+  }
+  return chunks;
+}
+
+const sameRows = (a: {rows: RowTexts[]}, b: {rows: RowTexts[]}) =>
+  a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]);
+
+/**
+ * One page of rows, drawn again only when one of its rows changed: a
+ * load-more draws the new page and leaves the pages already shown alone.
+ */
+const RowChunk = memo(function RowChunkView({rows}: {rows: RowTexts[]}) {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <ListItem key={i} {...row} />
+      ))}
+    </>
+  );
+}, sameRows);
+
+/** The rows of the records, each made once per record for as long as `key` stays. */
+function useRows(
+  records: WelfareRecord[],
+  key: unknown,
+  make: (record: WelfareRecord) => RowTexts | undefined,
+): RowTexts[] {
+  // A row per record, kept while the filter stays.
+  const held = useRef({key, rows: new WeakMap<WelfareRecord, RowTexts | null>()});
+  if (held.current.key !== key) {
+    held.current = {key, rows: new WeakMap()};
+  }
+  const cache = held.current.rows;
+  return useMemo(() => {
+    const rows: RowTexts[] = [];
+    for (const record of records) {
+      let row = cache.get(record);
+      if (row === undefined) {
+        row = make(record) ?? null;
+        cache.set(record, row);
+      }
+      if (row) {
+        rows.push(row);
+      }
+    }
+    return rows;
+    // make follows the key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records, cache]);
+}
+
 function RecordListView(p: RecordListViewProps): React.JSX.Element {
   if (p.loading) {
     return (
@@ -51,8 +107,8 @@ function RecordListView(p: RecordListViewProps): React.JSX.Element {
   return (
     <View style={styles.list} testID={p.testID}>
       {p.head}
-      {p.rows.map((row, i) => (
-        <ListItem key={i} {...row} />
+      {chunksOf(p.rows).map((rows, i) => (
+        <RowChunk key={i} rows={rows} />
       ))}
       <ListFooter
         data={p.records}
@@ -92,25 +148,29 @@ export function firstActivity(tabs: ActivityTab[], wanted?: number): number {
   return wanted !== undefined && tabs.some(t => t.enumCode === wanted) ? wanted : tabs[0].enumCode;
 }
 
-/** The income rows: a record whose detail-line key has no lines is left out. */
-export function incomeRows(activity: number | undefined, records: WelfareRecord[]): RowTexts[] {
+/** An income row; none for a record whose detail-line key has no lines. */
+export function incomeRow(
+  activity: number | undefined,
+  record: WelfareRecord,
+): RowTexts | undefined {
   if (activity === undefined || !Activity.isActivityCode(activity)) {
-    return [];
+    return undefined;
   }
-  const rows: RowTexts[] = [];
-  for (const record of records) {
-    const labelList = Activity.ListFieldNameMap[Activity.recordLinesKey(activity, record)];
-    if (labelList) {
-      rows.push({
+  const labelList = Activity.ListFieldNameMap[Activity.recordLinesKey(activity, record)];
+  return labelList
+    ? {
         title: Activity.ItemTitleMap[activity](record),
         titleTag: Activity.ItemTitleTagMap[activity](record),
         reward: Activity.ItemRewardMap[activity](record),
         labelList,
         data: record,
-      });
-    }
-  }
-  return rows;
+      }
+    : undefined;
+}
+
+/** The income rows: a record whose detail-line key has no lines is left out. */
+export function incomeRows(activity: number | undefined, records: WelfareRecord[]): RowTexts[] {
+  return records.map(r => incomeRow(activity, r)).filter((r): r is RowTexts => r !== undefined);
 }
 
 export interface EarningsRecordsProps extends RecordListProps {
@@ -161,7 +221,7 @@ export function EarningsRecords({activityEnumCode, ...props}: EarningsRecordsPro
     }
   };
 
-  const rows = useMemo(() => incomeRows(list.filter, list.records), [list.filter, list.records]);
+  const rows = useRows(list.records, list.filter, r => incomeRow(list.filter, r));
   const activity = list.filter;
   const head =
     tabs.length > 0 ? (
@@ -223,21 +283,21 @@ interface KindTables {
   RewardTypeList: typeof Usage.RewardTypeList;
 }
 
-/** The rows of a reward kind. */
-export function kindRows(
+/** The row of a record of a reward kind. */
+export function kindRow(
   tables: KindTables,
   kind: RewardTypeValue | undefined,
-  records: WelfareRecord[],
-): RowTexts[] {
+  record: WelfareRecord,
+): RowTexts | undefined {
   if (kind === undefined || !tables.ListFieldNameMap[kind]) {
-    return [];
+    return undefined;
   }
-  return records.map(record => ({
+  return {
     title: tables.ItemTitleMap[kind](record),
     reward: tables.ItemRewardMap[kind](record),
     labelList: tables.ListFieldNameMap[kind],
     data: record,
-  }));
+  };
 }
 
 function KindRecords({
@@ -254,7 +314,7 @@ function KindRecords({
 }) {
   const list = useRecordList<RewardTypeValue>(source, props, RewardType.DURATION);
   const kind = list.filter;
-  const rows = useMemo(() => kindRows(tables, kind, list.records), [tables, kind, list.records]);
+  const rows = useRows(list.records, kind, r => kindRow(tables, kind, r));
   const onRetry = () => {
     if (!list.isRetrying) {
       list.setRetrying(true);
