@@ -1,7 +1,8 @@
 // The home tab as the demo user meets it in the browser: a rename, a restart
-// whose veil follows the device to the end, the grid of 9 on its second page
-// with a device opened there and the same page on return, the grid of 16,
-// the group filter, and the promotional home of a visitor.
+// whose veil follows the device to the end, one swipe a page, a slow drag past
+// half a page that turns and a short one that springs back, the grid of 9 on
+// its second page with a device opened there and the same page on return, the
+// grid of 16, the group filter, and the promotional home of a visitor.
 import type {Locator, Page} from 'playwright-core';
 import {openHome, start} from './account';
 import {clientSession, waitForStill} from './harness';
@@ -25,12 +26,12 @@ async function waitOnScreen(target: Locator, what: string, ms = 10000): Promise<
   }
 }
 
-/** A swipe across the pager at a finger's speed, let go while still moving (a fling). */
+/** A swipe across the pager at a finger's speed past half a page, let go while still moving. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await page.getByTestId('home-pager').boundingBox())!;
   const y = box.y + box.height / 2;
   const from = direction === 'left' ? 0.85 : 0.15;
-  const step = direction === 'left' ? -0.06 : 0.06;
+  const step = direction === 'left' ? -0.07 : 0.07;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
@@ -40,19 +41,38 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-/** Swipes until the device's card is on screen, as a user swipes again after a weak fling. */
+/** One swipe turns the page: the device's card comes on screen. */
 async function swipeTo(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  // a loaded machine delays the last move, and a release without speed springs back
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await swipe(page, direction);
-    try {
-      await waitOnScreen(target, 'the card swiped to', 3000);
-      return;
-    } catch {
-      // a weak fling springs back: once more
-    }
-  }
+  await swipe(page, direction);
   await waitOnScreen(target, 'the card swiped to');
+}
+
+/**
+ * A slow drag by `fraction` of the pager's width (negative: to the left), held
+ * still before the finger lifts so that it leaves without speed. `midway` runs
+ * while the finger is still down.
+ */
+async function slowDrag(page: Page, fraction: number, midway: () => Promise<void>): Promise<void> {
+  const box = (await page.getByTestId('home-pager').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = fraction < 0 ? 0.8 : 0.2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * (from + fraction), y, {steps: 20});
+  // the finger rests: a move older than 40 ms leaves no speed at the release
+  await page.waitForTimeout(100);
+  await midway();
+  await page.mouse.up();
+}
+
+/** The part of the element's width inside the window, 0 to 1. */
+async function shownPart(target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  const width = target.page().viewportSize()?.width ?? 0;
+  if (!box || box.width <= 0) {
+    return 0;
+  }
+  return Math.max(0, Math.min(width, box.x + box.width) - Math.max(0, box.x)) / box.width;
 }
 
 async function chooseLayout(page: Page, title: string): Promise<void> {
@@ -100,6 +120,34 @@ test('a restart from the card: the veil stays until the device runs again', () =
     // the device authorised out: its grantee was put out of the room
     expect((await standIn.state()).kickOuts).toEqual(['20006']);
     await card.getByTestId('status-veil').waitFor({state: 'detached', timeout: 20000});
+  }));
+
+test('a slow drag past half a page turns it; a short one springs back', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openHome(client);
+    const first = page.getByTestId('card-20005');
+    const next = page.getByTestId('card-20006');
+    await waitOnScreen(first, 'the first new device');
+    await waitForStill(page.getByTestId('home-pager'));
+
+    await slowDrag(page, -0.6, async () => {
+      // the pages follow the finger: both cards are partly in view
+      expect(await shownPart(next)).toBeGreaterThan(0.3);
+      expect(await shownPart(first)).toBeGreaterThan(0.1);
+      await client.screenshot('home-pager-drag');
+    });
+    await waitOnScreen(next, 'the card dragged to');
+    await waitForStill(page.getByTestId('home-pager'));
+    expect(await shownPart(first)).toBe(0);
+
+    await slowDrag(page, 0.3, async () => {
+      expect(await shownPart(first)).toBeGreaterThan(0.1);
+    });
+    await waitOnScreen(next, 'the card sprung back to');
+    await waitForStill(page.getByTestId('home-pager'));
+    expect(await onScreen(next)).toBe(true);
+    expect(await shownPart(first)).toBe(0);
   }));
 
 test('grid of 9: page 2, a device opened there, page 2 again on return; the grid of 16', () =>

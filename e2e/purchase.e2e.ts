@@ -164,3 +164,29 @@ test('WeChat: the page hands over to WeChat off the screen; back in the client t
     await page.getByTestId('add-new-cp').waitFor({state: 'detached'});
     await expectDelivered(client, 2);
   }));
+
+test('a cashier page that links off the pay origins: refused with its text, the page stays and pays', () =>
+  session.run(
+    async client => {
+      const {page, screenshot} = client;
+      await openChooser(client);
+      await chooseGoods(client, false);
+      await openPaySheet(client, false);
+      await page.getByTestId('pay-agree').click();
+      await page.getByTestId('pay-buy').click();
+      const frame = await payFrame(page, '支付宝收银台');
+      await frame.getByText('其他付款方式').click();
+      await page.getByText('支付页面无法打开').waitFor();
+      await screenshot('purchase-pay-page-refused');
+      // Still the cashier: nothing left for the other site.
+      expect(await frame.locator('h1').textContent()).toBe('支付宝收银台');
+      await frame.getByText('确认付款').click();
+      await frame.getByText('支付成功').waitFor();
+      await page.getByTestId('pay-web').waitFor({state: 'detached'});
+      await expectDelivered(client, 1);
+    },
+    {
+      before: standIn =>
+        standIn.shape({walletSim: {offSiteLink: 'https://pay.elsewhere.example/'}}),
+    },
+  ));

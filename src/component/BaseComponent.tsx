@@ -4,7 +4,7 @@
 // last is recorded, so a changed selection never shows an older one's data.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {errorTip} from './errorTip';
-import {LatestRequest} from '../utils/LatestRequest';
+import {useLatestRequest} from '../utils/LatestRequest';
 import {isEmpty} from '../utils/ToolUtil';
 import {Empty, type EmptyProps} from './Empty';
 
@@ -53,8 +53,8 @@ function BaseComponentInner<T>(
     failed: false,
     reloading: false,
   });
-  const latest = useRef(new LatestRequest()).current;
-  const inits = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
+  const inits = useLatestRequest();
   const held = useRef<T | undefined>(undefined);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -98,10 +98,6 @@ function BaseComponentInner<T>(
     if (!propsRef.current.isManual) {
       initData();
     }
-    return () => {
-      latest.cancel();
-      inits.cancel();
-    };
     // Loads once at mount; the owner reloads through the reference.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,7 +3,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Image, ImageBackground, type ImageProps, type ImageURISource} from 'react-native';
 import {getFileClient} from '../native/FileClient';
 import {EventBus, type EventSubscription} from '../utils/EventBus';
-import {LatestRequest} from '../utils/LatestRequest';
+import {useLatestRequest} from '../utils/LatestRequest';
 import ScreenUtil from '../utils/ScreenUtil';
 import {CacheHelper, indexAddress} from './CacheHelper';
 
@@ -38,7 +38,7 @@ export async function drawable(file: string): Promise<string> {
 
 export function CacheImage({source, children, ...rest}: CacheImageProps): React.JSX.Element {
   const [current, setCurrent] = useState<ImageURISource | undefined>(undefined);
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   const uri = source?.uri;
   const hasSource = !!source;
   const sourceRef = useRef(source);

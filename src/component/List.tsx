@@ -16,7 +16,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {LatestRequest, type LatestTicket} from '../utils/LatestRequest';
+import {useLatestRequest, type LatestTicket} from '../utils/LatestRequest';
 import {Empty, EmptyType} from './Empty';
 import {MyActivityIndicator} from './MyActivityIndicator';
 import {MyRefreshControl} from './MyRefreshControl';
@@ -107,7 +107,7 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
     alive: true,
     lastReload: null as LatestTicket | null,
   }).current;
-  const reloads = useRef(new LatestRequest()).current;
+  const reloads = useLatestRequest();
   const propsRef = useRef(props);
   propsRef.current = props;
 
@@ -212,7 +212,6 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
     load();
     return () => {
       s.alive = false;
-      reloads.cancel();
     };
     // The first load runs once, at mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps

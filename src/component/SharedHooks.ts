@@ -11,7 +11,7 @@ import {
 import {HapticUtil} from '../native/HapticUtil';
 import {VxCloud} from '../native/VxCloud';
 import {checkCurrentHome} from '../navigation/NavigationUtil';
-import {LatestRequest, type LatestTicket} from '../utils/LatestRequest';
+import {useLatestRequest, type LatestTicket} from '../utils/LatestRequest';
 import {MyConstans} from '../utils/ScreenUtil';
 
 // ---------------------------------------------------------------------------
@@ -243,7 +243,7 @@ export function useFetchList<T>({
   // Only a pull begins a new ticket; a load-more runs under the ticket of the
   // pull before it, so a later pull makes it stale but it never makes a pull
   // stale.
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   const reload = useRef<LatestTicket | null>(null);
   const pulling = useRef(false);
   const loadingMore = useRef(false);

@@ -8,6 +8,8 @@ import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {ApiService} from '../network/ApiService';
 import type {DeviceId, DeviceRecord, DeviceShot, VendorDeviceRef} from '../utils/DeviceRecord';
 import {vendorRef} from '../utils/DeviceRecord';
+import type {LatestTicket} from '../utils/LatestRequest';
+import {PollUtil, type StopPoll} from '../utils/PollUtil';
 import {debounce, type Debounced} from '../utils/ToolUtil';
 
 /** Screenshot interval in seconds by home mode: the one-device pager 1, the grids 5. */
@@ -27,7 +29,8 @@ export class ShotUtil {
   private static instance: ShotUtil | undefined;
 
   list: VendorDeviceRef[] = [];
-  shotTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Stops the running poll; none while idle. */
+  shotTimer: StopPoll | undefined = undefined;
   intervalTime = 1000;
 
   static getInstance(): ShotUtil {
@@ -35,7 +38,10 @@ export class ShotUtil {
     return ShotUtil.instance;
   }
 
-  /** Shoots the list at once and then every `interval` ms; an empty list leaves no timer running. */
+  /**
+   * Shoots the list at once and then `interval` ms after each answer; an
+   * empty list leaves no poll running.
+   */
   start(list: VendorDeviceRef[] = [], interval = 1000): void {
     this.list = list;
     this.clearTimer();
@@ -43,8 +49,7 @@ export class ShotUtil {
       return;
     }
     this.intervalTime = interval;
-    this.shot();
-    this.shotTimer = setInterval(() => this.shot(), interval);
+    this.poll(true);
   }
 
   /** Ends the poller and forgets its list. */
@@ -58,36 +63,50 @@ export class ShotUtil {
     this.clearTimer();
   }
 
-  /** Restarts the timer with the kept interval, without an immediate shot. */
+  /** Restarts the poll with the kept interval, without an immediate shot. */
   resume(): void {
     this.clearTimer();
-    this.shotTimer = setInterval(() => this.shot(), this.intervalTime);
+    this.poll(false);
+  }
+
+  private poll(atOnce: boolean): void {
+    this.shotTimer = PollUtil.watch({
+      step: ticket => this.shot(ticket),
+      everyMs: this.intervalTime,
+      atOnce,
+    });
   }
 
   private clearTimer(): void {
-    if (this.shotTimer !== undefined) {
-      clearInterval(this.shotTimer);
-      this.shotTimer = undefined;
-    }
+    this.shotTimer?.();
+    this.shotTimer = undefined;
   }
 
-  private shot(): void {
+  private async shot(ticket: LatestTicket): Promise<void> {
     if (this.list.length === 0 || !checkCurrentHome()) {
       this.cancel();
       return;
     }
-    ApiService.getScreenShotPaas({instanceCodes: this.list, fullQualit: 60, scale: 720})
-      .then(res => {
-        const success = (res.data as {successList?: unknown} | null)?.successList;
-        for (const entry of Array.isArray(success) ? success : []) {
-          const {screenshotUrl, instanceCode} = (entry ?? {}) as Record<string, unknown>;
-          if (typeof screenshotUrl === 'string' && screenshotUrl !== '') {
-            const shot: DeviceShot = {imgUrl: screenshotUrl, userPhoneId: instanceCode as DeviceId};
-            emitVxCloudEvent(VxCloudListener.VxShotUploadListener, shot);
-          }
+    try {
+      const res = await ApiService.getScreenShotPaas({
+        instanceCodes: this.list,
+        fullQualit: 60,
+        scale: 720,
+      });
+      if (!ticket.isCurrent()) {
+        return;
+      }
+      const success = (res.data as {successList?: unknown} | null)?.successList;
+      for (const entry of Array.isArray(success) ? success : []) {
+        const {screenshotUrl, instanceCode} = (entry ?? {}) as Record<string, unknown>;
+        if (typeof screenshotUrl === 'string' && screenshotUrl !== '') {
+          const shot: DeviceShot = {imgUrl: screenshotUrl, userPhoneId: instanceCode as DeviceId};
+          emitVxCloudEvent(VxCloudListener.VxShotUploadListener, shot);
         }
-      })
-      .catch(e => console.log('云机截图获取失败', e));
+      }
+    } catch (e) {
+      console.log('云机截图获取失败', e);
+    }
   }
 }
 

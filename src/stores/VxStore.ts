@@ -23,7 +23,7 @@ import {
 } from '../utils/DeviceRecord';
 import {EventBus, type EventSubscription} from '../utils/EventBus';
 import {getTimeConsume} from '../utils/FormatUtil';
-import {LatestRequest} from '../utils/LatestRequest';
+import {LatestRequest, type LatestTicket} from '../utils/LatestRequest';
 import {getDeviceTargetRatio} from '../utils/services/PlatformUtil';
 import {PollUtil, type StopPoll} from '../utils/PollUtil';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
@@ -77,7 +77,7 @@ interface StatusPoll {
   kind: 'restart' | 'reset';
   /** When the restart or reset began (ms). */
   since: number;
-  timer: ReturnType<typeof setInterval> | undefined;
+  stop: StopPoll;
 }
 
 function nextFrame(run: () => void): void {
@@ -167,7 +167,6 @@ export class VxStore {
   /** The outside-vendor devices the batch poll asks for. */
   private polledVendorDevices: VendorDeviceRef[] = [];
   private stopBatchPoll: StopPoll | undefined = undefined;
-  private batchPollRun = 0;
   private started = false;
   private readonly subscriptions: EventSubscription[] = [];
   private appStateSubscription: NativeEventSubscription | undefined = undefined;
@@ -182,7 +181,6 @@ export class VxStore {
       | 'statusPolls'
       | 'polledVendorDevices'
       | 'stopBatchPoll'
-      | 'batchPollRun'
       | 'started'
       | 'subscriptions'
       | 'appStateSubscription'
@@ -196,7 +194,6 @@ export class VxStore {
         statusPolls: false,
         polledVendorDevices: false,
         stopBatchPoll: false,
-        batchPollRun: false,
         started: false,
         subscriptions: false,
         appStateSubscription: false,
@@ -820,23 +817,22 @@ export class VxStore {
     return this.statusPolls.has(idKey(userPhoneId));
   }
 
-  /** Replaces the device's poll by a new one whose step runs every 2000 ms without waiting for the last. */
+  /** Replaces the device's poll by a new one whose step runs 2000 ms after the last one settled. */
   private startStatusPoll(
     id: DeviceId,
     kind: StatusPoll['kind'],
-    step: (poll: StatusPoll) => void,
+    step: (ticket: LatestTicket) => Promise<void>,
   ): void {
     const key = idKey(id);
     this.endStatusPoll(key);
-    const poll: StatusPoll = {kind, since: Date.now(), timer: undefined};
-    poll.timer = setInterval(() => step(poll), STATUS_POLL_MS);
-    this.statusPolls.set(key, poll);
+    const stop = PollUtil.watch({step, everyMs: STATUS_POLL_MS});
+    this.statusPolls.set(key, {kind, since: Date.now(), stop});
   }
 
   private endStatusPoll(key: string): void {
     const poll = this.statusPolls.get(key);
     if (poll) {
-      clearInterval(poll.timer);
+      poll.stop();
       this.statusPolls.delete(key);
     }
   }
@@ -847,7 +843,7 @@ export class VxStore {
     }
     this._changeDeviceStatus(userPhoneId, 2);
     StaticStore.restartDate = Date.now();
-    this.startStatusPoll(userPhoneId, 'restart', poll => this._canBeStart(userPhoneId, poll));
+    this.startStatusPoll(userPhoneId, 'restart', ticket => this._canBeStart(userPhoneId, ticket));
   }
 
   private onResetNotice(requestId: unknown, userPhoneId: DeviceId): void {
@@ -856,16 +852,16 @@ export class VxStore {
     }
     this._changeDeviceStatus(userPhoneId, 3);
     StaticStore.resetDate = Date.now();
-    this.startStatusPoll(userPhoneId, 'reset', poll =>
-      this.getResetStatus(requestId, userPhoneId, poll),
+    this.startStatusPoll(userPhoneId, 'reset', ticket =>
+      this.getResetStatus(requestId, userPhoneId, ticket),
     );
   }
 
   /** One step of the restart poll; an answer that arrives after its poll ended changes nothing. */
-  async _canBeStart(userPhoneId: DeviceId, poll?: StatusPoll): Promise<void> {
+  async _canBeStart(userPhoneId: DeviceId, ticket?: LatestTicket): Promise<void> {
     try {
       const res = await ApiService.restartStatus({userDeviceId: userPhoneId});
-      if (poll && this.statusPolls.get(idKey(userPhoneId)) !== poll) {
+      if (ticket && !ticket.isCurrent()) {
         return;
       }
       const finished = Boolean(res.data);
@@ -884,11 +880,11 @@ export class VxStore {
   async getResetStatus(
     requestId: unknown,
     userPhoneId: DeviceId,
-    poll?: StatusPoll,
+    ticket?: LatestTicket,
   ): Promise<void> {
     try {
       const res = await ApiService.resetStatus({requestId});
-      if (poll && this.statusPolls.get(idKey(userPhoneId)) !== poll) {
+      if (ticket && !ticket.isCurrent()) {
         return;
       }
       const records = (res.data as {records?: unknown} | null)?.records;
@@ -945,13 +941,18 @@ export class VxStore {
       }
     }
     this.stopBatchPoll?.();
-    const run = ++this.batchPollRun;
-    this.stopBatchPoll = PollUtil.start(async () => {
-      const settledAll = await this._getDeviceBatchStatusPaas(() => run === this.batchPollRun);
-      if (settledAll && run === this.batchPollRun) {
-        this.stopBatchPoll = undefined;
-      }
-      return !settledAll;
+    this.stopBatchPoll = PollUtil.watch({
+      everyMs: STATUS_POLL_MS,
+      step: async ticket => {
+        const settledAll = await this._getDeviceBatchStatusPaas(() => ticket.isCurrent());
+        if (!settledAll) {
+          return undefined;
+        }
+        if (ticket.isCurrent()) {
+          this.stopBatchPoll = undefined;
+        }
+        return 'done';
+      },
     });
   }
 
@@ -1025,7 +1026,6 @@ export class VxStore {
     }
     this.stopBatchPoll?.();
     this.stopBatchPoll = undefined;
-    this.batchPollRun += 1;
     this.polledVendorDevices = [];
   }
 

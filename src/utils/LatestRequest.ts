@@ -6,6 +6,10 @@
 //   const answer = await load();
 //   if (!ticket.isCurrent()) return; // a newer load started, or cancel() ran
 //   apply(answer);
+//
+//   // in a component: one instance for its whole life, made stale at unmount
+//   const latest = useLatestRequest();
+import {useEffect, useRef} from 'react';
 
 export interface LatestTicket {
   /** True while no newer load has begun and cancel() has not run since. */
@@ -47,6 +51,15 @@ export class LatestRequest {
       return {current: false};
     }
   }
+}
+
+/** A LatestRequest of the component: every load still running goes stale at unmount. */
+export function useLatestRequest(): LatestRequest {
+  const latest = useRef<LatestRequest | null>(null);
+  latest.current ??= new LatestRequest();
+  const own = latest.current;
+  useEffect(() => () => own.cancel(), [own]);
+  return own;
 }
 
 export default LatestRequest;

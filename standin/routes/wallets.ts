@@ -10,9 +10,11 @@
 //   the order as it hands over to the WeChat app (a weixin:// link).
 //
 // How a wallet settles is the test state `walletSim` (POST /__test/state):
-// {outcome: 'paid' | 'abandoned' | 'failed' | 'cancelled', lateMs}; paid by
-// default and at once; `lateMs` makes a payment count only that much later;
-// 'cancelled' is the server cancelling the order. Every pay call is kept in
+// {outcome: 'paid' | 'abandoned' | 'failed' | 'cancelled', lateMs, offSiteLink};
+// paid by default and at once; `lateMs` makes a payment count only that much
+// later; 'cancelled' is the server cancelling the order; `offSiteLink`, an
+// http(s) address, puts a link "其他付款方式" to it on the Alipay cashier page
+// (a cashier that leads elsewhere). Every pay call is kept in
 // state.payRequests; the orders themselves are those of orders.ts.
 import crypto from 'node:crypto';
 import {readBody} from '../body.ts';
@@ -32,9 +34,16 @@ export interface WalletSim {
   lateMs: number;
   /** `alipayWap` answers an HTML document in place of the page's address. */
   alipayWapHtml: boolean;
+  /** An address the cashier page links to besides its own "确认付款"; none when empty. */
+  offSiteLink: string;
 }
 
-const WALLET_DEFAULTS: WalletSim = {outcome: 'paid', lateMs: 0, alipayWapHtml: false};
+const WALLET_DEFAULTS: WalletSim = {
+  outcome: 'paid',
+  lateMs: 0,
+  alipayWapHtml: false,
+  offSiteLink: '',
+};
 const OUTCOMES: readonly WalletOutcome[] = ['paid', 'abandoned', 'failed', 'cancelled'];
 // The stand-in's own signing key of app order strings, new at every start.
 const SIGN_KEY = crypto.randomBytes(32);
@@ -47,6 +56,10 @@ function walletSim(state: StandInState): WalletSim {
       : WALLET_DEFAULTS.outcome,
     lateMs: Number(set.lateMs) > 0 ? Number(set.lateMs) : 0,
     alipayWapHtml: set.alipayWapHtml === true,
+    offSiteLink:
+      typeof set.offSiteLink === 'string' && /^https?:\/\//i.test(set.offSiteLink)
+        ? set.offSiteLink
+        : WALLET_DEFAULTS.offSiteLink,
   };
 }
 
@@ -252,6 +265,10 @@ rawRoute('/wallet/', async (req, res, {state, url, say}) => {
     }
     say(`支付宝收银台 订单 ${order.id}`);
     const confirm = `/wallet/alipay/confirm?t=${encodeURIComponent(ticket!)}`;
+    const {offSiteLink} = walletSim(state);
+    const offSite = offSiteLink
+      ? `\n<a class="button quiet" id="elsewhere" href="${escapeHtml(offSiteLink)}">其他付款方式</a>`
+      : '';
     return sendHtml(
       res,
       200,
@@ -260,7 +277,7 @@ rawRoute('/wallet/', async (req, res, {state, url, say}) => {
         `<h1>支付宝收银台</h1>
 <div class="amount">¥${escapeHtml(order.totalAmount.toFixed(2))}</div>
 <p class="note">${escapeHtml(order.commodityName)} · 订单号 ${escapeHtml(order.orderNum)}</p>
-<a class="button pay" id="confirm" href="${escapeHtml(confirm)}">确认付款</a>`,
+<a class="button pay" id="confirm" href="${escapeHtml(confirm)}">确认付款</a>${offSite}`,
       ),
     );
   }

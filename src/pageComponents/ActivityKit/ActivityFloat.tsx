@@ -10,7 +10,7 @@ import {MyPressable, trackPress} from '../../component/MyPressable';
 import {ApiService} from '../../network/ApiService';
 import {TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW} from '../../utils/ScreenUtil';
 import {ActivityEntryType, type ActivityEntry} from './ActivityEntry';
@@ -70,7 +70,7 @@ export function ActivityFloat(): React.JSX.Element | null {
   const [index, setIndex] = useState(0);
   const now = useRef({shown, banners});
   now.current = {shown, banners};
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -97,7 +97,6 @@ export function ActivityFloat(): React.JSX.Element | null {
   }, [latest]);
 
   useFocusEffect(refresh);
-  useEffect(() => () => latest.cancel(), [latest]);
 
   // A banner with a duration moves on to the next when it is up.
   useEffect(() => {

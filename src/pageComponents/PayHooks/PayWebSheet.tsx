@@ -1,19 +1,21 @@
 // The pay sheet: a wallet's pay page in a bottom sheet titled "支付". The page
 // gets no bridge to the client; HTML is shown only where the caller allows it
-// (the Alipay pay page); an address only on the configured pay origins; and
-// of the links the page makes, only those of the listed wallet schemes are
-// handed to the system (which opens the wallet app).
+// (the Alipay pay page); an address only on the configured pay origins, and
+// every later load of the sheet (a link, a redirect, a frame) as well; of the
+// other links the page makes, those of the listed wallet schemes are handed
+// to the system (which opens the wallet app) and the rest are refused.
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
 import type {ModalKey} from '../../component/MyCustomModal';
 import {MyWebView, type WebLoadRequest, type WebViewSource} from '../../component/MyWebView';
+import {Toast} from '../../component/Toast';
 import {Settings} from '../../config/settings';
 import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact} from '../../utils/redact';
 import ScreenUtil from '../../utils/ScreenUtil';
-import {isWebAddress, schemeOf} from '../../utils/TrustPolicy';
+import {originOf, schemeOf} from '../../utils/TrustPolicy';
 import {isHtmlPage, isPayPageAddress, payPageForLog} from './payApi';
 
 const walletSchemes = new Set(Settings.PAY.walletSchemes.map(s => s.toLowerCase()));
@@ -34,17 +36,22 @@ export function paySource(page: string, allowHtml: boolean): WebViewSource | und
   return isPayPageAddress(page) ? {uri: page, headers: {Referer: payReferer()}} : undefined;
 }
 
-/** Whether the pay page's web view loads an address itself; wallet links go to the system. */
+/**
+ * Whether the pay page's web view loads an address itself: only pages of the
+ * pay origins (each load request, redirects included). A wallet link goes to
+ * the system; anything else is refused with "支付页面无法打开".
+ */
 export function shouldLoadPayPage({url}: WebLoadRequest): boolean {
-  if (isWebAddress(url) || url === 'about:blank' || url === 'about:srcdoc') {
+  if (url === 'about:blank' || url === 'about:srcdoc' || isPayPageAddress(url)) {
     return true;
   }
   const scheme = schemeOf(url);
   if (scheme !== undefined && walletSchemes.has(scheme)) {
     openOutside(url).catch(e => console.log('钱包打开失败', redact(e)));
-  } else {
-    console.log('支付页面链接已拒绝', scheme ?? '');
+    return false;
   }
+  console.log('支付页面链接已拒绝', originOf(url) ?? scheme ?? '');
+  Toast.show('支付页面无法打开');
   return false;
 }
 

@@ -1,6 +1,6 @@
 // The payment hooks of the purchase screens and the tab shell.
 export {usePay, payFailureText, POLL_MS, POLL_STOP_MS} from './usePay';
-export type {PayFunction, PayRequest, UsePayOptions} from './usePay';
+export type {PayFunction, PayOutcome, PayRequest, UsePayOptions} from './usePay';
 export {PayChannelMap} from './PayChannelMap';
 export type {PayChannel} from './PayChannelMap';
 export type {PayOrder} from './payApi';

@@ -1,10 +1,8 @@
 // The outcome of an order's status, decided once per order for the whole
-// client: the first "success" (paid) or cancellation of an order id that
-// passes the shared 2000 ms gate runs its handling; every later answer for
-// that order does nothing.
-import {callOnceInInterval} from '../../utils/ToolUtil';
-
-export const OUTCOME_GATE_MS = 2000;
+// client: the first "success" (paid) or cancellation of an order id runs its
+// handling; every later answer for that order, from the poll, a return to the
+// foreground or another pay host, does nothing. The gate is the order's own:
+// one order's outcome never holds back another's.
 
 /** The status answer of an order (`data` of orderStatus). */
 export interface OrderStatusData {
@@ -32,16 +30,13 @@ export function isSettled(orderId: unknown): boolean {
   return settled.has(String(orderId));
 }
 
-/** Runs the handling of an order's outcome, once per order and through the gate. */
+/** Runs the handling of an order's outcome, once per order; whether it ran. */
 export function settleOnce(orderId: unknown, handle: () => void): boolean {
   const key = String(orderId);
   if (settled.has(key)) {
     return false;
   }
-  const ran = callOnceInInterval(() => {
-    settled.add(key);
-    handle();
-    return true;
-  }, OUTCOME_GATE_MS);
-  return ran === true;
+  settled.add(key);
+  handle();
+  return true;
 }

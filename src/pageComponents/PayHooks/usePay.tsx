@@ -2,8 +2,11 @@
 // sheet, or by the WeChat pay page loaded off the screen. The wallet's word
 // is never taken: the order counts as paid only when its status says so.
 // The status is asked on every return to the foreground once a payment has
-// started, and every 2 s while an Alipay pay page is open and for 5 s after
-// it closed. Each order's outcome is handled once.
+// started, and 2 s after each answer while an Alipay pay page is open and
+// for 5 s after it closed. Each order's outcome is handled once, and `pay`
+// resolves with it: paid, cancelled (by the service, by a newer payment or
+// by the host going away) or failed to start, with its text. What follows a
+// payment (reloads, reports, navigation) is the caller's.
 import React, {useCallback, useEffect, useRef} from 'react';
 import {AppState, StyleSheet, Text} from 'react-native';
 import {openCSView} from '../../component/CPActions';
@@ -15,11 +18,10 @@ import {AppEvent} from '../../config/AppEvent';
 import {HttpDefaults} from '../../config/config';
 import {PayUtil} from '../../native/PayUtil';
 import {ApiService} from '../../network/ApiService';
-import {navigate} from '../../navigation/NavigationUtil';
-import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {PlatformFlags} from '../../utils/PlatformFlags';
+import {PollUtil, type StopPoll} from '../../utils/PollUtil';
 import {redact} from '../../utils/redact';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
@@ -34,11 +36,21 @@ export const POLL_STOP_MS = 5000;
 export interface PayRequest {
   payType: PayChannel | number;
   orderData: PayOrder | null | undefined;
-  /** Without a text: the order was found paid. With one: the payment failed to start. */
-  onCompleted?: (failReason?: string) => void;
 }
 
-export type PayFunction = (request: PayRequest) => Promise<void>;
+/** How a payment ended: found paid, cancelled, or failed to start with its text. */
+export type PayOutcome = {paid: true} | {cancelled: true} | {failed: string};
+
+export type PayFunction = (request: PayRequest) => Promise<PayOutcome>;
+
+const PAID: PayOutcome = {paid: true};
+const CANCELLED: PayOutcome = {cancelled: true};
+
+/** The payment under way: its request and the settling of its promise. */
+interface Pending {
+  request: PayRequest;
+  settle: (outcome: PayOutcome) => void;
+}
 
 export interface UsePayOptions {
   /** Closes the popup that holds the hook (the pay-method sheet), by its key. */
@@ -68,16 +80,16 @@ function CancelledMessage(): React.JSX.Element {
 }
 
 export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
-  const current = useRef<PayRequest | undefined>(undefined);
+  const current = useRef<Pending | undefined>(undefined);
   const webKey = useRef<ModalKey | undefined>(undefined);
-  const poll = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const poll = useRef<StopPoll | undefined>(undefined);
   const pollStop = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
   const host = useRef(closeHost);
   host.current = closeHost;
 
   const stopPoll = useCallback(() => {
-    clearInterval(poll.current);
+    poll.current?.();
     poll.current = undefined;
   }, []);
 
@@ -88,36 +100,39 @@ export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
   }, []);
 
   const onPaid = useCallback(
-    (request: PayRequest) => {
-      const orderId = request.orderData?.id;
-      request.onCompleted?.();
+    (pending: Pending) => {
+      const orderId = pending.request.orderData?.id;
+      pending.settle(PAID);
       hideWebSheet();
       host.current?.();
       Toast.show('支付成功');
       EventBus.emit(AppEvent.noticePaySuccess, orderId);
       EventBus.emit(AppEvent.noticeGroupChange);
-      navigate(RouteNameMap.BaseTab);
     },
     [hideWebSheet],
   );
 
-  const onCancelled = useCallback(() => {
-    hideWebSheet();
-    host.current?.();
-    MyTipsView.show({
-      title: CANCELLED_TITLE,
-      message: <CancelledMessage />,
-      onCancelTitle: '取消',
-      onConfirmTitle: '联系客服',
-      onConfirm: () => openCSView(),
-      isBgBack: false,
-    });
-  }, [hideWebSheet]);
+  const onCancelled = useCallback(
+    (pending: Pending) => {
+      pending.settle(CANCELLED);
+      hideWebSheet();
+      host.current?.();
+      MyTipsView.show({
+        title: CANCELLED_TITLE,
+        message: <CancelledMessage />,
+        onCancelTitle: '取消',
+        onConfirmTitle: '联系客服',
+        onConfirm: () => openCSView(),
+        isBgBack: false,
+      });
+    },
+    [hideWebSheet],
+  );
 
   const checkStatus = useCallback(async () => {
-    const request = current.current;
-    const orderId = request?.orderData?.id;
-    if (!request || orderId === undefined || orderId === null) {
+    const pending = current.current;
+    const orderId = pending?.request.orderData?.id;
+    if (!pending || orderId === undefined || orderId === null) {
       return;
     }
     if (isSettled(orderId)) {
@@ -142,9 +157,9 @@ export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
     settleOnce(orderId, () => {
       stopPoll();
       if (outcome === 'paid') {
-        onPaid(request);
+        onPaid(pending);
       } else {
-        onCancelled();
+        onCancelled(pending);
       }
     });
   }, [onCancelled, onPaid, stopPoll]);
@@ -156,7 +171,7 @@ export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
         return;
       }
       checkStatus();
-      if (current.current?.payType === PayChannelMap.WX) {
+      if (current.current?.request.payType === PayChannelMap.WX) {
         hideWebSheet();
       }
     });
@@ -165,6 +180,8 @@ export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
       sub.remove();
       stopPoll();
       clearTimeout(pollStop.current);
+      // Nobody is left to find the payment's outcome.
+      current.current?.settle(CANCELLED);
     };
   }, [checkStatus, hideWebSheet, stopPoll]);
 
@@ -188,43 +205,72 @@ export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
     [stopPoll],
   );
 
-  return useCallback(
-    async (request: PayRequest) => {
-      const {payType, orderData, onCompleted} = request;
-      if (isEmpty(orderData)) {
-        return;
-      }
-      current.current = request;
+  /** Starts the payment; false when it did not start (nothing more will come of it). */
+  const startPayment = useCallback(
+    async ({payType, orderData}: PayRequest): Promise<boolean> => {
       const body = buildPayBody(payType as PayChannel, orderData!);
-      try {
-        if (payType === PayChannelMap.ALI) {
-          const installed = PlatformFlags.isWeb ? false : await PayUtil.isAlipayInstalled();
-          if (installed) {
-            const orderInfo = await requestPay('alipayApp', body);
-            PayUtil.setAlipaySandbox(HttpDefaults.env === 'qa');
-            await PayUtil.aliPay(orderInfo);
-            return;
-          }
-          const page = await requestPay('alipayWap', body);
-          await openWebSheet(page, PayChannelMap.ALI);
-          // One poll at a time: a new pay page replaces the last one's poll and its stop.
-          clearTimeout(pollStop.current);
-          stopPoll();
-          poll.current = setInterval(checkStatus, POLL_MS);
-        } else if (payType === PayChannelMap.WX) {
-          if (!(await PayUtil.isWechatInstalled())) {
-            Toast.show('请安装微信');
-            return;
-          }
-          const page = await requestPay('wechatpayWap', body);
-          await openWebSheet(page, PayChannelMap.WX);
+      if (payType === PayChannelMap.ALI) {
+        const installed = PlatformFlags.isWeb ? false : await PayUtil.isAlipayInstalled();
+        if (installed) {
+          const orderInfo = await requestPay('alipayApp', body);
+          PayUtil.setAlipaySandbox(HttpDefaults.env === 'qa');
+          await PayUtil.aliPay(orderInfo);
+          return true;
         }
-      } catch (e) {
-        errorTip(e);
-        onCompleted?.(payFailureText(e));
+        const page = await requestPay('alipayWap', body);
+        await openWebSheet(page, PayChannelMap.ALI);
+        // One poll at a time: a new pay page replaces the last one's poll and its stop.
+        clearTimeout(pollStop.current);
+        stopPoll();
+        poll.current = PollUtil.watch({step: checkStatus, everyMs: POLL_MS});
+        return true;
       }
+      if (payType === PayChannelMap.WX) {
+        if (!(await PayUtil.isWechatInstalled())) {
+          Toast.show('请安装微信');
+          return false;
+        }
+        const page = await requestPay('wechatpayWap', body);
+        await openWebSheet(page, PayChannelMap.WX);
+        return true;
+      }
+      return false;
     },
     [checkStatus, openWebSheet, stopPoll],
+  );
+
+  return useCallback(
+    (request: PayRequest) => {
+      if (isEmpty(request.orderData)) {
+        return Promise.resolve(CANCELLED);
+      }
+      return new Promise<PayOutcome>(resolve => {
+        // A newer payment replaces the one under way, which ends cancelled.
+        current.current?.settle(CANCELLED);
+        const pending: Pending = {
+          request,
+          settle: outcome => {
+            if (current.current === pending) {
+              current.current = undefined;
+            }
+            resolve(outcome);
+          },
+        };
+        current.current = pending;
+        startPayment(request).then(
+          started => {
+            if (!started) {
+              pending.settle(CANCELLED);
+            }
+          },
+          e => {
+            errorTip(e);
+            pending.settle({failed: payFailureText(e)});
+          },
+        );
+      });
+    },
+    [startPayment],
   );
 }
 

@@ -1,6 +1,6 @@
 // The pay-method sheet of the buy and renew screens: Alipay or WeChat, the
-// VIP service agreement, and "立即购买", which has the screen create the order
-// and pays it. Also the channel list, the order kinds and the paid-order
+// VIP service agreement, and "立即购买", which has the screen create the order,
+// pays it and hands the payment's end to the screen. Also the channel list, the order kinds and the paid-order
 // report that the purchase screens share.
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
@@ -54,6 +54,7 @@ export type CreatedOrder = PayOrder & {resourcePoolId?: unknown};
 export interface PaymentModeModalProps {
   data?: GoodsItem | null;
   onCreateOrder: () => Promise<CreatedOrder | null | undefined | void>;
+  /** The order was found paid (no text) or its payment failed to start (its text); once per order. */
   onCompleted?: (failReason: string | undefined, result: PaymentResult) => void;
   goodsCount: number;
   payPrice?: Amount | null;
@@ -171,29 +172,34 @@ export function PaymentModeModal({
     setAgreed(value);
   };
 
-  // Creates the order under the loading overlay, then starts its payment.
-  const {run: buy} = useOneAtATime(async () => {
+  // Creates the order under the loading overlay, one at a time.
+  const {run: createOrder} = useOneAtATime(async (): Promise<CreatedOrder | undefined> => {
     const loading: ToastHandle = MyLoding.showLoading();
-    let order: CreatedOrder | null | undefined | void;
     try {
-      order = await onCreateOrder();
+      return (await onCreateOrder()) || undefined;
     } catch (e) {
       errorTip(e);
       EventBus.emit(AppEvent.createOrderFail);
-      return;
+      return undefined;
     } finally {
       MyLoding.hideLoadingById(loading);
     }
-    if (order) {
-      const created = order;
-      pay({
-        payType: latest.current.payType,
-        orderData: created,
-        onCompleted: failReason =>
-          onCompleted?.(failReason, paymentResult(failReason, created, data)),
-      });
-    }
   });
+
+  // The order, then its payment; the payment's end goes to the screen. A
+  // payment under way does not hold the button: another press orders anew.
+  const buy = async () => {
+    const order = await createOrder();
+    if (!order) {
+      return;
+    }
+    const outcome = await pay({payType: latest.current.payType, orderData: order});
+    if ('cancelled' in outcome) {
+      return;
+    }
+    const failReason = 'failed' in outcome ? outcome.failed : undefined;
+    onCompleted?.(failReason, paymentResult(failReason, order, data));
+  };
 
   const onBuy = () => {
     if (!latest.current.agreed) {

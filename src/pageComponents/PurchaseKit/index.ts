@@ -53,8 +53,8 @@ export {
   priceAndTip,
   useCouponPrice,
   useCouponSuggestion,
-  useLatestRequest,
 } from './useCouponPrice';
+export {useLatestRequest} from '../../utils/LatestRequest';
 export type {CouponSuggestion} from './useCouponPrice';
 export {
   AgreementRadio,

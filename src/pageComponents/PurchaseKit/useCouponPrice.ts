@@ -2,25 +2,14 @@
 // the service's preselection, the amount to pay and the buy bar's coupon
 // line, and the bulk-discount suggestion. Only the latest request of each
 // kind applies, and nothing after the page is gone.
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useRef, useState} from 'react';
 import {ApiService} from '../../network/ApiService';
 import {errorTip} from '../../component/errorTip';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {isEmpty} from '../../utils/ToolUtil';
 import type {Amount} from './FloatMath';
 import type {ActiveCoupon, BizTypeValue, CouponInfo, GoodsItem} from './GoodsTypes';
 import {compactParams, getCouponInfo, getCouponTip, getCurrentPrice} from './GoodsUtil';
-
-/** A LatestRequest of the component: every load still running goes stale at unmount. */
-export function useLatestRequest(): LatestRequest {
-  const latest = useRef<LatestRequest | null>(null);
-  if (!latest.current) {
-    latest.current = new LatestRequest();
-  }
-  const own = latest.current;
-  useEffect(() => () => own.cancel(), [own]);
-  return own;
-}
 
 export interface PriceAndTip {
   payPrice: Amount | undefined;

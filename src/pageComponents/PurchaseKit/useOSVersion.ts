@@ -5,7 +5,7 @@
 import {useCallback, useEffect, useRef, useState, type RefObject} from 'react';
 import {ApiService} from '../../network/ApiService';
 import {errorTip} from '../../component/errorTip';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 
 export interface OsVersionItem {
@@ -53,7 +53,7 @@ export function useOSVersion(
 } {
   const [activeOsItem, setActiveOsItem] = useState<OsVersionItem | NoOsVersion>({});
   const [osVerSionList, setOsVerSionList] = useState<OsVersionItem[]>([]);
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   const packageRef = useRef(packageId);
   packageRef.current = packageId;
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -98,13 +98,7 @@ export function useOSVersion(
     getOsVerSionList();
   }, [packageId, getOsVerSionList]);
 
-  useEffect(
-    () => () => {
-      latest.cancel();
-      clearTimeout(scrollTimer.current);
-    },
-    [latest],
-  );
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   return {activeOsItem, setActiveOsItem, osVerSionList, getOsVerSionList};
 }

@@ -9,12 +9,12 @@ import {useUpdateEffect} from '../../component/SharedHooks';
 import {AppEvent} from '../../config/AppEvent';
 import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {
   handleGoodsData,
   handleScroll,
   useCouponPrice,
   useCouponSuggestion,
-  useLatestRequest,
   type ActiveCoupon,
   type BizTypeValue,
   type GoodsItem,

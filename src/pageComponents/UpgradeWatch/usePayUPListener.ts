@@ -1,16 +1,21 @@
-// The upgrade result watch: on a successful payment heard while its host is
-// in front, it shows the busy overlay, blocks the back key, and asks for the
-// paid order's upgrade result every 2000 ms until it is final, then shows the
-// success or failure dialog. Each run has its own number, so answers of an
-// earlier run, or after the stop, do nothing; a run gives up silently after
-// 5 minutes. The polls outlive the host; the back-key block does not.
-import {useCallback, useEffect, useRef} from 'react';
+// The upgrade result watch: its host hands it a paid upgrade order
+// (`follow`); it shows the busy overlay, blocks the back key while the host
+// is in front, and asks for the order's upgrade result 2000 ms after each
+// answer until it is final, then shows the success or failure dialog. A
+// follow replaces the running watch; an answer of a replaced or stopped
+// watch does nothing; a watch gives up silently after 5 minutes. The polls
+// outlive the host; the back-key block does not. The end of the session
+// (logout, or an answer that ends it) ends the watch: its work is the
+// account's.
+import {useCallback, useEffect, useMemo, useRef} from 'react';
 import {useFocusEffect} from '@react-navigation/native';
-import {AppEvent} from '../../config/AppEvent';
+import {reaction, type IReactionDisposer} from 'mobx';
 import {MyLoding} from '../../component/MyLoding';
 import {BackKeyUtil, type BackKeySubscription} from '../../native/BackKeyUtil';
 import {ApiService} from '../../network/ApiService';
-import {EventBus} from '../../utils/EventBus';
+import {loginStore} from '../../stores/LoginStore';
+import type {LatestTicket} from '../../utils/LatestRequest';
+import {PollUtil, type StopPoll} from '../../utils/PollUtil';
 import {redact} from '../../utils/redact';
 import {showUpgradeLoading} from './upgradeLoading';
 import {
@@ -26,7 +31,7 @@ export const WATCH_LIMIT_MS = 5 * 60000;
 export interface PayUPOptions {
   /** The host is a record screen: "确定" stays on it; otherwise "回到首页". */
   isRecord?: boolean;
-  /** Called each time a successful payment is heard, before the overlay shows. */
+  /** Called at each follow of a paid order, before the overlay shows. */
   onPaySuccess?: () => void;
 }
 
@@ -35,6 +40,8 @@ export type PayUPListenerOptions = PayUPOptions;
 export interface PayUPListener {
   /** The order the next polls ask about. */
   setOrderId: (orderId: unknown) => void;
+  /** Follows the upgrade of a paid order; without an id, of the order watched last. */
+  follow: (orderId?: unknown) => void;
 }
 
 interface UpgradeResult {
@@ -48,31 +55,32 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
   const opts = useRef(options);
   opts.current = options;
   const orderId = useRef<unknown>(undefined);
-  const listening = useRef(true);
+  const focused = useRef(true);
   const backBlock = useRef<BackKeySubscription | undefined>(undefined);
-  // The running watch: its number and timers; none while idle.
-  const run = useRef(0);
-  const timers = useRef<{
-    poll?: ReturnType<typeof setInterval>;
-    limit?: ReturnType<typeof setTimeout>;
-  }>({});
+  // The running watch's stop and its watch of the session; none while idle.
+  const stopPoll = useRef<StopPoll | undefined>(undefined);
+  const sessionWatch = useRef<IReactionDisposer | undefined>(undefined);
 
   const freeBackKey = useCallback(() => {
     backBlock.current?.remove();
     backBlock.current = undefined;
   }, []);
 
-  const stop = useCallback(() => {
-    run.current += 1;
-    clearInterval(timers.current.poll);
-    clearTimeout(timers.current.limit);
-    timers.current = {};
+  const stopWatch = useCallback(() => {
+    stopPoll.current?.();
+    stopPoll.current = undefined;
+    sessionWatch.current?.();
+    sessionWatch.current = undefined;
+  }, []);
+
+  const end = useCallback(() => {
+    stopWatch();
     MyLoding.hideLoading();
     freeBackKey();
-  }, [freeBackKey]);
+  }, [freeBackKey, stopWatch]);
 
   const poll = useCallback(
-    async (own: number) => {
+    async (ticket: LatestTicket) => {
       let data: UpgradeResult | null | undefined;
       try {
         ({data} = (await ApiService.queryUpGradeResult({orderId: orderId.current})) as {
@@ -80,67 +88,65 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
         });
       } catch (e) {
         console.log('升级结果查询失败', redact(e));
-        return;
+        return undefined;
       }
-      if (own !== run.current) {
-        return;
+      if (!ticket.isCurrent()) {
+        return 'done' as const;
       }
       const status = data?.resultStatus;
       if (status === 0) {
-        return;
+        return undefined;
       }
-      stop();
+      end();
       if (status === 1) {
         showUpgradeSuccess(opts.current?.isRecord === true);
       } else if (status === 2) {
         const list = Array.isArray(data?.list) ? (data.list as UpgradeDeviceResult[]) : [];
         showUpgradeFailed(list.filter(d => d?.resultStatus === 2));
       }
+      return 'done' as const;
     },
-    [stop],
+    [end],
   );
 
-  const start = useCallback(() => {
-    clearInterval(timers.current.poll);
-    clearTimeout(timers.current.limit);
-    run.current += 1;
-    const own = run.current;
-    freeBackKey();
-    backBlock.current = BackKeyUtil.addListener(() => true);
-    showUpgradeLoading(['升级中,请稍等']);
-    timers.current = {
-      poll: setInterval(() => poll(own), RESULT_POLL_MS),
-      limit: setTimeout(() => {
-        if (own === run.current) {
-          stop();
-        }
-      }, WATCH_LIMIT_MS),
-    };
-  }, [freeBackKey, poll, stop]);
-
-  useEffect(() => {
-    const sub = EventBus.addListener(AppEvent.noticePaySuccess, (paid?: unknown) => {
-      if (!listening.current) {
-        return;
-      }
+  const follow = useCallback(
+    (paid?: unknown) => {
       if (!empty(paid)) {
         orderId.current = paid;
       }
       opts.current?.onPaySuccess?.();
-      start();
-    });
-    return () => {
-      sub.remove();
-      listening.current = false;
+      stopWatch();
       freeBackKey();
-    };
-  }, [freeBackKey, start]);
+      if (focused.current) {
+        backBlock.current = BackKeyUtil.addListener(() => true);
+      }
+      showUpgradeLoading(['升级中,请稍等']);
+      stopPoll.current = PollUtil.watch({
+        step: poll,
+        everyMs: RESULT_POLL_MS,
+        limitMs: WATCH_LIMIT_MS,
+        onLimit: end,
+      });
+      // The session ends (the login store's user goes): the watch ends with it.
+      sessionWatch.current = reaction(
+        () => loginStore.userInfo === null,
+        ended => {
+          if (ended) {
+            end();
+          }
+        },
+      );
+    },
+    [end, freeBackKey, poll, stopWatch],
+  );
+
+  useEffect(() => freeBackKey, [freeBackKey]);
 
   useFocusEffect(
     useCallback(() => {
-      listening.current = true;
+      focused.current = true;
       return () => {
-        listening.current = false;
+        focused.current = false;
         freeBackKey();
       };
     }, [freeBackKey]),
@@ -149,7 +155,7 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
   const setOrderId = useCallback((id: unknown) => {
     orderId.current = id;
   }, []);
-  return {setOrderId};
+  return useMemo(() => ({setOrderId, follow}), [setOrderId, follow]);
 }
 
 export default usePayUPListener;

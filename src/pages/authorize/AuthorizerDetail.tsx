@@ -18,7 +18,7 @@ import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
 import {errorTip} from '../../component/errorTip';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {dateByFormat} from '../../utils/ToolUtil';
@@ -109,7 +109,7 @@ export function ModifyRemark({userId, remarks, onRefresh, hide}: ModifyRemarkPro
 
 export function AuthorizerInfo({userId}: {userId: unknown}): React.JSX.Element {
   const [info, setInfo] = useState<AccountInfo>({});
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   const load = useCallback(async () => {
     try {
       const res = await latest.run(() => ApiService.getShareUserInfo({userId}));

@@ -1,8 +1,9 @@
 // The two record lists: purchase orders, which reload on every payment and
-// cancel an unpaid order from its card, and upgrade orders, which reload
-// through the upgrade result watch. Both are paged by 10, keyed by position.
+// cancel an unpaid order from its card, and upgrade orders, which follow a
+// payment heard while they are in front with the upgrade result watch. Both are paged by 10, keyed by position.
 import React, {forwardRef, useCallback, useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {useFocusEffect} from '@react-navigation/native';
 import {List, type ListPage, type ListRef} from '../../component/List';
 import {Toast} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
@@ -90,7 +91,16 @@ export function BuyRecordVC(): React.JSX.Element {
 
 export function UPRecordVC(): React.JSX.Element {
   const list = useRef<ListRef<UPRecord>>(null);
-  usePayUPListener({isRecord: true, onPaySuccess: () => list.current?.load()});
+  const {follow} = usePayUPListener({isRecord: true, onPaySuccess: () => list.current?.load()});
+  // A payment heard while the records are in front: its upgrade is followed here.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = EventBus.addListener(AppEvent.noticePaySuccess, (orderId?: unknown) =>
+        follow(orderId),
+      );
+      return () => sub.remove();
+    }, [follow]),
+  );
   return (
     <RecordList<UPRecord>
       ref={list}

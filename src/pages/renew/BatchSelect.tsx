@@ -14,12 +14,12 @@ import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {errorTip} from '../../component/errorTip';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
   DeviceRadioItem,
   renderPackageTab,
   TabHead,
-  useLatestRequest,
   type DeviceRadioData,
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';

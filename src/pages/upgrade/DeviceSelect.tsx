@@ -17,7 +17,7 @@ import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
 import {errorTip} from '../../component/errorTip';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
@@ -34,7 +34,6 @@ import {
 } from '../../pageComponents/PurchaseKit/SKUTheme';
 import {PUTipBtn, themeColors} from './view/PUWidgets';
 import {firstFourBySort} from './view/upgradeRules';
-import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
 
 export interface UpgradableDevice {
   userDeviceId: string | number;
@@ -70,8 +69,7 @@ export function DeviceSelect(): React.JSX.Element {
   const [active, setActive] = useState<PurchasePackage | undefined>(undefined);
   const [devices, setDevices] = useState<LevelDevices>({levelId: undefined, list: []});
   const [picked, setPicked] = useState<Array<string | number>>([]);
-  const [loads] = useState(() => new LatestRequest());
-  usePayUPListener();
+  const loads = useLatestRequest();
 
   useEffect(() => {
     Track.report(
@@ -98,7 +96,6 @@ export function DeviceSelect(): React.JSX.Element {
       setActive(first);
       setLevels(rows);
     })();
-    return () => loads.cancel();
   }, [loads]);
 
   const chooseLevel = useCallback(

@@ -1,14 +1,16 @@
 // The paid upgrade screen: the higher packages of the devices' level as
 // tabs, and below them the price difference, the devices and the payment.
-// The order is created and its payment started one at a time; the result
-// watch on this screen follows a payment made here.
-import React, {useCallback, useEffect, useState} from 'react';
+// The order is created one at a time; once its payment is found paid, the
+// screen's result watch follows the upgrade and the tabs come back.
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {Image, StyleSheet, View} from 'react-native';
 import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
 import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {ApiService} from '../../network/ApiService';
+import {navigate} from '../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {useRouteInput} from '../../navigation/useRouteInput';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
@@ -59,7 +61,7 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
   const [tabs, setTabs] = useState<Tabs>('loading');
   const [active, setActive] = useState<PurchasePackage | undefined>(undefined);
   const pay = usePay();
-  usePayUPListener();
+  const watch = usePayUPListener();
 
   useEffect(() => {
     Track.report(
@@ -87,38 +89,50 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
     };
   }, [input.levelId]);
 
-  const {run: showPay} = useOneAtATime(async (order: UpgradeOrderRequest) => {
+  const {run: createOrder} = useOneAtATime(async (order: UpgradeOrderRequest) => {
     Track.collect(TrackEvent.c_cloudphone_update, {
       before_update_vip_gears: active?.name,
       update_cloudphone_quantity: order.devicePriceList.length,
     });
-    let created: PayOrder | null | undefined;
     try {
-      ({data: created} = (await ApiService.createGradeUpOrder({
+      const {data} = (await ApiService.createGradeUpOrder({
         osName: order.osVersion,
         totalPrice: order.totalPrice,
         afterPackageId: order.id,
         devicePriceList: order.devicePriceList,
         calculateTime: order.calculateTime,
-      })) as {data?: PayOrder | null});
+      })) as {data?: PayOrder | null};
+      return data ?? undefined;
     } catch (e) {
       errorTip(e);
-      return;
+      return undefined;
     }
-    const orderId = created?.id;
-    await pay({
-      payType: order.checkedPay,
-      orderData: created,
-      onCompleted: failReason => {
-        if (!failReason) {
-          upProCode(orderId, BizType.UP, order.totalPrice);
-        }
-        reportPayment(orderId, failReason);
-      },
-    });
   });
 
-  const onShowPay = useCallback((order: UpgradeOrderRequest) => showPay(order), [showPay]);
+  // The order, then its payment; a payment under way does not hold "确认升级".
+  const showPay = async (order: UpgradeOrderRequest) => {
+    const created = await createOrder(order);
+    if (!created) {
+      return;
+    }
+    const orderId = created.id;
+    const outcome = await pay({payType: order.checkedPay, orderData: created});
+    if ('cancelled' in outcome) {
+      return;
+    }
+    if ('failed' in outcome) {
+      reportPayment(orderId, outcome.failed);
+      return;
+    }
+    upProCode(orderId, BizType.UP, order.totalPrice);
+    reportPayment(orderId, undefined);
+    watch.follow(orderId);
+    navigate(RouteNameMap.BaseTab);
+  };
+  const showPayRef = useRef(showPay);
+  showPayRef.current = showPay;
+
+  const onShowPay = useCallback((order: UpgradeOrderRequest) => showPayRef.current(order), []);
 
   if (tabs === 'loading') {
     return <AddNewCPPlaceholder />;

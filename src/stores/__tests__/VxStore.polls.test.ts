@@ -3,12 +3,14 @@
 // the grace a list load gives them, the batch poll of outside vendors, and
 // the restart report when a device runs again.
 import {setTimeout as realSleep} from 'node:timers/promises';
+import {runInAction} from 'mobx';
 import {AppEvent} from '../../config/AppEvent';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
+import {watchFetch} from '../../../test/watchedFetch';
 import {EventBus} from '../../utils/EventBus';
 import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
@@ -133,6 +135,27 @@ test('an answer that arrives after its poll ended changes nothing', async () => 
   await realSleep(600);
   expect(device(20001).displayStatus).toBe(3);
   expect(restartReports()).toEqual([]);
+});
+
+test('a slow status answer is never overlapped: the next ask comes 2000 ms after it', async () => {
+  const requests = watchFetch();
+  await standIn.setFaults([{kind: 'answer', path: 'restartStatus', data: false}]);
+  requests.hold('restartStatus');
+  EventBus.emit(AppEvent.noticeRestart, 20001);
+  // the first ask goes out at 2000 ms; ten seconds pass while its answer is held
+  await jest.advanceTimersByTimeAsync(10000);
+  expect(requests.count('restartStatus')).toBe(1);
+  await until(() => requests.held() === 1, 'the held ask');
+  await jest.advanceTimersByTimeAsync(10000);
+  expect(requests.count('restartStatus')).toBe(1);
+  runInAction(() => (device(20001).displayStatus = 0));
+  requests.release(0);
+  await until(() => device(20001).displayStatus === 2, 'the held answer');
+  await jest.advanceTimersByTimeAsync(1999);
+  expect(requests.count('restartStatus')).toBe(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(requests.count('restartStatus')).toBe(2);
+  jest.restoreAllMocks();
 });
 
 test('the batch poll: a locked device until the service settles it; a second notice changes nothing', async () => {

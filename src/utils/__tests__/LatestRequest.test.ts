@@ -1,4 +1,5 @@
-import {LatestRequest} from '../LatestRequest';
+import {renderHook} from '@testing-library/react-native';
+import {LatestRequest, useLatestRequest} from '../LatestRequest';
 import {deferred} from '../../../test/deferred';
 
 test('only the load begun last is current, whatever order the answers come in', async () => {
@@ -23,5 +24,16 @@ test('a stale failure is swallowed, a current one rejects; cancel makes all stal
   const ticket = latest.begin();
   expect(ticket.isCurrent()).toBe(true);
   latest.cancel();
+  expect(ticket.isCurrent()).toBe(false);
+});
+
+test('the hook keeps one instance across drawings and makes its loads stale at unmount', async () => {
+  const {result, rerender, unmount} = await renderHook(() => useLatestRequest());
+  const first = result.current;
+  const ticket = first.begin();
+  await rerender({});
+  expect(result.current).toBe(first);
+  expect(ticket.isCurrent()).toBe(true);
+  await unmount();
   expect(ticket.isCurrent()).toBe(false);
 });

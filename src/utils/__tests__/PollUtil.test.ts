@@ -61,3 +61,98 @@ test('stop cancels the next run; a run in flight finishes but schedules nothing'
   await jest.advanceTimersByTimeAsync(10000);
   expect(idle).not.toHaveBeenCalled();
 });
+
+describe('watch', () => {
+  test('a slow step is never overlapped: the next starts 1000 ms after the previous settled', async () => {
+    const at: number[] = [];
+    let running = 0;
+    let most = 0;
+    const start = Date.now();
+    const stop = PollUtil.watch({
+      everyMs: 1000,
+      step: async () => {
+        at.push(Date.now() - start);
+        running += 1;
+        most = Math.max(most, running);
+        // each step takes 2500 ms, longer than the pause
+        await new Promise(resolve => setTimeout(resolve, 2500));
+        running -= 1;
+      },
+    });
+    await jest.advanceTimersByTimeAsync(10000);
+    stop();
+    expect(at).toEqual([1000, 4500, 8000]);
+    expect(most).toBe(1);
+  });
+
+  test('stop in the middle of a step: its ticket goes stale, nothing more runs', async () => {
+    let finish: () => void = () => {};
+    const seen: boolean[] = [];
+    const step = jest.fn(async (ticket: {isCurrent(): boolean}) => {
+      seen.push(ticket.isCurrent());
+      await new Promise<void>(resolve => (finish = resolve));
+      seen.push(ticket.isCurrent());
+    });
+    const stop = PollUtil.watch({step, everyMs: 2000, atOnce: true});
+    expect(step).toHaveBeenCalledTimes(1);
+    stop();
+    finish();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([true, false]);
+  });
+
+  test('the limit ends the watch once, with its step in flight made stale; "done" ends it earlier', async () => {
+    const onLimit = jest.fn();
+    const tickets: Array<{isCurrent(): boolean}> = [];
+    PollUtil.watch({
+      everyMs: 2000,
+      limitMs: 5000,
+      onLimit,
+      step: async ticket => {
+        tickets.push(ticket);
+        await new Promise(resolve => setTimeout(resolve, 500));
+      },
+    });
+    // steps at 2000 and 4500; the limit at 5000 falls inside the second
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(tickets).toHaveLength(2);
+    expect(tickets[1].isCurrent()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onLimit).toHaveBeenCalledTimes(1);
+    expect(tickets[1].isCurrent()).toBe(false);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(tickets).toHaveLength(2);
+    expect(onLimit).toHaveBeenCalledTimes(1);
+
+    const answers = ['again', 'done'];
+    const finished = jest.fn();
+    const step = jest.fn(async () => (answers.shift() === 'done' ? ('done' as const) : undefined));
+    PollUtil.watch({step, everyMs: 1000, limitMs: 10000, onLimit: finished});
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(step).toHaveBeenCalledTimes(2);
+    expect(finished).not.toHaveBeenCalled();
+  });
+
+  test('a failing step, thrown or rejected, is logged and the watch goes on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const steps: Array<() => Promise<void>> = [
+      () => {
+        throw new Error('thrown');
+      },
+      () => Promise.reject(new Error('rejected')),
+      () => Promise.resolve(),
+    ];
+    let calls = 0;
+    const step = jest.fn(() => steps[calls++]());
+    const stop = PollUtil.watch({step, everyMs: 2000});
+    await jest.advanceTimersByTimeAsync(6000);
+    stop();
+    expect(step).toHaveBeenCalledTimes(3);
+    expect(log.mock.calls).toEqual([
+      ['轮询任务失败', new Error('thrown')],
+      ['轮询任务失败', new Error('rejected')],
+    ]);
+    log.mockRestore();
+  });
+});

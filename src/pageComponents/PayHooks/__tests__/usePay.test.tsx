@@ -1,6 +1,7 @@
 // Paying against the stand-in and its wallets: the Alipay app twin, the
 // Alipay pay page and the WeChat page, the order status heard on the return
-// to the foreground and by the page's poll, each order settled once.
+// to the foreground and by the page's poll, each order settled once, and the
+// outcome `pay` resolves with.
 import React, {useImperativeHandle} from 'react';
 import {AppState, StyleSheet, type AppStateStatus} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
@@ -21,9 +22,8 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
-import {OUTCOME_GATE_MS} from '../orderOutcome';
 import {paySource, shouldLoadPayPage} from '../PayWebSheet';
-import {usePay, type PayFunction, type UsePayOptions} from '../usePay';
+import {usePay, type PayFunction, type PayOutcome, type UsePayOptions} from '../usePay';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-use-pay', s => (standIn = s));
@@ -42,6 +42,7 @@ let events: unknown[][];
 let toasts: string[];
 let navigated: string[];
 let pageOrigins: string[];
+let appReturns: number;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -64,6 +65,14 @@ beforeEach(() => {
   pageOrigins = Settings.PAY.pageOrigins;
   Settings.PAY.pageOrigins = [standIn.url];
   ModalQueue.clearQueue();
+  appReturns = 0;
+  simDriver.intercept('AlipayModule', 'aliPay', async (real, ...args) => {
+    try {
+      return await real(...args);
+    } finally {
+      appReturns += 1;
+    }
+  });
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime']});
 });
 
@@ -76,8 +85,8 @@ afterEach(async () => {
       MyCustomModal.hide();
     }
   });
-  // The outcome gate of the whole client opens again before the next test.
-  await act(() => jest.advanceTimersByTime(OUTCOME_GATE_MS + 600));
+  // Toasts and closing sheets run out before the next test.
+  await act(() => jest.advanceTimersByTime(600));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -99,6 +108,22 @@ const realWait = (ms: number) => settleUntil(() => false, ms).catch(() => false)
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
+/** The n-th status ask has gone out and its answer has landed, fake time standing still. */
+async function statusAsked(requests: ReturnType<typeof watchFetch>, n: number): Promise<void> {
+  const answers = () =>
+    (console.log as jest.Mock).mock.calls.filter(
+      c => c[0] === '解密结果:' && String(c[1]).includes('"orderStatus"'),
+    ).length;
+  await settleUntil(() => requests.count('orderStatus') === n);
+  await settleUntil(() => answers() === n);
+}
+
+/** A payment begun: its outcome, and whether it has come. */
+interface Begun {
+  outcome: Promise<PayOutcome>;
+  ended: () => boolean;
+}
+
 async function mount(options: UsePayOptions = {}) {
   const ref = React.createRef<PayFunction>();
   const view = await render(
@@ -106,7 +131,22 @@ async function mount(options: UsePayOptions = {}) {
       <Probe ref={ref} {...options} />
     </OverlayHost>,
   );
-  return {pay: (r: Parameters<PayFunction>[0]) => act(() => ref.current!(r)), view};
+  /** Starts a payment and waits until it is under way (its page is up, the app returned) or over. */
+  const pay = async (r: Parameters<PayFunction>[0]): Promise<Begun> => {
+    const page = webViewDouble.count > 0 ? webViewDouble.last : undefined;
+    const returns = appReturns;
+    let ended = false;
+    let outcome!: Promise<PayOutcome>;
+    await act(async () => {
+      outcome = ref.current!(r).finally(() => (ended = true));
+    });
+    await settleUntil(
+      () =>
+        ended || appReturns > returns || (webViewDouble.count > 0 && webViewDouble.last !== page),
+    );
+    return {outcome, ended: () => ended};
+  };
+  return {pay, view};
 }
 
 /** A fresh unpaid order of one monthly card. */
@@ -136,47 +176,78 @@ const paid = (orderId: number) => [
 test('the Alipay app: nothing counts until the return to the foreground finds the order paid', async () => {
   const requests = watchFetch();
   const order = await createOrder();
-  const onCompleted = jest.fn();
   const closeHost = jest.fn();
   const {pay} = await mount({closeHost});
-  await pay({payType: 1, orderData: order, onCompleted});
+  const payment = await pay({payType: 1, orderData: order});
   const [call] = simDriver.getCalls('AlipayModule', 'aliPay');
   expect(String(call.args[0])).toContain('method=alipay.trade.app.pay');
   expect(simDriver.getCalls('AlipayModule', 'setAlipaySandbox').map(c => c.args)).toEqual([[true]]);
   // The twin paid at the stand-in, yet the client waits: no poll on this road.
   await tick(6000);
   expect(requests.count('orderStatus')).toBe(0);
-  expect(onCompleted).not.toHaveBeenCalled();
+  expect(payment.ended()).toBe(false);
 
   await toForeground();
-  await settleUntil(() => onCompleted.mock.calls.length === 1);
+  await settleUntil(payment.ended);
   // A settled order is not asked again.
   await toForeground();
   await act(() => new Promise(r => setImmediate(r)));
   expect(requests.count('orderStatus')).toBe(1);
-  expect(onCompleted.mock.calls).toEqual([[]]);
+  expect(await payment.outcome).toEqual({paid: true});
   expect(closeHost).toHaveBeenCalledTimes(1);
   expect(toasts).toEqual(['支付成功']);
   expect(events).toEqual(paid(order.id));
-  expect(navigated).toEqual(['BaseTab']);
+  // What follows a payment, the way back to the tabs too, is the caller's.
+  expect(navigated).toEqual([]);
 });
 
 test('paid late: a return before the payment counts finds nothing, a later one the paid order', async () => {
   await standIn.shape({walletSim: {outcome: 'paid', lateMs: 400}});
   const requests = watchFetch();
   const order = await createOrder();
-  const onCompleted = jest.fn();
   const {pay} = await mount();
-  await pay({payType: 1, orderData: order, onCompleted});
+  const payment = await pay({payType: 1, orderData: order});
   await toForeground();
   await settleUntil(() => requests.count('orderStatus') === 1);
   await act(() => new Promise<void>(r => setImmediate(r)));
-  expect(onCompleted).not.toHaveBeenCalled();
+  expect(payment.ended()).toBe(false);
   // The stand-in's clock is the real one.
   await realWait(500);
   await toForeground();
-  await settleUntil(() => onCompleted.mock.calls.length === 1);
+  await settleUntil(payment.ended);
+  expect(await payment.outcome).toEqual({paid: true});
   expect(events).toEqual(paid(order.id));
+});
+
+test("two hosts' orders paid: one return settles both, each once", async () => {
+  const requests = watchFetch();
+  const [first, second] = [await createOrder(), await createOrder()];
+  const refs = [React.createRef<PayFunction>(), React.createRef<PayFunction>()];
+  await render(
+    <OverlayHost>
+      <Probe ref={refs[0]} />
+      <Probe ref={refs[1]} />
+    </OverlayHost>,
+  );
+  const outcomes: Array<PayOutcome | undefined> = [undefined, undefined];
+  await act(async () => {
+    refs[0].current!({payType: 1, orderData: first}).then(o => (outcomes[0] = o));
+    refs[1].current!({payType: 1, orderData: second}).then(o => (outcomes[1] = o));
+  });
+  await settleUntil(() => appReturns === 2);
+  // Both asks answer "success" within the same moment, for two different orders.
+  await toForeground();
+  await settleUntil(() => outcomes.every(o => o !== undefined));
+  expect(outcomes).toEqual([{paid: true}, {paid: true}]);
+  expect(events).toEqual([...paid(first.id), ...paid(second.id)]);
+  expect(toasts).toEqual(['支付成功', '支付成功']);
+  expect(requests.count('orderStatus')).toBe(2);
+  // Each order is handled once: a later return asks nothing more.
+  await tick(2001);
+  await toForeground();
+  await act(() => new Promise<void>(r => setImmediate(r)));
+  expect(requests.count('orderStatus')).toBe(2);
+  expect(events).toHaveLength(4);
 });
 
 test.each([
@@ -197,9 +268,8 @@ test('the pay page: its poll and a foreground check both see "success": one outc
   noAlipayApp();
   const requests = watchFetch();
   const order = await createOrder();
-  const onCompleted = jest.fn();
   const {pay} = await mount();
-  await pay({payType: 1, orderData: order, onCompleted});
+  const payment = await pay({payType: 1, orderData: order});
   expect(webViewDouble.last.props.source.uri).toContain('/wallet/alipay/page?t=');
   expect(webViewDouble.last.props.onMessage).toBeUndefined();
   await confirmOnPage();
@@ -208,7 +278,7 @@ test('the pay page: its poll and a foreground check both see "success": one outc
   await toForeground();
   await settleUntil(() => requests.held() === 2);
   await act(async () => requests.release(0));
-  await settleUntil(() => onCompleted.mock.calls.length === 1);
+  await settleUntil(payment.ended);
   await act(async () => requests.release(1));
   await act(() => new Promise(r => setImmediate(r)));
   // The web sheet is hidden, the poll is over.
@@ -216,9 +286,9 @@ test('the pay page: its poll and a foreground check both see "success": one outc
   expect(webViewDouble.count).toBe(0);
   await tick(6000);
   expect(requests.count('orderStatus')).toBe(2);
+  expect(await payment.outcome).toEqual({paid: true});
   expect(toasts).toEqual(['支付成功']);
   expect(events).toEqual(paid(order.id));
-  expect(navigated).toEqual(['BaseTab']);
 });
 
 test('an answer that comes after the host has gone does nothing', async () => {
@@ -228,19 +298,19 @@ test('an answer that comes after the host has gone does nothing', async () => {
   const answered = () =>
     log.mock.calls.filter(c => String(c[1]).includes('"orderStatus":1')).length;
   const order = await createOrder();
-  const onCompleted = jest.fn();
   const {pay, view} = await mount();
-  await pay({payType: 1, orderData: order, onCompleted});
+  const payment = await pay({payType: 1, orderData: order});
   await confirmOnPage();
   requests.hold('orderStatus');
   await toForeground();
   await settleUntil(() => requests.held() === 1);
   await act(async () => view.unmount());
+  // The host gone, nobody is left to find the outcome: the payment ends cancelled.
+  expect(await payment.outcome).toEqual({cancelled: true});
   await act(async () => requests.release(0));
   // The held answer reaches the client: the hook asked, nobody is left to act.
   await settleUntil(() => answered() === 1);
   await act(() => new Promise<void>(r => setImmediate(r)));
-  expect(onCompleted).not.toHaveBeenCalled();
   expect(toasts).toEqual([]);
   expect(events).toEqual([]);
   // Unmounted: no poll and no foreground listener are left.
@@ -249,40 +319,48 @@ test('an answer that comes after the host has gone does nothing', async () => {
   expect(requests.count('orderStatus')).toBe(1);
 });
 
-test('the poll asks first at 2 s, stops 5 s after the sheet closed; a second page replaces it', async () => {
+test('the poll asks 2 s after each answer, stops 5 s after the sheet closed; a second page replaces it', async () => {
   noAlipayApp();
   const requests = watchFetch();
   const first = await createOrder();
   const second = await createOrder();
   const {pay} = await mount();
-  await pay({payType: 1, orderData: first});
+  const firstPayment = await pay({payType: 1, orderData: first});
   const polls = () => requests.count('orderStatus');
+  const asked = (n: number) => statusAsked(requests, n);
   await tick(1999);
   expect(polls()).toBe(0);
   await tick(1);
-  await settleUntil(() => polls() === 1);
+  await asked(1);
   await tick(2000);
-  await settleUntil(() => polls() === 2);
+  await asked(2);
 
   // Closing the sheet leaves the poll 5 s more (two more checks), then it stops.
   await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
-  await tick(4999);
-  await settleUntil(() => polls() === 4);
+  await tick(2000);
+  await asked(3);
+  await tick(2000);
+  await asked(4);
+  await tick(999);
   await tick(1);
   await tick(6000);
   expect(polls()).toBe(4);
 
   // Reopened and closed again: a new page within the 5 s replaces stop and poll.
   await pay({payType: 1, orderData: first});
+  // The payment of the page before ends cancelled.
+  expect(await firstPayment.outcome).toEqual({cancelled: true});
   await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
   await tick(3000);
-  await settleUntil(() => polls() === 5);
+  await asked(5);
   await pay({payType: 1, orderData: second});
   await tick(2000);
-  await settleUntil(() => polls() === 6);
+  await asked(6);
   // Past the first page's stop: the second page's poll runs alone, once per 2 s.
-  await tick(4000);
-  await settleUntil(() => polls() === 8);
+  for (const n of [7, 8]) {
+    await tick(2000);
+    await asked(n);
+  }
   await tick(1999);
   expect(polls()).toBe(8);
 });
@@ -293,21 +371,24 @@ test('a cancelled order: the dialog with its way to customer service; a plain fa
   const openCS = jest.spyOn(CPActions, 'openCSView').mockResolvedValue(undefined);
   await standIn.shape({walletSim: {outcome: 'failed'}});
   const failed = await createOrder();
-  const onCompleted = jest.fn();
   const {pay} = await mount();
-  await pay({payType: 1, orderData: failed, onCompleted});
+  const failing = await pay({payType: 1, orderData: failed});
   await confirmOnPage();
   await tick(2000);
+  await statusAsked(requests, 1);
   await tick(2000);
-  await settleUntil(() => requests.count('orderStatus') === 2);
+  await statusAsked(requests, 2);
   expect(screen.queryByText('订单状态异常提醒')).toBeNull();
+  expect(failing.ended()).toBe(false);
 
   await standIn.shape({walletSim: {outcome: 'cancelled'}});
   const cancelled = await createOrder();
-  await pay({payType: 1, orderData: cancelled, onCompleted});
+  const cancelling = await pay({payType: 1, orderData: cancelled});
+  expect(await failing.outcome).toEqual({cancelled: true});
   await confirmOnPage();
   await tick(2000);
   await settleUntil(() => screen.queryByText('订单状态异常提醒') !== null);
+  expect(await cancelling.outcome).toEqual({cancelled: true});
   expect(screen.getByTestId('order-cancelled-message').props.children).toEqual([
     '尊敬的客户，您当前的订单已被取消，如果您已支付订单，本次支付将不会为您新增/续费/升级云手机服务。',
     '\n',
@@ -315,24 +396,22 @@ test('a cancelled order: the dialog with its way to customer service; a plain fa
   ]);
   await act(async () => fireEvent.press(screen.getByText('联系客服')));
   expect(openCS).toHaveBeenCalledTimes(1);
-  expect(onCompleted).not.toHaveBeenCalled();
   expect(events).toEqual([]);
 });
 
 test('WeChat missing: "请安装微信" and nothing else; installed: its page loads off the screen, hidden on return', async () => {
   const requests = watchFetch();
   const order = await createOrder();
-  const onCompleted = jest.fn();
   const {pay} = await mount();
   simDriver.setResult('SystemLinking', 'missingSchemes', ['weixin']);
-  await pay({payType: 2, orderData: order, onCompleted});
+  const missing = await pay({payType: 2, orderData: order});
   expect(toasts).toEqual(['请安装微信']);
   expect(requests.count('weixinpay')).toBe(0);
-  expect(onCompleted).not.toHaveBeenCalled();
+  expect(await missing.outcome).toEqual({cancelled: true});
 
   simDriver.setResult('SystemLinking', 'missingSchemes', []);
   await standIn.shape({walletSim: {outcome: 'abandoned'}});
-  await pay({payType: 2, orderData: order, onCompleted});
+  const payment = await pay({payType: 2, orderData: order});
   expect(requests.count('weixinpay')).toBe(1);
   expect(webViewDouble.last.props.source.uri).toContain('/wallet/wechat/page?t=');
   const frame = screen.getAllByTestId('modal-frame').pop()!;
@@ -345,8 +424,8 @@ test('WeChat missing: "请安装微信" and nothing else; installed: its page lo
   await toForeground();
   await tick(600);
   expect(webViewDouble.count).toBe(0);
-  await settleUntil(() => requests.count('orderStatus') === 1);
-  expect(onCompleted).not.toHaveBeenCalled();
+  await statusAsked(requests, 1);
+  expect(payment.ended()).toBe(false);
 });
 
 test.each([
@@ -363,15 +442,14 @@ test.each([
     [],
   ],
 ])(
-  '%s: the failure toast, the failure text to onCompleted, no sheet',
+  '%s: the failure toast, the failure text as the outcome, no sheet',
   async (_n, faults, text, shown) => {
     noAlipayApp();
     await standIn.setFaults(faults);
     const order = await createOrder();
-    const onCompleted = jest.fn();
     const {pay} = await mount();
-    await pay({payType: 1, orderData: order, onCompleted});
-    expect(onCompleted.mock.calls).toEqual([[text]]);
+    const payment = await pay({payType: 1, orderData: order});
+    expect(await payment.outcome).toEqual({failed: text});
     expect(toasts).toEqual(shown);
     expect(webViewDouble.count).toBe(0);
   },
@@ -380,18 +458,17 @@ test.each([
 test('the Alipay SDK fails: its text; an empty order does nothing at all', async () => {
   const requests = watchFetch();
   const order = await createOrder();
-  const onCompleted = jest.fn();
   const {pay} = await mount();
   simDriver.failNext('AlipayModule', 'aliPay', new Error('支付宝未响应'));
-  await pay({payType: 1, orderData: order, onCompleted});
-  expect(onCompleted.mock.calls).toEqual([['支付宝未响应']]);
+  const payment = await pay({payType: 1, orderData: order});
+  expect(await payment.outcome).toEqual({failed: '支付宝未响应'});
   expect(toasts).toEqual(['支付宝未响应']);
 
   const before = requests.count('/pay/');
-  await pay({payType: 1, orderData: {}, onCompleted});
-  await pay({payType: 2, orderData: null, onCompleted});
+  const empty = await pay({payType: 1, orderData: {}});
+  const none = await pay({payType: 2, orderData: null});
   expect(requests.count('/pay/')).toBe(before);
-  expect(onCompleted).toHaveBeenCalledTimes(1);
+  expect([await empty.outcome, await none.outcome]).toEqual([{cancelled: true}, {cancelled: true}]);
   expect(toasts).toHaveLength(1);
 });
 
@@ -422,18 +499,77 @@ describe('the pay sheet', () => {
     });
   });
 
+  const REFUSED = ['支付页面无法打开'];
+  const elsewhere = (url: string) => () => url;
   test.each([
-    ['https://mclient.example/pay', true, []],
-    ['weixin://wap/pay?prepayid=1', false, ['weixin://wap/pay?prepayid=1']],
-    ['alipays://platformapi/startapp?x=1', false, ['alipays://platformapi/startapp?x=1']],
-    ['intent://pay#Intent;scheme=alipays;end', false, []],
-    ['file:///etc/hosts', false, []],
-    [['javascript', 'alert(1)'].join(':'), false, []],
-    ['mqqapi://forward', false, []],
-  ])('a link to %s: loads %p, handed to the system %j', async (url, loads, opened) => {
-    expect(shouldLoadPayPage({url})).toBe(loads);
+    ['a page on the pay origin', true, [], [], () => `${standIn.url}/wallet/alipay/confirm?t=1`],
+    ['a blank frame', true, [], [], elsewhere('about:blank')],
+    [
+      'the same server under another origin',
+      false,
+      [],
+      REFUSED,
+      () => `${standIn.url.replace('127.0.0.1', 'localhost')}/wallet/alipay/page`,
+    ],
+    ['another site', false, [], REFUSED, elsewhere('https://mclient.example/pay')],
+    [
+      'another site behind a user part',
+      false,
+      [],
+      REFUSED,
+      () => `https://${new URL(standIn.url).host}@mclient.example/pay`,
+    ],
+    [
+      'a WeChat link',
+      false,
+      ['weixin://wap/pay?prepayid=1'],
+      [],
+      elsewhere('weixin://wap/pay?prepayid=1'),
+    ],
+    [
+      'an Alipay link',
+      false,
+      ['alipays://platformapi/startapp?x=1'],
+      [],
+      elsewhere('alipays://platformapi/startapp?x=1'),
+    ],
+    ['an intent', false, [], REFUSED, elsewhere('intent://pay#Intent;scheme=alipays;end')],
+    ['a file', false, [], REFUSED, elsewhere('file:///etc/hosts')],
+    ['a script', false, [], REFUSED, elsewhere(['javascript', 'alert(1)'].join(':'))],
+    ['a scheme of no wallet', false, [], REFUSED, elsewhere('mqqapi://forward')],
+  ])('%s: loads %p, handed to the system %j, toast %j', async (_n, loads, opened, shown, url) => {
+    expect(shouldLoadPayPage({url: url()})).toBe(loads);
     await act(async () => {});
     expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual(opened);
+    expect(toasts).toEqual(shown);
+  });
+
+  test('a cashier page that leads elsewhere, in a frame too: refused; its own links load', async () => {
+    noAlipayApp();
+    await standIn.shape({walletSim: {offSiteLink: 'https://pay.elsewhere.example/cashier?o=1'}});
+    const order = await createOrder();
+    const {pay} = await mount();
+    await pay({payType: 1, orderData: order});
+    const cashier = webViewDouble.last.props.source.uri as string;
+    // The links of the page the stand-in serves, as the web view would follow them.
+    const html = await act(async () => (await fetch(cashier)).text());
+    const links = new Map(
+      [...html.matchAll(/<a\b[^>]*\bid="([^"]+)"[^>]*\bhref="([^"]+)"/g)].map(m => [
+        m[1],
+        new URL(m[2].replaceAll('&amp;', '&'), cashier).href,
+      ]),
+    );
+    const link = (id: string) => links.get(id)!;
+    expect(webViewDouble.request(link('confirm'))).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(webViewDouble.request(link('elsewhere'))).toBe(false);
+    // A redirect or a frame off the pay origins is a load request as well.
+    const check = webViewDouble.last.props.onShouldStartLoadWithRequest;
+    expect(check({url: 'https://ads.elsewhere.example/', isTopFrame: false})).toBe(false);
+    expect(toasts).toEqual(['支付页面无法打开', '支付页面无法打开']);
+    // The sheet stays on its page.
+    expect(webViewDouble.count).toBe(1);
+    expect(webViewDouble.last.props.source.uri).toBe(cashier);
   });
 
   test('the pay page is logged as origin and path only', async () => {

@@ -1,10 +1,12 @@
 // The upgrade result watch against the stand-in's scripted upgrade orders:
 // the overlay through the running answers, the success dialog of a record
-// host and of the picker, the failure dialog and its way to customer
-// service, a covered host, answers after the stop, and the time bound.
+// host and of another host, the failure dialog and its way to customer
+// service, a covered host, answers of a replaced watch, the time bound, and
+// the end of the session.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {pressBack} from '../../../../test/backKey';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
@@ -13,22 +15,29 @@ import {fakeTime, realTime} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
-import {AppEvent} from '../../../config/AppEvent';
 import {ClipboardClient} from '../../../native/ClipboardClient';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
-import {EventBus} from '../../../utils/EventBus';
-import {RESULT_POLL_MS, usePayUPListener, WATCH_LIMIT_MS} from '../usePayUPListener';
+import {registerSessionEndHandler} from '../../../network/HttpUtil';
+import {loginStore} from '../../../stores/LoginStore';
+import {
+  RESULT_POLL_MS,
+  usePayUPListener,
+  WATCH_LIMIT_MS,
+  type PayUPListener,
+} from '../usePayUPListener';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-upgrade-watch', s => (standIn = s));
 
 const reloads = jest.fn();
+/** Each host's watch, by route. */
+const watches: Record<string, PayUPListener> = {};
 function RecordHost(): React.JSX.Element {
-  usePayUPListener({isRecord: true, onPaySuccess: reloads});
+  watches.Records = usePayUPListener({isRecord: true, onPaySuccess: reloads});
   return <Text>records</Text>;
 }
 function PickerHost(): React.JSX.Element {
-  usePayUPListener();
+  watches.Picker = usePayUPListener();
   return <Text>picker</Text>;
 }
 
@@ -71,15 +80,21 @@ afterEach(() => jest.restoreAllMocks());
 
 const asked = () => requests.count('queryUpGradeResult');
 
-const paid = (orderId?: number) =>
-  act(async () => EventBus.emit(AppEvent.noticePaySuccess, orderId));
+/** The host's own code hands its watch a paid order. */
+const paid = (host: string, orderId?: number) => act(async () => watches[host].follow(orderId));
 const overlay = () => screen.queryByTestId('upgrade-loading');
+
+/** Answers of queryUpGradeResult that reached the client. */
+const answered = () =>
+  (console.log as jest.Mock).mock.calls.filter(
+    c => c[0] === '解密结果:' && String(c[1]).includes('"resultStatus"'),
+  ).length;
 
 /** One poll: the timer fires, the n-th request goes out and its answer lands. */
 async function poll(n: number): Promise<void> {
   await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
   expect(await realTime(() => asked() === n)).toBe(true);
-  await realTime(() => false, 200);
+  expect(await realTime(() => answered() === n)).toBe(true);
 }
 
 const settle = fakeTime;
@@ -98,7 +113,7 @@ test.each([
     const toHome = jest.spyOn(NavigationUtil, 'toTabHome').mockImplementation(() => {});
     await paidUpgrade([0, 0, 1]);
     await open(host);
-    await paid(ORDER);
+    await paid(host, ORDER);
     expect(overlay()).not.toBeNull();
     expect(reloads).toHaveBeenCalledTimes(host === 'Records' ? 1 : 0);
     // The back key does nothing while the watch runs.
@@ -128,7 +143,7 @@ test('2 with one of three failed: that device alone, its id copied, customer ser
   const cs = jest.spyOn(CPActions, 'openCSView').mockResolvedValue();
   await paidUpgrade([2], ['20005']);
   await open('Records');
-  await paid(ORDER);
+  await paid('Records', ORDER);
   await poll(1);
   await settle(600);
   expect(screen.getByText('下列设备升级失败，请联系客服')).toBeTruthy();
@@ -144,48 +159,41 @@ test('2 with one of three failed: that device alone, its id copied, customer ser
   expect(cs).toHaveBeenCalledTimes(1);
 });
 
-test('a covered host hears nothing; once it is left the polls go on but the back key is free', async () => {
+test('covered while it runs: the polls go on and the dialog shows, but the back key is free', async () => {
   await paidUpgrade([0, 1]);
   await open('Records');
-  await open('Cover');
-  await paid(ORDER);
-  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 3));
-  expect(overlay()).toBeNull();
-  expect(reloads).not.toHaveBeenCalled();
-  expect(asked()).toBe(0);
-
-  await act(async () => NavigationUtil.goBack());
-  await settle();
-  await paid(ORDER);
+  await paid('Records', ORDER);
+  expect(reloads).toHaveBeenCalledTimes(1);
   await open('Cover');
   expect(overlay()).not.toBeNull();
   await pressBack();
   await settle();
   expect(currentRoute()).toBe('Records');
   // The polls went on meanwhile: 0, then 1.
-  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 2));
-  expect(await realTime(() => asked() >= 2)).toBe(true);
-  await realTime(() => false, 200);
+  await poll(1);
+  await poll(2);
   await settle(600);
   expect(screen.getByText('升级成功')).toBeTruthy();
 });
 
-test('an answer after the stop opens no second dialog', async () => {
+test('an answer of a replaced watch opens no second dialog', async () => {
   await paidUpgrade([1]);
   await open('Records');
   requests.hold('queryUpGradeResult');
-  await paid(ORDER);
-  // Two polls under way, both answered 1; the second one's answer lands first and ends the watch.
-  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 2));
+  await paid('Records', ORDER);
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
+  expect(await realTime(() => requests.held() === 1)).toBe(true);
+  // Followed again while the first ask is under way: the new watch asks 2000 ms later.
+  await paid('Records', ORDER);
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
   expect(await realTime(() => requests.held() === 2)).toBe(true);
-  await act(() => new Promise<void>(r => setImmediate(r)));
   await act(async () => requests.release(1));
-  await realTime(() => false, 200);
+  expect(await realTime(() => answered() === 1)).toBe(true);
   await settle(600);
   expect(screen.getAllByText('升级成功')).toHaveLength(1);
-  // The first poll's answer comes after the stop.
+  // The replaced watch's answer comes after.
   await act(async () => requests.release(0));
-  await realTime(() => false, 200);
+  expect(await realTime(() => answered() === 2)).toBe(true);
   await settle(600);
   expect(screen.getAllByText('升级成功')).toHaveLength(1);
   expect(overlay()).toBeNull();
@@ -194,7 +202,7 @@ test('an answer after the stop opens no second dialog', async () => {
 test('a server that keeps answering 0: after 5 minutes the watch gives up silently', async () => {
   await paidUpgrade([0]);
   await open('Records');
-  await paid(ORDER);
+  await paid('Records', ORDER);
   await poll(1);
   await act(async () => jest.advanceTimersByTime(WATCH_LIMIT_MS - RESULT_POLL_MS));
   await settle(600);
@@ -208,4 +216,59 @@ test('a server that keeps answering 0: after 5 minutes the watch gives up silent
   await pressBack();
   await settle();
   expect(currentRoute()).toBe('Records');
+});
+
+describe('the end of the session ends the watch', () => {
+  let sessionEnd: {remove(): void};
+  beforeEach(() => {
+    // As start-up wires it: an answer that ends the session clears the login store's user.
+    sessionEnd = registerSessionEndHandler(loginStore.clearUserInfo);
+    runInAction(() => {
+      loginStore.userInfo = {uid: '10001', token: 'session-token-upgrade-watch'};
+    });
+  });
+  afterEach(() => {
+    sessionEnd.remove();
+    runInAction(() => {
+      loginStore.userInfo = null;
+    });
+  });
+
+  test.each([
+    // The settings screen's logout clears the user.
+    ['logout', 0, async () => act(async () => loginStore.clearUserInfo())],
+    [
+      'an answer that ends the session',
+      1,
+      async () => {
+        await standIn.setFaults([
+          {kind: 'fail', path: 'queryUpGradeResult', code: 50003, msg: '登录已失效'},
+        ]);
+        await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
+        expect(await realTime(() => loginStore.userInfo === null)).toBe(true);
+      },
+    ],
+  ])(
+    '%s: no overlay, no dialog, no more polls, the back key free',
+    async (_n, asks, endSession) => {
+      await paidUpgrade([0, 0, 1]);
+      await open('Records');
+      await paid('Records', ORDER);
+      await poll(1);
+      const before = asked();
+      await endSession();
+      expect(loginStore.userInfo).toBeNull();
+      await settle(600);
+      expect(overlay()).toBeNull();
+      await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS * 5));
+      await settle(600);
+      expect(asked()).toBe(before + asks);
+      expect(screen.queryByText('升级成功')).toBeNull();
+      expect(screen.queryByTestId('tips-view')).toBeNull();
+      await open('Cover');
+      await pressBack();
+      await settle();
+      expect(currentRoute()).toBe('Records');
+    },
+  );
 });

@@ -3,7 +3,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {ApiService} from '../../../network/ApiService';
 import {errorTip} from '../../../component/errorTip';
-import {LatestRequest} from '../../../utils/LatestRequest';
+import {useLatestRequest} from '../../../utils/LatestRequest';
 import {isEmpty} from '../../../utils/ToolUtil';
 import {showAuthorizeTip} from './authorizeDialogs';
 
@@ -29,7 +29,7 @@ export function useAuthorizingInfo(userDeviceId: unknown): {
   reload: () => Promise<void>;
 } {
   const [authorizingList, setList] = useState<ActiveGrant[]>([]);
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   const idRef = useRef(userDeviceId);
   const reload = useCallback(async () => {
     if (isEmpty(idRef.current)) {

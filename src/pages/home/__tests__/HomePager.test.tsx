@@ -1,12 +1,15 @@
-// The home pager over the carousel: where it starts and what it draws, the
-// pages it reports, following the store's page without animation, and a
-// rebuild whenever one of its inputs changes, also when their sum does not.
+// The home pager: where it starts and what it draws, the pages it reports,
+// following the store's page without animation, a rebuild whenever one of its
+// inputs changes, also when their sum does not, and drags: the row follows the
+// finger and the release turns or springs back.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {createGestureController, getByGestureTestId} from 'react-native-gesture-handler/jest-utils';
 import {MyPressable} from '../../../component/MyPressable';
 import {HomePager, type HomePagerRef} from '../view/HomePager';
+import {animatedStyle} from '../../../../test/animatedStyle';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,6 +51,7 @@ async function mount(first: Shown) {
         page={p.page}
         renderPage={i => <PageProbe index={i} />}
         onSettled={i => settled.push(i)}
+        testID="home-pager"
       />
     </GestureHandlerRootView>
   );
@@ -136,4 +140,113 @@ test('a press on a page works when its touch stayed put, and does nothing when i
   await fireEvent(tap, 'pressIn', touch(300));
   await fireEvent.press(tap, touch(120));
   expect(pressed).toEqual(['tap']);
+});
+
+const WIDTH = 400;
+
+/** The pager laid out 400 points wide. */
+async function laidOut(first: Shown) {
+  const pager = await mount(first);
+  await fireEvent(screen.getByTestId('home-pager'), 'layout', {
+    nativeEvent: {layout: {x: 0, y: 0, width: WIDTH, height: 700}},
+  });
+  await act(() => jest.advanceTimersByTime(100));
+  return pager;
+}
+
+const rowShift = () => {
+  const row = screen.getByTestId('home-pager-row', {includeHiddenElements: true});
+  const {transform} = animatedStyle(row);
+  return (transform as {translateX: number}[])[0].translateX;
+};
+
+/** A drag by `dx` points let go at `velocityX` points a second (negative: the finger moving left). */
+async function drag(dx: number, velocityX: number, {cancel = false} = {}) {
+  const pan = createGestureController(getByGestureTestId('home-pager-pan'));
+  await act(() => {
+    pan.begin({translationX: 0});
+    pan.activate({translationX: 0});
+    pan.update({translationX: dx / 2});
+    pan.update({translationX: dx});
+  });
+  const mid = rowShift();
+  await act(() =>
+    cancel ? pan.cancel({translationX: dx}) : pan.end({translationX: dx, velocityX}),
+  );
+  await act(() => jest.advanceTimersByTime(400));
+  return mid;
+}
+
+describe('a drag of the pages', () => {
+  // from page 4 of 10, or from the last page 9; the row's shift mid-drag, the
+  // pages reported, the pages drawn after the release
+  type Row = [string, number, number, number, number, number[], number[]];
+  const rows: Row[] = [
+    [
+      'a short fast fling to the left turns to the next page',
+      4,
+      -40,
+      -800,
+      -1640,
+      [4, 5],
+      [4, 5, 6],
+    ],
+    [
+      'a short fast fling to the right turns to the previous page',
+      4,
+      40,
+      800,
+      -1560,
+      [4, 3],
+      [2, 3, 4],
+    ],
+    ['a slow drag past half a page turns', 4, -240, -100, -1840, [4, 5], [4, 5, 6]],
+    ['a slow drag short of half a page springs back', 4, -160, -100, -1760, [4], [3, 4, 5]],
+    ['a release exactly at half without speed springs back', 4, -200, 0, -1800, [4], [3, 4, 5]],
+    ['a fling past the last page stays on it', 9, -120, -1500, -3600, [9], [8, 9]],
+  ];
+  test.each(rows)('%s', async (_name, start, dx, velocityX, mid, reports, shown) => {
+    const pager = await laidOut({count: 10, initial: start, identity: [10, start], page: start});
+    // mid-drag the row stands where the finger took it, never past the last page
+    expect(await drag(dx, velocityX)).toBeCloseTo(mid, 6);
+    expect(pager.settled).toEqual(reports);
+    expect(drawn()).toEqual(shown);
+    expect(rowShift()).toBe(-reports[reports.length - 1] * WIDTH);
+  });
+
+  test('a cancelled drag goes back to its page', async () => {
+    const pager = await laidOut({count: 10, initial: 4, identity: [10, 4], page: 4});
+    await drag(-300, -900, {cancel: true});
+    expect(pager.settled).toEqual([4]);
+    expect(rowShift()).toBe(-1600);
+  });
+
+  test('a press whose touch began before the drag does nothing', async () => {
+    const pressed: string[] = [];
+    await render(
+      <GestureHandlerRootView>
+        <HomePager
+          count={3}
+          initialIndex={0}
+          identity={[3, 0]}
+          page={0}
+          renderPage={i => (
+            <MyPressable testID={`tap-${i}`} click_delay={0} onPress={() => pressed.push(`${i}`)} />
+          )}
+          onSettled={() => undefined}
+        />
+      </GestureHandlerRootView>,
+    );
+    const tap = screen.getByTestId('tap-0');
+    const touch = {nativeEvent: {pageX: 200, pageY: 300}};
+    await fireEvent(tap, 'pressIn', touch);
+    await act(() => jest.advanceTimersByTime(50));
+    await drag(-20, 0);
+    await fireEvent.press(tap, touch);
+    // a later touch that stays put is a tap again
+    await act(() => jest.advanceTimersByTime(50));
+    await fireEvent(tap, 'pressIn', touch);
+    await fireEvent.press(tap, touch);
+    expect(pressed).toEqual(['0']);
+  });
 });

@@ -1,9 +1,9 @@
 // The discount record of the "添加新云机" buttons: fetched at mount and
 // whenever the device store replaces the filtered list, only with a login
 // token; the answer of the request started last is the one kept.
-import {useEffect, useRef, useState} from 'react';
+import {useEffect, useState} from 'react';
 import {ApiService} from '../../../network/ApiService';
-import {LatestRequest} from '../../../utils/LatestRequest';
+import {useLatestRequest} from '../../../utils/LatestRequest';
 import {StaticStore} from '../../../utils/StaticStore';
 
 export interface BuyDiscount {
@@ -29,7 +29,7 @@ export function hasDiscount(record: BuyDiscount): boolean {
 /** `trigger`: the value whose change asks again (the store's filtered list). */
 export function useBuyDiscount(trigger: unknown): BuyDiscount {
   const [record, setRecord] = useState<BuyDiscount>({});
-  const latest = useRef(new LatestRequest()).current;
+  const latest = useLatestRequest();
   useEffect(() => {
     if (!StaticStore.token) {
       return undefined;

@@ -6,7 +6,7 @@ import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {AppEvent} from '../../../config/AppEvent';
-import {navigate} from '../../../navigation/NavigationUtil';
+import {navigate, navigationRef} from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 
 let standIn: StandInProcess;
@@ -78,4 +78,44 @@ test('a payment elsewhere reloads the purchase list, also while another screen i
   await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 1));
   await settleUntil(() => expect(requests.count('orderList')).toBe(1));
   await pause(300);
+});
+
+test('the upgrade records follow a payment heard while they are in front, and no other', async () => {
+  await standIn.shape({
+    orders: {
+      990100: {
+        id: 990100,
+        uid: '10001',
+        bizType: 2,
+        status: 'success',
+        orderStatus: 1,
+        cloudDeviceIds: [],
+        upgrade: {deviceIds: ['20001'], script: [1], failIds: [], queries: 0, target: {}},
+      },
+    },
+  });
+  await openScreen('UPRecord');
+  await settleUntil(() => expect(screen.getByTestId('up-record-UP990003')).toBeTruthy());
+  await act(async () => navigate('Batch'));
+  await pause(500);
+  const requests = watchFetch();
+  // Covered: nothing follows.
+  await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 990100));
+  await pause(300);
+  expect(screen.queryByTestId('upgrade-loading')).toBeNull();
+  expect(requests.count('upgradeOrderList')).toBe(0);
+
+  await act(async () => navigationRef.current?.goBack());
+  await pause(500);
+  await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 990100));
+  // The list reloads, the watch asks 2000 ms later and shows its dialog.
+  await settleUntil(() => expect(requests.count('upgradeOrderList')).toBe(1));
+  expect(screen.getByTestId('upgrade-loading')).toBeTruthy();
+  const done = '您的设备已顺利完成升级，感谢您的耐心等待，祝您使用愉快！';
+  await settleUntil(() => expect(screen.getByText(done)).toBeTruthy());
+  expect(requests.count('queryUpGradeResult')).toBe(1);
+  // A record screen's dialog only closes.
+  await act(async () => fireEvent.press(screen.getByText('确定')));
+  await pause(300);
+  expect(screen.queryByText(done)).toBeNull();
 });

@@ -1,7 +1,8 @@
 // The buy screen on the root navigator against the stand-in: which level and
 // item the route and the levels choose, a level without versions, the fresh
 // record after a silent reload, the coupon picker, the limit after an order,
-// the screen's events and the back key.
+// the screen's events and the back key; a paid purchase and what follows it.
+import {AppState, type AppStateStatus} from 'react-native';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopupsNow} from '../../../../test/overlayHost';
@@ -17,6 +18,10 @@ import {simDriver} from '../../../native/sim';
 import {EventBus} from '../../../utils/EventBus';
 import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
 import {deSign} from '../../../network/SignUtil';
+import {PromotionReport} from '../../../report/PromotionReport';
+import {Track} from '../../../report/Track';
+import {vxStore} from '../../../stores/VxStore';
+import {webViewDouble} from '../../../../test/webViewDouble';
 import {LIMIT_TEXT} from '../../../pageComponents/PurchaseKit/buyOrder';
 
 let standIn: StandInProcess;
@@ -255,5 +260,59 @@ test(
     expect(stackNames()).toEqual(['BaseTab', 'AddNewCP']);
     await pressBack();
     await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  }),
+);
+
+test(
+  'paid on the pay page: "支付成功", back on the tabs, the device list loaded once, one report of each kind',
+  closing(async () => {
+    const promotionBase = PromotionReport.base;
+    PromotionReport.base = `${standIn.url}/promo-qa/`;
+    // The return to the foreground is played by hand.
+    const appStateListeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      _t: string,
+      l: (state: AppStateStatus) => void,
+    ) => {
+      appStateListeners.add(l);
+      return {remove: () => appStateListeners.delete(l)};
+    }) as never);
+    await openBuy();
+    await settleUntil(() => expect(vxStore.allDeviceList.length).toBeGreaterThan(0));
+    const before = vxStore.allDeviceList.length;
+    await press(screen.getByTestId('normal-goods-1011'));
+    await settleUntil(() => expect(total()).toBe('¥29.9'));
+    await settle();
+    await press(screen.getByTestId('buy-button-buy'));
+    await press(screen.getByTestId('pay-agree'));
+    await press(screen.getByTestId('pay-buy'));
+    await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
+    const uri = webViewDouble.last.props.source.uri as string;
+    await act(async () => {
+      await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'));
+    });
+    Track.taskQueue.length = 0;
+    const requests = watchFetch();
+    await act(async () => appStateListeners.forEach(l => l('active')));
+
+    await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+    expect(toasts).toEqual(['支付成功']);
+    // The home tab in front loads the list with the new device; nothing else loads it.
+    await settleUntil(() => expect(vxStore.allDeviceList).toHaveLength(before + 1));
+    const bought = () => Track.taskQueue.filter(t => t.eventName === 'c_cloudphone_buy');
+    await settleUntil(() => expect(bought()).toHaveLength(1));
+    await settle();
+    expect(requests.count('devicePage')).toBe(1);
+    expect(bought()[0].eventData).toEqual(
+      expect.objectContaining({order_id: expect.anything(), buy_results: '成功'}),
+    );
+    const state = await act(() => standIn.state());
+    const reports = (state.promotionReports ?? []).filter(
+      (r: {kind: string}) => r.kind === 'subProCode',
+    );
+    expect(reports.map((r: {body: Record<string, unknown>}) => r.body)).toEqual([
+      expect.objectContaining({type: 3, userNewpayPrice: 2990}),
+    ]);
+    PromotionReport.base = promotionBase;
   }),
 );

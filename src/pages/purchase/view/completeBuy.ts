@@ -1,7 +1,8 @@
-// The end of a purchase on the buy screen: the paid-order report, the
-// device list with the new devices, and the purchase's tracking record.
+// The end of a purchase on the buy screen: the paid-order report, the way
+// back to the tabs, and the purchase's tracking record.
+import {navigate} from '../../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {vxStore} from '../../../stores/VxStore';
 import {redact} from '../../../utils/redact';
 import {
   BizType,
@@ -11,12 +12,11 @@ import {
 } from '../../../pageComponents/PurchaseKit';
 import type {BuySnapshot} from '../../../pageComponents/PurchaseKit/buyOrder';
 
-/** The device list with the devices just bought. */
-function reloadDeviceList(): void {
-  vxStore.getDeiveList().catch(e => console.log('购买后刷新设备列表失败', redact(e)));
-}
-
-/** A payment found paid (no failure text) or one that failed to start. */
+/**
+ * A payment found paid (no failure text) or one that failed to start. Paid,
+ * it goes back to the tabs, whose home tab loads the device list with the
+ * new devices as it comes in front: the one reload of a purchase.
+ */
 export async function completeBuy(
   snapshot: BuySnapshot,
   failReason: string | undefined,
@@ -24,7 +24,7 @@ export async function completeBuy(
 ): Promise<void> {
   if (!failReason) {
     upProCode(result.orderId, BizType.NEW, snapshot.payPrice as never);
-    reloadDeviceList();
+    navigate(RouteNameMap.BaseTab);
   }
   try {
     const hardware = await getDeviceHardwareSize({orderId: result.orderId});

@@ -8,12 +8,8 @@ import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {errorTip} from '../../../component/errorTip';
 import {EventBus} from '../../../utils/EventBus';
 import {getRegionId} from '../../../utils/services/StaticStoreRefresh';
-import {
-  BizType,
-  useLatestRequest,
-  useOSVersion,
-  type PurchasePackage,
-} from '../../../pageComponents/PurchaseKit';
+import {useLatestRequest} from '../../../utils/LatestRequest';
+import {BizType, useOSVersion, type PurchasePackage} from '../../../pageComponents/PurchaseKit';
 import {compactParams} from '../../../pageComponents/PurchaseKit/GoodsUtil';
 import {sameId, type BuyRoute} from '../../../pageComponents/PurchaseKit/buyOrder';
 import {

@@ -1,18 +1,32 @@
 // The renew screen on the root navigator against the stand-in: the tool bar
 // for one and for several devices, the strip, a withdrawn level, a failed
-// load, and a renewal order for the route's devices.
+// load, a renewal order for the route's devices, a paid renewal, and the
+// screen's tracking.
+import {AppState, type AppStateStatus} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopupsNow} from '../../../../test/overlayHost';
-import {closeScreens, openScreen, settleUntil, stackNames} from '../../../../test/screenHost';
+import {fakeTime, realTime} from '../../../../test/realTime';
+import {
+  closeScreens,
+  mountScreens,
+  openScreen,
+  settleUntil,
+  stackNames,
+} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {ModalQueue} from '../../../component/ModalQueue';
+import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
 import {pressBack} from '../../../../test/backKey';
+import {Track} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
+import {EventBus} from '../../../utils/EventBus';
+import {webViewDouble} from '../../../../test/webViewDouble';
+import {RenewNewCP} from '../RenewNewCP';
 import {createRenewOrder, type RenewSnapshot} from '../view/renewOrder';
 
 let standIn: StandInProcess;
@@ -134,6 +148,40 @@ test("the order renews the route devices in order with the device store's vendor
   await closeScreens();
 });
 
+test('paid: back on the tabs, the device list loaded once, the renewal reported once', async () => {
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+    _t: string,
+    l: (state: AppStateStatus) => void,
+  ) => {
+    appStateListeners.add(l);
+    return {remove: () => appStateListeners.delete(l)};
+  }) as never);
+  await openRenew({userDeviceId: [20001]});
+  await press('buy-button-buy');
+  await press('pay-agree');
+  await press('pay-buy');
+  await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
+  const uri = webViewDouble.last.props.source.uri as string;
+  await act(async () => {
+    await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'));
+  });
+  Track.taskQueue.length = 0;
+  const requests = watchFetch();
+  await act(async () => appStateListeners.forEach(l => l('active')));
+  await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  const renewed = () => Track.taskQueue.filter(t => t.eventName === 'c_cloudphone_renew');
+  await settleUntil(() => expect(renewed()).toHaveLength(1));
+  await settleUntil(() => expect(requests.count('devicePage')).toBe(1));
+  // The transition and the home tab's loads on its focus end inside act.
+  await act(() => new Promise(r => setTimeout(r, 800)));
+  expect(requests.count('devicePage')).toBe(1);
+  expect(renewed()[0].eventData).toEqual(
+    expect.objectContaining({buy_results: '成功', renew_cloudphone_quantity: '1'}),
+  );
+  await closeScreens();
+});
+
 describe('the order step', () => {
   const snapshot = (ids: number[]): RenewSnapshot => ({
     ids,
@@ -156,5 +204,45 @@ describe('the order step', () => {
       msg: '订单创建失败',
     });
     expect(hooks.onCreated).not.toHaveBeenCalled();
+  });
+});
+
+describe('tracking', () => {
+  const CLICK = 'c_buy_cloudphone_page_button_click';
+  beforeEach(() => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    Track.taskQueue.length = 0;
+    delete Track.eventDataMap[CLICK];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('"续费页面" on entering; every goods load, silent ones too, collects the level and the page', async () => {
+    const collect = jest.spyOn(Track, 'collect');
+    const requests = watchFetch();
+    const collected = () => collect.mock.calls.filter(c => c[0] === CLICK);
+    await mountScreens({RenewCP: RenewNewCP}, {name: 'RenewCP', params: {userDeviceId: [20001]}});
+    expect(await realTime(() => screen.queryByTestId('renew-cp-head') !== null)).toBe(true);
+    const entered = Track.taskQueue.filter(t => t.eventName === 'c_enter_buy_cloudphone_page');
+    expect(entered.map(t => t.eventData.page_name)).toEqual(['续费页面']);
+    expect(await realTime(() => requests.count('limitBuy') >= 1)).toBe(true);
+    expect(await realTime(() => screen.queryByTestId('buy-button-busy') === null)).toBe(true);
+    await fakeTime(500);
+    const loads = requests.count('limitBuy');
+    expect(await realTime(() => collected().length === loads)).toBe(true);
+
+    // A silent reload (an order cancelled elsewhere) collects as well.
+    await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
+    expect(await realTime(() => collected().length === loads + 1)).toBe(true);
+    expect(requests.count('limitBuy')).toBe(loads + 1);
+    expect(collected().map(c => c[1])).toEqual(
+      Array(loads + 1).fill({vip_gears: '畅玩版', page_name: '续费页面'}),
+    );
+
+    // The buy button's report carries the page.
+    await act(async () => fireEvent.press(screen.getByTestId('buy-button-buy')));
+    const pressed = Track.taskQueue.filter(t => t.eventName === CLICK);
+    expect(pressed.map(t => [t.eventData.button_name, t.eventData.page_name])).toEqual([
+      ['立即续费', '续费页面'],
+    ]);
   });
 });

@@ -4,10 +4,11 @@
 import {Toast} from '../../../component/Toast';
 import {AppEvent} from '../../../config/AppEvent';
 import {ApiService} from '../../../network/ApiService';
+import {navigate} from '../../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
-import {redact} from '../../../utils/redact';
 import {isEmpty} from '../../../utils/ToolUtil';
 import {
   BizType,
@@ -140,7 +141,11 @@ export async function createRenewOrder(
   return {...record, vendor: vendorText(devices)};
 }
 
-/** A payment found paid (no failure text) or one that failed to start. */
+/**
+ * A payment found paid (no failure text) or one that failed to start. Paid,
+ * it goes back to the tabs, whose home tab loads the device list with the
+ * new times as it comes in front.
+ */
 export function completeRenew(
   snapshot: RenewSnapshot,
   failReason: string | undefined,
@@ -148,7 +153,7 @@ export function completeRenew(
 ): void {
   if (!failReason) {
     upProCode(result.orderId, BizType.RENEW, snapshot.payPrice as never);
-    vxStore.getDeiveList().catch(e => console.log('续费后刷新设备列表失败', redact(e)));
+    navigate(RouteNameMap.BaseTab);
   }
   Track.report(
     TrackEvent.c_cloudphone_renew,

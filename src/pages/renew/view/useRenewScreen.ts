@@ -1,6 +1,7 @@
 // The state of the renew screen: the shared purchase-page logic over the
 // goods of the first device's level, with the count fixed to the number of
-// devices, and the device summary of a single device.
+// devices, and the device summary of a single device. Its tracking page is
+// "续费页面".
 import {useEffect, useState} from 'react';
 import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
@@ -14,6 +15,8 @@ import {
   type PurchasePageRefs,
 } from '../../../pageComponents/PurchaseKit/usePurchasePage';
 import type {RenewRoute} from './renewOrder';
+
+const PAGE_NAME = '续费页面';
 
 /** The `limitBuy` query of the renew goods. */
 export function limitBuyParams(route: RenewRoute, current: PageNow): Record<string, unknown> {
@@ -29,13 +32,19 @@ export function limitBuyParams(route: RenewRoute, current: PageNow): Record<stri
 async function fetchRenewGoods(route: RenewRoute, current: PageNow) {
   const {data} = await ApiService.limitBuy(limitBuyParams(route, current));
   const answer = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const name = typeof answer.name === 'string' ? answer.name : undefined;
+  // Every goods answer, a silent one too, gathers the level for the buy button's report.
+  Track.collect(TrackEvent.c_buy_cloudphone_page_button_click, {
+    vip_gears: name,
+    page_name: PAGE_NAME,
+  });
   const detail = answer.purchasePackageDetailVO;
   const hasDetail = !!detail && typeof detail === 'object' && Object.keys(detail).length > 0;
   return {
     limit: goodsRows(answer.recommendItemList),
     normal: goodsRows(answer.itemList),
     level: hasDetail ? (detail as PurchasePackage) : null,
-    name: typeof answer.name === 'string' ? answer.name : undefined,
+    name,
   };
 }
 
@@ -67,7 +76,7 @@ export function useRenewScreen(route: RenewRoute, refs: PurchasePageRefs) {
   useEffect(() => {
     Track.report(
       TrackEvent.c_enter_buy_cloudphone_page,
-      TrackParams.c_enter_buy_cloudphone_page('续费云机页面'),
+      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
     );
     let live = true;
     if (route.userDeviceId.length === 1) {

@@ -160,6 +160,7 @@ test.each([
 test('consent, the pay tip and the app road: the order repeats its price answer, one report of UP once paid', async () => {
   const promotionBase = PromotionReport.base;
   PromotionReport.base = `${standIn.url}/promo-qa/`;
+  await standIn.shape({upgradeSim: {script: [1]}});
   await openUpgrade(TWO);
   await press(screen.getByTestId('pu-pay'));
   expect(screen.getByText('VIP会员服务协议指引')).toBeTruthy();
@@ -178,10 +179,11 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
     expect.objectContaining({totalAmount: 60, num: 2, osVersion: 'Android 12'}),
   );
 
-  // Back from the Alipay app: the status says paid.
+  // Back from the Alipay app: the status says paid; the watch follows it and the tabs come back.
   await appStateTo('active');
   expect(await realTime(() => toasts.includes('支付成功'))).toBe(true);
   expect(await realTime(() => screen.queryByTestId('upgrade-loading') !== null)).toBe(true);
+  expect(await realTime(() => currentRoute() === 'BaseTab')).toBe(true);
   await realTime(() => false, 300);
   const reports = ((await standIn.state()).promotionReports ?? []).filter(
     (r: any) => r.kind === 'subProCode',
@@ -189,5 +191,11 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
   expect(reports.map((r: any) => r.body)).toEqual([
     expect.objectContaining({type: 5, userUpgradePrice: 6000, orderId: order.id}),
   ]);
+  // The watch outlives the screen: its first ask finds the upgrade done.
+  await fakeTime(2000);
+  expect(await realTime(() => screen.queryByTestId('upgrade-loading') === null)).toBe(true);
+  await fakeTime(600);
+  expect(screen.getByText('升级成功')).toBeTruthy();
+  expect(screen.getByText('回到首页')).toBeTruthy();
   PromotionReport.base = promotionBase;
 });

@@ -13,7 +13,7 @@ import {ApiService} from '../../../network/ApiService';
 import {goBack} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {errorTip} from '../../../component/errorTip';
-import {LatestRequest} from '../../../utils/LatestRequest';
+import {useLatestRequest} from '../../../utils/LatestRequest';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {isEmpty} from '../../../utils/ToolUtil';
 import {PayChannelMap, type PayChannel} from '../../../pageComponents/PayHooks/PayChannelMap';
@@ -161,7 +161,7 @@ export function DeviceUpgradeContent({
   const [price, setPrice] = useState<UpgradePrice>(NO_PRICE);
   const [loading, setLoading] = useState(true);
   const [openedAt] = useState(() => Date.now());
-  const [prices] = useState(() => new LatestRequest());
+  const prices = useLatestRequest();
 
   // What the dialogs' buttons read: the values of the latest drawing.
   const now = useRef({theme, id, name, osVersion, price, payChannel, showPay});
@@ -190,8 +190,6 @@ export function DeviceUpgradeContent({
     }
     setLoading(false);
   }, [deviceIds, prices]);
-
-  useEffect(() => () => prices.cancel(), [prices]);
 
   useEffect(() => {
     if (!isEmpty(isActive)) {
