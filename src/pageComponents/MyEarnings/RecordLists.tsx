@@ -7,7 +7,7 @@ import {StyleSheet, View} from 'react-native';
 import {MyButton} from '../../component/MyButton';
 import {isPlainRecord} from '../../navigation/routeInput';
 import {ApiService} from '../../network/ApiService';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import * as Activity from './ActivityRecordMaps';
 import * as Expired from './ExpiredRecordMaps';
@@ -180,7 +180,7 @@ export interface EarningsRecordsProps extends RecordListProps {
 export function EarningsRecords({activityEnumCode, ...props}: EarningsRecordsProps) {
   const list = useRecordList<number>(incomeSource, props, undefined);
   const [tabs, setTabs] = useState<ActivityTab[]>([]);
-  const tabsRequest = useMemo(() => new LatestRequest(), []);
+  const tabsRequest = useLatestRequest();
   const wanted = useRef(activityEnumCode);
   const {choose, setError, setRetrying} = list;
 
@@ -206,8 +206,7 @@ export function EarningsRecords({activityEnumCode, ...props}: EarningsRecordsPro
 
   useEffect(() => {
     loadTabs();
-    return () => tabsRequest.cancel();
-  }, [loadTabs, tabsRequest]);
+  }, [loadTabs]);
 
   const onRetry = () => {
     if (list.isRetrying) {

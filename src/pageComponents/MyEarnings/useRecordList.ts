@@ -8,12 +8,12 @@
 // answer stale (latest wins), a load-more starts only while no load of the
 // list runs, and the page number and cursors move only with an answer that
 // was applied.
-import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {useCallback, useEffect, useRef, useState} from 'react';
 import {errorTip} from '../../component/errorTip';
 import {isPlainRecord} from '../../navigation/routeInput';
 import type {ApiResult} from '../../network/HttpUtil';
 import {EventBus} from '../../utils/EventBus';
-import {LatestRequest, type LatestTicket} from '../../utils/LatestRequest';
+import {useLatestRequest, type LatestTicket} from '../../utils/LatestRequest';
 import {MY_EARNINGS_LIST_LOAD_MORE, MY_EARNINGS_LIST_REFRESH} from './events';
 import type {WelfareRecord} from './recordText';
 
@@ -151,7 +151,7 @@ export function useRecordList<F extends number>(
     busy: 0,
     tokens: 0,
   }).current;
-  const latest = useMemo(() => new LatestRequest(), []);
+  const latest = useLatestRequest();
   // The first load or refresh begun last; a load-more applies only while it is current.
   const generation = useRef<LatestTicket | null>(null);
 
@@ -312,10 +312,7 @@ export function useRecordList<F extends number>(
         loadMore();
       }),
     ];
-    return () => {
-      subs.forEach(sub => sub.remove());
-      latest.cancel();
-    };
+    return () => subs.forEach(sub => sub.remove());
     // begin and end touch the ref only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latest, fetchPage, apply, s]);

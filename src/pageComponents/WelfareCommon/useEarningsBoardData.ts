@@ -1,17 +1,16 @@
 // The earnings board's data, reloaded each time the screen that shows it
 // gains focus. A failure is logged and keeps what was there; only the
 // answer of the latest load is applied.
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useState} from 'react';
 import {useFocusEffect} from '@react-navigation/native';
 import {isPlainRecord} from '../../navigation/routeInput';
 import {ApiService} from '../../network/ApiService';
-import {LatestRequest} from '../../utils/LatestRequest';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import type {EarningsBoardData} from './EarningsBoardData';
 
 export function useEarningsBoardData(): EarningsBoardData {
   const [data, setData] = useState<EarningsBoardData>({});
-  const latest = useRef(new LatestRequest()).current;
-  useEffect(() => () => latest.cancel(), [latest]);
+  const latest = useLatestRequest();
 
   useFocusEffect(
     useCallback(() => {

@@ -1,7 +1,7 @@
 // The welfare tab's activity cards, asked on every focus: whether an
 // activity is in effect (which the tab bar's award mark follows) and, while
 // one is, the cards. A failure shows the common toast and keeps the state.
-import {useCallback, useEffect, useMemo, useState} from 'react';
+import {useCallback, useState} from 'react';
 import {useFocusEffect} from '@react-navigation/native';
 import {AppEvent} from '../../../config/AppEvent';
 import {errorTip} from '../../../component/errorTip';
@@ -9,7 +9,7 @@ import {isPlainRecord} from '../../../navigation/routeInput';
 import {ApiService} from '../../../network/ApiService';
 import type {ActivityEntry} from '../../../pageComponents/ActivityKit';
 import {EventBus} from '../../../utils/EventBus';
-import {LatestRequest} from '../../../utils/LatestRequest';
+import {useLatestRequest} from '../../../utils/LatestRequest';
 
 export interface WelfareCards {
   /** false once the first card request has finished. */
@@ -31,8 +31,7 @@ export function cardsOf(data: unknown): {effectActive: boolean; cards: ActivityE
 
 export function useWelfareCards(): WelfareCards {
   const [state, setState] = useState<WelfareCards>({loading: true, effectActive: false, cards: []});
-  const latest = useMemo(() => new LatestRequest(), []);
-  useEffect(() => () => latest.cancel(), [latest]);
+  const latest = useLatestRequest();
 
   useFocusEffect(
     useCallback(() => {
