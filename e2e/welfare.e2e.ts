@@ -60,6 +60,7 @@ test('the welfare tab: the board, its tooltip and the four activity cards; a car
 
     await page.getByTestId('board-total-info').click();
     await page.getByText('累计获得的福利时长，含已兑换和已过期的时长').waitFor();
+    await waitForStill(page.getByTestId('tips-host'));
     await client.screenshot('welfare-tab-tooltip');
 
     await page.getByTestId('welfare-card-402').click();
