@@ -62,6 +62,12 @@ test('from a card: a grantee added on the way, 2 days 3 hours on the wheels, the
     // 2 days and 3 hours
     await page.getByTestId('select-duration').click();
     await page.getByText('该云机最长授权时长为').waitFor();
+    // it opens with 1 hour chosen, on the middle line beside its unit
+    const hours = page.getByTestId('wheel-hour');
+    await waitForStill(page.getByTestId('time-picker'));
+    await client.screenshot('authorize-picker-open');
+    const hourMiddle = await middle(hours.getByText('1', {exact: true}));
+    expect(Math.abs(hourMiddle - (await middle(hours.getByText('小时'))))).toBeLessThan(2);
     await turnTo(page, 'wheel-day', 2);
     await turnTo(page, 'wheel-hour', 3);
     await waitForStill(page.getByTestId('time-picker'));

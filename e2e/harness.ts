@@ -1,5 +1,5 @@
 // Opens the browser build against the stand-in in headless Chromium. Any page
-// error, console error or request to another origin fails the test; every
+// error, console error or warning or request to another origin fails the test; every
 // process started here is ended by close() or at the end of the file.
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
@@ -63,8 +63,9 @@ function launchBrowser(): Promise<Browser> {
   });
 }
 
-// A fresh page of its own context. Page errors, console errors and requests to
-// any other origin than the stand-in's are collected; close() fails on any.
+// A fresh page of its own context. Page errors, console errors and warnings
+// and requests to any other origin than the stand-in's are collected; close()
+// fails on any.
 async function openPage(
   browser: Browser,
   standIn: StandInProcess,
@@ -85,8 +86,8 @@ async function openPage(
   }
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
   page.on('console', m => {
-    if (m.type() === 'error') {
-      errors.push(`console.error: ${m.text()}`);
+    if (m.type() === 'error' || m.type() === 'warning') {
+      errors.push(`console.${m.type() === 'warning' ? 'warn' : 'error'}: ${m.text()}`);
     }
   });
   page.on('request', r => {

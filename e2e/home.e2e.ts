@@ -100,6 +100,23 @@ test('a rename from the card reaches the service and every card', () =>
     await client.screenshot('home-card');
   }));
 
+test("a card's renewal offer reads dark on its pale strip", () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    const {devices} = await standIn.state();
+    await standIn.shape({devices: {'10001': devices['10001'].slice(0, 1)}});
+    await openHome(client);
+    const banner = page.getByTestId('card-20001').getByTestId('offer-banner');
+    await banner.getByText(/现在续费立减/).waitFor();
+    // the strip's art is a pale peach: its text is dark brown, the amount orange
+    const colour = await banner
+      .getByText(/现在续费立减/)
+      .evaluate(el => getComputedStyle(el).color);
+    expect(colour).toBe('rgb(107, 58, 30)');
+    await waitForStill(banner);
+    await client.screenshot('home-card-offer');
+  }));
+
 test('a restart from the card: the veil stays until the device runs again', () =>
   session.run(async client => {
     const {page, standIn} = client;

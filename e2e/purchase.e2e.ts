@@ -139,6 +139,8 @@ test('chooser, buy screen, pay sheet, consent card, the Alipay page: paid, the d
     await page.getByTestId('payment-mode').waitFor({state: 'detached'});
     await page.getByTestId('pay-web').waitFor({state: 'detached'});
     await expectDelivered(client, 1);
+    // The address follows the home tab in front, so a reload opens no purchase again.
+    await page.waitForFunction(() => location.pathname === '/home');
   }));
 
 test('WeChat: the page hands over to WeChat off the screen; back in the client the order is paid', () =>

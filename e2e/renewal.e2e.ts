@@ -33,6 +33,8 @@ async function payAtAlipay(page: Page): Promise<void> {
   await frame.getByText('确认付款').click();
   await page.getByText('支付成功', {exact: true}).last().waitFor();
   await page.getByTestId('renew-cp').waitFor({state: 'detached'});
+  // The address follows the screen in front, so a reload renews nothing again.
+  await page.waitForFunction(() => !/renewcp|batch/i.test(location.pathname));
 }
 
 const remainOf = (state: Record<string, any>, id: number): number =>

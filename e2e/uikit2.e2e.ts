@@ -1,6 +1,6 @@
 // The paged list, sheets, pickers, tooltips, loading views and the image
 // cache in the browser, on the test-only page of the test build.
-import {clientSession, waitForDrawnCanvas, waitForStill} from './harness';
+import {boxOf, clientSession, waitForDrawnCanvas, waitForStill} from './harness';
 
 const session = clientSession({path: '/?testPage=ui-kit-2', ready: 'ui-kit-2-page'});
 
@@ -104,6 +104,13 @@ test('the input dialog counts an emoji as one character and cuts at six', () =>
         getComputedStyle(el).outlineStyle,
       ]),
     ).toEqual([true, 'none']);
+    // the counter stays inside the field and the card
+    const counter = await boxOf(page.getByTestId('input-tip-counter'));
+    const card = await boxOf(page.getByTestId('input-tip'));
+    expect(counter.x + counter.width).toBeLessThanOrEqual(card.x + card.width - 16);
+    expect(await field.evaluate(el => el.getBoundingClientRect().right)).toBeLessThanOrEqual(
+      counter.x,
+    );
     await screenshot('uikit2-input');
     await page.getByTestId('input-tip-confirm').click();
     await page.getByTestId('input-tip').waitFor({state: 'detached'});

@@ -2,7 +2,7 @@
 // stand-in: the paid upgrade from the device picker to the pay page and the
 // result watch, the upgrade records; the free upgrade with one failure; the
 // free replacement of two devices.
-import {clientSession, waitForStill, type Client} from './harness';
+import {boxOf, clientSession, waitForStill, type Client} from './harness';
 import {openHome} from './account';
 
 const session = clientSession();
@@ -43,6 +43,15 @@ test('the paid upgrade: two devices, consent, the pay tip, the pay page, the wat
     await page.getByTestId('device-radio-20001').click();
     await page.getByTestId('device-radio-20005').click();
     await page.getByText('2台畅玩版手机升级').waitFor();
+    // "升级记录" sits on a backdrop of its own, clear of the header's phone art
+    await waitForStill(page.getByTestId('device-select'));
+    await screenshot('upgrade-device-select');
+    const records = await boxOf(page.getByTestId('device-select-records'));
+    const backdrop = await page
+      .getByTestId('device-select-records')
+      .evaluate(el => getComputedStyle(el).backgroundColor);
+    expect(backdrop).not.toBe('rgba(0, 0, 0, 0)');
+    expect(records.height).toBeLessThan(40);
     await page.getByTestId('device-select-next').click();
 
     // The free tab leads (the demo account has an old-platform device); 尊享版 is the first package.
@@ -69,6 +78,11 @@ test('the paid upgrade: two devices, consent, the pay tip, the pay page, the wat
     await frame.getByText('确认付款').click();
     await page.getByText('支付成功', {exact: true}).last().waitFor();
     await page.getByTestId('upgrade-loading').waitFor();
+    // the toast and the spinner's box do not cover each other
+    const toast = await boxOf(page.getByTestId('toast-text').last());
+    const spinner = await boxOf(page.getByTestId('upgrade-loading'));
+    await screenshot('upgrade-paid-toast');
+    expect(toast.y >= spinner.y + spinner.height || toast.y + toast.height <= spinner.y).toBe(true);
     await page.getByText('支付成功', {exact: true}).waitFor({state: 'detached'});
     await page.getByTestId('upgrade-loading').waitFor();
     await screenshot('upgrade-watch');

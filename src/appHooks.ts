@@ -36,7 +36,7 @@ export function installAppHooks(): void {
   }
   installed = true;
   configureStores();
-  registerSessionEndHandler(loginStore.clearUserInfo);
+  registerSessionEndHandler(loginStore.sessionEnded);
   registerFaceReader(() => loginStore.isBFace);
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),

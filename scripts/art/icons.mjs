@@ -947,6 +947,8 @@ mono(
 );
 mono('tool_table_08', '#999999', chevron('right', 12, 12, 0.9, LW));
 mono('tool_table_09', WHITE, chevron('left', 12, 12, 1.3, 2));
+// Picture in picture: a screen with a small window laid in its lower right.
+mono('tool_table_10', WHITE, box(3, 5, 18, 14, 2.4, LW), rrect(12, 11.5, 6.5, 5, 1.2));
 
 mono('welfare_center_01', '#c4c4c4', chevron('right', 12, 12, 0.9, LW));
 

@@ -175,7 +175,6 @@ THEME_ORDER.forEach((theme, i) => {
     );
     out += star4(200, 22, 9, t.main[1], 'opacity="0.5"');
     out += star4(214, 44, 5, t.main[1], 'opacity="0.4"');
-    out += circle(24, 96, 30, '#FFFFFF', 'opacity="0.2"');
     return out;
   });
   img(typeKeys[i], 750, 280, d => {

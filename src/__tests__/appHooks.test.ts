@@ -41,6 +41,8 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     ZbUtil: require('../native/ZbUtil').ZbUtil,
     simDriver: require('../native/sim').simDriver,
     vxStore: require('../stores/VxStore').vxStore,
+    SecureStore: require('../native/SecureStore').SecureStore,
+    readSimSecrets: require('../native/sim/SecureStore').readSimSecrets as () => object,
   });
   jest.isolateModules(() => {
     setTestPlatform(platform);
@@ -93,6 +95,17 @@ test('the handset start wires the session end and the face when the App loads', 
     client.loginStore.appFace = 'A';
   });
   expect(client.isBFace()).toBe(false);
+});
+
+test('a session the service ends leaves no token in the secure store for the next start', async () => {
+  const client = start('entry');
+  await client.SecureStore.setItem('sessionToken', 'not-a-session');
+  expect(client.readSimSecrets()).toEqual({sessionToken: 'not-a-session'});
+  await sessionEndingCall(client);
+  for (let i = 0; i < 50 && Object.keys(client.readSimSecrets()).length > 0; i++) {
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
+  expect(client.readSimSecrets()).toEqual({});
 });
 
 test.each([

@@ -102,8 +102,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: {flex: 1, fontSize: setSpText(32), color: ScreenUtil.textColor, padding: 0},
-  counter: {fontSize: setSpText(32), color: PLACEHOLDER_COLOR, marginLeft: scaleSizeW(12)},
+  // minWidth 0: in the browser a field is as wide as its own size by default
+  // and would push the counter out of the card.
+  input: {flex: 1, minWidth: 0, fontSize: setSpText(32), color: ScreenUtil.textColor, padding: 0},
+  counter: {
+    flexShrink: 0,
+    fontSize: setSpText(32),
+    color: PLACEHOLDER_COLOR,
+    marginLeft: scaleSizeW(12),
+  },
   buttons: {
     marginTop: scaleSizeW(48),
     height: scaleSizeW(112),

@@ -1,8 +1,9 @@
 // The crash reporter (native module "BuglyModule"): initialisation with the
 // configured id and the channel name, device model, user data, custom log
-// lines and caught exceptions. Log lines and exception texts are redacted.
+// lines and caught exceptions. Log lines and exception texts are made log
+// lines: clipped, masked after percent-decoding, controls escaped.
 import {channel_map, config} from '../config/config';
-import {redactText} from '../utils/redact';
+import {logLines, logText} from '../utils/redact';
 import {AppInfoUtil} from './AppInfoUtil';
 import {BuglyContract} from './contracts/Bugly';
 import {fireNative} from './NativeBridge';
@@ -29,11 +30,11 @@ export class BuglyUtil {
   }
 
   static buglySetLog(text: string, tag = 'BuglyLog'): void {
-    fireNative(BuglyContract, 'buglySetLog', redactText(String(text)), tag);
+    fireNative(BuglyContract, 'buglySetLog', logText(String(text)), tag);
   }
 
   static postCatchedException(text: string): void {
-    fireNative(BuglyContract, 'postCatchedException', redactText(String(text ?? '')));
+    fireNative(BuglyContract, 'postCatchedException', logLines(String(text ?? '')));
   }
 
   /** "页面跳转：prev->next" when the focused route changed; nothing otherwise. */

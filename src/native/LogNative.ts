@@ -1,13 +1,14 @@
-// Writes to the handset's native log (native module LogModule), masked by
-// the one redaction. A failed write is dropped silently: logging it would
-// only feed the log again.
-import {redactText} from '../utils/redact';
+// Writes to the handset's native log (native module LogModule): each line
+// clipped, masked by the one redaction after percent-decoding and with its
+// control characters escaped. A failed write is dropped silently: logging it
+// would only feed the log again.
+import {logLines} from '../utils/redact';
 import {LogContract} from './contracts/Log';
 import {callNativeSync} from './NativeBridge';
 
 function write(method: 'logNative' | 'logNativeError', text: string): void {
   try {
-    callNativeSync(LogContract, method, [redactText(String(text))], () => undefined);
+    callNativeSync(LogContract, method, [logLines(String(text))], () => undefined);
   } catch {
     // ignored: see above
   }

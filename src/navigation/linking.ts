@@ -1,7 +1,8 @@
 // Link paths of the root navigator. A path is a route's name in lower case or
 // one of the four tab names; only the routes of the outside allow-list that
 // open without params open from a path, and any other path leaves the client
-// where it is. The browser's address bar gets the path alone, never params.
+// where it is. The browser's address bar gets the path alone, never params,
+// and follows the screen in front.
 import type {LinkingOptions, NavigationState, PartialState} from '@react-navigation/native';
 import {isBFace} from './NavigationUtil';
 import {opensFromPath} from './outsideRoutes';
@@ -87,6 +88,73 @@ export function getPathFromState(state: AnyState | undefined): string {
     }
   }
   return '/';
+}
+
+/** How long the navigator may take to step the browser's history after a change (ms). */
+export const ADDRESS_SETTLE_MS = 1500;
+
+/** The browser's address bar as the follower sees it. */
+export interface AddressBar {
+  pathname(): string;
+  /** Replaces the current entry's path, keeping its state, query and fragment. */
+  replacePath(path: string): void;
+}
+
+function browserAddressBar(): AddressBar | undefined {
+  const win = (globalThis as {window?: Window}).window;
+  if (!win?.location || !win.history) {
+    return undefined;
+  }
+  return {
+    pathname: () => win.location.pathname,
+    replacePath(path) {
+      const {search, hash} = win.location;
+      win.history.replaceState(win.history.state, '', `${path}${search}${hash}`);
+    },
+  };
+}
+
+const samePath = (a: string, b: string) =>
+  a.replace(/\/+$/, '').toLowerCase() === b.replace(/\/+$/, '').toLowerCase();
+
+/**
+ * Keeps the address bar on the screen in front. After each change the
+ * navigator steps the browser's history itself; a page inside a frame (a pay
+ * page) adds entries of its own, and a step back may land on one of them,
+ * leaving the address on a screen that is gone (a reload would open it
+ * again). Once the steps have had their time after the last change, an
+ * address naming another screen is replaced.
+ */
+export function createAddressFollower(
+  currentState: () => AnyState | undefined,
+  bar: AddressBar | undefined = browserAddressBar(),
+): {changed(): void; stop(): void} {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    timer = undefined;
+    const state = currentState();
+    if (!bar || !state) {
+      return;
+    }
+    const path = getPathFromState(state);
+    if (!samePath(bar.pathname(), path)) {
+      bar.replacePath(path);
+    }
+  };
+  return {
+    changed() {
+      if (timer !== undefined) {
+        clearTimeout(timer);
+      }
+      timer = setTimeout(check, ADDRESS_SETTLE_MS);
+    },
+    stop() {
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
+    },
+  };
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -5,6 +5,7 @@
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {HotUpdate} from '../native/HotUpdate';
 import {setFixedEventData} from '../report/FixedEventData';
+import {StaticStore} from '../utils/StaticStore';
 import {getApi} from './api';
 import {get, post, type ApiResult, type CallOptions} from './HttpUtil';
 
@@ -91,6 +92,29 @@ export const bindUserMobileInfo = (params: {
 export const getIndependentH5tVersion = (params: VersionParams): Promise<ApiResult<string>> =>
   get(api().getIndependentH5tVersion, {...params});
 
+/** A version folder of the official pages: one path segment of safe characters. */
+const VERSION_FOLDER = /^[A-Za-z0-9._-]{1,64}$/;
+
+/** The version folder an answer names: '' for none, undefined for an answer that is not one. */
+export function officialVersionOf(data: unknown): string | undefined {
+  const text = typeof data === 'number' ? String(data) : data;
+  if (typeof text !== 'string' || text === '') {
+    return text === '' ? '' : undefined;
+  }
+  return VERSION_FOLDER.test(text) && text !== '.' && text !== '..' ? text : undefined;
+}
+
+/**
+ * Reads the official pages' version folder and stores it when the answer is
+ * one (any other answer leaves the stored folder as it is); fails as the call does.
+ */
+export async function loadOfficialVersion(params: VersionParams): Promise<void> {
+  const folder = officialVersionOf((await getIndependentH5tVersion(params)).data);
+  if (folder !== undefined) {
+    StaticStore.officialH5Version = folder;
+  }
+}
+
 export const distibuteInviteReward = (): Promise<ApiResult> => post(api().distibuteInviteReward);
 
 export const getGrayInfo = (params: {
@@ -148,6 +172,7 @@ export const AccountService = {
   feedbackConfig,
   bindUserMobileInfo,
   getIndependentH5tVersion,
+  loadOfficialVersion,
   distibuteInviteReward,
   getGrayInfo,
   getUserIp,

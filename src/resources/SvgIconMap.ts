@@ -238,6 +238,8 @@ export const SvgIconMap: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#999999" d="M10.73 7.75L14.51 11.35A0.9 0.9 0 0 1 13.27 12.65L9.49 9.05A0.9 0.9 0 0 1 10.73 7.75ZM14.51 12.65L10.73 16.25A0.9 0.9 0 0 1 9.49 14.95L13.27 11.35A0.9 0.9 0 0 1 14.51 12.65Z"/></svg>',
   tool_table_09:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#ffffff" d="M15.42 7.52L9.96 12.72A1 1 0 0 1 8.58 11.28L14.04 6.08A1 1 0 0 1 15.42 7.52ZM9.96 11.28L15.42 16.48A1 1 0 0 1 14.04 17.92L8.58 12.72A1 1 0 0 1 9.96 11.28Z"/></svg>',
+  tool_table_10:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#ffffff" d="M5.4 4.1H18.6A3.3 3.3 0 0 1 21.9 7.4V16.6A3.3 3.3 0 0 1 18.6 19.9H5.4A3.3 3.3 0 0 1 2.1 16.6V7.4A3.3 3.3 0 0 1 5.4 4.1ZM5.4 5.9A1.5 1.5 0 0 0 3.9 7.4V16.6A1.5 1.5 0 0 0 5.4 18.1H18.6A1.5 1.5 0 0 0 20.1 16.6V7.4A1.5 1.5 0 0 0 18.6 5.9ZM13.2 11.5H17.3A1.2 1.2 0 0 1 18.5 12.7V15.3A1.2 1.2 0 0 1 17.3 16.5H13.2A1.2 1.2 0 0 1 12 15.3V12.7A1.2 1.2 0 0 1 13.2 11.5Z"/></svg>',
   welfare_center_01:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#c4c4c4" d="M10.73 7.75L14.51 11.35A0.9 0.9 0 0 1 13.27 12.65L9.49 9.05A0.9 0.9 0 0 1 10.73 7.75ZM14.51 12.65L10.73 16.25A0.9 0.9 0 0 1 9.49 14.95L13.27 11.35A0.9 0.9 0 0 1 14.51 12.65Z"/></svg>',
   add: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#ff5a19" d="M5 11L19 11A1 1 0 0 1 19 13L5 13A1 1 0 0 1 5 11ZM13 5L13 19A1 1 0 0 1 11 19L11 5A1 1 0 0 1 13 5Z"/></svg>',

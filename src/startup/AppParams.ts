@@ -21,6 +21,8 @@ import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {loginStore} from '../stores/LoginStore';
 import {restartApp} from '../utils/services/PlatformUtil';
+import {grayTagText} from '../utils/grayTag';
+import {escapeControls} from '../utils/redact';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
 import {getStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolUtil';
@@ -39,11 +41,42 @@ export function failuresText(failures: readonly unknown[]): string {
   }
 }
 
+/** The longest server message the failure line quotes. */
+const REASON_MAX = 40;
+
+/** What one failure says to a user, when it says anything readable. */
+function reasonOf(failure: unknown): string | undefined {
+  if (!failure || typeof failure !== 'object') {
+    return undefined;
+  }
+  const {code, status, msg} = failure as Record<string, unknown>;
+  switch (code) {
+    case 'STATUS ERROR':
+      return `服务器错误 ${typeof status === 'number' ? status : ''}`.trim();
+    case 'NETWORK_ERROR':
+      return '网络连接失败';
+    case 'TIMEOUT':
+      return '请求超时';
+  }
+  const text = typeof msg === 'string' ? msg.trim() : '';
+  return text !== '' && text.length <= REASON_MAX && escapeControls(text) === text
+    ? text
+    : undefined;
+}
+
+/** The failure dialog's line: each distinct readable reason once, in the order they came. */
+export function failureLine(failures: readonly unknown[]): string {
+  const reasons = [...new Set(failures.map(reasonOf).filter((r): r is string => r !== undefined))];
+  return reasons.length > 0
+    ? `暂时无法连接服务器（${reasons.join('；')}），请稍后重试`
+    : '暂时无法连接服务器，请稍后重试';
+}
+
 /** "服务器异常" with the single button "重试", which restarts the client; the back key cannot close it. */
-function showFailureDialog(text: string): void {
+function showFailureDialog(line: string, text: string): void {
   MyTipsView.show({
     title: '服务器异常',
-    message: text,
+    message: line,
     isHideCancel: true,
     onConfirmTitle: '重试',
     onConfirm: restartApp,
@@ -55,8 +88,9 @@ function showFailureDialog(text: string): void {
 /**
  * Sends the request to every base at once. The first success fixes the base
  * of the current HTTP environment and completes the call; when every base
- * has failed, the failure is reported, the call fails with the list of the
- * failures and, 300 ms later, the failure dialog shows.
+ * has failed, the failure is reported and logged, the call fails with the
+ * list of the failures and, 300 ms later, the failure dialog shows a
+ * readable line of them.
  */
 export function appParam(
   versionParams: VersionParams,
@@ -68,9 +102,11 @@ export function appParam(
     const allFailed = () => {
       decided = true;
       const text = failuresText(failures);
+      console.log('appParam 全部失败', text);
       Track.report(TrackEvent.c_mainscreen_load, TrackParams.c_mainscreen_load(text));
       reject(failures);
-      setTimeout(() => showFailureDialog(text), FAILURE_DIALOG_DELAY);
+      const line = failureLine(failures);
+      setTimeout(() => showFailureDialog(line, text), FAILURE_DIALOG_DELAY);
     };
     if (bases.length === 0) {
       allFailed();
@@ -136,9 +172,12 @@ export async function getAppParams(
   return answer;
 }
 
-/** The gray tag of an answer: its version while enabled is 1, else the empty text. */
-export function grayTagOf(info: GrayInfo | null | undefined): string {
-  return info && enabledIs1(info.enabled) ? String(info.grayVersion ?? '') : '';
+/**
+ * The gray tag of an answer: its version while enabled is 1, else the empty
+ * text; undefined (the tag stays) for a version that is not a gray tag.
+ */
+export function grayTagOf(info: GrayInfo | null | undefined): string | undefined {
+  return info && enabledIs1(info.enabled) ? grayTagText(info.grayVersion) : '';
 }
 
 /** Fetches the gray-release state and sets the tag; fails with the request's failure. */
@@ -152,5 +191,10 @@ export async function fetchGrayStatus(): Promise<void> {
     params.userId = stored!.uid;
   }
   const res = await getGrayInfo(params);
-  StaticStore.grayTag = grayTagOf(res.data);
+  const tag = grayTagOf(res.data);
+  if (tag === undefined) {
+    console.log('灰度版本不是可用的标签，已忽略');
+    return;
+  }
+  StaticStore.grayTag = tag;
 }

@@ -12,8 +12,9 @@ import {getVxCloud} from '../native/VxCloud';
 import {WeChatUtil} from '../native/WeChatUtil';
 import {ZbUtil} from '../native/ZbUtil';
 import {
-  getIndependentH5tVersion,
   getVersionParams,
+  loadOfficialVersion,
+  officialVersionOf,
   type VersionParams,
 } from '../network/AccountService';
 import {ApiService} from '../network/ApiService';
@@ -24,6 +25,8 @@ import {getCpdInstance} from '../utils/services/ClipboardUtil';
 import {MqttStart} from '../utils/services/MqttUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getIsEmulator, getNewDelayConfig, setUserIp} from '../utils/services/StaticStoreRefresh';
+
+export {officialVersionOf};
 
 const BANNER = '====================================';
 
@@ -39,17 +42,6 @@ function step(name: string, run: () => unknown): void {
   } catch (e) {
     fail(e);
   }
-}
-
-/** A version folder of the official pages: one path segment of safe characters. */
-const VERSION_FOLDER = /^[A-Za-z0-9._-]{1,64}$/;
-
-export function officialVersionOf(data: unknown): string | undefined {
-  const text = typeof data === 'number' ? String(data) : data;
-  if (typeof text !== 'string' || text === '') {
-    return text === '' ? '' : undefined;
-  }
-  return VERSION_FOLDER.test(text) && text !== '.' && text !== '..' ? text : undefined;
 }
 
 /** From the server's popup order, a map of popup key to weight; entries of another shape are left out. */
@@ -94,15 +86,7 @@ async function afterVersionRead(): Promise<void> {
     console.log('getVersionParams 失败', e);
   }
   if (versionParams) {
-    getIndependentH5tVersion(versionParams).then(
-      res => {
-        const folder = officialVersionOf(res.data);
-        if (folder !== undefined) {
-          StaticStore.officialH5Version = folder;
-        }
-      },
-      () => undefined,
-    );
+    loadOfficialVersion(versionParams).catch(() => undefined);
   }
   step('popup order', loadPopupOrder);
   step('delay thresholds', getNewDelayConfig);

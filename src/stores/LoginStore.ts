@@ -171,6 +171,15 @@ export class LoginStore {
     ActionQueue.clear();
   }
 
+  /**
+   * The service ended the session: it ends in memory, and its token leaves
+   * the secure store, so no later start sends it again.
+   */
+  sessionEnded(): void {
+    this.clearUserInfo();
+    SecureStore.removeItem(SecureKey.sessionToken);
+  }
+
   /** Completes after 800 ms; the kept session token goes. */
   async logout(): Promise<void> {
     await sleep(LOGOUT_WAIT_MS);

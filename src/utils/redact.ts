@@ -210,3 +210,89 @@ export function redact<T>(value: T): T {
 export function redactParams(params: Record<string, unknown>): Record<string, unknown> {
   return redactValue(params, new Set(), true) as Record<string, unknown>;
 }
+
+// ---- log lines ----
+
+/** The longest log line, in characters, its clip mark included. */
+export const LOG_LINE_MAX = 2048;
+const CLIP_MARK = '…[已截断]';
+/**
+ * Outside text is cut to this length before it is read at all; what lies
+ * past it could never reach the clipped line (decoding shrinks at most 9 to 1).
+ */
+const RAW_MAX = 64 * 1024;
+
+const ENCODED_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+const ENCODED_ASCII = /%[0-7][0-9A-Fa-f]/g;
+
+/** Reads %XX runs as UTF-8; a run that is not is read only for its ASCII bytes. */
+function percentDecoded(text: string): string {
+  if (!text.includes('%')) {
+    return text;
+  }
+  return text.replace(ENCODED_RUN, run => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(ENCODED_ASCII, byte => String.fromCharCode(parseInt(byte.slice(1), 16)));
+    }
+  });
+}
+
+// C0, DEL, C1 and the two Unicode line breaks.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const NAMED_CONTROL: Readonly<Record<string, string>> = {'\n': '\\n', '\r': '\\r', '\t': '\\t'};
+
+function controlEscape(char: string): string {
+  const code = char.charCodeAt(0);
+  return (
+    NAMED_CONTROL[char] ??
+    (code > 0xff
+      ? `\\u${code.toString(16).padStart(4, '0')}`
+      : `\\x${code.toString(16).padStart(2, '0')}`)
+  );
+}
+
+/** The text with every control character written as an escape, so it stays one line. */
+export function escapeControls(text: string): string {
+  return text.replace(CONTROL, controlEscape);
+}
+
+function clipped(text: string, max: number, mark: string): string {
+  if (text.length <= max) {
+    return text;
+  }
+  let cut = max - mark.length;
+  const last = text.charCodeAt(cut - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    cut -= 1;
+  }
+  return text.slice(0, cut) + mark;
+}
+
+/**
+ * A text kept to one line and to the length a log line can use, as it is
+ * (not yet decoded nor masked): for a logger that hands its lines on to
+ * the native log, which makes each a log line.
+ */
+export function oneLine(text: string): string {
+  return escapeControls(clipped(String(text), RAW_MAX, ''));
+}
+
+/**
+ * One line of a log from any text: read after percent-decoding, masked,
+ * with control characters escaped, at most LOG_LINE_MAX characters.
+ */
+export function logText(text: string): string {
+  const raw = clipped(String(text), RAW_MAX, '');
+  return clipped(escapeControls(redactText(percentDecoded(raw))), LOG_LINE_MAX, CLIP_MARK);
+}
+
+/** A text of several lines (split at CR, LF or CRLF) with each made a log line by logText. */
+export function logLines(text: string): string {
+  return String(text)
+    .split(/\r\n|\n|\r/)
+    .map(logText)
+    .join('\n');
+}

@@ -1,13 +1,16 @@
 // The browser build's "react-native": react-native-web plus the few members
 // that libraries import from react-native and react-native-web lacks, and
 // Text and TextInput that render through the client's render defaults once
-// they are installed, and a StyleSheet whose styles compile when first read.
+// they are installed, a StyleSheet whose styles compile when first read, and
+// an Animated that never asks for the native driver.
 import {createElement, type ComponentType} from 'react';
 import {
+  Animated as WebAnimated,
   StyleSheet as WebStyleSheet,
   Text as WebText,
   TextInput as WebTextInput,
 } from 'react-native-web';
+import {jsDriven} from './animatedInJs';
 import {lazySheets} from './lazySheet';
 
 export * from 'react-native-web';
@@ -26,6 +29,8 @@ function withDefaults(name: keyof Defaults, base: ComponentType<any>): Component
 }
 
 export const Text = withDefaults('Text', WebText as ComponentType<any>);
+/** Animated, run in JS: the browser has no native driver. */
+export const Animated = jsDriven(WebAnimated);
 export const TextInput = withDefaults('TextInput', WebTextInput as ComponentType<any>);
 
 /**

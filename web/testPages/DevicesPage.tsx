@@ -26,6 +26,7 @@ import {navigate} from '../../src/navigation/NavigationUtil';
 import {CPsdkVC} from '../../src/pages/cpsdk/CPsdkVC';
 import {cloudGameClick} from '../../src/pageComponents/MyWeb/cloudGameClick';
 import {VxListener} from '../../src/startup/VxListener';
+import {namedScreen} from '../../src/navigation/root/namedScreen';
 import {vxStore} from '../../src/stores/VxStore';
 import type {DeviceRecord} from '../../src/utils/DeviceRecord';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
@@ -197,13 +198,13 @@ const DeviceList = observer(function DeviceListView() {
 });
 
 /** The tab root as the client has it: the list is its "HomeTab". */
-function BaseTab(): React.JSX.Element {
+const BaseTab = namedScreen(function BaseTabScreen(): React.JSX.Element {
   return (
     <Tabs.Navigator screenOptions={{headerShown: false}}>
       <Tabs.Screen name="HomeTab" component={DeviceList} />
     </Tabs.Navigator>
   );
-}
+}, 'BaseTabScreen');
 
 export function DevicesTestPage(): React.JSX.Element {
   useEffect(() => {

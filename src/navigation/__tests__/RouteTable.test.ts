@@ -2,7 +2,7 @@
 // paths that open a route and those that are refused.
 import {CardStyleInterpolators} from '@react-navigation/stack';
 import {StackScreens} from '../root/StackScreens';
-import {getPathFromState, getStateFromPath} from '../linking';
+import {createAddressFollower, getPathFromState, getStateFromPath} from '../linking';
 import {RouteNameMap, STACK_ROUTE_NAMES} from '../RouteNameMap';
 
 const optionsOf = (name: string, params?: object) => {
@@ -92,5 +92,46 @@ describe('link paths', () => {
     expect(getPathFromState(state as never)).toBe('/setting');
     expect(getPathFromState({routes: [state.routes[0]]} as never)).toBe('/mine');
     expect(getPathFromState({routes: [{name: 'BaseTab'}]} as never)).toBe('/');
+  });
+
+  test('the address follows the screen in front once the history steps had their time', () => {
+    jest.useFakeTimers();
+    try {
+      let address = '/addnewcp';
+      const written: string[] = [];
+      const bar = {
+        pathname: () => address,
+        replacePath: (path: string) => {
+          written.push(path);
+          address = path;
+        },
+      };
+      let state = {
+        routes: [{name: 'BaseTab', state: {index: 0, routes: [{name: 'HomeTab'}]}}],
+      };
+      const follower = createAddressFollower(() => state, bar);
+      follower.changed();
+      jest.advanceTimersByTime(1000);
+      // a second change starts the wait again
+      follower.changed();
+      jest.advanceTimersByTime(1499);
+      expect(written).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(written).toEqual(['/home']);
+
+      // an address that already names the screen (in any case) stays as it is
+      address = '/RenewCP/';
+      state = {routes: [{name: 'BaseTab'}, {name: 'RenewCP'}]} as typeof state;
+      follower.changed();
+      jest.advanceTimersByTime(1500);
+      expect(written).toEqual(['/home']);
+      follower.changed();
+      follower.stop();
+      address = '/elsewhere';
+      jest.advanceTimersByTime(5000);
+      expect(written).toEqual(['/home']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,14 @@
 // The screens of the root stack, in the order it registers them: each route
 // name with its screen, its title and the options of its header and
 // transition. A screen still to come is given by its name and shows a
-// stand-in; the issue that brings it puts the component in its row instead
-// (lazily loaded where it is large: lazyScreen(() => import(...))).
+// stand-in until the screen itself is built and takes its row (lazily
+// loaded where it is large: lazyScreen(() => import(...))).
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen} from './lazyScreen';
+import {namedScreen} from './namedScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
@@ -39,7 +40,8 @@ function row<N extends StackRouteName>(
   screen: React.ComponentType<any> | string,
   options: Options<N>,
 ): StackScreen<N> {
-  return {name, screen: typeof screen === 'string' ? placeholderScreen(screen) : screen, options};
+  const component = typeof screen === 'string' ? placeholderScreen(screen) : screen;
+  return {name, screen: namedScreen(component, `${name}Screen`), options};
 }
 
 // Not on the first page: each loads when first shown.

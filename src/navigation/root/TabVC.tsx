@@ -16,7 +16,7 @@ import {EventBus} from '../../utils/EventBus';
 import {ScreenUtil, scaleSizeW} from '../../utils/ScreenUtil';
 import {ATab} from './ATab';
 import {BaseTab} from './BaseTab';
-import {linking} from '../linking';
+import {createAddressFollower, linking} from '../linking';
 import {goBack, isReadyRef, navigationRef, routeNameRef} from '../NavigationUtil';
 import {RouteNameMap, type RootStackParamList} from '../RouteNameMap';
 import {StackScreens} from './StackScreens';
@@ -88,7 +88,14 @@ export function TabVC(): React.JSX.Element {
     EventBus.emit(AppEvent.navigationReady);
   };
 
+  const [address] = useState(() =>
+    ScreenUtil.isWeb
+      ? createAddressFollower(() => navigationRef.current?.getRootState())
+      : undefined,
+  );
+
   const onStateChange = () => {
+    address?.changed();
     const previous = routeNameRef.current;
     const next = focusedName();
     console.log(`从 ${previous} 进入 ${next}`);
@@ -99,8 +106,9 @@ export function TabVC(): React.JSX.Element {
   useEffect(
     () => () => {
       isReadyRef.current = false;
+      address?.stop();
     },
-    [],
+    [address],
   );
 
   return (

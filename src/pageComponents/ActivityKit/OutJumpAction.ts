@@ -1,13 +1,13 @@
 // Actions from outside the client: links of the client's own scheme, whose
-// query field `d` holds one action or a list of them as JSON, and launch
-// payloads from WeChat, whose `country` holds exactly one. Page actions pass
-// the shared route policy of links; tab actions only name the four tabs; a
-// cloud phone opens through the shortcut handler, which checks that it is
-// the user's.
+// query field `d` holds one action or a list of them as JSON (the first 20
+// run), and launch payloads from WeChat, whose `country` holds exactly one.
+// Page actions pass the shared route policy of links; tab actions only name
+// the four tabs; a cloud phone opens through the shortcut handler, which
+// checks that it is the user's.
 import {StackActions, TabActions} from '@react-navigation/native';
 import {AppEvent} from '../../config/AppEvent';
 import {emitVxCloudEvent, VxCloudListener} from '../../native/VxCloudListener';
-import {getIndependentH5tVersion, getVersionParams} from '../../network/AccountService';
+import {getVersionParams, loadOfficialVersion} from '../../network/AccountService';
 import {ApiService} from '../../network/ApiService';
 import {
   getRouteDepth,
@@ -43,6 +43,9 @@ export interface OutJumpAction {
   userDeviceId?: unknown;
   [more: string]: unknown;
 }
+
+/** A link runs at most this many actions, the first ones. */
+export const MAX_LINK_ACTIONS = 20;
 
 /** The cloud phone's own desktop. */
 const DESKTOP_PACKAGE = 'qcom.android';
@@ -100,11 +103,10 @@ export function resetRoute(actions: OutJumpAction[]): void {
   }
 }
 
-/** Stores the official pages' version when it is not known yet; fails as its calls do. */
+/** Reads the official pages' version when it is not known yet; fails as its calls do. */
 async function ensureOfficialVersion(): Promise<void> {
   if (isEmpty(StaticStore.officialH5Version)) {
-    const res = await getIndependentH5tVersion(await getVersionParams());
-    StaticStore.officialH5Version = String(res.data ?? '');
+    await loadOfficialVersion(await getVersionParams());
   }
 }
 
@@ -225,6 +227,12 @@ export function handleUrl(url: unknown): void {
       actions = parsed;
     } else {
       throw new Error('链接内容无效');
+    }
+    if (actions.length > MAX_LINK_ACTIONS) {
+      console.log(
+        `链接动作超过 ${MAX_LINK_ACTIONS} 个，已丢弃 ${actions.length - MAX_LINK_ACTIONS} 个`,
+      );
+      actions = actions.slice(0, MAX_LINK_ACTIONS);
     }
     resetRoute(actions);
     actions.forEach(runAction);

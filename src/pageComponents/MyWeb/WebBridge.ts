@@ -1,7 +1,8 @@
 // The web bridge: the messages the service's pages post to the client, the
 // handler of each code, and useMessage, which every web view of the client
 // hands its page messages to. Only pages of the service's own web origins
-// reach the handlers; a message from any other page is logged and dropped.
+// reach the handlers, at most 50 messages a second from each; a message from
+// any other page is logged and dropped.
 import React, {useCallback, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppEvent} from '../../config/AppEvent';
@@ -9,9 +10,9 @@ import {MyCustomModal} from '../../component/MyCustomModal';
 import {showShareModal} from '../../component/ShareKit';
 import {Toast} from '../../component/Toast';
 import type {WebMessageEvent} from '../../component/MyWebViewTypes';
-import {goBack, navigate, toTabPage} from '../../navigation/NavigationUtil';
+import {goBack, navigate, navigationPush, toTabPage} from '../../navigation/NavigationUtil';
 import {outsideTarget} from '../../navigation/outsideRoutes';
-import {ATabNames, TabNames} from '../../navigation/RouteNameMap';
+import {ATabNames, RouteNameMap, TabNames} from '../../navigation/RouteNameMap';
 import {Track} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
 import {openOutside} from '../../utils/services/OpenOutside';
@@ -77,11 +78,15 @@ const coverStyles = StyleSheet.create({
   cover: {...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF'},
 });
 
-/** The web-page host, as the allow-list lets a page open it. */
+/**
+ * A new web-page host above the current screen, as the allow-list lets a page
+ * open it: pushed, since a host in front (the page that asked) would only
+ * get new params it does not read.
+ */
 function openWebPage(url: unknown, title: unknown): void {
-  const target = outsideTarget('bridge', 'MyWeb', {url, title});
+  const target = outsideTarget('bridge', RouteNameMap.MyWeb, {url, title});
   if (target) {
-    navigate(target.name, target.params);
+    navigationPush(target.name, target.params);
   }
 }
 
@@ -97,7 +102,11 @@ const defaultHandlers: ReadonlyArray<[InterfaceCode, BridgeHandler]> = [
         return;
       }
       Track.tempPageSource[1] = text(pageSource);
-      navigate(target.name, target.params);
+      if (target.name === RouteNameMap.MyWeb) {
+        navigationPush(target.name, target.params);
+      } else {
+        navigate(target.name, target.params);
+      }
     },
   ],
   [
@@ -181,14 +190,50 @@ export function registerBridgeHandler(code: InterfaceCode, handler: BridgeHandle
   handlers.set(code, handler);
 }
 
+/** How many messages one page may have handled in a second. */
+export const MESSAGES_PER_SECOND = 50;
+const BUDGET_WINDOW_MS = 1000;
+
+/**
+ * The message budget of one page: at most MESSAGES_PER_SECOND messages in a
+ * second counted from the first of them; the rest of that second are
+ * dropped, with one log line.
+ */
+export class MessageBudget {
+  private windowStart = -Infinity;
+  private used = 0;
+
+  /** Whether one more message may be handled now. */
+  take(): boolean {
+    const now = Date.now();
+    if (now - this.windowStart >= BUDGET_WINDOW_MS) {
+      this.windowStart = now;
+      this.used = 0;
+    }
+    this.used += 1;
+    if (this.used <= MESSAGES_PER_SECOND) {
+      return true;
+    }
+    if (this.used === MESSAGES_PER_SECOND + 1) {
+      console.log(`页面消息超过每秒 ${MESSAGES_PER_SECOND} 条，本秒其余的已丢弃`);
+    }
+    return false;
+  }
+}
+
+/** The budget of messages handled without a page's own (one for all of them). */
+const sharedBudget = new MessageBudget();
+
 /**
  * Handles one message event of a web view: a message object or a list of
  * them, each by its code, in order. `onResult` gets every defined result.
- * A message from a page outside the service's own origins is dropped.
+ * A message from a page outside the service's own origins is dropped, and so
+ * is one over the page's `budget`.
  */
 export function handleWebMessage(
   event: WebMessageEvent | undefined,
   onResult: (type: number, result: unknown) => void = () => {},
+  budget: MessageBudget = sharedBudget,
 ): void {
   const from = event?.nativeEvent?.url;
   if (!isOwnWebPage(from)) {
@@ -202,6 +247,9 @@ export function handleWebMessage(
       throw new Error('消息既不是对象也不是列表');
     }
     for (const item of list) {
+      if (!budget.take()) {
+        continue;
+      }
       const {type, data} = payload(item);
       console.log('WebviewMessage=>', type, redact(data));
       const code = typeof type === 'string' && type.trim() !== '' ? Number(type) : type;
@@ -225,12 +273,15 @@ export function useMessage(): {
   handleMessage: (event: WebMessageEvent) => void;
 } {
   const [webViewState, setWebViewState] = useState<WebViewState>({});
+  const [budget] = useState(() => new MessageBudget());
   const handleMessage = useCallback(
     (event: WebMessageEvent) =>
-      handleWebMessage(event, (type, result) =>
-        setWebViewState(state => ({...state, [type]: result})),
+      handleWebMessage(
+        event,
+        (type, result) => setWebViewState(state => ({...state, [type]: result})),
+        budget,
       ),
-    [],
+    [budget],
   );
   return {webViewState, handleMessage};
 }

@@ -13,6 +13,7 @@ import {TrackEvent, TrackParams} from '../../report/Track';
 import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {navigate} from '../../navigation/NavigationUtil';
+import {callbackParam} from '../../navigation/routeInput';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
@@ -88,7 +89,7 @@ export function openCouponPicker(page: PurchasePageState, bizType: BizTypeValue)
     purchasePackageId: page.level?.id,
     purchasePackageItemId: page.activeItem.id,
     activeCoupon: page.coupons.activeCoupon,
-    onSelect: (coupon?: ActiveCoupon) => page.selectCoupon(coupon ?? null),
+    onSelect: callbackParam((coupon?: ActiveCoupon) => page.selectCoupon(coupon ?? null)),
   });
 }
 

@@ -1,5 +1,6 @@
-// The busy overlay of a running upgrade: a dark box that stays until
-// MyLoding.hideLoading(), a large white spinner and white text under it.
+// The busy overlay of a running upgrade: a dark box above the middle that
+// stays until MyLoding.hideLoading(), a large white spinner and white text
+// under it.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {MyActivityIndicator} from '../../component/MyActivityIndicator';
@@ -21,7 +22,12 @@ export function showUpgradeLoading(lines: readonly string[]): void {
 }
 
 const styles = StyleSheet.create({
-  container: {backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: scaleSizeW(20)},
+  // Above the middle: the centred toast of the payment before it stays readable below.
+  container: {
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: scaleSizeW(20),
+    marginBottom: scaleSizeW(400),
+  },
   box: {
     alignItems: 'center',
     minWidth: scaleSizeW(240),

@@ -11,6 +11,7 @@ import MyLoding from '../../component/MyLoding';
 import {useGetState} from '../../component/SharedHooks';
 import {Toast} from '../../component/Toast';
 import {goBack} from '../../navigation/NavigationUtil';
+import {callbackParam} from '../../navigation/routeInput';
 import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
@@ -157,7 +158,9 @@ export function InputAuthInfo({navigation}: {navigation: NavigationProp<any>}): 
             prefixIcon={ImageMap.mine_02}
             {...click('选择被授权人')}
             onPress={() =>
-              navigation.navigate('SelectAuthorizer', {onSelect: (g: Grantee) => setGrantee(g)})
+              navigation.navigate('SelectAuthorizer', {
+                onSelect: callbackParam((g: Grantee) => setGrantee(g)),
+              })
             }
             testID="select-grantee"
           />
@@ -167,7 +170,9 @@ export function InputAuthInfo({navigation}: {navigation: NavigationProp<any>}): 
             value={isEmpty(device.deviceId) ? undefined : String(device.aliasesName ?? '')}
             disabled={fixedDevice}
             {...click('选择设备')}
-            onPress={() => navigation.navigate('SelectAuthorizeCP', {onSelect: chooseDevice})}
+            onPress={() =>
+              navigation.navigate('SelectAuthorizeCP', {onSelect: callbackParam(chooseDevice)})
+            }
             testID="select-device"
           />
           <AuthInfoSelect

@@ -1,5 +1,5 @@
 // The home tab of the B face: the user's cloud phones as a one-device pager
-// or as grids, the loading placeholder or the empty view, under the top bar
+// or as grids, the loading placeholder, the failed-load view or the empty view, under the top bar
 // (or the visitors' header); it loads on every focus, on request and after
 // a long stay in the background.
 import {useFocusEffect} from '@react-navigation/native';
@@ -24,6 +24,7 @@ import {CloudAFKView} from './view/CloudAFKView';
 import {DeviceListView} from './view/DeviceListView';
 import {HomeEmptyHead, HomeEmptyView, type AdvertiseRecord} from './view/HomeEmptyView';
 import {ActivityFloat, GameModal, UpgradeModal, useOutJumpAppListener} from './view/homeLater';
+import {HomeLoadFailed} from './view/HomeLoadFailed';
 import {HomeLoads} from './view/homeLoads';
 import {TopFilterView} from './view/TopFilterView';
 
@@ -44,11 +45,13 @@ function reloadQuietly(): void {
 export const HomeVC = observer(function HomeVCView() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [upgradeVisible, setUpgradeVisible] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [advertise, setAdvertise] = useState<AdvertiseRecord>({});
   const loads = useRef<HomeLoads | null>(null);
   loads.current ??= new HomeLoads({
     firstLoadDone: () => setFirstLoad(false),
     showUpgrade: setUpgradeVisible,
+    loadFailed: setLoadFailed,
   });
   const home = loads.current;
 
@@ -86,6 +89,7 @@ export const HomeVC = observer(function HomeVCView() {
   const loggedIn = !!StaticStore.token;
   const {deviceList, homeListType} = vxStore;
   const veiledReload = useCallback(() => home.veiledReload(), [home]);
+  const retry = useCallback(() => home.retry(), [home]);
 
   let body: React.ReactNode;
   if (deviceList.length > 0 && homeListType === 1) {
@@ -98,6 +102,8 @@ export const HomeVC = observer(function HomeVCView() {
         <MyContentLoading />
       </View>
     );
+  } else if (loggedIn && loadFailed) {
+    body = <HomeLoadFailed onRetry={retry} />;
   } else {
     body = <HomeEmptyView data={advertise} />;
   }

@@ -225,8 +225,16 @@ export default DeviceSelect;
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: '#F6F6F8'},
   head: {height: scaleSizeW(384), width: '100%'},
-  records: {paddingHorizontal: scaleSizeW(31), justifyContent: 'center', flex: 1},
-  recordsText: {fontSize: setSpText(26), color: ScreenUtil.textColor},
+  // A pill of its own: the header's art draws a phone under the right corner.
+  records: {
+    height: scaleSizeW(52),
+    marginRight: scaleSizeW(24),
+    paddingHorizontal: scaleSizeW(20),
+    borderRadius: scaleSizeW(26),
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    justifyContent: 'center',
+  },
+  recordsText: {fontSize: setSpText(24), color: ScreenUtil.textColor},
   body: {flex: 1},
   bodyContent: {paddingHorizontal: scaleSizeW(27), paddingBottom: scaleSizeW(24)},
   empty: {flex: 0, marginTop: scaleSizeW(40)},

@@ -17,7 +17,7 @@ import {Track} from '../../report/Track';
 import {loginStore} from '../../stores/LoginStore';
 import {StaticStore} from '../../utils/StaticStore';
 import {removeStorage, setStorage} from '../../utils/services/StorageUtil';
-import {appParam, fetchGrayStatus, getAppParams} from '../AppParams';
+import {appParam, failureLine, fetchGrayStatus, getAppParams} from '../AppParams';
 
 const VERSION = {
   appChannelId: '0',
@@ -38,8 +38,10 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.stop());
 
+let logged: unknown[][];
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => logged.push(args));
   await standIn.reset();
   HttpDefaults.env = 'qa';
   HttpDefaults.baseUrlObj.qa = 'http://127.0.0.1:9/unused/';
@@ -105,6 +107,14 @@ describe('the race over the base addresses', () => {
 
     await waitFor(() => expect(screen.getByText('服务器异常')).toBeTruthy());
     expect(Date.now() - (failedAt as number)).toBeGreaterThanOrEqual(290);
+    // a readable line; the failures themselves go to the log
+    const line = screen.getByText(/^暂时无法连接服务器/).props.children as string;
+    expect(line).toMatch(
+      /^暂时无法连接服务器（(服务异常；网络连接失败|网络连接失败；服务异常)），请稍后重试$/,
+    );
+    expect(
+      logged.some(args => args[0] === 'appParam 全部失败' && String(args[1]).startsWith('[{')),
+    ).toBe(true);
     expect(screen.queryByText('取消')).toBeNull();
     // The back key cannot close it into a client with no parameters.
     await pressBack();
@@ -116,6 +126,34 @@ describe('the race over the base addresses', () => {
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(readSimRestarts()).toBe(restarts + 1);
   });
+});
+
+test.each<[string, unknown[], string]>([
+  [
+    'answers and HTTP statuses',
+    [
+      {code: 502, msg: '网关错误'},
+      {code: 'STATUS ERROR', status: 503, statusText: '', message: 'STATUS ERROR:503'},
+    ],
+    '暂时无法连接服务器（网关错误；服务器错误 503），请稍后重试',
+  ],
+  [
+    'the same reason twice, a time-out',
+    [
+      {code: 'TIMEOUT', msg: '请求超时'},
+      {code: 'NETWORK_ERROR', msg: 'Failed to fetch'},
+      {code: 'TIMEOUT'},
+    ],
+    '暂时无法连接服务器（请求超时；网络连接失败），请稍后重试',
+  ],
+  [
+    'a message too long or holding a line break, nothing readable',
+    [{code: 500, msg: `x${'y'.repeat(60)}`}, {code: 500, msg: 'a\nb'}, null, 'text'],
+    '暂时无法连接服务器，请稍后重试',
+  ],
+  ['no base at all', [], '暂时无法连接服务器，请稍后重试'],
+])('the failure line of %s', (_n, failures, line) => {
+  expect(failureLine(failures)).toBe(line);
 });
 
 describe('getAppParams applies the answer', () => {
@@ -209,5 +247,21 @@ describe('the gray tag', () => {
     await expect(fetchGrayStatus()).rejects.toMatchObject({code: 500});
     expect(StaticStore.grayTag).toBe('kept');
     await removeStorage(StorageKeyMap.userInfo);
+  });
+
+  test.each([
+    ['灰度1', 'old'],
+    ['gray\r\nX-Evil: 1', 'old'],
+    ['g 1', 'old'],
+    ['x'.repeat(65), 'old'],
+    [7, 'old'],
+    ['x'.repeat(64), 'x'.repeat(64)],
+    ['~gray!', '~gray!'],
+  ])('a version %p gives the tag %p; requests still go out', async (grayVersion, tag) => {
+    await removeStorage(StorageKeyMap.userInfo);
+    await standIn.shape({grayInfo: {enabled: 1, grayVersion}});
+    await fetchGrayStatus();
+    expect(StaticStore.grayTag).toBe(tag);
+    await expect(fetchGrayStatus()).resolves.toBeUndefined();
   });
 });

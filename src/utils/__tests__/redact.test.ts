@@ -1,4 +1,4 @@
-import {MASK, redact, redactParams, redactText, registerSecret} from '../redact';
+import {logLines, logText, MASK, redact, redactParams, redactText, registerSecret} from '../redact';
 
 describe('redact', () => {
   test.each([
@@ -167,5 +167,53 @@ describe('redact', () => {
         {id: 1, token: MASK},
       ],
     });
+  });
+});
+
+describe('logText: one log line of outside text', () => {
+  test.each([
+    [
+      'percent-encoded fields are read, then masked',
+      'd=%7B%22token%22%3A%22ab12cd%22%7D',
+      'd={"token":"***"}',
+    ],
+    [
+      'an encoded page token',
+      'u=https%3A%2F%2Fh5%2Fp%3Ft%3Dsecret9%26s%3D1',
+      'u=https://h5/p?t=***&s=1',
+    ],
+    ['a twice-encoded field is read once', 'x=%2541', 'x=%41'],
+    ['broken encodings stay as written', '100% of %E6%8E and %zz', '100% of %E6%8E and %zz'],
+    ['an encoded line break is escaped', 'a%0D%0Ab', 'a\\r\\nb'],
+    [
+      'raw CR, LF, tab and other controls',
+      'a\r\nb\tc\u0000d\u001be\u007f\u2028',
+      'a\\r\\nb\\tc\\x00d\\x1be\\x7f\\u2028',
+    ],
+    ['plain text', '设备 20001 已连接', '设备 20001 已连接'],
+  ])('%s', (_name, text, line) => {
+    expect(logText(text)).toBe(line);
+  });
+
+  test('a long line is clipped to 2048 characters with a mark, never inside a pair', () => {
+    const line = logText('x'.repeat(5 * 1024 * 1024));
+    expect(line).toHaveLength(2048);
+    expect(line.endsWith('…[已截断]')).toBe(true);
+    const wide = logText(`${'x'.repeat(2040)}😀😀😀😀😀`);
+    expect(wide.length).toBeLessThanOrEqual(2048);
+    expect(wide).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
+  test('a registered secret cut by the clip never shows in part', () => {
+    const secret = 'Zq9Xw8Vu7Ts6Rp5Oo4Nm3';
+    registerSecret(secret);
+    for (const at of [2030, 2040, 2046, 60000]) {
+      const line = logText(`${'y'.repeat(at)}${secret}`);
+      expect(line).not.toContain(secret.slice(0, 6));
+    }
+  });
+
+  test('logLines keeps the lines of a text apart and makes each one a log line', () => {
+    expect(logLines('a=%41\nt=%31%32\r\nc\rd')).toBe('a=A\nt=12\nc\nd');
   });
 });

@@ -1,8 +1,9 @@
 // The console is the client's log: log, warn and error calls become
-// timestamped lines and go to the native log (which masks them by the one
-// redaction) in one batch two seconds after the first line of the batch.
+// timestamped lines, one line each whatever their text holds, and go to the
+// native log (which clips and masks each line) in one batch two seconds after
+// the first line of the batch.
 import {LogNative} from '../../native/LogNative';
-import {redact} from '../redact';
+import {oneLine, redact} from '../redact';
 
 export type LogLevel = 'LOG' | 'WARN' | 'ERROR';
 
@@ -77,7 +78,7 @@ export function createLogForwarder(
   };
   return {
     add(level, args) {
-      buffer.push(formatLogLine(level, args, now()));
+      buffer.push(oneLine(formatLogLine(level, args, now())));
       if (!pending) {
         pending = true;
         setTimeout(flush, FLUSH_DELAY);

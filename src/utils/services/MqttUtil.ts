@@ -7,11 +7,9 @@ import {DeviceInfoUtil} from '../../native/DeviceInfoUtil';
 import {MQTT, type MqttMessageEvent} from '../../native/MQTT';
 import type {NativeSubscription} from '../../native/NativeBridge';
 import {config} from '../../config/config';
+import {grayTagText} from '../grayTag';
 import {redact} from '../redact';
 import {StaticStore} from '../StaticStore';
-
-/** A gray tag travels in a header and in addresses: visible ASCII, at most 64 characters. */
-const GRAY_TAG = /^[\x21-\x7e]{1,64}$/;
 
 const isTls = (serverUri: string) => /^(ssl|tls|mqtts|wss):\/\//i.test(serverUri);
 
@@ -37,7 +35,7 @@ export function grayTagOfMessage(message: unknown): string | undefined {
   if (!isOne(enabled)) {
     return '';
   }
-  return typeof grayVersion === 'string' && GRAY_TAG.test(grayVersion) ? grayVersion : undefined;
+  return grayTagText(grayVersion);
 }
 
 /** Handles one message event: only the configured topic counts. */

@@ -44,6 +44,7 @@ const STACK = [
   'SelectAuthorizer',
   'GameDetail',
   'Lotto',
+  'SignIn',
   'MyWeb',
   'InputAuthInfo',
   'CPsdk',
@@ -206,6 +207,20 @@ describe('logged in', () => {
     expect(packets).toEqual([1]);
   });
 
+  test('a link runs its first 20 actions; the rest are dropped with one log line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const launches: unknown[] = [];
+    const sub = EventBus.addListener('VxShortcutLaunch', d => launches.push(d));
+    const actions = Array.from({length: 300}, (_, i) => ({type: 2001, userDeviceId: 30000 + i}));
+    await run(link(actions));
+    sub.remove();
+    expect(launches).toHaveLength(20);
+    expect(launches[19]).toMatchObject({userPhoneId: 30019});
+    expect(log.mock.calls.filter(c => String(c[0]).includes('丢弃'))).toEqual([
+      ['链接动作超过 20 个，已丢弃 280 个'],
+    ]);
+  });
+
   test('a game page that may not open leads to the welfare tab', async () => {
     await standIn.shape({appOpenCondition: {closed: false}});
     await run(link({type: 1001, pageName: 'GameDetail', pageParams: {appId: 'closed'}}));
@@ -230,6 +245,17 @@ describe('logged in', () => {
     expect(ActionQueue.getActionData(ActionType.SIGN_IN_AUTO)).toMatchObject({_platform: 'sdk'});
     expect(StaticStore.isAutoSignIn).toBe(true);
   });
+
+  test.each(['../../evil', 'a/b', 'v 1\r\n'])(
+    'a version folder %p from the service is not stored; the page still opens',
+    async folder => {
+      StaticStore.officialH5Version = '';
+      await standIn.shape({officialH5Version: folder});
+      await run(link({type: 1001, pageName: 'SignIn'}));
+      await settleUntil(() => expect(currentRouteName()).toBe('SignIn'));
+      expect(StaticStore.officialH5Version).toBe('');
+    },
+  );
 
   test.each([
     ['a list', JSON.stringify([{type: 1004, pageName: 'MineTab'}])],

@@ -94,6 +94,34 @@ test('an own page navigates through the bridge; route names from outside are che
   expect(stack()).toEqual(['BaseTab', 'MyWeb', 'Coupon']);
 });
 
+test.each([
+  [
+    'an official page (1003)',
+    {type: 1003, data: {pageName: 'sign-in', pageParams: {}}},
+    'sign-in?',
+  ],
+  ['a page (1005)', {type: 1005, data: {url: `${config._cA}lotto`, title: '抽奖'}}, 'lotto'],
+  [
+    'the host route (1001)',
+    {type: 1001, data: {pageName: 'MyWeb', pageParams: {url: `${config._cA}invite`}}},
+    'invite',
+  ],
+])(
+  'inside the host, %s opens a new host above it; back returns to the first page',
+  async (_n, message, page) => {
+    await openWeb({url: OWN});
+    await webViewDouble.post(message);
+    await waitFor(() => expect(stack()).toEqual(['BaseTab', 'MyWeb', 'MyWeb']));
+    await settle();
+    const shown = navigationRef.current?.getCurrentRoute()?.params as {url?: string};
+    expect(shown.url?.startsWith(`${config._cA}${page}`)).toBe(true);
+    expect(webViewDouble.count).toBe(2);
+    await act(async () => navigationRef.current?.goBack());
+    await settle();
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({url: OWN});
+  },
+);
+
 test('the back key acts only while the host screen is focused', async () => {
   await openWeb({url: OWN});
   await webViewDouble.endLoad({canGoBack: true});

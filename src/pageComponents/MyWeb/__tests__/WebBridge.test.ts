@@ -8,7 +8,7 @@ import {loginStore} from '../../../stores/LoginStore';
 import {EventBus} from '../../../utils/EventBus';
 import {StaticStore} from '../../../utils/StaticStore';
 import {getOfficialPageUrl} from '../officialPageUrl';
-import {handleWebMessage, InterfaceType, registerBridgeHandler} from '../WebBridge';
+import {handleWebMessage, InterfaceType, MessageBudget, registerBridgeHandler} from '../WebBridge';
 
 // The test set-up's status bar is 42 points high (the tabbar field).
 const OWN_PAGE = `${config._cA}message-center?t=abc`;
@@ -27,11 +27,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function post(data: unknown, url = OWN_PAGE): Record<number, unknown> {
+function post(
+  data: unknown,
+  url = OWN_PAGE,
+  budget = new MessageBudget(),
+): Record<number, unknown> {
   const results: Record<number, unknown> = {};
   handleWebMessage(
     {nativeEvent: {data: typeof data === 'string' ? data : JSON.stringify(data), url}},
     (type, result) => (results[type] = result),
+    budget,
   );
   return results;
 }
@@ -80,6 +85,45 @@ test.each([
 ])('a page of %s reaches no handler', (_name, url) => {
   expect(post([{type: 9001}, {type: 2001, data: {unreadCount: 3}}], url)).toEqual({});
   expect(heard).toEqual([]);
+});
+
+describe('at most 50 messages a second from one page', () => {
+  beforeEach(() => jest.useFakeTimers({now: new Date('2024-05-01T08:00:00+08:00')}));
+  afterEach(() => jest.useRealTimers());
+
+  const counts = (n: number, from = 0) =>
+    Array.from({length: n}, (_, i) => ({type: 2001, data: {unreadCount: from + i}}));
+  const dropLines = () => logged.filter(l => String(l[0]).includes('丢弃'));
+
+  test('a list of 60 runs 50; the rest are dropped with one log line, however many posts follow', () => {
+    const page = new MessageBudget();
+    post(counts(60), OWN_PAGE, page);
+    jest.advanceTimersByTime(999);
+    post(counts(5, 100), OWN_PAGE, page);
+    post({type: 2001, data: {unreadCount: 200}}, OWN_PAGE, page);
+    expect(heard).toHaveLength(50);
+    expect(heard[49]).toEqual(['noticeUnReadMsgCount', 49]);
+    expect(dropLines()).toHaveLength(1);
+
+    // the next second takes 50 again
+    jest.advanceTimersByTime(1);
+    post(counts(3, 300), OWN_PAGE, page);
+    expect(heard.slice(50)).toEqual([
+      ['noticeUnReadMsgCount', 300],
+      ['noticeUnReadMsgCount', 301],
+      ['noticeUnReadMsgCount', 302],
+    ]);
+  });
+
+  test('each page has its own budget; a dropped message is never handled late', () => {
+    const first = new MessageBudget();
+    const second = new MessageBudget();
+    post(counts(50), OWN_PAGE, first);
+    post(counts(1, 50), OWN_PAGE, first);
+    post(counts(1, 900), OWN_PAGE, second);
+    jest.advanceTimersByTime(5000);
+    expect(heard.map(h => h[1])).toEqual([...Array.from({length: 50}, (_, i) => i), 900]);
+  });
 });
 
 describe('official page address', () => {

@@ -12,7 +12,8 @@ import {
 import type {StandInProcess} from '../../../../test/standin';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {ModalQueue} from '../../../component/ModalQueue';
-import {goBack, isReadyRef} from '../../../navigation/NavigationUtil';
+import {goBack, isReadyRef, navigationRef} from '../../../navigation/NavigationUtil';
+import {callbackParam} from '../../../navigation/routeInput';
 import {InputAuthInfo} from '../InputAuthInfo';
 import {SelectAuthorizeCP} from '../SelectAuthorizeCP';
 import {SelectAuthorizer} from '../SelectAuthorizer';
@@ -27,8 +28,6 @@ const screens = {InputAuthInfo, SelectAuthorizer, SelectAuthorizeCP};
 beforeEach(async () => {
   ModalQueue.clearQueue();
   await standIn.shape({share: {firstSeen: {'10001': true}}});
-  // Routes carry the form's handlers.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -46,6 +45,9 @@ test('from the form, "选择" hands the grantee back; the row shows the remark',
   await fireEvent.press(screen.getByText('选择'));
   await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
   expect(screen.getByText('小韩')).toBeTruthy();
+  // the form's handler rides in the route as a key: the navigation state stays plain data
+  const state = navigationRef.current?.getRootState();
+  expect(JSON.parse(JSON.stringify(state))).toEqual(state);
 
   // then the device, through the chooser
   await fireEvent.press(screen.getByTestId('select-device'));
@@ -146,7 +148,10 @@ test('a grantee is added on the way; an empty account is refused before sending'
 
 test('no device at all: the empty view and "新增设备"', async () => {
   await standIn.shape({devices: {'10001': []}});
-  await mountScreens(screens, {name: 'SelectAuthorizeCP', params: {onSelect: () => {}}});
+  await mountScreens(screens, {
+    name: 'SelectAuthorizeCP',
+    params: {onSelect: callbackParam(() => {})},
+  });
   await screen.findByText('您还没有设备');
   expect(screen.getByText('新增设备')).toBeTruthy();
 });
@@ -156,7 +161,10 @@ test('a failed check keeps the choice and shows why', async () => {
     {kind: 'fail', path: 'checkShareDevice', code: 16000410, msg: '设备忙'},
   ]);
   const onSelect = jest.fn();
-  await mountScreens(screens, {name: 'SelectAuthorizeCP', params: {onSelect}});
+  await mountScreens(screens, {
+    name: 'SelectAuthorizeCP',
+    params: {onSelect: callbackParam(onSelect)},
+  });
   await screen.findByText('云手机-01');
   await fireEvent.press(screen.getByTestId('share-device-20001'));
   await fireEvent.press(screen.getByTestId('share-device-confirm'));

@@ -6,7 +6,7 @@ import WheelPicker, {
   useScrollContentOffset,
   type RenderItemContainerProps,
 } from '@quidone/react-native-wheel-picker';
-import React, {memo, useMemo, useState} from 'react';
+import React, {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Animated, StyleSheet, Text, TouchableWithoutFeedback, View} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {AuthModalView, DurationTip} from './AuthWidgets';
@@ -75,10 +75,6 @@ const WheelItem = memo(function Item({
   );
 });
 
-function renderWheelItem({key, ...props}: RenderItemContainerProps<Item>) {
-  return <WheelItem key={key} {...props} />;
-}
-
 const asItems = (values: number[]): Item[] => values.map(v => ({value: v, label: String(v)}));
 
 function Wheel({
@@ -95,6 +91,23 @@ function Wheel({
   testID: string;
 }) {
   const data = useMemo(() => asItems(values), [values]);
+  const list = useRef<RenderItemContainerProps<Item>['listRef'] | null>(null);
+  const renderItemContainer = useCallback(({key, ...props}: RenderItemContainerProps<Item>) => {
+    list.current = props.listRef;
+    return <WheelItem key={key} {...props} />;
+  }, []);
+  // The picker sets its list at the chosen item through the scroll view's
+  // initial offset, which the browser's scroll view ignores (the picker puts
+  // it right after mount on iOS only): the chosen item would sit a row off
+  // its line while drawn as chosen.
+  useEffect(() => {
+    if (ScreenUtil.isWeb) {
+      const index = Math.max(values.indexOf(value), 0);
+      list.current?.current?.scrollToIndex({index, animated: false});
+    }
+    // once, at mount: later choices move the list themselves
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.wheel} testID={testID}>
       <WheelPicker
@@ -104,7 +117,7 @@ function Wheel({
         visibleItemCount={VISIBLE}
         width={scaleSizeW(120)}
         renderOverlay={null}
-        renderItemContainer={renderWheelItem}
+        renderItemContainer={renderItemContainer}
         itemTextStyle={styles.itemText}
         onValueChanged={({item}) => onChange(item.value)}
         testID={`${testID}-list`}

@@ -215,3 +215,41 @@ test.each([
   await act(() => realSleep(200));
   expect(requests.count('removeNewBuyFlag')).toBe(cleared);
 });
+
+describe('a failed load is no empty account', () => {
+  const LIST_FAILS = {kind: 'fail', path: 'devicePage', code: 500, msg: '服务繁忙'};
+  const CREDENTIALS_FAIL = {kind: 'fail', path: 'clientToken', code: 500, msg: '凭证获取失败'};
+
+  test.each([
+    ['the list', LIST_FAILS, '服务繁忙'],
+    ['the credentials', CREDENTIALS_FAIL, '凭证获取失败'],
+  ])(
+    '%s failing on the first load: its toast and an error view; "重试" loads',
+    async (_n, fault, msg) => {
+      await standIn.setFaults([fault]);
+      await mountHome();
+      await landed(() => screen.queryByText('重试') !== null, 'the error view');
+      expect(screen.getByText(msg)).toBeTruthy();
+      expect(screen.queryByTestId('home-add-new-cp')).toBeNull();
+      expect(screen.queryByText('Quolla云手机')).toBeNull();
+
+      await standIn.setFaults([]);
+      await act(() => fireEvent.press(screen.getByText('重试')));
+      await landed(() => screen.queryByTestId('cloud-afk-view') !== null, 'the devices');
+      expect(screen.queryByText('重试')).toBeNull();
+    },
+  );
+
+  test('a later focus whose list fails keeps the list shown, with its toast', async () => {
+    await mountHome();
+    await landed(() => screen.queryByTestId('cloud-afk-view') !== null, 'the devices');
+    await standIn.setFaults([LIST_FAILS]);
+    await act(() => navigate('Login'));
+    await settle(400);
+    await act(() => navigationRef.current?.goBack());
+    await landed(() => screen.queryByText('服务繁忙') !== null, 'the toast');
+    expect(screen.getByTestId('cloud-afk-view')).toBeTruthy();
+    expect(vxStore.deviceList).toHaveLength(17);
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+});

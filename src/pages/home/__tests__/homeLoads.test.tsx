@@ -6,7 +6,7 @@ import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {ModalQueue, ModalWeight} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
-import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {LOGOUT_KEEP_KEYS, StorageKeyMap} from '../../../config/StorageKeyMap';
 import {groupStore} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
@@ -17,7 +17,7 @@ import {closePopups} from '../../../../test/overlayHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {until} from '../../../../test/until';
 import {watchFetch} from '../../../../test/watchedFetch';
-import {HomeLoads, resetUpgradeMark} from '../view/homeLoads';
+import {HomeLoads, markUpgradeShown, resetUpgradeMark} from '../view/homeLoads';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-home-loads', s => (standIn = s));
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 function home() {
-  const hooks = {firstLoadDone: jest.fn(), showUpgrade: jest.fn()};
+  const hooks = {firstLoadDone: jest.fn(), showUpgrade: jest.fn(), loadFailed: jest.fn()};
   return {loads: new HomeLoads(hooks), hooks};
 }
 
@@ -81,14 +81,28 @@ describe('focus load', () => {
     expect(vxStore.deviceList).toHaveLength(17);
   });
 
-  test('a failing step is dropped without a message and still ends the first load', async () => {
-    await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务繁忙'}]);
-    const {loads, hooks} = home();
-    await loads.focusLoad();
-    expect(hooks.firstLoadDone).toHaveBeenCalledTimes(1);
-    expect(vxStore.deviceList).toEqual([]);
-    // the groups stay due: the first focus that gets the credentials fetches them
-    expect(loads.groupsPending).toBe(true);
+  test('a failing step shows its message, tells the screen and still ends the first load', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    try {
+      await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务繁忙'}]);
+      await render(<OverlayHost />);
+      const {loads, hooks} = home();
+      await act(() => loads.focusLoad());
+      expect(hooks.firstLoadDone).toHaveBeenCalledTimes(1);
+      expect(hooks.loadFailed.mock.calls).toEqual([[true]]);
+      expect(screen.getByText('服务繁忙')).toBeTruthy();
+      expect(vxStore.deviceList).toEqual([]);
+      // the groups stay due: the first focus that gets the credentials fetches them
+      expect(loads.groupsPending).toBe(true);
+
+      // the next focus that gets its list clears the failure
+      await standIn.setFaults([]);
+      await act(() => loads.focusLoad());
+      expect(hooks.loadFailed.mock.calls).toEqual([[true], [false]]);
+    } finally {
+      await closePopups();
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -112,21 +126,37 @@ describe('after a list load', () => {
       await act(() => until(() => vxStore.outBmDeviceList.length > 0, 'the list'));
       await both;
       expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
-      expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBe(1);
+      // queued is not shown: the mark waits for the prompt
+      expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBeNull();
 
       // the queue shows it and hides it again
       await act(() => jest.advanceTimersByTime(1000));
       expect(hooks.showUpgrade).toHaveBeenLastCalledWith(true);
       ModalQueue.next();
       expect(hooks.showUpgrade).toHaveBeenLastCalledWith(false);
-
-      // a later screen of another process finds the stored mark
-      resetUpgradeMark();
-      await home().loads.listLoad();
-      expect(ModalQueue.queue).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a prompt that never showed is queued again in a later process; one that showed is not', async () => {
+    await home().loads.listLoad();
+    expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
+    // the placeholder passes its turn without drawing; a logout keeps the key's state
+    ModalQueue.clearQueue();
+    await clearStorageExKeys(LOGOUT_KEEP_KEYS);
+    resetUpgradeMark();
+    await home().loads.listLoad();
+    expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
+
+    // the prompt drew: no later process queues it, a logout in between neither
+    await markUpgradeShown();
+    expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBe(1);
+    ModalQueue.clearQueue();
+    await clearStorageExKeys(LOGOUT_KEEP_KEYS);
+    resetUpgradeMark();
+    await home().loads.listLoad();
+    expect(ModalQueue.queue).toEqual([]);
   });
 });
 

@@ -458,7 +458,8 @@ const styles = StyleSheet.create({
   },
   bannerIcon: {position: 'absolute', left: scaleSizeW(8), top: scaleSizeW(6)},
   bannerRow: {flexDirection: 'row', alignItems: 'center', marginLeft: -scaleSizeW(40)},
-  bannerText: {fontSize: setSpText(22), color: '#FFFFFF', flexShrink: 1},
+  // Dark on the strip's pale peach art; the amount keeps the accent.
+  bannerText: {fontSize: setSpText(22), color: '#6B3A1E', flexShrink: 1},
   activityBadge: {width: scaleSizeW(100), height: scaleSizeW(40), justifyContent: 'center'},
   activityText: {width: scaleSizeW(70), height: scaleSizeW(17), marginLeft: scaleSizeW(10)},
   accent: {color: ACCENT},

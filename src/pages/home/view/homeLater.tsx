@@ -7,7 +7,11 @@ import {ModalQueue} from '../../../component/ModalQueue';
 
 export {ActivityFloat, useOutJumpAppListener} from '../../../pageComponents/ActivityKit';
 
-/** While the queue shows it, it passes its turn at once, so later popups are not held up. */
+/**
+ * While the queue shows it, it passes its turn at once, so later popups are
+ * not held up. It draws nothing, so it leaves the shown mark unwritten (the
+ * prompt that takes its place calls markUpgradeShown when it draws).
+ */
 export function UpgradeModal({visible}: {visible: boolean}): null {
   useEffect(() => {
     if (visible) {

@@ -1,10 +1,12 @@
 // What the home tab loads: on every focus the SDK credentials, on the first
-// focus with a token the groups, then the stored filter and the list; the
+// focus with a token the groups, then the stored filter and the list (a
+// failure shows its toast and keeps the screen, never the empty home); the
 // veiled reload of the refresh button and "CLOUD_LIST_REFRESH"; and the step
 // after each list load (screenshots, the day mark, the upgrade prompt).
 import {updateShotScreen} from '../../../component/CPActions';
 import {ModalQueue, ModalWeight} from '../../../component/ModalQueue';
 import {MyLoding} from '../../../component/MyLoding';
+import {errorTip} from '../../../component/errorTip';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {ApiService} from '../../../network/ApiService';
 import {groupStore} from '../../../stores/GroupStore';
@@ -21,6 +23,11 @@ export interface HomeLoadHooks {
   firstLoadDone(): void;
   /** The popup queue shows or hides the upgrade prompt. */
   showUpgrade(visible: boolean): void;
+  /**
+   * A load of the credentials or the list failed (true), or a list arrived
+   * (false): a failure is no empty account, so the screen keeps what it shows.
+   */
+  loadFailed(failed: boolean): void;
 }
 
 /**
@@ -32,6 +39,13 @@ let upgradeConsidered = false;
 /** Forgets the mark of this process (tests). */
 export function resetUpgradeMark(): void {
   upgradeConsidered = false;
+}
+
+/** Stores that the upgrade prompt was shown; the prompt calls it when it draws. */
+export async function markUpgradeShown(): Promise<void> {
+  await setStorage(StorageKeyMap.isShowUpdateTip, 1).catch(e =>
+    console.log('isShowUpdateTip 写入失败', e),
+  );
 }
 
 export class HomeLoads {
@@ -47,6 +61,7 @@ export class HomeLoads {
     }
     try {
       if (!StaticStore.token) {
+        this.hooks.loadFailed(false);
         return;
       }
       await ApiService.getDeviceToken();
@@ -58,6 +73,8 @@ export class HomeLoads {
       await this.listLoad();
     } catch (e) {
       console.log('首页加载失败', e);
+      this.hooks.loadFailed(true);
+      errorTip(e);
     } finally {
       this.hooks.firstLoadDone();
     }
@@ -66,19 +83,33 @@ export class HomeLoads {
   /** The list, then the step after it. */
   async listLoad(): Promise<void> {
     await vxStore.getDeiveList();
+    this.hooks.loadFailed(false);
     await this.afterLoad();
   }
 
-  /** The overlay over the load and 500 ms more; a failure is dropped. */
+  /** The overlay over the load and 500 ms more; a failure keeps the screen as it was, without a toast. */
   async veiledReload(): Promise<void> {
     MyLoding.showLoading();
     try {
       await this.listLoad();
     } catch (e) {
       console.log('首页刷新失败', e);
+      if (StaticStore.token) {
+        this.hooks.loadFailed(true);
+      }
     }
     await sleep(VEIL_TAIL_MS);
     MyLoding.hideLoading();
+  }
+
+  /** The error view's "重试": the focus load again, under the overlay. */
+  async retry(): Promise<void> {
+    MyLoding.showLoading();
+    try {
+      await this.focusLoad();
+    } finally {
+      MyLoding.hideLoading();
+    }
   }
 
   /** At creation: a day mark already holding today needs no writing. */
@@ -107,9 +138,8 @@ export class HomeLoads {
     if (shown !== null && shown !== undefined) {
       return;
     }
-    await setStorage(StorageKeyMap.isShowUpdateTip, 1).catch(e =>
-      console.log('isShowUpdateTip 写入失败', e),
-    );
+    // The mark is the prompt's to write when it draws (markUpgradeShown): a
+    // queued entry that never showed is queued again by a later process.
     ModalQueue.add({
       weight: ModalWeight.UPGRADE,
       execute: () => this.hooks.showUpgrade(true),

@@ -17,6 +17,7 @@ import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
 import {EventBus} from '../../../utils/EventBus';
 import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
+import {readOnSelect} from '../../../navigation/routeInput';
 import {deSign} from '../../../network/SignUtil';
 import {PromotionReport} from '../../../report/PromotionReport';
 import {Track} from '../../../report/Track';
@@ -138,8 +139,6 @@ test(
 test(
   'the coupon picker: opened with the choice; cleared there, the price, suggestion and goods follow',
   closing(async () => {
-    // The picker's callback rides in the route; no navigation state is stored.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openBuy();
     await press(screen.getByTestId('normal-goods-1011'));
     await settleUntil(() => expect(total()).toBe('¥29.9'));
@@ -159,7 +158,7 @@ test(
     const fetched = jest.spyOn(globalThis, 'fetch');
     // The picker hands back "no coupon" and goes back.
     await act(async () => {
-      params.onSelect(undefined);
+      readOnSelect<(coupon?: unknown) => void>(params)!(undefined);
       navigationRef.current?.goBack();
     });
     await settleUntil(() => expect(total()).toBe('¥39.9'));
@@ -179,9 +178,9 @@ test(
     expect(navigationRef.current?.getCurrentRoute()?.params).toEqual(
       expect.objectContaining({activeCoupon: null}),
     );
-    for (const [message] of warn.mock.calls) {
-      expect(String(message)).toMatch(/^Non-serializable values .*params\.onSelect/s);
-    }
+    // the picker's callback rides in the route as a key: the state stays plain data
+    const state = navigationRef.current?.getRootState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
   }),
 );
 

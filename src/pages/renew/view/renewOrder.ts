@@ -3,6 +3,7 @@
 // step and the completion of a renewal.
 import {Toast} from '../../../component/Toast';
 import {AppEvent} from '../../../config/AppEvent';
+import {routeIdList} from '../../../navigation/routeInput';
 import {ApiService} from '../../../network/ApiService';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../../navigation/RouteNameMap';
@@ -39,22 +40,11 @@ export interface RenewRoute {
   packagePrefix?: IdentifierPrefixValue;
 }
 
-const MAX_DEVICES = 1000;
-
-/** The device ids of a route: a list of ids, or empty for anything else. */
-function idList(value: unknown): RouteId[] {
-  if (!Array.isArray(value) || value.length > MAX_DEVICES) {
-    return [];
-  }
-  const ids = value.map(toRouteId);
-  return ids.every(id => id !== undefined) ? (ids as RouteId[]) : [];
-}
-
 /** The route's fields, each checked on its own. */
 export function readRenewRoute(params: unknown): RenewRoute {
   const rec = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
   return {
-    userDeviceId: idList(rec.userDeviceId),
+    userDeviceId: routeIdList(rec.userDeviceId),
     batch: rec.batch === true,
     packageItemId: toRouteId(rec.packageItemId),
     packagePrefix: toIdentifierPrefix(rec.packagePrefix),

@@ -83,6 +83,16 @@ test.each<[string, unknown, object]>([
   ],
   ['a single id for the list', {levelId: 2, userDeviceId: 20001}, {levelId: 2, userDeviceId: []}],
   [
+    '1000 ids',
+    {levelId: 2, userDeviceId: Array.from({length: 1000}, () => 7)},
+    {levelId: 2, userDeviceId: Array.from({length: 1000}, () => 7)},
+  ],
+  [
+    'more than 1000 ids',
+    {levelId: 2, userDeviceId: Array.from({length: 1001}, () => 7)},
+    {levelId: 2, userDeviceId: []},
+  ],
+  [
     'a level that is a record',
     {levelId: {x: 1}, userDeviceId: [1]},
     {levelId: undefined, userDeviceId: [1]},

@@ -1,6 +1,7 @@
 // The rules of the paid upgrade that need no screen: the route's input, the
 // package tabs, the devices too short of time, the page's expiry and what a
 // price answer puts into the order.
+import {routeIdList} from '../../../navigation/routeInput';
 import {toRouteId, type RouteId} from '../../../pageComponents/PurchaseKit/buyOrder';
 import type {PurchasePackage} from '../../../pageComponents/PurchaseKit';
 
@@ -16,13 +17,12 @@ export interface UpgradeRoute {
   userDeviceId: RouteId[];
 }
 
-/** The route's level and devices; anything else counts as absent. */
+/** The route's level and devices (at most 1000); anything else counts as absent. */
 export function readUpgradeRoute(params: unknown): UpgradeRoute {
   const rec = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
-  const ids = Array.isArray(rec.userDeviceId) ? rec.userDeviceId.map(toRouteId) : [];
   return {
     levelId: toRouteId(rec.levelId),
-    userDeviceId: ids.every(id => id !== undefined) ? (ids as RouteId[]) : [],
+    userDeviceId: routeIdList(rec.userDeviceId),
   };
 }
 

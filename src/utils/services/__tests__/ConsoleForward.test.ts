@@ -105,3 +105,33 @@ test('a direct error write is masked too', () => {
   LogNative.logNativeError('failed with secret-9a8b7c6d5e');
   expect(readSimLog()).toEqual([{level: 'error', text: 'failed with ***'}]);
 });
+
+test('each console call is one clipped, decoded and masked line of the native log', () => {
+  jest.useFakeTimers();
+  const forwarder = createLogForwarder(
+    text => LogNative.logNative(text),
+    () => AT,
+  );
+  forwarder.add('LOG', ['云端消息', 'x'.repeat(5 * 1024 * 1024)]);
+  forwarder.add('LOG', ['外部链接', 'vxcloud://open?d=%7B%22token%22%3A%22ab12cd%22%7D']);
+  forwarder.add('LOG', ['mqtt', 'a\r\n2024-01-01 00:00:00.000 [ERROR] 伪造']);
+  jest.advanceTimersByTime(2000);
+  const lines = readSimLog()[0].text.split('\n');
+  expect(lines).toHaveLength(3);
+  expect(lines[0]).toHaveLength(2048);
+  expect(lines[1]).toBe('2024-03-05 07:08:09.045 [LOG] 外部链接 vxcloud://open?d={"token":"***"}');
+  expect(lines[2]).toBe(
+    '2024-03-05 07:08:09.045 [LOG] mqtt a\\r\\n2024-01-01 00:00:00.000 [ERROR] 伪造',
+  );
+});
+
+test('a field encoded twice is read once on its way to the native log', () => {
+  jest.useFakeTimers();
+  const forwarder = createLogForwarder(
+    text => LogNative.logNative(text),
+    () => AT,
+  );
+  forwarder.add('LOG', ['x=%2541']);
+  jest.advanceTimersByTime(2000);
+  expect(readSimLog()[0].text).toBe('2024-03-05 07:08:09.045 [LOG] x=%41');
+});

@@ -231,6 +231,7 @@ function ToolPanel({
           {shown.has('pip') ? (
             <SwitchBtn
               label="画中画开启"
+              name="tool_table_10"
               testID="tool-pip"
               style={styles.secondTile}
               event_name={TrackEvent.c_cloudphone_page_button_click}

@@ -37,14 +37,21 @@ export function ActiveBtn({
 
 export interface SwitchBtnProps extends Omit<MyIconViewProps, 'name' | 'size' | 'style'> {
   label: string;
+  /** The tile's icon: the restart icon unless told otherwise. */
+  name?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A labelled tile; its icon is the press target. */
-export function SwitchBtn({label, style, ...icon}: SwitchBtnProps): React.JSX.Element {
+export function SwitchBtn({
+  label,
+  style,
+  name = 'tool_table_02',
+  ...icon
+}: SwitchBtnProps): React.JSX.Element {
   return (
     <View style={[styles.tile, style]}>
-      <MyIconView name="tool_table_02" size={scaleSizeW(40)} {...icon} />
+      <MyIconView name={name} size={scaleSizeW(40)} {...icon} />
       <Text style={styles.tileText}>{label}</Text>
     </View>
   );

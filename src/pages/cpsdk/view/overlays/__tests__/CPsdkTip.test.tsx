@@ -16,6 +16,7 @@ import {MyCustomModal} from '../../../../../component/MyCustomModal';
 import {ModalQueue} from '../../../../../component/ModalQueue';
 import {OverlayHost} from '../../../../../component/Overlay';
 import {CPsdkTip} from '../CPsdkTip';
+import {SvgIconMap} from '../../../../../resources/SvgIconMap';
 import {OverlayEvent} from '../../../../../config/OverlayEvent';
 import {withSignedInStandIn} from '../../../../../../test/apiStandIn';
 import {closePopups} from '../../../../../../test/overlayHost';
@@ -237,6 +238,23 @@ describe('switches and tools', () => {
     expect(handlers.onReStart).toHaveBeenCalledTimes(1);
     expect(handlers.toPipMode).toHaveBeenCalledTimes(1);
     expect(handlers.toUploadApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('restart and picture-in-picture each draw their own icon', async () => {
+    await mountDrawer(device(20001));
+    type Host = {props: Record<string, unknown>; children: Array<Host | string>};
+    // The path data drawn under an element.
+    const pathsIn = (node: Host | string): string[] =>
+      typeof node === 'string'
+        ? []
+        : [
+            ...(typeof node.props.d === 'string' ? [node.props.d] : []),
+            ...node.children.flatMap(pathsIn),
+          ];
+    const pathOf = (name: string) => /\bd="([^"]+)"/.exec(SvgIconMap[name])![1];
+    const drawn = (id: string) => pathsIn(screen.getByTestId(id) as unknown as Host).join('');
+    expect(drawn('tool-restart')).toBe(pathOf('tool_table_02'));
+    expect(drawn('tool-pip')).toBe(pathOf('tool_table_10'));
   });
 
   test('shake closes the drawer and shakes the cloud phone; copy puts the id on the clipboard', async () => {
