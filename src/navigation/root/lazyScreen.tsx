@@ -47,5 +47,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): React.ComponentTy
     );
   };
   Screen.displayName = 'LazyScreen';
+  // Navigators want a capitalised component name, also in minified builds.
+  Object.defineProperty(Screen, 'name', {value: 'LazyScreen'});
   return Screen;
 }
