@@ -7,6 +7,7 @@ import {AppRegistry} from 'react-native';
 import {loadTestPages} from 'virtual:vx-test-pages';
 import {Settings} from './src/config/settings';
 import {installEntryPatches} from './src/startup/entryPatches';
+import {removePageSplash} from './src/startup/pageSplash';
 import {registerRoot} from './src/startup/registerRoot';
 
 // Outside production the browser console keeps its lines too (and the browser tests see errors).
@@ -24,6 +25,7 @@ const pageName = new URLSearchParams(window.location.search).get('testPage');
 if (Settings.BUILD === 'test' && pageName) {
   Promise.all([loadTestPages(), import('./src/appHooks')]).then(([{testPages}, hooks]) => {
     hooks.installAppHooks();
+    removePageSplash();
     run(registerRoot(testPages[pageName]));
   });
 } else {

@@ -10,6 +10,8 @@ const TRANSFORMED = [
   'mobx-react-lite',
   '@noble',
   '@d11/react-native-fast-image',
+  // the wheel picker's TypeScript source, imported without its date picker
+  '@quidone/react-native-wheel-picker',
 ];
 
 module.exports = {

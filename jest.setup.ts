@@ -4,11 +4,6 @@ import {installSimulatedModules, simDriver} from './src/native/sim';
 import {configureStores} from './src/stores/configureStores';
 import {setTestPlatform} from './test/platform';
 
-// The network library's own Jest mock; tests drive its jest.fn members.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 // The storage library's own in-memory Jest mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),

@@ -3,9 +3,13 @@
 // renders the root tree with the agreement gate around the navigation root.
 import React, {useLayoutEffect, useState} from 'react';
 import {Image, StatusBar, StyleSheet} from 'react-native';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {AppEvent} from './config/AppEvent';
 import {ErrorBoundary} from './component/ErrorBoundary';
+import {GestureRoot} from './component/GestureRoot';
+// The animation library starts with the App, though the parts that animate load
+// later: in the browser, a lazy screen opened after the library had started with
+// such a part sometimes showed only seconds later.
+import 'react-native-reanimated';
 import {MyContentLoading} from './component/MyContentLoading';
 import MyLoding from './component/MyLoding';
 import {OverlayHost} from './component/Overlay';
@@ -22,6 +26,7 @@ import {TrackEvent} from './report/TrackEvent';
 import {TrackParams} from './report/TrackParams';
 import {ImageMap} from './resources/ImageMap';
 import {handleShortcutLaunch, type ShortcutLaunchData} from './startup/handleShortcutLaunch';
+import {removePageSplash} from './startup/pageSplash';
 import {startUpInit} from './startup/startUpInit';
 import {StoreContext, storeRegistry} from './stores/storeRegistry';
 import {vxStore} from './stores/VxStore';
@@ -78,6 +83,7 @@ export default function App(props: LaunchProps): React.JSX.Element {
 
   // Before the first paint, so the start-up call is on its way while the browser draws.
   useLayoutEffect(() => {
+    removePageSplash();
     const splash = setTimeout(() => SplashScreenUtil.hide(), SPLASH_HIDE_DELAY);
     corSreenRatio();
     if (ScreenUtil.isAndroid && hasPhoneId(props)) {
@@ -129,7 +135,7 @@ export default function App(props: LaunchProps): React.JSX.Element {
   }
   return (
     <StoreContext.Provider value={storeRegistry}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <OverlayHost>
           <ErrorBoundary>
             <MyAgreGroup>
@@ -139,7 +145,7 @@ export default function App(props: LaunchProps): React.JSX.Element {
             </MyAgreGroup>
           </ErrorBoundary>
         </OverlayHost>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </StoreContext.Provider>
   );
 }

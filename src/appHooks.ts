@@ -15,8 +15,10 @@ import {
   navigationPush,
   navigationRef,
   registerFaceReader,
+  registerScreenPreloader,
 } from './navigation/NavigationUtil';
 import {outsideTarget} from './navigation/outsideRoutes';
+import {preloadStackScreen} from './navigation/root/StackScreens';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
@@ -38,6 +40,7 @@ export function installAppHooks(): void {
   configureStores();
   registerSessionEndHandler(loginStore.sessionEnded);
   registerFaceReader(() => loginStore.isBFace);
+  registerScreenPreloader(preloadStackScreen);
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );

@@ -12,6 +12,12 @@ export function loadAppNow(): AppComponent | undefined {
 }
 
 export function loadAppLater(): Promise<AppComponent> {
+  // The start-up call's requests leave as soon as their own small part of the
+  // code is in, while the rest of the App's code loads and runs.
+  import('./startup/appParamRace').then(
+    race => race.sendAppParamsEarly(),
+    e => console.log('启动请求提前发送失败', e),
+  );
   return Promise.all([import('./appHooks'), import('./App')]).then(([hooks, app]) => {
     hooks.installAppHooks();
     return app.default;

@@ -3,8 +3,11 @@
 import {Settings} from '../src/config/settings';
 import {
   installSimulatedModules,
+  simApps,
   simClipboard,
   simDriver,
+  simNetwork,
+  simOss,
   simPip,
   simSdk,
   simShortcuts,
@@ -20,6 +23,9 @@ const sim = Object.assign(simDriver, {
   pip: simPip,
   shortcuts: simShortcuts,
   clipboard: simClipboard,
+  apps: simApps,
+  oss: simOss,
+  network: simNetwork,
 });
 
 if (Settings.BUILD !== 'production') {

@@ -2,7 +2,6 @@
 // check, hand-off to the package installer), byte-count texts, and a few
 // image, photo and file functions.
 import {Alert} from 'react-native';
-import {setting} from '../config/settings';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {ApkInstallUtil} from '../native/ApkInstallUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
@@ -13,6 +12,7 @@ import {
   type DownloadOptions,
   type DownloadResult,
 } from '../native/FileClient';
+import {isAcceptedDownloadUrl} from '../utils/SecureUrl';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {Toast} from './Toast';
 
@@ -22,25 +22,8 @@ export const DOWNLOAD_FAILED = '下载出错';
 /** A self-update download is running. */
 let updateRunning = false;
 
-/**
- * Packages are fetched only over https; plain http only from the hosts the
- * deployment lists (the local stand-in of development builds).
- */
-export function isAcceptedDownloadUrl(url: unknown): boolean {
-  if (typeof url !== 'string') {
-    return false;
-  }
-  const m = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/?#:@]+)(?::\d+)?(?:[/?#]|$)/i.exec(url.trim());
-  if (!m) {
-    return false;
-  }
-  const scheme = m[1].toLowerCase();
-  if (scheme === 'https') {
-    return true;
-  }
-  const hosts = setting<string[]>('INSECURE_DOWNLOAD_HOSTS', []);
-  return scheme === 'http' && hosts.includes(m[2].toLowerCase());
-}
+/** Packages are fetched only over https (plain http only from the listed hosts). */
+export {isAcceptedDownloadUrl};
 
 const MAX_REDIRECTS = 5;
 

@@ -4,6 +4,7 @@
 import type React from 'react';
 import {useCallback} from 'react';
 import {goBack} from '../navigation/NavigationUtil';
+import {UpAppRecTip} from './UpAppRecTip';
 
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
@@ -25,7 +26,10 @@ export const HomeModals = [
 ];
 
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */
-export const AndroidSessionModals = [standIn('UpAppRecTip'), standIn('DownLoadAbortTip')];
+export const AndroidSessionModals = [
+  Object.assign(UpAppRecTip, {displayName: 'UpAppRecTip'}),
+  standIn('DownLoadAbortTip'),
+];
 
 /**
  * The time-limited offer (type 1, the tab shell) and the retention offer

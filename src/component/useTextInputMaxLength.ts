@@ -19,7 +19,8 @@ function platformSegmenter(): SegmenterLike | null {
   }
 }
 
-const segmenter = platformSegmenter();
+// Made on the first count: building it costs tens of milliseconds, too much for the start.
+let segmenter: SegmenterLike | null | undefined;
 
 const ZWJ = 0x200d;
 const isRegional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
@@ -63,6 +64,9 @@ export function fallbackChars(text: string): string[] {
 export function splitChars(text: string): string[] {
   if (!text) {
     return [];
+  }
+  if (segmenter === undefined) {
+    segmenter = platformSegmenter();
   }
   if (segmenter) {
     return Array.from(segmenter.segment(text), s => s.segment);

@@ -88,6 +88,14 @@ export interface PaySettings {
   walletSchemes: string[];
 }
 
+/** The object storage of app uploads: its endpoint, the CDN base of its objects, the bucket. */
+export interface OssSettings {
+  endpoint: string;
+  /** Ends in "/". */
+  cdnBase: string;
+  bucket: string;
+}
+
 export interface AppSettings {
   APP_NAME: string;
   BUILD: 'development' | 'test' | 'production';
@@ -117,6 +125,9 @@ export interface AppSettings {
   MQTT_WS_URL: string;
   /** The client's own URL scheme (the part before "://"), registered by the handset build. */
   LINK_SCHEME: string;
+  OSS: OssSettings;
+  /** The client's own package ids in its builds, which the app picker's lists leave out. */
+  UPLOAD_HIDDEN_PACKAGES: string[];
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;
   [more: string]: unknown;
 }

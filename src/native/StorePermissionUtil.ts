@@ -2,6 +2,7 @@
 // elsewhere there is nothing to ask).
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {StorePermissionContract} from './contracts/StorePermission';
+import {InstalledAppsUtil} from './InstalledAppsUtil';
 import {getLibraryModule} from './NativeBridge';
 import {platformStorePermission} from './storePermissionPlatform';
 
@@ -29,6 +30,10 @@ export class StorePermissionUtil {
     }
   }
 
+  static hasMEStoragePermission(): Promise<boolean> {
+    return hasMEStoragePermission();
+  }
+
   /** Asks for both accesses; true only when both are granted; false on a failure. */
   static async request(): Promise<boolean> {
     if (!PlatformFlags.isAndroid) {
@@ -42,6 +47,14 @@ export class StorePermissionUtil {
       return false;
     }
   }
+}
+
+/**
+ * The system's all-files access: the module's answer, false when the call
+ * cannot be made at all; a failure the module reports reaches the caller.
+ */
+export function hasMEStoragePermission(): Promise<boolean> {
+  return InstalledAppsUtil.checkManageExternalStoragePermission();
 }
 
 /** Read and write access are both granted; asks for nothing. */

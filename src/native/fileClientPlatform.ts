@@ -1,6 +1,7 @@
 // The handset's file client: react-native-blob-util, loaded on first use so
 // that builds and tests that install a twin never load it.
 import {PlatformFlags} from '../utils/PlatformFlags';
+import {base64ToBytes} from '../utils/bytes';
 import type {DownloadOptions, FileClient} from './FileClient';
 import {cancelledError} from './transferCancel';
 
@@ -36,6 +37,16 @@ export function platformFileClient(): FileClient {
     readFile: (path, encoding) => fs.readFile(path, encoding),
     writeFile: (path, data, encoding) => fs.writeFile(path, data, encoding).then(() => undefined),
     hash: (path, algorithm) => fs.hash(path, algorithm),
+    readChunk: async (path, offset, length) => {
+      // The part goes through a file of its own: the library reads whole files only.
+      const part = `${fs.dirs.CacheDir}/chunk_${Date.now()}_${offset}`;
+      try {
+        await fs.slice(path, part, offset, offset + length);
+        return base64ToBytes(await fs.readFile(part, 'base64'));
+      } finally {
+        fs.unlink(part).catch(() => undefined);
+      }
+    },
     download: async (o: DownloadOptions) => {
       if (o.signal?.aborted) {
         throw cancelledError();

@@ -19,6 +19,13 @@ export interface EnvelopeCrypto {
   aesEcbDecryptBase64(key: Uint8Array, base64: string): Uint8Array;
   /** HMAC-SHA1 as 40 lower-case hexadecimal digits. */
   hmacSha1Hex(key: Uint8Array, message: Uint8Array): string;
+  /**
+   * UTF-8 text of deciphered bytes, decoded by the path's own native code
+   * where it has some; an invalid sequence may come back as U+FFFD (or an
+   * encoded surrogate as one), which the envelope checks again. Without it
+   * the envelope decodes in JS.
+   */
+  utf8Text?(bytes: Uint8Array): string;
 }
 
 export interface SignResult {
@@ -109,7 +116,16 @@ export function createEnvelope(crypto: EnvelopeCrypto): Envelope {
     },
     deSign(text, aesKey) {
       const plain = crypto.aesEcbDecryptBase64(keyBytes(aesKey), text);
-      return utf8Decode(plain.subarray(0, unpaddedLength(plain)), true);
+      const bytes = plain.subarray(0, unpaddedLength(plain));
+      if (crypto.utf8Text) {
+        const decoded = crypto.utf8Text(bytes);
+        // A native decoder writes invalid bytes as U+FFFD, and some take encoded
+        // surrogates (lead byte 0xED): where either may be, the strict decoder decides.
+        if (!decoded.includes('\uFFFD') && bytes.indexOf(0xed) < 0) {
+          return decoded;
+        }
+      }
+      return utf8Decode(bytes, true);
     },
   };
 }

@@ -1,7 +1,15 @@
 // The handset's envelope crypto: native OpenSSL through react-native-quick-crypto,
 // which follows Node's crypto API (Jest plays it with Node's own). The Base64 of
-// the cipher text is native too, after our own check of the text.
-import {Buffer, createCipheriv, createDecipheriv, createHmac} from 'react-native-quick-crypto';
+// the cipher text is native too, after our own check of the text, and so is the
+// UTF-8 of the deciphered answer (Hermes has no TextDecoder; the cipher's own
+// 'utf8' output would decode in JS).
+import {
+  Buffer,
+  bufferToString,
+  createCipheriv,
+  createDecipheriv,
+  createHmac,
+} from 'react-native-quick-crypto';
 import {canonicalBase64} from '../utils/bytes';
 import type {EnvelopeCrypto} from './envelope';
 
@@ -30,4 +38,11 @@ export const envelopeCrypto: EnvelopeCrypto = {
     return whole(decipher.update(canonicalBase64(base64), 'base64'), decipher.final());
   },
   hmacSha1Hex: (key, message) => createHmac('sha1', key).update(message).digest('hex'),
+  utf8Text: bytes =>
+    bufferToString(
+      bytes.buffer as ArrayBuffer,
+      'utf8',
+      bytes.byteOffset,
+      bytes.byteOffset + bytes.byteLength,
+    ),
 };

@@ -7,7 +7,6 @@ import {MyTipsView} from '../component/MyTipsView';
 import {BuglyUtil} from '../native/BuglyUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
 import {
-  appParamAt,
   getGrayInfo,
   getVersionParams,
   type AppParams,
@@ -26,9 +25,9 @@ import {escapeControls} from '../utils/redact';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
 import {getStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolUtil';
+import {sendRace, takeEarlyRace, type SentRace} from './appParamRace';
 
-/** Each race request gives up after this long. */
-export const APP_PARAM_TIMEOUT = 15000;
+export {APP_PARAM_TIMEOUT} from './appParamRace';
 /** The failure dialog follows the failure this much later. */
 export const FAILURE_DIALOG_DELAY = 300;
 
@@ -86,15 +85,16 @@ function showFailureDialog(line: string, text: string): void {
 }
 
 /**
- * Sends the request to every base at once. The first success fixes the base
- * of the current HTTP environment and completes the call; when every base
- * has failed, the failure is reported and logged, the call fails with the
- * list of the failures and, 300 ms later, the failure dialog shows a
- * readable line of them.
+ * Sends the request to every base at once (or takes the requests `sent`
+ * already). The first success fixes the base of the current HTTP environment
+ * and completes the call; when every base has failed, the failure is
+ * reported and logged, the call fails with the list of the failures and,
+ * 300 ms later, the failure dialog shows a readable line of them.
  */
 export function appParam(
   versionParams: VersionParams,
   bases: readonly string[] = config._c8,
+  sent: SentRace = sendRace(versionParams, bases),
 ): Promise<ApiResult<AppParams>> {
   return new Promise((resolve, reject) => {
     const failures: unknown[] = [];
@@ -108,12 +108,12 @@ export function appParam(
       const line = failureLine(failures);
       setTimeout(() => showFailureDialog(line, text), FAILURE_DIALOG_DELAY);
     };
-    if (bases.length === 0) {
+    if (sent.bases.length === 0) {
       allFailed();
       return;
     }
-    for (const base of bases) {
-      appParamAt(base, versionParams, {timeout: APP_PARAM_TIMEOUT}).then(
+    sent.bases.forEach((base, i) => {
+      sent.answers[i].then(
         answer => {
           if (decided) {
             return;
@@ -127,12 +127,12 @@ export function appParam(
             return;
           }
           failures.push(failure);
-          if (failures.length === bases.length) {
+          if (failures.length === sent.bases.length) {
             allFailed();
           }
         },
       );
-    }
+    });
   });
 }
 
@@ -143,14 +143,18 @@ function vendorEnabled(list: AppParams['vendorConfigList'], name: string): boole
   return Array.isArray(list) && list.some(v => v?.name === name && enabledIs1(v?.enable));
 }
 
-/** Fetches the application parameters (from the record's bases) and applies them. */
+/**
+ * Fetches the application parameters (from the record's bases; the requests
+ * sent early from the entry when they went there) and applies them.
+ */
 export async function getAppParams(
   bases: readonly string[] = config._c8,
 ): Promise<ApiResult<AppParams>> {
-  const versionParams = await getVersionParams();
+  const early = await takeEarlyRace(bases);
+  const versionParams = early?.versionParams ?? (await getVersionParams());
   BuglyUtil.putUserData('params', JSON.stringify(versionParams));
   Track.reportLogin();
-  const answer = await appParam(versionParams, bases);
+  const answer = await appParam(versionParams, bases, early);
   const data = answer.data;
   if (!data || typeof data !== 'object') {
     throw new Error('appParam 应答缺少 data');

@@ -3,8 +3,8 @@
 // the toolkit offers it, and the root component is registered.
 import React from 'react';
 import {AppRegistry, StyleSheet, UIManager} from 'react-native';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {BaseEnv} from '../BaseEnv';
+import {GestureRoot} from '../component/GestureRoot';
 import type {LaunchProps} from '../App';
 import {config} from '../config/config';
 import {Settings} from '../config/settings';
@@ -25,9 +25,9 @@ function enableLayoutAnimation(): void {
 
 export function Root(props: LaunchProps): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <BaseEnv {...props} />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

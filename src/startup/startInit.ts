@@ -23,6 +23,7 @@ import {uploadStore} from '../stores/UploadStore';
 import {AliPushUtil} from '../utils/services/AliPushUtil';
 import {getCpdInstance} from '../utils/services/ClipboardUtil';
 import {MqttStart} from '../utils/services/MqttUtil';
+import {afterFirstCard} from '../utils/firstCard';
 import {StaticStore} from '../utils/StaticStore';
 import {getIsEmulator, getNewDelayConfig, setUserIp} from '../utils/services/StaticStoreRefresh';
 
@@ -91,7 +92,8 @@ async function afterVersionRead(): Promise<void> {
   step('popup order', loadPopupOrder);
   step('delay thresholds', getNewDelayConfig);
   step('emulator check', getIsEmulator);
-  step('mqtt', MqttStart);
+  // Not in the window of the first list load: after the first card.
+  step('mqtt', () => afterFirstCard().then(MqttStart));
 }
 
 export function startInit(): void {

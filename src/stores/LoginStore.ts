@@ -21,6 +21,7 @@ import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {isEmpty, sleep} from '../utils/ToolUtil';
+import {uploadStore} from './UploadStore';
 
 /** The login answer. */
 export interface UserInfo {
@@ -164,11 +165,15 @@ export class LoginStore {
     return data;
   }
 
-  /** Ends the session in memory; storage and the process-wide token stay. */
+  /**
+   * Ends the session in memory; storage and the process-wide token stay.
+   * The account's uploads stop and leave the queue.
+   */
   clearUserInfo(): void {
     this.userInfo = null;
     VxCloud.clearCredentials();
     ActionQueue.clear();
+    uploadStore.clearForSessionEnd();
   }
 
   /**

@@ -4,7 +4,7 @@
 // launch, room members); the status polls after restarts and resets; the
 // list screenshots and the reaction to the client leaving and regaining the
 // foreground. Screens observe it; only its actions write it.
-import {makeAutoObservable, runInAction} from 'mobx';
+import {makeAutoObservable, observableShallow, runInAction} from 'mobx';
 import {AppState, type AppStateStatus, type NativeEventSubscription} from 'react-native';
 import {AppEvent} from '../config/AppEvent';
 import {DeviceVendor, idKey, isOwnPlatform, sameId} from '../config/DeviceVendor';
@@ -28,12 +28,13 @@ import {getDeviceTargetRatio} from '../utils/services/PlatformUtil';
 import {PollUtil, type StopPoll} from '../utils/PollUtil';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getStorage, setStorage} from '../utils/services/StorageUtil';
+import {getStorage, getStorageMany, setStorage, storage} from '../utils/services/StorageUtil';
 import {
   deriveLists,
   filterDevices,
   isHomeMode,
   normaliseRecords,
+  observeDeviceFields,
   pagesOf,
   recordsOfDevicePage,
 } from './deviceLists';
@@ -173,6 +174,9 @@ export class VxStore {
   private appStateFrom = Infinity;
   private appState: string = String(AppState.currentState);
 
+  /** A list has been applied since the start or the last logout. */
+  private listApplied = false;
+
   constructor() {
     makeAutoObservable<
       this,
@@ -186,9 +190,21 @@ export class VxStore {
       | 'appStateSubscription'
       | 'appStateFrom'
       | 'appState'
+      | 'listApplied'
     >(
       this,
       {
+        // The lists hold the records as they are: only the fields that change
+        // while shown are observed, record by record (observeDeviceFields).
+        allDeviceList: observableShallow,
+        expDeviceList: observableShallow,
+        authDeviceList: observableShallow,
+        beAuthDeviceList: observableShallow,
+        outBmDeviceList: observableShallow,
+        deviceList: observableShallow,
+        groupList: observableShallow,
+        selList: observableShallow,
+        listApplied: false,
         listLoads: false,
         qualityLoads: false,
         statusPolls: false,
@@ -269,9 +285,16 @@ export class VxStore {
 
   // =================== device lists ===================
 
-  /** Loads the one page of the user's devices; when loads overlap, the one started last is applied. */
-  async getDeiveList(): Promise<void> {
+  /**
+   * Loads the one page of the user's devices; when loads overlap, the one
+   * started last is applied. `beforeApply` runs once the page is in, before
+   * it is applied (the home tab's groups and filter, fetched meanwhile); a
+   * failure there fails the load and applies nothing.
+   */
+  async getDeiveList(options: {beforeApply?: () => Promise<void>} = {}): Promise<void> {
     const result = await this.listLoads.run(async ticket => {
+      // The cached screenshots are read while the page is asked for.
+      storage().prefetchIds(StorageKeyMap.deviceShot);
       const replace = await ApiService.getReplacePopupInfo();
       const deviceReplaceConfigId = (replace.data as {deviceReplaceConfigId?: unknown} | null)
         ?.deviceReplaceConfigId;
@@ -292,11 +315,13 @@ export class VxStore {
         VxCloud.userId = String(userId);
       }
       EventBus.emit(AppEvent.noticeNewPhoneNum, records.filter(r => r.newBuyFlag === 1).length);
-      const shots = await Promise.all(
-        records.map(r =>
-          getStorage<DeviceShot>(StorageKeyMap.deviceShot, idKey(r.userPhoneId) || null),
-        ),
+      const shots = await getStorageMany<DeviceShot>(
+        StorageKeyMap.deviceShot,
+        records.map(r => idKey(r.userPhoneId) || null),
       );
+      if (ticket.isCurrent()) {
+        await options.beforeApply?.();
+      }
       return ticket.isCurrent() ? {records, shots} : undefined;
     });
     if (result.current && result.value) {
@@ -317,6 +342,12 @@ export class VxStore {
     this.setAllDeviceList(records);
   }
 
+  /**
+   * Applies a list. The groups are fetched again (noticeGroupChange, once)
+   * when the number of devices or of those in a built-in group changed since
+   * the list before; the first list after the start or a logout goes with
+   * the groups its screen fetched for it.
+   */
   setAllDeviceList(list: DeviceRecord[]): void {
     const before = [
       this.allDeviceList.length,
@@ -324,6 +355,9 @@ export class VxStore {
       this.authDeviceList.length,
       this.beAuthDeviceList.length,
     ];
+    const hadList = this.listApplied;
+    this.listApplied = list.length > 0 || hadList;
+    list.forEach(observeDeviceFields);
     this.allDeviceList = list;
     const derived = deriveLists(this.allDeviceList);
     this.expDeviceList = derived.expDeviceList;
@@ -334,17 +368,16 @@ export class VxStore {
     if (this.selList.length === 0 && this.deviceList.length > 0) {
       this.selList = [this.deviceList[0]];
     }
-    if (before[0] !== this.allDeviceList.length) {
-      if (this.homeListType === 1) {
-        this.setInitPageIndex();
-      }
-      EventBus.emit(AppEvent.noticeGroupChange);
+    if (before[0] !== this.allDeviceList.length && this.homeListType === 1) {
+      this.setInitPageIndex();
     }
-    if (
-      before[1] !== this.expDeviceList.length ||
-      before[2] !== this.authDeviceList.length ||
-      before[3] !== this.beAuthDeviceList.length
-    ) {
+    const after = [
+      this.allDeviceList.length,
+      this.expDeviceList.length,
+      this.authDeviceList.length,
+      this.beAuthDeviceList.length,
+    ];
+    if (hadList && after.some((n, i) => n !== before[i])) {
       EventBus.emit(AppEvent.noticeGroupChange);
     }
   }
@@ -446,6 +479,7 @@ export class VxStore {
   }
 
   setSelList(list: DeviceRecord[]): void {
+    list.forEach(observeDeviceFields);
     this.selList = list;
     this.getQuaConfigList();
   }
@@ -541,6 +575,7 @@ export class VxStore {
   cleanDeviceList(): void {
     this.listLoads.cancel();
     this.qualityLoads.cancel();
+    this.listApplied = false;
     this.allDeviceList = [];
     this.expDeviceList = [];
     this.deviceList = [];

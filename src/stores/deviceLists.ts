@@ -1,5 +1,6 @@
 // The pure steps of the device lists: the answer's records, their
 // normalisation, the lists derived from them, the filter and the grid pages.
+import {isObservableProp, makeObservable, observableRef} from 'mobx';
 import {idKey, sameId} from '../config/DeviceVendor';
 import type {DeviceRecord} from '../utils/DeviceRecord';
 
@@ -49,6 +50,43 @@ export function normaliseRecords(
     }
   }
   return userId;
+}
+
+/**
+ * The fields of a record that change while it is shown: its name, status,
+ * screenshot, new mark, group, vendor token and touch permission. Every other
+ * field changes only with a new list, which brings new records.
+ */
+export const OBSERVED_DEVICE_FIELDS = [
+  'name',
+  'displayStatus',
+  'vendorStatus',
+  'isLocked',
+  'imgUrl',
+  'oldImgUrl',
+  'newBuyFlag',
+  'groupId',
+  'serverToken',
+  'touchPermissions',
+] as const;
+
+const OBSERVED = Object.fromEntries(OBSERVED_DEVICE_FIELDS.map(f => [f, observableRef]));
+
+/**
+ * Makes those fields of a plain record observable, in place (the record
+ * stays the same object; the rest of it stays plain). A record observed
+ * already, or one made observable whole, is left as it is.
+ */
+export function observeDeviceFields(record: DeviceRecord): void {
+  if (record === null || typeof record !== 'object' || isObservableProp(record, 'name')) {
+    return;
+  }
+  for (const field of OBSERVED_DEVICE_FIELDS) {
+    if (!(field in record)) {
+      record[field] = undefined;
+    }
+  }
+  makeObservable(record, OBSERVED);
 }
 
 export interface DerivedLists {

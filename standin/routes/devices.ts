@@ -332,11 +332,6 @@ route(`${CP}/updateDeviceStartStatus`, ({params, state}) => {
   ((state.wallpaperStarts as unknown[] | undefined) ??= []).push(params.cloudDeviceId);
   return null;
 });
-// A device's pre-install list was handed to its cloud phone (kept in state.promotionStatus).
-route(`${CP}/updatePromotionDeviceStatus`, ({params, state}) => {
-  ((state.promotionStatus as unknown[] | undefined) ??= []).push({...params});
-  return null;
-});
 
 // ---- shared rooms ----
 

@@ -23,3 +23,4 @@ import './download.ts';
 import './images.ts';
 import './cdn.ts';
 import './shell.ts';
+import './upload.ts';

@@ -17,7 +17,7 @@ import {benchSection} from './bench';
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench');
 const RUNS = 9;
-const GOAL_RATIO = 3;
+const GOAL_RATIO = 2;
 const GOAL_KB = 500;
 
 const section = benchSection('browser cold start (production build, loopback)');

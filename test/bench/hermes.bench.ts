@@ -16,6 +16,7 @@ interface EntryResult {
   parse: number;
   open: number;
   openJsPart: number;
+  openJsDecode: number;
   sign: number;
   textDecoder: boolean;
 }
@@ -66,6 +67,7 @@ function bundleAndRun(): void {
     const rows: [string, keyof EntryResult][] = [
       ['open + parse (1000 devices), browser path', 'open'],
       ['open + parse, JS part of the native path', 'openJsPart'],
+      ['the same with UTF-8 decoded in JS', 'openJsDecode'],
       ['sign (typical request), browser path', 'sign'],
       ['device store: normalise + observe + lists (1000)', 'observe'],
       ['device store: the same answer parsed only', 'parse'],
@@ -78,7 +80,7 @@ function bundleAndRun(): void {
       });
     }
     section.note(
-      `This host Hermes VM has ${hermes.textDecoder ? 'a' : 'no'} TextDecoder; the handset's has none, so UTF-8 is read by our JS code there.`,
+      `This host Hermes VM has ${hermes.textDecoder ? 'a' : 'no'} TextDecoder; the handset's has none, so the native path has its UTF-8 decoded by the native library, and the browser path by our JS code there.`,
     );
   } finally {
     fs.rmSync(dir, {recursive: true, force: true});

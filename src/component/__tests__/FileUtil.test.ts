@@ -17,6 +17,9 @@ import {
   resolveLocation,
 } from '../FileUtil';
 
+/** The packages the client downloaded (the handset's own apps lie elsewhere). */
+const downloaded = () => simFiles.paths().filter(p => p.endsWith('.apk') && p.startsWith('/sim/'));
+
 const PACKAGE = path.join(__dirname, '../../../standin/fixtures/packages/vxcloud-3.7.0.apk');
 const packageBytes = fs.readFileSync(PACKAGE);
 const CACHE = '/sim/cache';
@@ -98,7 +101,7 @@ describe('androidUpdate', () => {
     const missing = `${standIn.url}/download/nothing-1.0.apk`;
     const e = await rejection(androidUpdate({url: missing, version: '1.0'}));
     expect(e.message).toBe('下载出错');
-    expect(simFiles.paths().filter(p => p.endsWith('.apk'))).toEqual([]);
+    expect(downloaded()).toEqual([]);
     await expect(androidUpdate({url, version: '3.7.0'})).resolves.toBe(FINISHED);
   });
 
@@ -130,7 +133,7 @@ describe('androidUpdate', () => {
     const other = `${standIn.url}/download/other-app-1.0.apk`;
     const e = await rejection(androidUpdate({url: other, isMandatory: true, version: '1.0'}));
     expect(e.message).toBe('下载出错');
-    expect(simFiles.paths().filter(p => p.endsWith('.apk'))).toEqual([]);
+    expect(downloaded()).toEqual([]);
     expect(installs()).toHaveLength(0);
   });
 
@@ -209,7 +212,7 @@ describe('androidUpdate', () => {
         const e = await rejection(androidUpdate({url: old(), isMandatory: true, version: '3.7.0'}));
         expect(e.message).toBe('下载出错');
         expect(reached).toEqual([]);
-        expect(simFiles.paths().filter(p => p.endsWith('.apk'))).toEqual([]);
+        expect(downloaded()).toEqual([]);
         expect(installs()).toHaveLength(0);
       },
     );

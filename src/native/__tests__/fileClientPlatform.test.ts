@@ -4,7 +4,8 @@ import {platformFileClient} from '../fileClientPlatform';
 import {isCancelled} from '../transferCancel';
 
 const mockConfig = jest.fn();
-const mockUnlink = jest.fn(() => Promise.resolve());
+const mockUnlink = jest.fn((_path: string) => Promise.resolve());
+const mockSlice = jest.fn((..._args: unknown[]) => Promise.resolve(''));
 let mockFetch: () => Promise<unknown>;
 
 const finished = () => {
@@ -18,7 +19,12 @@ const finished = () => {
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
-    fs: {dirs: {CacheDir: '/cache', DocumentDir: '/docs'}, unlink: () => mockUnlink()},
+    fs: {
+      dirs: {CacheDir: '/cache', DocumentDir: '/docs'},
+      unlink: (path: string) => mockUnlink(path),
+      slice: (...args: unknown[]) => mockSlice(...args),
+      readFile: () => Promise.resolve('AQID'),
+    },
     config: (options: unknown) => {
       mockConfig(options);
       return {fetch: () => mockFetch()};
@@ -62,4 +68,12 @@ test('a signal aborted before the call starts no transfer', async () => {
     .catch(e => e);
   expect(isCancelled(error)).toBe(true);
   expect(mockConfig).not.toHaveBeenCalled();
+});
+
+test('a chunk is read through a part file of its own, which goes afterwards', async () => {
+  const bytes = await platformFileClient().readChunk('/data/app/a.apk', 4096, 3);
+  expect([...bytes]).toEqual([1, 2, 3]);
+  const [source, part, start, end] = mockSlice.mock.calls[0];
+  expect([source, start, end]).toEqual(['/data/app/a.apk', 4096, 4099]);
+  expect(mockUnlink).toHaveBeenLastCalledWith(part);
 });

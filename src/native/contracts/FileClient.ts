@@ -62,6 +62,8 @@ export const FileClientContract = defineContract({
     readFile: promise<[path: string, encoding: FileEncoding], string>(),
     writeFile: promise<[path: string, data: string, encoding: FileEncoding]>(),
     hash: promise<[path: string, algorithm: HashAlgorithm], string>(),
+    /** The bytes of a file from `offset`, at most `length` of them (fewer at its end). */
+    readChunk: promise<[path: string, offset: number, length: number], Uint8Array>(),
     download: promise<[options: DownloadOptions], DownloadResult>(),
     /** Asks the platform to open the file for viewing with the given type. */
     openFile: promise<[path: string, mime: string]>(),

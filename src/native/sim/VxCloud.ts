@@ -12,8 +12,9 @@ import {fromBase64, toBase64, utf8Encode} from '../../utils/bytes';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {VxCloudContract, type VxCloudEvents} from '../contracts/VxCloud';
 import {simDriver} from './driver';
+import {getFileClient} from '../FileClient';
 import {simFiles} from './FileClient';
-import {pictureUrl, streamSdk} from './stream';
+import {pictureUrl, standInOrigin, streamSdk} from './stream';
 import {createTwin} from './twin';
 
 type Id = string | number;
@@ -33,14 +34,23 @@ interface Upload {
   userPhoneId: Id;
   pkgName: string;
   filePath: string;
-  timer?: Timer;
+  /** 100 an app (installed once it arrived), 1 a picture, else a file. */
+  type: number;
+  session: string;
+  abort: AbortController;
+  cancelled: boolean;
 }
-
 interface SdkScenario {
   rebootMs: number;
   rebootFailures: string[];
-  uploadStepMs: number;
-  uploadFailure: string | null;
+  /** Bytes an upload sends in one request. */
+  uploadChunk: number;
+  /** A pause before each request of an upload (ms). */
+  uploadPauseMs: number;
+  /** The next uploads fail half-way with these texts. */
+  uploadFailures: string[];
+  /** The next cancels are refused with these texts. */
+  cancelRefusals: string[];
   traceMs: number;
   traceLines: number;
 }
@@ -48,8 +58,10 @@ interface SdkScenario {
 const scenarioDefaults = (): SdkScenario => ({
   rebootMs: 1500,
   rebootFailures: [],
-  uploadStepMs: 300,
-  uploadFailure: null,
+  uploadChunk: 1024 * 1024,
+  uploadPauseMs: 0,
+  uploadFailures: [],
+  cancelRefusals: [],
   traceMs: 200,
   traceLines: 3,
 });
@@ -59,6 +71,7 @@ const shooters = new Map<string, Shooter>();
 const uploads = new Set<Upload>();
 const pending = new Set<Timer>();
 let archives = 0;
+let sessions = 0;
 
 /** A timer that never keeps a test run alive and that a reset clears. */
 function timer(fn: () => void, ms: number): Timer {
@@ -157,51 +170,111 @@ function idsOf(devices: unknown): Id[] {
     : [];
 }
 
-function uploadData(up: Upload, message: string, speed: string): string {
-  return JSON.stringify({
-    session: `sim-${safeName(up.userPhoneId)}`,
-    filePath: up.filePath,
-    pkgName: up.pkgName,
-    message,
-    speed,
-    userPhoneId: up.userPhoneId,
+/** The SDK's upload event: its fields inside `uploadModel`, the message beside them. */
+function uploadEvent(
+  up: Upload,
+  status: 0 | 1 | 2,
+  progress: number,
+  message = '',
+  speed = '',
+): void {
+  emitAndroid('VxUploadListener', {
+    status,
+    progress,
+    data: JSON.stringify({
+      message,
+      uploadModel: {
+        session: up.session,
+        filePath: up.filePath,
+        pkgName: up.pkgName,
+        speed,
+        userPhoneId: up.userPhoneId,
+      },
+    }),
   });
 }
 
-function startUpload(up: Upload): void {
-  uploads.add(up);
-  let progress = 0;
-  const step = () => {
-    if (!uploads.has(up)) {
-      return;
+const receiverUrl = (up: Upload, step: string) =>
+  `${standInOrigin()}/receiver/${encodeURIComponent(String(up.userPhoneId))}/${encodeURIComponent(up.session)}/${step}`;
+
+async function send(up: Upload, step: string, body: BodyInit): Promise<any> {
+  const res = await fetch(receiverUrl(up, step), {method: 'POST', body, signal: up.abort.signal});
+  const answer = await res.json().catch(() => null);
+  if (!res.ok) {
+    throw new Error(answer?.message ?? `HTTP ${res.status}`);
+  }
+  return answer;
+}
+
+const pause = (ms: number) => new Promise(resolve => timer(() => resolve(undefined), ms));
+
+/**
+ * Sends the file in chunks to the stand-in's receiver of the device; progress
+ * and speed come from the bytes the receiver holds, then done (an app is
+ * installed) or failed.
+ */
+async function runUpload(up: Upload): Promise<void> {
+  const files = getFileClient();
+  const began = Date.now();
+  try {
+    const {size} = await files.stat(up.filePath);
+    const failure = scenario.uploadFailures.shift();
+    const name = up.filePath.split('/').pop() ?? 'file';
+    await send(
+      up,
+      'start',
+      JSON.stringify({pkgName: up.pkgName, fileName: name, size, type: up.type}),
+    );
+    let received = 0;
+    while (received < size) {
+      if (scenario.uploadPauseMs > 0) {
+        await pause(scenario.uploadPauseMs);
+      }
+      if (up.cancelled) {
+        return;
+      }
+      if (failure !== undefined && received >= size / 2) {
+        uploads.delete(up);
+        uploadEvent(up, 2, (received / size) * 100, failure, '0');
+        return;
+      }
+      const bytes = await files.readChunk(
+        up.filePath,
+        received,
+        Math.min(scenario.uploadChunk, size - received),
+      );
+      const answer = await send(up, `part?offset=${received}`, bytes as BodyInit);
+      received = Number(answer?.received ?? received + bytes.length);
+      const seconds = Math.max(0.001, (Date.now() - began) / 1000);
+      const speed = (received / 1024 / seconds).toFixed(2);
+      uploadEvent(up, 0, size > 0 ? (received / size) * 100 : 100, '上传中', speed);
     }
-    if (scenario.uploadFailure !== null && progress >= 50) {
-      uploads.delete(up);
-      emitAndroid('VxUploadListener', {
-        status: 2,
-        progress,
-        data: uploadData(up, scenario.uploadFailure, '0KB/s'),
-      });
-      return;
+    const done = await send(up, 'finish', '{}');
+    uploads.delete(up);
+    if (!up.cancelled) {
+      uploadEvent(up, 1, 100, done?.installed ? '安装成功' : '上传成功', '0');
     }
-    if (progress >= 100) {
-      uploads.delete(up);
-      emitAndroid('VxUploadListener', {
-        status: 1,
-        progress: 100,
-        data: uploadData(up, '上传成功', '0KB/s'),
-      });
-      return;
+  } catch (e) {
+    uploads.delete(up);
+    if (!up.cancelled) {
+      uploadEvent(up, 2, 0, e instanceof Error ? e.message : String(e), '0');
     }
-    emitAndroid('VxUploadListener', {
-      status: 0,
-      progress,
-      data: uploadData(up, '上传中', '1.2MB/s'),
-    });
-    progress += 25;
-    up.timer = timer(step, scenario.uploadStepMs);
+  }
+}
+
+function startUpload(userPhoneId: Id, pkgName: string, filePath: string, type: number): void {
+  sessions += 1;
+  const up: Upload = {
+    userPhoneId,
+    pkgName,
+    filePath,
+    type,
+    session: `sim-${Date.now()}-${sessions}`,
+    abort: new AbortController(),
+    cancelled: false,
   };
-  up.timer = timer(step, 0);
+  uploads.add(up);
+  runUpload(up);
 }
 
 /** A trace-log archive of the SDK: one text file of enciphered lines. */
@@ -260,20 +333,25 @@ export const vxCloudTwin = createTwin(VxCloudContract, {
     isPlaying: () => streamSdk.isPlaying(),
     setProfile: value => streamSdk.profile(value),
     uploadFile: record => {
-      startUpload({
-        userPhoneId: (record?.userPhoneId as Id) ?? '',
-        pkgName: String(record?.pkgName ?? ''),
-        filePath: String(record?.filePath ?? ''),
-      });
+      startUpload(
+        (record?.userPhoneId as Id) ?? '',
+        String(record?.pkgName ?? ''),
+        String(record?.filePath ?? ''),
+        Number(record?.type ?? 0),
+      );
     },
     setUploadGlobalListener: () => undefined,
     uploadApps: (apps, userPhoneId) => {
       for (const app of apps ?? []) {
         const [pkgName, filePath] = Object.entries(app ?? {})[0] ?? ['', ''];
-        startUpload({userPhoneId, pkgName, filePath});
+        startUpload(userPhoneId, pkgName, filePath, 100);
       }
     },
     cancelUploadFile: record => {
+      const refusal = scenario.cancelRefusals.shift();
+      if (refusal !== undefined) {
+        throw new Error(refusal);
+      }
       let found = false;
       for (const up of [...uploads]) {
         if (
@@ -282,11 +360,10 @@ export const vxCloudTwin = createTwin(VxCloudContract, {
         ) {
           uploads.delete(up);
           found = true;
-          emitAndroid('VxUploadListener', {
-            status: 2,
-            progress: 0,
-            data: uploadData(up, '已取消', '0KB/s'),
-          });
+          up.cancelled = true;
+          up.abort.abort();
+          // The SDK reports the stopped upload as a failure after its answer.
+          timer(() => uploadEvent(up, 2, 0, '已取消', '0'), 0);
         }
       }
       return found;
@@ -342,12 +419,30 @@ export const simSdk = {
   setRebootDelay(ms: number): void {
     scenario.rebootMs = ms;
   },
-  /** Uploads fail half-way with this text; null lets them finish. */
-  failUploads(message: string | null = '上传失败'): void {
-    scenario.uploadFailure = message;
+  /** The next upload fails half-way with this text. */
+  failNextUpload(message = '上传失败'): void {
+    scenario.uploadFailures.push(message);
   },
-  setUploadStep(ms: number): void {
-    scenario.uploadStepMs = ms;
+  /** Uploads pause this long before each of their requests (0: not at all). */
+  slowUploads(ms: number): void {
+    scenario.uploadPauseMs = ms;
+  },
+  /** Bytes an upload sends in one request. */
+  setUploadChunk(bytes: number): void {
+    scenario.uploadChunk = Math.max(1, Math.floor(bytes));
+  },
+  /** The next cancel of an upload is refused with this text. */
+  refuseNextCancel(message = '取消失败'): void {
+    scenario.cancelRefusals.push(message);
+  },
+  /** The uploads running, by device and package (no contents). */
+  runningUploads(): {userPhoneId: Id; pkgName: string; filePath: string; session: string}[] {
+    return [...uploads].map(({userPhoneId, pkgName, filePath, session}) => ({
+      userPhoneId,
+      pkgName,
+      filePath,
+      session,
+    }));
   },
   /** How many lines a trace-log archive holds. */
   setTraceLines(count: number): void {
@@ -379,6 +474,10 @@ simDriver.onReset(() => {
   }
   pending.clear();
   shooters.clear();
+  for (const up of uploads) {
+    up.cancelled = true;
+    up.abort.abort();
+  }
   uploads.clear();
   scenario = scenarioDefaults();
 });

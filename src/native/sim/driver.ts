@@ -3,6 +3,10 @@
 // leave out a method, and read back the calls it received.
 import {createListeners, type Listeners} from '../../utils/EventBus';
 import type {NativeSubscription} from '../NativeBridge';
+import {Ring} from './ring';
+
+/** The calls kept: the latest this many (about 8 minutes of the idle home tab). */
+export const SIM_CALLS_KEPT = 2000;
 
 export interface RecordedCall {
   module: string;
@@ -27,7 +31,7 @@ class SimDriverImpl {
   private results = new Map<string, unknown>();
   private absentMethods = new Set<string>();
   private interceptors = new Map<string, Interceptor>();
-  private calls: RecordedCall[] = [];
+  private readonly calls = new Ring<RecordedCall>(SIM_CALLS_KEPT);
   private resetHooks = new Set<() => void>();
 
   /** Makes `module` emit `event` with `args` to its subscribers. */
@@ -73,10 +77,11 @@ class SimDriverImpl {
     return this.absentMethods.has(`${module}.${method}`);
   }
 
+  /** The kept calls (the latest `SIM_CALLS_KEPT`), oldest first. */
   getCalls(module?: string, method?: string): RecordedCall[] {
-    return this.calls.filter(
-      c => (!module || c.module === module) && (!method || c.method === method),
-    );
+    return this.calls
+      .toArray()
+      .filter(c => (!module || c.module === module) && (!method || c.method === method));
   }
 
   /** Forgets failures, results, absences and calls, and resets the twins' state. */
@@ -85,7 +90,7 @@ class SimDriverImpl {
     this.results.clear();
     this.absentMethods.clear();
     this.interceptors.clear();
-    this.calls = [];
+    this.calls.clear();
     for (const hook of this.resetHooks) {
       hook();
     }

@@ -12,9 +12,11 @@ import {clipboardTwin, simClipboard} from './Clipboard';
 import {deviceInfoTwin} from './DeviceInfo';
 import {simDriver} from './driver';
 import {fileClientTwin} from './FileClient';
+import {installedAppsTwin, simApps} from './InstalledApps';
 import {hotUpdateTwin} from './HotUpdate';
 import {logTwin, readSimLog} from './LogModule';
 import {netInfoTwin} from './NetInfo';
+import {netStateTwin, simNetwork} from './NetworkState';
 import {qqTwin} from './QQ';
 import {openinstallTwin} from './OpeninstallModule';
 import {orientationTwin} from './Orientation';
@@ -22,6 +24,7 @@ import {pipTwin, simPip} from './PipModule';
 import {linkSourceTwin} from './LinkSource';
 import {keyboardManagerTwin} from './ReactNativeKeyboardManager';
 import {hapticTwin} from './RNHapticFeedback';
+import {aliyunOssTwin, simOss} from './RNAliyunOSS';
 import {rnMqttTwin} from './RNMqttModule';
 import {secureStoreTwin} from './SecureStore';
 import {shortcutTwin, simShortcuts} from './ShortcutModule';
@@ -68,6 +71,9 @@ export const simTwins: readonly SimTwin<any>[] = [
   storePermissionTwin,
   alipayTwin,
   systemLinkingTwin,
+  installedAppsTwin,
+  aliyunOssTwin,
+  netStateTwin,
 ];
 
 let installed = false;
@@ -83,4 +89,15 @@ export function installSimulatedModules(): void {
   installSimulatedViews();
 }
 
-export {simDriver, readSimLog, simStream, simSdk, simPip, simShortcuts, simClipboard};
+export {
+  simDriver,
+  readSimLog,
+  simStream,
+  simSdk,
+  simPip,
+  simShortcuts,
+  simClipboard,
+  simApps,
+  simOss,
+  simNetwork,
+};

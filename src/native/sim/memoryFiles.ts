@@ -12,6 +12,8 @@ import {simDriver} from './driver';
 import {createTwin, type SimTwin} from './twin';
 
 const REDIRECT_STATUS = [301, 302, 303, 307, 308];
+/** Bytes a hash takes in one step. */
+const HASH_CHUNK = 1024 * 1024;
 
 interface Entry {
   bytes: Uint8Array;
@@ -27,6 +29,8 @@ export interface MemoryFiles {
   write(path: string, bytes: Uint8Array | string): void;
   /** Makes a folder and its parents directly, for tests and twins. */
   mkdir(path: string): void;
+  /** Removes a file directly, for tests and twins. */
+  remove(path: string): void;
   paths(): string[];
 }
 
@@ -204,7 +208,17 @@ export function createMemoryFiles(opts: {
       hash: (p, algorithm) => {
         const bytes = entry(p).bytes;
         const fn = algorithm === 'md5' ? md5 : algorithm === 'sha1' ? sha1 : sha256;
-        return bytesToHex(fn(bytes));
+        // Fed chunk by chunk over views of the kept bytes: no second copy of the file.
+        const digest = fn.create();
+        for (let at = 0; at < bytes.length; at += HASH_CHUNK) {
+          digest.update(bytes.subarray(at, at + HASH_CHUNK));
+        }
+        return bytesToHex(digest.digest());
+      },
+      readChunk: (p, offset, length) => {
+        const bytes = entry(p).bytes;
+        const from = Math.max(0, Math.min(bytes.length, Math.floor(offset)));
+        return bytes.subarray(from, Math.min(bytes.length, from + Math.max(0, Math.floor(length))));
       },
       download,
       openFile: (p, mime) => opts.openFile?.(p, mime, entry(p).bytes),
@@ -223,6 +237,9 @@ export function createMemoryFiles(opts: {
     read: p => files.get(clean(p))?.bytes,
     write: (p, bytes) => put(p, typeof bytes === 'string' ? utf8Encode(bytes) : bytes),
     mkdir: p => mkdirs(p.replace(/\/+$/, '')),
+    remove: p => {
+      files.delete(clean(p));
+    },
     paths: () => [...files.keys()],
   };
 }

@@ -114,6 +114,11 @@ function hashOf(value: string): number {
   return h;
 }
 
+/** The stand-in that plays the cloud phones (their pictures, their upload receivers). */
+export function standInOrigin(): string {
+  return settings.origin;
+}
+
 /** The stand-in's picture of a cloud phone's screen at this moment (it changes every second). */
 export function pictureUrl(userPhoneId: unknown, now = Date.now()): string {
   const id =
@@ -276,8 +281,13 @@ function press(entry: Entry, code: number): void {
 // ---- used by the view twin ----
 
 export const streamViews = {
-  register(link: StreamViewLink): number {
-    const id = nextId++;
+  /** An id for a view about to mount. */
+  newId(): number {
+    return nextId++;
+  },
+
+  /** A mounted view: its stream starts connecting. */
+  register(id: number, link: StreamViewLink): void {
     const state: StreamState = {
       id,
       phase: 'connecting',
@@ -304,7 +314,6 @@ export const streamViews = {
       pkgName: DESKTOP_PACKAGE,
     };
     entries.set(id, {state, link, listeners: new Set(), timers: new Set()});
-    return id;
   },
 
   unregister(id: number): void {

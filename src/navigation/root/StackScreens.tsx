@@ -7,7 +7,7 @@ import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
-import {lazyScreen} from './lazyScreen';
+import {lazyScreen, type LazyScreen} from './lazyScreen';
 import {namedScreen} from './namedScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
@@ -84,8 +84,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/renew/BatchSelect')),
     {title: '批量选择', ...noHeader, ...ownScroll},
   ),
-  row('UploadApp', 'UploadAppVC', {title: '应用上传', ...noHeader}),
-  row('UploadList', 'UploadListVC', {title: '传输列表', ...shown}),
+  row(
+    'UploadApp',
+    lazyScreen(() => import('../../pages/upload/UploadApp')),
+    {title: '应用上传', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'UploadList',
+    lazyScreen(() => import('../../pages/upload/UploadList')),
+    {title: '传输列表', ...shown, ...ownScroll},
+  ),
   row(
     'OrderRecord',
     lazyScreen(() => import('../../pages/orders/OrderRecordVC')),
@@ -146,7 +154,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('InviteRecord', 'InviteRecord', noHeader),
   row('ExchangeDuration', 'ExchangeDuration', noHeader),
   row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
-  row('UpRecSetting', 'UpRecSetting', {title: '一键上传应用弹窗管理', ...shown}),
+  row(
+    'UpRecSetting',
+    lazyScreen(() => import('../../pages/upload/UpRecSetting')),
+    {title: '一键上传应用弹窗管理', ...shown, ...ownScroll},
+  ),
   row(
     'MyEarnings',
     lazyScreen(() => import('../../pages/welfare/MyEarnings')),
@@ -172,3 +184,10 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('PlayedRecords', 'PlayedRecords', noHeader),
   row('AiCustomer', 'AiCustomer', noHeader),
 ] as StackScreen[]);
+
+/** Starts loading the code of the route's screen when it loads when first shown. */
+export function preloadStackScreen(name: string): void {
+  const screen = StackScreens.find(entry => entry.name === name)?.screen as
+    Partial<LazyScreen<object>> | undefined;
+  screen?.preload?.();
+}

@@ -1,6 +1,7 @@
 // Known answers of the envelope against the stand-in's Node-crypto cipher and
 // HMAC, at a fixed clock, on both crypto paths: the handset's native one (Node's
 // crypto in Jest) and the browser build's JS one. The sign texts are written out here.
+import {createCipheriv} from 'node:crypto';
 import {decipher, encipher, hmacSha1} from '../../../standin/envelope.ts';
 import {Settings} from '../../config/settings';
 import {createEnvelope} from '../envelope';
@@ -24,6 +25,14 @@ const PATHS = [
   ['native', createEnvelope(nativePath)],
   ['browser', createEnvelope(browserPath)],
 ] as const;
+/** Raw bytes, zero-padded and sealed with Node's cipher under a 32-byte key. */
+function sealBytes(bytes: number[], key: string): string {
+  const padded = Buffer.alloc(Math.ceil(bytes.length / 16) * 16);
+  Buffer.from(bytes).copy(padded);
+  const cipher = createCipheriv('aes-256-ecb', Buffer.from(key), null);
+  cipher.setAutoPadding(false);
+  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
+}
 const LONG = JSON.stringify({data: Array.from({length: 50}, (_, i) => ({id: i, n: '名'}))});
 
 beforeEach(() => {
@@ -118,6 +127,45 @@ describe.each(PATHS)('the envelope on the %s path', (_path, envelope) => {
   ])('fails rather than yield garbage: %s', (_name, call) => {
     expect(call).toThrow();
   });
+
+  test('the plaintext must be UTF-8: a real U+FFFD and Hangul pass, invalid bytes fail', () => {
+    const rows: Array<[number[], string | null]> = [
+      [[0x61, 0xef, 0xbf, 0xbd, 0x62], 'a\uFFFDb'],
+      [[0xed, 0x95, 0x9c, 0xe4, 0xba, 0x91], '한云'],
+      [[0xf0, 0x9f, 0x98, 0x80], '😀'],
+      [[0x61, 0xed, 0xa0, 0x80], null],
+      [[0x61, 0xff], null],
+      [[0xc0, 0x80], null],
+      [[0x61, 0xe4, 0xba], null],
+    ];
+    for (const [bytes, text] of rows) {
+      let opened: string | null;
+      try {
+        opened = envelope.deSign(sealBytes(bytes, qa._c3), qa._c3);
+      } catch {
+        opened = null;
+      }
+      expect([bytes, opened]).toEqual([bytes, text]);
+    }
+  });
+});
+
+test("the native path's text is checked again where a native decoder may have let bytes through", () => {
+  // A decoder that keeps an encoded surrogate, as some native ones do.
+  const surrogateKeeping = createEnvelope({...nativePath, utf8Text: () => 'a\ud800'});
+  expect(() =>
+    surrogateKeeping.deSign(sealBytes([0x61, 0xed, 0xa0, 0x80], qa._c3), qa._c3),
+  ).toThrow();
+  const decoded: number[] = [];
+  const counting = createEnvelope({
+    ...nativePath,
+    utf8Text: bytes => {
+      decoded.push(bytes.length);
+      return nativePath.utf8Text!(bytes);
+    },
+  });
+  expect(counting.deSign(encipher(LONG, qa._c3), qa._c3)).toBe(LONG);
+  expect(decoded).toEqual([Buffer.byteLength(LONG)]);
 });
 
 describe('SignUtil', () => {

@@ -3,65 +3,30 @@
 // snaps to a side; a close button hides it for the day.
 import {useFocusEffect} from '@react-navigation/native';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {Image, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {useWindowDimensions} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {DraggableAreaBall, useBallPress} from '../../component/DraggableAreaBall';
-import {MyPressable, trackPress} from '../../component/MyPressable';
 import {ApiService} from '../../network/ApiService';
-import {TrackEvent, TrackParams} from '../../report/Track';
-import {ImageMap} from '../../resources/ImageMap';
 import {useLatestRequest} from '../../utils/LatestRequest';
 import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW} from '../../utils/ScreenUtil';
-import {ActivityEntryType, type ActivityEntry} from './ActivityEntry';
+import type {ActivityEntry} from './ActivityEntry';
 import {bannerStay, decideBanners, getNextIndex, type BannerAnswer} from './bannerCycle';
-import {handleActivityPress} from './handleActivityPress';
 
-const CLOSE_SLOP = {top: 5, bottom: 5, left: 5, right: 5};
+// The ball (with the gesture and animation libraries) loads once there is a banner.
+type BallModule = typeof import('./ActivityFloatBall');
+let ballModule: BallModule | undefined;
+let ballLoad: Promise<BallModule> | undefined;
+const loadBall = () => (ballLoad ??= import('./ActivityFloatBall').then(m => (ballModule = m)));
 
-/** The banner picture and the close button, pressed only by touches that did not drag. */
-function BallContent({
-  banner,
-  index,
-  onClose,
-}: {
-  banner: ActivityEntry;
-  index: number;
-  onClose: () => void;
-}): React.JSX.Element {
-  const open = useBallPress(() => {
-    trackPress(
-      TrackEvent.c_cloudphone_list_page_button_click,
-      TrackParams.c_cloudphone_list_page_button_click(`悬浮球-${banner.name ?? ''}`),
-    );
-    handleActivityPress(banner, ActivityEntryType.FLOAT_BALL);
-  });
-  const close = useBallPress(onClose);
-  return (
-    <>
-      <MyPressable
-        accessibilityRole="button"
-        accessibilityLabel={banner.name}
-        onPress={open}
-        testID="activity-float-banner">
-        <Image
-          source={{uri: banner.floatingBallImageUrl}}
-          style={styles.picture}
-          testID={`activity-float-picture-${index}`}
-        />
-      </MyPressable>
-      <View style={styles.closeBox}>
-        <MyPressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭悬浮球"
-          hitSlop={CLOSE_SLOP}
-          onPress={close}
-          testID="activity-float-close">
-          <Image source={ImageMap.welfare_10} style={styles.close} />
-        </MyPressable>
-      </View>
-    </>
-  );
+/** The ball's code once it is in; the float draws again when it arrives. */
+function useBallModule(wanted: boolean): BallModule | undefined {
+  const [module, setModule] = useState(ballModule);
+  useEffect(() => {
+    if (wanted && !module) {
+      loadBall().then(setModule, e => console.log('ActivityFloat', redact(e)));
+    }
+  }, [wanted, module]);
+  return module;
 }
 
 export function ActivityFloat(): React.JSX.Element | null {
@@ -114,7 +79,8 @@ export function ActivityFloat(): React.JSX.Element | null {
   };
 
   const banner = banners[index];
-  if (!shown || !banner) {
+  const ball = useBallModule(shown && !!banner);
+  if (!shown || !banner || !ball) {
     return null;
   }
   const top = ScreenUtil.statusBarHeight + scaleSizeW(94);
@@ -127,17 +93,7 @@ export function ActivityFloat(): React.JSX.Element | null {
       height: window.height - top - insets.bottom - scaleSizeW(232),
     },
   };
-  return (
-    <DraggableAreaBall config={config} testID="activity-float">
-      <BallContent banner={banner} index={index} onClose={close} />
-    </DraggableAreaBall>
-  );
+  return <ball.default banner={banner} index={index} onClose={close} config={config} />;
 }
-
-const styles = StyleSheet.create({
-  picture: {width: scaleSizeW(154), height: scaleSizeW(154)},
-  closeBox: {position: 'absolute', top: 0, right: scaleSizeW(6)},
-  close: {width: scaleSizeW(23), height: scaleSizeW(23)},
-});
 
 export default ActivityFloat;

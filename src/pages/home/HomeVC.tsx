@@ -15,13 +15,12 @@ import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
 import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
+import {markFirstCardDrawn} from '../../utils/firstCard';
 import {codePush_allowRestart} from '../../utils/services/PlatformUtil';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {getUnUseDuration} from '../../utils/services/StaticStoreRefresh';
 import {NoticeChectAppUpdate} from '../../component/HotUpdate/HotUpdate';
-import {CloudAFKView} from './view/CloudAFKView';
-import {DeviceListView} from './view/DeviceListView';
 import {HomeEmptyHead, HomeEmptyView, type AdvertiseRecord} from './view/HomeEmptyView';
 import {ActivityFloat, GameModal, UpgradeModal, useOutJumpAppListener} from './view/homeLater';
 import {HomeLoadFailed} from './view/HomeLoadFailed';
@@ -32,6 +31,34 @@ import {TopFilterView} from './view/TopFilterView';
 export {CLOUD_LIST_REFRESH};
 
 const ALLOW_RESTART_AFTER_MS = 1000;
+
+// The device views (the cards, the pagers and their gesture and animation
+// libraries) are not on the first page: their code loads beside the first list.
+type DeviceViews = typeof import('./view/deviceViews');
+let deviceViews: DeviceViews | undefined;
+let deviceViewsLoad: Promise<DeviceViews> | undefined;
+
+function loadDeviceViews(): Promise<DeviceViews> {
+  deviceViewsLoad ??= import('./view/deviceViews').then(views => (deviceViews = views));
+  return deviceViewsLoad;
+}
+
+/** The device views once their code is in; the screen draws again when it arrives. */
+function useDeviceViews(): DeviceViews | undefined {
+  const [views, setViews] = useState(deviceViews);
+  useEffect(() => {
+    if (!views) {
+      loadDeviceViews().then(setViews, e => console.log('首页设备视图加载失败', e));
+    }
+  }, [views]);
+  return views;
+}
+
+/** Drawn with the device view it sits beside. */
+function FirstCardMark(): null {
+  useEffect(markFirstCardDrawn, []);
+  return null;
+}
 
 function advertiseOf(data: unknown): AdvertiseRecord {
   const vo = (data as {advertiseConfigAppVO?: unknown} | null | undefined)?.advertiseConfigAppVO;
@@ -84,6 +111,14 @@ export const HomeVC = observer(function HomeVCView() {
     return () => sub.remove();
   }, [home]);
 
+  const endedEmpty = !firstLoad && vxStore.deviceList.length === 0;
+  useEffect(() => {
+    if (endedEmpty) {
+      // An empty or failed first load draws no card: what it drew counts.
+      markFirstCardDrawn();
+    }
+  }, [endedEmpty]);
+
   // Read so that a new session draws the screen again; the token itself is the process-wide one.
   const _session = loginStore.userInfo;
   const loggedIn = !!StaticStore.token;
@@ -91,19 +126,26 @@ export const HomeVC = observer(function HomeVCView() {
   const veiledReload = useCallback(() => home.veiledReload(), [home]);
   const retry = useCallback(() => home.retry(), [home]);
 
+  const views = useDeviceViews();
+  const loading = (
+    <View style={styles.center}>
+      <MyContentLoading />
+    </View>
+  );
   let body: React.ReactNode;
-  if (deviceList.length > 0 && homeListType === 1) {
-    body = <CloudAFKView />;
-  } else if (deviceList.length > 0) {
-    body = <DeviceListView />;
-  } else if (firstLoad) {
-    body = (
-      <View style={styles.center}>
-        <MyContentLoading />
-      </View>
+  if (deviceList.length > 0) {
+    body = views ? (
+      <>
+        {homeListType === 1 ? <views.CloudAFKView /> : <views.DeviceListView />}
+        <FirstCardMark />
+      </>
+    ) : (
+      loading
     );
   } else if (loggedIn && loadFailed) {
     body = <HomeLoadFailed onRetry={retry} />;
+  } else if (firstLoad) {
+    body = loading;
   } else {
     body = <HomeEmptyView data={advertise} />;
   }

@@ -17,7 +17,10 @@ import {Track} from '../../report/Track';
 import {loginStore} from '../../stores/LoginStore';
 import {StaticStore} from '../../utils/StaticStore';
 import {removeStorage, setStorage} from '../../utils/services/StorageUtil';
+import {setTestPlatform} from '../../../test/platform';
+import {watchFetch} from '../../../test/watchedFetch';
 import {appParam, failureLine, fetchGrayStatus, getAppParams} from '../AppParams';
+import {forgetEarlyRace, sendAppParamsEarly} from '../appParamRace';
 
 const VERSION = {
   appChannelId: '0',
@@ -154,6 +157,52 @@ test.each<[string, unknown[], string]>([
   ['no base at all', [], '暂时无法连接服务器，请稍后重试'],
 ])('the failure line of %s', (_n, failures, line) => {
   expect(failureLine(failures)).toBe(line);
+});
+
+describe('the race sent early from the entry', () => {
+  afterEach(forgetEarlyRace);
+
+  test('the start-up call takes its requests once: one request per base, the answer applied', async () => {
+    setApiVersion('A1111');
+    const requests = watchFetch();
+    sendAppParamsEarly([main, standby]);
+    await waitFor(() => expect(requests.count('/appParam')).toBe(2));
+    const res = await getAppParams([main, standby]);
+    expect([res.data?.serverVersion, getApiVersion(), requests.count('/appParam')]).toEqual([
+      'A1112',
+      'A1112',
+      2,
+    ]);
+    expect(HttpDefaults.baseUrlObj.qa).toBe(main);
+    // Taken once: a later call asks again.
+    await getAppParams([standby]);
+    expect(requests.count('/appParam')).toBe(3);
+  });
+
+  test("requests sent to other bases are left; early failures end as the call's own do", async () => {
+    const requests = watchFetch();
+    sendAppParamsEarly([standby]);
+    await getAppParams([main]);
+    expect(requests.count(`${main}account`)).toBe(1);
+    expect(HttpDefaults.baseUrlObj.qa).toBe(main);
+
+    await standIn.setFaults([{kind: 'fail', base: 'qa', path: 'appParam', code: 500}]);
+    sendAppParamsEarly([main]);
+    const failures = await getAppParams([main]).then(
+      () => [],
+      (e: {code?: unknown}[]) => e.map(f => f.code),
+    );
+    expect([failures, requests.count(`${main}account`)]).toEqual([[500], 2]);
+    expect(reported('c_mainscreen_load')).toHaveLength(1);
+  });
+
+  test('iOS sends nothing early: the start-up call waits for the network there', async () => {
+    setTestPlatform('ios');
+    const requests = watchFetch();
+    sendAppParamsEarly([main]);
+    await getAppParams([main]);
+    expect(requests.count('/appParam')).toBe(1);
+  });
 });
 
 describe('getAppParams applies the answer', () => {

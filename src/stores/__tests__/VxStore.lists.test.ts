@@ -63,14 +63,44 @@ test("the demo user's page is loaded, normalised and selected", async () => {
   expect(ids(store.beAuthDeviceList)).toEqual([20007, 20008]);
   expect(ids(store.outBmDeviceList)).toEqual([20009]);
   expect(newPhoneNum).toEqual([[1]]);
-  // the number of all devices and of the three built-in groups changed
-  expect(groupChange).toHaveLength(2);
+  // The first list goes with the groups its screen fetched: no second fetch.
+  expect(groupChange).toHaveLength(0);
 
   // one token request names both Tencent devices
   const log = await standIn.log();
   expect(log.filter(l => l.includes('发放云厂商令牌'))).toEqual([
     expect.stringContaining('腾讯 2 台'),
   ]);
+});
+
+test('a later list whose counts changed asks for the groups once; one with the same counts not', async () => {
+  const store = new VxStore();
+  await store.getDeiveList();
+  await store.getDeiveList();
+  expect(groupChange).toHaveLength(0);
+  // one device more: the number of all devices changed, the built-in groups not
+  await standIn.shape({deviceSim: {extraDevices: 1}});
+  await store.getDeiveList();
+  expect([store.allDeviceList.length, groupChange.length]).toEqual([18, 1]);
+  // after a logout the first list is a first list again
+  store.cleanDeviceList();
+  await store.getDeiveList();
+  expect(groupChange).toHaveLength(1);
+});
+
+test('the records stay the objects of the answer; only the fields that change while shown are observed', async () => {
+  const store = new VxStore();
+  await store.getDeiveList();
+  const record = store.allDeviceList[0];
+  expect(store.deviceList[0]).toBe(record);
+  const {isObservable, isObservableProp} = jest.requireActual<typeof import('mobx')>('mobx');
+  expect(isObservable(store.allDeviceList)).toBe(true);
+  expect(
+    ['name', 'displayStatus', 'imgUrl', 'newBuyFlag', 'groupId', 'timeRemain', 'vendor'].map(f =>
+      isObservableProp(record, f),
+    ),
+  ).toEqual([true, true, true, true, true, false, false]);
+  expect(JSON.parse(JSON.stringify(record))).toMatchObject({userPhoneId: 20001, name: '云手机-01'});
 });
 
 test('the last record with a user id gives the bridge its user id', async () => {

@@ -1,10 +1,10 @@
 // The one access to the handset's network state, and a cancellable wait for a
 // usable network.
-import NetInfo, {type NetInfoState} from '@react-native-community/netinfo';
 import {setting} from '../../config/settings';
 import {setNetInfoCanInit} from '../../native/NetInfoSwitch';
+import {getNetworkState, type NetState} from '../../native/NetworkState';
 
-export type {NetInfoState};
+export type NetInfoState = NetState;
 export type NetInfoListener = (state: NetInfoState) => void;
 
 export class NetInfoUtil {
@@ -14,16 +14,17 @@ export class NetInfoUtil {
   }
 
   static addListener(listener: NetInfoListener): () => void {
-    return NetInfo.addEventListener(listener);
+    const watch = getNetworkState().watch(listener);
+    return () => watch.remove();
   }
 
   static getCurrentNetInfo(requestedInterface?: string): Promise<NetInfoState> {
-    return NetInfo.fetch(requestedInterface);
+    return getNetworkState().fetch(requestedInterface);
   }
 
   /** Reachability only when the probe answers 204. */
   static config(): void {
-    NetInfo.configure({
+    getNetworkState().configure({
       reachabilityUrl: setting('NET_PROBE_URL', ''),
       reachabilityTest: response => Promise.resolve(response.status === 204),
       reachabilityLongTimeout: 60000,

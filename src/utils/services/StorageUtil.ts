@@ -11,6 +11,8 @@ export interface StorageBackend {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<string[]>;
+  /** Several records in one read (one transaction of IndexedDB); each key maps to its value or null. */
+  getMany?(keys: string[]): Promise<Record<string, string | null>>;
 }
 
 export type StorageId = string | number;
@@ -113,6 +115,52 @@ export class KeyValueStore {
       logBlock(`getStorage ${describe(key, id)}: ${messageOf(e)}`);
       return null;
     }
+  }
+
+  /**
+   * The values of one key's records for many ids, in the order of the ids
+   * (null where missing, expired or unreadable), with one read of the
+   * backend for those not known yet. Never fails.
+   */
+  async getMany<T = any>(
+    key: string,
+    ids: readonly (StorageId | null | undefined)[],
+  ): Promise<(T | null)[]> {
+    let keys: string[];
+    try {
+      keys = ids.map(id => this.backendKey(key, id));
+    } catch (e) {
+      logBlock(`getStorage ${key}: ${messageOf(e)}`);
+      return ids.map(() => null);
+    }
+    try {
+      await this.fillMany(keys);
+    } catch (e) {
+      logBlock(`getStorage ${key}: ${messageOf(e)}`);
+    }
+    return keys.map((bk, i) => {
+      const rec = this.cache.get(bk);
+      try {
+        return rec ? this.valueOf<T>(bk, rec, key, ids[i]) : null;
+      } catch (e) {
+        logBlock(`getStorage ${describe(key, ids[i])}: ${messageOf(e)}`);
+        return null;
+      }
+    });
+  }
+
+  /**
+   * Reads every stored record of one key (all its ids) into the cache, in
+   * one read, ahead of a `getMany` that will ask for them. Never fails.
+   */
+  prefetchIds(key: string): Promise<void> {
+    const prefix = `${key}${ID_MARK}`;
+    return this.ensureLoaded()
+      .then(() => this.fillMany([...this.index].filter(bk => bk.startsWith(prefix))))
+      .then(
+        () => undefined,
+        e => logBlock(`getStorage ${key}: ${messageOf(e)}`),
+      );
   }
 
   /** Reads records into the cache ahead of their first use. Never fails. */
@@ -246,6 +294,36 @@ export class KeyValueStore {
       this.reading.set(bk, pending);
     }
     return pending;
+  }
+
+  /** `fill` for many keys: those not known and not being read go to the backend in one read. */
+  private fillMany(keys: readonly string[]): Promise<unknown> {
+    const getMany = this.backend.getMany?.bind(this.backend);
+    const unknown = [...new Set(keys)].filter(bk => !this.cache.has(bk) && !this.absent.has(bk));
+    if (!getMany || unknown.length < 2) {
+      return Promise.all(unknown.map(bk => this.fill(bk)));
+    }
+    const pending = unknown.map(bk => this.reading.get(bk)).filter(p => p !== undefined);
+    const fresh = unknown.filter(bk => !this.reading.has(bk));
+    const before = new Map(fresh.map(bk => [bk, this.touched.get(bk)]));
+    const read = getMany(fresh)
+      .then(values => {
+        for (const bk of fresh) {
+          // Saved or removed while the read was under way: the newer state is in place.
+          if (this.touched.get(bk) !== before.get(bk)) {
+            continue;
+          }
+          const raw = values?.[bk];
+          if (raw === null || raw === undefined) {
+            this.absent.add(bk);
+          } else {
+            this.cache.set(bk, decode(raw));
+          }
+        }
+      })
+      .finally(() => fresh.forEach(bk => this.reading.delete(bk)));
+    fresh.forEach(bk => this.reading.set(bk, read));
+    return Promise.all([read, ...pending]);
   }
 
   private valueOf<T>(bk: string, rec: CachedRecord, key: string, id?: StorageId | null): T | null {
@@ -405,6 +483,14 @@ export function getStorage<T = any>(key: string, id?: StorageId | null): Promise
 }
 
 /** Saves a JSON value; `expires` in milliseconds, none for a record that never expires. */
+/** The values of one key's records for many ids, read together; null for each one missing. Never fails. */
+export function getStorageMany<T = any>(
+  key: string,
+  ids: readonly (StorageId | null | undefined)[],
+): Promise<(T | null)[]> {
+  return storage().getMany<T>(key, ids);
+}
+
 export function setStorage(
   key: string,
   data: unknown,
@@ -430,6 +516,7 @@ export function clearStorage(): Promise<void> {
 
 export const StorageUtil = {
   getStorage,
+  getStorageMany,
   setStorage,
   removeStorage,
   clearStorageExKeys,

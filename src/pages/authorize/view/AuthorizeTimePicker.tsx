@@ -1,11 +1,12 @@
 // The duration picker: up to three wheels (months, days, hours) within the
 // longest grant, starting afresh at 1 hour (0 for a bound of 0); "确认" hands
 // back the hours and their text.
+// The picker alone: the package's index also brings its date picker and, with it, a whole date library.
 import WheelPicker, {
   usePickerItemHeight,
   useScrollContentOffset,
   type RenderItemContainerProps,
-} from '@quidone/react-native-wheel-picker';
+} from '@quidone/react-native-wheel-picker/src/base';
 import React, {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Animated, StyleSheet, Text, TouchableWithoutFeedback, View} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';

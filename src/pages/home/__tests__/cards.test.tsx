@@ -317,3 +317,15 @@ test('a grid page shows the loading view for 150 ms a column and a frame, then i
   expect(screen.queryByTestId('content-loading')).toBeNull();
   expect(screen.getAllByTestId(/^card-\d+$/)).toHaveLength(16);
 });
+
+test('a card follows the fields of its record that change while it is shown: status and name', async () => {
+  await mountCard();
+  const text = (id: string) => screen.queryAllByText(id, {exact: false}).length;
+  expect(text('设备正在重启')).toBe(0);
+  await act(async () => vxStore._changeDeviceStatus(20001, 2));
+  expect(text('设备正在重启')).toBeGreaterThan(0);
+  await act(async () => vxStore._changeDeviceStatus(20001, 1));
+  expect(text('设备正在重启')).toBe(0);
+  await act(async () => vxStore.changeDeviceName(device(20001)!, '改过的名字'));
+  expect(screen.getByTestId('card-name').props.children).toBe('改过的名字');
+});

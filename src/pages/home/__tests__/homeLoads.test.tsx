@@ -81,6 +81,31 @@ describe('focus load', () => {
     expect(vxStore.deviceList).toHaveLength(17);
   });
 
+  test('the groups come beside the device page; the list waits for the filter they give', async () => {
+    groupStore.setSelGroup({groupId: 12, groupName: '游戏机'});
+    const requests = watchFetch();
+    requests.hold('/group/');
+    const load = home().loads.focusLoad();
+    await until(() => requests.count('/devicePage') === 1 && requests.held() === 1, 'both asked');
+    expect(vxStore.allDeviceList).toEqual([]);
+    requests.release(0);
+    await load;
+    expect(vxStore.deviceList.map(d => d.userPhoneId)).toEqual([20005, 20009, 20022]);
+
+    // A failed group fetch applies no list, as before.
+    vxStore.cleanDeviceList();
+    groupStore.clearSelGroup();
+    requests.unhold();
+    await standIn.setFaults([{kind: 'fail', path: 'group/', code: 500}]);
+    const later = home().loads;
+    await later.focusLoad();
+    expect([requests.count('/devicePage'), vxStore.allDeviceList.length]).toEqual([2, 0]);
+    // the next focus asks for the groups again, as there are none
+    await standIn.setFaults([]);
+    await later.focusLoad();
+    expect([requests.count('/group/'), vxStore.allDeviceList.length]).toEqual([3, 17]);
+  });
+
   test('a failing step shows its message, tells the screen and still ends the first load', async () => {
     jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     try {

@@ -6,13 +6,12 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
 import {drawable} from '../../../component/CacheImage';
 import {deviceUpdateTip} from '../../../component/CPActions';
-import {DiscountPopup} from '../../../component/DiscountPopup';
 import {MyIconView} from '../../../component/MyIconView';
 import {MyPressable} from '../../../component/MyPressable';
 import {idKey} from '../../../config/DeviceVendor';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../../navigation/RouteNameMap';
-import {Track, TrackEvent, TrackParams} from '../../../report/Track';
+import {Track} from '../../../report/Track';
 import {ImageMap} from '../../../resources/ImageMap';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceId, DeviceRecord} from '../../../utils/DeviceRecord';
@@ -20,7 +19,7 @@ import {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {getImageSize} from '../../../utils/ToolUtil';
 import type {Veil} from './cardRules';
 import {HomePager, useJumpOnClickToRead, type HomePagerRef} from './HomePager';
-import {hasDiscount, useBuyDiscount} from './useBuyDiscount';
+import {AddNewCPButton} from './AddNewCPButton';
 
 /** The address the image view can draw now; the last one drawn while the next one is read. */
 function useShownUri(uri: string | undefined): string | undefined {
@@ -167,29 +166,7 @@ export function NewBadge({size}: {size: number}): React.JSX.Element {
   );
 }
 
-/** The orange "添加新云机" pill with the discount bubble; `tracked` reports the press. */
-export const AddNewCPButton = observer(function AddNewCPButtonView({tracked}: {tracked: boolean}) {
-  const record = useBuyDiscount(vxStore.deviceList);
-  return (
-    <MyPressable
-      style={styles.addButton}
-      onPress={() => navigate(RouteNameMap.ChooseCPType)}
-      event_name={tracked ? TrackEvent.c_cloudphone_list_page_button_click : undefined}
-      event_data={
-        tracked ? TrackParams.c_cloudphone_list_page_button_click('添加新云机') : undefined
-      }
-      testID="home-add-new-cp"
-      accessibilityRole="button">
-      <DiscountPopup
-        showPopup={hasDiscount(record)}
-        reducePrice={record.reducePrice}
-        discountType={record.discountType}
-        activeType={record.purchasePackageActiveType}>
-        <Text style={styles.addText}>添加新云机</Text>
-      </DiscountPopup>
-    </MyPressable>
-  );
-});
+export {AddNewCPButton};
 
 /** Under both pagers. */
 export function AddButton(): React.JSX.Element {
@@ -254,15 +231,4 @@ const styles = StyleSheet.create({
   veilText: {textAlign: 'center'},
   cardBg: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)'},
   newBadge: {position: 'absolute', left: 0, top: 0},
-  addButton: {
-    alignSelf: 'center',
-    height: scaleSizeW(88),
-    minWidth: scaleSizeW(320),
-    paddingHorizontal: scaleSizeW(48),
-    borderRadius: scaleSizeW(44),
-    backgroundColor: '#FF5A19',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: {fontSize: setSpText(30), fontWeight: 'bold', color: '#FFFFFF'},
 });

@@ -13,7 +13,7 @@ import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {ImageMap} from '../../../resources/ImageMap';
 import {StaticStore} from '../../../utils/StaticStore';
 import {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {AddNewCPButton} from './CardParts';
+import {AddNewCPButton} from './AddNewCPButton';
 import {groupedCount} from './cardRules';
 import {openHelp} from './TopFilterView';
 

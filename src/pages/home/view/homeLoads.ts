@@ -1,6 +1,7 @@
 // What the home tab loads: on every focus the SDK credentials, on the first
-// focus with a token the groups, then the stored filter and the list (a
-// failure shows its toast and keeps the screen, never the empty home); the
+// focus with a token (or while there are none) the groups, then the stored
+// filter and the list (a failure shows its toast and keeps the screen, never
+// the empty home); the
 // veiled reload of the refresh button and "CLOUD_LIST_REFRESH"; and the step
 // after each list load (screenshots, the day mark, the upgrade prompt).
 import {updateShotScreen} from '../../../component/CPActions';
@@ -65,12 +66,20 @@ export class HomeLoads {
         return;
       }
       await ApiService.getDeviceToken();
-      if (this.groupsPending) {
+      // The first focus fetches the groups, and a later one while there are
+      // none (a failed fetch, a new session): the first list does not ask again.
+      // They come beside the list, which is applied after the filter they give.
+      let groups: Promise<unknown> = Promise.resolve();
+      if (this.groupsPending || groupStore.groupList.length === 0) {
         this.groupsPending = false;
-        await groupStore.fetchGroupList();
+        groups = groupStore.fetchGroupList();
       }
-      vxStore.setFilterGroupId(groupStore.getSelGroup().groupId ?? '');
-      await this.listLoad();
+      const filterSet = groups.then(() =>
+        vxStore.setFilterGroupId(groupStore.getSelGroup().groupId ?? ''),
+      );
+      // A failure of the list alone leaves it to the load's own handling.
+      filterSet.catch(() => undefined);
+      await this.listLoad(() => filterSet);
     } catch (e) {
       console.log('首页加载失败', e);
       this.hooks.loadFailed(true);
@@ -80,9 +89,9 @@ export class HomeLoads {
     }
   }
 
-  /** The list, then the step after it. */
-  async listLoad(): Promise<void> {
-    await vxStore.getDeiveList();
+  /** The list, then the step after it; `beforeApply` as the store's list load takes it. */
+  async listLoad(beforeApply?: () => Promise<void>): Promise<void> {
+    await vxStore.getDeiveList({beforeApply});
     this.hooks.loadFailed(false);
     await this.afterLoad();
   }

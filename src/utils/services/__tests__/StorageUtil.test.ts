@@ -272,3 +272,71 @@ test('the key table has 37 keys, each equal to its name', () => {
   expect(entries).toHaveLength(37);
   entries.forEach(([k, v]) => expect(v).toBe(k));
 });
+
+/** The memory store with the batched read of the platform store, counting its reads. */
+class BatchBackend extends MemoryBackend {
+  reads: string[][] = [];
+  /** While set, batched reads answer only once it resolves. */
+  hold: Promise<void> | null = null;
+  getMany = async (keys: string[]) => {
+    this.reads.push(['many', ...keys]);
+    const values = Object.fromEntries(keys.map(k => [k, this.data.get(k) ?? null]));
+    await this.hold;
+    return values;
+  };
+  single = 0;
+  getItem = (k: string) => {
+    this.single += 1;
+    return Promise.resolve(this.data.get(k) ?? null);
+  };
+}
+
+const shotKey = (id: number) => `deviceShot\u001f${id}`;
+
+test('many records of one key come in one batched read, in the order of the ids, null where missing', async () => {
+  const backend = new BatchBackend();
+  backend.data.set(shotKey(1), '\n{"imgUrl":"a"}');
+  backend.data.set(shotKey(3), '\n{"imgUrl":"c"}');
+  const store = new KeyValueStore(backend);
+  await expect(store.getMany('deviceShot', [3, 2, 1, null])).resolves.toEqual([
+    {imgUrl: 'c'},
+    null,
+    {imgUrl: 'a'},
+    null,
+  ]);
+  expect([backend.reads, backend.single]).toEqual([
+    [['many', shotKey(3), shotKey(2), shotKey(1), 'deviceShot']],
+    0,
+  ]);
+  // known now, missing ones included: no second read
+  await store.getMany('deviceShot', [1, 2]);
+  expect(backend.reads).toHaveLength(1);
+  // without the batched read the store reads them one by one
+  const plain = new KeyValueStore(new MemoryBackend());
+  await expect(plain.getMany('deviceShot', [1, 2])).resolves.toEqual([null, null]);
+});
+
+test("a key's records read ahead in one read; a save during the read wins over it", async () => {
+  const backend = new BatchBackend();
+  for (const id of [1, 2, 3]) {
+    backend.data.set(shotKey(id), `\n{"id":${id}}`);
+  }
+  backend.data.set('homeListType', '\n2');
+  let release!: () => void;
+  backend.hold = new Promise(resolve => (release = resolve));
+  const store = new KeyValueStore(backend);
+  const ahead = store.prefetchIds('deviceShot');
+  await new Promise(resolve => setTimeout(resolve, 0));
+  expect(backend.reads.map(r => [...r].slice(1).sort())).toEqual([
+    [shotKey(1), shotKey(2), shotKey(3)],
+  ]);
+  store.set('deviceShot', {id: 'new'}, null, 2);
+  release();
+  await ahead;
+  await expect(store.getMany('deviceShot', [1, 2, 3])).resolves.toEqual([
+    {id: 1},
+    {id: 'new'},
+    {id: 3},
+  ]);
+  expect(backend.reads).toHaveLength(1);
+});

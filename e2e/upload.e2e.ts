@@ -1,0 +1,187 @@
+// App uploads in the browser against the stand-in: from a cloud phone's tool
+// drawer to the app picker and the transfer list, to an own-platform phone
+// (through the SDK) and to an outside-vendor phone (object storage and the
+// server-side install), a cancel and "重新上传", a reload in the middle of an
+// upload, and the one-tap upload popup on the tabs.
+import type {Page} from 'playwright-core';
+import {openHome} from './account';
+import {clientSession, waitForStill, type Client} from './harness';
+import {openDrawer} from './overlayControls';
+
+const session = clientSession();
+
+type Sim = {
+  sdk: Record<string, (...args: unknown[]) => unknown>;
+  stream: {views(): {userPhoneId: string; phase: string}[]};
+};
+
+function sdk(client: Client, call: string, ...args: unknown[]): Promise<unknown> {
+  return client.page.evaluate(
+    ([name, rest]) =>
+      (window as unknown as {__vxSim: Sim}).__vxSim.sdk[name as string](...(rest as unknown[])),
+    [call, args] as const,
+  );
+}
+
+/** Only these of the demo user's devices (the home shows them alone). */
+async function keepDevices(client: Client, ids: number[]): Promise<void> {
+  const state = await client.standIn.state();
+  const mine = (state.devices['10001'] as {userDeviceId: number}[]).filter(d =>
+    ids.includes(d.userDeviceId),
+  );
+  await client.standIn.shape({devices: {'10001': mine}});
+}
+
+async function streaming(page: Page, deviceId: string): Promise<void> {
+  await page.getByTestId('cpsdk-page').waitFor();
+  await page.getByTestId('vx-loading').waitFor({state: 'detached'});
+  await page.waitForFunction(
+    id =>
+      (window as unknown as {__vxSim: Sim}).__vxSim.stream
+        .views()
+        .some(v => v.userPhoneId === id && v.phase === 'playing'),
+    deviceId,
+  );
+}
+
+/** Logged in, the device opened, its tool drawer's upload entry taken: the picker. */
+async function openPicker(client: Client, deviceId: number, name: string): Promise<void> {
+  const {page} = client;
+  await openHome(client);
+  await page.getByTestId(`card-${deviceId}`).getByTestId('card-open').click();
+  await page.getByText(`是否开始控制${name}`).waitFor();
+  await page.getByTestId('tips-confirm').click();
+  await streaming(page, String(deviceId));
+  await openDrawer(client);
+  await page.getByTestId('tool-upload').click();
+  await page.getByTestId('upload-app').waitFor();
+  await page.getByText('本机已安装的应用（6）').waitFor();
+}
+
+async function pickAndSend(page: Page, packages: string[]): Promise<void> {
+  for (const pkg of packages) {
+    await page.getByTestId(`app-item-${pkg}`).first().click();
+  }
+  await page.getByText(`上传(${packages.length})`).waitFor();
+  await page.getByTestId('upload-submit').click();
+  await page.getByTestId('upload-list').waitFor();
+}
+
+test('an app to an own-platform phone goes through the SDK and ends "已上传至"', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await keepDevices(client, [20001]);
+    await openPicker(client, 20001, '云手机-01');
+    await waitForStill(page.getByTestId('upload-apps'));
+    await client.screenshot('upload-picker');
+    await pickAndSend(page, ['com.vexun.sim.calc', 'com.vexun.sim.island']);
+    await page.getByText('已完成（2）').waitFor();
+    await page.getByText('已上传至：云手机-01').first().waitFor();
+    const {upload} = await standIn.state();
+    expect(upload.sdkUploads.map((u: {pkgName: string}) => u.pkgName).sort()).toEqual([
+      'com.vexun.sim.calc',
+      'com.vexun.sim.island',
+    ]);
+    expect(upload.deviceApps['20001'].sort()).toEqual([
+      'com.vexun.sim.calc',
+      'com.vexun.sim.island',
+    ]);
+  }));
+
+test('an app to an outside-vendor phone goes through object storage and the server-side install', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await keepDevices(client, [20011]);
+    await openPicker(client, 20011, '百度云机');
+    await pickAndSend(page, ['com.vexun.sim.starrun']);
+    await page.getByText('正在安装...').waitFor();
+    await page.getByText('100%').waitFor();
+    await waitForStill(page.getByTestId('upload-list'));
+    await client.screenshot('upload-list-installing');
+    await page.getByText('已上传至：百度云机').waitFor({timeout: 20000});
+    const {upload} = await standIn.state();
+    const [key] = Object.keys(upload.objects);
+    expect(key).toMatch(/^public\/app\/paas\/com\.vexun\.sim\.starrun\.[0-9a-v]{6}\.apk$/);
+    expect(upload.installs).toHaveLength(1);
+    expect(upload.deviceApps['20011']).toEqual(['com.vexun.sim.starrun']);
+  }));
+
+test('a cancel in the transfer list, then "重新上传" sends it again', () =>
+  session.run(async client => {
+    const {page} = client;
+    await keepDevices(client, [20001]);
+    await openPicker(client, 20001, '云手机-01');
+    await sdk(client, 'setUploadChunk', 4096);
+    await sdk(client, 'slowUploads', 400);
+    await pickAndSend(page, ['com.vexun.sim.cloudmusic']);
+    await page.getByText(/^\d+\.\d\dK\/s$/).waitFor();
+    await waitForStill(page.getByTestId('upload-list'));
+    await client.screenshot('upload-list-running');
+    await page.getByTestId(/^upload-cancel-/).click();
+    await page.getByText('取消上传').waitFor();
+    await page.getByText('已完成（1）').waitFor();
+    await waitForStill(page.getByTestId('upload-list'));
+    await client.screenshot('upload-list-cancelled');
+    await sdk(client, 'slowUploads', 0);
+    await page.getByText('重新上传').click();
+    await page.getByText('已上传至：云手机-01').waitFor();
+    await page.getByText('进行中（0）').waitFor();
+  }));
+
+test('a reload in the middle of an upload starts it again and it ends', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await keepDevices(client, [20001]);
+    await openPicker(client, 20001, '云手机-01');
+    await sdk(client, 'setUploadChunk', 4096);
+    await sdk(client, 'slowUploads', 1000);
+    await pickAndSend(page, ['com.vexun.sim.cloudmusic']);
+    await page.getByText(/^\d+\.\d\dK\/s$/).waitFor();
+    await page.reload();
+    // the page opens again on the transfer list; the stored record runs again
+    // after the start-up and reaches the phone
+    await page.getByTestId('upload-list').waitFor();
+    await page.getByText('已上传至：云手机-01').waitFor({timeout: 20000});
+    await page.getByText('已完成（1）').waitFor();
+    expect((await standIn.state()).upload.sdkUploads).toHaveLength(1);
+  }));
+
+test('the one-tap popup offers the matching apps for the pending phone; a submit uploads them there', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await keepDevices(client, [20001]);
+    await standIn.shape({
+      upload: {
+        promotionDevices: {
+          '10001': [
+            {
+              userDeviceId: 20001,
+              aliasesName: '云手机-01',
+              uploadStatus: 0,
+              downloadStatus: 1,
+              applicationList: [
+                {applicationName: 'QQ', applicationPackageName: 'com.rec.qq'},
+                {applicationName: '像素农场', applicationPackageName: 'com.vexun.sim.pixelfarm'},
+              ],
+            },
+          ],
+        },
+      },
+    });
+    await openHome(client);
+    const card = page.getByTestId('uprec-card');
+    await card.getByText('「云手机-01」').waitFor();
+    await card.getByText('一键上传(3)').waitFor();
+    await waitForStill(card);
+    await client.screenshot('upload-one-tap');
+    await card.getByTestId('app-item-com.vexun.sim.qqplanet').click();
+    await card.getByText('一键上传(2)').waitFor();
+    await page.getByTestId('uprec-submit').click();
+    await page.getByText('是否开始控制云手机-01').waitFor();
+    await page.getByTestId('tips-confirm').click();
+    await page.getByTestId('upload-list').waitFor();
+    await page.getByText('已完成（2）').waitFor();
+    expect(
+      ((await standIn.state()).upload.sdkUploads as {pkgName: string}[]).map(u => u.pkgName).sort(),
+    ).toEqual(['com.vexun.sim.pixelfarm', 'com.vexun.sim.qqpaint']);
+  }));

@@ -1,0 +1,31 @@
+// The coloured switch of the one-tap settings: it shows `isOpen` and hands
+// the shown state to `onSwitch`; it never flips by itself.
+import React from 'react';
+import {MySwitchView} from '../../../component/MySwitchView';
+import {scaleSizeW} from '../../../utils/ScreenUtil';
+
+export const SWITCH_ACTIVE_COLOR = '#FF5A19';
+
+export function SwitchItem({
+  isOpen,
+  onSwitch,
+  testID,
+}: {
+  isOpen: boolean;
+  onSwitch: (shown: boolean) => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <MySwitchView
+      type="color"
+      isOpen={isOpen}
+      onSwitch={onSwitch}
+      width={scaleSizeW(80)}
+      height={scaleSizeW(48)}
+      activeColor={SWITCH_ACTIVE_COLOR}
+      testID={testID}
+    />
+  );
+}
+
+export default SwitchItem;

@@ -1,0 +1,312 @@
+// App uploads: a 200 MB package through the SDK's twin (chunks to an
+// own-platform phone's receiver) and through the object-storage client's twin
+// (a multipart upload), each beside a plain Node upload of the same bytes in
+// the same requests to the same stand-in over loopback; the package's MD5
+// through the file layer beside Node's crypto; the progress events a second;
+// and the memory each transfer takes beyond the file's own bytes.
+import {createHash, createHmac} from 'node:crypto';
+import http from 'node:http';
+import {performance} from 'node:perf_hooks';
+import {AliyunOssUtil} from '../../src/native/AliyunOssUtil';
+import {getFileClient} from '../../src/native/FileClient';
+import {simOss, simStream} from '../../src/native/sim';
+import {simFiles} from '../../src/native/sim/FileClient';
+import {VxCloud} from '../../src/native/VxCloud';
+import {onVxCloudEvent} from '../../src/native/VxCloudListener';
+import {getAliOSSToken, OssConfig} from '../../src/stores/ossClient';
+import {withSignedInStandIn} from '../apiStandIn';
+import type {StandInProcess} from '../standin';
+import {benchSection, type Timed} from './bench';
+
+const SESSION = 'bench-session-token-upload';
+let standIn: StandInProcess;
+withSignedInStandIn(SESSION, s => (standIn = s));
+
+const section = benchSection('App uploads: a 200 MB package through the twins');
+
+const SIZE = 200 * 1024 * 1024;
+const CHUNK = 1024 * 1024;
+const PATH = '/storage/emulated/0/Download/big-200mb.apk';
+const ROUNDS = 2;
+const MB = 1024 * 1024;
+
+let bytes: Uint8Array;
+
+beforeAll(() => {
+  bytes = new Uint8Array(SIZE);
+  // varied bytes, cheaply: a pattern no two chunks share
+  const view = new Uint32Array(bytes.buffer);
+  let x = 2463534242;
+  for (let i = 0; i < view.length; i++) {
+    // eslint-disable-next-line no-bitwise
+    x ^= x << 13;
+    // eslint-disable-next-line no-bitwise
+    x ^= x >>> 17;
+    // eslint-disable-next-line no-bitwise
+    x ^= x << 5;
+    view[i] = x;
+  }
+});
+
+beforeEach(async () => {
+  simFiles.write(PATH, bytes);
+  simStream.setPictureOrigin(standIn.url);
+  OssConfig.endpoint = `${standIn.url}/oss`;
+  OssConfig.cdnBase = `${standIn.url}/oss-cdn/`;
+  simOss.setPartSize(CHUNK);
+});
+
+const agent = new http.Agent({keepAlive: true, maxSockets: 1});
+
+/** One plain request of Node's own: the status and the answer. */
+function send(method: string, url: string, body?: Uint8Array | string, headers = {}): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, {method, agent, headers}, res => {
+      const chunks: Buffer[] = [];
+      res.on('data', c => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if ((res.statusCode ?? 500) >= 400) {
+          reject(new Error(`${res.statusCode} ${text}`));
+          return;
+        }
+        resolve(text ? JSON.parse(text) : null);
+      });
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : Buffer.from(body as Uint8Array));
+  });
+}
+
+/** Samples the heap and array buffers while `run` runs: the peak beyond the start. */
+async function peakBeyond<T>(run: () => Promise<T>): Promise<{value: T; peakMb: number}> {
+  (global as {gc?: () => void}).gc?.();
+  const used = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const start = used();
+  let peak = start;
+  const timer = setInterval(() => (peak = Math.max(peak, used())), 20);
+  try {
+    const value = await run();
+    peak = Math.max(peak, used());
+    return {value, peakMb: (peak - start) / MB};
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/**
+ * Memory kept (after a collection) at each quarter of a transfer, beyond what
+ * was kept at its start: flat when it does not grow with the bytes sent.
+ */
+function quarters(): Quarters {
+  const gc = (global as {gc?: () => void}).gc ?? (() => undefined);
+  const kept = () => {
+    gc();
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const start = kept();
+  const marks: number[] = [];
+  return {
+    at(percent: number): void {
+      while (marks.length < 4 && percent >= (marks.length + 1) * 25) {
+        marks.push((kept() - start) / MB);
+      }
+    },
+    text: () => marks.map(m => m.toFixed(1)).join(' / '),
+  };
+}
+
+/** The fastest of the rounds; the stand-in is emptied between them. */
+async function fastest(run: () => Promise<void>): Promise<number> {
+  let best = Infinity;
+  for (let round = 0; round < ROUNDS; round++) {
+    await standIn.reset();
+    await standIn.shape({sessions: {[SESSION]: '10001'}});
+    const began = performance.now();
+    await run();
+    best = Math.min(best, performance.now() - began);
+  }
+  return best;
+}
+
+// ---- the SDK's twin to the receiver of an own-platform phone ----
+
+let sdkEvents = 0;
+let sdkQuarters = quartersNone();
+
+interface Quarters {
+  at(percent: number): void;
+  text(): string;
+}
+
+function quartersNone(): Quarters {
+  return {at: () => undefined, text: () => ''};
+}
+
+function sdkUpload(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const sub = onVxCloudEvent('VxUploadListener', event => {
+      sdkEvents += 1;
+      sdkQuarters.at(Number(event.progress));
+      if (event.status === 1) {
+        sub.remove();
+        resolve();
+      } else if (event.status === 2) {
+        sub.remove();
+        reject(new Error(event.data));
+      }
+    });
+    VxCloud.getInstance().uploadApps([{'com.bench.big': PATH}], 20001);
+  });
+}
+
+async function plainReceiverUpload(): Promise<void> {
+  const base = `${standIn.url}/receiver/20001/plain-${Date.now()}`;
+  await send(
+    'POST',
+    `${base}/start`,
+    JSON.stringify({pkgName: 'com.bench.big', size: SIZE, type: 100}),
+  );
+  for (let at = 0; at < SIZE; at += CHUNK) {
+    await send('POST', `${base}/part?offset=${at}`, bytes.subarray(at, at + CHUNK));
+  }
+  await send('POST', `${base}/finish`, '{}');
+}
+
+// ---- the object-storage client's twin ----
+
+let ossEvents = 0;
+let ossQuarters = quartersNone();
+
+async function ossUpload(): Promise<void> {
+  await getAliOSSToken();
+  const sub = AliyunOssUtil.onUploadProgress(event => {
+    ossEvents += 1;
+    ossQuarters.at(event.progress);
+  });
+  try {
+    await AliyunOssUtil.resumableUpload(
+      OssConfig.bucket,
+      `public/app/paas/bench.${Date.now()}.apk`,
+      PATH,
+      {userPhoneId: 20011},
+    );
+  } finally {
+    sub.remove();
+  }
+}
+
+/** The same multipart protocol in plain Node: start, the parts, the join. */
+async function plainOssUpload(): Promise<void> {
+  const {data} = await (
+    await import('../../src/network/ApiService')
+  ).ApiService.getOssStsTokenPaas();
+  const key = `public/app/paas/plain.${Date.now()}.apk`;
+  const bucket = OssConfig.bucket;
+  const signed = (method: string, query: string) => {
+    const date = new Date().toUTCString();
+    const line = `${method}\n${date}\n${data.securityToken}\n/${bucket}/${key}${query ? `?${query}` : ''}`;
+    return {
+      'x-oss-date': date,
+      'x-oss-security-token': data.securityToken,
+      authorization: `OSS ${data.accessKeyId}:${createHmac('sha1', data.accessKeySecret).update(line).digest('base64')}`,
+    };
+  };
+  const url = (query: string) => `${standIn.url}/oss/${bucket}/${key}?${query}`;
+  const {uploadId} = await send('POST', url('uploads'), undefined, signed('POST', 'uploads'));
+  const parts: {partNumber: number; etag: string}[] = [];
+  for (let n = 1; (n - 1) * CHUNK < SIZE; n++) {
+    const query = `partNumber=${n}&uploadId=${uploadId}`;
+    const part = bytes.subarray((n - 1) * CHUNK, n * CHUNK);
+    const {etag} = await send('PUT', url(query), part, signed('PUT', query));
+    parts.push({partNumber: n, etag});
+  }
+  const query = `uploadId=${uploadId}&complete`;
+  await send('POST', url(query), JSON.stringify({parts}), signed('POST', query));
+}
+
+function row(work: string, subject: Timed, baseline: Timed) {
+  section.add({work, subject, baseline});
+}
+
+test('a 200 MB package through the SDK twin beside plain Node to the same receiver', async () => {
+  let peak = 0;
+  sdkEvents = 0;
+  const twinMs = await fastest(async () => {
+    const {peakMb} = await peakBeyond(sdkUpload);
+    peak = Math.max(peak, peakMb);
+  });
+  const events = sdkEvents / ROUNDS;
+  sdkQuarters = quarters();
+  await standIn.reset();
+  await standIn.shape({sessions: {[SESSION]: '10001'}});
+  await sdkUpload();
+  const kept = sdkQuarters.text();
+  sdkQuarters = quartersNone();
+  const plainMs = await fastest(plainReceiverUpload);
+  row(
+    '200 MB to a phone (SDK, 1 MiB chunks)',
+    {label: 'SDK twin', ms: twinMs},
+    {label: 'plain Node', ms: plainMs},
+  );
+  section.note(
+    `SDK twin: ${events.toFixed(0)} progress events, ${((events / twinMs) * 1000).toFixed(0)} a second; ` +
+      `${(SIZE / MB / (twinMs / 1000)).toFixed(0)} MB/s; memory beyond the file: peak ${peak.toFixed(1)} MB, ` +
+      `kept at 25/50/75/100 %: ${kept} MB`,
+  );
+});
+
+test('a 200 MB package through the object-storage twin beside plain Node to the same store', async () => {
+  let peak = 0;
+  ossEvents = 0;
+  const twinMs = await fastest(async () => {
+    const {peakMb} = await peakBeyond(ossUpload);
+    peak = Math.max(peak, peakMb);
+  });
+  const events = ossEvents / ROUNDS;
+  ossQuarters = quarters();
+  await standIn.reset();
+  await standIn.shape({sessions: {[SESSION]: '10001'}});
+  await ossUpload();
+  const kept = ossQuarters.text();
+  ossQuarters = quartersNone();
+  const plainMs = await fastest(plainOssUpload);
+  row(
+    '200 MB to object storage (1 MiB parts)',
+    {label: 'OSS twin', ms: twinMs},
+    {label: 'plain Node', ms: plainMs},
+  );
+  section.note(
+    `OSS twin: ${events.toFixed(0)} progress events, ${((events / twinMs) * 1000).toFixed(0)} a second; ` +
+      `${(SIZE / MB / (twinMs / 1000)).toFixed(0)} MB/s; memory beyond the file: peak ${peak.toFixed(1)} MB, ` +
+      `kept at 25/50/75/100 %: ${kept} MB`,
+  );
+});
+
+test('the MD5 of the 200 MB package through the file layer beside Node’s crypto', async () => {
+  let twinMs = Infinity;
+  let nodeMs = Infinity;
+  let peak = 0;
+  let digests: string[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    let began = performance.now();
+    const {value, peakMb} = await peakBeyond(() => getFileClient().hash(PATH, 'md5'));
+    twinMs = Math.min(twinMs, performance.now() - began);
+    peak = Math.max(peak, peakMb);
+    began = performance.now();
+    const node = createHash('md5').update(bytes).digest('hex');
+    nodeMs = Math.min(nodeMs, performance.now() - began);
+    digests = [value, node];
+  }
+  expect(digests[0]).toBe(digests[1]);
+  row(
+    'MD5 of 200 MB',
+    {label: 'file layer (@noble)', ms: twinMs},
+    {label: 'node:crypto', ms: nodeMs},
+  );
+  section.note(`MD5 through the file layer: memory beyond the file: peak ${peak.toFixed(1)} MB`);
+});
