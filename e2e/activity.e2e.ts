@@ -69,7 +69,7 @@ test('links open the welfare tab and a cloud phone; one to the form is refused',
     await page.getByTestId('home-vc').waitFor();
 
     await emitLink(page, link({type: 1004, pageName: 'WelfareTab'}));
-    await page.getByTestId('placeholder-WelfareCenter').waitFor();
+    await page.getByTestId('welfare-center').waitFor();
 
     await emitLink(page, link({type: 2001, userDeviceId: 20001}));
     await page.getByTestId('cpsdk-page').waitFor();

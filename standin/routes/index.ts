@@ -17,6 +17,7 @@ import './promotion.ts';
 import './refresh.ts';
 import './share.ts';
 import './activity.ts';
+import './welfare.ts';
 import './startup.ts';
 import './download.ts';
 import './images.ts';

@@ -10,6 +10,7 @@ import {MineVC} from '../../pages/mine/MineVC';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
+import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './PlaceholderScreen';
 import {namedScreen} from './namedScreen';
 import {TabNames, type TabName} from '../RouteNameMap';
@@ -29,7 +30,7 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   },
   {
     name: TabNames.WelfareTab,
-    screen: placeholderScreen('WelfareCenter', false),
+    screen: lazyScreen(() => import('../../pages/welfare/WelfareCenter')),
     options: {tabKey: 'welfare', title: '福利中心', icon: 'tab_03', iconAc: 'tab_04'},
   },
   {

@@ -159,7 +159,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/upload/UpRecSetting')),
     {title: '一键上传应用弹窗管理', ...shown, ...ownScroll},
   ),
-  row('MyEarnings', 'MyEarnings', noHeader),
+  row(
+    'MyEarnings',
+    lazyScreen(() => import('../../pages/welfare/MyEarnings')),
+    {title: '我的收益', ...noHeader, ...ownScroll},
+  ),
   row('OtherEarnings', 'OtherEarnings', noHeader),
   row('GameRecommend', 'GameRecommend', noHeader),
   row('Invite', 'Invite', noHeader),
