@@ -11,7 +11,6 @@ import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
 import {lazyScreen} from './lazyScreen';
-import {placeholderScreen} from './PlaceholderScreen';
 import {namedScreen} from './namedScreen';
 import {TabNames, type TabName} from '../RouteNameMap';
 
