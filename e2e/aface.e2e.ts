@@ -6,7 +6,7 @@
 // hot-update package, refusing an altered one.
 import type {Page} from 'playwright-core';
 import {DEMO_PHONE, printedCode} from './account';
-import {clientSession, waitForStill, type Client} from './harness';
+import {boxOf, clientSession, waitForStill, type Client} from './harness';
 
 const session = clientSession({variant: 'ios-store', ready: 'a-home'});
 
@@ -76,9 +76,14 @@ test('the start shows the A face; a connection code streams the remote PC; "clos
     await connect(page, 'PC8DEV01');
     await player.getByText('播放中').waitFor();
     const ball = page.getByTestId('spd-ball');
-    await ball.click();
     await waitForStill(ball);
-    await ball.click();
+    // Docked, half of it lies beyond the left edge: the tap goes to the half on screen.
+    const docked = await boxOf(ball);
+    await page.mouse.click(docked.x + docked.width * 0.75, docked.y + docked.height / 2);
+    await waitForStill(ball);
+    const out = await boxOf(ball);
+    expect(out.x).toBeGreaterThan(docked.x);
+    await page.mouse.click(out.x + out.width / 2, out.y + out.height / 2);
     await page.getByTestId('a-pc-stream').waitFor({state: 'detached'});
     await page.setViewportSize({width: 390, height: 844});
     await page.getByTestId('a-home').waitFor();
