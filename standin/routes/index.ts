@@ -23,4 +23,7 @@ import './download.ts';
 import './images.ts';
 import './cdn.ts';
 import './shell.ts';
+import './aface.ts';
+import './mine.ts';
+import './codepush.ts';
 import './upload.ts';
