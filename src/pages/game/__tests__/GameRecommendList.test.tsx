@@ -14,18 +14,15 @@ import {
   pass,
   settleUntil,
 } from '../../../../test/screenHost';
-import type {StandInProcess} from '../../../../test/standin';
 import {simApps} from '../../../native/sim';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {ActivityEnum} from '../../../pageComponents/MyEarnings/ActivityRecordMaps';
 import {gameStore} from '../../../stores/GameStore';
 
-let standIn: StandInProcess;
-withSignedInStandIn('session-token-game-list', s => (standIn = s));
+withSignedInStandIn('session-token-game-list', () => undefined);
 withFakeTime();
 
 beforeEach(() => {
-  void standIn;
   resetDownLoadStaticVar();
   recordingUi();
 });
