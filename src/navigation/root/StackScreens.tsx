@@ -149,8 +149,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/upgrade/CPReplace')),
     {...noHeader, ...ownScroll},
   ),
-  row('SelectCoupon', 'SelectCoupon', noHeader),
-  row('Coupon', 'Coupon', noHeader),
+  row(
+    'SelectCoupon',
+    lazyScreen(() => import('../../pages/coupon/SelectCoupon')),
+    {title: '请选择优惠券', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'Coupon',
+    lazyScreen(() => import('../../pages/coupon/Coupon')),
+    {title: '优惠券', ...noHeader, ...ownScroll},
+  ),
   row('InviteRecord', 'InviteRecord', noHeader),
   row('ExchangeDuration', 'ExchangeDuration', noHeader),
   row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
