@@ -160,8 +160,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     {title: '优惠券', ...noHeader, ...ownScroll},
   ),
   row('InviteRecord', 'InviteRecord', noHeader),
-  row('ExchangeDuration', 'ExchangeDuration', noHeader),
-  row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
+  row(
+    'ExchangeDuration',
+    lazyScreen(() => import('../../pages/welfare/ExchangeDuration')),
+    {title: '兑换时长', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'ChooseExchangeCP',
+    lazyScreen(() => import('../../pages/welfare/ChooseExchangeCP')),
+    {title: '请选择云机', ...noHeader, ...ownScroll},
+  ),
   row(
     'UpRecSetting',
     lazyScreen(() => import('../../pages/upload/UpRecSetting')),

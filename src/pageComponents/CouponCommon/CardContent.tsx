@@ -59,7 +59,10 @@ export function couponAmount(rule: CouponRule | null | undefined): CouponAmount 
   const r = rule ?? {};
   const kind = r.type;
   const lines: string[] = [];
-  if ((kind === CouponType.FULL_REDUCTION || kind === CouponType.DISCOUNT) && nonZero(r.threshold)) {
+  if (
+    (kind === CouponType.FULL_REDUCTION || kind === CouponType.DISCOUNT) &&
+    nonZero(r.threshold)
+  ) {
     lines.push(`满${shown(r.threshold)}元可用`);
   }
   if (kind === CouponType.DISCOUNT && nonZero(r.maxDiscount)) {

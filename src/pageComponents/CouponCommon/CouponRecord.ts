@@ -69,7 +69,11 @@ export const CouponTypeNameMap: Readonly<Record<number, string>> = {
 export const PlatFormMap: Readonly<Record<number, string>> = {1: 'sdk', 2: 'app', 99: 'app、sdk'};
 
 /** For which orders a coupon may be used. */
-export const BizTypeMap: Readonly<Record<number, string>> = {0: '购买', 1: '续费', 99: '购买、续费'};
+export const BizTypeMap: Readonly<Record<number, string>> = {
+  0: '购买',
+  1: '续费',
+  99: '购买、续费',
+};
 
 /** The text of a map for a key; a key outside the map yields the empty text. */
 export function mapText(map: Readonly<Record<number, string>>, key: unknown): string {

@@ -23,7 +23,13 @@ export {
   type MergedCouponRow,
 } from './mergeCouponList';
 export {keepsRow, MergeCouponItem, type MergeCouponItemProps} from './MergeCouponItem';
-export {couponDate, couponTimeMs, formatServiceLifTime, isInner24H, periodText} from './serviceLife';
+export {
+  couponDate,
+  couponTimeMs,
+  formatServiceLifTime,
+  isInner24H,
+  periodText,
+} from './serviceLife';
 export {
   ChooseDeviceModal,
   ChooseDeviceModalType,
@@ -45,4 +51,10 @@ export {
   type PackageEntry,
 } from './packageDevices';
 export {COUPON_PAGE_SOURCE, CouponJumpType, goUseCoupon} from './goUseCoupon';
-export {CouponPageStatus, ExpiredContent, loadToUse, UnUsedContent, UsedContent} from './CouponLists';
+export {
+  CouponPageStatus,
+  ExpiredContent,
+  loadToUse,
+  UnUsedContent,
+  UsedContent,
+} from './CouponLists';

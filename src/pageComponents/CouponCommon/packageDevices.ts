@@ -30,7 +30,9 @@ export interface PackageEntry {
 }
 
 const records = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value as unknown[]).filter((v): v is T => !!v && typeof v === 'object') : [];
+  Array.isArray(value)
+    ? (value as unknown[]).filter((v): v is T => !!v && typeof v === 'object')
+    : [];
 
 /** The packages of an answer; anything else is none. */
 export function packageEntries(data: unknown): PackageEntry[] {
