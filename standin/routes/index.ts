@@ -24,3 +24,5 @@ import './images.ts';
 import './cdn.ts';
 import './shell.ts';
 import './upload.ts';
+import './coupons.ts';
+import './exchange.ts';
