@@ -5,11 +5,13 @@ import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
 import {HomeVC} from '../../pages/home/HomeVC';
+import {Message} from '../../pages/mine/Message';
+import {MineVC} from '../../pages/mine/MineVC';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
 import {lazyScreen} from './lazyScreen';
-import {placeholderScreen} from './PlaceholderScreen';
+import {namedScreen} from './namedScreen';
 import {TabNames, type TabName} from '../RouteNameMap';
 
 export interface TabEntry {
@@ -32,12 +34,12 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   },
   {
     name: TabNames.MessageTab,
-    screen: placeholderScreen('Message', false),
+    screen: namedScreen(Message, 'MessageScreen'),
     options: {tabKey: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
   },
   {
     name: TabNames.MineTab,
-    screen: placeholderScreen('MineVC', false),
+    screen: namedScreen(MineVC, 'MineScreen'),
     options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
   },
 ] as TabEntry[]);

@@ -185,12 +185,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('Invite', 'Invite', noHeader),
   row('Lotto', 'Lotto', noHeader),
   row('SignIn', 'SignIn', noHeader),
-  row('APcStream', 'APcStreamVC', {
-    title: '远程设备',
-    ...noHeader,
-    ...PlatformDefault,
-    gestureEnabled: false,
-  }),
+  row(
+    'APcStream',
+    lazyScreen(() => import('../../pages/aface/APcStreamVC')),
+    {
+      title: '远程设备',
+      ...noHeader,
+      ...PlatformDefault,
+      gestureEnabled: false,
+    },
+  ),
   row('GameRecommendList', 'GameRecommendList', ({route}) => ({
     ...noHeader,
     ...(route.params?.isBack === true ? SlideFromLeft : SlideFromRight),
@@ -198,7 +202,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('DownLoadRecords', 'DownLoadRecords', noHeader),
   row('GameDetail', 'GameDetail', noHeader),
   row('PlayedRecords', 'PlayedRecords', noHeader),
-  row('AiCustomer', 'AiCustomer', noHeader),
+  row(
+    'AiCustomer',
+    lazyScreen(() => import('../../pages/mine/AiCustomer')),
+    noHeader,
+  ),
 ] as StackScreen[]);
 
 /** Starts loading the code of the route's screen when it loads when first shown. */
