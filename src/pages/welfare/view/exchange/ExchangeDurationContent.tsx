@@ -2,14 +2,7 @@
 // the amount cards and the custom hours, the target rows, and at the foot
 // the conversion hint and "确认兑换".
 import React from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {TrackEvent, TrackParams} from '../../../../report/Track';
 import {ImageMap} from '../../../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
@@ -29,11 +22,8 @@ function Head({state}: {state: ExchangeContentState}) {
   const expiring = info.expiringInThreeDaysDuration;
   const parts = info.totalDuration === undefined ? [] : formatTimeUnit(total, 'min');
   return (
-    <ImageBackground
-      source={ImageMap.exchange_duration_03}
-      style={styles.head}
-      resizeMode="stretch"
-      testID="exchange-head">
+    <View style={styles.head} testID="exchange-head">
+      <Image source={ImageMap.exchange_duration_03} style={styles.headImage} resizeMode="stretch" />
       <Text style={styles.caption}>
         可兑收益时长
         {minimum > 0 ? (
@@ -54,7 +44,7 @@ function Head({state}: {state: ExchangeContentState}) {
           <Text style={styles.red}>3天内</Text>过期
         </Text>
       ) : null}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -127,6 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSizeW(40),
     paddingTop: scaleSizeW(56),
   },
+  headImage: {...StyleSheet.absoluteFill, width: undefined, height: undefined},
   caption: {fontSize: setSpText(28), color: ScreenUtil.textColor},
   accent: {color: ScreenUtil.mainColor},
   total: {marginTop: scaleSizeW(24), color: ScreenUtil.textColor},

@@ -1,0 +1,229 @@
+// The duration exchange on the root navigator against the
+// stand-in: the page the route opens on, the preview that follows the amount
+// and the target (only the one asked last counts), one exchange however
+// often the button is pressed, and a failure the toast keeps silent.
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopupsNow} from '../../../../test/overlayHost';
+import {
+  closeScreens,
+  currentRouteName,
+  openScreen,
+  pass,
+  settleUntil,
+  stackNames,
+} from '../../../../test/screenHost';
+import type {StandInProcess} from '../../../../test/standin';
+import {recordToasts} from '../../../../test/toasts';
+import {watchFetch} from '../../../../test/watchedFetch';
+import {ModalQueue} from '../../../component/ModalQueue';
+import {Track} from '../../../report/Track';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-exchange', s => (standIn = s));
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = recordToasts();
+  ModalQueue.clearQueue();
+  Track.taskQueue = [];
+});
+afterEach(async () => {
+  await closeScreens();
+  await closePopupsNow();
+  jest.restoreAllMocks();
+});
+
+function textOf(testID: string): string {
+  const walk = (node: unknown): string => {
+    if (typeof node === 'string' || typeof node === 'number') {
+      return String(node);
+    }
+    return ((node as {children?: unknown[]} | null)?.children ?? []).map(walk).join('');
+  };
+  return walk(screen.getByTestId(testID));
+}
+const note = () => screen.queryByTestId('exchange-button-note') && textOf('exchange-button-note');
+
+/** A press, then the pressable's 300 ms window passes. */
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await pass(320);
+}
+
+async function openExchange(params?: object): Promise<void> {
+  await openScreen('ExchangeDuration', params);
+  await pass(1);
+  await settleUntil(() => expect(screen.getByTestId('duration-card-5')).toBeTruthy());
+}
+
+/** The target: a new cloud phone of the gold level, through the type chooser. */
+async function chooseGold(): Promise<void> {
+  await press('target-new-pick');
+  await press('target-new-value');
+  await settleUntil(() => expect(screen.getByTestId('cp-type-102')).toBeTruthy());
+  await press('cp-type-102');
+  await pass(400);
+  await settleUntil(() => expect(currentRouteName()).toBe('ExchangeDuration'));
+  expect(textOf('target-new-value')).toBe('畅玩版');
+}
+
+const previewCount = (watch: ReturnType<typeof watchFetch>) =>
+  watch.count('getConvertedCloudDuration');
+
+test.each<[string, object | undefined, string]>([
+  ['no tab', undefined, '收益时长'],
+  ['tab 1', {tabIndex: 1}, '奖品卡时长'],
+  ['tab 2 opens the first', {tabIndex: 2}, '收益时长'],
+  ['a text', {tabIndex: '1'}, '收益时长'],
+])('the page shown first: %s', async (_name, params, label) => {
+  await openScreen('ExchangeDuration', params);
+  await pass(1);
+  const selected = screen
+    .getAllByRole('tab')
+    .filter(t => t.props.accessibilityState?.selected)
+    .map(t => textOf(t.props.testID));
+  expect(selected).toEqual([label]);
+});
+
+test('the preview: only the answer asked last counts, and only for its amount and target', async () => {
+  // 1560 earned minutes; gold converts at 39.9 / 59.85
+  const watch = watchFetch();
+  await openExchange();
+  expect(textOf('duration-card-5')).toBe('全部1天2小时');
+  // no target yet: nothing asked, no second line
+  expect(previewCount(watch)).toBe(0);
+  expect(note()).toBeFalsy();
+
+  watch.hold('getConvertedCloudDuration');
+  await chooseGold();
+  await settleUntil(() => expect(watch.held()).toBe(1));
+  await press('duration-card-0');
+  await settleUntil(() => expect(watch.held()).toBe(2));
+  expect(note()).toBeFalsy();
+  // the newer answer first, then the older one: the older never replaces it
+  await act(async () => watch.release(1));
+  await settleUntil(() => expect(note()).toBe('黄金VIP 40分钟'));
+  await act(async () => watch.release(0));
+  await settleUntil(() => expect(watch.inFlight()).toBe(0));
+  await pass(1);
+  expect(note()).toBe('黄金VIP 40分钟');
+
+  // another amount: no figure until its own answer
+  await press('duration-card-1');
+  await settleUntil(() => expect(watch.held()).toBe(3));
+  expect(note()).toBeFalsy();
+  await act(async () => watch.release(2));
+  await settleUntil(() => expect(note()).toBe('黄金VIP 3小时20分钟'));
+  expect(screen.getByTestId('exchange-tip')).toBeTruthy();
+});
+
+test('an exchange pressed again and again is sent once; then the toast, 800 ms, home, its report', async () => {
+  const watch = watchFetch();
+  await openExchange();
+  await chooseGold();
+  await settleUntil(() => expect(note()).toBe('黄金VIP 17小时20分钟'));
+
+  watch.hold('redeemDuration');
+  await press('exchange-button');
+  await settleUntil(() => expect(watch.held()).toBe(1));
+  await press('exchange-button');
+  await press('exchange-button');
+  await act(async () => watch.release(0));
+  await settleUntil(() => expect(toasts).toEqual(['兑换成功']));
+  // the home tab only after the wait; a press during it sends nothing
+  expect(currentRouteName()).toBe('ExchangeDuration');
+  await act(async () => fireEvent.press(screen.getByTestId('exchange-button')));
+  await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  expect(currentRouteName()).toBe('HomeTab');
+  await pass(500);
+  expect(watch.count('redeemDuration')).toBe(1);
+  expect(toasts).toEqual(['兑换成功']);
+
+  // the home tab's own loads land meanwhile, inside act
+  let state: any;
+  await act(async () => {
+    state = await standIn.state();
+  });
+  expect(state.exchange.redeemCalls).toEqual([
+    {duration: 1560, packageId: 102, cloudDeviceId: null},
+  ]);
+  expect(state.welfare.board.availableDuration).toBe(0);
+  await settleUntil(() =>
+    expect(Track.taskQueue.map(t => t.eventName)).toContain('c_exchange_award'),
+  );
+  const award = Track.taskQueue.filter(t => t.eventName === 'c_exchange_award');
+  expect(award).toHaveLength(1);
+  expect(award[0].eventData).toEqual(
+    expect.objectContaining({
+      prize_type: '兑换时长',
+      award_type: '新增',
+      kez_device_id: expect.stringMatching(/^\d+$/),
+      exchange_days: '1560',
+      set_meal_days: '1040',
+      real_vip_gears: '畅玩版',
+      vip_gears: '入门版',
+      get_result: '成功',
+    }),
+  );
+  const clicks = Track.taskQueue.filter(
+    t =>
+      t.eventName === 'c_welfare_center_page_button_click' &&
+      t.eventData.button_name === '确认兑换',
+  );
+  expect(clicks).toHaveLength(4);
+});
+
+test('a failure the toast keeps silent is reported as a failure with its text; the page stays', async () => {
+  await openExchange();
+  await chooseGold();
+  await settleUntil(() => expect(note()).toBe('黄金VIP 17小时20分钟'));
+  await act(() =>
+    standIn.setFaults([
+      {kind: 'fail', path: 'redeemDuration', code: 50003, msg: '兑换服务繁忙', times: 1},
+    ]),
+  );
+  await press('exchange-button');
+  await settleUntil(() =>
+    expect(Track.taskQueue.map(t => t.eventName)).toContain('c_exchange_award'),
+  );
+  const award = Track.taskQueue.find(t => t.eventName === 'c_exchange_award')!;
+  expect(award.eventData).toEqual(
+    expect.objectContaining({
+      get_result: '失败',
+      failure_reason: '兑换服务繁忙',
+      award_type: '新增',
+    }),
+  );
+  expect(award.eventData).not.toHaveProperty('kez_device_id');
+  expect(toasts).toEqual([]);
+  await pass(900);
+  expect(currentRouteName()).toBe('ExchangeDuration');
+  expect(textOf('target-new-value')).toBe('畅玩版');
+});
+
+test.each<[string, Record<string, unknown>, string, string[]]>([
+  [
+    'below the minimum: whatever is selected',
+    {welfare: {board: {availableDuration: 90}}, exchange: {minRedeemDuration: 120}},
+    'duration-card-0',
+    ['当前时长未达起兑额'],
+  ],
+  [
+    'a preset below the minimum',
+    {exchange: {minRedeemDuration: 120}},
+    'duration-card-0',
+    ['未达起兑时长'],
+  ],
+  ['no target', {}, 'duration-card-2', ['请先选择云机']],
+])('the check before sending: %s', async (_name, patch, card, shown) => {
+  await standIn.shape(patch);
+  const watch = watchFetch();
+  await openScreen('ExchangeDuration');
+  await pass(1);
+  await settleUntil(() => expect(screen.getByTestId(card)).toBeTruthy());
+  await press(card);
+  await press('exchange-button');
+  expect(toasts).toEqual(shown);
+  expect(watch.count('redeemDuration')).toBe(0);
+});
