@@ -38,7 +38,9 @@ let toasts: string[];
 let sources: Array<[string, unknown]>;
 beforeEach(() => {
   toasts = recordToasts();
-  Track.tempPageSource = {};
+  for (const depth of Object.keys(Track.tempPageSource)) {
+    delete Track.tempPageSource[depth as never];
+  }
   sources = [];
 });
 afterEach(async () => {
