@@ -1,7 +1,10 @@
 // The duration exchange on the root navigator against the
 // stand-in: the page the route opens on, the preview that follows the amount
 // and the target (only the one asked last counts), one exchange however
-// often the button is pressed, and a failure the toast keeps silent.
+// often the button is pressed, a failure the toast keeps silent, the
+// prize-card page and its bridge, and the rule sheet closing by its own key.
+import React from 'react';
+import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopupsNow} from '../../../../test/overlayHost';
@@ -16,7 +19,12 @@ import {
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
+import {webViewDouble} from '../../../../test/webViewDouble';
 import {ModalQueue} from '../../../component/ModalQueue';
+import {MyCustomModal} from '../../../component/MyCustomModal';
+import {config} from '../../../config/config';
+import {registerBridgeActions} from '../../../pageComponents/MyWeb/bridgeActions';
+import * as OfficialPageUrl from '../../../pageComponents/MyWeb/officialPageUrl';
 import {Track} from '../../../report/Track';
 
 let standIn: StandInProcess;
@@ -226,4 +234,57 @@ test.each<[string, Record<string, unknown>, string, string[]]>([
   await press('exchange-button');
   expect(toasts).toEqual(shown);
   expect(watch.count('redeemDuration')).toBe(0);
+});
+
+describe('the prize-card page', () => {
+  const SESSION = 'session-token-exchange';
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
+    registerBridgeActions({openCSView: async () => {}});
+  });
+
+  test("the official page with the token, no mixed content, the bridge only for the service's pages", async () => {
+    await openScreen('ExchangeDuration', {tabIndex: 1});
+    await settleUntil(() => expect(screen.getByTestId('prize-card-web')).toBeTruthy());
+    const web = webViewDouble.last;
+    expect(web.props.source.uri).toMatch(new RegExp(`^${config._cA}lotto-prize\\?t=${SESSION}&`));
+    expect(web.props.mixedContentMode).toBe('never');
+    await webViewDouble.post(
+      {type: 1001, data: {pageName: 'Coupon'}},
+      'https://pages.elsewhere.example/x',
+      web,
+    );
+    await pass(100);
+    expect(currentRouteName()).toBe('ExchangeDuration');
+    await webViewDouble.post({type: 1001, data: {pageName: 'Coupon'}}, web.props.source.uri, web);
+    await settleUntil(() => expect(currentRouteName()).toBe('Coupon'));
+    expect(logged.join('\n')).not.toContain(SESSION);
+  });
+
+  test("a page base outside the service's own origins gets no page and no token", async () => {
+    jest
+      .spyOn(OfficialPageUrl, 'getOfficialPageUrl')
+      .mockReturnValue(`https://pages.elsewhere.example/lotto-prize?t=${SESSION}`);
+    const before = webViewDouble.count;
+    await openScreen('ExchangeDuration', {tabIndex: 1});
+    await settleUntil(() => expect(screen.getByTestId('prize-card-content')).toBeTruthy());
+    expect(webViewDouble.count).toBe(before);
+    expect(logged.join('\n')).not.toContain(SESSION);
+  });
+});
+
+test('the rule sheet\'s "确认" closes the sheet, not the popup shown after it', async () => {
+  await openExchange();
+  await chooseGold();
+  await press('exchange-tip-info');
+  await settleUntil(() => expect(screen.getByTestId('exchange-rule')).toBeTruthy());
+  const other = await act(async () => MyCustomModal.show({view: () => <Text>另一个弹窗</Text>}));
+  await press('exchange-rule-ok');
+  await settleUntil(() => expect(screen.queryByTestId('exchange-rule')).toBeNull());
+  expect(screen.getByText('另一个弹窗')).toBeTruthy();
+  await act(async () => MyCustomModal.hide(other as never));
 });

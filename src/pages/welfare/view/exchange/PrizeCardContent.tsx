@@ -6,13 +6,15 @@ import {StyleSheet, View} from 'react-native';
 import {MyWebView} from '../../../../component/MyWebView';
 import {shouldLoad} from '../../../../pageComponents/MyWeb/MyWebVC';
 import {getOfficialPageUrl} from '../../../../pageComponents/MyWeb/officialPageUrl';
+import {trustedPageSource} from '../../../../pageComponents/MyWeb/trustedPage';
 import {useMessage} from '../../../../pageComponents/MyWeb/WebBridge';
 import {Track, TrackEvent, TrackParams} from '../../../../report/Track';
 
 export const PRIZE_PAGE = 'lotto-prize';
 
 export function PrizeCardContent(): React.JSX.Element {
-  const [source] = useState(() => ({uri: getOfficialPageUrl(PRIZE_PAGE)}));
+  // The address carries the session token: only the service's own pages get it.
+  const [source] = useState(() => trustedPageSource(getOfficialPageUrl(PRIZE_PAGE)));
   const {handleMessage} = useMessage();
 
   useEffect(() => {
@@ -24,12 +26,14 @@ export function PrizeCardContent(): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="prize-card-content">
-      <MyWebView
-        source={source}
-        onMessage={handleMessage}
-        onShouldStartLoadWithRequest={shouldLoad}
-        testID="prize-card-web"
-      />
+      {source ? (
+        <MyWebView
+          source={source}
+          onMessage={handleMessage}
+          onShouldStartLoadWithRequest={shouldLoad}
+          testID="prize-card-web"
+        />
+      ) : null}
     </View>
   );
 }
