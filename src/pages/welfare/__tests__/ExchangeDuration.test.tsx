@@ -288,3 +288,65 @@ test('the rule sheet\'s "确认" closes the sheet, not the popup shown after it'
   expect(screen.getByText('另一个弹窗')).toBeTruthy();
   await act(async () => MyCustomModal.hide(other as never));
 });
+
+test('custom hours: digits only, at most 6, clamped to the total on leaving; another card clears them', async () => {
+  await standIn.shape({welfare: {board: {availableDuration: 150}}});
+  await openExchange();
+  await press('custom-hours');
+  const input = () => screen.getByTestId('custom-hours-input');
+  await act(async () => fireEvent.changeText(input(), '3a-'));
+  expect(input().props.value).toBe('3');
+  expect(textOf('custom-hours-hint')).toBe('只能输入整数（小时）');
+  await act(async () => fireEvent.changeText(input(), '1234567'));
+  expect(input().props.value).toBe('123456');
+  await act(async () => fireEvent(input(), 'blur'));
+  // 150 minutes: two whole hours
+  expect(input().props.value).toBe('2');
+  await press('duration-card-0');
+  expect(screen.queryByTestId('custom-hours-input')).toBeNull();
+  expect(textOf('custom-hours')).toBe('其他时长');
+  // left empty: nothing selected
+  await press('custom-hours');
+  await act(async () => fireEvent(input(), 'blur'));
+  expect(screen.queryByTestId('custom-hours-input')).toBeNull();
+  await press('exchange-button');
+  expect(toasts).toEqual(['请选择兑换时长']);
+});
+
+test("onto one of the user's phones, picked on the device picker: its package and id are sent", async () => {
+  const watch = watchFetch();
+  await openExchange();
+  await settleUntil(() => expect(textOf('target-exist-value')).toBe('共15台云机可选择'));
+  expect(screen.queryByTestId('target-exist-arrow')).toBeNull();
+  await press('target-exist-pick');
+  expect(screen.getByTestId('target-exist-arrow')).toBeTruthy();
+  await press('exchange-button');
+  expect(toasts).toEqual(['请先选择云机']);
+
+  await press('target-exist-value');
+  await settleUntil(() => expect(currentRouteName()).toBe('ChooseExchangeCP'));
+  // the first package (blue, without devices) is open; then one of purple's devices
+  await settleUntil(() => expect(screen.getByText('暂无可兑换云机')).toBeTruthy());
+  await press('choose-exchange-confirm');
+  expect(toasts).toEqual(['请先选择云机', '请选择云机']);
+  await act(async () => fireEvent.press(screen.getByText('尊享版')));
+  await settleUntil(() => expect(screen.getByTestId('device-radio-20010')).toBeTruthy());
+  await press('device-radio-20010');
+  await press('choose-exchange-confirm');
+  await settleUntil(() => expect(currentRouteName()).toBe('ExchangeDuration'));
+  await settleUntil(() => expect(textOf('target-exist-value')).toBe('已到期云机'));
+  // purple: 1560 minutes at 39.9 / 87.78
+  await settleUntil(() => expect(note()).toBe('荣耀VIP 11小时49分钟'));
+  await press('exchange-button');
+  await settleUntil(() => expect(toasts).toEqual(['请先选择云机', '请选择云机', '兑换成功']));
+  expect(watch.count('redeemDuration')).toBe(1);
+  let state: any;
+  await act(async () => {
+    state = await standIn.state();
+  });
+  expect(state.exchange.redeemCalls).toEqual([
+    {duration: 1560, packageId: 103, cloudDeviceId: 20010},
+  ]);
+  await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  await pass(500);
+});
