@@ -202,7 +202,7 @@ function compileHints() {
 
 export default defineConfig({
   root,
-  plugins: [imageRequire(), worklets(), react(), testPages(), preloadApp(), compileHints()],
+  plugins: [imageRequire(), worklets(), react(), testPages(), preloadApp(), ...(process.env.VX_NO_HINTS ? [] : [compileHints()])],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),
