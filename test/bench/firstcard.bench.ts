@@ -11,7 +11,7 @@ import path from 'node:path';
 import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core';
 import {findChromium} from '../../e2e/harness';
 import {startStandInProcess, type StandInProcess} from '../standin';
-import {benchSection} from './bench';
+import {benchSection, median, timedOf} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench-firstcard');
@@ -116,11 +116,6 @@ async function firstCard(): Promise<number> {
   return ms;
 }
 
-const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
-const median = (list: number[]) => sorted(list)[Math.floor(list.length / 2)];
-const spread = (list: number[]) =>
-  `${Math.min(...list).toFixed(0)}/${median(list).toFixed(0)}/${Math.max(...list).toFixed(0)}`;
-
 test('first card with 1000 devices beside 17, alternating in one run', async () => {
   const first = await context.newPage();
   await logIn(first);
@@ -136,20 +131,12 @@ test('first card with 1000 devices beside 17, alternating in one run', async () 
     few.push(await firstCard());
   }
   section.add({
-    work: `navigation start to the first card (median of ${RUNS})`,
-    subject: {label: '1000 devices', ms: median(many)},
-    baseline: {label: '17 devices', ms: median(few)},
+    work: `navigation start to the first card (${RUNS} pairs)`,
+    subject: timedOf('1000 devices', many),
+    baseline: timedOf('17 devices', few),
+    ratios: many.map((ms, i) => ms / few[i]),
     goal: GOAL_RATIO,
   });
-  section.add({
-    work: `navigation start to the first card (fastest of ${RUNS})`,
-    subject: {label: '1000 devices', ms: Math.min(...many)},
-    baseline: {label: '17 devices', ms: Math.min(...few)},
-    goal: GOAL_RATIO,
-  });
-  section.note(
-    `min/median/max ms: 1000 devices ${spread(many)}, 17 devices ${spread(few)}; ` +
-      `1000 minus 17 at the median: ${(median(many) - median(few)).toFixed(0)} ms`,
-  );
+  section.note(`1000 minus 17 at the median: ${(median(many) - median(few)).toFixed(0)} ms`);
   expect(median(many)).toBeGreaterThan(0);
 });
