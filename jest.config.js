@@ -42,4 +42,9 @@ module.exports = {
   ],
   modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist/'],
   testTimeout: 20000,
+  // A worker grows with every file it runs; one grown past this is replaced
+  // after its file. At the end Jest gives each worker half a second to go,
+  // and on a busy machine a worker of 600-800 MB takes longer to be torn down
+  // (Jest then kills it and reports a leak).
+  workerIdleMemoryLimit: '250MB',
 };

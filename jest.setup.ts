@@ -1,5 +1,6 @@
 // Jest runs the client against the same simulated handset layer as the browser build.
-import {format} from 'node:util';
+import {format, promisify} from 'node:util';
+import {cleanup} from '@testing-library/react-native/pure';
 import {installSimulatedModules, simDriver} from './src/native/sim';
 import {configureStores} from './src/stores/configureStores';
 import {setTestPlatform} from './test/platform';
@@ -60,6 +61,35 @@ jest.mock('react-native-webview', () => require('./test/webViewDouble'));
 // The draggable list's one test double: its animations need the UI thread.
 jest.mock('react-native-draggable-flatlist', () => require('./test/draggableListDouble'));
 
+// Real timers end with their file: a toast's hide or a countdown that a
+// file's last test left running must not keep the worker alive afterwards.
+// (Under fake timers none of this is reached.)
+const liveTimers = new Set<ReturnType<typeof setTimeout>>();
+let fileOver = false;
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+const trackedSetTimeout = (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = realSetTimeout(() => {
+    liveTimers.delete(timer);
+    run(...args);
+  }, ms);
+  if (fileOver) {
+    timer.unref();
+  } else {
+    liveTimers.add(timer);
+  }
+  return timer;
+};
+global.setTimeout = Object.assign(trackedSetTimeout, {
+  [promisify.custom]: (realSetTimeout as unknown as Record<symbol, unknown>)[promisify.custom],
+}) as unknown as typeof setTimeout;
+global.clearTimeout = ((timer?: ReturnType<typeof setTimeout>) => {
+  if (timer !== undefined) {
+    liveTimers.delete(timer);
+  }
+  realClearTimeout(timer);
+}) as typeof clearTimeout;
+
 installSimulatedModules();
 configureStores();
 
@@ -68,5 +98,19 @@ beforeEach(() => {
   setTestPlatform('android');
 });
 
+// What a test drew is unmounted (inside act) before anything else runs after
+// it: a real timer due in between (a toast's hide) would otherwise update a
+// drawn screen outside act.
+afterEach(cleanup);
 afterEach(failOnUnexpectedOutput);
+// The twins come to rest after a file's last test too: what one started (an
+// MQTT connection and its connect timer) must not keep the worker alive.
+afterAll(() => simDriver.reset());
+afterAll(() => {
+  fileOver = true;
+  for (const timer of liveTimers) {
+    realClearTimeout(timer);
+  }
+  liveTimers.clear();
+});
 afterAll(failOnUnexpectedOutput);

@@ -1,7 +1,8 @@
 // Real screens in component tests, with the popup layer: either on the real
 // root navigator (the tabs, then the route opened and its transition ended),
 // or in a small stack on the client's navigation refs with "BaseTab" (a plain
-// page) at the root and the given screens above it.
+// page) at the root and the given screens above it. On fake time (withFakeTime)
+// `pass` moves the fake clock; under real timers it sleeps.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -10,6 +11,7 @@ import {OverlayHost} from '../src/component/Overlay';
 import {navigate, navigationRef, routeNameRef} from '../src/navigation/NavigationUtil';
 import {TabVC} from '../src/navigation/root/TabVC';
 import {AttachedNavigation} from '../web/testPages/parts';
+import {answered, fakeTimeAsync, isOnFakeTime} from './realTime';
 
 const Stack = createStackNavigator();
 const Root = () => <Text>page BaseTab</Text>;
@@ -31,7 +33,7 @@ export async function openScreen(name: string, params?: object): Promise<void> {
   await act(async () => navigate(name, params));
   await settleUntil(() => expect(routeNameRef.current).toBe(name));
   // The stack's transition ends inside act.
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await pass(400);
 }
 
 /** Unmounts what a test drew, inside act, so that no late answer reaches a screen after it. */
@@ -44,16 +46,22 @@ export async function closeScreens(): Promise<void> {
 }
 
 /**
- * Waits until `check` passes, letting the client run inside act: answers
- * that land while a test waits are applied inside act, as React wants.
+ * Waits on the real clock until `check` passes (it neither throws nor returns
+ * false) and gives what it returned, drawing between looks: answers that land
+ * while a test waits are applied inside act, as React wants. On fake time the
+ * client's timers stay put.
  */
-export async function settleUntil(check: () => unknown, ms = 5000): Promise<void> {
+export async function settleUntil<T>(check: () => T, ms = 5000): Promise<T> {
+  if (isOnFakeTime()) {
+    return answered(check, undefined, ms);
+  }
   const end = Date.now() + ms;
   let failure: unknown;
   for (;;) {
     try {
-      if (check() !== false) {
-        return;
+      const result = check();
+      if (result !== false) {
+        return result;
       }
       failure = new Error('the check stayed false');
     } catch (e) {
@@ -94,12 +102,16 @@ export async function mountScreens(
   }
 }
 
-/** Lets the real clock run (toasts, transitions, debounces) inside act. */
+/** Lets the clock run (toasts, transitions, debounces) inside act: fake time when it is on. */
 export async function pass(ms: number): Promise<void> {
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+  if (isOnFakeTime()) {
+    await fakeTimeAsync(ms);
+  } else {
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+  }
 }
 
-/** Closes every popup and lets toasts and closing animations run out on the real clock. */
+/** Closes every popup and lets toasts and closing animations run out. */
 export async function closeAllPopups(): Promise<void> {
   const {MyCustomModal} = require('../src/component/MyCustomModal');
   const {ModalQueue} = require('../src/component/ModalQueue');
@@ -108,6 +120,7 @@ export async function closeAllPopups(): Promise<void> {
       MyCustomModal.hide();
     }
   });
-  await pass(400);
+  // On fake time long enough for toasts too: a new test's clock drops their timers.
+  await pass(isOnFakeTime() ? 5000 : 400);
   ModalQueue.clearQueue();
 }

@@ -13,22 +13,48 @@ export interface WatchedFetch {
   held(): number;
   /** Lets the n-th held answer (0-based, in request order) reach the client. */
   release(n: number): void;
+  /** Requests sent whose answer, body included, the client has not read yet. */
+  inFlight(): number;
 }
+
+const BODY_READERS = ['json', 'text', 'arrayBuffer', 'blob'] as const;
 
 export function watchFetch(): WatchedFetch {
   const real = globalThis.fetch;
   const addresses: string[] = [];
   const gates: Array<() => void> = [];
   let holding: string | null = null;
+  let open = 0;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const address =
       typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     addresses.push(address);
-    const answer = await real(input, init);
+    open++;
+    let answer: Response;
+    try {
+      answer = await real(input, init);
+    } catch (e) {
+      open--;
+      throw e;
+    }
     if (holding !== null && address.includes(holding)) {
       const gate = deferred<void>();
       gates.push(() => gate.resolve());
       await gate.promise;
+    }
+    // The request ends for inFlight() once its body is read.
+    let ended = false;
+    const end = () => {
+      if (!ended) {
+        ended = true;
+        open--;
+      }
+    };
+    for (const reader of BODY_READERS) {
+      const read = answer[reader].bind(answer) as () => Promise<unknown>;
+      Object.defineProperty(answer, reader, {
+        value: () => read().finally(end),
+      });
     }
     return answer;
   });
@@ -42,5 +68,6 @@ export function watchFetch(): WatchedFetch {
     },
     held: () => gates.length,
     release: n => gates[n](),
+    inFlight: () => open,
   };
 }

@@ -1,9 +1,13 @@
 // The client from its start to the tabs, over real HTTP against the stand-in:
 // the start-up call, the agreement gate on a first and a later start, the SDK
 // initialisation record, and the cold-start shortcut once per process.
+import {performance} from 'node:perf_hooks';
+import {setTimeout as realDelay} from 'node:timers/promises';
 import type React from 'react';
 import {loadFreshClient, type Need} from '../../test/freshClient';
+import {withFakeTime} from '../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../test/standin';
+import {watchFetch, type WatchedFetch} from '../../test/watchedFetch';
 
 jest.setTimeout(60000);
 
@@ -24,20 +28,57 @@ interface Started {
   screen: Rtl['screen'];
 }
 
+withFakeTime();
+
 let current: Rtl | undefined;
+let requests: WatchedFetch | undefined;
 afterEach(async () => {
-  // The navigators' late layout updates land inside act, before the tree goes.
-  await current?.act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  await quiet();
   await current?.cleanup();
   current = undefined;
   jest.restoreAllMocks();
 });
+
+/**
+ * The answers still on their way and the navigators' late layout updates land
+ * inside act. Each test ends with it: between a test and its afterEach nothing
+ * is inside act.
+ */
+async function quiet(): Promise<void> {
+  await landed(() => expect(requests?.inFlight()).toBe(0));
+  await fake(300);
+  await landed(() => expect(requests?.inFlight()).toBe(0));
+}
+
+/** Fake time passes inside the fresh client's act. */
+async function fake(ms: number): Promise<void> {
+  await current?.act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Waits on the real clock, inside the fresh client's act, for what the stand-in's answers bring. */
+async function landed(check: () => void, ms = 10000): Promise<void> {
+  const end = performance.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (performance.now() > end) {
+        throw e;
+      }
+    }
+    await current?.act(() => realDelay(10));
+  }
+}
 
 /** A fresh client rendered from its root component; `stored` is laid into storage first. */
 async function start(
   stored: Record<string, unknown> = {},
   launch: Record<string, unknown> = {},
 ): Promise<Started> {
+  requests = watchFetch();
   const need = loadFreshClient({origin: standIn.url});
   // The testing library of the same fresh set, without hooks of its own.
   const rtl: Rtl = need('@testing-library/react-native/pure');
@@ -49,7 +90,6 @@ async function start(
   for (const [key, value] of Object.entries(stored)) {
     await storage.setStorage(key, value);
   }
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const App: React.ComponentType<any> = need('src/appLoader').loadAppNow();
   await rtl.render(react.createElement(App, launch));
   return {need, rtl, screen: rtl.screen};
@@ -61,9 +101,7 @@ test('a first start on Android: the agreement popup alone, then after "同意并
   need('src/utils/EventBus').EventBus.addListener('NoticeChectAppUpdate', (v: unknown) =>
     checks.push(v),
   );
-  await rtl.waitFor(() => expect(screen.getByTestId('agree-tip')).toBeTruthy(), {
-    timeout: 10000,
-  });
+  await landed(() => expect(screen.getByTestId('agree-tip')).toBeTruthy());
   expect(screen.queryByTestId('tab-bar')).toBeNull();
   expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(false);
 
@@ -72,23 +110,23 @@ test('a first start on Android: the agreement popup alone, then after "同意并
   expect(screen.getByTestId('agree-tip')).toBeTruthy();
 
   await rtl.act(async () => rtl.fireEvent.press(screen.getByText('同意并继续')));
-  await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
-  await rtl.act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  await landed(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  await fake(300);
   expect(screen.getByTestId('home-vc')).toBeTruthy();
   expect(await need('src/utils/services/StorageUtil').getStorage('userAgree')).toBe(true);
   expect((await standIn.log()).some(l => l.startsWith('灰度查询'))).toBe(true);
   // the home tab checks as it is created, the start-up check follows
-  await rtl.waitFor(() => expect(checks).toEqual([false, false]), {timeout: 3000});
+  await fake(1000);
+  await landed(() => expect(checks).toEqual([false, false]));
+  await quiet();
 });
 
 test('a later start: no popup, the loading view until the gray tag is known, then the tabs', async () => {
   await standIn.setFaults([{kind: 'delay', path: 'grayInfo', ms: 400}]);
-  const {need, rtl, screen} = await start({userAgree: true});
-  await rtl.waitFor(() => expect(screen.getByTestId('content-loading')).toBeTruthy(), {
-    timeout: 10000,
-  });
+  const {need, screen} = await start({userAgree: true});
+  await landed(() => expect(screen.getByTestId('content-loading')).toBeTruthy());
   expect(screen.queryByTestId('tab-bar')).toBeNull();
-  await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
+  await landed(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   expect(screen.queryByTestId('agree-tip')).toBeNull();
   // The start-up call fixed the base and the version segment.
   expect(need('src/network/api').getApiVersion()).toBe('A1112');
@@ -111,6 +149,7 @@ test('a later start: no popup, the loading view until the gray tag is known, the
       },
     },
   ]);
+  await quiet();
 });
 
 test('a gray-status failure still opens the gate; parameters without a business record keep the built-in one', async () => {
@@ -118,20 +157,21 @@ test('a gray-status failure still opens the gate; parameters without a business 
     {kind: 'fail', path: 'grayInfo', code: 500},
     {kind: 'answer', path: 'appParam', data: {serverVersion: 'A1113'}},
   ]);
-  const {need, rtl, screen} = await start({userAgree: true});
-  await rtl.waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy(), {timeout: 10000});
+  const {need, screen} = await start({userAgree: true});
+  await landed(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   const {Settings} = need('src/config/settings');
   const [call] = need('src/native/sim').simDriver.getCalls('VxCloud', 'init');
   expect(call.args[0].businessInfo.appLicenseId).toBe(Settings.BUSINESS_INFO.appLicenseId);
+  await quiet();
 });
 
 test('a cold start from a shortcut: the cover as the gate opens, the launch once per process', async () => {
   const {need, rtl, screen} = await start({userAgree: true}, {userPhoneId: '8801'});
   const {vxStore} = need('src/stores/VxStore');
   expect(vxStore.isShortcutLoading).toBe(true);
-  await rtl.waitFor(() => expect(vxStore.isShortcutLaunch).toBe(true), {timeout: 10000});
+  await landed(() => expect(vxStore.isShortcutLaunch).toBe(true));
   // The stand-in launch clears the cover once its list load has ended, so the client stays usable.
-  await rtl.waitFor(() => expect(vxStore.isShortcutLoading).toBe(false), {timeout: 10000});
+  await landed(() => expect(vxStore.isShortcutLoading).toBe(false));
   expect(screen.queryByTestId('shortcut-loading')).toBeNull();
 
   // A second readiness (a rebuilt tree) runs no second launch.
@@ -139,4 +179,5 @@ test('a cold start from a shortcut: the cover as the gate opens, the launch once
   const {EventBus} = need('src/utils/EventBus');
   await rtl.act(async () => EventBus.emit('navigationReady'));
   expect(vxStore.isShortcutLaunch).toBe(false);
+  await quiet();
 });

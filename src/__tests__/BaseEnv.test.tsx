@@ -3,8 +3,11 @@
 // production build renders the App on its first frame and never reads it.
 import type React from 'react';
 import {loadFreshClient, type Need} from '../../test/freshClient';
+import {withFakeTime} from '../../test/realTime';
 
 type Rtl = typeof import('@testing-library/react-native');
+
+withFakeTime();
 
 interface Seen {
   env?: string;
@@ -23,7 +26,6 @@ async function start(nativeEnv: string, envData?: Record<string, unknown>) {
   (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
   const react = need('react');
   const {Text} = need('react-native');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const storage = need('src/utils/services/StorageUtil');
   await storage.clearStorage();
   if (envData) {

@@ -1,8 +1,11 @@
 // The hooks of the lower layers are wired at start-up, once the environment
 // gate lets the App load, never by importing a module: each case loads a
 // fresh client against the stand-in.
+import {setTimeout as realDelay} from 'node:timers/promises';
 import {setTestPlatform, type TestPlatform} from '../../test/platform';
+import {withFakeTime} from '../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../test/standin';
+import {until} from '../../test/until';
 
 const SESSION = 'session-token-app-hooks-1';
 
@@ -17,12 +20,16 @@ afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.reset();
   await standIn.shape({sessions: {[SESSION]: '10001'}});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+// The entry's console forwarding holds its batch on the fake clock.
+withFakeTime();
 /** Device stores that a loaded client started: their timers must not outlive the test. */
 const startedStores: Array<{stopAll(): void}> = [];
+// The handset entry takes over the console; each test gives it back.
+const consoleMethods = {log: console.log, warn: console.warn, error: console.error};
 afterEach(() => {
   startedStores.splice(0).forEach(store => store.stopAll());
+  Object.assign(console, consoleMethods);
   jest.restoreAllMocks();
 });
 
@@ -41,6 +48,9 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     ZbUtil: require('../native/ZbUtil').ZbUtil,
     simDriver: require('../native/sim').simDriver,
     vxStore: require('../stores/VxStore').vxStore,
+    handleWebMessage: require('../pageComponents/MyWeb/WebBridge').handleWebMessage,
+    bridgeActions: require('../pageComponents/MyWeb/bridgeActions').bridgeActions,
+    Settings: require('../config/settings').Settings,
     SecureStore: require('../native/SecureStore').SecureStore,
     readSimSecrets: require('../native/sim/SecureStore').readSimSecrets as () => object,
   });
@@ -116,9 +126,33 @@ test.each([
   client.StaticStore.token = SESSION;
   client.ZbUtil.init();
   client.simDriver.emit('zbsdk', 'sessionStopNotify', {});
-  for (let i = 0; i < 50 && !(await standIn.state()).aiChatReports; i++) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
+  await until(async () => Boolean((await standIn.state()).aiChatReports), 'the chat report');
   expect((await standIn.state()).aiChatReports).toEqual([{type: 3, terminal}]);
   client.ZbUtil.finish();
+});
+
+test('a page asking for a human (3003) reaches customer service through the real start-up', async () => {
+  // The page's white cover goes on a timer of the client's; the answers come on the real clock.
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+  const client = start('entry');
+  client.StaticStore.token = SESSION;
+  const page = `${client.Settings.TRUSTED_WEB_ORIGINS[0]}/h5-qa/ai-customer`;
+  client.handleWebMessage({
+    nativeEvent: {data: JSON.stringify({type: 3003, data: {extraString: '订单 A1'}}), url: page},
+  });
+  const opened = () => client.simDriver.getCalls('zbsdk', 'showCustomerServicePop');
+  for (let i = 0; i < 250 && opened().length === 0; i++) {
+    await realDelay(20);
+  }
+  expect(opened().map((c: {args: unknown[]}) => c.args)).toEqual([
+    [`${standIn.url}/h5/customer/chat.html`, true, '订单 A1'],
+  ]);
+  // A cloud game's "联系客服" reaches the same customer service.
+  client.bridgeActions.openCSView();
+  for (let i = 0; i < 250 && opened().length < 2; i++) {
+    await realDelay(20);
+  }
+  expect(opened()).toHaveLength(2);
+  jest.advanceTimersByTime(1000);
+  jest.useRealTimers();
 });

@@ -13,7 +13,6 @@ import {AliPushUtil} from '../utils/services/AliPushUtil';
 
 beforeAll(() => installAppHooks());
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   AliPushUtil.openFn = null;
 });
 afterEach(async () => {

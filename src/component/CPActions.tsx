@@ -8,7 +8,7 @@ import {DeviceVendor, isOwnPlatform} from '../config/DeviceVendor';
 import {StorageKeyMap} from '../config/StorageKeyMap';
 import {issueCredentials, VxCloud, type StreamCredentials} from '../native/VxCloud';
 import {ZbUtil} from '../native/ZbUtil';
-import {navigate} from '../navigation/NavigationUtil';
+import {navigate, preloadScreen} from '../navigation/NavigationUtil';
 import {RouteNameMap} from '../navigation/RouteNameMap';
 import {canReturnHuman, customerUrl} from '../network/AccountService';
 import {ApiService} from '../network/ApiService';
@@ -181,12 +181,15 @@ const openChecked = oneAtATime(
   async (device: DeviceRecord, open: OpenContinuation): Promise<StreamCredentials | undefined> => {
     let asked: boolean | null = null;
     let credentials: StreamCredentials;
+    // the control screen's code loads while the credentials and the question wait
+    preloadScreen(RouteNameMap.CPsdk);
     MyLoding.showLoading();
     try {
       asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);
       credentials = await fetchCredentials(device);
     } catch (e) {
       console.log('打开云机失败', e);
+      errorTip(e);
       return undefined;
     } finally {
       MyLoding.hideLoading();
@@ -220,8 +223,8 @@ const openChecked = oneAtATime(
  * the credentials, and unless the user chose not to be asked, the question.
  * `open` gets the credentials when the device opens. Resolves with them once
  * the device opened or the question is asked; with nothing when a check
- * refused it, the credentials failed, or a call was already running. Never
- * fails.
+ * refused it, the credentials failed (their failure shown as a toast), or a
+ * call was already running. Never fails.
  */
 export async function toCPsdk(
   device: DeviceRecord,

@@ -41,6 +41,23 @@ export function isBFace(): boolean {
   }
 }
 
+type ScreenPreloader = (name: string) => void;
+let preloader: ScreenPreloader = () => {};
+
+/** The root navigator registers how a route's screen code is loaded ahead. */
+export function registerScreenPreloader(load: ScreenPreloader): void {
+  preloader = load;
+}
+
+/** Starts loading the code of a route's screen ahead of a navigation to it. */
+export function preloadScreen(name: string): void {
+  try {
+    preloader(name);
+  } catch (e) {
+    console.log('页面代码预加载失败', e);
+  }
+}
+
 function ready(): boolean {
   return isReadyRef.current === true && !!navigationRef.current;
 }

@@ -151,9 +151,6 @@ beforeAll(() => {
   fs.mkdirSync(PERF_DIR, {recursive: true});
   fs.rmSync(CURRENT, {force: true});
 });
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(async () => {
   vxStore.stopAll();
   vxStore.cleanDeviceList();

@@ -1,18 +1,15 @@
 import React, {forwardRef, useImperativeHandle} from 'react';
 import {DeviceEventEmitter, Text} from 'react-native';
 import {withOverlayHost} from '../../../test/overlayHost';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {Agreement} from '../Agreement';
 import {MyBottomSheet} from '../MyBottomSheet';
 import {MyCustomModal} from '../MyCustomModal';
+import {press} from '../../../test/press';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const settle = () => act(() => jest.advanceTimersByTime(600));
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTime(301)); // past the pressable's debounce
-};
 
 const Content = forwardRef<{pick(): string}>(function ContentBody(_props, ref) {
   useImperativeHandle(ref, () => ({pick: () => '已选'}));

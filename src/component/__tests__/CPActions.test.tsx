@@ -6,7 +6,7 @@ import {AppEvent} from '../../config/AppEvent';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver} from '../../native/sim';
 import {isIssuedCredentials, VxCloud} from '../../native/VxCloud';
-import {navigationRef} from '../../navigation/NavigationUtil';
+import {navigationRef, registerScreenPreloader} from '../../navigation/NavigationUtil';
 import {Track} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
@@ -207,18 +207,36 @@ test('asked first, the open action resolves with the credentials; "确定" hands
   expect(go.mock.calls).toEqual([[credentials]]);
 });
 
+test('the open action starts loading the control screen’s code before its requests; a refused device does not', async () => {
+  const preloads: string[] = [];
+  registerScreenPreloader(name => preloads.push(name));
+  try {
+    await open(device(20004));
+    expect(preloads).toEqual([]);
+    await standIn.setFaults([{kind: 'delay', path: 'clientToken', ms: 200}]);
+    await act(async () => {
+      const pending = toCPsdk(device(20001), jest.fn());
+      // before the credentials request answered
+      expect(preloads).toEqual(['CPsdk']);
+      await pending;
+    });
+  } finally {
+    registerScreenPreloader(() => {});
+  }
+});
+
 test('a refused device and failed credentials resolve with nothing', async () => {
   expect(await act(() => toCPsdk(device(20004), jest.fn()))).toBeUndefined();
   await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务异常'}]);
   expect(await act(() => toCPsdk(device(20001), jest.fn()))).toBeUndefined();
 });
 
-test('a failed credentials request ends the open action without a word', async () => {
+test('a failed credentials request ends the open action and shows its failure', async () => {
   await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务异常'}]);
   const go = await open(device(20001));
   expect(go).not.toHaveBeenCalled();
   expect(screen.queryByTestId('tips-view')).toBeNull();
-  expect(screen.queryByText('服务异常')).toBeNull();
+  expect(screen.getByText('服务异常')).toBeTruthy();
   expect(screen.queryByTestId('loading-box')).toBeNull();
 });
 

@@ -1,6 +1,8 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, screen} from '@testing-library/react-native';
+import {performance} from 'node:perf_hooks';
+import {answered, withFakeTime} from '../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {simDriver} from '../../native/sim';
 import {simFiles} from '../../native/sim/FileClient';
@@ -16,6 +18,8 @@ import {
   resetCacheHelper,
 } from '../CacheHelper';
 import {CacheImage} from '../CacheImage';
+
+withFakeTime();
 
 const CACHE = '/sim/cache';
 const APKS = '/sim/documents/game_apks';
@@ -225,7 +229,7 @@ describe('over real HTTP', () => {
     await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 300}]);
     const url = `${standIn.url}/img/sample.png`;
     const pending = CacheHelper.getImagePath(url);
-    await new Promise(r => setTimeout(r, 50));
+    await answered(() => downloads().length === 1, 'the download to start');
     await CacheHelper.clearCache();
     expect(await pending).toBeUndefined();
     expect(cachedFiles()).toEqual([]);
@@ -251,7 +255,7 @@ describe('over real HTTP', () => {
     await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 300}]);
     const url = `${standIn.url}/img/sample.png`;
     const pending = CacheHelper.getImagePath(url);
-    await new Promise(r => setTimeout(r, 50));
+    await answered(() => downloads().length === 1, 'the download to start');
     EventBus.emit(CacheHelper.event.cancelTask);
     expect(await pending).toBe('canceled');
     expect(await CacheHelper.isSavePath(url)).toBe(false);
@@ -261,12 +265,12 @@ describe('over real HTTP', () => {
   test('a cancel stops the transfer itself: a slow download ends at once', async () => {
     await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 5000}]);
     const url = `${standIn.url}/img/sample.png`;
-    const began = Date.now();
+    const began = performance.now();
     const pending = CacheHelper.getImagePath(url);
-    await new Promise(r => setTimeout(r, 50));
+    await answered(() => downloads().length === 1, 'the download to start');
     EventBus.emit(CacheHelper.event.cancelTask);
     expect(await pending).toBe('canceled');
-    expect(Date.now() - began).toBeLessThan(2000);
+    expect(performance.now() - began).toBeLessThan(2000);
     expect(await CacheHelper.isSavePath(url)).toBe(false);
     expect(cachedFiles()).toEqual([]);
   });
@@ -279,7 +283,7 @@ describe('over real HTTP', () => {
         <CacheImage testID="two" source={{uri: url}} />
       </>,
     );
-    await act(() => new Promise(r => setTimeout(r, 300)));
+    await answered(() => expect(screen.getByTestId('two').props.source.uri).toMatch(/^file:/));
     const one = screen.getByTestId('one').props.source;
     const two = screen.getByTestId('two').props.source;
     expect(one.uri).toMatch(/^file:\/\/.*\.png$/);

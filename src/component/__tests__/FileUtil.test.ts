@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
+import {answered} from '../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {simDriver} from '../../native/sim';
 import type {DownloadOptions, DownloadResult} from '../../native/FileClient';
@@ -148,7 +149,7 @@ describe('androidUpdate', () => {
   test('a second call while a download runs resolves false at once', async () => {
     await standIn.setFaults([{kind: 'delay', path: 'download/', ms: 300, times: 1}]);
     const first = androidUpdate({url, version: '3.7.0'});
-    await new Promise(r => setTimeout(r, 50));
+    await answered(() => downloads().length === 1, 'the first download');
     await expect(androidUpdate({url, version: '3.7.0'})).resolves.toBe(false);
     await expect(first).resolves.toBe(FINISHED);
   });

@@ -4,6 +4,7 @@ import {act, fireEvent, render, renderHook, screen} from '@testing-library/react
 import {CheckGroup, useCheckContext} from '../CheckGroup';
 import {MyRadioView, Radio} from '../MyRadioView';
 import {MySwitchView} from '../MySwitchView';
+import {press} from '../../../test/press';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const frameOf = (testID: string) => {
@@ -22,17 +23,14 @@ afterEach(() => {
 
 describe('MyRadioView', () => {
   const checked = () => screen.getByTestId('radio').props.accessibilityState.checked;
-  const press = async () => {
-    await fireEvent.press(screen.getByTestId('radio'));
-    await act(() => jest.advanceTimersByTime(400));
-  };
+  const pressRadio = () => press('radio');
 
   test('it flips itself and reports the opposite of what it showed', async () => {
     const onClick = jest.fn();
     await render(<MyRadioView testID="radio" onClick={onClick} name="全选" />);
     expect(checked()).toBe(false);
-    await press();
-    await press();
+    await pressRadio();
+    await pressRadio();
     expect(onClick.mock.calls).toEqual([[true], [false]]);
     expect(checked()).toBe(false);
   });
@@ -41,8 +39,8 @@ describe('MyRadioView', () => {
     const onClick = jest.fn();
     await render(<MyRadioView testID="radio" isSelected isSelfClick={false} onClick={onClick} />);
     expect(checked()).toBe(true);
-    await press();
-    await press();
+    await pressRadio();
+    await pressRadio();
     expect(onClick.mock.calls).toEqual([[false], [false]]);
     expect(checked()).toBe(true);
   });
@@ -50,7 +48,7 @@ describe('MyRadioView', () => {
   test('disabled: the frame is filled with the frame colour and presses are ignored', async () => {
     const onClick = jest.fn();
     await render(<MyRadioView testID="radio" disabled color="#E5E5E5" onClick={onClick} />);
-    await press();
+    await pressRadio();
     expect(onClick).not.toHaveBeenCalled();
     expect(frameOf('radio')).toMatchObject({backgroundColor: '#E5E5E5'});
   });
@@ -100,8 +98,7 @@ describe('MySwitchView', () => {
     }
     await render(<Host />);
     expect(screen.getByTestId('switch-gradient')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('switch'));
-    await act(() => jest.advanceTimersByTime(400));
+    await press('switch');
     await fireEvent.press(screen.getByTestId('switch'));
     expect(onSwitch.mock.calls).toEqual([[true], [false]]);
     expect(styleOf('switch')).toMatchObject({width: 44, height: 22, borderRadius: 11});
@@ -168,10 +165,7 @@ describe('CheckGroup', () => {
 
   test('select all checks every row; a row then unchecks alone, and select all again clears', async () => {
     const allShown = () => screen.getByTestId('all').props.accessibilityState.checked;
-    const tapAll = async () => {
-      await fireEvent.press(screen.getByTestId('all'));
-      await act(() => jest.advanceTimersByTime(400));
-    };
+    const tapAll = () => press('all');
     await render(<List initial={[b]} />);
     await tapAll();
     expect(states()).toEqual(['on', 'on', 'on']);

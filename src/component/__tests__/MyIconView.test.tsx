@@ -60,7 +60,7 @@ describe('MyIconView', () => {
   });
 
   test('a name without an icon: one log entry and nothing drawn; with onPress an empty target', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log');
     await render(<MyIconView name="no_such_icon" testID="missing" />);
     expect(screen.queryByTestId('missing')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {press, pressText} from '../../../test/press';
 import {isReadyRef, navigationRef} from '../../navigation/NavigationUtil';
 import {Track} from '../../report/Track';
 import {MyButton} from '../MyButton';
@@ -76,6 +77,24 @@ describe('debounce', () => {
     await fireEvent.press(screen.getByTestId('target'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
+});
+
+test.each([
+  ['the default window', undefined, 301],
+  ['a window of its own', 1000, 1001],
+  ['no window', 0, 1],
+])('the shared press helper presses past %s', async (_name, delay, passed) => {
+  const onPress = jest.fn();
+  await render(
+    <MyPressable testID="target" onPress={onPress} click_delay={delay}>
+      <Text>按钮</Text>
+    </MyPressable>,
+  );
+  const began = Date.now();
+  await press('target');
+  expect(Date.now() - began).toBe(passed);
+  await pressText('按钮');
+  expect(onPress).toHaveBeenCalledTimes(2);
 });
 
 describe('tracking', () => {

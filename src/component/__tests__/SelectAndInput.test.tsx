@@ -13,6 +13,7 @@ import {
   splitChars,
   useTextInputMaxLength,
 } from '../useTextInputMaxLength';
+import {press} from '../../../test/press';
 
 const FAMILY = '👨‍👩‍👧';
 const FLAGS = '🇨🇳🇺🇸';
@@ -71,11 +72,6 @@ describe('sheets', () => {
     toast.mockRestore();
     jest.useRealTimers();
   });
-
-  const press = async (testID: string) => {
-    await fireEvent.press(screen.getByTestId(testID));
-    await act(() => jest.advanceTimersByTime(301));
-  };
 
   test('the input dialog refuses a blank entry and passes one untrimmed', async () => {
     const onConfirm = jest.fn();

@@ -8,6 +8,9 @@ import {
   loadAnimation,
   sanitizeAnimation,
 } from '../lottieSource';
+import {withFakeTime} from '../../../test/realTime';
+
+withFakeTime();
 
 const anim = (extra: object = {}) => ({v: '5.7.4', w: 10, h: 10, layers: [], ...extra});
 
@@ -123,7 +126,7 @@ describe('fetching', () => {
       });
       expect(warn).not.toHaveBeenCalled();
       fail(new Error('disk full'));
-      await new Promise(r => setTimeout(r, 0));
+      await jest.advanceTimersByTimeAsync(0);
       expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
     } finally {
       write.mockRestore();

@@ -6,6 +6,9 @@ import {defineContract, promise, sync} from '../contract';
 import {addNativeListener, callNative, callNativeSync, getNativeModule} from '../NativeBridge';
 import {simDriver} from '../sim';
 import {createTwin} from '../sim/twin';
+import {withFakeTime} from '../../../test/realTime';
+
+withFakeTime();
 
 describe('native modules through the simulated twins', () => {
   test('constants come from the settings and a reported value replaces them', () => {
@@ -46,7 +49,7 @@ describe('native modules through the simulated twins', () => {
 
   test('the start-up time is that of the start, the same at every call', async () => {
     const first = await callNative(AppInfoContract, 'getStartupTime', [], () => 0);
-    await new Promise(r => setTimeout(r, 5));
+    await jest.advanceTimersByTimeAsync(5);
     const second = await callNative(AppInfoContract, 'getStartupTime', [], () => 0);
     expect(second).toBe(first);
     expect(first).toBeLessThan(Date.now());

@@ -2,8 +2,11 @@ import {setTestPlatform} from '../../../test/platform';
 import {PipListener, PipUtil} from '../PipUtil';
 import {buildShortcutRequest, ShortcutUtil, type ShortcutRequest} from '../ShortcutUtil';
 import {simDriver, simPip, simShortcuts} from '../sim';
+import {withFakeTime} from '../../../test/realTime';
 
-const flush = () => new Promise(r => setTimeout(r, 0));
+withFakeTime();
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 describe('picture-in-picture', () => {
   test.each([
@@ -62,7 +65,7 @@ describe('shortcuts', () => {
     [[new Error('native'), 99, false], [], 0],
   ])('the module answers %j: permission %j, failure ×%d', async (answer, permission, failures) => {
     simDriver.setResult('ShortcutModule', 'createShortcut', answer);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log');
     const codes: number[] = [];
     const onFail = jest.fn();
     ShortcutUtil.createShortcut(request, c => codes.push(c), onFail);
@@ -101,7 +104,7 @@ describe('shortcuts', () => {
   ])('a request with %s never reaches the module and fails', async (_name, fromCloud) => {
     expect(buildShortcutRequest(fromCloud, 1, false)).toBeNull();
     const onFail = jest.fn();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log');
     ShortcutUtil.createShortcut(
       {userPhoneId: 1, isCheckPer: false, ...fromCloud} as never,
       undefined,

@@ -230,7 +230,7 @@ describe('results', () => {
 });
 
 test('credentials: clearing forgets them, and no call writes one to the log', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log');
   VxCloud.setCredentials('client-token-1', 'client-key-1');
   VxCloud.serverToken = 'tencent-token-1';
   VxCloud.accessInfo = 'tencent-access-1';
@@ -287,7 +287,7 @@ test('session statistics reach the SDK unchanged and in order, and nothing happe
     ['u1', 2002, 'd3'],
   ]);
   simDriver.failNext('VxCloud', 'traceCloudPhoneStats', new Error('boom'));
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log');
   expect(() => getVxCloud().traceCloudPhoneStats('u1', 1, 'd')).not.toThrow();
   expect(log).toHaveBeenCalledWith('VxCloud.traceCloudPhoneStats 调用失败', 'boom');
   log.mockRestore();

@@ -1,6 +1,6 @@
 // The stream view over its twin, driven by the simulated stream: commands,
 // the player's life, view events, clipboard transfers and SDK errors.
-import React, {createRef} from 'react';
+import React, {createRef, Suspense} from 'react';
 import {StyleSheet} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {setTestPlatform} from '../../../test/platform';
@@ -72,6 +72,33 @@ test('the player starts with the view and ends with it; commands after unmount a
     ['hideStatusBar', []],
     ['destroy', []],
   ]);
+  expect(simStream.views()).toEqual([]);
+});
+
+test('a render that React throws away leaves no stream behind; the mounted view has one', async () => {
+  let release!: () => void;
+  const Later = React.lazy(
+    () =>
+      new Promise<{default: React.ComponentType}>(r => (release = () => r({default: () => null}))),
+  );
+  // the view renders, then its sibling suspends: the boundary shows its fallback instead
+  const view = await render(
+    <Suspense fallback={null}>
+      <VxCloudView config={CONFIG} />
+      <Later />
+    </Suspense>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(simStream.views()).toEqual([]);
+  expect(commands()).toEqual([]);
+  await act(async () => release());
+  expect(simStream.views()).toHaveLength(1);
+  expect(commands().map(([method]) => method)).toEqual(['initPlay']);
+  await act(() => jest.advanceTimersByTimeAsync(900));
+  expect(simStream.views()).toEqual([
+    expect.objectContaining({phase: 'playing', userPhoneId: '20001'}),
+  ]);
+  await view.unmount();
   expect(simStream.views()).toEqual([]);
 });
 

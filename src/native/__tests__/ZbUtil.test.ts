@@ -6,8 +6,11 @@ import {setTestPlatform} from '../../../test/platform';
 import {EventBus} from '../../utils/EventBus';
 import {simDriver} from '../sim';
 import {ZbUtil} from '../ZbUtil';
+import {withFakeTime} from '../../../test/realTime';
 
-const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+withFakeTime();
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
 const initCalls = () => simDriver.getCalls('zbsdk', 'init');
 const keys = ZbUtil as unknown as {appId: string; appKey: string};
 
@@ -23,7 +26,7 @@ beforeEach(() => {
   ZbUtil.finish();
   ready = jest.fn();
   sub = EventBus.addListener(AppEvent.zbInitEnd, ready);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log');
 });
 
 afterEach(() => {

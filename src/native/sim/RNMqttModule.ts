@@ -53,9 +53,21 @@ function endClient(): void {
   client = null;
   abandon?.(new Error('disconnected before connecting'));
   abandon = null;
-  c?.removeAllListeners();
+  // Only the twin's own listeners go: mqtt.js clears its connect timer on close.
+  for (const [event, listener] of ownListeners.splice(0)) {
+    c?.off(event, listener);
+  }
   c?.on('error', () => {});
   c?.end(true);
+}
+
+/** The twin's listeners on the current client. */
+type OwnEvent = 'message' | 'close' | 'connect' | 'error';
+const ownListeners: Array<[OwnEvent, (...args: any[]) => void]> = [];
+
+function listen(c: MqttClient, event: OwnEvent, listener: (...args: any[]) => void): void {
+  ownListeners.push([event, listener]);
+  c.on(event, listener);
 }
 
 simDriver.onReset(() => {
@@ -114,20 +126,20 @@ function connect(): Promise<unknown> {
 
 function open(c: MqttClient, topic: string): Promise<unknown> {
   client = c;
-  c.on('message', (from, payload) => {
+  listen(c, 'message', (from: string, payload: Buffer) => {
     const event = {topic: from, message: payload.toString()};
     // Kept beside the calls, so a test can wait until a message has been handled.
     simDriver.record(NAME, 'mqtt_message', [event]);
     simDriver.emit(NAME, 'mqtt_message', event);
   });
-  c.on('close', () => simDriver.emit(NAME, 'mqtt_disconnected', {}));
+  listen(c, 'close', () => simDriver.emit(NAME, 'mqtt_disconnected', {}));
   return new Promise((resolve, reject) => {
     let settled = false;
     abandon = error => {
       settled = true;
       reject(error);
     };
-    c.on('connect', () => {
+    listen(c, 'connect', () => {
       abandon = null;
       simDriver.emit(NAME, 'mqtt_connected', {});
       c.subscribe(topic, {qos: 1}, (error, granted) => {
@@ -138,7 +150,7 @@ function open(c: MqttClient, topic: string): Promise<unknown> {
         resolve('connected');
       }
     });
-    c.on('error', error => {
+    listen(c, 'error', (error: Error) => {
       if (!settled) {
         settled = true;
         abandon = null;

@@ -8,6 +8,7 @@ import React, {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -113,8 +114,11 @@ function AppWindow({state}: {state: StreamState}): React.JSX.Element {
 const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView(props, ref) {
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [id] = useState(() =>
-    streamViews.register({
+  const [id] = useState(streamViews.newId);
+  // Registered once mounted, as the native view exists only once mounted: a
+  // render that React throws away leaves no stream behind.
+  useLayoutEffect(() => {
+    streamViews.register(id, {
       config: () => (propsRef.current.config ?? {}) as Record<string, unknown>,
       fire: (event, record) => {
         const name = PlatformFlags.isIOS && PAIRED[event] ? PAIRED[event] : event;
@@ -123,10 +127,10 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
           handler({nativeEvent: record});
         }
       },
-    }),
-  );
+    });
+    return () => streamViews.unregister(id);
+  }, [id]);
   useImperativeHandle(ref, () => ({simId: id}), [id]);
-  useEffect(() => () => streamViews.unregister(id), [id]);
   const configuredDevice = String(
     (props.config as {userPhoneId?: unknown} | undefined)?.userPhoneId ?? '',
   );

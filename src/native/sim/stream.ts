@@ -281,8 +281,13 @@ function press(entry: Entry, code: number): void {
 // ---- used by the view twin ----
 
 export const streamViews = {
-  register(link: StreamViewLink): number {
-    const id = nextId++;
+  /** An id for a view about to mount. */
+  newId(): number {
+    return nextId++;
+  },
+
+  /** A mounted view: its stream starts connecting. */
+  register(id: number, link: StreamViewLink): void {
     const state: StreamState = {
       id,
       phase: 'connecting',
@@ -309,7 +314,6 @@ export const streamViews = {
       pkgName: DESKTOP_PACKAGE,
     };
     entries.set(id, {state, link, listeners: new Set(), timers: new Set()});
-    return id;
   },
 
   unregister(id: number): void {

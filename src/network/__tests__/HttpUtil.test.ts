@@ -2,7 +2,9 @@
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
+import {fakeTimeAsync, withFakeTime} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
+import {until} from '../../../test/until';
 import {HttpDefaults} from '../../config/config';
 import {Settings} from '../../config/settings';
 import {runInAction} from 'mobx';
@@ -39,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => jest.restoreAllMocks());
 
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 const signIn = (userInfo: typeof loginStore.userInfo) =>
   runInAction(() => {
@@ -189,17 +192,12 @@ describe('the outcomes a call tells apart', () => {
 
   test('an answer slower than the time-out fails with TIMEOUT, and a late session end still ends the session', async () => {
     await standIn.setFaults([{kind: 'fail', code: 50002, ms: 700, path: 'appParam'}]);
-    const started = Date.now();
-    await expect(get(APP_PARAM, {}, {timeout: 200})).rejects.toEqual({
-      code: 'TIMEOUT',
-      msg: '请求超时',
-    });
-    expect(Date.now() - started).toBeLessThan(650);
+    const failed = get(APP_PARAM, {}, {timeout: 200}).catch(e => e);
+    await fakeTimeAsync(200);
+    expect(await failed).toEqual({code: 'TIMEOUT', msg: '请求超时'});
     expect(StaticStore.token).toBe(SESSION);
-    const until = Date.now() + 3000;
-    while (StaticStore.token !== null && Date.now() < until) {
-      await new Promise(r => setTimeout(r, 25));
-    }
+    // the late answer, on the stand-in's clock
+    await until(() => StaticStore.token === null, 'the late session end', 3000);
     expect(StaticStore.token).toBeNull();
     expect(loginStore.userInfo).toBeNull();
   });

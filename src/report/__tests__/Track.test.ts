@@ -9,8 +9,11 @@ import {EventBus} from '../../utils/EventBus';
 import {setTestPlatform} from '../../../test/platform';
 import {setStorage, removeStorage} from '../../utils/services/StorageUtil';
 import {Track, TrackEvent} from '../Track';
+import {withFakeTime} from '../../../test/realTime';
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+withFakeTime();
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 const sent = () =>
   simDriver.getCalls('zbsdk', 'setOnEvent').map(c => ({

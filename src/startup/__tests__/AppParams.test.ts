@@ -1,12 +1,15 @@
 // The race of the application parameters over real HTTP, the application of
 // the answer and the gray tag, against the stand-in.
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {render, screen} from '@testing-library/react-native';
+import {performance} from 'node:perf_hooks';
 import {pressBack} from '../../../test/backKey';
+import {closePopups} from '../../../test/overlayHost';
+import {pressText} from '../../../test/press';
+import {answered, fakeTimeAsync, realTime, withFakeTime} from '../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
-import {MyCustomModal} from '../../component/MyCustomModal';
 import {OverlayHost} from '../../component/Overlay';
 import {simDriver} from '../../native/sim';
 import {readSimRestarts} from '../../native/sim/HotUpdate';
@@ -40,6 +43,7 @@ beforeAll(async () => {
   standby = `${standIn.url}/dev/`;
 });
 afterAll(() => standIn.stop());
+withFakeTime();
 
 let logged: unknown[][];
 beforeEach(async () => {
@@ -51,11 +55,7 @@ beforeEach(async () => {
   Track.taskQueue = [];
 });
 afterEach(async () => {
-  await act(async () => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
+  await closePopups();
   jest.restoreAllMocks();
 });
 
@@ -64,9 +64,10 @@ const reported = (id: string) => Track.taskQueue.filter(t => t.eventName === id)
 describe('the race over the base addresses', () => {
   test('a dead main address: the standby wins at once and later requests go to it', async () => {
     await standIn.setFaults([{kind: 'timeout', base: 'qa', path: 'appParam'}]);
-    const started = Date.now();
+    // the real clock: the main address's answer never comes
+    const started = performance.now();
     const res = await appParam(VERSION, [main, standby]);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(performance.now() - started).toBeLessThan(3000);
     expect(res.data?.serverVersion).toBe('A1112');
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
 
@@ -81,8 +82,8 @@ describe('the race over the base addresses', () => {
     await standIn.setFaults([{kind: 'delay', base: 'qa', path: 'appParam', ms: 300}]);
     const res = await appParam(VERSION, [main, standby]);
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
-    // The late answer of the main address changes nothing.
-    await new Promise(r => setTimeout(r, 500));
+    // The late answer of the main address (300 ms of the stand-in's clock) changes nothing.
+    await realTime(() => false, 500);
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
     expect(res.code).toBe(200);
   });
@@ -94,13 +95,9 @@ describe('the race over the base addresses', () => {
       {kind: 'drop', base: 'dev', path: 'appParam'},
     ]);
     let failures: any;
-    const failedAt = await appParam(VERSION, [main, standby]).then(
-      () => undefined,
-      e => {
-        failures = e;
-        return Date.now();
-      },
-    );
+    await appParam(VERSION, [main, standby]).catch(e => {
+      failures = e;
+    });
     expect(failures.map((f: any) => f.code).sort()).toEqual([500, 'NETWORK_ERROR']);
     const report = reported('c_mainscreen_load');
     expect(report).toHaveLength(1);
@@ -108,8 +105,10 @@ describe('the race over the base addresses', () => {
     expect(JSON.parse(report[0].eventData.failure_reason)).toHaveLength(2);
     expect(screen.queryByText('服务器异常')).toBeNull();
 
-    await waitFor(() => expect(screen.getByText('服务器异常')).toBeTruthy());
-    expect(Date.now() - (failedAt as number)).toBeGreaterThanOrEqual(290);
+    await fakeTimeAsync(299);
+    expect(screen.queryByText('服务器异常')).toBeNull();
+    await fakeTimeAsync(1);
+    expect(screen.getByText('服务器异常')).toBeTruthy();
     // a readable line; the failures themselves go to the log
     const line = screen.getByText(/^暂时无法连接服务器/).props.children as string;
     expect(line).toMatch(
@@ -126,7 +125,7 @@ describe('the race over the base addresses', () => {
       /^appParam异常->\[/,
     );
     const restarts = readSimRestarts();
-    await act(async () => fireEvent.press(screen.getByText('重试')));
+    await pressText('重试');
     expect(readSimRestarts()).toBe(restarts + 1);
   });
 });
@@ -166,7 +165,7 @@ describe('the race sent early from the entry', () => {
     setApiVersion('A1111');
     const requests = watchFetch();
     sendAppParamsEarly([main, standby]);
-    await waitFor(() => expect(requests.count('/appParam')).toBe(2));
+    await answered(() => requests.count('/appParam') === 2, 'both sent');
     const res = await getAppParams([main, standby]);
     expect([res.data?.serverVersion, getApiVersion(), requests.count('/appParam')]).toEqual([
       'A1112',

@@ -1,8 +1,10 @@
 // The SDK's app-wide events against the twins and the stand-in: screenshots
 // cached as files, restart outcomes, trace-log batches and owner touches.
+import {performance} from 'node:perf_hooks';
 import {zipSync} from 'fflate';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import {setTestPlatform} from '../../../test/platform';
+import {fakeTimeAsync, realTime, withFakeTime} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {AppEvent} from '../../config/AppEvent';
@@ -23,6 +25,7 @@ import {VxListener} from '../VxListener';
 const SESSION = 'session-token-vx-listener';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 const SHOTS = '/sim/cache/shotCache';
 const emitSdk = (event: string, payload: unknown) => simDriver.emit('VxCloud', event, payload);
@@ -84,7 +87,7 @@ describe('screenshots', () => {
   test('a local shot is stored as it is, never downloaded; away from home it is only cached', async () => {
     routeNameRef.current = 'Mine';
     emitSdk('VxShotUploadListener', {userPhoneId: 7, imgUrl: 'file:///sdcard/x.jpeg'});
-    await new Promise(r => setTimeout(r, 50));
+    await fakeTimeAsync(50);
     expect(downloads()).toEqual([]);
     expect(await getStorage(StorageKeyMap.deviceShot, 7)).toEqual({
       userPhoneId: 7,
@@ -108,9 +111,12 @@ describe('screenshots', () => {
   test('a download slower than its time-out is cancelled and the shot keeps its address', async () => {
     await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 3000}]);
     const shot = {userPhoneId: 7, imgUrl: `${standIn.url}/img/sample.png`};
-    const began = Date.now();
-    expect(await cacheDeviceShot(shot, 200)).toEqual(shot);
-    expect(Date.now() - began).toBeLessThan(1500);
+    const began = performance.now();
+    const cached = cacheDeviceShot(shot, 200);
+    await fakeTimeAsync(200);
+    expect(await cached).toEqual(shot);
+    // the real clock: the slow answer is not awaited
+    expect(performance.now() - began).toBeLessThan(1500);
     expect(simFiles.paths().filter(p => p.includes('shotCache'))).toEqual([]);
     expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
   });
@@ -220,7 +226,7 @@ describe('trace logs', () => {
     archive({'trace.txt': line(1)});
     emitSdk('VxTraceLog', {err: 'failed', data: JSON.stringify({message: ARCHIVE})});
     emitSdk('VxTraceLog', {data: 'not json'});
-    await new Promise(r => setTimeout(r, 100));
+    await fakeTimeAsync(100);
     expect(simDriver.getCalls('Zip')).toEqual([]);
     expect(batches()).toEqual([]);
   });
@@ -228,6 +234,8 @@ describe('trace logs', () => {
   test('the SDK’s own archive after the stream statistics reaches the analytics SDK', async () => {
     simSdk.setTraceLines(2);
     getVxCloud().traceCloudPhoneStats('u1', 20001, 'd1');
+    // the SDK writes its archive a moment later
+    await fakeTimeAsync(1000);
     await until(() => batches().length === 1, 'the batch');
     expect((batches()[0] as unknown[]).length).toBe(2);
   });
@@ -247,9 +255,10 @@ describe('owner touches', () => {
     ] as never);
     emitSdk('VxTouchListener', {type});
     // The call goes over HTTP: wait for it, or long enough to see that none comes.
-    const end = Date.now() + (calls.length ? 3000 : 200);
-    while ((await touches()).length < Math.max(1, calls.length) && Date.now() < end) {
-      await new Promise(r => setTimeout(r, 20));
+    if (calls.length) {
+      await until(async () => (await touches()).length >= calls.length, 'the touch call', 3000);
+    } else {
+      await realTime(() => false, 200);
     }
     expect(await touches()).toEqual(calls);
   });

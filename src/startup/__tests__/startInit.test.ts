@@ -1,7 +1,9 @@
 // The start-up initialisation against the stand-in: the vendor preloads the
 // parameters left, the server's popup order, the official pages' version.
 import {withSignedInStandIn} from '../../../test/apiStandIn';
+import {withFakeTime} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
+import {until} from '../../../test/until';
 import {ModalWeight} from '../../component/ModalQueue';
 import {simDriver} from '../../native/sim';
 import {ClipboardUtil} from '../../utils/services/ClipboardUtil';
@@ -10,19 +12,13 @@ import {officialVersionOf, popupWeights, startInit} from '../startInit';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-start-init-1', s => (standIn = s));
+withFakeTime();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // The clipboard watch starts a second later, after this file may have ended; it has tests of its own.
   jest.spyOn(ClipboardUtil.prototype, 'initData').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await new Promise(r => setTimeout(r, 20));
-  }
-};
 
 test.each([
   [true, true, ['百度', '腾讯']],
@@ -46,7 +42,10 @@ test('the server popup order replaces the weights; the official pages get their 
     officialH5Version: 'v2.3',
   });
   startInit();
-  await until(() => ModalWeight.COUPON === 1 && StaticStore.officialH5Version === 'v2.3');
+  await until(
+    () => ModalWeight.COUPON === 1 && StaticStore.officialH5Version === 'v2.3',
+    'the popup order and the version',
+  );
   expect({...ModalWeight}).toEqual({COUPON: 1, INVITE: 2});
   expect(StaticStore.officialH5Version).toBe('v2.3');
   for (const key of Object.keys(ModalWeight)) {

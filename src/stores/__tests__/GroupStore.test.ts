@@ -7,6 +7,7 @@ import {AppEvent} from '../../config/AppEvent';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {ApiService} from '../../network/ApiService';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
+import {fakeTimeAsync, withFakeTime} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {EventBus} from '../../utils/EventBus';
@@ -17,6 +18,7 @@ import {GroupStore, type DeviceGroup} from '../GroupStore';
 const SESSION = 'session-token-group-store';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 let store: GroupStore;
 beforeEach(async () => {
@@ -109,7 +111,7 @@ test('the stored filter: taken as stored before a list, looked up in a list alre
   chosen.start();
   chosen.setSelGroup(fixture()[3]);
   await getStorage(StorageKeyMap.homeFilterGroup);
-  await new Promise(resolve => setTimeout(resolve, 50));
+  await fakeTimeAsync(50);
   expect(gone.selGroup).toBeNull();
   expect(chosen.selGroup?.groupId).toBe(11);
   gone.stop();

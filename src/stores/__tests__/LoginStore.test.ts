@@ -4,6 +4,7 @@
 import {autorun, runInAction} from 'mobx';
 import {setTestPlatform} from '../../../test/platform';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
+import {until} from '../../../test/until';
 
 type LoginModule = typeof import('../LoginStore');
 type Sim = typeof import('../../native/sim');
@@ -55,9 +56,6 @@ async function loadStore(
 
 const settle = () => new Promise(r => setTimeout(r, 0));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -204,7 +202,7 @@ describe('the code login, over real HTTP', () => {
     const user = await loginStore.codeLogin({phone: '13900139000', code, channelId: '0'});
     expect(user.isFirstLogin).toBe(true);
     expect(loginStore.userInfo?.uid).toBe(user.uid);
-    await new Promise(r => setTimeout(r, 200));
+    await until(async () => (await reports()).length === 2, 'both reports');
     const sent = await reports();
     expect(
       sent.filter(r => r.kind === 'subProCode').map(r => [r.body.type, r.body.userId]),
@@ -218,7 +216,11 @@ describe('the code login, over real HTTP', () => {
     const {loginStore, code} = await ready('13800138000');
     await loginStore.codeLogin({phone: '13800138000', code});
     expect(loginStore.userInfo?.uid).toBe('10001');
-    await new Promise(r => setTimeout(r, 200));
+    // the type-2 report would have been sent before the device report
+    await until(
+      async () => (await reports()).some(r => r.kind === 'deviceInfoReport'),
+      'the device report',
+    );
     expect((await reports()).filter(r => r.kind === 'subProCode')).toEqual([]);
 
     await expect(

@@ -34,7 +34,7 @@ test('run at once starts at 0 ms; a run waits for the previous answer', async ()
 });
 
 test('a failing task is logged and ends the poll', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log');
   const task = jest.fn(async () => {
     throw new Error('boom');
   });

@@ -130,7 +130,6 @@ describe('computed when the module loads', () => {
             ? {width: win[0], height: win[1], scale: 3, fontScale: 1}
             : {width: screen[0], height: screen[1], scale: 3, fontScale: 1},
         );
-      jest.spyOn(console, 'log').mockImplementation(() => {});
       loaded = require('../ScreenUtil');
     });
     return Object.assign({}, loaded as Loaded, {dims: dims as jest.SpyInstance});

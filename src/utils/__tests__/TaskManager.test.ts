@@ -1,6 +1,9 @@
 // The task queue: at most four at once, the waiting ones strictly in order.
 import {deferred} from '../../../test/deferred';
 import {TaskManager} from '../TaskManager';
+import {withFakeTime} from '../../../test/realTime';
+
+withFakeTime();
 
 test('six tasks at once: four start, the fifth when one ends, the sixth when the next ends', async () => {
   const queue = new TaskManager();
@@ -16,11 +19,11 @@ test('six tasks at once: four start, the fifth when one ends, the sixth when the
   expect(started).toEqual([0, 1, 2, 3]);
   gates[2].resolve('c');
   await expect(results[2]).resolves.toBe('c');
-  await new Promise(r => setTimeout(r, 0));
+  await jest.advanceTimersByTimeAsync(0);
   expect(started).toEqual([0, 1, 2, 3, 4]);
   gates[0].reject(new Error('down'));
   await expect(results[0]).rejects.toThrow('down');
-  await new Promise(r => setTimeout(r, 0));
+  await jest.advanceTimersByTimeAsync(0);
   // A failed task frees its place like one that succeeds.
   expect(started).toEqual([0, 1, 2, 3, 4, 5]);
   expect(queue.activeCount).toBe(4);

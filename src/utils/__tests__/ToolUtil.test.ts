@@ -33,6 +33,9 @@ import {
   timeTool,
   valueToString,
 } from '../ToolUtil';
+import {withFakeTime} from '../../../test/realTime';
+
+withFakeTime();
 
 describe('emptiness', () => {
   test.each([
@@ -415,7 +418,7 @@ describe('store update check and route log', () => {
     saveRoopLogApi('ignored');
     routeNameRef.current = 'HomeTab';
     saveRoopLogApi('opened');
-    await new Promise(r => setTimeout(r, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(await getStorage(ROOP_LOG_KEY)).toBe('HomeTab\nopened\n');
     routeNameRef.current = undefined;
   });

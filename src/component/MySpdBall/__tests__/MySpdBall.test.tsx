@@ -1,7 +1,6 @@
 // The floating ball on a stream area of 375 × 812 with a ball of 60: taps and
 // drags through the gesture library's test events, positions read from the
 // animated style; the guide and the collapse tip against the stand-in.
-import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
@@ -22,13 +21,20 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../test/standin';
 import {animatedStyle} from '../../../../test/animatedStyle';
 import {closePopups} from '../../../../test/overlayHost';
+import {answered} from '../../../../test/realTime';
 import {until} from '../../../../test/until';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 
 const SESSION = 'session-token-spd-ball';
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
   .default as {measureInWindow: jest.Mock};
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+let requests: WatchedFetch;
+beforeAll(() => {
+  requests = watchFetch();
+});
+afterAll(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
@@ -293,10 +299,14 @@ describe('the first-use guide', () => {
     const sub = EventBus.addListener(OverlayEvent.TOOL_SHOW_GUIDE, handover);
     try {
       await mountBall({changedOrientation: 1});
-      await until(async () => {
+      // the guide state's answer (real clock), then the guide's own timers (fake clock)
+      await answered(
+        () => requests.count('getNewbieGuideState') === 1 && requests.inFlight() === 0,
+        'the guide state',
+      );
+      for (let i = 0; i < 40 && screen.queryByTestId('ball-guide-ball') === null; i++) {
         await advance(50);
-        return screen.queryByTestId('ball-guide-ball') !== null;
-      }, 'the ball guide');
+      }
       expect(place()).toMatchObject({x: 0, opacity: 1});
       expect(guideSteps()).toEqual(['1']);
 
@@ -314,12 +324,11 @@ describe('the first-use guide', () => {
     }
   });
 
-  /** Lets a stand-in answer arrive and the timers after it run. */
+  /** Lets the stand-in's answers arrive (real clock), then the timers after them run. */
   async function letAnswerIn() {
-    for (let i = 0; i < 10; i += 1) {
-      await realSleep(20);
-      await advance(100);
-    }
+    await answered(() => requests.inFlight() === 0, 'the answers');
+    await advance(1000);
+    await answered(() => requests.inFlight() === 0, 'the answers after the timers');
   }
 
   test('a first horizontal orientation asks nothing, even when a vertical one follows', async () => {

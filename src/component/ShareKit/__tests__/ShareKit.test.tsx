@@ -15,7 +15,6 @@ beforeEach(() => {
   chosen.length = 0;
   Track.taskQueue.length = 0;
   StaticStore.grayTag = '';
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const taps = () =>

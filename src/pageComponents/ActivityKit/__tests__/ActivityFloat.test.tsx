@@ -7,9 +7,10 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {fireGestureHandler, getByGestureTestId} from 'react-native-gesture-handler/jest-utils';
 import {GestureHandlerRootView, State} from 'react-native-gesture-handler';
-import {setTimeout as realSleep} from 'node:timers/promises';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {answered} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {DraggableAreaBall, useBallPress} from '../../../component/DraggableAreaBall';
 import {
   clamp,
@@ -47,19 +48,6 @@ async function flush(ms = 0) {
   });
 }
 
-/** Lets the stand-in's answer arrive (real I/O) and land, inside act. */
-async function answered(check: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    await act(async () => {
-      await realSleep(10);
-    });
-    if (check()) {
-      return;
-    }
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const shownPicture = () => screen.queryByTestId(/activity-float-picture-/)?.props.testID;
 
 async function mountHome() {
@@ -81,12 +69,17 @@ async function refocus() {
 }
 
 describe('banners', () => {
+  let requests: WatchedFetch;
+  /** The focus loads' answers (real I/O) have landed, inside act. */
+  const loadsLanded = () => answered(() => requests.inFlight() === 0, 'the loads');
   beforeEach(() => {
     jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    requests = watchFetch();
   });
   afterEach(() => {
     isReadyRef.current = null;
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   test('banners of 3 s and 5 s take turns; the same answer on a later focus keeps the cycle', async () => {
@@ -101,8 +94,7 @@ describe('banners', () => {
     await flush(2000);
     // the same answer again: the second banner stays on its timer
     await refocus();
-    await answered(() => true, 'a moment');
-    await answered(() => true, 'a moment');
+    await loadsLanded();
     expect(shownPicture()).toBe('activity-float-picture-1');
     await flush(3000);
     expect(shownPicture()).toBe('activity-float-picture-0');
@@ -132,15 +124,14 @@ describe('banners', () => {
     await answered(() => shownPicture() !== undefined, 'the ball');
     await fireEvent.press(screen.getByTestId('activity-float-close'));
     expect(shownPicture()).toBeUndefined();
-    let closedFor: unknown[] = [];
-    for (let i = 0; i < 100 && closedFor.length === 0; i++) {
-      await act(async () => {
-        closedFor = Object.values((await standIn.state()).floatBallClosed ?? {});
-      });
-    }
+    await answered(
+      () => requests.count('doNotShowAgain') === 1 && requests.inFlight() === 0,
+      'the closing',
+    );
+    const closedFor = Object.values((await standIn.state()).floatBallClosed ?? {});
     expect(closedFor).toHaveLength(1);
     await refocus();
-    await answered(() => true, 'a moment');
+    await loadsLanded();
     expect(shownPicture()).toBeUndefined();
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {withFakeTime} from '../../../../test/realTime';
 import {OverlayHost} from '../../../component/Overlay';
 import {Settings} from '../../../config/settings';
 import {WeChatUtil} from '../../../native/WeChatUtil';
@@ -32,6 +33,7 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-links', s => {
   standIn = s;
 });
+withFakeTime();
 
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();

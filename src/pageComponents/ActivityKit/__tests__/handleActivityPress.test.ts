@@ -2,6 +2,7 @@
 // which kind and place, refused and failing checks, the main app of a game
 // activity, and each jump mode.
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {simDriver} from '../../../native/sim';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
@@ -14,6 +15,7 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-activity', s => {
   standIn = s;
 });
+withFakeTime();
 
 let navigate: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -107,7 +109,7 @@ test('mode 2 opens the route with the address; other modes open nothing', async 
 test('mode 3 hands only web addresses and listed schemes to the system', async () => {
   await handleActivityPress(entry({jumpMode: 3, h5JumpPath: 'https://h5.example/a'}), 1);
   await handleActivityPress(entry({jumpMode: 3, h5JumpPath: 'intent://evil'}), 1);
-  await new Promise(r => setTimeout(r, 50));
+  await fakeTimeAsync(50);
   expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual([
     'https://h5.example/a',
   ]);

@@ -3,8 +3,10 @@
 // the bridge for own pages only, the back key while focused, HTML only from
 // properties, and links handed to the system only for listed schemes.
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {pressBack} from '../../../../test/backKey';
+import {press} from '../../../../test/press';
+import {fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import {webViewDouble} from '../../../../test/webViewDouble';
 import {config} from '../../../config/config';
 import {simDriver} from '../../../native/sim';
@@ -17,20 +19,19 @@ import {MyWebVC, shouldLoad} from '../MyWebVC';
 
 const OWN = `${config._cA}message-center?t=secret-token-1`;
 
+withFakeTime();
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   StaticStore.token = null;
   loginStore.clearUserInfo();
 });
 afterEach(async () => {
-  jest.useRealTimers();
   // The navigators' late updates land inside act.
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await fakeTimeAsync(300);
   jest.restoreAllMocks();
 });
 
 /** Lets the stack's transition end inside act. */
-const settle = () => act(() => new Promise(r => setTimeout(r, 400)));
+const settle = () => fakeTimeAsync(400);
 
 async function openWeb(params: Record<string, unknown>): Promise<void> {
   await render(
@@ -66,14 +67,12 @@ test('the header reads "加载中..." until a load ends, then follows each page 
 test('back goes back inside the page while it can, then leaves the screen', async () => {
   await openWeb({url: OWN});
   await webViewDouble.endLoad({canGoBack: true});
-  await act(async () => fireEvent.press(screen.getByTestId('my-web-back')));
+  await press('my-web-back');
   expect(webViewDouble.last.calls).toEqual(['goBack']);
   expect(routeNameRef.current).toBe('MyWeb');
 
   await webViewDouble.endLoad({canGoBack: false});
-  // Past the pressable's 300 ms window.
-  await act(() => new Promise(r => setTimeout(r, 320)));
-  await act(async () => fireEvent.press(screen.getByTestId('my-web-back')));
+  await press('my-web-back');
   await waitFor(() => expect(routeNameRef.current).toBe('HomeTab'));
   await settle();
 });

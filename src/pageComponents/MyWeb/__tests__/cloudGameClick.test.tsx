@@ -1,8 +1,11 @@
 // Starting a cloud game from a page, against the stand-in: no package, a
 // trial phone at once, one already playing elsewhere, none available.
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {closePopups} from '../../../../test/overlayHost';
+import {pressText} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {OverlayHost} from '../../../component/Overlay';
 import {Track} from '../../../report/Track';
@@ -11,6 +14,7 @@ import {cloudGameClick} from '../cloudGameClick';
 
 let standIn: StandInProcess;
 withSignedInStandIn('cloud-game-session', s => (standIn = s));
+withFakeTime();
 
 const selected: CloudGameDevice[][] = [];
 const helpAsked: unknown[] = [];
@@ -24,10 +28,12 @@ beforeEach(async () => {
   selected.length = 0;
   helpAsked.length = 0;
   Track.taskQueue.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(<OverlayHost />);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await closePopups();
+  jest.restoreAllMocks();
+});
 
 const asked = async () => (await standIn.log()).filter(l => l === '试玩云机申请').length;
 
@@ -62,7 +68,7 @@ test('playing on another device: "暂不进入" leaves the selection as it was',
   });
   await act(() => cloudGameClick({appPackageName: 'com.game.a', appName: '游戏A'}));
   expect(screen.getByText('游戏已在其他设备启动')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('暂不进入')));
+  await pressText('暂不进入');
   expect(selected).toEqual([]);
 });
 
@@ -73,7 +79,7 @@ test('no trial phone available: the dialog offers customer service, both tracked
   await act(() => cloudGameClick({appPackageName: 'com.game.a', appName: '游戏A'}));
   expect(screen.getByText('云机不足')).toBeTruthy();
   expect(screen.getByText('云机已被抢光')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('联系客服')));
+  await pressText('联系客服');
   await waitFor(() => expect(helpAsked).toEqual([undefined]));
   expect(
     Track.taskQueue.map(t => [t.eventName, t.eventData.page_name, t.eventData.role_game_name]),

@@ -45,7 +45,7 @@ let pageOrigins: string[];
 let appReturns: number;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log');
   appStateListeners = new Set();
   jest.spyOn(AppState, 'addEventListener').mockImplementation(((_t: string, l: Listener) => {
     appStateListeners.add(l);

@@ -33,7 +33,6 @@ withSignedInStandIn('session-token-pay-sheet', s => (standIn = s));
 
 let toasts: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   Track.taskQueue.length = 0;
   ModalQueue.clearQueue();

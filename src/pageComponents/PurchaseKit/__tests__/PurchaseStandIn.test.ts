@@ -14,7 +14,6 @@ withSignedInStandIn(SESSION, s => (standIn = s));
 
 beforeEach(() => {
   requestCache.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

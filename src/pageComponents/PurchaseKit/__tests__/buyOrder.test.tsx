@@ -30,7 +30,6 @@ withSignedInStandIn('session-token-buy-order', s => (standIn = s));
 
 let toasts: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   Track.taskQueue.length = 0;
   Track.eventDataMap = {};

@@ -18,9 +18,6 @@ import {
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-coupon-price', s => (standIn = s));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 const daily: GoodsItem = {id: 1011, _prefix: 'NORMAL_', price: 39.9, originalPrice: 59.9};

@@ -1,8 +1,9 @@
 // The version choice against the stand-in, with answers held back to arrive late.
 import React, {createRef} from 'react';
 import {Text} from 'react-native';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {answered, fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {Toast} from '../../../component/Toast';
@@ -11,10 +12,8 @@ import {chooseOsVersion, useOSVersion, type OsVersionItem, type ScrollRow} from 
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-os-version', s => (standIn = s));
+withFakeTime();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 const v = (osVersion: string, more: Partial<OsVersionItem> = {}): OsVersionItem => ({
@@ -67,10 +66,10 @@ const shown = () => [
 test('sorted versions, the last bought chosen; at index 2 the row stays', async () => {
   const row = {current: {scrollTo: jest.fn()}};
   await render(<Probe packageId={101} row={row} />);
-  await waitFor(() =>
+  await answered(() =>
     expect(shown()).toEqual(['Android 12', 'Android 10,Android 12,Android 13,Android 14']),
   );
-  await act(() => new Promise(r => setTimeout(r, 150)));
+  await fakeTimeAsync(150);
   expect(row.current.scrollTo).not.toHaveBeenCalled();
 });
 
@@ -88,22 +87,24 @@ test('a choice at index 3 scrolls the row to 240 units 80 ms later', async () =>
   const row = createRef<ScrollRow>() as React.RefObject<ScrollRow | null>;
   row.current = {scrollTo: jest.fn()};
   await render(<Probe packageId={101} row={row} />);
-  await waitFor(() => expect(shown()[0]).toBe('D'));
+  await answered(() => expect(shown()[0]).toBe('D'));
   expect(row.current.scrollTo).not.toHaveBeenCalled();
-  await waitFor(() =>
-    expect(row.current!.scrollTo).toHaveBeenCalledWith({x: scaleSizeW(240), animated: true}),
-  );
+  await fakeTimeAsync(79);
+  expect(row.current.scrollTo).not.toHaveBeenCalled();
+  await fakeTimeAsync(1);
+  expect(row.current.scrollTo).toHaveBeenCalledWith({x: scaleSizeW(240), animated: true});
 });
 
 test('without a package nothing is asked; a package without versions leaves both empty', async () => {
   const requests = watchFetch();
   const view = await render(<Probe />);
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await fakeTimeAsync(50);
   expect(requests.count('osVersions')).toBe(0);
   expect(shown()).toEqual(['', '']);
   await view.rerender(<Probe packageId={105} />);
-  await waitFor(() => expect(requests.count('osVersions')).toBe(1));
-  await act(() => new Promise(r => setTimeout(r, 100)));
+  await answered(() => expect(requests.count('osVersions')).toBe(1));
+  await answered(() => requests.inFlight() === 0, 'the answer');
+  await fakeTimeAsync(100);
   expect(shown()).toEqual(['', '']);
 });
 
@@ -114,14 +115,16 @@ test('a new package clears at once; the late answer of the one before is set asi
   const requests = watchFetch();
   requests.hold('osVersions');
   const view = await render(<Probe packageId={101} />);
-  await waitFor(() => expect(requests.held()).toBe(1));
+  await answered(() => expect(requests.held()).toBe(1));
   await view.rerender(<Probe packageId={103} />);
   expect(shown()).toEqual(['', '']);
-  await waitFor(() => expect(requests.held()).toBe(2));
+  await answered(() => expect(requests.held()).toBe(2));
   await act(async () => requests.release(1));
-  await waitFor(() => expect(shown()).toEqual(['Android 15', 'Android 15']));
+  await answered(() => expect(shown()).toEqual(['Android 15', 'Android 15']));
   await act(async () => requests.release(0));
-  await act(() => new Promise(r => setTimeout(r, 100)));
+  // the late answer lands (real clock) and is set aside
+  await answered(() => requests.inFlight() === 0, 'the late answer');
+  await fakeTimeAsync(100);
   expect(shown()).toEqual(['Android 15', 'Android 15']);
 });
 
@@ -131,7 +134,7 @@ test('a failed load is shown as a toast; nothing is chosen', async () => {
   ]);
   const toast = jest.spyOn(Toast, 'show').mockImplementation(() => null as never);
   await render(<Probe packageId={101} />);
-  await waitFor(() => expect(toast).toHaveBeenCalledWith('系统版本获取失败'));
+  await answered(() => expect(toast).toHaveBeenCalledWith('系统版本获取失败'));
   expect(shown()).toEqual(['', '']);
 });
 
@@ -140,9 +143,10 @@ test('an answer after the page closed applies nothing', async () => {
   requests.hold('osVersions');
   const toast = jest.spyOn(Toast, 'show');
   const view = await render(<Probe packageId={101} />);
-  await waitFor(() => expect(requests.held()).toBe(1));
+  await answered(() => expect(requests.held()).toBe(1));
   await view.unmount();
   await act(async () => requests.release(0));
-  await act(() => new Promise(r => setTimeout(r, 100)));
+  await answered(() => requests.inFlight() === 0, 'the late answer');
+  await fakeTimeAsync(100);
   expect(toast).not.toHaveBeenCalled();
 });

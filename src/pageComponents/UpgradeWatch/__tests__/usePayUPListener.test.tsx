@@ -71,7 +71,7 @@ async function paidUpgrade(script: number[], failIds: string[] = []): Promise<vo
 let toasts: string[];
 let requests: ReturnType<typeof watchFetch>;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log');
   toasts = recordToasts();
   reloads.mockReset();
   requests = watchFetch();

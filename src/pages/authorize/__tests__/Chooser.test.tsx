@@ -1,14 +1,17 @@
 // The address book in both modes and the device chooser, against the
 // stand-in: choosing hands the record back to the form; the mine tab's road
 // replaces the book with the form; the chooser's button follows the lists.
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
   closeAllPopups,
   currentRouteName,
   mountScreens,
   pass,
+  settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {ModalQueue} from '../../../component/ModalQueue';
@@ -22,6 +25,7 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-chooser', s => {
   standIn = s;
 });
+withFakeTime();
 
 const screens = {InputAuthInfo, SelectAuthorizer, SelectAuthorizeCP};
 
@@ -38,52 +42,49 @@ afterEach(async () => {
 
 test('from the form, "选择" hands the grantee back; the row shows the remark', async () => {
   await mountScreens(screens, {name: 'InputAuthInfo'});
-  await fireEvent.press(screen.getByTestId('select-grantee'));
-  await screen.findByText('138****8002');
+  await press(screen.getByTestId('select-grantee'));
+  await settleUntil(() => screen.getByText('138****8002'));
   expect(screen.getByTestId('authorizer-avatar-10003-breathe')).toBeTruthy();
   expect(screen.getByText('1台设备正在授权中')).toBeTruthy();
-  await fireEvent.press(screen.getByText('选择'));
-  await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
+  await press(screen.getByText('选择'));
+  await settleUntil(() => expect(currentRouteName()).toBe('InputAuthInfo'));
   expect(screen.getByText('小韩')).toBeTruthy();
   // the form's handler rides in the route as a key: the navigation state stays plain data
   const state = navigationRef.current?.getRootState();
   expect(JSON.parse(JSON.stringify(state))).toEqual(state);
 
   // then the device, through the chooser
-  await fireEvent.press(screen.getByTestId('select-device'));
-  await screen.findByText('以下云机不可授权');
+  await press(screen.getByTestId('select-device'));
+  await settleUntil(() => screen.getByText('以下云机不可授权'));
   const confirm = screen.getByTestId('share-device-confirm');
   expect(confirm.props.accessibilityState).toMatchObject({disabled: true});
-  await fireEvent.press(screen.getByTestId('share-device-20003'));
-  await waitFor(() =>
+  await press(screen.getByTestId('share-device-20003'));
+  await settleUntil(() =>
     expect(screen.getByTestId('share-device-confirm').props.accessibilityState).toMatchObject({
       disabled: false,
     }),
   );
   // a second press clears the choice
-  await pass(320);
-  await fireEvent.press(screen.getByTestId('share-device-20003'));
-  await waitFor(() =>
+  await press(screen.getByTestId('share-device-20003'));
+  await settleUntil(() =>
     expect(screen.getByTestId('share-device-confirm').props.accessibilityState).toMatchObject({
       disabled: true,
     }),
   );
   expect(screen.getByText('剩余时间不足24小时')).toBeTruthy();
   expect(screen.getByText('该云机正在维护，暂不可授权')).toBeTruthy();
-  await pass(320);
-  await fireEvent.press(screen.getByTestId('share-device-20003'));
-  await fireEvent.press(screen.getByTestId('share-device-confirm'));
-  await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
+  await press(screen.getByTestId('share-device-20003'));
+  await press(screen.getByTestId('share-device-confirm'));
+  await settleUntil(() => expect(currentRouteName()).toBe('InputAuthInfo'));
   expect(screen.getByText('云手机-03')).toBeTruthy();
   expect(screen.getByTestId('select-device-arrow')).toBeTruthy();
 });
 
 async function chooseDevice(id: number): Promise<void> {
-  await fireEvent.press(screen.getByTestId('select-device'));
-  await fireEvent.press(await screen.findByTestId(`share-device-${id}`));
-  await fireEvent.press(screen.getByTestId('share-device-confirm'));
-  await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
-  await pass(320);
+  await press(screen.getByTestId('select-device'));
+  await press(await settleUntil(() => screen.getByTestId(`share-device-${id}`)));
+  await press(screen.getByTestId('share-device-confirm'));
+  await settleUntil(() => expect(currentRouteName()).toBe('InputAuthInfo'));
 }
 
 test('a duration longer than a newly chosen device allows is dropped; one within it stays', async () => {
@@ -94,10 +95,10 @@ test('a duration longer than a newly chosen device allows is dropped; one within
   await standIn.shape({devices: {'10001': mine}});
   await mountScreens(screens, {name: 'InputAuthInfo'});
   await chooseDevice(20003); // 30 days left
-  await fireEvent.press(screen.getByTestId('select-duration'));
-  await screen.findByTestId('time-picker');
+  await press(screen.getByTestId('select-duration'));
+  await settleUntil(() => screen.getByTestId('time-picker'));
   await fireEvent(screen.getByTestId('wheel-day-list'), 'valueChanged', {item: {value: 2}});
-  await fireEvent.press(screen.getByTestId('auth-modal-done'));
+  await press(screen.getByTestId('auth-modal-done'));
   await pass(400);
   expect(screen.getByText('2天')).toBeTruthy();
 
@@ -110,26 +111,25 @@ test('a duration longer than a newly chosen device allows is dropped; one within
 
 test('the mine tab\'s road: "授权" replaces the book with the form; back skips the book', async () => {
   await mountScreens(screens, {name: 'SelectAuthorizer', params: {onSelect: 'not a function'}});
-  await screen.findByText('138****8002');
-  await fireEvent.press(screen.getByText('授权'));
-  await waitFor(() => expect(currentRouteName()).toBe('InputAuthInfo'));
+  await settleUntil(() => screen.getByText('138****8002'));
+  await press(screen.getByText('授权'));
+  await settleUntil(() => expect(currentRouteName()).toBe('InputAuthInfo'));
   expect(stackNames()).toEqual(['BaseTab', 'InputAuthInfo']);
   expect(screen.getByText('小韩')).toBeTruthy();
   await act(async () => goBack());
-  await waitFor(() => expect(currentRouteName()).toBe('BaseTab'));
+  await settleUntil(() => expect(currentRouteName()).toBe('BaseTab'));
 });
 
 test('a grantee is added on the way; an empty account is refused before sending', async () => {
   await mountScreens(screens, {name: 'SelectAuthorizer'});
-  await screen.findByText('138****8002');
-  await fireEvent.press(screen.getByTestId('add-authorizer-button'));
-  await screen.findByTestId('add-authorizer');
-  await fireEvent.press(screen.getByTestId('auth-modal-done'));
-  await screen.findByText('请输入手机号/UID', {}, {timeout: 2000});
+  await settleUntil(() => screen.getByText('138****8002'));
+  await press(screen.getByTestId('add-authorizer-button'));
+  await settleUntil(() => screen.getByTestId('add-authorizer'));
+  await press(screen.getByTestId('auth-modal-done'));
+  await settleUntil(() => screen.getByText('请输入手机号/UID'));
   await fireEvent.changeText(screen.getByTestId('add-authorizer-account'), '13900000000');
-  await pass(320);
-  await fireEvent.press(screen.getByTestId('auth-modal-done'));
-  await screen.findByText('该用户不存在');
+  await press(screen.getByTestId('auth-modal-done'));
+  await settleUntil(() => screen.getByText('该用户不存在'));
   expect(screen.getByTestId('add-authorizer')).toBeTruthy();
 
   await fireEvent.changeText(screen.getByTestId('add-authorizer-account'), '13800138001');
@@ -138,10 +138,11 @@ test('a grantee is added on the way; an empty account is refused before sending'
     '同事一二三四五六七八九',
   );
   expect(screen.getByTestId('add-authorizer-remarks').props.value).toBe('同事一二三四五六七八');
-  await pass(320);
-  await fireEvent.press(screen.getByTestId('auth-modal-done'));
-  await screen.findByText('同事一二三四五六七八');
-  await waitFor(() => expect(screen.queryByTestId('add-authorizer')).toBeNull());
+  await press(screen.getByTestId('auth-modal-done'));
+  await settleUntil(() => screen.getByText('同事一二三四五六七八'));
+  // the sheet closes once the answer is in
+  await pass(400);
+  expect(screen.queryByTestId('add-authorizer')).toBeNull();
   expect(screen.getByTestId('authorizer-avatar-10002')).toBeTruthy();
   expect(screen.queryByTestId('authorizer-avatar-10002-breathe')).toBeNull();
 });
@@ -152,7 +153,7 @@ test('no device at all: the empty view and "新增设备"', async () => {
     name: 'SelectAuthorizeCP',
     params: {onSelect: callbackParam(() => {})},
   });
-  await screen.findByText('您还没有设备');
+  await settleUntil(() => screen.getByText('您还没有设备'));
   expect(screen.getByText('新增设备')).toBeTruthy();
 });
 
@@ -165,10 +166,10 @@ test('a failed check keeps the choice and shows why', async () => {
     name: 'SelectAuthorizeCP',
     params: {onSelect: callbackParam(onSelect)},
   });
-  await screen.findByText('云手机-01');
-  await fireEvent.press(screen.getByTestId('share-device-20001'));
-  await fireEvent.press(screen.getByTestId('share-device-confirm'));
-  await screen.findByText('设备忙');
+  await settleUntil(() => screen.getByText('云手机-01'));
+  await press(screen.getByTestId('share-device-20001'));
+  await press(screen.getByTestId('share-device-confirm'));
+  await settleUntil(() => screen.getByText('设备忙'));
   expect(onSelect).not.toHaveBeenCalled();
   expect(currentRouteName()).toBe('SelectAuthorizeCP');
 });

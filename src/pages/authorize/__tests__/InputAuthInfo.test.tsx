@@ -1,8 +1,16 @@
 // The authorisation form against the stand-in: a grant from a card with the
 // first-use rules, the agreement guide and the risk dialog; the button of a
 // device already authorised and its cancel; the order of the confirm checks.
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {closeAllPopups, currentRouteName, mountScreens, pass} from '../../../../test/screenHost';
+import {act, screen} from '@testing-library/react-native';
+import {
+  closeAllPopups,
+  currentRouteName,
+  mountScreens,
+  pass,
+  settleUntil,
+} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {ModalQueue} from '../../../component/ModalQueue';
@@ -16,6 +24,7 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-form', s => {
   standIn = s;
 });
+withFakeTime();
 
 beforeEach(() => ModalQueue.clearQueue());
 
@@ -33,9 +42,9 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
     {InputAuthInfo},
     {name: 'InputAuthInfo', params: {deviceInfo: card, authorizerInfo: xiaoHan}},
   );
-  await screen.findByText('重要提醒');
+  await settleUntil(() => screen.getByText('重要提醒'));
   expect(screen.getByText(/6、剩余时间不足24小时的云机无法授权给他人使用。/)).toBeTruthy();
-  await fireEvent.press(screen.getByText('知道了'));
+  await press(screen.getByText('知道了'));
   await pass(400);
 
   expect(screen.getByText('小韩')).toBeTruthy();
@@ -43,23 +52,23 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
   // the device came with the route: no arrow
   expect(screen.queryByTestId('select-device-arrow')).toBeNull();
 
-  await fireEvent.press(screen.getByTestId('select-duration'));
-  await screen.findByTestId('time-picker');
+  await press(screen.getByTestId('select-duration'));
+  await settleUntil(() => screen.getByTestId('time-picker'));
   expect(screen.getByText('1月')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('auth-modal-done'));
+  await press(screen.getByTestId('auth-modal-done'));
   await pass(400);
   expect(screen.getByText('1小时')).toBeTruthy();
 
-  await fireEvent.press(screen.getByTestId('confirm-grant'));
-  await screen.findByText('云手机授权协议指引');
-  await fireEvent.press(screen.getByText('同意并继续'));
-  await screen.findByText('重要提示');
+  await press(screen.getByTestId('confirm-grant'));
+  await settleUntil(() => screen.getByText('云手机授权协议指引'));
+  await press(screen.getByText('同意并继续'));
+  await settleUntil(() => screen.getByText('重要提示'));
   expect(screen.getByTestId('arg-radio')).toBeTruthy();
-  await fireEvent.press(screen.getByText('确定'));
-  await waitFor(() => expect(screen.getByText('授权成功')).toBeTruthy());
+  await press(screen.getByText('确定'));
+  await settleUntil(() => expect(screen.getByText('授权成功')).toBeTruthy());
   expect(currentRouteName()).toBe('InputAuthInfo');
   await pass(800);
-  await waitFor(() => expect(currentRouteName()).toBe('BaseTab'));
+  await settleUntil(() => expect(currentRouteName()).toBe('BaseTab'));
 
   const {share} = await standIn.state();
   const grant = share.grants.at(-1);
@@ -76,25 +85,25 @@ test('a device authorised already: the button says so; a cancel clears the row',
       params: {deviceInfo: {deviceId: 20006, aliasesName: '共享给朋友', timeRemain: 2592000}},
     },
   );
-  await screen.findByText('1台云机最多可同时授权给1个账号');
+  await settleUntil(() => screen.getByText('1台云机最多可同时授权给1个账号'));
   expect(screen.getByText('小韩')).toBeTruthy();
   expect(screen.getByText(/授权中，剩余2天22小时/)).toBeTruthy();
 
   // "再想想" sends nothing
-  await fireEvent.press(screen.getByTestId('authorizing-cancel-9001'));
-  await screen.findByText('取消后将无法继续使用该台云手机，是否确认取消');
-  await fireEvent.press(screen.getByText('再想想'));
+  await press(screen.getByTestId('authorizing-cancel-9001'));
+  await settleUntil(() => screen.getByText('取消后将无法继续使用该台云手机，是否确认取消'));
+  await press(screen.getByText('再想想'));
   await pass(400);
   expect((await standIn.state()).share.grants[0].cancelTime).toBeUndefined();
 
-  await fireEvent.press(screen.getByTestId('authorizing-cancel-9001'));
-  await screen.findByText('确认取消授权');
-  await fireEvent.press(screen.getByText('确认取消授权'));
-  await waitFor(() => expect(screen.getByText('操作成功')).toBeTruthy());
+  await press(screen.getByTestId('authorizing-cancel-9001'));
+  await settleUntil(() => screen.getByText('确认取消授权'));
+  await press(screen.getByText('确认取消授权'));
+  await settleUntil(() => expect(screen.getByText('操作成功')).toBeTruthy());
   expect(screen.queryByTestId('authorizing-9001')).toBeNull();
   expect(screen.getByText('确认授权')).toBeTruthy();
   // the device list reloads: the device is no longer authorised out
-  await waitFor(() =>
+  await settleUntil(() =>
     expect(vxStore.allDeviceList.find(d => String(d.userPhoneId) === '20006')?.shareStatus).toBe(0),
   );
 });
@@ -111,17 +120,17 @@ test('cancelAuthorize stops at the first failing step', async () => {
       after,
     );
   });
-  await screen.findByText('确认取消授权');
-  await fireEvent.press(screen.getByText('确认取消授权'));
-  await waitFor(() => expect(screen.getByText('不行')).toBeTruthy());
+  await settleUntil(() => screen.getByText('确认取消授权'));
+  await press(screen.getByText('确认取消授权'));
+  await settleUntil(() => expect(screen.getByText('不行')).toBeTruthy());
   expect((await standIn.state()).share.grants[0].cancelTime).toBeUndefined();
 
   await pass(2500);
   await act(async () => {
     cancelAuthorize(4242, undefined, after);
   });
-  await fireEvent.press(await screen.findByText('确认取消授权'));
-  await waitFor(() => expect(screen.getByText('授权记录不存在')).toBeTruthy());
+  await press(await settleUntil(() => screen.getByText('确认取消授权')));
+  await settleUntil(() => expect(screen.getByText('授权记录不存在')).toBeTruthy());
   expect(after).not.toHaveBeenCalled();
   expect(screen.queryByText('操作成功')).toBeNull();
 });

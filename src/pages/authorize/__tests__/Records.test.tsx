@@ -3,8 +3,10 @@
 // cancel of a grant made to the user, the remark.
 import React from 'react';
 import {Animated} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {closeAllPopups, mountScreens, pass} from '../../../../test/screenHost';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {closeAllPopups, mountScreens, pass, settleUntil} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {ModalQueue} from '../../../component/ModalQueue';
@@ -20,6 +22,7 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-records', s => {
   standIn = s;
 });
+withFakeTime();
 
 beforeEach(() => {
   ModalQueue.clearQueue();
@@ -60,10 +63,10 @@ test('half-way between the pages the drawn thumb has moved half a cell', async (
 
 test('the records list both directions with their counts', async () => {
   await mountScreens({AuthorizeRecords, AuthorizerDetail}, {name: 'AuthorizeRecords'});
-  await screen.findByTestId('record-1-10003');
+  await settleUntil(() => screen.getByTestId('record-1-10003'));
   expect(screen.getByText('授权过2台设备')).toBeTruthy();
   expect(screen.getByTestId('record-avatar-1-10003-breathe')).toBeTruthy();
-  await screen.findByTestId('record-2-10002');
+  await settleUntil(() => screen.getByTestId('record-2-10002'));
   expect(screen.getAllByText('1台设备正在被授权中')).toHaveLength(2);
 });
 
@@ -72,19 +75,18 @@ test('the detail opens on "被TA授权"; cancelling there reports the passive ca
     {AuthorizerDetail},
     {name: 'AuthorizerDetail', params: {userId: 10002, tabIndex: 1}},
   );
-  await screen.findByText('李雷');
+  await settleUntil(() => screen.getByText('李雷'));
   expect(screen.queryByTestId('authorizer-info-edit')).toBeNull();
-  await waitFor(() =>
-    expect(screen.getByTestId('switch-bar-tab-1').props.accessibilityState).toMatchObject({
-      selected: true,
-    }),
-  );
-  await screen.findByTestId('grant-9004');
+  await pass(300);
+  expect(screen.getByTestId('switch-bar-tab-1').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  await settleUntil(() => screen.getByTestId('grant-9004'));
   expect(screen.getByText('（授权中）')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('grant-cancel-9004'));
-  await fireEvent.press(await screen.findByText('确认取消授权'));
-  await screen.findByText('操作成功');
-  await waitFor(() => expect(screen.queryByText('（授权中）')).toBeNull());
+  await press(screen.getByTestId('grant-cancel-9004'));
+  await press(await settleUntil(() => screen.getByText('确认取消授权')));
+  await settleUntil(() => screen.getByText('操作成功'));
+  await settleUntil(() => expect(screen.queryByText('（授权中）')).toBeNull());
   expect(Track.taskQueue.map(t => t.eventName)).toContain('c_cancel_passive_authorization');
   expect(
     Track.taskQueue.find(t => t.eventName === 'c_cancel_passive_authorization')?.eventData,
@@ -94,14 +96,14 @@ test('the detail opens on "被TA授权"; cancelling there reports the passive ca
 
 test('a saved remark reloads the account block; an empty one shows the nickname', async () => {
   await mountScreens({AuthorizerDetail}, {name: 'AuthorizerDetail', params: {userId: 10003}});
-  await screen.findByText('小韩');
+  await settleUntil(() => screen.getByText('小韩'));
   expect(screen.getAllByText('开始时间').length).toBeGreaterThan(0);
-  await fireEvent.press(screen.getByTestId('authorizer-info-edit'));
-  const field = await screen.findByTestId('modify-remark-input');
+  await press(screen.getByTestId('authorizer-info-edit'));
+  const field = await settleUntil(() => screen.getByTestId('modify-remark-input'));
   expect(field.props.value).toBe('小韩');
   await fireEvent.changeText(field, '');
-  await fireEvent.press(screen.getByTestId('auth-modal-done'));
-  await screen.findByText('修改成功');
-  await screen.findByText('韩梅梅');
+  await press(screen.getByTestId('auth-modal-done'));
+  await settleUntil(() => screen.getByText('修改成功'));
+  await settleUntil(() => screen.getByText('韩梅梅'));
   await pass(100);
 });

@@ -2,8 +2,6 @@
 // stale ticks, moves in tick order, the end of editing a name, and the order
 // sent after a drag with what the screen shows until the reload lands.
 import 'react-native-gesture-handler/jestSetup';
-import {performance} from 'node:perf_hooks';
-import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {Text, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
@@ -12,12 +10,15 @@ import {ModalQueue} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
 import {Overlay} from '../../../component/Overlay';
 import {Toast} from '../../../component/Toast';
+import {NO_TRANSITION_MS} from '../../../component/useAfterOpening';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {groupStore, type DeviceGroup} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {draggableListDouble} from '../../../../test/draggableListDouble';
 import {closePopups} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
+import {answered, fakeTimeAsync} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {AttachedNavigation} from '../../../../web/testPages/parts';
 import {GetViewLayout} from '../view/GetViewLayout';
@@ -48,21 +49,8 @@ afterEach(async () => {
   vxStore.cleanDeviceList();
 });
 
-/** Lets timers run while answers arrive over real HTTP, until `check` holds (5 s of the real clock). */
-async function settleUntil(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (performance.now() < end) {
-    // answers over HTTP land while the real clock runs, inside act too
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-      await realSleep(10);
-    });
-    if (check()) {
-      return;
-    }
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+/** Waits on the real clock for answers over HTTP until `check` holds; fake timers stay put. */
+const settleUntil = (check: () => boolean, what: string): Promise<boolean> => answered(check, what);
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const text = (testID: string) => screen.getByTestId(testID).props.children;
@@ -85,18 +73,13 @@ async function mount(open: 'Group' | 'GroupSet'): Promise<void> {
     </>,
   );
   await act(() => navigationRef.current?.navigate(open));
+  // the screen loads once its opening has ended
+  await fakeTimeAsync(NO_TRANSITION_MS);
 }
 
 async function openGroups(): Promise<void> {
   await mount('Group');
   await settleUntil(() => shown('group-page'), 'the group screen');
-}
-
-async function press(testID: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(350);
-  });
 }
 
 /** Opens the chooser from the move panel and picks a target by its name. */
@@ -141,7 +124,9 @@ test('counts and moves use the ticked devices still listed, in tick order', asyn
   expect(text('group-count')).toBe('已选择0/13台');
   expect(groupStore.selDevices.size).toBe(0);
   expect(vxStore.allDeviceList.find(d => d.userPhoneId === 20001)?.groupId).toBe(12);
-  await settleUntil(() => !shown('group-move-panel'), 'the panel to go');
+  // the panel slides away
+  await fakeTimeAsync(500);
+  expect(shown('group-move-panel')).toBe(false);
 });
 
 test('select all, a whole group, a group without devices; leaving unticks', async () => {

@@ -29,7 +29,6 @@ let appListeners: Set<Listener>;
 
 beforeEach(async () => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await clearStorageExKeys();
   resetUpgradeMark();
   groupStore.clearSelGroup();

@@ -27,7 +27,6 @@ withNavHost(['HomeTab', 'RenewCP', 'InputAuthInfo']);
 let heard: Array<[string, unknown[]]>;
 let subs: Array<{remove(): void}>;
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   vxStore.start();
   VxListener.reboot();
   await act(() => vxStore.getDeiveList());

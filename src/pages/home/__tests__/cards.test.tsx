@@ -31,7 +31,6 @@ withSignedInStandIn('session-home-cards', s => (standIn = s));
 
 beforeEach(async () => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await clearStorageExKeys();
   // the open action asks nothing more
   await setStorage(StorageKeyMap.isFgOpenCPTip, true);

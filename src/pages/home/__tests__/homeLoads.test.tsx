@@ -27,7 +27,6 @@ beforeEach(async () => {
   resetUpgradeMark();
   ModalQueue.clearQueue();
   groupStore.clearSelGroup();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vxStore.cleanDeviceList();

@@ -24,7 +24,6 @@ withSignedInStandIn('login-test-session', s => (standIn = s));
 const PHONE = '13800138000';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await clearStorageExKeys();
   StaticStore.token = null;
   loginStore.clearUserInfo();

@@ -1,7 +1,9 @@
 // The order records on the root navigator against the stand-in.
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {closeScreens, openScreen, pass, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -11,22 +13,16 @@ import {EventBus} from '../../../utils/EventBus';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-records-screen', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
 });
 afterEach(async () => {
   await closeScreens();
   jest.restoreAllMocks();
 });
-
-const pause = (ms: number) => act(() => new Promise(r => setTimeout(r, ms)));
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await pause(320);
-}
 
 test('both pages: purchase records first, the upgrade records a tab away', async () => {
   await openScreen('OrderRecord');
@@ -73,11 +69,11 @@ test('a payment elsewhere reloads the purchase list, also while another screen i
   await openScreen('BuyRecord');
   await settleUntil(() => expect(screen.getByTestId('buy-record-VX770001')).toBeTruthy());
   await act(async () => navigate('Batch'));
-  await pause(500);
+  await pass(500);
   const requests = watchFetch();
   await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 1));
   await settleUntil(() => expect(requests.count('orderList')).toBe(1));
-  await pause(300);
+  await pass(300);
 });
 
 test('the upgrade records follow a payment heard while they are in front, and no other', async () => {
@@ -97,25 +93,26 @@ test('the upgrade records follow a payment heard while they are in front, and no
   await openScreen('UPRecord');
   await settleUntil(() => expect(screen.getByTestId('up-record-UP990003')).toBeTruthy());
   await act(async () => navigate('Batch'));
-  await pause(500);
+  await pass(500);
   const requests = watchFetch();
   // Covered: nothing follows.
   await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 990100));
-  await pause(300);
+  await pass(300);
   expect(screen.queryByTestId('upgrade-loading')).toBeNull();
   expect(requests.count('upgradeOrderList')).toBe(0);
 
   await act(async () => navigationRef.current?.goBack());
-  await pause(500);
+  await pass(500);
   await act(async () => EventBus.emit(AppEvent.noticePaySuccess, 990100));
   // The list reloads, the watch asks 2000 ms later and shows its dialog.
   await settleUntil(() => expect(requests.count('upgradeOrderList')).toBe(1));
   expect(screen.getByTestId('upgrade-loading')).toBeTruthy();
   const done = '您的设备已顺利完成升级，感谢您的耐心等待，祝您使用愉快！';
+  await pass(2000);
   await settleUntil(() => expect(screen.getByText(done)).toBeTruthy());
   expect(requests.count('queryUpGradeResult')).toBe(1);
   // A record screen's dialog only closes.
   await act(async () => fireEvent.press(screen.getByText('确定')));
-  await pause(300);
+  await pass(300);
   expect(screen.queryByText(done)).toBeNull();
 });

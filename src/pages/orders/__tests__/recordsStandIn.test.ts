@@ -4,9 +4,6 @@ import {ApiService} from '../../../network/ApiService';
 
 withSignedInStandIn('session-token-records', () => {});
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
 test('purchase records come in pages of 10; an unpaid one is cancelled once', async () => {
   const first = await ApiService.getOrderList({pageNum: 1, pageSize: 10});
   const second = await ApiService.getOrderList({pageNum: 2, pageSize: 10});

@@ -31,7 +31,6 @@ withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
 let toasts: string[];
 let pageOrigins: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   ModalQueue.clearQueue();
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);

@@ -17,7 +17,6 @@ let standIn: StandInProcess;
 withSignedInStandIn('session-token-chooser', s => (standIn = s));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   Track.taskQueue.length = 0;
 });
 afterEach(async () => {

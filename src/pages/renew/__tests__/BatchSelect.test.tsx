@@ -22,7 +22,6 @@ const device = (id: number, name: string, packageName: string, timeRemain = 8640
 
 let toasts: string[];
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   await standIn.shape({
     devices: {

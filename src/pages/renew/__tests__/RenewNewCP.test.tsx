@@ -34,7 +34,6 @@ withSignedInStandIn('session-token-renew-screen', s => (standIn = s));
 
 let pageOrigins: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   ModalQueue.clearQueue();
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
   pageOrigins = Settings.PAY.pageOrigins;

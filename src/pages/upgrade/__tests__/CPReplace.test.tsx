@@ -21,7 +21,6 @@ withNavHost(['Home', 'CPReplace'], {CPReplace});
 let toasts: string[];
 let requests: WatchedFetch;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   requests = watchFetch();
 });

@@ -16,7 +16,6 @@ withNavHost(['Home', 'DeviceSelect', 'DeviceUpgrade'], {DeviceSelect});
 let toasts: string[];
 let requests: WatchedFetch;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   requests = watchFetch();
 });

@@ -23,7 +23,6 @@ withAppState();
 let toasts: string[];
 let requests: WatchedFetch;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   requests = watchFetch();
 });

@@ -19,7 +19,6 @@ withNavHost(['Home', 'UpdateDevice'], {UpdateDevice: UpdateDeviceVC});
 let toasts: string[];
 let requests: WatchedFetch;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
   requests = watchFetch();
 });

@@ -29,7 +29,7 @@ beforeEach(() => {
     openRoute: name => opened.push(`route ${name}`),
     openWebPage: (url, title) => opened.push(`web ${url} ${title}`),
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log');
 });
 afterEach(() => {
   AliPushUtil.removeListener();

@@ -4,7 +4,9 @@
 import {config} from '../../../config/config';
 import {MQTT} from '../../../native/MQTT';
 import {simDriver} from '../../../native/sim';
+import {fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../../test/standin';
+import {until} from '../../../../test/until';
 import {grayTagOfMessage, handleMqttMessage, MqttStart} from '../MqttUtil';
 import {StaticStore} from '../../StaticStore';
 
@@ -25,20 +27,19 @@ beforeEach(async () => {
 });
 afterEach(() => simDriver.reset());
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) {
-      return;
-    }
-    await new Promise(r => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+withFakeTime();
+
+/** Starts the listener; its connect waits until the page is idle, here the next fake tick. */
+async function start(): Promise<void> {
+  const started = MqttStart();
+  await fakeTimeAsync(0);
+  await started;
 }
 
 test('a type-1 message published to the broker sets the gray tag; a second start keeps one connection and one handler', async () => {
   const log = jest.spyOn(console, 'log');
-  await MqttStart();
-  await MqttStart();
+  await start();
+  await start();
   await until(async () => (await standIn.mqttSubscribers(topic)).length === 1, 'the subscription');
   const [clientId] = await standIn.mqttSubscribers(topic);
   expect(clientId).toBe('GID_dev-manager-console@@@sim0a1b2c3d4e5f6789');
@@ -67,7 +68,7 @@ test('a wrong secret is refused by the broker: no connection, the tag stays', as
     real(uri, id, instance, access, 'wrong-secret-wrong-secret-wrong'),
   );
   StaticStore.grayTag = 'from-api';
-  await MqttStart();
+  await start();
   expect(await standIn.mqttSubscribers(topic)).toEqual([]);
   expect((await standIn.log()).some(l => l.startsWith('MQTT 拒绝登录'))).toBe(true);
   expect(StaticStore.grayTag).toBe('from-api');
@@ -78,8 +79,10 @@ test('a disconnect before the connection is made ends the waiting connect; nothi
   await MQTT.init({...rec, clientId: `${rec.groupId}@@@waiting`});
   const connecting = MQTT.connect();
   await MQTT.disconnect();
+  connecting.catch(() => {}); // looked at below
+  // the idle wait ends and the library loads: the connect learns it was ended
+  await fakeTimeAsync(2000);
   await expect(connecting).rejects.toThrow('disconnected before connecting');
-  await new Promise(r => setTimeout(r, 300));
   expect(await standIn.mqttSubscribers(topic)).toEqual([]);
 });
 

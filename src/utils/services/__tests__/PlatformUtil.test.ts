@@ -10,12 +10,12 @@ import {
   isIOSBelow16,
   restartApp,
 } from '../PlatformUtil';
+import {withFakeTime} from '../../../../test/realTime';
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+withFakeTime();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
 afterEach(() => jest.restoreAllMocks());
 
 test.each([

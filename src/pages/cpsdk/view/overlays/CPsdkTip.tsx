@@ -1,7 +1,8 @@
 // The tool drawer of the control screen: a frame over the stream area that
 // follows the store's drawer flag, holding the tool panel and the device
 // switcher, which change places sideways. It stays mounted while closed and
-// then lets every touch through to the stream.
+// then lets every touch through to the stream, its faces drawn only while it
+// shows. It also runs the tool guide that the floating ball hands over.
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useState} from 'react';
 import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
@@ -10,18 +11,23 @@ import {NavBarHeight, vxStore} from '../../../../stores/VxStore';
 import type {DeviceRecord} from '../../../../utils/DeviceRecord';
 import ScreenUtil, {scaleSizeW} from '../../../../utils/ScreenUtil';
 import {MyLinearGradient} from '../../../../component/MyLinearGradient';
+import {OverlayEvent} from '../../../../config/OverlayEvent';
+import {EventBus} from '../../../../utils/EventBus';
+import {useDrawnWhile} from './drawnWhile';
 import {OrientationType, TOOL_PANEL_COLOR} from './NavBar';
+import {DRAWER_MS} from './SlideFace';
 import {SwitchCP} from './SwitchCP';
+import {showToolGuide} from './toolGuide';
 import {ToolPanel, type ToolHandlers} from './ToolPanel';
 
 export type {ToolHandlers};
+export {DRAWER_MS};
 
 export interface CPsdkTipProps extends ToolHandlers {
   /** Run by the device switcher after it stopped the old stream, before it selects the new device. */
   onShowChangeDevice?: (device: DeviceRecord) => void;
 }
 
-export const DRAWER_MS = 300;
 const FADE_STRIP = 60;
 
 /** Where the drawer's box sits, by orientation, and whether the virtual-key bar shows. */
@@ -99,9 +105,17 @@ export const CPsdkTipBase = observer(CPsdkTipBaseView);
 function CPsdkTipView({onShowChangeDevice, ...handlers}: CPsdkTipProps): React.JSX.Element {
   // false: the tool panel; true: the device switcher. Kept while the drawer is closed.
   const [showSwitcher, setShowSwitcher] = useState(false);
+  // The tool panel is drawn while the drawer shows, and for its closing slide.
+  const panelDrawn = useDrawnWhile(vxStore.isShowToolView, DRAWER_MS);
+  useEffect(() => {
+    const sub = EventBus.addListener(OverlayEvent.TOOL_SHOW_GUIDE, showToolGuide);
+    return () => sub.remove();
+  }, []);
   return (
     <CPsdkTipBase>
-      <ToolPanel isShow={!showSwitcher} onShowCP={() => setShowSwitcher(true)} {...handlers} />
+      {panelDrawn ? (
+        <ToolPanel isShow={!showSwitcher} onShowCP={() => setShowSwitcher(true)} {...handlers} />
+      ) : null}
       <SwitchCP
         isShow={showSwitcher}
         onClose={() => setShowSwitcher(false)}

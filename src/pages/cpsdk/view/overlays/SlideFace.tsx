@@ -9,6 +9,8 @@ import {vxStore} from '../../../../stores/VxStore';
 import ScreenUtil, {scaleSizeW} from '../../../../utils/ScreenUtil';
 import {OrientationType} from './NavBar';
 
+/** The drawer's open and close. */
+export const DRAWER_MS = 300;
 export const FACE_MS = 300;
 /** How far a face moves sideways in landscape (design units). */
 export const FACE_SHIFT = 1200;

@@ -2,8 +2,8 @@
 // user's cloud phones under the home tab's group filter and switches the
 // streamed device without leaving the control screen.
 import {observer} from 'mobx-react-lite';
-import React from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import React, {useCallback} from 'react';
+import {FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItemInfo} from 'react-native';
 import {DeviceVendor, idKey, sameId} from '../../../../config/DeviceVendor';
 import {getVxCloud} from '../../../../native/VxCloud';
 import {Track, TrackEvent, TrackParams} from '../../../../report/Track';
@@ -16,7 +16,8 @@ import {clearCPUnread} from '../../../../component/CPActions';
 import {Empty, EmptyType} from '../../../../component/Empty';
 import {MyIconView} from '../../../../component/MyIconView';
 import {MyPressable} from '../../../../component/MyPressable';
-import {SlideFace} from './SlideFace';
+import {useDrawnWhile} from './drawnWhile';
+import {DRAWER_MS, FACE_MS, SlideFace} from './SlideFace';
 import {ACCENT} from './ToolWidgets';
 
 export interface SwitchCPProps {
@@ -58,13 +59,71 @@ export async function switchDevice(
   clearCPUnread(device);
 }
 
-function SwitchCPView({isShow, onClose, onShowChangeDevice}: SwitchCPProps): React.JSX.Element {
-  const {deviceList} = vxStore;
-  const streamed = vxStore.selList[0];
+const ROW_HEIGHT = scaleSizeW(92);
+const ROW_GAP = scaleSizeW(16);
+/** A row with the gap above it: every row is as tall, so the list places rows without measuring. */
+const ROW_STEP = ROW_HEIGHT + ROW_GAP;
+/** Rows drawn at first: more than the drawer's box holds. */
+const ROWS_FIRST = 10;
+
+const rowLayout = (_: ArrayLike<DeviceRecord> | null | undefined, index: number) => ({
+  length: ROW_STEP,
+  offset: ROW_STEP * index,
+  index,
+});
+
+const rowKey = (device: DeviceRecord) => idKey(device.userPhoneId);
+
+interface SwitchRowProps {
+  device: DeviceRecord;
+  current: boolean;
+  onShowChangeDevice?: (device: DeviceRecord) => void;
+}
+
+/** One device; it observes its own record only. */
+const SwitchRow = observer(function SwitchRowView({
+  device,
+  current,
+  onShowChangeDevice,
+}: SwitchRowProps): React.JSX.Element {
+  return (
+    <MyPressable
+      onPress={() => {
+        switchDevice(device, onShowChangeDevice).catch(e => console.log('切换设备失败', e));
+      }}
+      style={[styles.row, current ? styles.rowCurrent : styles.rowIdle]}
+      accessibilityRole="button"
+      accessibilityState={{selected: current}}>
+      <Text style={styles.rowText} numberOfLines={1}>
+        {device.name}
+      </Text>
+    </MyPressable>
+  );
+});
+
+type BodyProps = Omit<SwitchCPProps, 'isShow'>;
+
+/** The header, the group chips and the device list, drawn only while the switcher shows. */
+const SwitchCPBody = observer(function SwitchCPBodyView({
+  onClose,
+  onShowChangeDevice,
+}: BodyProps): React.JSX.Element {
+  const devices = vxStore.deviceList.slice();
+  const streamedKey = vxStore.selList.length > 0 ? idKey(vxStore.selList[0].userPhoneId) : '';
   const chips = groupStore.controlGroupList;
   const selGroupId = groupStore.getSelGroup().groupId;
+  const renderRow = useCallback(
+    ({item}: ListRenderItemInfo<DeviceRecord>) => (
+      <SwitchRow
+        device={item}
+        current={streamedKey !== '' && idKey(item.userPhoneId) === streamedKey}
+        onShowChangeDevice={onShowChangeDevice}
+      />
+    ),
+    [streamedKey, onShowChangeDevice],
+  );
   return (
-    <SlideFace isShow={isShow} side="right" testID="switch-cp">
+    <>
       <View style={styles.header}>
         <MyIconView
           name="tool_table_09"
@@ -95,7 +154,7 @@ function SwitchCPView({isShow, onClose, onShowChangeDevice}: SwitchCPProps): Rea
           })}
         </ScrollView>
       </View>
-      {deviceList.length === 0 ? (
+      {devices.length === 0 ? (
         <Empty
           type={EmptyType.EMPTY_IMAGE}
           label="暂无云机"
@@ -105,29 +164,30 @@ function SwitchCPView({isShow, onClose, onShowChangeDevice}: SwitchCPProps): Rea
           style={styles.list}
         />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {deviceList.map(device => {
-            const current =
-              streamed !== undefined && sameId(device.userPhoneId, streamed.userPhoneId);
-            return (
-              <MyPressable
-                key={idKey(device.userPhoneId)}
-                onPress={() => {
-                  switchDevice(device, onShowChangeDevice).catch(e =>
-                    console.log('切换设备失败', e),
-                  );
-                }}
-                style={[styles.row, current ? styles.rowCurrent : styles.rowIdle]}
-                accessibilityRole="button"
-                accessibilityState={{selected: current}}>
-                <Text style={styles.rowText} numberOfLines={1}>
-                  {device.name}
-                </Text>
-              </MyPressable>
-            );
-          })}
-        </ScrollView>
+        <FlatList
+          data={devices}
+          extraData={streamedKey}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          getItemLayout={rowLayout}
+          initialNumToRender={ROWS_FIRST}
+          maxToRenderPerBatch={ROWS_FIRST}
+          windowSize={5}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="switch-cp-list"
+        />
       )}
+    </>
+  );
+});
+
+function SwitchCPView({isShow, ...body}: SwitchCPProps): React.JSX.Element {
+  // Nothing is drawn while the switcher or the drawer holding it is closed.
+  const drawn = useDrawnWhile(isShow && vxStore.isShowToolView, Math.max(FACE_MS, DRAWER_MS));
+  return (
+    <SlideFace isShow={isShow} side="right" testID="switch-cp">
+      {drawn ? <SwitchCPBody {...body} /> : null}
     </SlideFace>
   );
 }
@@ -155,9 +215,9 @@ const styles = StyleSheet.create({
   list: {flex: 1},
   listContent: {paddingHorizontal: scaleSizeW(24), paddingBottom: scaleSizeW(80)},
   row: {
-    height: scaleSizeW(92),
+    height: ROW_HEIGHT,
     borderRadius: scaleSizeW(16),
-    marginTop: scaleSizeW(16),
+    marginTop: ROW_GAP,
     paddingHorizontal: scaleSizeW(24),
     justifyContent: 'center',
   },

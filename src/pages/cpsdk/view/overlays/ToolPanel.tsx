@@ -1,9 +1,8 @@
 // The tool panel of the drawer: the device with its id and latency, quality
 // and screen type, restart, picture-in-picture, upload, the bar, ball, notch
-// and members switches and the shake. It also runs the tool guide that the
-// floating ball hands over.
+// and members switches and the shake.
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useMemo} from 'react';
+import React, {useMemo} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {isOwnPlatform} from '../../../../config/DeviceVendor';
 import {ClipboardClient} from '../../../../native/ClipboardClient';
@@ -12,7 +11,6 @@ import {Track, TrackEvent, TrackParams} from '../../../../report/Track';
 import type {QualityConfig} from '../../../../stores/QualityConfig';
 import {setStreamConfigPaas} from '../../../../stores/StreamQuality';
 import {vxStore} from '../../../../stores/VxStore';
-import {EventBus} from '../../../../utils/EventBus';
 import {getRttColor} from '../../../../utils/RttUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
 import {myDebounce} from '../../../../utils/ToolUtil';
@@ -20,9 +18,7 @@ import {MyIconView} from '../../../../component/MyIconView';
 import {MyPressable} from '../../../../component/MyPressable';
 import {Toast} from '../../../../component/Toast';
 import {OrientationType} from './NavBar';
-import {OverlayEvent} from '../../../../config/OverlayEvent';
 import {SlideFace} from './SlideFace';
-import {showToolGuide} from './toolGuide';
 import {toolItems} from './toolItems';
 import {ACCENT, ActiveBtn, SwitchBtn, ToolRow} from './ToolWidgets';
 
@@ -120,11 +116,6 @@ function ToolPanel({
   const shown = new Set(
     toolItems({isAndroid: ScreenUtil.isAndroid, device, fringeHeight: vxStore.fringeHeight}),
   );
-
-  useEffect(() => {
-    const sub = EventBus.addListener(OverlayEvent.TOOL_SHOW_GUIDE, showToolGuide);
-    return () => sub.remove();
-  }, []);
 
   // Presses within 500 ms of the last are dropped; a new type or handler starts afresh.
   const switchType = useMemo(

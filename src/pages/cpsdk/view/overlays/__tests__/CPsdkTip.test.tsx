@@ -98,6 +98,18 @@ describe('the frame', () => {
     expect(screen.getByTestId('tool-drawer').props.pointerEvents).toBe('none');
   });
 
+  test('closed, it draws neither face once it slid away; open again, the tool panel', async () => {
+    await mountDrawer(device(20001));
+    await act(() => vxStore.setIsShowToolView(false));
+    await advance(250);
+    expect(screen.getByTestId('tool-panel', {includeHiddenElements: true})).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByTestId('tool-panel', {includeHiddenElements: true})).toBeNull();
+    expect(screen.queryByText('我的云机', {includeHiddenElements: true})).toBeNull();
+    await act(() => vxStore.setIsShowToolView(true));
+    expect(screen.getByTestId('tool-panel').props.pointerEvents).toBe('auto');
+  });
+
   test('the switcher stays the current face after the drawer closes', async () => {
     await mountDrawer(device(20001));
     await fireEvent.press(screen.getByText('切换'));
@@ -292,6 +304,9 @@ describe('the tool guide', () => {
   test('Android: two pages numbered 2 and 3; the last step tells the service and closes both popups', async () => {
     await mountDrawer(device(20001));
     await act(() => vxStore.setIsShowToolView(false));
+    await advance(400);
+    // the ball hands the guide over to a closed drawer, which draws no panel
+    expect(screen.queryByTestId('tool-panel', {includeHiddenElements: true})).toBeNull();
     await startGuide();
     expect(screen.getByTestId('guide-upload')).toBeTruthy();
     await fireEvent.press(screen.getByText('下一步(1/2)'));

@@ -3,8 +3,8 @@
 // the new device (an Alibaba device only after its token); the chips filter
 // the home list.
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {runInAction} from 'mobx';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {getObserverTree, runInAction} from 'mobx';
 import {AppEvent} from '../../../../../config/AppEvent';
 import {StorageKeyMap} from '../../../../../config/StorageKeyMap';
 import {simDriver} from '../../../../../native/sim';
@@ -131,5 +131,58 @@ describe('group chips', () => {
     await render(<SwitchCP isShow onClose={jest.fn()} />);
     expect(screen.getByText('暂无云机')).toBeTruthy();
     expect(screen.getAllByRole('button').length).toBeGreaterThan(1);
+  });
+});
+
+describe('among 1000 devices', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    await standIn.shape({deviceSim: {extraDevices: 983}});
+    await vxStore.getDeiveList();
+    await act(() => vxStore.setSelList([device(20001)]));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const rows = () =>
+    within(screen.getByTestId('switch-cp-list')).getAllByRole('button', {
+      includeHiddenElements: true,
+    });
+
+  test('closed it draws nothing; open, a few rows of the list; closed again, nothing once it slid out', async () => {
+    expect(vxStore.deviceList).toHaveLength(1000);
+    const view = await render(<SwitchCP isShow={false} onClose={jest.fn()} />);
+    expect(screen.queryByText('我的云机', {includeHiddenElements: true})).toBeNull();
+    expect(screen.queryByText('云手机-01', {includeHiddenElements: true})).toBeNull();
+
+    await view.rerender(<SwitchCP isShow onClose={jest.fn()} />);
+    expect(screen.getByText('我的云机')).toBeTruthy();
+    expect(rows().length).toBeGreaterThanOrEqual(5);
+    expect(rows().length).toBeLessThanOrEqual(10);
+    expect(screen.getByRole('button', {name: '云手机-01', selected: true})).toBeTruthy();
+
+    await view.rerender(<SwitchCP isShow={false} onClose={jest.fn()} />);
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByText('我的云机', {includeHiddenElements: true})).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByText('我的云机', {includeHiddenElements: true})).toBeNull();
+  });
+
+  test('the drawer closing takes the open switcher away too', async () => {
+    await render(<SwitchCP isShow onClose={jest.fn()} />);
+    expect(rows().length).toBeGreaterThan(0);
+    await act(() => vxStore.setIsShowToolView(false));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.queryByTestId('switch-cp-list', {includeHiddenElements: true})).toBeNull();
+    await act(() => vxStore.setIsShowToolView(true));
+    expect(rows().length).toBeGreaterThan(0);
+  });
+
+  test('a rename redraws its own row: the row observes the record, the list does not', async () => {
+    await render(<SwitchCP isShow onClose={jest.fn()} />);
+    const record = device(20002);
+    const observers = () => getObserverTree(record, 'name').observers?.map(o => o.name) ?? [];
+    expect(observers()).toEqual([expect.stringMatching(/SwitchRow/)]);
+    await act(() => vxStore.changeDeviceName(record, '新名字'));
+    expect(screen.getByRole('button', {name: '新名字'})).toBeTruthy();
   });
 });
