@@ -195,8 +195,14 @@ test('first open after a page load beside a later open, with 17 and with 1000 de
     const ratios = opens.map(o => o.first / o.later);
     section.add({
       work: `tap to control screen drawn, ${label} (${RUNS} loads)`,
-      subject: timedOf('first open after a load', opens.map(o => o.first)),
-      baseline: timedOf('later open', opens.map(o => o.later)),
+      subject: timedOf(
+        'first open after a load',
+        opens.map(o => o.first),
+      ),
+      baseline: timedOf(
+        'later open',
+        opens.map(o => o.later),
+      ),
       ratios,
       goal: GOAL_RATIO,
     });
