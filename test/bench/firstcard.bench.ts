@@ -97,16 +97,29 @@ async function cacheShots(page: Page, ids: number[]): Promise<void> {
  * request left and its answer was in (the browser's resource timing).
  */
 const WATCH = `
-  new MutationObserver((_m, observer) => {
-    if (document.querySelector('[data-testid="card-open"]')) {
-      observer.disconnect();
-      const card = performance.now();
-      const list = performance
-        .getEntriesByType('resource')
-        .find(e => e.name.includes('cloud-phone/devicePage'));
-      window.__vxCard({card, listStart: list?.startTime, listEnd: list?.responseEnd});
-    }
-  }).observe(document, {childList: true, subtree: true});
+  (() => {
+    let card;
+    let list;
+    let done = false;
+    const report = () => {
+      if (!done && card !== undefined && list) {
+        done = true;
+        window.__vxCard({card, listStart: list.startTime, listEnd: list.responseEnd});
+      }
+    };
+    // Resource entries may land a task after the answer is read.
+    new PerformanceObserver(entries => {
+      list ??= entries.getEntries().find(e => new URL(e.name).pathname.endsWith('/devicePage'));
+      report();
+    }).observe({type: 'resource', buffered: true});
+    new MutationObserver((_m, observer) => {
+      if (document.querySelector('[data-testid="card-open"]')) {
+        observer.disconnect();
+        card = performance.now();
+        report();
+      }
+    }).observe(document, {childList: true, subtree: true});
+  })();
 `;
 
 interface CardTimes {
@@ -123,7 +136,7 @@ async function firstCard(): Promise<CardTimes> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
-  type Seen = {card: number; listStart?: number; listEnd?: number};
+  type Seen = {card: number; listStart: number; listEnd: number};
   let report!: (seen: Seen) => void;
   const drawn = new Promise<Seen>(resolve => (report = resolve));
   await page.exposeFunction('__vxCard', (seen: Seen) => report(seen));
@@ -131,9 +144,6 @@ async function firstCard(): Promise<CardTimes> {
   await page.goto(`${standIn.url}/`);
   const {card, listStart, listEnd} = await drawn;
   await page.close();
-  if (listStart === undefined || listEnd === undefined) {
-    throw new Error('the first card came without a device-list request');
-  }
   return {card, listLoad: card - listStart, afterAnswer: card - listEnd};
 }
 
