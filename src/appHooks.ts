@@ -24,6 +24,7 @@ import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
 import {configureStores} from './stores/configureStores';
+import {endAccountSession} from './stores/accountSession';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
@@ -39,7 +40,7 @@ export function installAppHooks(): void {
   }
   installed = true;
   configureStores();
-  registerSessionEndHandler(loginStore.sessionEnded);
+  registerSessionEndHandler(endAccountSession);
   registerFaceReader(() => loginStore.isBFace);
   registerScreenPreloader(preloadStackScreen);
   ZbUtil.setSessionStopHandler(() =>

@@ -65,7 +65,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     ...PlatformDefault,
     gestureEnabled: false,
   }),
-  row('Setting', 'SettingVC', {title: '设置', ...noHeader}),
+  row(
+    'Setting',
+    lazyScreen(() => import('../../pages/mine/SettingVC')),
+    {title: '设置', ...noHeader},
+  ),
   row('About', 'AboutVC', {title: '关于我们', ...shown}),
   row(
     'RenewCP',
