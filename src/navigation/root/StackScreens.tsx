@@ -123,7 +123,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/upgrade/DeviceUpgrade')),
     {title: '云手升级', ...noHeader, ...ownScroll},
   ),
-  row('PipSet', 'PipSetVC', {title: '窗口化', ...shown}),
+  row(
+    'PipSet',
+    lazyScreen(() => import('../../pages/mine/PipSetVC')),
+    {title: '窗口化', ...shown},
+  ),
   row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
   row('Group', GroupVC, {title: '云机分组', ...shown}),
   row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
