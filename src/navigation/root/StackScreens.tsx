@@ -70,7 +70,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/mine/SettingVC')),
     {title: '设置', ...noHeader},
   ),
-  row('About', 'AboutVC', {title: '关于我们', ...shown}),
+  row(
+    'About',
+    lazyScreen(() => import('../../pages/mine/AboutVC')),
+    {title: '关于我们', ...shown},
+  ),
   row(
     'RenewCP',
     lazyScreen(() => import('../../pages/renew/RenewNewCP')),
