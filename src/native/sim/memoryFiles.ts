@@ -9,6 +9,7 @@ import {FileClientContract, type DownloadOptions, type FileStat} from '../contra
 import type {FileClient} from '../FileClient';
 import {cancelledError} from '../transferCancel';
 import {simDriver} from './driver';
+import {uploadBytes} from './fileUpload';
 import {createTwin, type SimTwin} from './twin';
 
 const REDIRECT_STATUS = [301, 302, 303, 307, 308];
@@ -225,6 +226,7 @@ export function createMemoryFiles(opts: {
       saveToPhotoLibrary: p => {
         entry(p);
       },
+      upload: o => uploadBytes(o, entry(o.part.path).bytes),
     },
   });
 

@@ -132,7 +132,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/mine/PipSetVC')),
     {title: '窗口化', ...shown},
   ),
-  row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
+  row(
+    'NetworkDetection',
+    lazyScreen(() => import('../../pages/mine/NetworkDetection')),
+    {title: '网络检测', ...shown},
+  ),
   row('Group', GroupVC, {title: '云机分组', ...shown}),
   row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
   row(
