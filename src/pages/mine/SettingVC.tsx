@@ -78,6 +78,7 @@ function rowOf(row: SettingRow, s: SettingState): React.JSX.Element {
             <MySwitchView
               isOpen={gameStore.autoDeleteApk}
               onSwitch={gameStore.switchAutoDeleteApk}
+              type="lineColor"
               testID="setting-autoDeleteApk-switch"
             />
           }
@@ -93,6 +94,7 @@ function rowOf(row: SettingRow, s: SettingState): React.JSX.Element {
             <MySwitchView
               isOpen={gameStore.clearResultNotice}
               onSwitch={gameStore.switchClearResultNotice}
+              type="lineColor"
               testID="setting-clearResultNotice-switch"
             />
           }

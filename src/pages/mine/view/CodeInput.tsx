@@ -85,7 +85,7 @@ export function CodeInput({mobile, onChange}: CodeInputProps): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  box: {width: '100%', paddingTop: scaleSizeW(24)},
+  box: {width: '100%', paddingTop: scaleSizeW(24), paddingHorizontal: scaleSizeW(40)},
   mobile: {
     textAlign: 'center',
     fontSize: setSpText(30),
