@@ -51,6 +51,7 @@ export function Report({regionInfo, netInfo, detectionInfo, visible, onRestart}:
       </View>
       <MyButton
         title="重新检测"
+        background="#4E6CFF"
         style={styles.button}
         onPress={onRestart}
         testID="report-restart"
