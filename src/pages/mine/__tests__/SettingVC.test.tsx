@@ -18,6 +18,9 @@ import {navigate} from '../../../navigation/NavigationUtil';
 import {loginStore} from '../../../stores/LoginStore';
 import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
 import {StaticStore} from '../../../utils/StaticStore';
+import {simDriver} from '../../../native/sim';
+import {simFiles} from '../../../native/sim/FileClient';
+import {OssConfig} from '../../../stores/ossClient';
 import {SettingVC} from '../SettingVC';
 import {settingRows, sdkLogKey} from '../view/settingRows';
 
@@ -196,4 +199,30 @@ test('logout: the wipe is done and the kept token gone when the login screen sho
   expect(loginStore.userInfo).toBeNull();
   expect(await SecureStore.getItem(SecureKey.sessionToken)).toBeNull();
   expect(await getStorage('userAgree')).toBe(true);
+});
+
+test('the SDK logs: the zip stored under the uid and the time, then deleted; the SDK asked to upload its own', async () => {
+  OssConfig.endpoint = `${standIn.url}/oss`;
+  OssConfig.cdnBase = `${standIn.url}/oss-cdn/`;
+  await open();
+  await press('setting-uploadLog');
+  await settle(400);
+  expect(screen.getByText(/我们需要您上传日志/)).toBeTruthy();
+  await pressText('确定');
+  await landed(() => toasts.includes('上传成功'), 'the upload');
+  const keys = Object.keys((await standIn.state()).upload.objects);
+  expect(keys).toEqual([expect.stringMatching(/^public\/app\/paas\/logs\/10001_\d{14}\.zip$/)]);
+  expect(simFiles.paths().some(p => p.endsWith('sdk_log.zip'))).toBe(false);
+  expect(simDriver.getCalls('VxCloud', 'requestUploadSdkLogs')).toHaveLength(1);
+});
+
+test('the SDK logs without a path: nothing stored, still "上传成功"', async () => {
+  simDriver.setResult('VxCloud', 'getBaseLogUrl', '');
+  await open();
+  await press('setting-uploadLog');
+  await settle(400);
+  await pressText('确定');
+  await landed(() => toasts.includes('上传成功'), 'the toast');
+  expect((await standIn.state()).upload?.objects ?? {}).toEqual({});
+  expect(simDriver.getCalls('VxCloud', 'requestUploadSdkLogs')).toHaveLength(1);
 });
