@@ -127,6 +127,11 @@ test('the about screen of a qa build: a triple tap switches to "pre", the page r
     await page.getByTestId('env-env').click();
     await page.getByText('预发环境', {exact: true}).click();
     await page.getByText('环境：预发环境').waitFor();
+    // the list's own popup has faded out
+    await page.getByTestId('select-sheet').waitFor({state: 'detached'});
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="modal-bg"]').length === 1,
+    );
     await waitForStill(page.getByTestId('env-setting'));
     await client.screenshot('env-switch');
     await page.getByTestId('env-confirm').click();

@@ -5,6 +5,7 @@ import React, {useMemo, useState} from 'react';
 import {Keyboard, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {channel_map} from '../../../config/config';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {AnimatableView} from '../../../component/Animatable';
 import {MyButton} from '../../../component/MyButton';
 import {MyCustomModal} from '../../../component/MyCustomModal';
 import {MyIconView} from '../../../component/MyIconView';
@@ -89,7 +90,7 @@ export function EnvSettingView({hide}: {hide: () => void}): React.JSX.Element {
   const set = (part: Partial<EnvChoice>) => setChoice(old => ({...old, ...part}));
   const channelNames = useMemo(() => Object.values(channel_map), []);
   return (
-    <View style={styles.wrap}>
+    <AnimatableView animation="fadeInUp" duration={300} style={styles.wrap}>
       <Pressable style={styles.card} onPress={Keyboard.dismiss} testID="env-setting">
         <View style={styles.row}>
           <MyPressable
@@ -177,7 +178,7 @@ export function EnvSettingView({hide}: {hide: () => void}): React.JSX.Element {
       <MyPressable style={styles.close} testID="env-close" accessibilityLabel="关闭" onPress={hide}>
         <MyIconView name="close" size={scaleSizeW(56)} color="#FFFFFF" />
       </MyPressable>
-    </View>
+    </AnimatableView>
   );
 }
 
