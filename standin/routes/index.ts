@@ -29,3 +29,5 @@ import './codepush.ts';
 import './upload.ts';
 import './setting.ts';
 import './network.ts';
+import './coupons.ts';
+import './exchange.ts';

@@ -9,11 +9,7 @@ import {isPlaceholderScreen} from '../PlaceholderScreen';
 import {StackScreens} from '../StackScreens';
 
 const SCREENS_STILL_TO_LAND = [
-  'SelectCoupon',
-  'Coupon',
   'InviteRecord',
-  'ExchangeDuration',
-  'ChooseExchangeCP',
   'OtherEarnings',
   'GameRecommend',
   'Invite',
