@@ -29,7 +29,7 @@ import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {getStorage} from '../../utils/services/StorageUtil';
 import {sleep} from '../../utils/ToolUtil';
-import {isPhone, onlyNumber} from '../../utils/InputValidator';
+import {isPhone, onlyNumber} from './view/InputValidator';
 import {LoginBg, loginStyles} from './view/LoginBg';
 
 export const CODE_LENGTH = 6;

@@ -16,7 +16,7 @@ import {TrackParams} from '../../report/TrackParams';
 import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {isPhone} from '../../utils/InputValidator';
+import {isPhone} from './view/InputValidator';
 import {LoginAgreementModal, type LoginAgreementModalHandle} from './view/LoginAgreementModal';
 import {LoginBg} from './view/LoginBg';
 import {PhoneInput} from './view/PhoneInput';

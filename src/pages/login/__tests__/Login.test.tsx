@@ -16,7 +16,7 @@ import {loginStore} from '../../../stores/LoginStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
 import {clearStorageExKeys, setStorage} from '../../../utils/services/StorageUtil';
-import {isPhone, onlyNumber} from '../../../utils/InputValidator';
+import {isPhone, onlyNumber} from '../view/InputValidator';
 
 let standIn: StandInProcess;
 withSignedInStandIn('login-test-session', s => (standIn = s));

@@ -8,10 +8,9 @@ import {useTimer} from '../../../component/SharedHooks';
 import {Toast} from '../../../component/Toast';
 import {errorTip} from '../../../component/errorTip';
 import {sendDeregisterSms} from '../../../network/AccountService';
-import {onlyNumber} from '../../../utils/InputValidator';
 import {oneAtATime} from '../../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {sleep} from '../../../utils/ToolHelpers';
+import {onlyNumber, sleep} from '../../../utils/ToolHelpers';
 
 const CODE_LENGTH = 6;
 const COUNTDOWN_S = 60;

@@ -16,7 +16,7 @@ import {MySelectView} from '../../../component/MySelectView';
 import {TripleTap} from '../../../component/TripleTap';
 import {AppInfoUtil} from '../../../native/AppInfoUtil';
 import {loginStore} from '../../../stores/LoginStore';
-import {onlyNumber} from '../../../utils/InputValidator';
+import {onlyNumber} from '../../../utils/ToolHelpers';
 import {oneAtATime} from '../../../utils/OneAtATime';
 import {PlatformFlags} from '../../../utils/PlatformFlags';
 import {restartApp} from '../../../utils/services/PlatformUtil';
