@@ -255,6 +255,29 @@ test('no upload file: "暂未查询到可上传文件" and an event that says so
   ]);
 });
 
+test('the byte counts start at 0 for each test', async () => {
+  const downs = hold('download');
+  const ups = hold('upload');
+  detection.reStart();
+  await asked(downs, 1);
+  downs[0].progress(30 * MiB, 40 * MiB);
+  downs[0].answer(200);
+  await asked(ups, 1);
+  ups[0].progress(MiB, 20 * MiB);
+  ups[0].answer(200);
+  await passes(0);
+  detection.reStart();
+  await asked(downs, 2);
+  downs[1].answer(200);
+  await asked(ups, 2);
+  ups[1].answer(200);
+  await passes(0);
+  expect(done.map(d => [d.downByteTotal, d.upByteTotal])).toEqual([
+    [30 * MiB, MiB],
+    [0, 0],
+  ]);
+});
+
 test('no network at the start: "网络异常" and no test', () => {
   detection.netChange({type: 'none'} as never);
   detection.reStart();
