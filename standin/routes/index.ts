@@ -28,5 +28,7 @@ import './aface.ts';
 import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
+import './setting.ts';
+import './network.ts';
 import './coupons.ts';
 import './exchange.ts';
