@@ -32,6 +32,11 @@ export interface ModalOptions {
   onClose?: () => void;
   isOrder?: boolean;
   isBgAnimate?: boolean;
+  /**
+   * The popup is no entry of the popup queue: the back key and a background
+   * tap close it alone and leave the queue's active popup its turn.
+   */
+  outsideQueue?: boolean;
   [more: string]: unknown;
 }
 
@@ -272,6 +277,7 @@ export class MyCustomModal {
       onClose,
       isOrder = false,
       isBgAnimate = true,
+      outsideQueue = false,
       ...more
     } = options;
     const key = produceNum();
@@ -279,7 +285,9 @@ export class MyCustomModal {
     const content = typeof view === 'function' ? view(hide) : React.cloneElement(view, {hide});
     const onBgTap = () => {
       if (isBgBack) {
-        ModalQueue.next();
+        if (!outsideQueue) {
+          ModalQueue.next();
+        }
         hideByKey(key);
       }
       onBgPress?.();
@@ -287,7 +295,9 @@ export class MyCustomModal {
     // The back key goes to the top popup's frame, which closes its own popup
     // by key: the popup the queue draws next must stay open.
     const onBack = () => {
-      ModalQueue.next();
+      if (!outsideQueue) {
+        ModalQueue.next();
+      }
       hideByKey(key);
       onBgPress?.();
     };
