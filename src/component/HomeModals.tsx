@@ -1,10 +1,18 @@
-// The app-wide promotional popups that the B-face tab shell mounts while a
-// session token exists, in this order; each loads its own data and queues
-// itself. Stand-ins that draw nothing until the popups land.
+// The popup index: the app-wide promotional popups that the B-face tab shell
+// mounts while a session is open, in this order (each loads its own data and
+// queues itself), and the pieces other screens share with them. Popups still
+// to come are stand-ins that draw nothing.
 import type React from 'react';
-import {useCallback} from 'react';
-import {goBack} from '../navigation/NavigationUtil';
 import {UpAppRecTip} from './UpAppRecTip';
+import {CouponModal} from './popups/CouponModal';
+import {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+
+export {CouponCard, CouponModal} from './popups/CouponModal';
+export {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+export {UpgradeModal} from './popups/UpgradeModal';
+export {useTimeLimit, TimeLimitView, TimeDown, PrimaryBtn, NormalBtn} from './popups/TimeLimit';
+export {secondToDays} from '../utils/FormatUtil';
+export {CPCard, CPReplaceTip} from './CPReplaceTip';
 
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
@@ -12,13 +20,16 @@ function standIn(name: string): React.ComponentType & {displayName: string} {
   return Popup;
 }
 
+const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
+  Object.assign(Popup, {displayName: name}) as React.ComponentType<P> & {displayName: string};
+
 export const HomeModals = [
   standIn('ActivityModal'),
   standIn('Award'),
   standIn('CPReplaceTipModal'),
   standIn('InviteModal'),
-  standIn('CouponModal'),
-  standIn('PurchaseActivityModal'),
+  named(CouponModal, 'CouponModal'),
+  named(PurchaseActivityModal, 'PurchaseActivityModal'),
   standIn('SignInModal'),
   standIn('LottoWinPrice'),
   standIn('RedPacket'),
@@ -27,23 +38,6 @@ export const HomeModals = [
 
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */
 export const AndroidSessionModals = [
-  Object.assign(UpAppRecTip, {displayName: 'UpAppRecTip'}),
+  named(UpAppRecTip, 'UpAppRecTip'),
   standIn('DownLoadAbortTip'),
 ];
-
-/**
- * The time-limited offer (type 1, the tab shell) and the retention offer
- * (type 2, leaving a purchase screen). Its function asks for the current
- * offer of the type and shows the popup; until the popups land no offer is
- * ever shown, so type 2 goes back at once.
- */
-export function useTimeLimit(type: number): (fields?: Record<string, unknown>) => Promise<void> {
-  return useCallback(
-    async (_fields?: Record<string, unknown>) => {
-      if (type === 2) {
-        goBack();
-      }
-    },
-    [type],
-  );
-}

@@ -86,3 +86,9 @@ export function convertSecondsToTwoDigits(value: number): {
     seconds: p(t % 60),
   };
 }
+
+/** Whole days in the seconds when at least one, else 0. */
+export function secondToDays(seconds: number): number {
+  const days = Math.floor(seconds / 86400);
+  return days >= 1 ? days : 0;
+}

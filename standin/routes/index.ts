@@ -27,3 +27,4 @@ import './aface.ts';
 import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
+import './popups.ts';

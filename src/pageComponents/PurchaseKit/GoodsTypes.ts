@@ -3,12 +3,14 @@
 // the service lists them.
 import type {Amount} from './FloatMath';
 
-export const IdentifierPrefix = {
-  NORMAL: 'NORMAL_',
-  LIMIT: 'LIMIT_',
-  INVITE: 'INVITE_',
-} as const;
-export type IdentifierPrefixValue = (typeof IdentifierPrefix)[keyof typeof IdentifierPrefix];
+import {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
+
+export {
+  CouponType,
+  CouponTypeNameMap,
+  IdentifierPrefix,
+  type IdentifierPrefixValue,
+} from '../../utils/GoodsKinds';
 
 /** The three kinds, for checking a route parameter. */
 export const IDENTIFIER_PREFIXES: readonly string[] = Object.values(IdentifierPrefix);
@@ -129,12 +131,3 @@ export interface CouponInfo {
   [more: string]: unknown;
 }
 
-/** The coupon kinds. */
-export const CouponType = {FULL_REDUCTION: 1, DISCOUNT: 2, REDUCED: 3} as const;
-
-/** The name of each coupon kind, as tracking reports it. */
-export const CouponTypeNameMap: Readonly<Record<number, string>> = {
-  [CouponType.FULL_REDUCTION]: '满减券',
-  [CouponType.DISCOUNT]: '折扣券',
-  [CouponType.REDUCED]: '立减券',
-};
