@@ -4,15 +4,7 @@
 // price, the saving and a countdown; at its end the body asks for the
 // follow-up offer and shows it in place, or closes.
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import {Image, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import {goBack, navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {ApiService} from '../../network/ApiService';
@@ -109,9 +101,10 @@ type BtnProps = {title: string; onPress: () => void; style?: StyleProp<ViewStyle
 export function PrimaryBtn({title, onPress, style, ...more}: BtnProps): React.JSX.Element {
   return (
     <MyPressable {...more} onPress={onPress} style={style}>
-      <ImageBackground source={ImageMap.time_limit_04} style={styles.primary}>
+      <View style={styles.primary}>
+        <Image source={ImageMap.time_limit_04} style={StyleSheet.absoluteFill} />
         <Text style={styles.btnText}>{title}</Text>
-      </ImageBackground>
+      </View>
     </MyPressable>
   );
 }
@@ -194,7 +187,8 @@ export function TimeLimitView({
   const figures = offerFigures(current);
   return (
     <View style={styles.root} testID="time-limit-view">
-      <ImageBackground source={ImageMap.time_limit_01} style={styles.card}>
+      <View style={styles.card}>
+        <Image source={ImageMap.time_limit_01} style={StyleSheet.absoluteFill} />
         <MyIconView
           name="time_limit_01"
           size={scaleSizeW(48)}
@@ -237,13 +231,14 @@ export function TimeLimitView({
               <Text style={styles.offerUnit}>.{figures.offer.decimal}</Text>
             ) : null}
           </View>
-          <ImageBackground source={ImageMap.time_limit_03} style={styles.perDayBox}>
+          <View style={styles.perDayBox}>
+            <Image source={ImageMap.time_limit_03} style={StyleSheet.absoluteFill} />
             <Text style={styles.perDay} testID="time-limit-per-day">
               {`低至¥${figures.perDay}/天`}
             </Text>
-          </ImageBackground>
+          </View>
         </View>
-      </ImageBackground>
+      </View>
       <View style={styles.footer}>{footer}</View>
     </View>
   );
@@ -267,8 +262,11 @@ export function useTimeLimit(type: number): (fields?: TimeLimitFields) => Promis
       return true;
     },
     onHide: () => {
-      MyCustomModal.hide(openKey.current);
-      openKey.current = null;
+      // A turn that passed unseen has no popup to close.
+      if (openKey.current !== null) {
+        MyCustomModal.hide(openKey.current);
+        openKey.current = null;
+      }
     },
   });
 

@@ -13,6 +13,9 @@ import {Track} from '../../../report/Track';
 import {ModalQueue} from '../../ModalQueue';
 import {CouponModal, couponFace} from '../CouponModal';
 import {PurchaseActivityModal} from '../PurchaseActivityModal';
+import {UpgradeModal} from '../UpgradeModal';
+import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {getStorage} from '../../../utils/services/StorageUtil';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-popups', s => (standIn = s));
@@ -20,6 +23,15 @@ withSignedInStandIn('session-token-popups', s => (standIn = s));
 type Rec = Record<string, unknown>;
 const requests = async (name: string): Promise<Rec[]> =>
   ((await standIn.state()).popupRequests ?? []).filter((r: Rec) => r.name === name);
+
+/** The home tab's part: its own visibility flag, queued as the home tab queues it. */
+function UpgradeHost() {
+  const [visible, setVisible] = React.useState(false);
+  React.useEffect(() => {
+    ModalQueue.add({weight: 10, execute: () => setVisible(true), finish: () => setVisible(false)});
+  }, []);
+  return <UpgradeModal visible={visible} />;
+}
 
 function Host() {
   return (
@@ -30,7 +42,10 @@ function Host() {
   );
 }
 
-withNavHost(['HomeTab', 'Coupon', 'AddNewCP', 'RenewCP'], {HomeTab: Host});
+withNavHost(['HomeTab', 'Coupon', 'AddNewCP', 'RenewCP', 'UpdateDevice', 'Upgrade'], {
+  HomeTab: Host,
+  Upgrade: UpgradeHost,
+});
 
 /** Remounts the host (a fresh login) once the stand-in is shaped. */
 async function remount(): Promise<void> {
@@ -201,4 +216,21 @@ test('the buy button of a one-button campaign', async () => {
     name: 'AddNewCP',
     params: {cpTypeId: 3, packageItemId: 31, packagePrefix: 'NORMAL_'},
   });
+});
+
+test('the upgrade hint: "去升级" ends its turn once, then opens the upgrade screen; it marks itself shown', async () => {
+  const later: string[] = [];
+  await act(() => navigationRef.current?.reset({index: 0, routes: [{name: 'Upgrade'}]}));
+  ModalQueue.add({weight: 12, execute: () => later.push('show'), finish: () => later.push('hide')});
+  await settle(1000);
+  expect(screen.getByText('检测到您有云手机可进行升级，是否去进行升级？')).toBeTruthy();
+  expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBe(1);
+  const confirm = screen.getByTestId('tips-confirm');
+  await fireEvent.press(confirm);
+  await act(() => jest.advanceTimersByTime(350));
+  await fireEvent.press(confirm);
+  await settle();
+  expect(currentRoute()).toBe('UpdateDevice');
+  // The entry after it showed and stays: the second press ended nothing.
+  expect(later).toEqual(['show']);
 });
