@@ -5,12 +5,27 @@
 import type React from 'react';
 import {UpAppRecTip} from './UpAppRecTip';
 import {CouponModal} from './popups/CouponModal';
+import {CPReplaceTipModal} from './popups/CPReplaceTipModal';
+import {InviteModal} from './popups/InviteModal';
 import {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+import {SignInModal} from './popups/SignInModal';
 
 export {CouponCard, CouponModal} from './popups/CouponModal';
 export {PurchaseActivityModal} from './popups/PurchaseActivityModal';
 export {UpgradeModal} from './popups/UpgradeModal';
 export {useTimeLimit, TimeLimitView, TimeDown, PrimaryBtn, NormalBtn} from './popups/TimeLimit';
+export {CPReplaceTipModal} from './popups/CPReplaceTipModal';
+export {InviteModal} from './popups/InviteModal';
+export {SignInModal} from './popups/SignInModal';
+export {
+  BlueContent,
+  InviteBaseCard,
+  InviteBaseCardType,
+  InviteTimer,
+  InviteTitleBlock,
+  InviteTitleType,
+  YellowContent,
+} from './popups/InviteCards';
 export {secondToDays} from '../utils/FormatUtil';
 export {CPCard, CPReplaceTip} from './CPReplaceTip';
 
@@ -26,11 +41,11 @@ const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
 export const HomeModals = [
   standIn('ActivityModal'),
   standIn('Award'),
-  standIn('CPReplaceTipModal'),
-  standIn('InviteModal'),
+  named(CPReplaceTipModal, 'CPReplaceTipModal'),
+  named(InviteModal, 'InviteModal'),
   named(CouponModal, 'CouponModal'),
   named(PurchaseActivityModal, 'PurchaseActivityModal'),
-  standIn('SignInModal'),
+  named(SignInModal, 'SignInModal'),
   standIn('LottoWinPrice'),
   standIn('RedPacket'),
   standIn('ExpireReminderModal'),
