@@ -53,7 +53,7 @@ const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...p
  * The session's popups, while the login gate is up: not while the tab host
  * still lies under the login screens, but once the login has reset to it.
  */
-const SessionModals = observer(function SessionModalsLayer(): React.JSX.Element | null {
+export const SessionModals = observer(function SessionModalsLayer(): React.JSX.Element | null {
   if (!loginStore.popupGate) {
     return null;
   }
