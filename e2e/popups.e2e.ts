@@ -131,11 +131,12 @@ test('"去使用" opens the invite page; "签到" opens the sign-in page', () =>
     expect(await popupShown(page, 'the invite popup')).toBe('invite-popup');
     await page.getByTestId('invite-use').click();
     await page.getByTestId('placeholder-Invite').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('tab-bar').waitFor();
+    await page.getByTestId('placeholder-Invite').getByText('返回').click();
+    await page.getByTestId('placeholder-Invite').waitFor({state: 'detached'});
     let next = await popupShown(page, 'the next popup');
     if (next === 'upgrade-popup') {
       await page.getByTestId('tips-cancel').click();
+      await page.getByTestId('upgrade-popup').waitFor({state: 'detached'});
       next = await popupShown(page, 'the sign-in popup');
     }
     expect(next).toBe('sign-in-popup');
@@ -150,11 +151,12 @@ test('the offer opens the buy screen with the offer item chosen; leaving there a
     let shown = await popupShown(page, 'the offer');
     if (shown === 'upgrade-popup') {
       await page.getByTestId('tips-cancel').click();
+      await page.getByTestId('upgrade-popup').waitFor({state: 'detached'});
       shown = await popupShown(page, 'the offer');
     }
     expect(shown).toBe('time-limit-view');
     await page.getByTestId('time-limit-use').click();
-    await page.getByText('添加新云机').first().waitFor();
+    await page.getByTestId('add-new-cp').waitFor();
     await page.getByTestId('limited-goods-LIMIT_10157').waitFor();
     await page.getByTestId('buy-button-total').getByText('¥19.9').waitFor();
 
@@ -163,5 +165,5 @@ test('the offer opens the buy screen with the offer item chosen; leaving there a
     await waitForStill(page.getByTestId('time-limit-view'));
     await client.screenshot('popup-retention');
     await page.getByTestId('time-limit-give-up').click();
-    await page.getByTestId('tab-bar').waitFor();
+    await page.getByTestId('add-new-cp').waitFor({state: 'detached'});
   }));

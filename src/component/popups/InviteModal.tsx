@@ -251,7 +251,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF4EC',
     borderRadius: scaleSizeW(32),
     overflow: 'hidden',
-    paddingTop: scaleSizeW(48),
+    // The lines sit under the heading drawn in the top picture.
+    paddingTop: scaleSizeW(210),
     paddingBottom: scaleSizeW(16),
   },
   top: {position: 'absolute', top: 0, left: 0, right: 0, height: scaleSizeW(500)},
