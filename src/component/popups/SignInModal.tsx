@@ -1,7 +1,7 @@
 // The daily sign-in invitation: the run of days signed so far, each day's
 // reward and the reward of a full run, and the way to the sign-in page,
 // which signs the user in on arrival. A queued popup of the tab host.
-import React, {useEffect, useRef} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
@@ -176,6 +176,12 @@ export function SignInModal(): React.JSX.Element {
   });
   const {offer, end} = popup;
   const row = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  // The popup layer mounts its content after the show: the scroll waits for the row.
+  const [rowMounted, setRowMounted] = useState(false);
+  const rowRef = useCallback((node: React.ComponentRef<typeof ScrollView> | null) => {
+    row.current = node;
+    setRowMounted(node !== null);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -202,7 +208,7 @@ export function SignInModal(): React.JSX.Element {
   const list = Array.isArray(data.rewardList) ? data.rewardList : [];
   const offset = popup.visible ? todayOffset(data) : null;
   useEffect(() => {
-    if (offset === null) {
+    if (offset === null || !rowMounted) {
       return;
     }
     const timer = setTimeout(
@@ -210,7 +216,7 @@ export function SignInModal(): React.JSX.Element {
       SCROLL_WAIT_MS,
     );
     return () => clearTimeout(timer);
-  }, [offset, popup.visible]);
+  }, [offset, popup.visible, rowMounted]);
 
   const handleSignIn = () => {
     ActionQueue.add({_actionType: ActionType.SIGN_IN_AUTO, isAutoSignIn: true, _platform: 'app'});
@@ -233,7 +239,7 @@ export function SignInModal(): React.JSX.Element {
         <View style={[styles.panel, header ? styles.underHeader : null]}>
           {renderRewardTitle(data)}
           <ScrollView
-            ref={row}
+            ref={rowRef}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.row}

@@ -2,7 +2,7 @@
 // asking the stand-in over real HTTP, on fake time; and the tables of their
 // cards and lines.
 import React from 'react';
-import {Text} from 'react-native';
+import {ScrollView, Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, landed, settle, withNavHost} from '../../../../test/navHost';
@@ -288,6 +288,46 @@ describe('the popups', () => {
       _platform: 'app',
     });
     expect(ModalQueue.active).toBeNull();
+  });
+
+  test('sign-in: with today the seventh day, the row scrolls 20 ms after the popup shows', async () => {
+    const scrollTo = jest.spyOn(
+      ScrollView.prototype as unknown as {scrollTo: () => void},
+      'scrollTo',
+    );
+    await standIn.shape({
+      popups: {
+        signIn: true,
+        signInReward: {
+          userType: 3,
+          continuousDays: 6,
+          rewardList: [1, 2, 3, 4, 5, 6, 7].map(day => ({
+            rewardId: day,
+            dayTag: day,
+            signStatus: day < 7 ? 1 : 0,
+            rewardType: 1,
+            durationMinute: 60,
+          })),
+        },
+      },
+    });
+    await remount();
+    await landed(() => ModalQueue.working, 'the entry');
+    const target = JSON.stringify({x: scaleSizeW(5 * 152), animated: false});
+    const rowScrolls = () =>
+      (scrollTo.mock.calls as unknown as [unknown][]).filter(
+        ([to]) => JSON.stringify(to) === target,
+      );
+    // Millisecond by millisecond until the row is drawn.
+    for (let ms = 0; ms < 1500 && !screen.queryByTestId('sign-in-row'); ms++) {
+      await act(() => jest.advanceTimersByTime(1));
+    }
+    expect(rowScrolls()).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(19));
+    expect(rowScrolls()).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(rowScrolls()).toHaveLength(1);
+    expect(screen.getAllByTestId('sign-in-label').map(l => l.props.children)[6]).toBe('今天');
   });
 
   test.each([
