@@ -63,6 +63,7 @@ test('the code login: nothing asks until the reset opens the gate; a late answer
   await act(() => loginStore.setData({token: TOKEN, uid: '10001'}));
   await settle(2000);
   expect(await asked('couponPrompt')).toBe(0);
+  expect(await asked('purchasePackageActivity')).toBe(0);
 
   await act(() => loginStore.openPopupGate());
   await until(async () => ModalQueue.working, 'the coupon entry');
@@ -77,7 +78,11 @@ test('the code login: nothing asks until the reset opens the gate; a late answer
   await settle(600);
 
   expect(ModalQueue.working).toBe(false);
-  expect([await asked('couponPrompt'), await asked('getHolidayPopup')]).toEqual([1, 1]);
+  expect([
+    await asked('couponPrompt'),
+    await asked('getHolidayPopup'),
+    await asked('purchasePackageActivity'),
+  ]).toEqual([1, 1, 1]);
   expect(entered(report, 'c_enter_coupon_page')).toBe(1);
   expect(entered(report, 'c_enter_activity_page')).toBe(1);
 });
