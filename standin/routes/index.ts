@@ -28,3 +28,5 @@ import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
 import './popups.ts';
+import './coupons.ts';
+import './exchange.ts';
