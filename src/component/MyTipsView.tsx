@@ -36,7 +36,7 @@ export interface TipsShowOptions extends TipsOptions {
   isBackBtnOut?: boolean;
   isOrder?: boolean;
   /** Not an entry of the popup queue (see MyCustomModal). */
-  notInQueue?: boolean;
+  outsideQueue?: boolean;
 }
 
 export interface TipsViewProps extends TipsOptions {
@@ -159,7 +159,7 @@ const PLACE: Record<string, ViewStyle['justifyContent']> = {
 export class MyTipsView {
   /** Shows the dialog; returns the key of the popup layer. */
   static show(options: TipsShowOptions = {}): ModalKey {
-    const {isBgBack = false, isBackBtnOut = true, isOrder, notInQueue, ...tips} = options;
+    const {isBgBack = false, isBackBtnOut = true, isOrder, outsideQueue, ...tips} = options;
     const position = tips.position ?? 'center';
     return MyCustomModal.show({
       view: hide => <TipsView {...tips} isOrder={isOrder} hide={hide} />,
@@ -168,7 +168,7 @@ export class MyTipsView {
       isBgBack,
       isBackBtnOut,
       isOrder,
-      notInQueue,
+      outsideQueue,
     });
   }
 

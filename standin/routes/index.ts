@@ -30,5 +30,6 @@ import './codepush.ts';
 import './upload.ts';
 import './setting.ts';
 import './network.ts';
+import './popups.ts';
 import './coupons.ts';
 import './exchange.ts';

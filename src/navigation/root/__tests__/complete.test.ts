@@ -15,7 +15,6 @@ const SCREENS_STILL_TO_LAND = [
   'Invite',
   'Lotto',
   'SignIn',
-  'GameRecommendList',
   'DownLoadRecords',
   'GameDetail',
   'PlayedRecords',
@@ -24,11 +23,6 @@ const SCREENS_STILL_TO_LAND = [
 const POPUPS_STILL_TO_LAND = [
   'ActivityModal',
   'Award',
-  'CPReplaceTipModal',
-  'InviteModal',
-  'CouponModal',
-  'PurchaseActivityModal',
-  'SignInModal',
   'LottoWinPrice',
   'RedPacket',
   'ExpireReminderModal',
@@ -39,19 +33,15 @@ test('no route shows a stand-in screen but those still to land', () => {
   const rows = [...StackScreens, ...BaseTabs, ...ATabs];
   expect(rows.length).toBeGreaterThan(50);
   const standIns = rows.filter(row => isPlaceholderScreen(row.screen)).map(row => row.name);
-  for (const name of standIns) {
-    expect([name, SCREENS_STILL_TO_LAND.includes(name)]).toEqual([name, true]);
-  }
+  expect([...standIns].sort()).toEqual([...SCREENS_STILL_TO_LAND].sort());
   for (const built of ['Setting', 'About', 'PipSet', 'NetworkDetection']) {
     expect(standIns).not.toContain(built);
   }
 });
 
 test('the app-wide popups: none draws nothing but those still to land', () => {
-  for (const Popup of [...HomeModals, ...AndroidSessionModals]) {
-    const name = Popup.displayName;
-    if (isStandInPopup(Popup)) {
-      expect([name, POPUPS_STILL_TO_LAND.includes(name)]).toEqual([name, true]);
-    }
-  }
+  const standIns = [...HomeModals, ...AndroidSessionModals]
+    .filter(Popup => isStandInPopup(Popup))
+    .map(Popup => Popup.displayName);
+  expect(standIns.sort()).toEqual([...POPUPS_STILL_TO_LAND].sort());
 });

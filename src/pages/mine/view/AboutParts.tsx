@@ -54,7 +54,7 @@ export function _showInfo(): void {
     ),
     isHideCancel: true,
     onConfirmTitle: '关闭',
-    notInQueue: true,
+    outsideQueue: true,
   });
 }
 

@@ -75,7 +75,7 @@ function openList(labels: string[], onSelected: (label: string) => void): void {
     view: hide => <MySelectView data={labels} onSelected={item => onSelected(item)} hide={hide} />,
     style: {justifyContent: 'flex-end'},
     isSlide: true,
-    notInQueue: true,
+    outsideQueue: true,
   });
 }
 
@@ -187,7 +187,7 @@ export function _showSetting(): void {
   MyCustomModal.show({
     view: hide => <EnvSettingView hide={hide} />,
     isBgBack: false,
-    notInQueue: true,
+    outsideQueue: true,
   });
 }
 

@@ -38,7 +38,7 @@ const submit = oneAtATime(async (code: string, dialog: ModalKey): Promise<void> 
     title: '注销成功',
     message: '您的账号已被注销，欢迎您随时再次使用我们的服务。',
     isHideCancel: true,
-    notInQueue: true,
+    outsideQueue: true,
     onConfirm: () => navigationReplace('Login'),
   });
 });
@@ -56,7 +56,7 @@ function showCodeDialog(): void {
       />
     ),
     noAutoClose: true,
-    notInQueue: true,
+    outsideQueue: true,
     onCancel: () => MyCustomModal.hide(key),
     onConfirm: () => {
       submit(typed.code, key);
@@ -71,7 +71,7 @@ export function logoff(): void {
     message:
       '账户注销后，您之前购买的云手机不再生效，同时相关账户信息也将被删除，请问您是否确认注销？',
     btnReverse: true,
-    notInQueue: true,
+    outsideQueue: true,
     onConfirm: showCodeDialog,
   });
 }

@@ -154,7 +154,7 @@ export function useSetting(): SettingState {
         title: '上传日志',
         message:
           '为了更好帮助您解决功能异常或闪退等问题，我们需要您上传日志帮助我们更好地定位和解决问题，请问是否确认上传日志',
-        notInQueue: true,
+        outsideQueue: true,
         onConfirm: () => {
           uploadLog();
         },
@@ -163,7 +163,7 @@ export function useSetting(): SettingState {
       MyTipsView.show({
         title: '退出登录',
         message: '即将退出当前账号，是否确定？',
-        notInQueue: true,
+        outsideQueue: true,
         onConfirm: () => {
           logoutNow();
         },
