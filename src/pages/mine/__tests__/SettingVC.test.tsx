@@ -21,7 +21,10 @@ import {StaticStore} from '../../../utils/StaticStore';
 import {simDriver} from '../../../native/sim';
 import {simFiles} from '../../../native/sim/FileClient';
 import {OssConfig} from '../../../stores/ossClient';
+import {getFileClient} from '../../../native/FileClient';
+import {getApkDir} from '../../../stores/apkFiles';
 import {SettingVC} from '../SettingVC';
+import {clearCaches} from '../view/useSetting';
 import {settingRows, sdkLogKey} from '../view/settingRows';
 
 const SESSION = 'session-token-setting';
@@ -225,4 +228,23 @@ test('the SDK logs without a path: nothing stored, still "上传成功"', async 
   await landed(() => toasts.includes('上传成功'), 'the toast');
   expect((await standIn.state()).upload?.objects ?? {}).toEqual({});
   expect(simDriver.getCalls('VxCloud', 'requestUploadSdkLogs')).toHaveLength(1);
+});
+
+test('clearing the caches empties the cache folder and the game-package folder, then the image and SDK caches', async () => {
+  const cacheFile = `${getFileClient().dirs.CacheDir}/cache-image/a.png`;
+  const apkFile = `${getApkDir()}/com.game.one.apk`;
+  simFiles.write(cacheFile, 'x');
+  simFiles.write(apkFile, 'apk');
+  // The image library has no native cache in Jest; its clear only warns.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const refresh = jest.fn();
+  await clearCaches(refresh);
+  expect(warn.mock.calls.map(c => c[0])).toEqual([
+    'MyFastImage clear failed',
+    'MyFastImage clear failed',
+  ]);
+  expect(simFiles.paths().filter(p => p === cacheFile || p === apkFile)).toEqual([]);
+  expect(toasts).toEqual(['清除成功']);
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(simDriver.getCalls('VxCloud', 'cleanCloudSdkCache')).toHaveLength(1);
 });

@@ -6,6 +6,7 @@ import {AppEvent} from '../../../config/AppEvent';
 import {CHECK_UPDATE_EVENT} from '../../../config/EventMap';
 import {Settings} from '../../../config/settings';
 import {CacheHelper} from '../../../component/CacheHelper';
+import {deleteInstallDir} from '../../../stores/apkFiles';
 import {errorTip} from '../../../component/errorTip';
 import {MyFastImage} from '../../../component/MyFastImage';
 import {MyLoding, NoticeDismissLoading, NoticeShowLoading} from '../../../component/MyLoding';
@@ -38,6 +39,7 @@ export async function clearCaches(refreshSize: () => void): Promise<void> {
     Toast.show('清除成功');
     refreshSize();
     gameStore.clearTasks();
+    await deleteInstallDir();
     await MyFastImage.clearMemoryCache();
     await MyFastImage.clearDiskCache();
     getVxCloud().cleanCloudSdkCache();
