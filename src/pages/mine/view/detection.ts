@@ -197,7 +197,6 @@ export class Detection {
         getFileClient().download({
           url: Settings.NETWORK_TEST_FILE_URL,
           signal,
-          progressInterval: DOWN_PROGRESS_MS,
           onProgress: (received, total) => {
             this.downBytes = received;
             if (run === this.run) {
