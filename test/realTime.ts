@@ -39,15 +39,21 @@ export async function realTime(check: () => boolean, ms = 5000): Promise<boolean
 /**
  * Waits on the real clock, drawing between looks, until `check` passes (it
  * neither throws nor returns false), and gives what it returned: for answers
- * that arrive over real I/O. Fake timers stay put. After `ms` it fails with
- * the check's last error.
+ * that arrive over real I/O. Fake timers stay put. A check that returns a
+ * promise (a look at the stand-in's state) is awaited inside act. After `ms`
+ * it fails with the check's last error.
  */
-export async function answered<T>(check: () => T, what?: string, ms = 5000): Promise<T> {
+export async function answered<T>(
+  check: () => T | Promise<T>,
+  what?: string,
+  ms = 5000,
+): Promise<T> {
   const end = performance.now() + ms;
   for (;;) {
     let failure: unknown;
     try {
-      const result = check();
+      const looked = check();
+      const result = looked instanceof Promise ? await act(() => looked) : (looked as T);
       if (result !== false) {
         return result;
       }
