@@ -48,30 +48,12 @@ export async function closeScreens(): Promise<void> {
 /**
  * Waits on the real clock until `check` passes (it neither throws nor returns
  * false) and gives what it returned, drawing between looks: answers that land
- * while a test waits are applied inside act, as React wants. On fake time the
- * client's timers stay put.
+ * while a test waits are applied inside act, as React wants. A promise of the
+ * check (a look at the stand-in) is awaited inside act. The client's timers
+ * stay put.
  */
-export async function settleUntil<T>(check: () => T, ms = 5000): Promise<T> {
-  if (isOnFakeTime()) {
-    return answered(check, undefined, ms);
-  }
-  const end = Date.now() + ms;
-  let failure: unknown;
-  for (;;) {
-    try {
-      const result = check();
-      if (result !== false) {
-        return result;
-      }
-      failure = new Error('the check stayed false');
-    } catch (e) {
-      failure = e;
-    }
-    if (Date.now() > end) {
-      throw failure;
-    }
-    await act(() => new Promise(r => setTimeout(r, 50)));
-  }
+export function settleUntil<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
+  return answered(check, undefined, ms);
 }
 
 /** Mounts the stack and opens `first` with `params` above "BaseTab". */
