@@ -12,6 +12,7 @@ import {navigate, navigationRef, routeNameRef} from '../src/navigation/Navigatio
 import {TabVC} from '../src/navigation/root/TabVC';
 import {AttachedNavigation} from '../web/testPages/parts';
 import {answered, fakeTimeAsync, isOnFakeTime} from './realTime';
+import type {WatchedFetch} from './watchedFetch';
 
 const Stack = createStackNavigator();
 const Root = () => <Text>page BaseTab</Text>;
@@ -91,6 +92,16 @@ export async function pass(ms: number): Promise<void> {
   } else {
     await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
   }
+}
+
+/**
+ * What a change started runs out: its timers (`ms` of fake time), then the
+ * answers on their way land (real clock), then the timers those start.
+ */
+export async function loadsLand(requests: WatchedFetch, ms = 300): Promise<void> {
+  await pass(ms);
+  await answered(() => requests.inFlight() === 0, 'the answers on their way');
+  await pass(50);
 }
 
 /** Closes every popup and lets toasts and closing animations run out. */

@@ -12,6 +12,7 @@ import {pressBack} from '../../../../test/backKey';
 import {
   closeAllPopups,
   closeScreens,
+  loadsLand,
   openScreen,
   pass,
   settleUntil,
@@ -99,12 +100,8 @@ async function openBuy(params?: object): Promise<void> {
   await settle();
 }
 
-/** The loads that follow a change land inside act: their timers run, then their answers come. */
-async function settle(): Promise<void> {
-  await pass(300);
-  await answered(() => loads.inFlight() === 0, 'the loads');
-  await pass(50);
-}
+/** The loads that follow a change land inside act. */
+const settle = () => loadsLand(loads);
 
 /** Test state laid on the stand-in while the screen's loads may still land. */
 const shape = (patch: Record<string, unknown>) => act(() => standIn.shape(patch));
