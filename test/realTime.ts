@@ -79,3 +79,12 @@ export const fakeTimeAsync = (ms = 1000): Promise<void> =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+
+/**
+ * The answers on their way (those `requests` watch) have landed, on the real
+ * clock, and what they start at once has run; fake time stays where it is.
+ */
+export async function answersLanded(requests: {inFlight(): number}): Promise<void> {
+  await answered(() => requests.inFlight() === 0, 'the answers on their way');
+  await fakeTimeAsync(0);
+}
