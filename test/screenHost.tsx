@@ -1,8 +1,9 @@
 // Real screens in component tests, with the popup layer: either on the real
 // root navigator (the tabs, then the route opened and its transition ended),
 // or in a small stack on the client's navigation refs with "BaseTab" (a plain
-// page) at the root and the given screens above it. On fake time (withFakeTime)
-// `pass` moves the fake clock; under real timers it sleeps.
+// page) at the root and the given screens above it. The tests run on fake time
+// (withFakeTime): `pass` moves the fake clock, the stand-in's answers are
+// awaited on the real one.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -85,13 +86,12 @@ export async function mountScreens(
   }
 }
 
-/** Lets the clock run (toasts, transitions, debounces) inside act: fake time when it is on. */
+/** Lets the fake clock run (toasts, transitions, debounces) inside act. */
 export async function pass(ms: number): Promise<void> {
-  if (isOnFakeTime()) {
-    await fakeTimeAsync(ms);
-  } else {
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+  if (!isOnFakeTime()) {
+    throw new Error('pass() runs on fake time: call withFakeTime() first');
   }
+  await fakeTimeAsync(ms);
 }
 
 /**
@@ -113,7 +113,7 @@ export async function closeAllPopups(): Promise<void> {
       MyCustomModal.hide();
     }
   });
-  // On fake time long enough for toasts too: a new test's clock drops their timers.
-  await pass(isOnFakeTime() ? 5000 : 400);
+  // Long enough for toasts too: a new test's clock drops their timers.
+  await pass(5000);
   ModalQueue.clearQueue();
 }

@@ -108,9 +108,7 @@ test('a session the service ends leaves no token in the secure store for the nex
   await client.SecureStore.setItem('sessionToken', 'not-a-session');
   expect(client.readSimSecrets()).toEqual({sessionToken: 'not-a-session'});
   await sessionEndingCall(client);
-  for (let i = 0; i < 50 && Object.keys(client.readSimSecrets()).length > 0; i++) {
-    await new Promise(resolve => setTimeout(resolve, 10));
-  }
+  await until(() => Object.keys(client.readSimSecrets()).length === 0, 'the removed token');
   expect(client.readSimSecrets()).toEqual({});
 });
 

@@ -6,7 +6,7 @@ import {performance} from 'node:perf_hooks';
 import {pressBack} from '../../../test/backKey';
 import {closePopups} from '../../../test/overlayHost';
 import {pressText} from '../../../test/press';
-import {answered, fakeTimeAsync, realTime, withFakeTime} from '../../../test/realTime';
+import {answered, answersLanded, fakeTimeAsync, withFakeTime} from '../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
@@ -80,10 +80,11 @@ describe('the race over the base addresses', () => {
 
   test('both answer: only the first answer is applied', async () => {
     await standIn.setFaults([{kind: 'delay', base: 'qa', path: 'appParam', ms: 300}]);
+    const requests = watchFetch();
     const res = await appParam(VERSION, [main, standby]);
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
     // The late answer of the main address (300 ms of the stand-in's clock) changes nothing.
-    await realTime(() => false, 500);
+    await answersLanded(requests);
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
     expect(res.code).toBe(200);
   });
