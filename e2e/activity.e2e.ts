@@ -69,7 +69,7 @@ test('links open the welfare tab and a cloud phone; one to the form is refused',
     await page.getByTestId('home-vc').waitFor();
 
     await emitLink(page, link({type: 1004, pageName: 'WelfareTab'}));
-    await page.getByTestId('placeholder-WelfareCenter').waitFor();
+    await page.getByTestId('welfare-center').waitFor();
 
     await emitLink(page, link({type: 2001, userDeviceId: 20001}));
     await page.getByTestId('cpsdk-page').waitFor();
@@ -83,7 +83,7 @@ test('links open the welfare tab and a cloud phone; one to the form is refused',
         {type: 1004, pageName: 'MineTab'},
       ]),
     );
-    await page.getByTestId('placeholder-MineVC').waitFor();
+    await page.getByTestId('mine-vc').waitFor();
     expect(await page.getByTestId('input-auth-info').count()).toBe(0);
     await page.getByTestId('cpsdk-page').waitFor({state: 'detached'});
   }));

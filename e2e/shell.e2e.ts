@@ -38,7 +38,7 @@ test('the iOS store build starts on the A face, without the agreement popup', as
   const client = await openClient({variant: 'ios-store'});
   const {page} = client;
   try {
-    await page.getByTestId('placeholder-AHomeTab').waitFor();
+    await page.getByTestId('a-home').waitFor();
     await page.getByText('首页', {exact: true}).waitFor();
     expect(await page.getByText('福利中心', {exact: true}).count()).toBe(0);
     expect(await page.getByText('用户协议和隐私政策').count()).toBe(0);

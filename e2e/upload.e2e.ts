@@ -115,6 +115,8 @@ test('a cancel in the transfer list, then "重新上传" sends it again', () =>
     await sdk(client, 'slowUploads', 400);
     await pickAndSend(page, ['com.vexun.sim.cloudmusic']);
     await page.getByText(/^\d+\.\d\dK\/s$/).waitFor();
+    // held mid-transfer, so the list stays still for its picture and the cancel
+    await sdk(client, 'slowUploads', 600000);
     await waitForStill(page.getByTestId('upload-list'));
     await client.screenshot('upload-list-running');
     await page.getByTestId(/^upload-cancel-/).click();

@@ -8,6 +8,7 @@
 // A new hook is one more line here. Start-up also makes store state writable
 // only by actions, and starts the device and group stores (their stored
 // choices and their app-wide subscriptions).
+import {openCSView} from './component/CPActions';
 import {ZbUtil} from './native/ZbUtil';
 import {
   isReadyRef,
@@ -59,8 +60,17 @@ export function installAppHooks(): void {
       }
     },
   });
-  // A cloud game's trial phone becomes the selection the control screen opens.
-  registerBridgeActions({selectDevices: list => vxStore.setSelList(list as DeviceRecord[])});
+  registerBridgeActions({
+    // A cloud game's trial phone becomes the selection the control screen opens.
+    selectDevices: list => vxStore.setSelList(list as DeviceRecord[]),
+    // Customer service for a page (message 3003) and a cloud game's "联系客服".
+    openCSView: options => {
+      openCSView({
+        toHuman: options?.toHuman === true ? true : undefined,
+        extraString: typeof options?.extraString === 'string' ? options.extraString : undefined,
+      }).catch(e => console.log('客服打开失败', e));
+    },
+  });
   vxStore.start();
   groupStore.start();
 }

@@ -5,6 +5,8 @@
 //   await webViewDouble.post({type: 9001});        // from the loaded address
 //   await webViewDouble.endLoad({title: '标题', canGoBack: true});
 //   webViewDouble.request('weixin://x');            // what onShouldStartLoadWithRequest said
+//   await webViewDouble.failLoad();                 // the page cannot be loaded
+//   await webViewDouble.processGone();              // the web content process ends
 import React, {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
 import {act} from '@testing-library/react-native/pure';
@@ -55,6 +57,20 @@ export const webViewDouble = {
           title: state.title ?? '',
           canGoBack: !!state.canGoBack,
         },
+      });
+    });
+  },
+  /** The page cannot be loaded. */
+  failLoad(description = 'net::ERR_CONNECTION_REFUSED', web: WebViewDoubleInstance = last()) {
+    return act(async () => {
+      web.props.onError?.({nativeEvent: {url: uriOf(web), description, code: -6}});
+    });
+  },
+  /** The web content (iOS) or render (Android) process ends. */
+  processGone(web: WebViewDoubleInstance = last()): Promise<void> {
+    return act(async () => {
+      (web.props.onContentProcessDidTerminate ?? web.props.onRenderProcessGone)?.({
+        nativeEvent: {},
       });
     });
   },

@@ -1165,7 +1165,7 @@ img(
 );
 img('sign_in_03', 160, 56, d => badge(d, '已签到', [GREY_2, GREY_3]));
 img('sign_in_07', 222, 48, d => {
-  let out = text('每日签到', 4, 24, 38, INK, {anchor: 'start', bold: true});
+  let out = text('福利中心', 4, 24, 38, INK, {anchor: 'start', bold: true});
   out += rect(4, 36, 70, 10, 5, BRAND, 'opacity="0.5"');
   out += star4(170, 14, 8, BRAND) + star4(186, 30, 5, BRAND_3);
   return out;

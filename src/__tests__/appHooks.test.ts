@@ -1,6 +1,7 @@
 // The hooks of the lower layers are wired at start-up, once the environment
 // gate lets the App load, never by importing a module: each case loads a
 // fresh client against the stand-in.
+import {setTimeout as realDelay} from 'node:timers/promises';
 import {setTestPlatform, type TestPlatform} from '../../test/platform';
 import {withFakeTime} from '../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../test/standin';
@@ -47,6 +48,9 @@ function start(how: 'entry' | 'imports', platform: TestPlatform = 'android') {
     ZbUtil: require('../native/ZbUtil').ZbUtil,
     simDriver: require('../native/sim').simDriver,
     vxStore: require('../stores/VxStore').vxStore,
+    handleWebMessage: require('../pageComponents/MyWeb/WebBridge').handleWebMessage,
+    bridgeActions: require('../pageComponents/MyWeb/bridgeActions').bridgeActions,
+    Settings: require('../config/settings').Settings,
     SecureStore: require('../native/SecureStore').SecureStore,
     readSimSecrets: require('../native/sim/SecureStore').readSimSecrets as () => object,
   });
@@ -123,4 +127,30 @@ test.each([
   await until(async () => Boolean((await standIn.state()).aiChatReports), 'the chat report');
   expect((await standIn.state()).aiChatReports).toEqual([{type: 3, terminal}]);
   client.ZbUtil.finish();
+});
+
+test('a page asking for a human (3003) reaches customer service through the real start-up', async () => {
+  // The page's white cover goes on a timer of the client's; the answers come on the real clock.
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+  const client = start('entry');
+  client.StaticStore.token = SESSION;
+  const page = `${client.Settings.TRUSTED_WEB_ORIGINS[0]}/h5-qa/ai-customer`;
+  client.handleWebMessage({
+    nativeEvent: {data: JSON.stringify({type: 3003, data: {extraString: '订单 A1'}}), url: page},
+  });
+  const opened = () => client.simDriver.getCalls('zbsdk', 'showCustomerServicePop');
+  for (let i = 0; i < 250 && opened().length === 0; i++) {
+    await realDelay(20);
+  }
+  expect(opened().map((c: {args: unknown[]}) => c.args)).toEqual([
+    [`${standIn.url}/h5/customer/chat.html`, true, '订单 A1'],
+  ]);
+  // A cloud game's "联系客服" reaches the same customer service.
+  client.bridgeActions.openCSView();
+  for (let i = 0; i < 250 && opened().length < 2; i++) {
+    await realDelay(20);
+  }
+  expect(opened()).toHaveLength(2);
+  jest.advanceTimersByTime(1000);
+  jest.useRealTimers();
 });

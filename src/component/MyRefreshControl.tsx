@@ -1,8 +1,19 @@
 // Pull-to-refresh of the handset build: the platform's own control.
-import {RefreshControl, type RefreshControlProps} from 'react-native';
+import type React from 'react';
+import {
+  RefreshControl,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-export const MyRefreshControl = RefreshControl;
-export type MyRefreshControlProps = RefreshControlProps;
+export type MyRefreshControlProps = RefreshControlProps & {
+  /** The browser build draws this header in its place; the platform control ignores it. */
+  Header?: React.ComponentType<{refreshState: string; style?: StyleProp<ViewStyle>}>;
+};
+
+export const MyRefreshControl =
+  RefreshControl as unknown as React.ComponentType<MyRefreshControlProps>;
 
 export type RefreshOptions = Partial<Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>>;
 

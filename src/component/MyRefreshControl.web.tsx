@@ -10,9 +10,14 @@ import {
   Text,
   View,
   type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
-export type MyRefreshControlProps = RefreshControlProps;
+export type MyRefreshControlProps = RefreshControlProps & {
+  /** Drawn in place of the spinner and title, with the state of the pull. */
+  Header?: React.ComponentType<{refreshState: string; style?: StyleProp<ViewStyle>}>;
+};
 export type RefreshOptions = Partial<Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>>;
 
 const THRESHOLD = 60;
@@ -31,7 +36,8 @@ export function MyRefreshControl({
   enabled = true,
   style,
   testID = 'refresh-control',
-}: RefreshControlProps): React.JSX.Element {
+  Header,
+}: MyRefreshControlProps): React.JSX.Element {
   const ref = useRef<React.ComponentRef<typeof View>>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({refreshing, onRefresh, enabled});
@@ -103,13 +109,20 @@ export function MyRefreshControl({
 
   const height = refreshing ? BAR_HEIGHT : pull;
   const color = tintColor ?? colors?.[0];
+  const refreshState = refreshing
+    ? 'refreshing'
+    : pull >= THRESHOLD * 0.5
+      ? 'releasable'
+      : 'pulling';
   return (
     <View
       ref={ref}
       style={[styles.bar, {height}, style]}
       testID={testID}
       accessibilityLabel={refreshing ? '正在刷新' : title}>
-      {height > 0 ? (
+      {height > 0 && Header ? (
+        <Header refreshState={refreshState} style={styles.row} />
+      ) : height > 0 ? (
         <View style={styles.row}>
           {refreshing ? <ActivityIndicator size="small" color={color} /> : null}
           <Text style={[styles.title, {color: titleColor}]}>{title}</Text>

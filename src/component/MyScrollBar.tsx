@@ -20,7 +20,7 @@ export interface TabBarProps {
   tabs: string[];
   activeTab: number;
   /** The pager's animated position, in pages. */
-  scrollValue: Animated.Value | Animated.AnimatedInterpolation<number>;
+  scrollValue: Animated.Numeric;
   containerWidth?: number;
 }
 

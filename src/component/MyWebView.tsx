@@ -14,7 +14,21 @@ export type * from './MyWebViewTypes';
 const ALL_ORIGINS = ['*'];
 
 export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function WebViewHost(
-  {source, onMessage, onLoadEnd, onShouldStartLoadWithRequest, style, testID},
+  {
+    source,
+    onMessage,
+    onLoadEnd,
+    onError,
+    onHttpError,
+    onProcessGone,
+    onShouldStartLoadWithRequest,
+    injectedJavaScriptBeforeContentLoaded,
+    autoplay = false,
+    sharedSession = false,
+    showLoading = true,
+    style,
+    testID,
+  },
   ref,
 ) {
   const web = useRef<WebView>(null);
@@ -34,11 +48,20 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function We
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onMessage={onMessage}
       onLoadEnd={onLoadEnd}
+      onError={onError}
+      onHttpError={onHttpError}
+      onContentProcessDidTerminate={onProcessGone}
+      onRenderProcessGone={onProcessGone}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
       textZoom={100}
-      startInLoadingState
+      startInLoadingState={showLoading}
       decelerationRate="fast"
       allowsInlineMediaPlayback
-      incognito={PlatformFlags.isIOS}
+      mediaPlaybackRequiresUserAction={!autoplay}
+      incognito={PlatformFlags.isIOS && !sharedSession}
+      sharedCookiesEnabled={sharedSession}
+      thirdPartyCookiesEnabled={sharedSession}
+      domStorageEnabled={sharedSession}
       cacheMode="LOAD_DEFAULT"
       // Plain-HTTP parts of an HTTPS page are never loaded.
       mixedContentMode="never"

@@ -30,7 +30,7 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(
     latest.current = props;
     const pages = useRef<string[]>([]);
     const goingBack = useRef(false);
-    const [loading, setLoading] = useState(true);
+    const [loading, setLoading] = useState(props.showLoading !== false);
     const listens = !!props.onMessage;
     const uri = 'uri' in source ? source.uri || 'about:blank' : undefined;
 

@@ -20,13 +20,32 @@ export interface WebLoadRequest {
   isTopFrame?: boolean;
 }
 
+/** A page that could not be loaded. */
+export interface WebErrorEvent {
+  nativeEvent: {url?: string; description?: string; code?: number};
+}
+
 export interface MyWebViewProps {
   source: WebViewSource;
   /** Leave it out and the page gets no message channel at all. */
   onMessage?: (event: WebMessageEvent) => void;
   onLoadEnd?: (event: WebLoadEvent) => void;
+  /** The page could not be loaded (no answer, a refused address). */
+  onError?: (event: WebErrorEvent) => void;
+  /** The page answered with an error status. */
+  onHttpError?: (event: {nativeEvent: {statusCode?: number; url?: string}}) => void;
+  /** The web content or render process ended. */
+  onProcessGone?: () => void;
   /** False keeps the web view where it is. */
   onShouldStartLoadWithRequest?: (request: WebLoadRequest) => boolean;
+  /** Runs in the page before its content loads. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** Media may start without a gesture of the user. */
+  autoplay?: boolean;
+  /** Shares the handset's cookies, storage and cache with other web views (never private). */
+  sharedSession?: boolean;
+  /** The spinner until the first load ends (default true). */
+  showLoading?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

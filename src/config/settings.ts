@@ -88,6 +88,23 @@ export interface PaySettings {
   walletSchemes: string[];
 }
 
+/** The self-hosted code-push server and what its packages are checked against. */
+export interface HotUpdateSettings {
+  /** The update server's address, ending in "/". */
+  serverUrl: string;
+  deploymentKey: {android: string; ios: string};
+  /** PEM of the public key the script packages are signed against. */
+  publicKey: string;
+}
+
+/** The app-store pages of the native update; "{packageId}" stands for the package id. */
+export interface StorePageSettings {
+  packageId: string;
+  xiaomi: string;
+  tencent: string;
+  market: string;
+}
+
 /** The object storage of app uploads: its endpoint, the CDN base of its objects, the bucket. */
 export interface OssSettings {
   endpoint: string;
@@ -125,6 +142,10 @@ export interface AppSettings {
   MQTT_WS_URL: string;
   /** The client's own URL scheme (the part before "://"), registered by the handset build. */
   LINK_SCHEME: string;
+  HOT_UPDATE: HotUpdateSettings;
+  /** The web player page of the remote PC stream (an absolute address). */
+  PC_CLOUD_H5_URL: string;
+  STORE_PAGES: StorePageSettings;
   OSS: OssSettings;
   /** The client's own package ids in its builds, which the app picker's lists leave out. */
   UPLOAD_HIDDEN_PACKAGES: string[];

@@ -92,6 +92,8 @@ export type RootStackParamList = {[N in StackRouteName]: ScreenParams} & {
   InputCode: {phone: string; isRepeat?: boolean};
   CPsdk: ControlRouteParams | undefined;
   GameRecommendList: {isBack?: boolean} | undefined;
+  /** The activity code the income records start on (an ActivityEnum value). */
+  MyEarnings: {activityEnumCode?: number} | undefined;
 };
 
 export function isRouteName(name: unknown): name is RouteName {

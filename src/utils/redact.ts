@@ -26,12 +26,14 @@ const SECRET_PARTS = [
   'exchangecode',
   'redeemcode',
   'remotedevicecode',
+  'devicecode',
+  'inputcode',
   'ticket',
   'accessinfo',
 ];
 
 /** Names that are a secret's only as a whole. */
-const SECRET_NAMES = ['sign', 'codevalue'];
+const SECRET_NAMES = ['sign', 'codevalue', 'ica'];
 
 function plainName(name: string): string {
   return name.toLowerCase().replace(/[-_]/g, '');

@@ -1,7 +1,8 @@
 // Redeem codes. The seeded codes (state.redeemCodes, by code): a new device
 // ('VXNEW2026'), time for one of two devices ('VXTIME2026'), time with no
-// device to receive it ('VXTIME0000'); any other code is invalid. A redeemed
-// code is used up.
+// device to receive it ('VXTIME0000'), and the A face's short ones (a new
+// device 'AFNEW001', time 'AFTIM001', used 'AFUSED01', expired 'AFOLD001');
+// any other code is invalid. A redeemed code is used up.
 // Codes are bearer values: they never reach the stand-in's log.
 import {ApiFail, route} from '../router.ts';
 import type {StandInState} from '../state.ts';
@@ -10,7 +11,7 @@ import {ids, newDevice} from './orders.ts';
 
 type Rec = Record<string, any>;
 
-interface RedeemCode {
+export interface RedeemCode {
   useType: 1 | 2;
   /** Minutes of time. */
   duration: number;
@@ -19,6 +20,8 @@ interface RedeemCode {
   /** Time codes: the user device ids that may receive the time. */
   deviceIds?: number[];
   used?: boolean;
+  /** Past its end: the A face's code check calls it expired. */
+  expired?: boolean;
 }
 
 const SEED_CODES: Record<string, RedeemCode> = {
@@ -37,11 +40,34 @@ const SEED_CODES: Record<string, RedeemCode> = {
     promotionalName: '续时礼包',
     deviceIds: [],
   },
+  // Codes of at most 8 characters, as the A face's home takes them.
+  AFNEW001: {useType: 1, duration: 4320, vipGears: '畅玩版', promotionalName: 'A面礼包'},
+  AFTIM001: {
+    useType: 2,
+    duration: 1440,
+    vipGears: '畅玩版',
+    promotionalName: 'A面续时',
+    deviceIds: [20001],
+  },
+  AFUSED01: {
+    useType: 1,
+    duration: 4320,
+    vipGears: '畅玩版',
+    promotionalName: 'A面礼包',
+    used: true,
+  },
+  AFOLD001: {
+    useType: 1,
+    duration: 4320,
+    vipGears: '畅玩版',
+    promotionalName: 'A面礼包',
+    expired: true,
+  },
 };
 
 const CP = 'cloudphone/pt/api/app/cloud-phone/{v}';
 
-function codes(state: StandInState): Record<string, RedeemCode> {
+export function codes(state: StandInState): Record<string, RedeemCode> {
   return ((state.redeemCodes as Record<string, RedeemCode> | undefined) ??=
     structuredClone(SEED_CODES));
 }
@@ -55,6 +81,9 @@ function liveCode(state: StandInState, value: unknown): RedeemCode {
   }
   if (code.used) {
     throw new ApiFail(74002, '该兑换码已被使用');
+  }
+  if (code.expired) {
+    throw new ApiFail(74004, '该兑换码已过期');
   }
   return code;
 }

@@ -1,9 +1,9 @@
 // What the client asks at start-up and on its tab bar: the gray-release
 // state, the official pages' version, the popup order, the unread message
-// count, the welfare activity cards and the iOS face. Tests shape the answers
-// through POST /__test/state: {grayInfo}, {officialH5Version}, {popupSequence},
-// {unreadCount: {<uid>: n}}, {activityCards}, {abSide}. The last 1000
-// gray-status requests are kept in state.grayRequests.
+// count and the iOS face (the welfare activity cards are in welfare.ts).
+// Tests shape the answers through POST /__test/state: {grayInfo},
+// {officialH5Version}, {popupSequence}, {unreadCount: {<uid>: n}}, {abSide}.
+// The last 1000 gray-status requests are kept in state.grayRequests.
 import {GRAY_REQUESTS, pushBounded} from '../bounded.ts';
 import {route} from '../router.ts';
 
@@ -41,12 +41,6 @@ route('message/pt/api/msg/userMsg/{v}/unread/count', ({state, uid}) => {
   const n = own(state.unreadCount, uid ?? '');
   return typeof n === 'number' ? n : 0;
 });
-
-route('cloudphone/pt/api/app/activity/{v}/activityCardList', ({state}) => ({
-  isEffectActivityExist: false,
-  cardUnitList: [],
-  ...((state.activityCards as Record<string, unknown> | undefined) ?? {}),
-}));
 
 // 0 asks the face (the answer 1 means the B face), 1 reports the B face.
 route('cloudphone/pt/api/app/cloud-phone/{v}/getUserAbSide', ({params, state, say}) => {

@@ -4,7 +4,9 @@ import type React from 'react';
 import {AnimationTestPage} from './AnimationPage';
 import {DevicesTestPage} from './DevicesPage';
 import {FoundationTestPage} from './FoundationPage';
+import {HotUpdateTestPage} from './HotUpdatePage';
 import {OverlaysTestPage} from './OverlaysPage';
+import {PcPlayerTestPage} from './PcPlayerPage';
 import {PurchaseKitTestPage} from './PurchaseKitPage';
 import {SessionTestPage} from './SessionPage';
 import {StreamTestPage} from './StreamPage';
@@ -21,4 +23,6 @@ export const testPages: Record<string, React.ComponentType> = {
   'purchase-kit': PurchaseKitTestPage,
   animation: AnimationTestPage,
   overlays: OverlaysTestPage,
+  'hot-update': HotUpdateTestPage,
+  'pc-player': PcPlayerTestPage,
 };

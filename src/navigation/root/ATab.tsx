@@ -1,9 +1,11 @@
-// The A face's two tabs under the shared tab bar. The tab screens are
-// stand-ins until the A-face screens land.
+// The A face's two tabs under the shared tab bar: the home that takes a
+// remote-device code and the mine screen.
 import React from 'react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {MyTabBar, type TabOptions} from './MyTabBar';
-import {placeholderScreen} from './PlaceholderScreen';
+import {namedScreen} from './namedScreen';
+import {AHome} from '../../pages/aface/AHome';
+import {AMine} from '../../pages/mine/AMineVC';
 import {ATabNames} from '../RouteNameMap';
 
 const Tab = createBottomTabNavigator();
@@ -18,12 +20,12 @@ export function ATab(): React.JSX.Element {
     <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>
       <Tab.Screen
         name={ATabNames.AHomeTab}
-        component={placeholderScreen('AHomeTab', false)}
+        component={namedScreen(AHome, 'AHomeScreen')}
         options={homeOptions}
       />
       <Tab.Screen
         name={ATabNames.AMineTab}
-        component={placeholderScreen('AMineTab', false)}
+        component={namedScreen(AMine, 'AMineScreen')}
         options={mineOptions}
       />
     </Tab.Navigator>

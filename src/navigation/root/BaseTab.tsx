@@ -5,10 +5,13 @@ import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
 import {HomeVC} from '../../pages/home/HomeVC';
+import {Message} from '../../pages/mine/Message';
+import {MineVC} from '../../pages/mine/MineVC';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {MyTabBar, type TabOptions} from './MyTabBar';
-import {placeholderScreen} from './PlaceholderScreen';
+import {lazyScreen} from './lazyScreen';
+import {namedScreen} from './namedScreen';
 import {TabNames, type TabName} from '../RouteNameMap';
 
 export interface TabEntry {
@@ -26,17 +29,17 @@ export const BaseTabs: ReadonlyArray<TabEntry> = Object.freeze([
   },
   {
     name: TabNames.WelfareTab,
-    screen: placeholderScreen('WelfareCenter', false),
+    screen: lazyScreen(() => import('../../pages/welfare/WelfareCenter')),
     options: {tabKey: 'welfare', title: '福利中心', icon: 'tab_03', iconAc: 'tab_04'},
   },
   {
     name: TabNames.MessageTab,
-    screen: placeholderScreen('Message', false),
+    screen: namedScreen(Message, 'MessageScreen'),
     options: {tabKey: 'message', title: '消息', icon: 'tab_07', iconAc: 'tab_08'},
   },
   {
     name: TabNames.MineTab,
-    screen: placeholderScreen('MineVC', false),
+    screen: namedScreen(MineVC, 'MineScreen'),
     options: {tabKey: 'mine', title: '我的', icon: 'tab_09', iconAc: 'tab_10'},
   },
 ] as TabEntry[]);

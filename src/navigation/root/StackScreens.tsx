@@ -159,18 +159,26 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/upload/UpRecSetting')),
     {title: '一键上传应用弹窗管理', ...shown, ...ownScroll},
   ),
-  row('MyEarnings', 'MyEarnings', noHeader),
+  row(
+    'MyEarnings',
+    lazyScreen(() => import('../../pages/welfare/MyEarnings')),
+    {title: '我的收益', ...noHeader, ...ownScroll},
+  ),
   row('OtherEarnings', 'OtherEarnings', noHeader),
   row('GameRecommend', 'GameRecommend', noHeader),
   row('Invite', 'Invite', noHeader),
   row('Lotto', 'Lotto', noHeader),
   row('SignIn', 'SignIn', noHeader),
-  row('APcStream', 'APcStreamVC', {
-    title: '远程设备',
-    ...noHeader,
-    ...PlatformDefault,
-    gestureEnabled: false,
-  }),
+  row(
+    'APcStream',
+    lazyScreen(() => import('../../pages/aface/APcStreamVC')),
+    {
+      title: '远程设备',
+      ...noHeader,
+      ...PlatformDefault,
+      gestureEnabled: false,
+    },
+  ),
   row('GameRecommendList', 'GameRecommendList', ({route}) => ({
     ...noHeader,
     ...(route.params?.isBack === true ? SlideFromLeft : SlideFromRight),
@@ -178,7 +186,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
   row('DownLoadRecords', 'DownLoadRecords', noHeader),
   row('GameDetail', 'GameDetail', noHeader),
   row('PlayedRecords', 'PlayedRecords', noHeader),
-  row('AiCustomer', 'AiCustomer', noHeader),
+  row(
+    'AiCustomer',
+    lazyScreen(() => import('../../pages/mine/AiCustomer')),
+    noHeader,
+  ),
 ] as StackScreen[]);
 
 /** Starts loading the code of the route's screen when it loads when first shown. */

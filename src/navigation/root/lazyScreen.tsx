@@ -50,6 +50,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     return <Loaded {...props} />;
   };
   Screen.displayName = 'LazyScreen';
+  // Navigators want a capitalised component name, also in minified builds.
+  Object.defineProperty(Screen, 'name', {value: 'LazyScreen'});
   Screen.preload = () => {
     start().catch(() => {});
   };

@@ -112,7 +112,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
         <Image source={ImageMap.home.bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
       ) : null}
       {grayLoading ? <MyContentLoading /> : consent ? children : null}
-      {consent ? <HotUpdate isActiveCheck={false} /> : null}
+      {consent ? <HotUpdate /> : null}
     </View>
   );
 }
