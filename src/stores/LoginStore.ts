@@ -71,9 +71,11 @@ export class LoginStore {
   userInfo: UserInfo | null = null;
   appFace: AppFace = decidesFace() ? 'A' : 'B';
   appParamData: AppParams | null = null;
+  /** Settles once the stored session is restored (or found absent); never fails. */
+  readonly restored: Promise<void>;
 
   constructor() {
-    makeAutoObservable(this, {}, {autoBind: true});
+    makeAutoObservable(this, {restored: false}, {autoBind: true});
     reaction(
       () => this.appFace,
       () => {
@@ -82,7 +84,7 @@ export class LoginStore {
         }
       },
     );
-    this.init();
+    this.restored = this.init();
   }
 
   get isBFace(): boolean {

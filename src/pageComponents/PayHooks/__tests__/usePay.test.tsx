@@ -167,6 +167,15 @@ const paid = (orderId: number) => [
   [AppEvent.noticePaySuccess, orderId],
   [AppEvent.noticeGroupChange],
 ];
+/** The events cut into groups, each from one order's noticePaySuccess up to the next. */
+const byOrder = (list: unknown[][]): unknown[][][] =>
+  list.reduce<unknown[][][]>((groups, event) => {
+    if (event[0] === AppEvent.noticePaySuccess || groups.length === 0) {
+      groups.push([]);
+    }
+    groups[groups.length - 1].push(event);
+    return groups;
+  }, []);
 
 test('the Alipay app: nothing counts until the return to the foreground finds the order paid', async () => {
   const requests = watchFetch();
@@ -234,11 +243,9 @@ test("two hosts' orders paid: one return settles both, each once", async () => {
   await toForeground();
   await answered(() => outcomes.every(o => o !== undefined));
   expect(outcomes).toEqual([{paid: true}, {paid: true}]);
-  // The two answers race: each order's pair of events, in either order.
-  expect([events.slice(0, 2), events.slice(2)]).toEqual(
-    expect.arrayContaining([paid(first.id), paid(second.id)]),
-  );
-  expect(events).toHaveLength(4);
+  // The two answers race: each order's events as one group, the groups in either order.
+  expect(byOrder(events)).toHaveLength(2);
+  expect(byOrder(events)).toEqual(expect.arrayContaining([paid(first.id), paid(second.id)]));
   expect(toasts).toEqual(['支付成功', '支付成功']);
   expect(requests.count('orderStatus')).toBe(2);
   // Each order is handled once: a later return asks nothing more.
