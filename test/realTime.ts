@@ -88,3 +88,21 @@ export async function answersLanded(requests: {inFlight(): number}): Promise<voi
   await answered(() => requests.inFlight() === 0, 'the answers on their way');
   await fakeTimeAsync(0);
 }
+
+/**
+ * `n` requests to addresses containing `part` have gone out and every answer
+ * on its way has landed but the `stillHeld` ones a watch holds (real clock);
+ * then what they start at once runs.
+ */
+export async function answersOf(
+  requests: {count(part: string): number; inFlight(): number},
+  part: string,
+  n: number,
+  stillHeld = 0,
+): Promise<void> {
+  await answered(
+    () => requests.count(part) >= n && requests.inFlight() === stillHeld,
+    `${n} answers of ${part}`,
+  );
+  await fakeTimeAsync(0);
+}
