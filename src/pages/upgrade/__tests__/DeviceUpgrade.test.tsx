@@ -148,7 +148,8 @@ test.each([
   expect(
     screen.queryByText('由于该界面时间停留时间过长，原界面信息已失效，请重新操作') !== null,
   ).toBe(expired);
-  expect(await realTime(() => prices() === asked + (expired ? 0 : 1), 300)).toBe(true);
+  await answersLanded(requests);
+  expect(prices()).toBe(asked + (expired ? 0 : 1));
   // The valid page asked again: the loading view, then the content.
   expect(await realTime(() => screen.queryByTestId('device-upgrade-content') !== null)).toBe(true);
 });
