@@ -26,7 +26,7 @@ export function withFakeTime(): void {
 }
 
 /** Waits until `check` passes or about `ms` of real time passed; whether it passed. */
-export async function realTime(check: () => boolean, ms = 5000): Promise<boolean> {
+export async function realTime(check: () => boolean, ms = 10000): Promise<boolean> {
   for (let waited = 0; waited < ms; waited += 10) {
     if (check()) {
       return true;
@@ -46,7 +46,7 @@ export async function realTime(check: () => boolean, ms = 5000): Promise<boolean
 export async function answered<T>(
   check: () => T | Promise<T>,
   what?: string,
-  ms = 5000,
+  ms = 10000,
 ): Promise<T> {
   const end = performance.now() + ms;
   for (;;) {

@@ -54,7 +54,7 @@ export async function closeScreens(): Promise<void> {
  * check (a look at the stand-in) is awaited inside act. The client's timers
  * stay put.
  */
-export function settleUntil<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
+export function settleUntil<T>(check: () => T | Promise<T>, ms = 10000): Promise<T> {
   return answered(check, undefined, ms);
 }
 

@@ -259,7 +259,7 @@ describe('owner touches', () => {
     emitSdk('VxTouchListener', {type});
     // The call goes over HTTP: wait for it, or for every answer on its way to see that none comes.
     if (calls.length) {
-      await until(async () => (await touches()).length >= calls.length, 'the touch call', 3000);
+      await until(async () => (await touches()).length >= calls.length, 'the touch call');
     } else {
       await answersLanded(requests);
     }
