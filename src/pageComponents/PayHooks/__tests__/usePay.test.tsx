@@ -206,16 +206,21 @@ test('the Alipay app: nothing counts until the return to the foreground finds th
 });
 
 test('paid late: a return before the payment counts finds nothing, a later one the paid order', async () => {
-  await standIn.shape({walletSim: {outcome: 'paid', lateMs: 400}});
+  // The payment counts far later, until the test brings it forward: no race
+  // with the stand-in's clock on a busy machine.
+  await standIn.shape({walletSim: {outcome: 'paid', lateMs: 600000}});
   const requests = watchFetch();
   const order = await createOrder();
   const {pay} = await mount();
   const payment = await pay({payType: 1, orderData: order});
   await toForeground();
-  await answered(() => requests.count('orderStatus') === 1);
-  await act(() => new Promise<void>(r => setImmediate(r)));
+  await statusAsked(requests, 1);
   expect(payment.ended()).toBe(false);
-  // The stand-in's clock is the real one.
+  await act(() =>
+    standIn.shape({
+      orders: {[String(order.id)]: {paidAt: performance.timeOrigin + performance.now()}},
+    }),
+  );
   await paymentCounts(order.id);
   await toForeground();
   await answered(payment.ended);
