@@ -54,9 +54,11 @@ async function loadStore(
 
 const settle = () => new Promise(r => setTimeout(r, 0));
 
-// The first load of the module set compiles it (seconds on a busy machine):
-// once here, with time to spare, and not inside the first test.
-beforeAll(() => loadStore(false, 'com.qvo.cloudphone'), 60_000);
+// Each test loads the store's module graph fresh; the first load compiles it
+// (over 20 s on a busy machine): once here, with time to spare, not inside
+// the first test.
+jest.setTimeout(60000);
+beforeAll(() => loadStore(false, 'com.qvo.cloudphone'), 120_000);
 
 afterEach(() => {
   jest.restoreAllMocks();
