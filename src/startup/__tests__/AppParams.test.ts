@@ -165,6 +165,8 @@ describe('the race sent early from the entry', () => {
   test('the start-up call takes its requests once: one request per base, the answer applied', async () => {
     setApiVersion('A1111');
     const requests = watchFetch();
+    // The standby's answer comes after the main one's, however busy the machine.
+    requests.hold(standby);
     sendAppParamsEarly([main, standby]);
     await answered(() => requests.count('/appParam') === 2, 'both sent');
     const res = await getAppParams([main, standby]);
@@ -174,6 +176,11 @@ describe('the race sent early from the entry', () => {
       2,
     ]);
     expect(HttpDefaults.baseUrlObj.qa).toBe(main);
+    // The standby's request was dropped, or its answer waits: it goes on.
+    requests.unhold();
+    for (let n = 0; n < requests.held(); n++) {
+      requests.release(n);
+    }
     // Taken once: a later call asks again.
     await getAppParams([standby]);
     expect(requests.count('/appParam')).toBe(3);

@@ -53,8 +53,13 @@ test('two devices: status false, false, true 500 ms apart, the toast, back 300 m
   expect(textOf('replace-count')).toBe('已选择0/2台');
   await press('replace-all');
   expect(screen.getByText('免费升级换新 2台 云机')).toBeTruthy();
+  // The answer lands once the press's window has passed, so that the poll
+  // starts at a known moment of the fake clock.
+  requests.hold('replaceDevice');
   await press('replace-submit');
-  expect(await realTime(() => requests.count('replaceDevice') === 1)).toBe(true);
+  expect(await realTime(() => requests.held() === 1)).toBe(true);
+  requests.unhold();
+  requests.release(0);
   await answersLanded(requests);
   // A second press while the batch runs sends nothing.
   await press('replace-submit');
