@@ -110,14 +110,15 @@ describe('screenshots', () => {
   });
 
   test('a download slower than its time-out is cancelled and the shot keeps its address', async () => {
-    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 3000}]);
+    // An answer a minute away: the shot comes back well before it, however busy the machine.
+    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 60000}]);
     const shot = {userPhoneId: 7, imgUrl: `${standIn.url}/img/sample.png`};
     const began = performance.now();
     const cached = cacheDeviceShot(shot, 200);
     await fakeTimeAsync(200);
     expect(await cached).toEqual(shot);
     // the real clock: the slow answer is not awaited
-    expect(performance.now() - began).toBeLessThan(1500);
+    expect(performance.now() - began).toBeLessThan(15000);
     expect(simFiles.paths().filter(p => p.includes('shotCache'))).toEqual([]);
     expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
   });
