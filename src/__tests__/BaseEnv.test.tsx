@@ -7,9 +7,6 @@ import {withFakeTime} from '../../test/realTime';
 
 type Rtl = typeof import('@testing-library/react-native');
 
-// Each case loads a fresh client; the first compiles its modules, which takes
-// over 20 s on a busy machine.
-jest.setTimeout(60000);
 withFakeTime();
 
 interface Seen {

@@ -57,7 +57,6 @@ const settle = () => new Promise(r => setTimeout(r, 0));
 // Each test loads the store's module graph fresh; the first load compiles it
 // (over 20 s on a busy machine): once here, with time to spare, not inside
 // the first test.
-jest.setTimeout(60000);
 beforeAll(() => loadStore(false, 'com.qvo.cloudphone'), 120_000);
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import {StaticStore} from '../../../utils/StaticStore';
 import {clearStorageExKeys, getStorage} from '../../../utils/services/StorageUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
+import {answersLanded} from '../../../../test/realTime';
 import {closePopups} from '../../../../test/overlayHost';
 import {press, pressText} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
@@ -86,6 +87,8 @@ test('a visitor: the logo head and the promotional home, no device request, the 
   await act(() => navigationRef.current?.goBack());
   await act(() => EventBus.emit('CLOUD_LIST_REFRESH'));
   expect(screen.getByTestId('loading-box')).toBeTruthy();
+  // The reload's answers land, then the overlay's tail runs out.
+  await answersLanded(requests);
   await settle(600);
   expect(screen.queryByTestId('loading-box')).toBeNull();
   expect(screen.getByText('Quolla云手机')).toBeTruthy();
