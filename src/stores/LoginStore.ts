@@ -21,6 +21,7 @@ import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {isEmpty, sleep} from '../utils/ToolUtil';
+import {gameStore} from './GameStore';
 import {uploadStore} from './UploadStore';
 
 /** The login answer. */
@@ -71,6 +72,12 @@ export class LoginStore {
   userInfo: UserInfo | null = null;
   appFace: AppFace = decidesFace() ? 'A' : 'B';
   appParamData: AppParams | null = null;
+  /**
+   * Whether the tab host mounts the session's popups: raised once the code
+   * login has reset the navigation to the tab host, or at start with a
+   * stored session; lowered with the session.
+   */
+  popupGate = false;
   /** Settles once the stored session is restored (or found absent); never fails. */
   readonly restored: Promise<void>;
 
@@ -126,6 +133,7 @@ export class LoginStore {
     StaticStore.token = user.token ?? null;
     StaticStore.userInfo = user;
     this.userInfo = user;
+    this.popupGate = !!user.token;
     if (!isEmpty(user.uid)) {
       BuglyUtil.putUserData('userId', String(user.uid));
     }
@@ -169,13 +177,15 @@ export class LoginStore {
 
   /**
    * Ends the session in memory; storage and the process-wide token stay.
-   * The account's uploads stop and leave the queue.
+   * The account's uploads and game downloads stop and leave their queues.
    */
   clearUserInfo(): void {
     this.userInfo = null;
+    this.popupGate = false;
     VxCloud.clearCredentials();
     ActionQueue.clear();
     uploadStore.clearForSessionEnd();
+    gameStore.clearForSessionEnd();
   }
 
   /**
@@ -185,6 +195,11 @@ export class LoginStore {
   sessionEnded(): void {
     this.clearUserInfo();
     SecureStore.removeItem(SecureKey.sessionToken);
+  }
+
+  /** The tab host that a code login reset to mounts the session's popups. */
+  openPopupGate(): void {
+    this.popupGate = !!this.userInfo?.token;
   }
 
   /** Completes after 800 ms; the kept session token goes. */
