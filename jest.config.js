@@ -41,7 +41,9 @@ module.exports = {
     '<rootDir>/dist/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist/'],
-  testTimeout: 20000,
+  // A test waits for real answers; on a busy machine (other runs beside this
+  // one) a file can take several times as long as alone.
+  testTimeout: 60000,
   // A worker grows with every file it runs; one grown past this is replaced
   // after its file. At the end Jest gives each worker half a second to go,
   // and on a busy machine a worker of 600-800 MB takes longer to be torn down

@@ -2,8 +2,6 @@
 // the popup layer above it, for tests of actions that navigate and ask.
 // Timers are fake except those real HTTP needs.
 import 'react-native-gesture-handler/jestSetup';
-import {performance} from 'node:perf_hooks';
-import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render} from '@testing-library/react-native';
@@ -13,6 +11,7 @@ import {OverlayHost} from '../src/component/Overlay';
 import {isReadyRef, navigationRef} from '../src/navigation/NavigationUtil';
 import {AttachedNavigation} from '../web/testPages/parts';
 import {closePopups} from './overlayHost';
+import {answered} from './realTime';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,16 +31,17 @@ export async function settle(ms = 1000): Promise<void> {
   });
 }
 
-/** Lets requests on the real clock finish, drawing between looks, until `check` holds. */
-export async function landed(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await act(() => realSleep(10));
-  }
-  await settle(50);
+/**
+ * Lets requests on the real clock finish, drawing between looks, until `check`
+ * holds (a promise of it is awaited inside act); then `ms` of fake time pass.
+ */
+export async function landed(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 50,
+): Promise<void> {
+  await answered(check, what);
+  await settle(ms);
 }
 
 /** Mounts the stack with `routes` (the first one opens) and the popup layer; `screens` replace stand-in pages. */

@@ -37,13 +37,3 @@ export function withOverlayHost(): void {
     jest.restoreAllMocks();
   });
 }
-
-/** The same under real timers: every popup closed and its closing animation ended. */
-export async function closePopupsNow(): Promise<void> {
-  await act(() => {
-    while (MyCustomModal.openCount() > 0) {
-      MyCustomModal.hide();
-    }
-  });
-  await act(() => new Promise(r => setTimeout(r, 350)));
-}

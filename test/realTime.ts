@@ -26,7 +26,7 @@ export function withFakeTime(): void {
 }
 
 /** Waits until `check` passes or about `ms` of real time passed; whether it passed. */
-export async function realTime(check: () => boolean, ms = 5000): Promise<boolean> {
+export async function realTime(check: () => boolean, ms = 10000): Promise<boolean> {
   for (let waited = 0; waited < ms; waited += 10) {
     if (check()) {
       return true;
@@ -39,15 +39,21 @@ export async function realTime(check: () => boolean, ms = 5000): Promise<boolean
 /**
  * Waits on the real clock, drawing between looks, until `check` passes (it
  * neither throws nor returns false), and gives what it returned: for answers
- * that arrive over real I/O. Fake timers stay put. After `ms` it fails with
- * the check's last error.
+ * that arrive over real I/O. Fake timers stay put. A check that returns a
+ * promise (a look at the stand-in's state) is awaited inside act. After `ms`
+ * it fails with the check's last error.
  */
-export async function answered<T>(check: () => T, what?: string, ms = 5000): Promise<T> {
+export async function answered<T>(
+  check: () => T | Promise<T>,
+  what?: string,
+  ms = 10000,
+): Promise<T> {
   const end = performance.now() + ms;
   for (;;) {
     let failure: unknown;
     try {
-      const result = check();
+      const looked = check();
+      const result = looked instanceof Promise ? await act(() => looked) : (looked as T);
       if (result !== false) {
         return result;
       }
@@ -73,3 +79,30 @@ export const fakeTimeAsync = (ms = 1000): Promise<void> =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+
+/**
+ * The answers on their way (those `requests` watch) have landed, on the real
+ * clock, and what they start at once has run; fake time stays where it is.
+ */
+export async function answersLanded(requests: {inFlight(): number}): Promise<void> {
+  await answered(() => requests.inFlight() === 0, 'the answers on their way');
+  await fakeTimeAsync(0);
+}
+
+/**
+ * `n` requests to addresses containing `part` have gone out and every answer
+ * on its way has landed but the `stillHeld` ones a watch holds (real clock);
+ * then what they start at once runs.
+ */
+export async function answersOf(
+  requests: {count(part: string): number; inFlight(): number},
+  part: string,
+  n: number,
+  stillHeld = 0,
+): Promise<void> {
+  await answered(
+    () => requests.count(part) >= n && requests.inFlight() === stillHeld,
+    `${n} answers of ${part}`,
+  );
+  await fakeTimeAsync(0);
+}

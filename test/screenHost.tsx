@@ -1,8 +1,9 @@
 // Real screens in component tests, with the popup layer: either on the real
 // root navigator (the tabs, then the route opened and its transition ended),
 // or in a small stack on the client's navigation refs with "BaseTab" (a plain
-// page) at the root and the given screens above it. On fake time (withFakeTime)
-// `pass` moves the fake clock; under real timers it sleeps.
+// page) at the root and the given screens above it. The tests run on fake time
+// (withFakeTime): `pass` moves the fake clock, the stand-in's answers are
+// awaited on the real one.
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -12,6 +13,7 @@ import {navigate, navigationRef, routeNameRef} from '../src/navigation/Navigatio
 import {TabVC} from '../src/navigation/root/TabVC';
 import {AttachedNavigation} from '../web/testPages/parts';
 import {answered, fakeTimeAsync, isOnFakeTime} from './realTime';
+import type {WatchedFetch} from './watchedFetch';
 
 const Stack = createStackNavigator();
 const Root = () => <Text>page BaseTab</Text>;
@@ -48,30 +50,12 @@ export async function closeScreens(): Promise<void> {
 /**
  * Waits on the real clock until `check` passes (it neither throws nor returns
  * false) and gives what it returned, drawing between looks: answers that land
- * while a test waits are applied inside act, as React wants. On fake time the
- * client's timers stay put.
+ * while a test waits are applied inside act, as React wants. A promise of the
+ * check (a look at the stand-in) is awaited inside act. The client's timers
+ * stay put.
  */
-export async function settleUntil<T>(check: () => T, ms = 5000): Promise<T> {
-  if (isOnFakeTime()) {
-    return answered(check, undefined, ms);
-  }
-  const end = Date.now() + ms;
-  let failure: unknown;
-  for (;;) {
-    try {
-      const result = check();
-      if (result !== false) {
-        return result;
-      }
-      failure = new Error('the check stayed false');
-    } catch (e) {
-      failure = e;
-    }
-    if (Date.now() > end) {
-      throw failure;
-    }
-    await act(() => new Promise(r => setTimeout(r, 50)));
-  }
+export function settleUntil<T>(check: () => T | Promise<T>, ms = 10000): Promise<T> {
+  return answered(check, undefined, ms);
 }
 
 /** Mounts the stack and opens `first` with `params` above "BaseTab". */
@@ -102,13 +86,22 @@ export async function mountScreens(
   }
 }
 
-/** Lets the clock run (toasts, transitions, debounces) inside act: fake time when it is on. */
+/** Lets the fake clock run (toasts, transitions, debounces) inside act. */
 export async function pass(ms: number): Promise<void> {
-  if (isOnFakeTime()) {
-    await fakeTimeAsync(ms);
-  } else {
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+  if (!isOnFakeTime()) {
+    throw new Error('pass() runs on fake time: call withFakeTime() first');
   }
+  await fakeTimeAsync(ms);
+}
+
+/**
+ * What a change started runs out: its timers (`ms` of fake time), then the
+ * answers on their way land (real clock), then the timers those start.
+ */
+export async function loadsLand(requests: WatchedFetch, ms = 300): Promise<void> {
+  await pass(ms);
+  await answered(() => requests.inFlight() === 0, 'the answers on their way');
+  await pass(50);
 }
 
 /** Closes every popup and lets toasts and closing animations run out. */
@@ -120,7 +113,7 @@ export async function closeAllPopups(): Promise<void> {
       MyCustomModal.hide();
     }
   });
-  // On fake time long enough for toasts too: a new test's clock drops their timers.
-  await pass(isOnFakeTime() ? 5000 : 400);
+  // Long enough for toasts too: a new test's clock drops their timers.
+  await pass(5000);
   ModalQueue.clearQueue();
 }

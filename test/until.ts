@@ -6,7 +6,7 @@ import {setTimeout as realSleep} from 'node:timers/promises';
 export async function until(
   check: () => boolean | Promise<boolean>,
   what = 'the condition',
-  ms = 5000,
+  ms = 10000,
 ): Promise<void> {
   const end = performance.now() + ms;
   while (!(await check())) {

@@ -18,9 +18,15 @@ export interface WatchedFetch {
 }
 
 const BODY_READERS = ['json', 'text', 'arrayBuffer', 'blob'] as const;
+const UNWATCHED = globalThis.fetch;
 
 export function watchFetch(): WatchedFetch {
-  const real = globalThis.fetch;
+  // A watch laid over another (a file's own, then a test's) goes through it,
+  // so that both count.
+  const current = globalThis.fetch;
+  const real: typeof fetch = jest.isMockFunction(current)
+    ? (current.getMockImplementation() ?? UNWATCHED)
+    : current;
   const addresses: string[] = [];
   const gates: Array<() => void> = [];
   let holding: string | null = null;
@@ -52,8 +58,10 @@ export function watchFetch(): WatchedFetch {
     };
     for (const reader of BODY_READERS) {
       const read = answer[reader].bind(answer) as () => Promise<unknown>;
+      // Configurable: a watch laid over this one wraps the readers again.
       Object.defineProperty(answer, reader, {
         value: () => read().finally(end),
+        configurable: true,
       });
     }
     return answer;

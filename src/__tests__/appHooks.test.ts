@@ -1,7 +1,6 @@
 // The hooks of the lower layers are wired at start-up, once the environment
 // gate lets the App load, never by importing a module: each case loads a
 // fresh client against the stand-in.
-import {setTimeout as realDelay} from 'node:timers/promises';
 import {setTestPlatform, type TestPlatform} from '../../test/platform';
 import {withFakeTime} from '../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../test/standin';
@@ -112,9 +111,7 @@ test('a session the service ends leaves no token in the secure store for the nex
   await client.SecureStore.setItem('sessionToken', 'not-a-session');
   expect(client.readSimSecrets()).toEqual({sessionToken: 'not-a-session'});
   await sessionEndingCall(client);
-  for (let i = 0; i < 50 && Object.keys(client.readSimSecrets()).length > 0; i++) {
-    await new Promise(resolve => setTimeout(resolve, 10));
-  }
+  await until(() => Object.keys(client.readSimSecrets()).length === 0, 'the removed token');
   expect(client.readSimSecrets()).toEqual({});
 });
 
@@ -133,7 +130,6 @@ test.each([
 
 test('a page asking for a human (3003) reaches customer service through the real start-up', async () => {
   // The page's white cover goes on a timer of the client's; the answers come on the real clock.
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
   const client = start('entry');
   client.StaticStore.token = SESSION;
   const page = `${client.Settings.TRUSTED_WEB_ORIGINS[0]}/h5-qa/ai-customer`;
@@ -141,18 +137,13 @@ test('a page asking for a human (3003) reaches customer service through the real
     nativeEvent: {data: JSON.stringify({type: 3003, data: {extraString: '订单 A1'}}), url: page},
   });
   const opened = () => client.simDriver.getCalls('zbsdk', 'showCustomerServicePop');
-  for (let i = 0; i < 250 && opened().length === 0; i++) {
-    await realDelay(20);
-  }
+  await until(() => opened().length > 0, 'customer service');
   expect(opened().map((c: {args: unknown[]}) => c.args)).toEqual([
     [`${standIn.url}/h5/customer/chat.html`, true, '订单 A1'],
   ]);
   // A cloud game's "联系客服" reaches the same customer service.
   client.bridgeActions.openCSView();
-  for (let i = 0; i < 250 && opened().length < 2; i++) {
-    await realDelay(20);
-  }
+  await until(() => opened().length > 1, 'customer service again');
   expect(opened()).toHaveLength(2);
   jest.advanceTimersByTime(1000);
-  jest.useRealTimers();
 });

@@ -2,7 +2,9 @@
 // that start-up hands to push: held until navigation is ready, route names
 // checked against the outside allow-list, web pages pushed as new screens.
 import React from 'react';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {withFakeTime} from '../../test/realTime';
+import {pass, settleUntil} from '../../test/screenHost';
 import {installAppHooks} from '../appHooks';
 import {OverlayHost} from '../component/Overlay';
 import {pushNotice} from '../native/sim/AliPush';
@@ -12,13 +14,13 @@ import {TabVC} from '../navigation/root/TabVC';
 import {AliPushUtil} from '../utils/services/AliPushUtil';
 
 beforeAll(() => installAppHooks());
+withFakeTime();
 beforeEach(() => {
   AliPushUtil.openFn = null;
 });
 afterEach(async () => {
-  jest.useRealTimers();
   // The navigators' late updates land inside act.
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await pass(300);
   AliPushUtil.removeListener();
   jest.restoreAllMocks();
 });
@@ -37,13 +39,13 @@ test('a tap before navigation is ready waits; once ready it opens its route; nam
       <TabVC />
     </OverlayHost>,
   );
-  await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   // What the root component does on navigationReady.
   const pending = AliPushUtil.openFn!;
   AliPushUtil.openFn = null;
   await act(async () => pending());
-  await waitFor(() => expect(routeNameRef.current).toBe('Coupon'));
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await settleUntil(() => expect(routeNameRef.current).toBe('Coupon'));
+  await pass(400);
 
   await tap({openType: 2, openUrl: 'https://evil.example/x'});
   await tap({openType: 2, openUrl: 'NoSuchRoute'});
@@ -52,14 +54,14 @@ test('a tap before navigation is ready waits; once ready it opens its route; nam
   await tap({openType: 2, openUrl: 'InputCode'});
   await tap({openType: 2, openUrl: 'CPsdk'});
   await tap({openType: 2, openUrl: 'InputAuthInfo'});
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await pass(400);
   expect(stack()).toEqual(['BaseTab', 'Coupon']);
   expect(screen.queryByTestId('code-input')).toBeNull();
 
   const page = 'http://127.0.0.1:8686/h5-qa/lotto';
   await tap({openType: 3, openUrl: page, title: '抽奖'});
   await tap({openType: 3, openUrl: page, title: '抽奖'});
-  await waitFor(() => expect(stack()).toEqual(['BaseTab', 'Coupon', 'MyWeb', 'MyWeb']));
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await settleUntil(() => expect(stack()).toEqual(['BaseTab', 'Coupon', 'MyWeb', 'MyWeb']));
+  await pass(400);
   expect(AliPushUtil.openFn).toBeNull();
 });

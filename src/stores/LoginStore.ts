@@ -78,9 +78,11 @@ export class LoginStore {
    * stored session; lowered with the session.
    */
   popupGate = false;
+  /** Settles once the stored session is restored (or found absent); never fails. */
+  readonly restored: Promise<void>;
 
   constructor() {
-    makeAutoObservable(this, {}, {autoBind: true});
+    makeAutoObservable(this, {restored: false}, {autoBind: true});
     reaction(
       () => this.appFace,
       () => {
@@ -89,7 +91,7 @@ export class LoginStore {
         }
       },
     );
-    this.init();
+    this.restored = this.init();
   }
 
   get isBFace(): boolean {

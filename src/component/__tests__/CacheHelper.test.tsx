@@ -263,14 +263,15 @@ describe('over real HTTP', () => {
   });
 
   test('a cancel stops the transfer itself: a slow download ends at once', async () => {
-    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 5000}]);
+    // An answer a minute away: ending well before it is ending at once, however busy the machine.
+    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 60000}]);
     const url = `${standIn.url}/img/sample.png`;
     const began = performance.now();
     const pending = CacheHelper.getImagePath(url);
     await answered(() => downloads().length === 1, 'the download to start');
     EventBus.emit(CacheHelper.event.cancelTask);
     expect(await pending).toBe('canceled');
-    expect(performance.now() - began).toBeLessThan(2000);
+    expect(performance.now() - began).toBeLessThan(15000);
     expect(await CacheHelper.isSavePath(url)).toBe(false);
     expect(cachedFiles()).toEqual([]);
   });

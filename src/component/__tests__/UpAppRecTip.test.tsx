@@ -2,10 +2,11 @@
 // a load targets and which apps it offers, the pre-install lists, the popup
 // and its submit that opens the target, "不再提醒", and the picks that wait
 // for their own device's stream only.
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import {currentRoute, landed, mountNavHost, settle} from '../../../test/navHost';
 import {closePopups} from '../../../test/overlayHost';
+import {press} from '../../../test/press';
 import type {StandInProcess} from '../../../test/standin';
 import {recordToasts} from '../../../test/toasts';
 import {until} from '../../../test/until';
@@ -154,12 +155,12 @@ describe('the popup', () => {
       'com.vexun.sim.qqpaint',
       'com.vexun.sim.starrun',
     ]) {
-      await fireEvent.press(screen.getByTestId(`app-item-${pkg}`));
+      await press(`app-item-${pkg}`);
     }
     await settle(50);
     expect(screen.getByText('一键上传(0)')).toBeTruthy();
     expect(screen.getByTestId('uprec-total').props.children).toBe('共计0.00KB');
-    await fireEvent.press(screen.getByTestId('uprec-submit'));
+    await press('uprec-submit');
     await settle(400);
     expect(screen.getByTestId('uprec-card')).toBeTruthy();
   });
@@ -167,9 +168,9 @@ describe('the popup', () => {
   test('a submit takes the offer, keeps the picks for the target and opens it', async () => {
     await setStorage(StorageKeyMap.isFgOpenCPTip, true);
     await mountTip();
-    await fireEvent.press(screen.getByTestId('app-item-com.vexun.sim.starrun'));
+    await press('app-item-com.vexun.sim.starrun');
     await settle(50);
-    await fireEvent.press(screen.getByTestId('uprec-submit'));
+    await press('uprec-submit');
     await landed(() => currentRoute() === 'CPsdk', 'the control screen');
     expect(upRecStore.selRecList.map(a => a.appName)).toEqual(['QQ星球', '小qq画板']);
     expect(upRecStore.selRecTarget).toBe(20001);
@@ -184,8 +185,8 @@ describe('the popup', () => {
   test('"不再提醒" turns the popup off for the device, says where to turn it on, and closes', async () => {
     const toasts = recordToasts();
     await mountTip();
-    await fireEvent.press(screen.getByTestId('uprec-no-more'));
-    await fireEvent.press(screen.getByTestId('uprec-close'));
+    await press('uprec-no-more');
+    await press('uprec-close');
     await landed(() => toasts.length === 1, 'the toast');
     expect(toasts).toEqual(['关闭后可在“我的-设置-一键上传应用弹窗管理”中重新打开']);
     expect((await standIn.state()).upload.oneClick['10001'].devices['20001']).toBe(0);
@@ -195,7 +196,7 @@ describe('the popup', () => {
 
   test('a redeem code of the offer kind loads it again', async () => {
     await mountTip();
-    await fireEvent.press(screen.getByTestId('uprec-close'));
+    await press('uprec-close');
     await settle(400);
     const loads = simDriver.getCalls('InstalledApps', 'getInstalledApps').length;
     await act(async () => EventBus.emit('noticeUpRec'));

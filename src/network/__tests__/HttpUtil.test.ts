@@ -197,7 +197,7 @@ describe('the outcomes a call tells apart', () => {
     expect(await failed).toEqual({code: 'TIMEOUT', msg: '请求超时'});
     expect(StaticStore.token).toBe(SESSION);
     // the late answer, on the stand-in's clock
-    await until(() => StaticStore.token === null, 'the late session end', 3000);
+    await until(() => StaticStore.token === null, 'the late session end');
     expect(StaticStore.token).toBeNull();
     expect(loginStore.userInfo).toBeNull();
   });

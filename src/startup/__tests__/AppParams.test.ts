@@ -6,7 +6,7 @@ import {performance} from 'node:perf_hooks';
 import {pressBack} from '../../../test/backKey';
 import {closePopups} from '../../../test/overlayHost';
 import {pressText} from '../../../test/press';
-import {answered, fakeTimeAsync, realTime, withFakeTime} from '../../../test/realTime';
+import {answered, answersLanded, fakeTimeAsync, withFakeTime} from '../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../test/standin';
 import {HttpDefaults} from '../../config/config';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
@@ -67,7 +67,8 @@ describe('the race over the base addresses', () => {
     // the real clock: the main address's answer never comes
     const started = performance.now();
     const res = await appParam(VERSION, [main, standby]);
-    expect(performance.now() - started).toBeLessThan(3000);
+    // the main address's own time-out is on the fake clock, which stands still
+    expect(performance.now() - started).toBeLessThan(10000);
     expect(res.data?.serverVersion).toBe('A1112');
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
 
@@ -80,10 +81,11 @@ describe('the race over the base addresses', () => {
 
   test('both answer: only the first answer is applied', async () => {
     await standIn.setFaults([{kind: 'delay', base: 'qa', path: 'appParam', ms: 300}]);
+    const requests = watchFetch();
     const res = await appParam(VERSION, [main, standby]);
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
     // The late answer of the main address (300 ms of the stand-in's clock) changes nothing.
-    await realTime(() => false, 500);
+    await answersLanded(requests);
     expect(HttpDefaults.baseUrlObj.qa).toBe(standby);
     expect(res.code).toBe(200);
   });
@@ -164,6 +166,8 @@ describe('the race sent early from the entry', () => {
   test('the start-up call takes its requests once: one request per base, the answer applied', async () => {
     setApiVersion('A1111');
     const requests = watchFetch();
+    // The standby's answer comes after the main one's, however busy the machine.
+    requests.hold(standby);
     sendAppParamsEarly([main, standby]);
     await answered(() => requests.count('/appParam') === 2, 'both sent');
     const res = await getAppParams([main, standby]);
@@ -173,6 +177,11 @@ describe('the race sent early from the entry', () => {
       2,
     ]);
     expect(HttpDefaults.baseUrlObj.qa).toBe(main);
+    // The standby's request was dropped, or its answer waits: it goes on.
+    requests.unhold();
+    for (let n = 0; n < requests.held(); n++) {
+      requests.release(n);
+    }
     // Taken once: a later call asks again.
     await getAppParams([standby]);
     expect(requests.count('/appParam')).toBe(3);

@@ -4,9 +4,10 @@ import {performance} from 'node:perf_hooks';
 import {zipSync} from 'fflate';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import {setTestPlatform} from '../../../test/platform';
-import {fakeTimeAsync, realTime, withFakeTime} from '../../../test/realTime';
+import {answersLanded, fakeTimeAsync, withFakeTime} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
+import {watchFetch} from '../../../test/watchedFetch';
 import {AppEvent} from '../../config/AppEvent';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver, simSdk} from '../../native/sim';
@@ -109,14 +110,15 @@ describe('screenshots', () => {
   });
 
   test('a download slower than its time-out is cancelled and the shot keeps its address', async () => {
-    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 3000}]);
+    // An answer a minute away: the shot comes back well before it, however busy the machine.
+    await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 60000}]);
     const shot = {userPhoneId: 7, imgUrl: `${standIn.url}/img/sample.png`};
     const began = performance.now();
     const cached = cacheDeviceShot(shot, 200);
     await fakeTimeAsync(200);
     expect(await cached).toEqual(shot);
     // the real clock: the slow answer is not awaited
-    expect(performance.now() - began).toBeLessThan(1500);
+    expect(performance.now() - began).toBeLessThan(15000);
     expect(simFiles.paths().filter(p => p.includes('shotCache'))).toEqual([]);
     expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
   });
@@ -243,6 +245,7 @@ describe('trace logs', () => {
 
 describe('owner touches', () => {
   const touches = async () => (await standIn.state()).touchCalls ?? [];
+  afterEach(() => jest.restoreAllMocks());
 
   test.each([
     [1, 0, [{kind: 'close', userDeviceId: 20001}]],
@@ -253,12 +256,13 @@ describe('owner touches', () => {
     vxStore.setSelList([
       {userPhoneId: 20001, userDeviceId: 20001, vendor: 'Vexun', shareStatus},
     ] as never);
+    const requests = watchFetch();
     emitSdk('VxTouchListener', {type});
-    // The call goes over HTTP: wait for it, or long enough to see that none comes.
+    // The call goes over HTTP: wait for it, or for every answer on its way to see that none comes.
     if (calls.length) {
-      await until(async () => (await touches()).length >= calls.length, 'the touch call', 3000);
+      await until(async () => (await touches()).length >= calls.length, 'the touch call');
     } else {
-      await realTime(() => false, 200);
+      await answersLanded(requests);
     }
     expect(await touches()).toEqual(calls);
   });

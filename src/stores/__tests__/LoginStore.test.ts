@@ -48,13 +48,16 @@ async function loadStore(
     const set = new Map<string, unknown>(SAME_SET.map(path => [path, require(path)]));
     loaded = {...mod, sim, storage, need: path => set.get(path)};
   });
-  // Let the store's restoration run.
-  await settle();
-  await settle();
+  await loaded.loginStore.restored;
   return loaded;
 }
 
 const settle = () => new Promise(r => setTimeout(r, 0));
+
+// Each test loads the store's module graph fresh; the first load compiles it
+// (over 20 s on a busy machine): once here, with time to spare, not inside
+// the first test.
+beforeAll(() => loadStore(false, 'com.qvo.cloudphone'), 120_000);
 
 afterEach(() => {
   jest.restoreAllMocks();

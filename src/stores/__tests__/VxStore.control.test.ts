@@ -6,7 +6,9 @@ import {setFixedEventData} from '../../report/FixedEventData';
 import {Track} from '../../report/Track';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
+import {answersLanded, withFakeTime} from '../../../test/realTime';
 import {until} from '../../../test/until';
+import {watchFetch} from '../../../test/watchedFetch';
 import {clearStorageExKeys, getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {playerSize, streamArea} from '../playerLayout';
 import {NavBarHeight, VxStore} from '../VxStore';
@@ -14,6 +16,7 @@ import {NavBarHeight, VxStore} from '../VxStore';
 const SESSION = 'session-token-vx-store-control';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 const stores: VxStore[] = [];
 function makeStore(): VxStore {
@@ -42,7 +45,9 @@ test('stored choices are restored at start; odd values fall back', async () => {
   await setStorage(StorageKeyMap.homeListType, 3);
   const store = makeStore();
   store.start();
-  await until(() => store.homeListType === 3, 'the stored home mode');
+  // the stored values are read; the home mode applies at the next frame
+  await jest.advanceTimersByTimeAsync(50);
+  expect(store.homeListType).toBe(3);
   expect(store.navHeight).toBe(NavBarHeight);
   expect(await getStorage(StorageKeyMap.changeNavHeight)).toBe(NavBarHeight);
   expect(store.selQualityList.map(q => q.name)).toEqual(['高清']);
@@ -268,14 +273,18 @@ test("the quality presets: the server's replace the built-in, an empty or failed
   await store.getQuaConfigList();
   expect(store.qualityList[0].name).toBe('高清');
 
-  await standIn.setFaults([{kind: 'delay', path: 'displayQualityConfig', ms: 500, times: 1}]);
+  await standIn.setFaults([]);
   await standIn.shape({qualityConfig: {阿里: [{name: '阿里画质', value: 3}]}});
+  const requests = watchFetch();
+  requests.hold('displayQualityConfig');
   store.setSelList([device(store, 20021)]);
-  // the first ask reaches the stand-in (and its delay) before the second starts
-  await new Promise(resolve => setTimeout(resolve, 200));
   store.setSelList([device(store, 20031)]);
+  await until(() => requests.held() === 2, 'both asks');
+  // the later ask answers first; the earlier one's answer comes after it
+  requests.release(1);
   await until(() => store.qualityList[0].name === '阿里画质');
-  await new Promise(resolve => setTimeout(resolve, 600));
+  requests.release(0);
+  await answersLanded(requests);
   expect(store.qualityList[0].name).toBe('阿里画质');
 });
 

@@ -7,21 +7,28 @@ import {VxCloud} from '../../native/VxCloud';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import {setTestPlatform} from '../../../test/platform';
 import type {StandInProcess} from '../../../test/standin';
+import {withFakeTime} from '../../../test/realTime';
 import {until} from '../../../test/until';
+import {watchFetch} from '../../../test/watchedFetch';
 import {EventBus, type EventName} from '../../utils/EventBus';
 import {clearStorageExKeys, setStorage} from '../../utils/services/StorageUtil';
 import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
 
-// a refresh the store asked for must not outlive the test
-afterEach(() => updateShotScreen.cancel());
+// a refresh the store asked for must not outlive the test, nor a watch of the requests
+afterEach(() => {
+  updateShotScreen.cancel();
+  jest.restoreAllMocks();
+});
 
 const SESSION = 'session-token-vx-store-lists';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 const ids = (list: {userPhoneId?: unknown}[]) => list.map(d => d.userPhoneId);
-const nextFrame = () => new Promise(resolve => requestAnimationFrame(resolve));
+/** The next frame comes, on the fake clock. */
+const nextFrame = () => jest.advanceTimersByTimeAsync(16);
 
 /** What the event carried in the current test. */
 function listen(name: EventName): unknown[][] {
@@ -169,11 +176,17 @@ test('the grid modes cut the shown list into pages of 4, 9 and 16', async () => 
 
 test('when two loads overlap, the one started last is applied', async () => {
   const store = new VxStore();
-  await standIn.setFaults([{kind: 'delay', path: 'devicePage', ms: 800, times: 1}]);
+  const requests = watchFetch();
+  requests.hold('devicePage');
   const slow = store.getDeiveList();
-  await new Promise(resolve => setTimeout(resolve, 200));
+  await until(() => requests.held() === 1, 'the first answer');
   await standIn.shape({devices: {'10001': plainDevices(2)}});
-  await store.getDeiveList();
+  const fast = store.getDeiveList();
+  await until(() => requests.held() === 2, 'the second answer');
+  // the later load's answer comes first, the earlier one's after it
+  requests.release(1);
+  await fast;
+  requests.release(0);
   await slow;
   expect(ids(store.allDeviceList)).toEqual([900, 901]);
 });

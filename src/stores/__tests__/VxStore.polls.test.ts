@@ -2,15 +2,15 @@
 // stand-in over real HTTP: restart and reset polls of own-platform devices,
 // the grace a list load gives them, the batch poll of outside vendors, and
 // the restart report when a device runs again.
-import {setTimeout as realSleep} from 'node:timers/promises';
 import {runInAction} from 'mobx';
 import {AppEvent} from '../../config/AppEvent';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
+import {answersLanded} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
-import {watchFetch} from '../../../test/watchedFetch';
+import {watchFetch, type WatchedFetch} from '../../../test/watchedFetch';
 import {EventBus} from '../../utils/EventBus';
 import {updateShotScreen} from '../ShotUtil';
 import {VxStore} from '../VxStore';
@@ -23,8 +23,11 @@ let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
 
 let store: VxStore;
+/** Every request of the test, for the answers still on their way. */
+let all: WatchedFetch;
 
 beforeEach(async () => {
+  all = watchFetch();
   Track.taskQueue.length = 0;
   store = new VxStore();
   await store.getDeiveList();
@@ -35,16 +38,17 @@ beforeEach(async () => {
 afterEach(() => {
   store.stopAll();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const device = (id: number) => store.allDeviceList.find(d => d.userPhoneId === id)!;
 const restartReports = () =>
   Track.taskQueue.filter(t => t.eventName === 'c_restart_cloudphone').map(t => t.eventData);
 
-/** Moves the clock one poll step and gives the stand-in's answers time to arrive. */
+/** Moves the clock one poll step and lets the stand-in's answers arrive. */
 async function step(ms = 2000): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await realSleep(80);
+  await answersLanded(all);
 }
 
 test('a restart: restarting at once, kept so by a load within a minute, normal at the first finished answer', async () => {
@@ -132,7 +136,7 @@ test('an answer that arrives after its poll ended changes nothing', async () => 
   // the first step asks; its answer takes 300 ms, and a reset takes the device over meanwhile
   await jest.advanceTimersByTimeAsync(2000);
   EventBus.emit(AppEvent.noticeReset, 'request-x', 20001);
-  await realSleep(600);
+  await answersLanded(all);
   expect(device(20001).displayStatus).toBe(3);
   expect(restartReports()).toEqual([]);
 });
@@ -155,7 +159,6 @@ test('a slow status answer is never overlapped: the next ask comes 2000 ms after
   expect(requests.count('restartStatus')).toBe(1);
   await jest.advanceTimersByTimeAsync(1);
   expect(requests.count('restartStatus')).toBe(2);
-  jest.restoreAllMocks();
 });
 
 test('the batch poll: a locked device until the service settles it; a second notice changes nothing', async () => {

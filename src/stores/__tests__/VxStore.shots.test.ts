@@ -1,7 +1,6 @@
 // List screenshots: the refresh of the visible page by vendor, the API
 // screenshot poller, screenshots put on records, and the store's reaction to
 // the background and the foreground. The SDK twin records what it is told.
-import {setTimeout as realSleep} from 'node:timers/promises';
 import {AppState, type AppStateStatus} from 'react-native';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {simDriver} from '../../native/sim';
@@ -9,8 +8,10 @@ import {VxCloud} from '../../native/VxCloud';
 import {onVxCloudEvent, type DeviceShot} from '../../native/VxCloudListener';
 import {routeNameRef} from '../../navigation/NavigationUtil';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
+import {answersLanded, withFakeTime} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
+import {watchFetch} from '../../../test/watchedFetch';
 import type {DeviceRecord} from '../../utils/DeviceRecord';
 import {clearStorageExKeys, getStorage} from '../../utils/services/StorageUtil';
 import {ShotUtil, updateShotScreen} from '../ShotUtil';
@@ -19,6 +20,7 @@ import {VxStore} from '../VxStore';
 const SESSION = 'session-token-vx-store-shots';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 const shots: DeviceShot[] = [];
 let shotSub: {remove(): void} | undefined;
@@ -32,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   shotSub?.remove();
   ShotUtil.getInstance().cancel();
-  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const sdkCalls = () =>
@@ -61,7 +63,6 @@ const vendorDevice = (
 });
 
 test('a burst of refreshes runs once, a second after the last, with its arguments', async () => {
-  jest.useFakeTimers();
   for (const id of [1, 2, 3, 4, 5]) {
     updateShotScreen([own(id)], 0, [], 1);
     await jest.advanceTimersByTimeAsync(150);
@@ -75,7 +76,6 @@ test('a burst of refreshes runs once, a second after the last, with its argument
 });
 
 test('a grid page: the own SDK, the Tencent SDK and the API poller, each at 5 s', async () => {
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
   const page = [own(20001), vendorDevice(20021, '腾讯'), vendorDevice(20011, '百度')];
   updateShotScreen(page, 0, [page], 2);
   await jest.advanceTimersByTimeAsync(1000);
@@ -133,7 +133,6 @@ test('a grid page: the own SDK, the Tencent SDK and the API poller, each at 5 s'
 });
 
 test('one device a page, an Alibaba device: its ticket, the other vendors stopped, the own ratio 0.6', async () => {
-  jest.useFakeTimers();
   const list = [vendorDevice(20031, '阿里', {serverToken: 'ali-ticket'}), own(20001)];
   updateShotScreen(list, 0, [], 1);
   await jest.advanceTimersByTimeAsync(1000);
@@ -159,7 +158,6 @@ test('one device a page, an Alibaba device: its ticket, the other vendors stoppe
 });
 
 test('away from the home tab nothing is refreshed; an empty list clears the SDK list only', async () => {
-  jest.useFakeTimers();
   routeNameRef.current = 'CPsdk';
   updateShotScreen([own(1)], 0, [], 1);
   await jest.advanceTimersByTimeAsync(1000);
@@ -172,7 +170,6 @@ test('away from the home tab nothing is refreshed; an empty list clears the SDK 
 });
 
 test('logout drops a pending refresh of the old list', async () => {
-  jest.useFakeTimers();
   updateShotScreen([own(1)], 0, [], 1);
   new VxStore().cleanDeviceList();
   await jest.advanceTimersByTimeAsync(1000);
@@ -180,7 +177,7 @@ test('logout drops a pending refresh of the old list', async () => {
 });
 
 test('the poller: no timer for an empty list; leaving the home tab ends it at its next tick; stop and resume', async () => {
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+  const requests = watchFetch();
   const poller = ShotUtil.getInstance();
   poller.start([], 1000);
   expect(poller.shotTimer).toBeUndefined();
@@ -199,7 +196,7 @@ test('the poller: no timer for an empty list; leaving the home tab ends it at it
   await jest.advanceTimersByTimeAsync(2000);
   expect(poller.shotTimer).toBeUndefined();
   expect(poller.list).toEqual([]);
-  await realSleep(50);
+  await answersLanded(requests);
   expect(shots).toHaveLength(2);
 });
 
@@ -264,7 +261,6 @@ test('background stores the home mode and pauses the poller; foreground resumes 
     return {remove: () => (listener = undefined)};
   }) as typeof AppState.addEventListener);
   (AppState as {currentState: unknown}).currentState = 'active';
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
   const store = await loaded();
   store.start();
   const poller = ShotUtil.getInstance();
@@ -292,5 +288,4 @@ test('background stores the home mode and pauses the poller; foreground resumes 
   listener!('active');
   expect(simDriver.getCalls('VxCloud', 'resumeScreenshot')).toEqual([]);
   store.stopAll();
-  jest.restoreAllMocks();
 });

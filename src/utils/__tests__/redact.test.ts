@@ -119,11 +119,13 @@ describe('redact', () => {
   ])('a 200000-character %s run is masked in linear time', (_name, run) => {
     const long = run(200_000);
     const text = `${long} "X-Token":"tok-123" ${long}&secretKey=${long}&x=1 ${long}=plain`;
-    const start = Date.now();
+    const start = process.cpuUsage();
     const out = redactText(text);
-    // Linear runs take milliseconds; a quadratic one takes minutes. The margin
-    // keeps a loaded machine from failing the run.
-    expect(Date.now() - start).toBeLessThan(3000);
+    // Linear runs take milliseconds; a quadratic one takes minutes. Counted in
+    // this process's CPU time, which a loaded machine does not stretch as it
+    // does the wall clock.
+    const used = process.cpuUsage(start);
+    expect((used.user + used.system) / 1000).toBeLessThan(3000);
     expect(out).toContain(`"X-Token":"${MASK}"`);
     expect(out).toContain(`&secretKey=${MASK}&x=1`);
     expect(out.includes('tok-123')).toBe(false);

@@ -5,7 +5,8 @@
 // failures of a user check; the twin's signature check of each package.
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {fakeTime, fakeTimeAsync, realTime} from '../../../../test/realTime';
 import {setTestPlatform} from '../../../../test/platform';
 import {startStandInProcess, type StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
@@ -88,7 +89,7 @@ async function ask(isUser: boolean, until?: () => boolean): Promise<void> {
   expect(
     await realTime(until ?? (() => loading.filter(l => l === 'hide').length > dismissed)),
   ).toBe(true);
-  await realTime(() => false, 50);
+  await fakeTimeAsync(0);
   await fakeTime(600);
 }
 
@@ -164,7 +165,7 @@ test.each([
   await ask(true);
   expect(dialogShown()).toBe(again);
   expect(simDriver.getCalls('HotUpdateClient', 'clearUpdates')).toHaveLength(again ? 1 : 0);
-  await realTime(() => false, 50);
+  await fakeTimeAsync(0);
   expect(await getStorage(StorageKeyMap.codePushRetryCount)).toBe(after);
   expect(MAX_RETRY_COUNT).toBe(3);
 });
@@ -177,7 +178,7 @@ test('two requests at once: one check, one dialog; a later one opens no second d
     NoticeChectAppUpdate(false);
   });
   expect(await realTime(() => dialogShown())).toBe(true);
-  await realTime(() => false, 100);
+  await fakeTimeAsync(0);
   expect(requests.count('update_check')).toBe(1);
   await ask(false);
   expect(screen.getAllByText('发现新版本')).toHaveLength(1);
@@ -267,6 +268,7 @@ describe('the native update', () => {
     expect(screen.getByText('V3.7.0')).toBeTruthy();
     expect(screen.getByText('全新版本')).toBeTruthy();
     expect(requests.count('update_check')).toBe(0);
+    // The progress is looked at before the download answers: no time passes.
     await act(async () => fireEvent.press(screen.getByTestId('update-confirm')));
     expect(screen.getByTestId('update-progress')).toBeTruthy();
     expect(await realTime(() => screen.queryByTestId('native-update') === null)).toBe(true);
@@ -286,7 +288,7 @@ describe('the native update', () => {
     const reports = jest.spyOn(Track, 'report');
     await mount();
     await ask(true);
-    await act(async () => fireEvent.press(screen.getByTestId('update-confirm')));
+    await press('update-confirm');
     expect(await realTime(() => screen.queryByTestId('native-update') === null)).toBe(true);
     expect(toasts).toEqual(['资源异常,请稍后再试']);
     expect(reports).toHaveBeenCalledWith('c_app_update', {
@@ -307,7 +309,7 @@ describe('the native update', () => {
     await standIn.shape({appVersions: {[channel]: newer}});
     await mount();
     await ask(true);
-    await act(async () => fireEvent.press(screen.getByTestId('update-confirm')));
+    await press('update-confirm');
     await realTime(() => simDriver.getCalls('SystemLinking', 'openURL').length > 0);
     expect(simDriver.getCalls('SystemLinking', 'openURL').map(c => c.args[0])).toEqual([page]);
     expect(screen.getByTestId('update-confirm')).toBeTruthy();

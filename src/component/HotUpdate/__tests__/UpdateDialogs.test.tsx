@@ -3,7 +3,7 @@
 // ends without installing; the tip view's button, close icon and message.
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {fakeTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
 import {SyncStatus, type SyncStatusValue} from '../../../native/HotUpdate';
 import {simDriver} from '../../../native/sim';
 import {Track} from '../../../report/Track';
@@ -38,11 +38,6 @@ function playSync(statuses: SyncStatusValue[], progress: Array<[number, number]>
     }
     return statuses[statuses.length - 1];
   });
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await fakeTime(320);
 }
 
 const syncCalls = () => simDriver.getCalls('HotUpdateClient', 'sync');

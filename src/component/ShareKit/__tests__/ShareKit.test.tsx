@@ -1,7 +1,8 @@
 // The share sheet's targets, the share address, the entry jump's modes and
 // the QQ share's scene, against the SDK twins.
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {settlePopups, withOverlayHost} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
 import {config, HttpDefaults} from '../../../config/config';
 import {simDriver} from '../../../native/sim';
 import {Track} from '../../../report/Track';
@@ -33,14 +34,10 @@ async function open(): Promise<void> {
   });
 }
 
-async function tap(label: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByLabelText(label)));
-}
-
 test('copying the link hands the target over before the sheet closes, then says "复制成功"', async () => {
   sheetShown.length = 0;
   await open();
-  await tap('复制链接');
+  await press(screen.getByLabelText('复制链接'));
   await settlePopups();
   expect(chosen).toEqual([ShareType.LINK]);
   expect(sheetShown).toEqual([true]);
@@ -52,7 +49,7 @@ test('copying the link hands the target over before the sheet closes, then says 
 test('WeChat missing: the tap is reported, a toast asks to install it, the sheet stays', async () => {
   simDriver.setResult('WeChat', 'isWXAppInstalled', false);
   await open();
-  await tap('微信');
+  await press(screen.getByLabelText('微信'));
   expect(screen.getByText('请先安装微信应用')).toBeTruthy();
   expect(screen.getByTestId('share-sheet')).toBeTruthy();
   expect(chosen).toEqual([]);
@@ -60,21 +57,21 @@ test('WeChat missing: the tap is reported, a toast asks to install it, the sheet
 
   simDriver.failNext('WeChat', 'isWXAppInstalled', new Error('检查失败'));
   await settlePopups(3000);
-  await tap('微信');
+  await press(screen.getByLabelText('微信'));
   expect(screen.getByText('检查失败')).toBeTruthy();
   expect(chosen).toEqual([]);
 });
 
 test('QQ installed: the sheet closes and the target goes to the caller; a failing check counts as missing', async () => {
   await open();
-  await tap('QQ');
+  await press(screen.getByLabelText('QQ'));
   await settlePopups();
   expect(chosen).toEqual([ShareType.QQ]);
   expect(screen.queryByTestId('share-sheet')).toBeNull();
 
   simDriver.failNext('QQ', 'isQQInstalled', new Error('sdk'));
   await open();
-  await tap('QQ');
+  await press(screen.getByLabelText('QQ'));
   expect(screen.getByText('请先安装QQ应用')).toBeTruthy();
 });
 

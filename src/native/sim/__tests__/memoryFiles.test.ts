@@ -11,7 +11,8 @@ afterAll(() => standIn.stop());
 beforeEach(() => standIn.reset());
 
 test('a cancelled download ends at once, fails with CANCELLED and writes no file', async () => {
-  await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 5000}]);
+  // An answer a minute away: ending well before it is ending at once, however busy the machine.
+  await standIn.setFaults([{kind: 'delay', path: 'img/sample.png', ms: 60000}]);
   const abort = new AbortController();
   const began = Date.now();
   const pending = simFiles.client.download({
@@ -22,6 +23,6 @@ test('a cancelled download ends at once, fails with CANCELLED and writes no file
   setTimeout(() => abort.abort(), 50);
   const error = await pending.catch(e => e);
   expect(isCancelled(error)).toBe(true);
-  expect(Date.now() - began).toBeLessThan(2000);
+  expect(Date.now() - began).toBeLessThan(15000);
   expect(simFiles.read('/sim/cache/x.png')).toBeUndefined();
 });

@@ -2,9 +2,11 @@
 // (loaded from the stand-in while a session exists, then kept by the events),
 // readiness, the header's back button and the report of route changes.
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closeScreens} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {closeScreens, pass, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {AppEvent} from '../../../config/AppEvent';
 import {OverlayHost} from '../../../component/Overlay';
@@ -19,6 +21,7 @@ import {TabVC} from '../TabVC';
 const SESSION = 'session-token-tabbar-0001';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 const heard: string[] = [];
 const subs = [AppEvent.noticeLottoWinPrice, AppEvent.noticeClickToRead].map(name =>
@@ -53,59 +56,54 @@ async function show(session: boolean): Promise<void> {
       <TabVC />
     </OverlayHost>,
   );
-  await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   if (session) {
     // the home tab loads for the session; its last answer is the add button's discount
-    await waitFor(() => expect(screen.getByText('立减12.5元')).toBeTruthy(), {timeout: 5000});
+    await settleUntil(() => expect(screen.getByText('立减12.5元')).toBeTruthy());
   }
 }
 
-const press = async (tab: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
-  // Past the pressable's 300 ms window.
-  await act(() => new Promise(r => setTimeout(r, 320)));
-};
 const focused = () => routeNameRef.current;
 
 test('a visitor: message and welfare open Login and the tab stays; home and mine open; every press cues the lotto popup', async () => {
   await show(false);
   expect(focused()).toBe('HomeTab');
-  await press('MessageTab');
+  await press('tab-MessageTab');
   expect(screen.getByTestId('login-get-code')).toBeTruthy();
   await act(async () => navigationRef.current?.goBack());
-  await waitFor(() => expect(focused()).toBe('HomeTab'));
-  await press('WelfareTab');
-  await waitFor(() => expect(focused()).toBe('Login'));
+  await settleUntil(() => expect(focused()).toBe('HomeTab'));
+  await press('tab-WelfareTab');
+  await settleUntil(() => expect(focused()).toBe('Login'));
   await act(async () => navigationRef.current?.goBack());
-  await press('MineTab');
-  await waitFor(() => expect(focused()).toBe('MineTab'));
-  await press('MineTab');
+  await press('tab-MineTab');
+  await settleUntil(() => expect(focused()).toBe('MineTab'));
+  await press('tab-MineTab');
   expect(heard.filter(n => n === AppEvent.noticeLottoWinPrice)).toHaveLength(4);
   expect(heard).not.toContain(AppEvent.noticeClickToRead);
 });
 
 test('the home tab, focused and with the new-phone dot, cues the first new device; otherwise not', async () => {
   await show(false);
-  await press('HomeTab');
+  await press('tab-HomeTab');
   await act(async () => EventBus.emit(AppEvent.noticeNewPhoneNum, 2));
   expect(screen.getByTestId('badge-cloudPhone')).toBeTruthy();
-  await press('HomeTab');
+  await press('tab-HomeTab');
   expect(heard.filter(n => n === AppEvent.noticeClickToRead)).toHaveLength(1);
 
-  await press('MineTab');
-  await press('HomeTab');
+  await press('tab-MineTab');
+  await press('tab-HomeTab');
   expect(heard.filter(n => n === AppEvent.noticeClickToRead)).toHaveLength(1);
 
   await act(async () => EventBus.emit(AppEvent.noticeNewPhoneNum, 0));
   expect(screen.queryByTestId('badge-cloudPhone')).toBeNull();
-  await press('HomeTab');
+  await press('tab-HomeTab');
   expect(heard.filter(n => n === AppEvent.noticeClickToRead)).toHaveLength(1);
 });
 
 test('badges: loaded once at mount in a session, then kept by the events', async () => {
   await standIn.shape({unreadCount: {10001: 7}, activityCards: {isEffectActivityExist: true}});
   await show(true);
-  await waitFor(() => expect(screen.getByTestId('badge-message')).toHaveTextContent('7'));
+  await settleUntil(() => expect(screen.getByTestId('badge-message')).toHaveTextContent('7'));
   expect(screen.getByTestId('badge-welfare')).toBeTruthy();
 
   await act(async () => EventBus.emit(AppEvent.noticeUnReadMsgCount, 120));
@@ -129,7 +127,7 @@ test('a failed activity-card load shows the error toast and leaves no picture un
     {kind: 'fail', path: 'activityCardList', code: 500, msg: '活动加载失败'},
   ]);
   await show(true);
-  await waitFor(() => expect(screen.getByText('活动加载失败')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByText('活动加载失败')).toBeTruthy());
   expect(screen.queryByTestId('badge-welfare')).toBeNull();
   await act(async () => EventBus.emit(AppEvent.noticeAwardIcon, true));
   expect(screen.getByTestId('badge-welfare')).toBeTruthy();
@@ -139,7 +137,7 @@ test('readiness, the header back button and the report of every route change', a
   await show(false);
   expect(isReadyRef.current).toBe(true);
   await act(async () => navigate('About'));
-  await waitFor(() => expect(screen.getByText('关于我们')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByText('关于我们')).toBeTruthy());
   expect(logged).toContain('从 HomeTab 进入 About');
   const bugly = () =>
     simDriver.getCalls('BuglyModule', 'buglySetLog').map(c => c.args[0] as string);
@@ -154,8 +152,8 @@ test('readiness, the header back button and the report of every route change', a
   // The only route of the stack: back resets the stack to BaseTab.
   await act(async () => navigationRef.current?.reset({index: 0, routes: [{name: 'About'}]}));
   await act(async () => fireEvent.press(screen.getByTestId('header-back')));
-  await waitFor(() => expect(focused()).toBe('HomeTab'));
+  await settleUntil(() => expect(focused()).toBe('HomeTab'));
   expect(navigationRef.current?.getRootState()?.routes.map(r => r.name)).toEqual(['BaseTab']);
   // the tabs drawn anew after the reset settle before the test ends
-  await act(() => new Promise(r => setTimeout(r, 500)));
+  await pass(500);
 });

@@ -2,9 +2,10 @@
 // the server's cursor, filters, the screen's two events, failures and the
 // answers that come too late.
 import React, {useState} from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answersLanded, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -93,14 +94,6 @@ async function onStandIn<T>(call: () => Promise<T>): Promise<T> {
   return result as T;
 }
 
-/** A press, then the pressable's window passes. */
-async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  await fireEvent.press(element);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(301);
-  });
-}
-
 const requests = async (path: string) =>
   ((await onStandIn(() => standIn.state())).welfareRequests ?? []).filter(
     (r: {path: string}) => r.path === path,
@@ -176,7 +169,7 @@ test('a late answer for an old filter is dropped, a late failure too', async () 
   await press(screen.getByText('优惠券'));
   await until(() => rows() === 15 && screen.queryAllByText('时长兑换').length === 0, 'coupons');
   watch.release(0);
-  await realTime(() => false, 300);
+  await answersLanded(watch);
   expect(rows()).toBe(15);
   expect(screen.queryAllByText('时长兑换')).toHaveLength(0);
   expect(seen.reports).toEqual([false, true]);
@@ -194,7 +187,7 @@ test('a late answer for an old filter is dropped, a late failure too', async () 
   await press(screen.getByText('其他'));
   await until(() => rows() === 4, 'the discounts');
   watch.release(1);
-  await realTime(() => false, 300);
+  await answersLanded(watch);
   expect(toasts).toEqual([]);
   expect(screen.queryByText(' 加载失败，点击重试')).toBeNull();
   expect(screen.getAllByText('-10.1元限时优惠')).toHaveLength(4);
@@ -283,7 +276,7 @@ test('events reach only the list of the page shown, only while it is mounted', a
   await unmount();
   await emit(MY_EARNINGS_LIST_REFRESH);
   await emit(MY_EARNINGS_LIST_LOAD_MORE);
-  await realTime(() => false, 200);
+  await answersLanded(watch);
   expect(watch.count('pageWelfareUsedRecords')).toBe(0);
   expect(seen.refreshing).toEqual([]);
 });

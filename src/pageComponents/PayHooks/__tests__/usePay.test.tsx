@@ -2,11 +2,14 @@
 // Alipay pay page and the WeChat page, the order status heard on the return
 // to the foreground and by the page's poll, each order settled once, and the
 // outcome `pay` resolves with.
+import {performance} from 'node:perf_hooks';
 import React, {useImperativeHandle} from 'react';
 import {AppState, StyleSheet, type AppStateStatus} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {answered} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
+import {until} from '../../../../test/until';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {webViewDouble} from '../../../../test/webViewDouble';
@@ -73,7 +76,7 @@ beforeEach(() => {
       appReturns += 1;
     }
   });
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime']});
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
 });
 
 let unsubscribe = () => {};
@@ -91,20 +94,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Lets I/O and promises run, fake timers staying put, until `check` passes or `ms` of real time. */
-async function settleUntil(check: () => boolean, ms = 5000): Promise<boolean> {
-  const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
-  while (process.hrtime.bigint() < end) {
-    if (check()) {
-      return true;
-    }
-    await act(() => new Promise<void>(r => setImmediate(r)));
-  }
-  throw new Error('did not settle');
-}
-
-/** Real time passes (the stand-in's clock), fake timers staying put. */
-const realWait = (ms: number) => settleUntil(() => false, ms).catch(() => false);
+/** The stand-in's clock (the real one, not Date here) has passed the order's late payment. */
+const paymentCounts = (orderId: number) =>
+  until(async () => {
+    const {paidAt} = (await standIn.state()).orders[String(orderId)];
+    return paidAt !== undefined && performance.timeOrigin + performance.now() >= paidAt;
+  }, 'the late payment to count');
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -114,8 +109,8 @@ async function statusAsked(requests: ReturnType<typeof watchFetch>, n: number): 
     (console.log as jest.Mock).mock.calls.filter(
       c => c[0] === '解密结果:' && String(c[1]).includes('"orderStatus"'),
     ).length;
-  await settleUntil(() => requests.count('orderStatus') === n);
-  await settleUntil(() => answers() === n);
+  await answered(() => requests.count('orderStatus') === n);
+  await answered(() => answers() === n);
 }
 
 /** A payment begun: its outcome, and whether it has come. */
@@ -140,7 +135,7 @@ async function mount(options: UsePayOptions = {}) {
     await act(async () => {
       outcome = ref.current!(r).finally(() => (ended = true));
     });
-    await settleUntil(
+    await answered(
       () =>
         ended || appReturns > returns || (webViewDouble.count > 0 && webViewDouble.last !== page),
     );
@@ -172,6 +167,15 @@ const paid = (orderId: number) => [
   [AppEvent.noticePaySuccess, orderId],
   [AppEvent.noticeGroupChange],
 ];
+/** The events cut into groups, each from one order's noticePaySuccess up to the next. */
+const byOrder = (list: unknown[][]): unknown[][][] =>
+  list.reduce<unknown[][][]>((groups, event) => {
+    if (event[0] === AppEvent.noticePaySuccess || groups.length === 0) {
+      groups.push([]);
+    }
+    groups[groups.length - 1].push(event);
+    return groups;
+  }, []);
 
 test('the Alipay app: nothing counts until the return to the foreground finds the order paid', async () => {
   const requests = watchFetch();
@@ -188,7 +192,7 @@ test('the Alipay app: nothing counts until the return to the foreground finds th
   expect(payment.ended()).toBe(false);
 
   await toForeground();
-  await settleUntil(payment.ended);
+  await answered(payment.ended);
   // A settled order is not asked again.
   await toForeground();
   await act(() => new Promise(r => setImmediate(r)));
@@ -202,19 +206,24 @@ test('the Alipay app: nothing counts until the return to the foreground finds th
 });
 
 test('paid late: a return before the payment counts finds nothing, a later one the paid order', async () => {
-  await standIn.shape({walletSim: {outcome: 'paid', lateMs: 400}});
+  // The payment counts far later, until the test brings it forward: no race
+  // with the stand-in's clock on a busy machine.
+  await standIn.shape({walletSim: {outcome: 'paid', lateMs: 600000}});
   const requests = watchFetch();
   const order = await createOrder();
   const {pay} = await mount();
   const payment = await pay({payType: 1, orderData: order});
   await toForeground();
-  await settleUntil(() => requests.count('orderStatus') === 1);
-  await act(() => new Promise<void>(r => setImmediate(r)));
+  await statusAsked(requests, 1);
   expect(payment.ended()).toBe(false);
-  // The stand-in's clock is the real one.
-  await realWait(500);
+  await act(() =>
+    standIn.shape({
+      orders: {[String(order.id)]: {paidAt: performance.timeOrigin + performance.now()}},
+    }),
+  );
+  await paymentCounts(order.id);
   await toForeground();
-  await settleUntil(payment.ended);
+  await answered(payment.ended);
   expect(await payment.outcome).toEqual({paid: true});
   expect(events).toEqual(paid(order.id));
 });
@@ -234,12 +243,14 @@ test("two hosts' orders paid: one return settles both, each once", async () => {
     refs[0].current!({payType: 1, orderData: first}).then(o => (outcomes[0] = o));
     refs[1].current!({payType: 1, orderData: second}).then(o => (outcomes[1] = o));
   });
-  await settleUntil(() => appReturns === 2);
+  await answered(() => appReturns === 2);
   // Both asks answer "success" within the same moment, for two different orders.
   await toForeground();
-  await settleUntil(() => outcomes.every(o => o !== undefined));
+  await answered(() => outcomes.every(o => o !== undefined));
   expect(outcomes).toEqual([{paid: true}, {paid: true}]);
-  expect(events).toEqual([...paid(first.id), ...paid(second.id)]);
+  // The two answers race: each order's events as one group, the groups in either order.
+  expect(byOrder(events)).toHaveLength(2);
+  expect(byOrder(events)).toEqual(expect.arrayContaining([paid(first.id), paid(second.id)]));
   expect(toasts).toEqual(['支付成功', '支付成功']);
   expect(requests.count('orderStatus')).toBe(2);
   // Each order is handled once: a later return asks nothing more.
@@ -276,9 +287,9 @@ test('the pay page: its poll and a foreground check both see "success": one outc
   requests.hold('orderStatus');
   await tick(2000);
   await toForeground();
-  await settleUntil(() => requests.held() === 2);
+  await answered(() => requests.held() === 2);
   await act(async () => requests.release(0));
-  await settleUntil(payment.ended);
+  await answered(payment.ended);
   await act(async () => requests.release(1));
   await act(() => new Promise(r => setImmediate(r)));
   // The web sheet is hidden, the poll is over.
@@ -295,7 +306,7 @@ test('an answer that comes after the host has gone does nothing', async () => {
   noAlipayApp();
   const requests = watchFetch();
   const log = console.log as jest.Mock;
-  const answered = () =>
+  const statusAnswers = () =>
     log.mock.calls.filter(c => String(c[1]).includes('"orderStatus":1')).length;
   const order = await createOrder();
   const {pay, view} = await mount();
@@ -303,13 +314,13 @@ test('an answer that comes after the host has gone does nothing', async () => {
   await confirmOnPage();
   requests.hold('orderStatus');
   await toForeground();
-  await settleUntil(() => requests.held() === 1);
+  await answered(() => requests.held() === 1);
   await act(async () => view.unmount());
   // The host gone, nobody is left to find the outcome: the payment ends cancelled.
   expect(await payment.outcome).toEqual({cancelled: true});
   await act(async () => requests.release(0));
   // The held answer reaches the client: the hook asked, nobody is left to act.
-  await settleUntil(() => answered() === 1);
+  await answered(() => statusAnswers() === 1);
   await act(() => new Promise<void>(r => setImmediate(r)));
   expect(toasts).toEqual([]);
   expect(events).toEqual([]);
@@ -387,7 +398,7 @@ test('a cancelled order: the dialog with its way to customer service; a plain fa
   expect(await failing.outcome).toEqual({cancelled: true});
   await confirmOnPage();
   await tick(2000);
-  await settleUntil(() => screen.queryByText('订单状态异常提醒') !== null);
+  await answered(() => screen.queryByText('订单状态异常提醒') !== null);
   expect(await cancelling.outcome).toEqual({cancelled: true});
   expect(screen.getByTestId('order-cancelled-message').props.children).toEqual([
     '尊敬的客户，您当前的订单已被取消，如果您已支付订单，本次支付将不会为您新增/续费/升级云手机服务。',

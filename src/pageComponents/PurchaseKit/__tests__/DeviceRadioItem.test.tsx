@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {render, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
+import {press} from '../../../../test/press';
 import {DeviceRadioItem, type DeviceRadioData} from '../DeviceRadioItem';
 import {ThemeType} from '../ThemeMaps';
 
@@ -13,11 +14,6 @@ const device = (timeRemain: number | undefined, reason?: string): DeviceRadioDat
   timeRemain,
   reason,
 });
-
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTime(301));
-};
 
 test.each([
   [90061, '剩余：1天01小时01分钟'],

@@ -2,9 +2,11 @@
 // card, the chosen channel, one order per press while one is being made,
 // failures of the order step, the payment result; and the paid-order report.
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
+import {answered, withFakeTime} from '../../../../test/realTime';
+import {closeAllPopups, pass} from '../../../../test/screenHost';
 import {recordToasts} from '../../../../test/toasts';
 import {pressBack} from '../../../../test/backKey';
 import {deferred} from '../../../../test/deferred';
@@ -30,6 +32,7 @@ import {
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-pay-sheet', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 beforeEach(() => {
@@ -40,7 +43,7 @@ beforeEach(() => {
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
 });
 afterEach(async () => {
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
@@ -78,24 +81,8 @@ async function openSheet(props: Partial<PaymentModeModalProps> = {}) {
   });
 }
 
-/** A press, and past the pressable's 300 ms window. */
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await act(() => new Promise(r => setTimeout(r, 320)));
-}
-
 const payRequests = async (): Promise<string[]> =>
   ((await standIn.state()).payRequests ?? []).map((r: {kind: string}) => r.kind);
-
-async function waitFor(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) {
-      return;
-    }
-    await act(() => new Promise(r => setTimeout(r, 20)));
-  }
-  throw new Error('never happened');
-}
 
 test('without the tick: the consent card; "不同意" and the back key keep it off; "同意并继续" orders at once, ticked', async () => {
   const onCreateOrder = jest.fn(createOrder);
@@ -124,7 +111,7 @@ test('without the tick: the consent card; "不同意" and the back key keep it o
   expect(tracked('c_buy_cloudphone_page_button_click')).toEqual([
     expect.objectContaining({button_name: '同意并继续'}),
   ]);
-  await waitFor(async () => (await payRequests()).length === 1);
+  await answered(async () => (await payRequests()).length === 1);
   expect(await payRequests()).toEqual(['alipayWap']);
 });
 
@@ -133,9 +120,9 @@ test('the channel chosen before agreeing is the one paid with; each press past t
   await press('pay-type-2');
   await press('pay-buy');
   await press('agreement-agree');
-  await waitFor(async () => (await payRequests()).length === 1);
+  await answered(async () => (await payRequests()).length === 1);
   await press('pay-buy');
-  await waitFor(async () => (await payRequests()).length === 2);
+  await answered(async () => (await payRequests()).length === 2);
   expect(await payRequests()).toEqual(['wechatpayWap', 'wechatpayWap']);
   expect(Object.keys((await standIn.state()).orders)).toHaveLength(2);
 });
@@ -151,7 +138,7 @@ test('a second press while the order is being made makes no second order', async
   expect(screen.getByText('稍等片刻')).toBeTruthy();
   await act(async () => slow.resolve(undefined));
   // It refused by itself (its own toast): nothing more, the overlay goes.
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await pass(400);
   expect(screen.queryByText('稍等片刻')).toBeNull();
   expect(await payRequests()).toEqual([]);
   await press('pay-buy');
@@ -180,7 +167,7 @@ test('a payment that fails to start: the caller learns the text, the order, the 
   });
   await press('pay-agree');
   await press('pay-buy');
-  await waitFor(() => onCompleted.mock.calls.length === 1);
+  await answered(() => onCompleted.mock.calls.length === 1);
   expect(onCompleted.mock.calls).toEqual([
     ['服务异常', {failReason: '服务异常', orderId: order!.id, duration: '30.00', brand: 'Vexun'}],
   ]);

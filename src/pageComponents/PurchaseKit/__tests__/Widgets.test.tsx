@@ -1,7 +1,8 @@
 import React, {useState} from 'react';
 import {LayoutAnimation, processColor, StyleSheet, Text} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {render, screen} from '@testing-library/react-native';
 import {settlePopups, withOverlayHost} from '../../../../test/overlayHost';
+import {press, pressText} from '../../../../test/press';
 import {OverlayHost} from '../../../component/Overlay';
 import {scaleSizeW} from '../../../utils/ScreenUtil';
 import {BuyButton} from '../BuyButton';
@@ -15,11 +16,6 @@ import {ThemeBlockBtn, ThemeText} from '../ThemeWidgets';
 import {ToolBar} from '../ToolBar';
 
 withOverlayHost();
-
-const tap = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTime(301));
-};
 
 /** The colours of the first gradient inside an element. */
 function gradientColours(node: any): unknown {
@@ -60,9 +56,9 @@ describe('Counter', () => {
   test('minus at the minimum and plus at the maximum only report the bound', async () => {
     const events: string[] = [];
     await render(<Holder initial={1} max={3} events={events} />);
-    await tap('counter-minus');
+    await press('counter-minus');
     for (let i = 0; i < 3; i += 1) {
-      await tap('counter-plus');
+      await press('counter-plus');
     }
     expect(events).toEqual(['min:1', 'change:2', 'change:3', 'max:3']);
     expect(screen.getByTestId('counter-value')).toHaveTextContent('3');
@@ -72,7 +68,7 @@ describe('Counter', () => {
     const events: string[] = [];
     await render(<Holder initial={1} events={events} />);
     for (let i = 0; i < 6; i += 1) {
-      await tap('counter-plus');
+      await press('counter-plus');
     }
     expect(events).toEqual([
       'change:2',
@@ -123,7 +119,7 @@ describe('BuyButton', () => {
         onNavCoupon={onNavCoupon}
       />,
     );
-    await fireEvent.press(screen.getByText('共优惠¥10'));
+    await pressText('共优惠¥10');
     expect(onNavCoupon).not.toHaveBeenCalled();
     await view.rerender(
       <BuyButton
@@ -134,7 +130,7 @@ describe('BuyButton', () => {
         onNavCoupon={onNavCoupon}
       />,
     );
-    await fireEvent.press(screen.getByText('还有¥10优惠券可用 >'));
+    await pressText('还有¥10优惠券可用 >');
     expect(onNavCoupon).toHaveBeenCalledTimes(1);
   });
 
@@ -159,9 +155,9 @@ describe('BuyButton', () => {
         <BuyButton {...base} activeGoodsItem={offer} onShowPay={onShowPay} />
       </OverlayHost>,
     );
-    await tap('buy-button-buy');
+    await press('buy-button-buy');
     expect(onShowPay).toHaveBeenCalledTimes(1);
-    await tap('buy-button-cost-detail');
+    await press('buy-button-cost-detail');
     expect(screen.getByTestId('cost-saving')).toHaveTextContent('优惠¥20.2');
     expect(screen.getByTestId('cost-paid')).toHaveTextContent('实付¥39.8');
     await view.rerender(
@@ -171,7 +167,7 @@ describe('BuyButton', () => {
     );
     expect(screen.getByTestId('buy-button-total')).toHaveTextContent('¥59.7');
     expect(screen.getByTestId('cost-paid')).toHaveTextContent('实付¥39.8');
-    await fireEvent.press(screen.getByTestId('title-modal-close'));
+    await press('title-modal-close');
     await settlePopups();
     expect(screen.queryByTestId('cost-detail')).toBeNull();
   });
@@ -216,7 +212,7 @@ describe('TabHead and the package tab', () => {
     expect(screen.getByTestId('tab-星享版')).toHaveTextContent('星享版日常');
     // the coupon badge shows on an inactive tab too
     expect(screen.getByTestId('tab-尊享版')).toContainElement(screen.getByTestId('tab-coupon'));
-    await tap('tab-尊享版');
+    await press('tab-尊享版');
     expect(onChange).toHaveBeenCalledWith(levels[2], 2);
     expect(configure).toHaveBeenCalledTimes(1);
   });
@@ -318,10 +314,10 @@ test('SystemButton: a sold-out last version shows the bubble, no "上次", and t
   );
   expect(screen.getByText('已售罄')).toBeTruthy();
   expect(screen.queryByText('上次')).toBeNull();
-  await fireEvent.press(screen.getByTestId('system-button-Android 12'));
+  await press('system-button-Android 12');
   expect(onChange).not.toHaveBeenCalled();
   await view.rerender(<SystemButton label="Android 12" isLast onChange={onChange} />);
   expect(screen.getByText('上次')).toBeTruthy();
-  await tap('system-button-Android 12');
+  await press('system-button-Android 12');
   expect(onChange).toHaveBeenCalledTimes(1);
 });

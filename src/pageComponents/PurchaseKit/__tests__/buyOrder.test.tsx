@@ -1,9 +1,11 @@
 // The buy screen's order step and completion against the stand-in, and the
 // route and leaving rules as tables.
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
+import {answered, withFakeTime} from '../../../../test/realTime';
+import {closeAllPopups, pass} from '../../../../test/screenHost';
 import {recordToasts} from '../../../../test/toasts';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -27,6 +29,7 @@ import {completeBuy} from '../../../pages/purchase/view/completeBuy';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-buy-order', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 beforeEach(() => {
@@ -35,7 +38,7 @@ beforeEach(() => {
   Track.eventDataMap = {};
 });
 afterEach(async () => {
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
@@ -172,11 +175,11 @@ describe('the order step', () => {
     });
     expect(result).toBeUndefined();
     expect(screen.getByText('您的账号存在异常，请联系客服处理')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('tips-confirm')));
+    await press('tips-confirm');
     expect(openCS).toHaveBeenCalledTimes(1);
     expect(screen.getByText('您的账号存在异常，请联系客服处理')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('tips-cancel')));
-    await act(() => new Promise(r => setTimeout(r, 350)));
+    await press('tips-cancel');
+    await pass(350);
     expect(screen.queryByText('您的账号存在异常，请联系客服处理')).toBeNull();
     expect(h.onCreated).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
@@ -222,8 +225,9 @@ describe('the completion', () => {
       duration: '30.00',
       brand: 'Vexun',
     });
-    await act(() => new Promise(r => setTimeout(r, 200)));
-    const reports = ((await standIn.state()).promotionReports ?? []).map((r: any) => r.body);
+    const reports = (
+      await answered(async () => (await standIn.state()).promotionReports ?? false)
+    ).map((r: any) => r.body);
     expect(reports).toEqual([
       expect.objectContaining({type: 3, userNewpayPrice: 7980, orderId: order.id}),
     ]);

@@ -2,10 +2,11 @@
 // answers held back and let through out of order.
 import React, {useImperativeHandle} from 'react';
 import {Text} from 'react-native';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {answered, fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
-import {watchFetch} from '../../../../test/watchedFetch';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {Toast} from '../../../component/Toast';
 import type {GoodsItem} from '../GoodsTypes';
 import {
@@ -17,6 +18,7 @@ import {
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-coupon-price', s => (standIn = s));
+withFakeTime();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -40,7 +42,11 @@ const Probe = React.forwardRef<Handle>(function CouponProbe(_props, ref) {
   );
 });
 const state = () => screen.getByTestId('state').props.children;
-const settle = () => act(() => new Promise(r => setTimeout(r, 100)));
+/** The answers let through (all but `stillHeld`) have landed, real clock, and what they started has run. */
+async function settle(requests: WatchedFetch, stillHeld = 0): Promise<void> {
+  await answered(() => requests.inFlight() === stillHeld, 'the answers');
+  await fakeTimeAsync(100);
+}
 
 async function mount() {
   const ref = React.createRef<Handle>();
@@ -62,13 +68,13 @@ test('out of order: the later request wins and the loading flag ends with it', a
     });
   await load(1);
   await load(3);
-  await waitFor(() => expect(requests.held()).toBe(2));
+  await answered(() => expect(requests.held()).toBe(2));
   // The first answer arrives first: it is stale, the flag stays on.
   await act(async () => requests.release(0));
-  await settle();
+  await settle(requests, 1);
   expect(state()).toBe('loading - 0 null -/-');
   await act(async () => requests.release(1));
-  await waitFor(() => expect(state()).toBe('idle 502 101.74 共优惠¥77.96 -/-'));
+  await answered(() => expect(state()).toBe('idle 502 101.74 共优惠¥77.96 -/-'));
 });
 
 test('out of order the other way: the stale answer after the latest changes nothing', async () => {
@@ -87,11 +93,11 @@ test('out of order the other way: the stale answer after the latest changes noth
       goodsCount: 3,
     });
   });
-  await waitFor(() => expect(requests.held()).toBe(2));
+  await answered(() => expect(requests.held()).toBe(2));
   await act(async () => requests.release(1));
-  await waitFor(() => expect(state()).toBe('idle 502 101.74 共优惠¥77.96 -/-'));
+  await answered(() => expect(state()).toBe('idle 502 101.74 共优惠¥77.96 -/-'));
   await act(async () => requests.release(0));
-  await settle();
+  await settle(requests);
   expect(state()).toBe('idle 502 101.74 共优惠¥77.96 -/-');
 });
 
@@ -142,10 +148,10 @@ test('answers that arrive after the page closed apply nothing', async () => {
   await act(async () => {
     coupons.loadCoupons({purchasePackageId: 101, activeGoodsItem: daily, goodsCount: 1});
   });
-  await waitFor(() => expect(requests.held()).toBe(1));
+  await answered(() => expect(requests.held()).toBe(1));
   await view.unmount();
   await act(async () => requests.release(0));
-  await settle();
+  await settle(requests);
   expect(toast).not.toHaveBeenCalled();
 });
 
@@ -187,13 +193,13 @@ describe('the coupon suggestion', () => {
       ref.current!.suggest.loadSuggestion(query(1));
       ref.current!.suggest.loadSuggestion(query(5));
     });
-    await waitFor(() => expect(requests.held()).toBe(2));
+    await answered(() => expect(requests.held()).toBe(2));
     await act(async () => requests.release(1));
     await act(async () => requests.release(0));
-    await settle();
+    await settle(requests);
     expect(state()).toBe('idle - 0 null -/-');
     requests.unhold();
     await act(() => ref.current!.suggest.loadSuggestion(query(1)));
-    await waitFor(() => expect(state()).toBe('idle - 0 null 2/10'));
+    await answered(() => expect(state()).toBe('idle - 0 null 2/10'));
   });
 });

@@ -9,6 +9,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {pressBack} from '../../../../test/backKey';
+import {pressText} from '../../../../test/press';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {fakeTime, realTime} from '../../../../test/realTime';
@@ -129,7 +130,7 @@ test.each([
     await settle(600);
     expect(overlay()).toBeNull();
     expect(screen.getByText('升级成功')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText(button)));
+    await pressText(button);
     await settle();
     expect(toHome).toHaveBeenCalledTimes(home ? 1 : 0);
     expect(screen.queryByText('升级成功')).toBeNull();

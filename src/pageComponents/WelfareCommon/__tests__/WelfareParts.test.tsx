@@ -3,12 +3,14 @@
 // every focus that keeps the numbers when it fails.
 import React from 'react';
 import {Text} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {act, render, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answersOf, realTime} from '../../../../test/realTime';
 import {currentRouteName, mountScreens} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {ToastTipsHost} from '../../../component/ToastTips';
 import {navigate, goBack} from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
@@ -47,14 +49,6 @@ const onStandIn = (call: () => Promise<unknown>) =>
   act(async () => {
     await call();
   });
-
-/** A press, then the pressable's window passes. */
-async function press(testID: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(301);
-  });
-}
 
 const pairsText = (duration: unknown) =>
   durationPairs(duration)
@@ -156,8 +150,9 @@ test('every focus reloads the board; a failed reload keeps the numbers, a first 
   await onStandIn(() =>
     standIn.setFaults([{kind: 'fail', path: 'myWelfareIncome', code: 500, msg: 'x', times: 1}]),
   );
+  const watch = watchFetch();
   await openBoard();
-  await realTime(() => false, 300);
+  await answersOf(watch, 'myWelfareIncome', 1);
   expect(screen.getAllByText('--')).toHaveLength(3);
   expect(screen.getAllByText('--张')).toHaveLength(2);
   expect(toasts).toEqual([]);
@@ -174,7 +169,7 @@ test('every focus reloads the board; a failed reload keeps the numbers, a first 
   await onStandIn(() => standIn.shape({welfare: {board: {totalDuration: 14400000}}}));
   await act(async () => navigate('Coupon'));
   await act(async () => goBack());
-  await realTime(() => false, 300);
+  await answersOf(watch, 'myWelfareIncome', 3);
   expect(screen.queryByText('1w+')).toBeNull();
   expect(within(screen.getAllByTestId('duration-text')[0]).getByText('30')).toBeTruthy();
 

@@ -6,7 +6,7 @@ import {format} from 'node:util';
 import {act} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {answered, answersOf, fakeTime, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
@@ -77,8 +77,7 @@ async function handle(code: string): Promise<void> {
 /** Whether the face change restarts the client, FACE_RESTART_DELAY after its report went out. */
 async function restartsAfterDelay(): Promise<boolean> {
   const before = readSimRestarts();
-  await realTime(() => requests.count('getUserAbSide') === 1, 3000);
-  await realTime(() => false, 100);
+  await answersOf(requests, 'getUserAbSide', 1);
   await fakeTime(FACE_RESTART_DELAY - 1);
   expect(readSimRestarts()).toBe(before);
   await fakeTime(1);
@@ -123,7 +122,10 @@ test('a new-buy code is redeemed, reported with page source "A面" and its promo
       page_source: 'A面',
     }),
   ]);
-  await realTime(() => false, 200);
+  await answered(
+    async () => ((await standIn.state()).promotionReports ?? []).length > 0,
+    'the promotion report',
+  );
   const state = await standIn.state();
   expect(state.promotionReports).toEqual([
     {reportEntryType: 2, promotionalCode: '0', codeValue: 'AFNEW001'},

@@ -7,9 +7,11 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {press} from '../../../../test/press';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
+import {withFakeTime} from '../../../../test/realTime';
 import {
+  closeAllPopups,
   closeScreens,
   currentRouteName,
   mountScreens,
@@ -33,6 +35,7 @@ import {Coupon} from '../Coupon';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-coupons', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 let sources: Array<[string, unknown]>;
@@ -45,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await closeScreens();
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
@@ -65,11 +68,6 @@ const SCREENS = {
 };
 
 const params = () => navigationRef.current?.getCurrentRoute()?.params;
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await pass(320);
-}
 
 async function openCoupons(): Promise<void> {
   await mountScreens(SCREENS, {name: 'Coupon'});

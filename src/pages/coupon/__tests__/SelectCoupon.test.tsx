@@ -4,10 +4,12 @@
 // row, back that hands nothing; and on the root navigator what the buy
 // screen's coupon line shows after each answer.
 import {FlatList} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
+import {press} from '../../../../test/press';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
+import {withFakeTime} from '../../../../test/realTime';
 import {
+  closeAllPopups,
   closeScreens,
   currentRouteName,
   mountScreens,
@@ -23,10 +25,11 @@ import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
 import {callbackParam} from '../../../navigation/routeInput';
 import {scaleSizeW} from '../../../utils/ScreenUtil';
-import {SelectCoupon} from '../SelectCoupon';
+import {JUMP_AFTER_MS, SelectCoupon} from '../SelectCoupon';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-select-coupon', s => (standIn = s));
+withFakeTime();
 
 let pageOrigins: string[];
 beforeEach(() => {
@@ -39,7 +42,7 @@ beforeEach(() => {
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
   await closeScreens();
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
@@ -51,11 +54,6 @@ function textOf(testID: string): string {
     return ((node as {children?: unknown[]} | null)?.children ?? []).map(walk).join('');
   };
   return walk(screen.getByTestId(testID));
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await pass(320);
 }
 
 /** The radios that are on. */
@@ -155,7 +153,10 @@ test('no coupons: the empty view; confirming hands back the choice as given', as
 test('the list jumps to the current choice at 240 units a row, without animation', async () => {
   const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   await openPicker({id: 503});
-  await settleUntil(() => expect(scrolled).toHaveBeenCalledTimes(1));
+  // the rows drawn, the jump follows JUMP_AFTER_MS later
+  await settleUntil(() => expect(screen.getByTestId('coupon-radio-503')).toBeTruthy());
+  await pass(JUMP_AFTER_MS);
+  expect(scrolled).toHaveBeenCalledTimes(1);
   expect(scrolled).toHaveBeenCalledWith({offset: 2 * scaleSizeW(240), animated: false});
   await closeScreens();
 

@@ -5,15 +5,16 @@
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {runInAction} from 'mobx';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {appStateTo, withAppState} from '../../../../test/appState';
 import {pressBack} from '../../../../test/backKey';
+import {press, pressText} from '../../../../test/press';
+import {answered} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
-import {until} from '../../../../test/until';
 import {AttachedNavigation} from '../../../../web/testPages/parts';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {MyCustomModal} from '../../../component/MyCustomModal';
@@ -113,7 +114,7 @@ async function openScreen(id: number, patch: Partial<DeviceRecord> = {}): Promis
     </GestureHandlerRootView>,
   );
   await act(async () => navigate('CPsdk'));
-  await screen.findByTestId('cpsdk-page');
+  await answered(() => screen.getByTestId('cpsdk-page'));
   return d;
 }
 
@@ -164,7 +165,7 @@ describe('load end', () => {
       }),
     ]);
     // the list went to the cloud phone once: it is reported and no longer sent
-    await until(async () => ((await standIn.state()).promotionStatus ?? []).length === 1);
+    await answered(async () => ((await standIn.state()).promotionStatus ?? []).length === 1);
     expect(upRecStore.yzAppsOf(20001)).toBeUndefined();
     await act(async () => simStream.drop({after: 0}));
     await settle();
@@ -256,7 +257,7 @@ describe('stream errors', () => {
     await connect();
     await fail(2210);
     expect(screen.getByText('连接断开!')).toBeTruthy();
-    await fireEvent.press(screen.getByText('重新连接'));
+    await pressText('重新连接');
     expect(commands('createPlayer')).toHaveLength(1);
   });
 
@@ -270,7 +271,7 @@ describe('stream errors', () => {
     await settle(400);
     // one dialog at a time
     expect(screen.getAllByText('长时间未操作，连接断开')).toHaveLength(1);
-    await fireEvent.press(screen.getByText('退出'));
+    await pressText('退出');
     await settle();
     expect(route()).toBe('BaseTab');
   });
@@ -291,7 +292,7 @@ describe('stream errors', () => {
     expect(reports('c_cloudphone_connect')).toEqual([
       expect.objectContaining({connect_result: '失败', failure_reason: '该设备未绑定设备！(1)'}),
     ]);
-    await fireEvent.press(screen.getByText('退出'));
+    await pressText('退出');
     await settle();
     expect(route()).toBe('BaseTab');
   });
@@ -302,7 +303,7 @@ describe('stream errors', () => {
     await fail(196613);
     expect(screen.getByText('游戏已在其他设备启动')).toBeTruthy();
     expect(screen.getByText('由于你的账号在另一台设备进入游戏，本设备上的游戏已退出')).toBeTruthy();
-    await fireEvent.press(screen.getByText('退出'));
+    await pressText('退出');
     await settle(200);
     expect((await standIn.state()).trialCalls ?? []).toEqual([]);
   });
@@ -313,7 +314,7 @@ describe('stream errors', () => {
     await connect();
     await appStateTo('background');
     await appStateTo('active');
-    await until(async () =>
+    await answered(async () =>
       ((await standIn.state()).trialCalls ?? []).some(
         (c: {kind: string}) => c.kind === 'cancelReport',
       ),
@@ -437,8 +438,8 @@ test('back to the list asks first, unless the user chose not to be asked', async
   expect(
     screen.getByText('此操作只会返回到云手机列表，并不会关闭云手机，云手机会持续运行'),
   ).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('tips-forget'));
-  await fireEvent.press(screen.getByTestId('tips-confirm'));
+  await press('tips-forget');
+  await press('tips-confirm');
   await settle(1000);
   expect(route()).toBe('BaseTab');
   expect(reports('c_cloudphone_stop')).toEqual([

@@ -2,8 +2,7 @@
 // empty filter, the top bar's buttons and sheets, the veiled reload of
 // "CLOUD_LIST_REFRESH", the reload after a long stay in the background and
 // the "new" mark cleared when the tab is left in the one-device layout.
-import {setTimeout as realSleep} from 'node:timers/promises';
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {AppState, type AppStateStatus} from 'react-native';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {navigate, navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
@@ -15,7 +14,9 @@ import {StaticStore} from '../../../utils/StaticStore';
 import {clearStorageExKeys, getStorage} from '../../../utils/services/StorageUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
+import {answersLanded} from '../../../../test/realTime';
 import {closePopups} from '../../../../test/overlayHost';
+import {press, pressText} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {HomeVC} from '../HomeVC';
@@ -75,7 +76,7 @@ test('a visitor: the logo head and the promotional home, no device request, the 
     Track.taskQueue.filter(t => t.eventName === TrackEvent.c_enter_not_login_page),
   ).toHaveLength(1);
 
-  await act(() => fireEvent.press(screen.getByTestId('home-login')));
+  await press('home-login');
   await settle(400);
   expect(currentRoute()).toBe('Login');
   expect(
@@ -86,7 +87,8 @@ test('a visitor: the logo head and the promotional home, no device request, the 
   await act(() => navigationRef.current?.goBack());
   await act(() => EventBus.emit('CLOUD_LIST_REFRESH'));
   expect(screen.getByTestId('loading-box')).toBeTruthy();
-  await act(() => realSleep(100));
+  // The reload's answers land, then the overlay's tail runs out.
+  await answersLanded(requests);
   await settle(600);
   expect(screen.queryByTestId('loading-box')).toBeNull();
   expect(screen.getByText('Quolla云手机')).toBeTruthy();
@@ -100,7 +102,7 @@ test('no help address: the help button says so; a failed advertisement shows its
   ]);
   await mountHome();
   await landed(() => screen.queryByText('配置加载失败') !== null, 'the failure toast');
-  await act(() => fireEvent.press(screen.getByTestId('top-help')));
+  await press('top-help');
   expect(screen.getByText('暂无帮助链接')).toBeTruthy();
   expect(currentRoute()).toBe('HomeTab');
 });
@@ -130,7 +132,7 @@ describe('top bar', () => {
 
   test('help opens the service page', async () => {
     await landed(() => screen.queryByTestId('top-help') !== null, 'the bar');
-    await act(() => fireEvent.press(screen.getByTestId('top-help')));
+    await press('top-help');
     await settle(400);
     expect(currentRoute()).toBe('MyWeb');
     expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
@@ -140,41 +142,43 @@ describe('top bar', () => {
   });
 
   test('the group sheet filters, keeps the choice and leads to the group screen', async () => {
-    await act(() => fireEvent.press(screen.getByTestId('top-filter-group')));
+    await press('top-filter-group');
     await settle(400);
-    await act(() => fireEvent.press(screen.getByText('游戏机 (3)')));
+    await pressText('游戏机 (3)');
     await settle(600);
     expect(vxStore.deviceList.map(d => d.userPhoneId)).toEqual([20005, 20009, 20022]);
     expect(screen.getByText('游戏机 (3)')).toBeTruthy();
     expect((await getStorage<{groupId: number}>(StorageKeyMap.homeFilterGroup))?.groupId).toBe(12);
 
-    await act(() => fireEvent.press(screen.getByTestId('top-filter-group')));
+    await press('top-filter-group');
     await settle(400);
-    await act(() => fireEvent.press(screen.getByTestId('group-sheet-manage')));
+    await press('group-sheet-manage');
     await settle(600);
     expect(currentRoute()).toBe('Group');
     expect(screen.queryByTestId('select-sheet')).toBeNull();
   });
 
   test('the layout sheet switches to a grid; batch opens batch renewal; refresh reloads veiled', async () => {
-    await act(() => fireEvent.press(screen.getByTestId('top-layout')));
+    await press('top-layout');
     await settle(400);
-    await act(() => fireEvent.press(screen.getByTestId('batch-item-九宫格')));
+    await press('batch-item-九宫格');
     await settle(800);
     expect(screen.queryByTestId('batch-menu')).toBeNull();
     expect(screen.getByTestId('device-list-view')).toBeTruthy();
     expect(vxStore.groupList.map(p => p.length)).toEqual([9, 8]);
 
     const requests = watchFetch();
-    await act(() => fireEvent.press(screen.getByTestId('top-refresh')));
+    await press('top-refresh');
     expect(screen.getByTestId('loading-box')).toBeTruthy();
-    await landed(() => requests.count('/devicePage') === 1, 'the reload');
-    await act(() => realSleep(100));
+    await landed(
+      () => requests.count('/devicePage') === 1 && requests.inFlight() === 0,
+      'the reload',
+    );
     await settle(600);
     expect(screen.queryByTestId('loading-box')).toBeNull();
     expect(requests.count('/clientToken')).toBe(0);
 
-    await act(() => fireEvent.press(screen.getByTestId('top-batch')));
+    await press('top-batch');
     await settle(400);
     expect(currentRoute()).toBe('Batch');
   });
@@ -188,7 +192,7 @@ test('back in the foreground: a reload after 61 s away on the home tab, none aft
     await act(() => appListeners.forEach(l => l('background')));
     jest.setSystemTime(Date.now() + ms);
     await act(() => appListeners.forEach(l => l('active')));
-    await act(() => realSleep(300));
+    await settle(300);
   };
   await away(59000);
   expect(requests.count('/devicePage')).toBe(0);
@@ -211,7 +215,7 @@ test.each([
   const requests = watchFetch();
   await act(() => navigate('ChooseCPType'));
   await settle(400);
-  await act(() => realSleep(200));
+  await landed(() => requests.inFlight() === 0, 'the answers');
   expect(requests.count('removeNewBuyFlag')).toBe(cleared);
 });
 
@@ -233,7 +237,7 @@ describe('a failed load is no empty account', () => {
       expect(screen.queryByText('Quolla云手机')).toBeNull();
 
       await standIn.setFaults([]);
-      await act(() => fireEvent.press(screen.getByText('重试')));
+      await pressText('重试');
       await landed(() => screen.queryByTestId('cloud-afk-view') !== null, 'the devices');
       expect(screen.queryByText('重试')).toBeNull();
     },

@@ -1,9 +1,7 @@
 // The card tools on a real stack with the popup layer, against the stand-in:
 // restart and reset on both kinds of device, their refusals, the kick-out of
 // a device authorised out, the authorisation check and the move to a group.
-import {performance} from 'node:perf_hooks';
-import {setTimeout as realSleep} from 'node:timers/promises';
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {AppEvent} from '../../../config/AppEvent';
 import {simDriver} from '../../../native/sim';
 import {navigationRef} from '../../../navigation/NavigationUtil';
@@ -14,9 +12,11 @@ import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import {EventBus} from '../../../utils/EventBus';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {currentRoute, settle, withNavHost} from '../../../../test/navHost';
+import {currentRoute, landed, settle, withNavHost} from '../../../../test/navHost';
 import {setTestPlatform} from '../../../../test/platform';
+import {press, pressText} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {ToolCode} from '../view/cardRules';
 import {toolDataOf} from '../view/useToolData';
 
@@ -53,20 +53,8 @@ async function tool(id: number, code: number): Promise<void> {
 
 async function confirm(title: string): Promise<void> {
   expect(screen.getByText(title)).toBeTruthy();
-  await act(() => fireEvent.press(screen.getByTestId('tips-confirm')));
+  await press('tips-confirm');
   await settle(400);
-}
-
-/** Lets requests on the real clock finish, drawing between looks, then the popups' timers run. */
-async function landed(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!(await check())) {
-    if (performance.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await act(() => realSleep(10));
-  }
-  await settle(100);
 }
 
 describe('restart', () => {
@@ -164,13 +152,15 @@ describe('reset', () => {
     expect(screen.queryByText('重置成功')).toBeNull();
 
     await standIn.setFaults([{kind: 'delay', path: 'resetDevice', ms: 300}]);
+    const requests = watchFetch();
     const tools = toolDataOf(device(20001));
     await act(async () => {
       tools.handleResetDevice(20001);
       await tools.handleResetDevice(20001);
     });
     await landed(() => heard.length > 0, 'the reset');
-    await act(() => realSleep(400));
+    // a second request, had one gone out beside the first, has landed too
+    await landed(() => requests.inFlight() === 0, 'the answers');
     expect(heard.filter(([n]) => n === AppEvent.noticeReset)).toHaveLength(1);
   });
 });
@@ -200,7 +190,7 @@ test('group: the chooser of the groups that hold devices, then the move', async 
   await act(() => groupStore.fetchGroupList());
   await tool(20001, ToolCode.group);
   expect(screen.queryByText('全部设备 (17)')).toBeNull();
-  await act(() => fireEvent.press(screen.getByText('游戏机 (3)')));
+  await pressText('游戏机 (3)');
   await landed(() => heard.some(([n]) => n === AppEvent.noticeGroupChange), 'the move');
   expect(device(20001).groupId).toBe(12);
   const stored = (await standIn.state()).devices['10001'].find(

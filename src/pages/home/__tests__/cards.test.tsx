@@ -2,7 +2,6 @@
 // and its reload at 0 (once, never in a loop), renaming, copying the id, the
 // open action with the recommended apps of a user's only device, and the
 // covers of expired devices and of devices to upgrade.
-import {setTimeout as realSleep} from 'node:timers/promises';
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
@@ -19,6 +18,7 @@ import {clearStorageExKeys, setStorage} from '../../../utils/services/StorageUti
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, landed, mountNavHost, settle} from '../../../../test/navHost';
 import {closePopups} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {CloudAFKContentView} from '../view/CloudAFKView';
@@ -108,15 +108,15 @@ describe('renewal offer', () => {
     const requests = watchFetch();
     await mountCard();
     await landed(() => requests.count('/devicePage') >= 2, 'the reload');
-    await act(() => realSleep(200));
+    await landed(() => requests.inFlight() === 0, 'its answer');
     await settle(5000);
-    await act(() => realSleep(200));
+    await landed(() => requests.inFlight() === 0, 'any answer after it');
     expect(requests.count('/devicePage')).toBe(2);
     // a reload that brings another offer at 0 asks once more
     await standIn.setFaults([{...stuckAtZero({activityDifference: 50}), times: 100}]);
     await act(() => vxStore.getDeiveList());
     await landed(() => requests.count('/devicePage') >= 4, 'the reload of the new offer');
-    await act(() => realSleep(200));
+    await landed(() => requests.inFlight() === 0, 'its answer');
     expect(requests.count('/devicePage')).toBe(4);
   });
 
@@ -151,7 +151,7 @@ describe('renewal offer', () => {
     await standIn.setFaults([{...stuckAtZero({discountType: 2}), times: 100}]);
     await settle(1000);
     await landed(() => requests.count('/devicePage') >= 2, 'the reload at 0');
-    await act(() => realSleep(200));
+    await landed(() => requests.inFlight() === 0, 'its answer');
     await settle(5000);
     expect(requests.count('/devicePage')).toBe(2);
   });
@@ -176,10 +176,10 @@ describe('head', () => {
   });
 
   async function rename(text: string): Promise<void> {
-    await act(() => fireEvent.press(screen.getByTestId('card-rename')));
+    await press('card-rename');
     await settle(400);
     await act(() => fireEvent.changeText(screen.getByTestId('input-tip-field'), text));
-    await act(() => fireEvent.press(screen.getByTestId('input-tip-confirm')));
+    await press('input-tip-confirm');
     await settle(100);
   }
 
@@ -188,7 +188,7 @@ describe('head', () => {
     await rename('   ');
     expect(screen.getByText('请输入设备名称')).toBeTruthy();
     expect(requests.count('updateDeviceName')).toBe(0);
-    await act(() => fireEvent.press(screen.getByTestId('input-tip-cancel')));
+    await press('input-tip-cancel');
     await settle(600);
 
     await rename('我的主力机');
@@ -213,7 +213,7 @@ describe('head', () => {
     await landed(() => screen.queryByText('名称含敏感词') !== null, 'the refusal');
     expect(screen.getByTestId('card-name').props.children).toBe('云手机-01');
 
-    await act(() => fireEvent.press(screen.getByTestId('card-copy-id')));
+    await press('card-copy-id');
     expect(simClipboard.text).toBe('20001');
     expect(screen.getByText('复制成功')).toBeTruthy();
   });
@@ -224,7 +224,7 @@ describe('open action', () => {
     await standIn.shape({devices: {'10001': [record({})]}});
     const requests = watchFetch();
     await mountCard();
-    await act(() => fireEvent.press(screen.getByTestId('card-open')));
+    await press('card-open');
     await landed(() => currentRoute() === 'CPsdk', 'the control screen');
     expect(requests.count('listAppFoDevice')).toBe(1);
     expect(
@@ -262,7 +262,7 @@ describe('open action', () => {
     await mountCard(GridPage);
     await settle(400);
     const second = screen.getByTestId('card-20002');
-    await act(() => fireEvent.press(within(second).getByTestId('card-open')));
+    await press(within(second).getByTestId('card-open'));
     await landed(() => currentRoute() === 'CPsdk', 'the control screen');
     expect(requests.count('listAppFoDevice')).toBe(0);
     expect(vxStore.openPhoneId).toBe(20002);
@@ -286,17 +286,13 @@ describe('open action', () => {
     });
     await mountCard(GridPage);
     await settle(400);
-    await act(() =>
-      fireEvent.press(within(screen.getByTestId('card-30001')).getByTestId('card-expired-cover')),
-    );
+    await press(within(screen.getByTestId('card-30001')).getByTestId('card-expired-cover'));
     await settle(100);
     expect(currentRoute()).toBe('AddNewCP');
     expect(Track.tempPageSource[1]).toBe('去续费');
     await act(() => navigationRef.current?.goBack());
     await settle(400);
-    await act(() =>
-      fireEvent.press(within(screen.getByTestId('card-30002')).getByTestId('card-upgrade-veil')),
-    );
+    await press(within(screen.getByTestId('card-30002')).getByTestId('card-upgrade-veil'));
     await settle(400);
     expect(
       screen.getByText('该云手机未进行升级，不可在App内进行操控，是否去进行升级？'),

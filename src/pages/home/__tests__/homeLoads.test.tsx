@@ -15,12 +15,13 @@ import {dateByFormat} from '../../../utils/ToolUtil';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {closePopups} from '../../../../test/overlayHost';
 import type {StandInProcess} from '../../../../test/standin';
-import {until} from '../../../../test/until';
+import {answered, withFakeTime} from '../../../../test/realTime';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {HomeLoads, markUpgradeShown, resetUpgradeMark} from '../view/homeLoads';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-home-loads', s => (standIn = s));
+withFakeTime();
 
 beforeEach(async () => {
   await clearStorageExKeys();
@@ -85,7 +86,10 @@ describe('focus load', () => {
     const requests = watchFetch();
     requests.hold('/group/');
     const load = home().loads.focusLoad();
-    await until(() => requests.count('/devicePage') === 1 && requests.held() === 1, 'both asked');
+    await answered(
+      () => requests.count('/devicePage') === 1 && requests.held() === 1,
+      'both asked',
+    );
     expect(vxStore.allDeviceList).toEqual([]);
     requests.release(0);
     await load;
@@ -106,7 +110,6 @@ describe('focus load', () => {
   });
 
   test('a failing step shows its message, tells the screen and still ends the first load', async () => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     try {
       await standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务繁忙'}]);
       await render(<OverlayHost />);
@@ -125,7 +128,6 @@ describe('focus load', () => {
       expect(hooks.loadFailed.mock.calls).toEqual([[true], [false]]);
     } finally {
       await closePopups();
-      jest.useRealTimers();
     }
   });
 });
@@ -143,24 +145,19 @@ describe('after a list load', () => {
   });
 
   test('the upgrade prompt is queued once, also when a focus load and a reload overlap', async () => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-    try {
-      const {loads, hooks} = home();
-      const both = Promise.all([loads.focusLoad(), loads.listLoad(), loads.listLoad()]);
-      await act(() => until(() => vxStore.outBmDeviceList.length > 0, 'the list'));
-      await both;
-      expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
-      // queued is not shown: the mark waits for the prompt
-      expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBeNull();
+    const {loads, hooks} = home();
+    const both = Promise.all([loads.focusLoad(), loads.listLoad(), loads.listLoad()]);
+    await answered(() => vxStore.outBmDeviceList.length > 0, 'the list');
+    await both;
+    expect(ModalQueue.queue.map(i => i.weight)).toEqual([ModalWeight.UPGRADE]);
+    // queued is not shown: the mark waits for the prompt
+    expect(await getStorage(StorageKeyMap.isShowUpdateTip)).toBeNull();
 
-      // the queue shows it and hides it again
-      await act(() => jest.advanceTimersByTime(1000));
-      expect(hooks.showUpgrade).toHaveBeenLastCalledWith(true);
-      ModalQueue.next();
-      expect(hooks.showUpgrade).toHaveBeenLastCalledWith(false);
-    } finally {
-      jest.useRealTimers();
-    }
+    // the queue shows it and hides it again
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(hooks.showUpgrade).toHaveBeenLastCalledWith(true);
+    ModalQueue.next();
+    expect(hooks.showUpgrade).toHaveBeenLastCalledWith(false);
   });
 
   test('a prompt that never showed is queued again in a later process; one that showed is not', async () => {
@@ -186,12 +183,10 @@ describe('after a list load', () => {
 
 describe('veiled reload', () => {
   beforeEach(async () => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     await render(<OverlayHost />);
   });
   afterEach(async () => {
     await closePopups();
-    jest.useRealTimers();
   });
 
   const veiled = () => screen.queryByTestId('loading-box') !== null;

@@ -2,9 +2,11 @@
 // stand-in: the phone field's validation, the consent paths, code 20202, and
 // the code login's order of follow-ups ending with a stack of BaseTab alone.
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {openScreen} from '../../../../test/screenHost';
+import {press, pressText} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {openScreen, pass, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {SecureKey, SecureStore} from '../../../native/SecureStore';
@@ -20,6 +22,7 @@ import {isPhone, onlyNumber} from '../view/InputValidator';
 
 let standIn: StandInProcess;
 withSignedInStandIn('login-test-session', s => (standIn = s));
+withFakeTime();
 
 const PHONE = '13800138000';
 
@@ -33,9 +36,8 @@ beforeEach(async () => {
   Track.taskQueue.length = 0;
 });
 afterEach(async () => {
-  jest.useRealTimers();
   // The navigators' late updates land inside act.
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await pass(300);
   jest.restoreAllMocks();
 });
 
@@ -43,28 +45,6 @@ const events = (id: string) =>
   Track.taskQueue.filter(t => t.eventName === id).map(t => t.eventData);
 const stack = () => navigationRef.current?.getRootState()?.routes.map(r => r.name);
 const sentCodes = async () => (await standIn.log()).filter(l => l.startsWith('短信验证码'));
-
-/** Lets I/O and promises run (fake timers stay put) until `check` passes. */
-async function settleUntil(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    let ok = false;
-    // The client goes on while the check waits: inside act as well.
-    await act(async () => {
-      ok = await check();
-    });
-    if (ok) {
-      return;
-    }
-    await act(() => new Promise<void>(r => setImmediate(r)));
-  }
-  throw new Error('did not settle');
-}
-
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  // Past the pressable's 300 ms window.
-  await act(() => new Promise(r => setTimeout(r, 320)));
-};
 
 test.each([
   ['13800138000', true],
@@ -110,13 +90,13 @@ test('without the tick the consent popup comes; "不同意" sends nothing; "同�
   await act(async () => fireEvent.changeText(screen.getByTestId('login-phone'), PHONE));
   await press('login-get-code');
   expect(screen.getByText('同意并登录')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('不同意')));
+  await pressText('不同意');
   expect(await sentCodes()).toEqual([]);
 
   await press('login-get-code');
-  await act(async () => fireEvent.press(screen.getByText('同意并登录')));
-  await waitFor(() => expect(routeNameRef.current).toBe('InputCode'));
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await pressText('同意并登录');
+  await settleUntil(() => expect(routeNameRef.current).toBe('InputCode'));
+  await pass(400);
   expect(await sentCodes()).toHaveLength(1);
   expect(screen.getByTestId('code-countdown').props.children).toEqual(['重新获取（', 60, 's）']);
   // Each run reported once; the popup's own button first.
@@ -137,8 +117,8 @@ test('code 20202 opens the code screen with the link at once and shows the messa
   await act(async () => fireEvent.changeText(screen.getByTestId('login-phone'), PHONE));
   await press('login-agree');
   await press('login-get-code');
-  await waitFor(() => expect(routeNameRef.current).toBe('InputCode'));
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await settleUntil(() => expect(routeNameRef.current).toBe('InputCode'));
+  await pass(400);
   expect(screen.getAllByText('验证码已发送，请稍后再试').length).toBeGreaterThan(0);
   expect(screen.getByTestId('code-resend')).toBeTruthy();
   expect(screen.queryByTestId('code-countdown')).toBeNull();
@@ -155,10 +135,10 @@ test.each([
       <TabVC />
     </OverlayHost>,
   );
-  await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
   await act(async () => navigate('InputCode', params));
-  await waitFor(() => expect(routeNameRef.current).toBe('Login'));
-  await act(() => new Promise(r => setTimeout(r, 400)));
+  await settleUntil(() => expect(routeNameRef.current).toBe('Login'));
+  await pass(400);
   expect(stack()).toEqual(['BaseTab', 'Login']);
   expect(screen.queryByTestId('code-input')).toBeNull();
   expect(screen.getByTestId('login-phone')).toBeTruthy();
@@ -169,7 +149,6 @@ test('a first login: follow-ups, 300 ms, the popup queue emptied, then a stack o
   await setStorage('isLoggedInApp', true);
   await openScreen('InputCode', {phone: '13900001111', isRepeat: true});
   const clear = jest.spyOn(ModalQueue, 'clearQueue');
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '24681x0'));
   await settleUntil(async () =>
     (await standIn.log()).some(l => l.startsWith('推广码上报 type=1 code=0')),
@@ -183,13 +162,10 @@ test('a first login: follow-ups, 300 ms, the popup queue emptied, then a stack o
   await settleUntil(() => stack()?.length === 1);
   // The navigators' late updates land inside act.
   await act(async () => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await pass(300);
   // The home tab behind the login loads for the new session, inside act too:
   // its last answer is the discount of its add button.
-  for (let i = 0; i < 500 && screen.queryByText('立减12.5元') === null; i++) {
-    await act(() => new Promise(r => setTimeout(r, 10)));
-  }
+  await settleUntil(() => screen.getByText('立减12.5元'));
   expect(stack()).toEqual(['BaseTab']);
   expect(clear).toHaveBeenCalledTimes(1);
   expect(loginStore.userInfo?.mobile).toBe('13900001111');
@@ -213,7 +189,7 @@ test.each<[string, object[], string]>([
   await standIn.setFaults(faults);
   await openScreen('InputCode', {phone: PHONE, isRepeat: true});
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '000000'));
-  await waitFor(() => expect(events('c_user_login')).toHaveLength(1));
+  await settleUntil(() => expect(events('c_user_login')).toHaveLength(1));
   expect(events('c_user_login')[0]).toEqual(
     expect.objectContaining({login_result: '失败', failure_reason: reason, is_first: '是'}),
   );
@@ -221,11 +197,11 @@ test.each<[string, object[], string]>([
   // Deleting a digit and typing it again at once does nothing.
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '00000'));
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '000000'));
-  await act(() => new Promise(r => setTimeout(r, 200)));
+  await pass(200);
   expect(events('c_user_login')).toHaveLength(1);
-  await act(() => new Promise(r => setTimeout(r, 1000)));
+  await pass(1000);
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '00000'));
   await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '000000'));
-  await waitFor(() => expect(events('c_user_login')).toHaveLength(2));
+  await settleUntil(() => expect(events('c_user_login')).toHaveLength(2));
   expect(stack()).toEqual(['BaseTab', 'InputCode']);
 });

@@ -8,7 +8,8 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
 import {setTestPlatform} from '../../../../test/platform';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answered, answersLanded, answersOf, fakeTime, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
@@ -101,8 +102,7 @@ async function open(screenName: 'Mine' | 'AMine'): Promise<void> {
 
 /** A tap, past the pressable's window, and where it led; back to the screen afterwards. */
 async function tap(testID: string, screenName: 'Mine' | 'AMine' = 'Mine'): Promise<string> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await fakeTime(320);
+  await press(testID);
   const at = currentRoute() ?? '';
   if (at !== screenName) {
     await act(async () => navigate(screenName));
@@ -220,7 +220,11 @@ test.each([
     expect(screen.getByText(title)).toBeTruthy();
   }
   // The strip shows once both answers landed (Android), or never asks (iOS).
-  await realTime(() => screen.queryByTestId('played-game-5001') !== null, asked ? 5000 : 300);
+  if (asked) {
+    await answered(() => screen.queryByTestId('played-game-5001') !== null, 'the strip');
+  } else {
+    await answersLanded(requests);
+  }
   expect(requests.count('checkDisplayMyPlayedApp') > 0).toBe(asked);
   expect(screen.queryByTestId('played-games') !== null).toBe(asked);
 });
@@ -350,8 +354,10 @@ describe('the played games', () => {
     await standIn.setFaults([{kind: 'fail', path: 'checkDisplayMyPlayedApp', code: 500, msg: 'x'}]);
     requests.unhold();
     const asked = requests.count('checkDisplayMyPlayedApp');
-    await loaded(() => requests.count('checkDisplayMyPlayedApp') > asked);
-    await realTime(() => false, 150);
+    const held = requests.held();
+    await open('Mine');
+    await answersOf(requests, 'checkDisplayMyPlayedApp', asked + 1, held);
+    requests.hold('MyPlayedApp');
     expect(screen.getByTestId('played-game-7001')).toBeTruthy();
     await standIn.setFaults([]);
     await act(async () => navigate('Setting'));

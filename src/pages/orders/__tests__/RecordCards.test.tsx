@@ -1,6 +1,7 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {render, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
+import {press} from '../../../../test/press';
 import {recordToasts} from '../../../../test/toasts';
 import {simClipboard} from '../../../native/sim';
 import {BuyRecordCard, UPRecordCard, type BuyRecord, type UPRecord} from '../view/RecordCards';
@@ -8,10 +9,6 @@ import {BuyRecordCard, UPRecordCard, type BuyRecord, type UPRecord} from '../vie
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const tap = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTime(301));
-};
 const has = (text: string | RegExp) => screen.queryByText(text) !== null;
 
 const buy = (more: Partial<BuyRecord>): BuyRecord => ({
@@ -77,7 +74,7 @@ describe('purchase card', () => {
     }
     expect(has('取消订单')).toBe(result === null);
     if (result === null) {
-      await tap('cancel-VX1');
+      await press('cancel-VX1');
       expect(onCancel).toHaveBeenCalledWith(expect.objectContaining({orderId: 1}));
     } else {
       expect(has(result)).toBe(true);
@@ -105,7 +102,7 @@ describe('purchase card', () => {
       <BuyRecordCard data={buy({payTime: '2026-12-20 10:13:00'})} onCancel={jest.fn()} />,
     );
     expect(has('付款时间：2026-12-20 10:13:00')).toBe(true);
-    await tap('record-copy');
+    await press('record-copy');
     expect(simClipboard.text).toBe('VX1');
     expect(toasts).toEqual(['复制成功']);
     await render(<BuyRecordCard data={buy({})} onCancel={jest.fn()} />);
@@ -149,10 +146,10 @@ test.each([
   await render(card(4));
   expect(screen.getAllByText(/^设备ID：/)).toHaveLength(3);
   expect(has('展开查看全部')).toBe(true);
-  await tap('record-fold');
+  await press('record-fold');
   expect(screen.getAllByText(/^设备ID：/)).toHaveLength(4);
   expect(has('收起')).toBe(true);
-  await tap('record-fold');
+  await press('record-fold');
   expect(screen.getAllByText(/^设备ID：/)).toHaveLength(3);
 });
 

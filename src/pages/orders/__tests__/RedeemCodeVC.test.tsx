@@ -2,8 +2,16 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {format} from 'node:util';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
-import {closeScreens, openScreen, settleUntil, stackNames} from '../../../../test/screenHost';
+import {press, pressText} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {
+  closeAllPopups,
+  closeScreens,
+  openScreen,
+  pass,
+  settleUntil,
+  stackNames,
+} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
@@ -14,6 +22,7 @@ import {EventBus} from '../../../utils/EventBus';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-redeem', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 let logged: string[];
@@ -35,15 +44,12 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await closeScreens();
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
-const pause = (ms: number) => act(() => new Promise(r => setTimeout(r, ms)));
-async function press(testID: string, after = 1010): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await pause(after);
-}
+/** The submit button's own tap window (it turns the pressable's off). */
+const SUBMIT = {window: 1000};
 const events = (name: string) => reports.filter(([n]) => n === name).map(([, d]) => d);
 const taps = () => events('c_exchangecode_page_button_click').map(d => d.button_name);
 
@@ -59,7 +65,7 @@ test('empty input: a grey button whose tap is reported and does nothing else', a
   await openRedeem();
   expect(screen.getByTestId('redeem-submit').props.accessibilityState.disabled).toBe(true);
   const requests = watchFetch();
-  await press('redeem-submit');
+  await press('redeem-submit', SUBMIT);
   expect(taps()).toEqual(['核销']);
   expect(requests.count('doExchange')).toBe(0);
 });
@@ -67,7 +73,7 @@ test('empty input: a grey button whose tap is reported and does nothing else', a
 test('a code of blanks is active and sent as typed; the refusal is shown and reported', async () => {
   await openRedeem('   ');
   expect(screen.getByTestId('redeem-submit').props.accessibilityState.disabled).toBe(false);
-  await press('redeem-submit');
+  await press('redeem-submit', SUBMIT);
   await settleUntil(() => expect(toasts).toEqual(['兑换码无效，请检查后重试']));
   expect(events('c_exchangecode_redemption')).toEqual([
     expect.objectContaining({exchangecode: '   ', failure_reason: '兑换码无效，请检查后重试'}),
@@ -79,7 +85,7 @@ test('a new-device code: toast, the home tab, the upload event, one report; the 
   const upRec = jest.fn();
   const sub = EventBus.addListener(AppEvent.noticeUpRec, upRec);
   await openRedeem('VXNEW2026');
-  await press('redeem-submit');
+  await press('redeem-submit', SUBMIT);
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   expect(toasts).toEqual(['兑换成功']);
   expect(upRec).toHaveBeenCalledTimes(1);
@@ -109,17 +115,17 @@ test('two taps within 1000 ms submit once; a tap during a slow submission is ign
   await openRedeem('VXBAD');
   const requests = watchFetch();
   await act(async () => fireEvent.press(screen.getByTestId('redeem-submit')));
-  await pause(500);
+  await pass(500);
   await act(async () => fireEvent.press(screen.getByTestId('redeem-submit')));
   await settleUntil(() => expect(toasts).toHaveLength(1));
   expect(requests.count('doExchange')).toBe(1);
 
-  await pause(1010);
+  await pass(1010);
   requests.hold('doExchange');
   await act(async () => fireEvent.press(screen.getByTestId('redeem-submit')));
-  await pause(1100);
+  await pass(1100);
   await act(async () => fireEvent.press(screen.getByTestId('redeem-submit')));
-  await pause(100);
+  await pass(100);
   expect(requests.count('doExchange')).toBe(2);
   await act(async () => requests.release(0));
   await settleUntil(() => expect(toasts).toHaveLength(2));
@@ -128,22 +134,25 @@ test('two taps within 1000 ms submit once; a tap during a slow submission is ign
 
 test('a time code with two devices: a choice is needed, then the chosen device gets the time', async () => {
   await openRedeem('VXTIME2026');
-  await press('redeem-submit');
+  await press('redeem-submit', SUBMIT);
   await settleUntil(() => expect(screen.getByTestId('select-delayed-cp')).toBeTruthy());
   expect(screen.getByText('请选择续时云机')).toBeTruthy();
   const requests = watchFetch();
-  await press('delayed-cp-confirm', 320);
+  await press('delayed-cp-confirm');
   expect(toasts).toEqual(['请选择续时云机']);
   expect(requests.count('doExchangeRenew')).toBe(0);
 
-  await press('delayed-cp-field', 320);
+  await press('delayed-cp-field');
   expect(screen.getByText('云手机-01（剩余30天0小时）')).toBeTruthy();
   expect(screen.getByText('云手机-03（剩余30天0小时）')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('云手机-03（剩余30天0小时）')));
-  await pause(400);
+  await pressText('云手机-03（剩余30天0小时）');
+  await pass(100);
   expect(screen.getByTestId('delayed-cp-chosen')).toHaveTextContent('云手机-03');
-  await press('delayed-cp-confirm', 320);
-  await settleUntil(() => expect(screen.queryByTestId('select-delayed-cp')).toBeNull());
+  await press('delayed-cp-confirm');
+  // the answer lands (real clock), then the card closes (fake clock)
+  await settleUntil(() => requests.count('doExchangeRenew') === 1 && requests.inFlight() === 0);
+  await pass(400);
+  expect(screen.queryByTestId('select-delayed-cp')).toBeNull();
   await settleUntil(() =>
     expect(navigationRef.current?.getCurrentRoute()?.name).not.toBe('RedeemCodeVC'),
   );
@@ -165,7 +174,7 @@ test('a time code with two devices: a choice is needed, then the chosen device g
 
 test('a time code without devices: "暂无云机" and nothing reported', async () => {
   await openRedeem('VXTIME0000');
-  await press('redeem-submit');
+  await press('redeem-submit', SUBMIT);
   await settleUntil(() => expect(toasts).toEqual(['暂无云机']));
   expect(screen.queryByTestId('select-delayed-cp')).toBeNull();
   expect(events('c_exchangecode_redemption')).toEqual([]);

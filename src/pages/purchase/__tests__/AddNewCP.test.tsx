@@ -3,14 +3,23 @@
 // record after a silent reload, the coupon picker, the limit after an order,
 // the screen's events and the back key; a paid purchase and what follows it.
 import {AppState, type AppStateStatus} from 'react-native';
-import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {act, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
+import {answered, withFakeTime} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
 import {pressBack} from '../../../../test/backKey';
-import {closeScreens, openScreen, settleUntil, stackNames} from '../../../../test/screenHost';
+import {
+  closeAllPopups,
+  closeScreens,
+  loadsLand,
+  openScreen,
+  pass,
+  settleUntil,
+  stackNames,
+} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
-import {watchFetch} from '../../../../test/watchedFetch';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
@@ -27,10 +36,14 @@ import {LIMIT_TEXT} from '../../../pageComponents/PurchaseKit/buyOrder';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 let pageOrigins: string[];
+/** Every request of the test, for the loads still on their way. */
+let loads: WatchedFetch;
 beforeEach(() => {
+  loads = watchFetch();
   toasts = recordToasts();
   ModalQueue.clearQueue();
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
@@ -39,7 +52,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
@@ -79,12 +92,6 @@ const activeTab = () =>
     .filter(tab => tab.props.accessibilityState?.selected)
     .map(tab => tab.props.testID);
 
-async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  await act(async () => fireEvent.press(element));
-  // Past the pressable's 300 ms window.
-  await act(() => new Promise(r => setTimeout(r, 320)));
-}
-
 /** The screen with its goods loaded and its price worked out. */
 async function openBuy(params?: object): Promise<void> {
   await openScreen('AddNewCP', params);
@@ -94,7 +101,7 @@ async function openBuy(params?: object): Promise<void> {
 }
 
 /** The loads that follow a change land inside act. */
-const settle = () => act(() => new Promise(r => setTimeout(r, 300)));
+const settle = () => loadsLand(loads);
 
 /** Test state laid on the stand-in while the screen's loads may still land. */
 const shape = (patch: Record<string, unknown>) => act(() => standIn.shape(patch));
@@ -226,7 +233,7 @@ test(
     await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
     await press(screen.getByTestId('sheet-close'));
     const requests = watchFetch();
-    await act(() => new Promise(r => setTimeout(r, 2200)));
+    await pass(2200);
     await settleUntil(() => expect(requests.count('packageItem/list')).toBeGreaterThan(0));
     await settle();
     // The sheet still orders two monthly cards; one is left of that item now.
@@ -247,7 +254,7 @@ test(
     expect(requests.count('osVersions')).toBe(0);
     await act(async () => EventBus.emit(AppEvent.createOrderFail));
     await settleUntil(() => expect(requests.count('osVersions')).toBe(1));
-    await act(() => new Promise(r => setTimeout(r, 200)));
+    await settle();
   }),
 );
 
@@ -287,11 +294,17 @@ test(
     await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
     const uri = webViewDouble.last.props.source.uri as string;
     await act(async () => {
-      await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'));
+      await (await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'))).text();
     });
     Track.taskQueue.length = 0;
     const requests = watchFetch();
     await act(async () => appStateListeners.forEach(l => l('active')));
+    // the status asked on the return lands (real clock), then what follows runs
+    await answered(
+      () => requests.count('orderStatus') > 0 && requests.inFlight() === 0,
+      'the status',
+    );
+    await settle();
 
     await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
     expect(toasts).toEqual(['支付成功']);

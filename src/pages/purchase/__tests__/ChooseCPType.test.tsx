@@ -2,10 +2,12 @@
 // tags of buy mode, the buy screen opened on a level, select mode handing
 // the level back, and the empty view of a failed or empty list.
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {render, screen} from '@testing-library/react-native';
 import {NavigationRouteContext} from '@react-navigation/native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {closeScreens, openScreen, pass, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {Toast} from '../../../component/Toast';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
@@ -15,12 +17,13 @@ import {ChooseCPType, selectHandler} from '../ChooseCPType';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-chooser', s => (standIn = s));
+withFakeTime();
 
 beforeEach(() => {
   Track.taskQueue.length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await pass(300);
   jest.restoreAllMocks();
 });
 
@@ -38,7 +41,7 @@ test('buy mode: the first four levels, their tags, a card opens the buy screen o
     '上次',
   ]);
   expect(reports()).toEqual([expect.objectContaining({page_name: '选择云机类型页面'})]);
-  await act(async () => fireEvent.press(screen.getByTestId('cp-type-103')));
+  await press('cp-type-103');
   await settleUntil(() => expect(routeNameRef.current).toBe('AddNewCP'));
   // The buy screen has loaded its goods.
   await settleUntil(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
@@ -63,7 +66,7 @@ test('select mode: a tap hands the level back and leaves; no tags, no buy screen
   );
   await settleUntil(() => expect(cards()).toHaveLength(4));
   expect(screen.queryAllByTestId('cp-type-tag')).toEqual([]);
-  await act(async () => fireEvent.press(screen.getByTestId('cp-type-102')));
+  await press('cp-type-102');
   expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({id: 102, name: '畅玩版'}));
   expect(goBack).toHaveBeenCalledTimes(1);
   expect(navigate).not.toHaveBeenCalled();

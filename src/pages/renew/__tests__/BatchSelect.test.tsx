@@ -1,14 +1,17 @@
 // The batch picker on the root navigator against the stand-in.
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closeScreens, openScreen, settleUntil} from '../../../../test/screenHost';
+import {press} from '../../../../test/press';
+import {withFakeTime} from '../../../../test/realTime';
+import {closeScreens, loadsLand, openScreen, pass, settleUntil} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
-import {watchFetch} from '../../../../test/watchedFetch';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-batch', s => (standIn = s));
+withFakeTime();
 
 const device = (id: number, name: string, packageName: string, timeRemain = 86400) => ({
   userDeviceId: id,
@@ -21,7 +24,10 @@ const device = (id: number, name: string, packageName: string, timeRemain = 8640
 });
 
 let toasts: string[];
+/** Every request of the test, for the loads still on their way. */
+let loads: WatchedFetch;
 beforeEach(async () => {
+  loads = watchFetch();
   toasts = recordToasts();
   await standIn.shape({
     devices: {
@@ -39,10 +45,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await act(() => new Promise(r => setTimeout(r, 320)));
-}
 const countText = () => screen.getByTestId('batch-count').props.children.join('');
 const ticked = () =>
   [1, 2, 3].filter(
@@ -53,7 +55,7 @@ const ticked = () =>
 async function renewLoaded(): Promise<void> {
   await settleUntil(() => expect(screen.getByTestId('renew-cp-head')).toBeTruthy());
   await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
-  await act(() => new Promise(r => setTimeout(r, 500)));
+  await loadsLand(loads, 500);
 }
 
 async function openBatch(): Promise<void> {
@@ -93,7 +95,7 @@ test('"全选" after one choice takes all in list order, again takes none; nothi
   );
   await renewLoaded();
   await act(async () => navigationRef.current?.goBack());
-  await act(() => new Promise(r => setTimeout(r, 500)));
+  await pass(500);
   await press('batch-all');
   expect(ticked()).toEqual([]);
   await press('device-radio-1');
@@ -111,10 +113,11 @@ test('a tab switch clears the choice; a late answer of an earlier tab is dropped
   await press('tab-尊享版');
   expect(countText()).toBe('已选择0/3台');
   // The later tab (no devices) answers first, then the earlier one.
+  await settleUntil(() => requests.held() === 2);
   await act(async () => requests.release(1));
   await settleUntil(() => expect(screen.getByText('暂无可续费云机')).toBeTruthy());
   await act(async () => requests.release(0));
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await loadsLand(requests);
   expect(screen.getByText('暂无可续费云机')).toBeTruthy();
   expect(countText()).toBe('已选择0/0台');
   expect(screen.getByTestId('batch-all').props.accessibilityState.checked).toBe(true);

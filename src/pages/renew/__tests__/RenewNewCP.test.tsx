@@ -3,20 +3,22 @@
 // load, a renewal order for the route's devices, a paid renewal, and the
 // screen's tracking.
 import {AppState, type AppStateStatus} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answered, fakeTime, realTime, withFakeTime} from '../../../../test/realTime';
 import {
+  closeAllPopups,
   closeScreens,
+  loadsLand,
   mountScreens,
   openScreen,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
-import {watchFetch} from '../../../../test/watchedFetch';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
@@ -31,9 +33,13 @@ import {createRenewOrder, type RenewSnapshot} from '../view/renewOrder';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-renew-screen', s => (standIn = s));
+withFakeTime();
 
 let pageOrigins: string[];
+/** Every request of the test, for the loads still on their way. */
+let loads: WatchedFetch;
 beforeEach(() => {
+  loads = watchFetch();
   ModalQueue.clearQueue();
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
   pageOrigins = Settings.PAY.pageOrigins;
@@ -42,7 +48,7 @@ beforeEach(() => {
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
   await closeScreens();
-  await closePopupsNow();
+  await closeAllPopups();
   runInAction(() => {
     vxStore.allDeviceList = [];
   });
@@ -59,11 +65,6 @@ function textOf(testID: string): string {
   return walk(screen.getByTestId(testID));
 }
 
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await act(() => new Promise(r => setTimeout(r, 320)));
-}
-
 async function openRenew(params: {userDeviceId: number[]; batch?: boolean}): Promise<void> {
   await openScreen('RenewCP', params);
   await settleUntil(() => expect(screen.getByTestId('renew-cp-head')).toBeTruthy());
@@ -71,7 +72,7 @@ async function openRenew(params: {userDeviceId: number[]; batch?: boolean}): Pro
     await settleUntil(() => expect(textOf('renew-device-name')).not.toBe(''));
   }
   await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await loadsLand(loads);
 }
 
 test('one device from its card: its name, the offers first, no strip', async () => {
@@ -91,7 +92,7 @@ test('three devices of a batch: the count in the tool bar and the suggestion str
   expect(textOf('renew-count')).toBe('共续费 3台云机');
   expect(screen.queryByTestId('renew-device-name')).toBeNull();
   await settleUntil(() => expect(screen.queryByTestId('buy-button-busy')).toBeNull());
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await loadsLand(loads);
   await closeScreens();
 });
 
@@ -106,7 +107,7 @@ test('a withdrawn level: the notice, and the sheet creates no order', async () =
   await press('pay-buy');
   expect(requests.count('vendor/renew')).toBe(0);
   expect(Object.keys((await act(() => standIn.state())).orders ?? {})).toHaveLength(0);
-  await act(() => new Promise(r => setTimeout(r, 300)));
+  await loadsLand(loads);
   await closeScreens();
 });
 
@@ -118,7 +119,7 @@ test('a failed goods load replaces the whole screen; the back key still leaves',
   await pressBack();
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   // The transition and the home tab's loads on its focus end inside act.
-  await act(() => new Promise(r => setTimeout(r, 800)));
+  await loadsLand(loads, 800);
   await closeScreens();
 });
 
@@ -163,17 +164,23 @@ test('paid: back on the tabs, the device list loaded once, the renewal reported 
   await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
   const uri = webViewDouble.last.props.source.uri as string;
   await act(async () => {
-    await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'));
+    await (await fetch(uri.replace('/wallet/alipay/page', '/wallet/alipay/confirm'))).text();
   });
   Track.taskQueue.length = 0;
   const requests = watchFetch();
   await act(async () => appStateListeners.forEach(l => l('active')));
+  // the status asked on the return lands (real clock), then what follows runs
+  await answered(
+    () => requests.count('orderStatus') > 0 && requests.inFlight() === 0,
+    'the status',
+  );
+  await loadsLand(loads);
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   const renewed = () => Track.taskQueue.filter(t => t.eventName === 'c_cloudphone_renew');
   await settleUntil(() => expect(renewed()).toHaveLength(1));
   await settleUntil(() => expect(requests.count('devicePage')).toBe(1));
   // The transition and the home tab's loads on its focus end inside act.
-  await act(() => new Promise(r => setTimeout(r, 800)));
+  await loadsLand(loads, 800);
   expect(requests.count('devicePage')).toBe(1);
   expect(renewed()[0].eventData).toEqual(
     expect.objectContaining({buy_results: '成功', renew_cloudphone_quantity: '1'}),
@@ -209,11 +216,9 @@ describe('the order step', () => {
 describe('tracking', () => {
   const CLICK = 'c_buy_cloudphone_page_button_click';
   beforeEach(() => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     Track.taskQueue.length = 0;
     delete Track.eventDataMap[CLICK];
   });
-  afterEach(() => jest.useRealTimers());
 
   test('"续费页面" on entering; every goods load, silent ones too, collects the level and the page', async () => {
     const collect = jest.spyOn(Track, 'collect');
@@ -226,19 +231,19 @@ describe('tracking', () => {
     expect(await realTime(() => requests.count('limitBuy') >= 1)).toBe(true);
     expect(await realTime(() => screen.queryByTestId('buy-button-busy') === null)).toBe(true);
     await fakeTime(500);
-    const loads = requests.count('limitBuy');
-    expect(await realTime(() => collected().length === loads)).toBe(true);
+    const asked = requests.count('limitBuy');
+    expect(await realTime(() => collected().length === asked)).toBe(true);
 
     // A silent reload (an order cancelled elsewhere) collects as well.
     await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
-    expect(await realTime(() => collected().length === loads + 1)).toBe(true);
-    expect(requests.count('limitBuy')).toBe(loads + 1);
+    expect(await realTime(() => collected().length === asked + 1)).toBe(true);
+    expect(requests.count('limitBuy')).toBe(asked + 1);
     expect(collected().map(c => c[1])).toEqual(
-      Array(loads + 1).fill({vip_gears: '畅玩版', page_name: '续费页面'}),
+      Array(asked + 1).fill({vip_gears: '畅玩版', page_name: '续费页面'}),
     );
 
     // The buy button's report carries the page.
-    await act(async () => fireEvent.press(screen.getByTestId('buy-button-buy')));
+    await press('buy-button-buy');
     const pressed = Track.taskQueue.filter(t => t.eventName === CLICK);
     expect(pressed.map(t => [t.eventData.button_name, t.eventData.page_name])).toEqual([
       ['立即续费', '续费页面'],

@@ -4,7 +4,8 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
@@ -35,17 +36,11 @@ async function openReplace(): Promise<void> {
   expect(await realTime(() => screen.queryByTestId('replace-submit') !== null)).toBe(true);
 }
 
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  // Past the pressable's 300 ms window.
-  await fakeTime(320);
-}
-
 /** One status run: its timer fires and the answer lands. */
 async function statusRun(n: number): Promise<void> {
   await fakeTime(STATUS_POLL_MS);
   expect(await realTime(() => statusAsked() === n)).toBe(true);
-  await realTime(() => false, 150);
+  await answersLanded(requests);
 }
 
 const textOf = (testID: string) => [screen.getByTestId(testID).props.children].flat().join('');
@@ -58,13 +53,18 @@ test('two devices: status false, false, true 500 ms apart, the toast, back 300 m
   expect(textOf('replace-count')).toBe('已选择0/2台');
   await press('replace-all');
   expect(screen.getByText('免费升级换新 2台 云机')).toBeTruthy();
+  // The answer lands once the press's window has passed, so that the poll
+  // starts at a known moment of the fake clock.
+  requests.hold('replaceDevice');
   await press('replace-submit');
-  expect(await realTime(() => requests.count('replaceDevice') === 1)).toBe(true);
-  await realTime(() => false, 150);
+  expect(await realTime(() => requests.held() === 1)).toBe(true);
+  requests.unhold();
+  requests.release(0);
+  await answersLanded(requests);
   // A second press while the batch runs sends nothing.
   await press('replace-submit');
   expect(requests.count('replaceDevice')).toBe(1);
-  // Each run comes 500 ms after the last answer (the press above took 320 of them).
+  // Each run comes 500 ms after the last answer (the press above took 301 of them).
   await statusRun(1);
   await statusRun(2);
   await fakeTime(STATUS_POLL_MS - 1);
@@ -86,14 +86,14 @@ test('leaving during a batch: no status request after the one under way', async 
   await press('replace-item-20021');
   await press('replace-submit');
   await realTime(() => requests.count('replaceDevice') === 1);
-  await realTime(() => false, 150);
+  await answersLanded(requests);
   requests.hold('getReplaceStatus');
   await fakeTime(STATUS_POLL_MS);
   expect(await realTime(() => requests.held() === 1)).toBe(true);
   await act(async () => NavigationUtil.goBack());
   await fakeTime();
   await act(async () => requests.release(0));
-  await realTime(() => false, 150);
+  await answersLanded(requests);
   await fakeTime(STATUS_POLL_MS * 4);
   expect(statusAsked()).toBe(1);
   expect(toasts).toEqual([]);
@@ -107,7 +107,7 @@ test('one device fails: the popup copies its id and opens customer service 1500 
   expect(screen.getByText('免费升级换新 1台 云机')).toBeTruthy();
   await press('replace-submit');
   await realTime(() => requests.count('replaceDevice') === 1);
-  await realTime(() => false, 150);
+  await answersLanded(requests);
   await statusRun(1);
   await fakeTime(600);
   expect(screen.getByText('升级换新失败')).toBeTruthy();

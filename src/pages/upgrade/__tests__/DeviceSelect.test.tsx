@@ -1,10 +1,11 @@
 // The upgrade device picker against the stand-in's levels and devices, under
 // fake timers: a level without devices, disabled rows, "全选", the button, and
 // rows of a level that is no longer active.
-import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {act, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {withNavHost} from '../../../../test/navHost';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
@@ -27,11 +28,6 @@ async function openPicker(): Promise<void> {
   expect(await realTime(() => screen.queryByTestId('device-select') !== null)).toBe(true);
 }
 
-async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  await act(async () => fireEvent.press(element));
-  await fakeTime(320);
-}
-
 const tab = (name: string) => within(screen.getByTestId('tab-head')).getByTestId(`tab-${name}`);
 const counter = () => [screen.getByTestId('device-select-count').props.children].flat().join('');
 const ticked = (id: number) =>
@@ -43,7 +39,7 @@ async function chooseTab(name: string): Promise<void> {
   const before = requests.count('upgradeAbleList');
   await press(tab(name));
   expect(await realTime(() => requests.count('upgradeAbleList') === before + 1)).toBe(true);
-  await realTime(() => false, 150);
+  await answersLanded(requests);
 }
 
 test('four levels by sort; a level without devices: the image, 0/0, "全选" ticked, the toast', async () => {
@@ -115,7 +111,7 @@ test("after a tab change the last level's rows stay until the answer, but can't 
   await act(async () => requests.release(1));
   expect(await realTime(() => rows().includes(20004))).toBe(true);
   await act(async () => requests.release(0));
-  await realTime(() => false, 300);
+  await answersLanded(requests);
   expect(rows()).toEqual([20004, 20008, 20012, 20032]);
   await press(screen.getByTestId('device-select-all'));
   expect(counter()).toBe('已选择1/1台');

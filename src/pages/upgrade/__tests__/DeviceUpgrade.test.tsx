@@ -5,7 +5,8 @@ import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {appStateTo, withAppState} from '../../../../test/appState';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press} from '../../../../test/press';
+import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
@@ -49,11 +50,6 @@ async function openUpgrade(params: object): Promise<void> {
         screen.queryByText('暂无数据') !== null,
     ),
   ).toBe(true);
-  await fakeTime(400);
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  await act(async () => fireEvent.press(element));
   await fakeTime(400);
 }
 
@@ -112,7 +108,7 @@ test('a late answer of the last tab changes nothing; a failed price of the tab i
   expect(await realTime(() => screen.queryByTestId('dif-price-amount') !== null)).toBe(true);
   expect(amount()).toBe('30');
   await act(async () => requests.release(0));
-  await realTime(() => false, 300);
+  await answersLanded(requests);
   expect(amount()).toBe('30');
   expect(screen.queryByTestId('pu-cont')).not.toBeNull();
   requests.unhold();
@@ -130,7 +126,7 @@ test('a late answer of the last tab changes nothing; a failed price of the tab i
   const asked = prices();
   await press(screen.getByText('确认升级'));
   expect(await realTime(() => prices() === asked + 1)).toBe(true);
-  await realTime(() => false, 200);
+  await answersLanded(requests);
   await fakeTime(400);
   expect(amount()).toBe('120');
   expect(requests.count('createGradeUpOrder')).toBe(0);
@@ -143,15 +139,17 @@ test.each([
   await openUpgrade(TWO);
   await press(screen.getByTestId('pu-agree'));
   await press(screen.getByTestId('pu-pay'));
-  // The page counts from its content's first drawing, 1200 ms before here.
-  await fakeTime(ms - 1200);
+  // The page counts from its content's first drawing, 1702 ms before here: 400
+  // at the opening, then the presses past their windows of 300 and 1000 ms.
+  await fakeTime(ms - 1702);
   const asked = prices();
   await act(async () => fireEvent.press(screen.getByText('取消升级')));
   await fakeTime(400);
   expect(
     screen.queryByText('由于该界面时间停留时间过长，原界面信息已失效，请重新操作') !== null,
   ).toBe(expired);
-  expect(await realTime(() => prices() === asked + (expired ? 0 : 1), 300)).toBe(true);
+  await answersLanded(requests);
+  expect(prices()).toBe(asked + (expired ? 0 : 1));
   // The valid page asked again: the loading view, then the content.
   expect(await realTime(() => screen.queryByTestId('device-upgrade-content') !== null)).toBe(true);
 });
@@ -171,7 +169,7 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
       () => requests.count('createGradeUpOrder') === 1 && requests.count('direct/alipay') === 1,
     ),
   ).toBe(true);
-  await realTime(() => false, 300);
+  await answersLanded(requests);
   const state = await standIn.state();
   const order = Object.values(state.orders as Record<string, any>).find(o => o.bizType === 2);
   expect(order).toEqual(
@@ -183,7 +181,7 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
   expect(await realTime(() => toasts.includes('支付成功'))).toBe(true);
   expect(await realTime(() => screen.queryByTestId('upgrade-loading') !== null)).toBe(true);
   expect(await realTime(() => currentRoute() === 'BaseTab')).toBe(true);
-  await realTime(() => false, 300);
+  await answersLanded(requests);
   const reports = ((await standIn.state()).promotionReports ?? []).filter(
     (r: any) => r.kind === 'subProCode',
   );

@@ -1,10 +1,11 @@
 // The free upgrade against the stand-in, under fake timers: the warning's
 // two buttons, failures in a dialog that closes itself, a success that goes
 // back, a failed request, and the device store reloaded every time.
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
-import {fakeTime, realTime} from '../../../../test/realTime';
+import {press, pressText} from '../../../../test/press';
+import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
@@ -47,12 +48,6 @@ async function openScreen(): Promise<void> {
   await fakeTime(700);
 }
 
-async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  await act(async () => fireEvent.press(element));
-  await fakeTime(320);
-}
-
-const pressText = (text: string) => press(screen.getByText(text));
 const listLoads = () => requests.count('devicePage');
 
 async function chooseAllAndConfirm(): Promise<void> {
@@ -76,7 +71,7 @@ test('"取消升级" closes the warning and sends nothing; the button with nothi
   await chooseAllAndConfirm();
   await pressText('取消升级');
   await fakeTime(400);
-  await realTime(() => false, 100);
+  await answersLanded(requests);
   expect(screen.queryByText('温馨提示')).toBeNull();
   expect(requests.count('hangUpToPhone')).toBe(0);
 });
@@ -95,7 +90,7 @@ test('two failed ids: a dialog of two rows that closes itself after 5 s; the rel
   expect(screen.getByText('设备ID:20009')).toBeTruthy();
   expect(screen.getByText('自动关闭（5s）')).toBeTruthy();
   expect(await realTime(() => listLoads() === loadsBefore + 1)).toBe(true);
-  await realTime(() => false, 200);
+  await answersLanded(requests);
   expect(screen.queryByTestId('upgrade-loading')).toBeNull();
   // The reload gave a new list: nothing is chosen any more.
   expect(screen.getByText('已选择:0/2台')).toBeTruthy();
@@ -129,7 +124,7 @@ test('a failed request: its message, the screen stays, the store is reloaded all
   expect(await realTime(() => listLoads() === loadsBefore + 1)).toBe(true);
   expect(currentRoute()).toBe('UpdateDevice');
   // The reload lands inside the test.
-  await realTime(() => false, 300);
+  await answersLanded(requests);
 });
 
 test('no old-platform device: only the text, no list and no button', async () => {

@@ -1,11 +1,14 @@
 // The one-tap settings against the stand-in, on fake time: the master switch
 // and the rows it shows, a device switch, a failed update, the notice to the
 // settings screen, and the remaining-time text.
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {landed, mountNavHost, settle} from '../../../../test/navHost';
 import {closePopups} from '../../../../test/overlayHost';
+import {press} from '../../../../test/press';
+import {answersLanded} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {AppEvent} from '../../../config/AppEvent';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
@@ -61,7 +64,7 @@ test('the rows show while the master is on: each device with its switch as the s
 
 test('the master off: rows hidden, the service told without a device, the notice sent; on again: the rows as loaded', async () => {
   await open();
-  await fireEvent.press(screen.getByTestId('uprec-master'));
+  await press('uprec-master');
   await landed(() => screen.queryByText('独立云机弹窗控制') === null, 'the rows hidden');
   expect(shown('uprec-master')).toBe(false);
   expect((await switchState()).master).toBe(0);
@@ -70,8 +73,7 @@ test('the master off: rows hidden, the service told without a device, the notice
 
   // a change made elsewhere is not reloaded when the rows come back
   await standIn.shape({upload: {oneClick: {'10001': {devices: {'20001': 0}}}}});
-  await settle(350);
-  await fireEvent.press(screen.getByTestId('uprec-master'));
+  await press('uprec-master');
   await landed(() => screen.queryByText('独立云机弹窗控制') !== null, 'the rows');
   expect(shown('uprec-switch-20001')).toBe(true);
   expect(notices).toBe(2);
@@ -80,11 +82,10 @@ test('the master off: rows hidden, the service told without a device, the notice
 
 test('a device switch flips once the service took it', async () => {
   await open();
-  await fireEvent.press(screen.getByTestId('uprec-switch-20001'));
+  await press('uprec-switch-20001');
   await landed(() => shown('uprec-switch-20001') === false, 'the switch off');
   expect((await switchState()).devices['20001']).toBe(0);
-  await settle(350);
-  await fireEvent.press(screen.getByTestId('uprec-switch-20002'));
+  await press('uprec-switch-20002');
   await landed(() => shown('uprec-switch-20002') === true, 'the switch on');
   expect(changes()).toEqual([
     {change_state: '关闭', kez_device_id: '20001'},
@@ -98,13 +99,12 @@ test('a failed update leaves every switch where it was and says nothing', async 
   await standIn.setFaults([
     {kind: 'fail', path: 'oneClickUploadUpdate', code: 500, msg: '服务繁忙'},
   ]);
-  await fireEvent.press(screen.getByTestId('uprec-switch-20001'));
-  await settle(350);
-  await fireEvent.press(screen.getByTestId('uprec-master'));
+  const requests = watchFetch();
+  await press('uprec-switch-20001');
+  await press('uprec-master');
   await landed(() => changes().length === 0 && notices === 0, 'nothing');
-  await act(async () => {
-    await new Promise(r => setImmediate(r));
-  });
+  // the failed answers have landed
+  await answersLanded(requests);
   await settle(500);
   expect(shown('uprec-switch-20001')).toBe(true);
   expect(shown('uprec-master')).toBe(true);

@@ -7,6 +7,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {appStateTo, withAppState} from '../../../../test/appState';
 import {currentRoute, settle, withNavHost} from '../../../../test/navHost';
+import {press} from '../../../../test/press';
 import {recordToasts} from '../../../../test/toasts';
 import {simApps, simDriver} from '../../../native/sim';
 import {uploadStore} from '../../../stores/UploadStore';
@@ -54,12 +55,6 @@ async function openPicker(): Promise<void> {
   await settle(500);
 }
 
-/** A press, then the pressable's window passes. */
-async function press(testID: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle(350);
-}
-
 const checked = (pkg: string) =>
   screen.getAllByTestId(`app-item-${pkg}`).map(el => el.props.accessibilityState?.checked);
 
@@ -81,8 +76,7 @@ test('one selection across the search and the lists; the bar counts and sums it'
   await settle(300);
   // 小qq画板 and QQ星球, each in the results and in the list
   expect(screen.getAllByTestId('app-item-com.vexun.sim.qqpaint')).toHaveLength(2);
-  await fireEvent.press(screen.getAllByTestId('app-item-com.vexun.sim.qqpaint')[1]);
-  await settle(50);
+  await press(screen.getAllByTestId('app-item-com.vexun.sim.qqpaint')[1]);
   expect(checked('com.vexun.sim.qqpaint')).toEqual([true, true]);
   expect(screen.getByText('上传(1)')).toBeTruthy();
 
@@ -90,8 +84,7 @@ test('one selection across the search and the lists; the bar counts and sums it'
   await fireEvent(screen.getByTestId('upload-search'), 'blur');
   await settle(300);
   expect(screen.queryByTestId('upload-search-results')).toBeNull();
-  await fireEvent.press(screen.getByTestId('app-item-com.vexun.sim.qqpaint'));
-  await settle(50);
+  await press('app-item-com.vexun.sim.qqpaint');
   expect(checked('com.vexun.sim.qqpaint')).toEqual([false]);
   expect(screen.getByText('上传(0)')).toBeTruthy();
 });
@@ -99,8 +92,7 @@ test('one selection across the search and the lists; the bar counts and sums it'
 test('three picks go to the selected phone in pick order, the selection empties and the transfer list opens', async () => {
   await openPicker();
   for (const pkg of ['com.vexun.sim.pixelfarm', 'com.vexun.sim.island', 'com.vexun.sim.calc']) {
-    await fireEvent.press(screen.getByTestId(`app-item-${pkg}`));
-    await settle(20);
+    await press(`app-item-${pkg}`);
   }
   // 14740 + 20736 + 5735 bytes
   expect(screen.getByTestId('upload-total').props.children).toBe('已选:40.25KB');
@@ -134,7 +126,7 @@ test('without a selected cloud phone a submit says so and queues nothing', async
   const toasts = recordToasts();
   vxStore.setSelList([]);
   await openPicker();
-  await fireEvent.press(screen.getByTestId('app-item-com.vexun.sim.calc'));
+  await press('app-item-com.vexun.sim.calc');
   await press('upload-submit');
   expect(toasts).toEqual(['请先选择要上传的云手机']);
   expect(uploadStore.uploadList).toEqual([]);

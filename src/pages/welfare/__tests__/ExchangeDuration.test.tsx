@@ -6,9 +6,11 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {press} from '../../../../test/press';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {closePopupsNow} from '../../../../test/overlayHost';
+import {withFakeTime} from '../../../../test/realTime';
 import {
+  closeAllPopups,
   closeScreens,
   currentRouteName,
   openScreen,
@@ -29,6 +31,7 @@ import {Track} from '../../../report/Track';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-exchange', s => (standIn = s));
+withFakeTime();
 
 let toasts: string[];
 beforeEach(() => {
@@ -38,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await closeScreens();
-  await closePopupsNow();
+  await closeAllPopups();
   jest.restoreAllMocks();
 });
 
@@ -54,11 +57,6 @@ function textOf(testID: string): string {
 const note = () => screen.queryByTestId('exchange-button-note') && textOf('exchange-button-note');
 
 /** A press, then the pressable's 300 ms window passes. */
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await pass(320);
-}
-
 async function openExchange(params?: object): Promise<void> {
   await openScreen('ExchangeDuration', params);
   await pass(1);
@@ -142,6 +140,7 @@ test('an exchange pressed again and again is sent once; then the toast, 800 ms, 
   // the home tab only after the wait; a press during it sends nothing
   expect(currentRouteName()).toBe('ExchangeDuration');
   await act(async () => fireEvent.press(screen.getByTestId('exchange-button')));
+  await pass(800);
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   expect(currentRouteName()).toBe('HomeTab');
   await pass(500);
@@ -347,6 +346,7 @@ test("onto one of the user's phones, picked on the device picker: its package an
   expect(state.exchange.redeemCalls).toEqual([
     {duration: 1560, packageId: 103, cloudDeviceId: 20010},
   ]);
+  await pass(800);
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   await pass(500);
 });

@@ -6,7 +6,8 @@ import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {realTime} from '../../../../test/realTime';
+import {press, pressText} from '../../../../test/press';
+import {answersOf, realTime} from '../../../../test/realTime';
 import {mountScreens} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
@@ -66,7 +67,7 @@ function isInside(element: {parent: unknown}, testID: string): boolean {
 }
 
 async function tapTab(index: number): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(`page-view-tab-${index}`)));
+  await press(`page-view-tab-${index}`);
 }
 
 /** The outer scroll at its end. */
@@ -95,10 +96,7 @@ test('pages mount on their first visit and keep their records and filter', async
   await until(() => rowsOf('earnings-records') === 15, 'the income records');
   expect(screen.queryByTestId('usage-records')).toBeNull();
   expect(watch.count('pageWelfareUsedRecords')).toBe(0);
-  await act(async () => fireEvent.press(screen.getByText('签到')));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(301);
-  });
+  await pressText('签到');
   await until(() => rowsOf('earnings-records') === 12, 'the sign-in records');
 
   await tapTab(1);
@@ -181,14 +179,10 @@ test('a focus reloads the board and collects the page name, not the lists', asyn
   expect(watch.count('myWelfareIncome')).toBe(1);
   await act(async () => navigate('Coupon'));
   await act(async () => goBack());
-  await until(() => watch.count('myWelfareIncome') === 2, 'the board again');
-  await realTime(() => false, 200);
+  await answersOf(watch, 'myWelfareIncome', 2);
   expect(watch.count('pageWelfareIncomeRecords')).toBe(1);
   expect(watch.count('listActivityTab')).toBe(1);
-  await act(async () => fireEvent.press(screen.getByTestId('board-coupon')));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(301);
-  });
+  await press('board-coupon');
   const click = Track.taskQueue.find(t => t.eventName === 'c_welfare_center_page_button_click');
   expect(click?.eventData).toMatchObject({page_name: '收益详情页面', button_name: '优惠券'});
 });

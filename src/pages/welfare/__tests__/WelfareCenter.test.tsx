@@ -5,7 +5,8 @@ import React from 'react';
 import {Text, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {realTime} from '../../../../test/realTime';
+import {press, pressText} from '../../../../test/press';
+import {answersOf, realTime} from '../../../../test/realTime';
 import {currentRouteName, mountScreens} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
@@ -110,9 +111,10 @@ test.each<[string, boolean | null, boolean, string[]]>([
       activityCards: {isEffectActivityExist: effect},
     }),
   );
+  const watch = watchFetch();
   await openTab();
   await until(() => shown()[0] !== 'blank', 'the cards');
-  await realTime(() => false, 200);
+  await answersOf(watch, 'myWelfareIncome', 1);
   await layOutGrid();
   expect(shown()).toEqual(expected);
   expect(awards).toEqual([effect]);
@@ -135,8 +137,8 @@ test('the two answers in either order: blank until the cards, then whatever is h
   watch.hold('activityCardList');
   await openTab();
   await until(() => watch.held() === 2, 'the card request');
-  await realTime(() => watch.count('myWelfareIncome') === 2, 500);
-  await realTime(() => false, 200);
+  // the board's answer lands, the cards' stays held
+  await answersOf(watch, 'myWelfareIncome', 2, 1);
   expect(shown()).toEqual(['blank']);
   watch.unhold();
   watch.release(1);
@@ -175,9 +177,10 @@ test('a first card request that fails leaves the tab empty when the board offers
     await standIn.shape({welfare: {board: {showRedeemButton: false}}});
     await standIn.setFaults([{kind: 'fail', path: 'activityCardList', code: 500, msg: '失败'}]);
   });
+  const watch = watchFetch();
   await openTab();
   await until(() => shown()[0] !== 'blank', 'the failure');
-  await realTime(() => false, 200);
+  await answersOf(watch, 'myWelfareIncome', 1);
   expect(toasts).toEqual(['失败']);
   expect(awards).toEqual([]);
   expect(shown()).toEqual(['large empty picture']);
@@ -190,10 +193,7 @@ test('links: "全部收益 >" opens my earnings, a card its activity; the page n
     'c_enter_welfare_center_page',
     '福利中心页面',
   ]);
-  await fireEvent.press(screen.getByText('全部收益 >'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(301);
-  });
+  await pressText('全部收益 >');
   expect(currentRouteName()).toBe('MyEarnings');
   const clicks = Track.taskQueue.filter(t => t.eventName === 'c_welfare_center_page_button_click');
   expect(clicks.map(t => [t.eventData?.page_name, t.eventData?.button_name])).toEqual([
@@ -202,7 +202,7 @@ test('links: "全部收益 >" opens my earnings, a card its activity; the page n
   await act(async () => goBack());
   await until(() => screen.queryByTestId('grid-view') !== null, 'the cards');
   await layOutGrid();
-  await fireEvent.press(screen.getByTestId('welfare-card-402'));
+  await press('welfare-card-402');
   await until(() => currentRouteName() === 'Lotto', 'the lotto page');
   expect(screen.getByText('page Lotto')).toBeTruthy();
 });

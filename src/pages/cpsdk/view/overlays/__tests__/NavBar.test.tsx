@@ -1,9 +1,8 @@
 // The virtual-key bar: its keys by ball switch and orientation, the system
 // keys through the SDK (from the bar and from the raised panel), the latency
 // key and colour, and the collapse with the ball's tip, against the stand-in.
-import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {simDriver} from '../../../../../native/sim';
 import {NavBarHeight, vxStore} from '../../../../../stores/VxStore';
@@ -12,7 +11,9 @@ import {NavBar, navKeys, OrientationType} from '../NavBar';
 import {OverlayEvent} from '../../../../../config/OverlayEvent';
 import {withSignedInStandIn} from '../../../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../../../test/standin';
-import {until} from '../../../../../../test/until';
+import {press} from '../../../../../../test/press';
+import {answered, fakeTimeAsync} from '../../../../../../test/realTime';
+import {watchFetch} from '../../../../../../test/watchedFetch';
 
 const SESSION = 'session-token-nav-bar';
 let standIn: StandInProcess;
@@ -56,7 +57,7 @@ test.each([
     const onBack = jest.fn();
     await act(() => vxStore.setIsShowToolView(true));
     await render(<NavBar onBack={onBack} onClick={onClick} />);
-    await fireEvent.press(screen.getByTestId(`nav-${where}-${id}`));
+    await press(`nav-${where}-${id}`);
     expect(onClick).toHaveBeenCalledWith(code);
     expect(
       simDriver
@@ -72,7 +73,7 @@ test.each([
 test('"回到APP" runs onBack and sends no key', async () => {
   const onBack = jest.fn();
   await render(<NavBar onBack={onBack} />);
-  await fireEvent.press(screen.getByTestId('nav-bar-app'));
+  await press('nav-bar-app');
   expect(onBack).toHaveBeenCalledWith();
   expect(simDriver.getCalls('VxCloud').filter(c => c.method === 'sendKeyEvent')).toEqual([]);
 });
@@ -85,10 +86,9 @@ test('the latency key shows the text in its colour and toggles the drawer', asyn
   expect(screen.getAllByText('120ms')[0].props.style).toEqual(
     expect.arrayContaining([{color: '#FFD100'}]),
   );
-  await fireEvent.press(screen.getByTestId('nav-bar-latency'));
+  await press('nav-bar-latency');
   expect(vxStore.isShowToolView).toBe(true);
-  await act(() => jest.advanceTimersByTime(150));
-  await fireEvent.press(screen.getByTestId('nav-bar-latency'));
+  await press('nav-bar-latency');
   expect(vxStore.isShowToolView).toBe(false);
   await act(() =>
     runInAction(() => {
@@ -110,26 +110,29 @@ describe('collapse', () => {
     const sub = EventBus.addListener(OverlayEvent.OPEN_BALL_TIP, tip);
     try {
       await render(<NavBar onBack={jest.fn()} />);
-      await fireEvent.press(screen.getByTestId('nav-collapse'));
+      await press('nav-collapse');
       expect(vxStore.navHeight).toBe(0);
       expect(vxStore.isOpenSusBall).toBe(true);
       expect(screen.queryByTestId('nav-bar-home')).toBeNull();
       // the raised panel still carries the keys
       expect(screen.getByTestId('nav-panel-home')).toBeTruthy();
-      await until(() => tip.mock.calls.length === 1, 'the tip event');
+      await answered(() => tip.mock.calls.length === 1, 'the tip event');
     } finally {
       sub.remove();
     }
   });
 
   test('asks no tip once it was shown', async () => {
+    const requests = watchFetch();
     const tip = jest.fn();
     const sub = EventBus.addListener(OverlayEvent.OPEN_BALL_TIP, tip);
     try {
       await render(<NavBar onBack={jest.fn()} />);
-      await fireEvent.press(screen.getByTestId('nav-collapse'));
-      await until(async () => (await standIn.state()).guideAsks === 1, 'the guide ask');
-      await realSleep(200); // for the answer to arrive
+      await press('nav-collapse');
+      await answered(async () => (await standIn.state()).guideAsks === 1, 'the guide ask');
+      // the answer arrives and is read
+      await answered(() => requests.inFlight() === 0, 'the guide answer');
+      await fakeTimeAsync(50);
       expect(tip).not.toHaveBeenCalled();
     } finally {
       sub.remove();

@@ -17,11 +17,13 @@ import {getStorage} from '../../../../../utils/services/StorageUtil';
 import {SwitchCP, switchDevice} from '../SwitchCP';
 import {withSignedInStandIn} from '../../../../../../test/apiStandIn';
 import type {StandInProcess} from '../../../../../../test/standin';
-import {until} from '../../../../../../test/until';
+import {pressText} from '../../../../../../test/press';
+import {answered, withFakeTime} from '../../../../../../test/realTime';
 
 const SESSION = 'session-token-switch-cp';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
+withFakeTime();
 
 beforeEach(async () => {
   Track.taskQueue.length = 0;
@@ -47,7 +49,7 @@ const switches = () =>
 test('a tap on the streamed device does nothing', async () => {
   const onShowChangeDevice = jest.fn();
   await render(<SwitchCP isShow onClose={jest.fn()} onShowChangeDevice={onShowChangeDevice} />);
-  await fireEvent.press(screen.getByText('云手机-01'));
+  await pressText('云手机-01');
   expect(stops()).toEqual([]);
   expect(switches()).toEqual([]);
   expect(onShowChangeDevice).not.toHaveBeenCalled();
@@ -65,6 +67,7 @@ test('a switch stops the old stream, reports, hands over, closes the drawer and 
   const sub = EventBus.addListener(AppEvent.noticeClearPhoneUnread, cleared);
   try {
     await render(<SwitchCP isShow onClose={jest.fn()} onShowChangeDevice={onShowChangeDevice} />);
+    // the moment of the press: the closing drawer takes the list away soon after
     await fireEvent.press(screen.getByText('云手机-05'));
     expect(stops()).toEqual([['Vexun']]);
     expect(switches()).toEqual([
@@ -111,11 +114,11 @@ describe('group chips', () => {
   test('a chip filters the home list and is stored as the home filter', async () => {
     await render(<SwitchCP isShow onClose={jest.fn()} />);
     const chip = groupStore.controlGroupList.find(g => String(g.groupId) === '4')!;
-    await fireEvent.press(screen.getByText(chip.name!));
+    await pressText(chip.name!);
     expect(String(vxStore.filterGroupId)).toBe('4');
     expect(vxStore.deviceList.map(d => d.userPhoneId)).toEqual([20006]);
     expect(screen.queryByText('云手机-01')).toBeNull();
-    await until(
+    await answered(
       async () =>
         (await getStorage<{groupId?: number}>(StorageKeyMap.homeFilterGroup))?.groupId === 4,
       'the stored filter',
@@ -136,12 +139,10 @@ describe('group chips', () => {
 
 describe('among 1000 devices', () => {
   beforeEach(async () => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     await standIn.shape({deviceSim: {extraDevices: 983}});
     await vxStore.getDeiveList();
     await act(() => vxStore.setSelList([device(20001)]));
   });
-  afterEach(() => jest.useRealTimers());
 
   const rows = () =>
     within(screen.getByTestId('switch-cp-list')).getAllByRole('button', {
