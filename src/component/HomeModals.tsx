@@ -4,8 +4,13 @@
 // to come are stand-ins that draw nothing.
 import type React from 'react';
 import {UpAppRecTip} from './UpAppRecTip';
+import {ActivityModal} from './popups/ActivityModal';
+import {Award} from './popups/Award';
 import {CouponModal} from './popups/CouponModal';
+import {ExpireReminderModal} from './popups/ExpireReminderModal';
+import {LottoWinPrice} from './popups/LottoWinPrice';
 import {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+import RedPacket from './popups/RedPacket/RedPacket';
 
 export {CouponCard, CouponModal} from './popups/CouponModal';
 export {PurchaseActivityModal} from './popups/PurchaseActivityModal';
@@ -13,6 +18,8 @@ export {UpgradeModal} from './popups/UpgradeModal';
 export {useTimeLimit, TimeLimitView, TimeDown, PrimaryBtn, NormalBtn} from './popups/TimeLimit';
 export {secondToDays} from '../utils/FormatUtil';
 export {CPCard, CPReplaceTip} from './CPReplaceTip';
+export {ActivityModal, Award, ExpireReminderModal, LottoWinPrice, RedPacket};
+export {default as TabSelect, type PackageDeviceGroup} from './popups/TabSelect';
 
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
@@ -24,16 +31,16 @@ const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
   Object.assign(Popup, {displayName: name}) as React.ComponentType<P> & {displayName: string};
 
 export const HomeModals = [
-  standIn('ActivityModal'),
-  standIn('Award'),
+  named(ActivityModal, 'ActivityModal'),
+  named(Award, 'Award'),
   standIn('CPReplaceTipModal'),
   standIn('InviteModal'),
   named(CouponModal, 'CouponModal'),
   named(PurchaseActivityModal, 'PurchaseActivityModal'),
   standIn('SignInModal'),
-  standIn('LottoWinPrice'),
-  standIn('RedPacket'),
-  standIn('ExpireReminderModal'),
+  named(LottoWinPrice, 'LottoWinPrice'),
+  named(RedPacket, 'RedPacket'),
+  named(ExpireReminderModal, 'ExpireReminderModal'),
 ];
 
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */

@@ -28,3 +28,4 @@ import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
 import './popups.ts';
+import './promos.ts';

@@ -130,4 +130,3 @@ export interface CouponInfo {
   notAvailableCouponVOList?: CouponVO[];
   [more: string]: unknown;
 }
-
