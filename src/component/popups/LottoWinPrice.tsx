@@ -3,7 +3,7 @@
 // host comes back into view and on every tab press.
 import {NavigationContext} from '@react-navigation/native';
 import React, {useCallback, useContext, useEffect, useRef} from 'react';
-import {Image, ImageBackground, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {AppEvent} from '../../config/AppEvent';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
@@ -95,7 +95,8 @@ export function PrizeOne({prizeData, onClose}: ViewProps & {prizeData?: LottoPri
   const bottom = byTheme(AwardMaterialMap, prize.packageTheme) ?? AwardMaterialMap[ThemeType.BLUE];
   return (
     <View testID="prize-one">
-      <ImageBackground source={ImageMap.welfare_02} style={styles.header}>
+      <View style={styles.header}>
+        <Image source={ImageMap.welfare_02} style={StyleSheet.absoluteFill} />
         <MyBgText
           text={`{ ${prize.awardName ?? ''} }`}
           colors={GOLD}
@@ -103,7 +104,7 @@ export function PrizeOne({prizeData, onClose}: ViewProps & {prizeData?: LottoPri
           textStyle={styles.headline}
           style={styles.headlineBox}
         />
-      </ImageBackground>
+      </View>
       <View style={styles.panel}>
         <Image source={ImageMap.award_09} style={styles.panelTop} />
         <View style={styles.card}>
@@ -128,7 +129,8 @@ export function PrizeMore({prizeList, onClose}: ViewProps & {prizeList: LottoPri
     Track.report(TrackEvent.c_enter_get_page, TrackParams.c_enter_get_page(MORE));
   }, []);
   return (
-    <ImageBackground source={ImageMap.welfare_08} style={styles.more} testID="prize-more">
+    <View style={styles.more} testID="prize-more">
+      <Image source={ImageMap.welfare_08} style={StyleSheet.absoluteFill} />
       <MyBgText
         text={`${prizeList.length}个奖品`}
         colors={GOLD}
@@ -141,7 +143,7 @@ export function PrizeMore({prizeList, onClose}: ViewProps & {prizeList: LottoPri
       <View style={styles.moreButtons}>
         <Buttons page={MORE} claimText="领取全部奖品" onClose={onClose} />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -176,10 +178,21 @@ export function LottoWinPrice(): React.JSX.Element {
   useEffect(() => {
     check();
     const sub = EventBus.addListener(AppEvent.noticeLottoWinPrice, check);
-    const off = navigation?.addListener('focus', check);
+    // Back from a stack screen: the first focus is the mount's, already checked.
+    let away = false;
+    const offBlur = navigation?.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation?.addListener('focus', () => {
+      if (away) {
+        away = false;
+        check();
+      }
+    });
     return () => {
       sub.remove();
-      off?.();
+      offBlur?.();
+      offFocus?.();
     };
   }, [check, navigation]);
 

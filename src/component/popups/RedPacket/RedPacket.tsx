@@ -167,6 +167,8 @@ export default function RedPacket(): React.JSX.Element {
   const record = useRef<RedPacketRecord>({});
   record.current = redPacketData;
   const blueName = useRef<string | undefined>(undefined);
+  // One accept per showing: the button stays under the finger while the popup closes.
+  const accepted = useRef(false);
 
   const setCurrDeviceInfo = useCallback((d: ChosenDevice | null) => {
     device.current = d;
@@ -175,6 +177,7 @@ export default function RedPacket(): React.JSX.Element {
 
   const popup = useQueuedPopup<PacketRun>({
     onShow: run => {
+      accepted.current = false;
       // A showing without a device clears the choice of an earlier showing.
       setCurrDeviceInfo(run.first);
       setDeviceData(run.groups);
@@ -259,6 +262,10 @@ export default function RedPacket(): React.JSX.Element {
   const accept = useMemo(
     () =>
       oneAtATime(async () => {
+        if (accepted.current) {
+          return;
+        }
+        accepted.current = true;
         const deviceId = device.current?.deviceId;
         const withDevice = deviceId !== undefined && deviceId !== null && deviceId !== '';
         let failure: string | undefined;

@@ -5,7 +5,6 @@
 import React, {useContext, useEffect, useRef, useState} from 'react';
 import {
   Image,
-  ImageBackground,
   type ImageSourcePropType,
   StyleSheet,
   Text,
@@ -286,7 +285,8 @@ export default function RedPacketContent({
       style={[styles.root, ctx.fadeIn100Animate]}
       pointerEvents={opened ? 'auto' : 'none'}
       testID="red-packet-content">
-      <ImageBackground source={ImageMap.red_packet_08} style={styles.body}>
+      <View style={styles.body}>
+        <Image source={ImageMap.red_packet_08} style={StyleSheet.absoluteFill} />
         <View style={styles.bannerBox}>
           {banner ? <Image source={banner} style={styles.banner} /> : null}
           <Animated.View style={[styles.lantern, styles.lanternLeft, ctx.lanternLeftAnimated]}>
@@ -296,7 +296,8 @@ export default function RedPacketContent({
             <Image source={ImageMap.red_packet_07} style={StyleSheet.absoluteFill} />
           </Animated.View>
         </View>
-        <ImageBackground source={ImageMap.red_packet_12} style={styles.inner}>
+        <View style={styles.inner}>
+          <Image source={ImageMap.red_packet_12} style={StyleSheet.absoluteFill} />
           <View style={styles.digits} testID="red-packet-digits">
             {groups.map((g, i) => (
               <View key={i} style={styles.group}>
@@ -354,8 +355,8 @@ export default function RedPacketContent({
               />
             </ListCard>
           ) : null}
-        </ImageBackground>
-      </ImageBackground>
+        </View>
+      </View>
     </Animated.View>
   );
 }
