@@ -87,6 +87,15 @@ test('the start shows the A face; a connection code streams the remote PC; "clos
     await page.getByTestId('a-pc-stream').waitFor({state: 'detached'});
     await page.setViewportSize({width: 390, height: 844});
     await page.getByTestId('a-home').waitFor();
+
+    // The A face's mine tab: the name without "云机", customer service and the network test.
+    await page.getByText('我的', {exact: true}).click();
+    await page.getByTestId('a-mine-vc').waitFor();
+    await page.getByText('手机号：', {exact: false}).waitFor();
+    expect(await page.getByTestId('mine-row-network').count()).toBe(1);
+    expect(await page.getByTestId('mine-row-pip').count()).toBe(0);
+    await waitForStill(page.getByTestId('a-mine-vc'));
+    await client.screenshot('aface-a-mine-tab');
   }));
 
 test('a renewal code restarts the client on the B face, with its mine tab and message badge', () =>

@@ -7,15 +7,30 @@ import {UpAppRecTip} from './UpAppRecTip';
 import {ActivityModal} from './popups/ActivityModal';
 import {Award} from './popups/Award';
 import {CouponModal} from './popups/CouponModal';
+import {CPReplaceTipModal} from './popups/CPReplaceTipModal';
 import {ExpireReminderModal} from './popups/ExpireReminderModal';
+import {InviteModal} from './popups/InviteModal';
 import {LottoWinPrice} from './popups/LottoWinPrice';
 import {PurchaseActivityModal} from './popups/PurchaseActivityModal';
 import RedPacket from './popups/RedPacket/RedPacket';
+import {SignInModal} from './popups/SignInModal';
 
 export {CouponCard, CouponModal} from './popups/CouponModal';
 export {PurchaseActivityModal} from './popups/PurchaseActivityModal';
 export {UpgradeModal} from './popups/UpgradeModal';
 export {useTimeLimit, TimeLimitView, TimeDown, PrimaryBtn, NormalBtn} from './popups/TimeLimit';
+export {CPReplaceTipModal} from './popups/CPReplaceTipModal';
+export {InviteModal} from './popups/InviteModal';
+export {SignInModal} from './popups/SignInModal';
+export {
+  BlueContent,
+  InviteBaseCard,
+  InviteBaseCardType,
+  InviteTimer,
+  InviteTitleBlock,
+  InviteTitleType,
+  YellowContent,
+} from './popups/InviteCards';
 export {secondToDays} from '../utils/FormatUtil';
 export {CPCard, CPReplaceTip} from './CPReplaceTip';
 export {ActivityModal, Award, ExpireReminderModal, LottoWinPrice, RedPacket};
@@ -33,11 +48,11 @@ const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
 export const HomeModals = [
   named(ActivityModal, 'ActivityModal'),
   named(Award, 'Award'),
-  standIn('CPReplaceTipModal'),
-  standIn('InviteModal'),
+  named(CPReplaceTipModal, 'CPReplaceTipModal'),
+  named(InviteModal, 'InviteModal'),
   named(CouponModal, 'CouponModal'),
   named(PurchaseActivityModal, 'PurchaseActivityModal'),
-  standIn('SignInModal'),
+  named(SignInModal, 'SignInModal'),
   named(LottoWinPrice, 'LottoWinPrice'),
   named(RedPacket, 'RedPacket'),
   named(ExpireReminderModal, 'ExpireReminderModal'),

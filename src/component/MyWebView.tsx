@@ -59,9 +59,8 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(function We
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={!autoplay}
       incognito={PlatformFlags.isIOS && !sharedSession}
+      // DOM storage and cross-site cookies keep the library's defaults (on).
       sharedCookiesEnabled={sharedSession}
-      thirdPartyCookiesEnabled={sharedSession}
-      domStorageEnabled={sharedSession}
       cacheMode="LOAD_DEFAULT"
       // Plain-HTTP parts of an HTTPS page are never loaded.
       mixedContentMode="never"

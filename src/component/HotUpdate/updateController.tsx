@@ -113,13 +113,8 @@ export class UpdateController {
     if (native.done) {
       return;
     }
-    if (native.failure !== undefined && isUser) {
-      // The user asked: the failure, never "up to date".
-      NoticeDismissLoading();
-      errorTip(native.failure);
-      return;
-    }
-    await this.updateStep(isUser);
+    // With the values of the last answer; a failed version request is what a user check ends with.
+    await this.updateStep(isUser, native.failure);
   }
 
   /** Android: opens the native-update dialog when a newer native version is switched on. */
@@ -145,11 +140,20 @@ export class UpdateController {
     return NOTHING;
   }
 
-  private async updateStep(isUser: boolean): Promise<void> {
+  /** Ends a user check that did nothing: its failure, never "up to date" after one. */
+  private endUserCheck(failure: unknown): void {
+    if (failure !== undefined) {
+      errorTip(failure);
+    } else {
+      Toast.show(UP_TO_DATE_TEXT);
+    }
+  }
+
+  private async updateStep(isUser: boolean, versionFailure?: unknown): Promise<void> {
     if (!this.fields.isHotUpdate) {
       NoticeDismissLoading();
       if (isUser) {
-        Toast.show(UP_TO_DATE_TEXT);
+        this.endUserCheck(versionFailure);
       }
       return;
     }
@@ -157,11 +161,7 @@ export class UpdateController {
     if (outcome.done || !isUser) {
       return;
     }
-    if (outcome.failure !== undefined) {
-      errorTip(outcome.failure);
-    } else {
-      Toast.show(UP_TO_DATE_TEXT);
-    }
+    this.endUserCheck(outcome.failure ?? versionFailure);
   }
 
   /** Asks the code-push server: a silent install, the dialog, or nothing. */

@@ -188,7 +188,7 @@ export function TimeLimitView({
   return (
     <View style={styles.root} testID="time-limit-view">
       <View style={styles.card}>
-        <Image source={ImageMap.time_limit_01} style={StyleSheet.absoluteFill} />
+        <Image source={ImageMap.time_limit_01} style={styles.heading} resizeMode="contain" />
         <MyIconView
           name="time_limit_01"
           size={scaleSizeW(48)}
@@ -404,9 +404,17 @@ function open(
 
 const styles = StyleSheet.create({
   root: {alignItems: 'center'},
-  card: {width: scaleSizeW(704), height: scaleSizeW(536), alignItems: 'center'},
+  card: {
+    width: scaleSizeW(704),
+    height: scaleSizeW(536),
+    alignItems: 'center',
+    borderRadius: scaleSizeW(32),
+    backgroundColor: '#F2412A',
+    overflow: 'hidden',
+  },
+  heading: {width: scaleSizeW(420), height: scaleSizeW(90), marginTop: scaleSizeW(12)},
   close: {position: 'absolute', top: scaleSizeW(8), right: scaleSizeW(8)},
-  top: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(36)},
+  top: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(4)},
   topText: {color: '#FFFFFF', fontSize: setSpText(24), marginLeft: scaleSizeW(8)},
   timeDown: {flexDirection: 'row', alignItems: 'center'},
   block: {
@@ -422,10 +430,10 @@ const styles = StyleSheet.create({
   colon: {color: '#FFFFFF', fontSize: setSpText(24), marginHorizontal: scaleSizeW(4)},
   packageRow: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(24)},
   packageIcon: {width: scaleSizeW(36), height: scaleSizeW(36), marginRight: scaleSizeW(8)},
-  packageText: {fontSize: setSpText(28), color: '#1A1918', fontWeight: 'bold'},
+  packageText: {fontSize: setSpText(28), color: '#FFFFFF', fontWeight: 'bold'},
   savingRow: {flexDirection: 'row', alignItems: 'flex-end', marginTop: scaleSizeW(16)},
-  saving: {fontSize: setSpText(80), color: '#FF3000', fontWeight: 'bold'},
-  savingUnit: {fontSize: setSpText(32), color: '#FF3000', fontWeight: 'bold'},
+  saving: {fontSize: setSpText(80), color: '#FFE55C', fontWeight: 'bold'},
+  savingUnit: {fontSize: setSpText(32), color: '#FFE55C', fontWeight: 'bold'},
   corners: {
     position: 'absolute',
     bottom: scaleSizeW(150),
@@ -435,8 +443,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   corner: {alignItems: 'center'},
-  cornerLabel: {fontSize: setSpText(20), color: '#8C8C8C'},
-  cornerPrice: {fontSize: setSpText(24), color: '#8C8C8C', textDecorationLine: 'line-through'},
+  cornerLabel: {fontSize: setSpText(20), color: 'rgba(255,255,255,0.75)'},
+  cornerPrice: {
+    fontSize: setSpText(24),
+    color: 'rgba(255,255,255,0.75)',
+    textDecorationLine: 'line-through',
+  },
   offerRow: {
     position: 'absolute',
     bottom: scaleSizeW(40),

@@ -49,16 +49,25 @@ const Tab = createBottomTabNavigator();
 
 const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...props} />;
 
+/** The time-limited offer, asked once per session of the popup set. */
+function TimeLimitOffer(): null {
+  useTimeLimit(1);
+  return null;
+}
+
 /**
  * The session's popups, while the login gate is up: not while the tab host
- * still lies under the login screens, but once the login has reset to it.
+ * still lies under the login screens, but once the login has reset to it, or
+ * once a stored session is restored at start (the token may come after the
+ * tab host's mount, so the offer is asked here, with the set).
  */
-const SessionModals = observer(function SessionModalsLayer(): React.JSX.Element | null {
+export const SessionModals = observer(function SessionModalsLayer(): React.JSX.Element | null {
   if (!loginStore.popupGate) {
     return null;
   }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <TimeLimitOffer />
       {HomeModals.map(Modal => (
         <Modal key={Modal.displayName} />
       ))}
@@ -70,7 +79,6 @@ const SessionModals = observer(function SessionModalsLayer(): React.JSX.Element 
 });
 
 export function BaseTab(): React.JSX.Element {
-  useTimeLimit(1);
   return (
     <View style={styles.root} testID="base-tab">
       <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>

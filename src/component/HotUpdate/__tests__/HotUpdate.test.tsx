@@ -220,6 +220,20 @@ test.each([
   expect(toasts).toEqual([shown]);
 });
 
+test('a failing version request keeps the last answer: the package check runs, or its failure shows', async () => {
+  await mount();
+  // The first answer switches hot updates on (nothing on offer yet).
+  await ask(false);
+  await standIn.setFaults([{kind: 'fail', path: 'checkVersion', code: 500, msg: '版本服务繁忙'}]);
+  await ask(true);
+  expect(requests.count('update_check')).toBe(2);
+  expect(toasts).toEqual(['版本服务繁忙']);
+  await offer({description: '新功能'});
+  await ask(true);
+  expect(dialogShown()).toBe(true);
+  expect(toasts).toEqual(['版本服务繁忙']);
+});
+
 test('on iOS no version request: the package check at once', async () => {
   setTestPlatform('ios');
   await offer({description: '新功能'});

@@ -260,4 +260,23 @@ describe('the retention popup', () => {
     expect(log).toEqual(['show']);
     expect(ModalQueue.active).not.toBeNull();
   });
+
+  test('a follow-up answer after the popup closed is dropped: a dialog opened since stays', async () => {
+    await standIn.shape({popups: {offers: {'2': {...OFFER, countdownSeconds: 1}}}});
+    await pressBack();
+    await landed(() => screen.queryByTestId('time-limit-view') !== null, 'the popup');
+    await standIn.setFaults([{kind: 'delay', path: 'purchasePackageActivity', ms: 400, times: 1}]);
+    await settle(1000);
+    // The follow-up ask runs; the user closes the popup and a dialog opens.
+    await press(screen.getByTestId('time-limit-stay'));
+    await settle(600);
+    await act(() => {
+      MyTipsView.show({title: '发现新版本', message: '必须更新', isHideCancel: true});
+    });
+    await asked(2);
+    await act(() => realSleep(600));
+    await settle(600);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(currentRoute()).toBe('AddNewCP');
+  });
 });
