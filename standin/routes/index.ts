@@ -29,3 +29,5 @@ import './codepush.ts';
 import './upload.ts';
 import './popups.ts';
 import './promos.ts';
+import './coupons.ts';
+import './exchange.ts';

@@ -2,15 +2,13 @@
 // kinds, order kinds, and the records of items, package levels and coupons as
 // the service lists them.
 import type {Amount} from './FloatMath';
-
+import type {CouponVO} from '../CouponCommon/CouponRecord';
 import {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
 
-export {
-  CouponType,
-  CouponTypeNameMap,
-  IdentifierPrefix,
-  type IdentifierPrefixValue,
-} from '../../utils/GoodsKinds';
+// The coupon record and kinds are the coupons' own; the kit passes them on.
+export {CouponType, CouponTypeNameMap} from '../CouponCommon/CouponRecord';
+export type {CouponInfo, CouponRule, CouponVO} from '../CouponCommon/CouponRecord';
+export {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
 
 /** The three kinds, for checking a route parameter. */
 export const IDENTIFIER_PREFIXES: readonly string[] = Object.values(IdentifierPrefix);
@@ -96,37 +94,8 @@ export interface PurchasePackage {
   [more: string]: unknown;
 }
 
-/** The rule of a coupon: its kind and what it takes off. */
-export interface CouponRule {
-  type?: number;
-  discount?: Amount;
-  discountRate?: Amount;
-  [more: string]: unknown;
-}
-
-/** One coupon of the coupon answer. */
-export interface CouponVO {
-  id?: Id;
-  couponName?: string;
-  selectFlag?: number;
-  /** What the order costs for the queried count with this coupon. */
-  couponAmount?: Amount;
-  /** What this coupon takes off. */
-  discountAmount?: Amount;
-  type?: number;
-  ruleVO?: CouponRule;
-  [more: string]: unknown;
-}
-
 /**
  * A page's coupon choice: undefined (not known, none preselected, or an item
  * that takes no coupons), null (the user chose no coupon), or a coupon.
  */
 export type ActiveCoupon = CouponVO | null | undefined;
-
-/** The coupon answer of an item (`listCoupon`). */
-export interface CouponInfo {
-  couponVOList?: CouponVO[];
-  notAvailableCouponVOList?: CouponVO[];
-  [more: string]: unknown;
-}
