@@ -6,7 +6,7 @@
 // popup and "去领取" landing on the exchange above the lotto page; the expiry
 // reminder leading to renewal.
 import type {Page} from 'playwright-core';
-import {openHome} from './account';
+import {DEMO_PHONE, dismissUpgradeHint, printedCode, start} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
 
 const session = clientSession();
@@ -40,10 +40,20 @@ async function picturesLoaded(page: Page): Promise<void> {
   );
 }
 
-/** The home tab's upgrade hint takes its turn too: "先不升级" ends it. */
-async function skipUpgrade(page: Page): Promise<void> {
-  await page.getByText('先不升级').click();
-  await page.getByTestId('upgrade-popup').waitFor({state: 'detached'});
+/**
+ * Logged in from the home tab; the upgrade hint, which takes its turn by
+ * weight among these popups, is left to the scenario.
+ */
+async function loginHome(client: Client): Promise<void> {
+  const {page} = client;
+  await start(page);
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-get-code').click();
+  await page.getByText('短信已发送至').waitFor();
+  await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+  await page.getByTestId('home-pager').waitFor();
 }
 
 const groups = [
@@ -92,8 +102,8 @@ test('the carousel: pictures one after another; an official item opens its page 
           notice: {2: true},
         },
       });
-      await openHome(client);
-      await skipUpgrade(page);
+      await loginHome(client);
+      await dismissUpgradeHint(client);
       const popups = page.getByTestId('activity-popup');
       await popups
         .first()
@@ -137,8 +147,8 @@ test('the carousel: pictures one after another; an official item opens its page 
 test('the red packet through the deep-link event: opened, accepted onto the chosen phone, the home list reloaded', () =>
   session.run(async client => {
     const {page, standIn} = client;
-    await openHome(client);
-    await skipUpgrade(page);
+    await loginHome(client);
+    await dismissUpgradeHint(client);
     await standIn.shape({
       promos: {
         redPacket: {
@@ -173,7 +183,8 @@ test('the red packet through the deep-link event: opened, accepted onto the chos
     // The light turns and the button pulses for as long as the cover shows: no still frame.
     await picturesLoaded(page);
     await client.screenshot('red-packet-cover');
-    await page.getByTestId('red-packet-open').click();
+    // It pulses: never stable for a click's wait.
+    await page.getByTestId('red-packet-open').click({force: true});
     await page.getByText('已将「标准」换算为「星享」').waitFor();
     await page.getByTestId('red-packet-close').waitFor({state: 'detached'});
     await page.waitForFunction(() => {
@@ -221,7 +232,7 @@ test('the award onto a chosen phone; then a tab press brings the prize popup and
         },
       },
     });
-    await openHome(client);
+    await loginHome(client);
     await page.getByTestId('award-sheet').waitFor();
     await page.getByText('我的云机一').waitFor();
     await waitForStill(page.getByTestId('award-sheet'));
@@ -235,7 +246,7 @@ test('the award onto a chosen phone; then a tab press brings the prize popup and
       {deviceId: 20003},
     ]);
     await page.getByTestId('award-popup').waitFor({state: 'detached'});
-    await skipUpgrade(page);
+    await dismissUpgradeHint(client);
 
     await standIn.shape({
       promos: {
@@ -259,9 +270,9 @@ test('the award onto a chosen phone; then a tab press brings the prize popup and
     await waitForStill(page.getByTestId('prize-popup'));
     await client.screenshot('prize-one');
     await page.getByTestId('prize-claim').click();
-    await page.getByTestId('placeholder-ExchangeDuration').waitFor();
+    await page.getByTestId('exchange-duration').waitFor();
     await waitForRequest(client, 'notNoticeBeforeNextDraw');
-    await page.getByTestId('placeholder-ExchangeDuration').getByText('返回').click();
+    await page.getByTestId('exchange-back').click();
     await page.getByTestId('placeholder-Lotto').waitFor();
   }));
 
@@ -276,7 +287,7 @@ test('the expiry reminder leads to the renewal of its one cloud phone', () =>
         },
       },
     });
-    await openHome(client);
+    await loginHome(client);
     await page.getByTestId('expire-popup').waitFor();
     await page.getByText('余1天1小时1分钟').waitFor();
     await waitForStill(page.getByTestId('expire-popup'));

@@ -448,6 +448,19 @@ describe('the award', () => {
     await until(async () => (await requests('renewDeviceReward')).length > 0, 'the apply');
     expect((await requests('renewDeviceReward')).map(r => r.params)).toEqual([{deviceId: 'd1'}]);
   });
+  test('a re-ask answered without a device keeps the choice: the reward goes onto the phone chosen', async () => {
+    const {deviceId: _none, ...withoutDevice} = reward({afterRewardName: 'no-id'});
+    await standIn.shape({promos: {reward: reward(), rewardByDevice: {d2: withoutDevice}}});
+    await mount(Award);
+    await shown('award-popup');
+    await press(screen.getByTestId('award-device'));
+    await press(screen.getByTestId('tab-select-device-d2'));
+    await press(screen.getByTestId('tab-select-done'));
+    await landed(() => screen.queryByText('no-id') !== null, 'the d2 body');
+    await press(screen.getByTestId('award-confirm'));
+    await until(async () => (await requests('renewDeviceReward')).length > 0, 'the apply');
+    expect((await requests('renewDeviceReward')).map(r => r.params)).toEqual([{deviceId: 'd2'}]);
+  });
 });
 
 describe('the prize and expiry popups', () => {
