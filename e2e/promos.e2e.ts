@@ -174,7 +174,7 @@ test('the red packet through the deep-link event: opened, accepted onto the chos
     });
     let listLoads = 0;
     page.on('request', r => {
-      if (r.url().includes('getVxDeviceList') || r.url().includes('getDeviceList')) {
+      if (r.url().includes('/devicePage')) {
         listLoads++;
       }
     });

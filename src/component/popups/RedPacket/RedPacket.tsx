@@ -348,7 +348,6 @@ export default function RedPacket(): React.JSX.Element {
               <View style={styles.contentPlace}>
                 <RedPacketContent redPacketData={redPacketData} />
               </View>
-              <RedPacketCover onOpen={open} />
               <View style={styles.band} pointerEvents="none">
                 <Image source={ImageMap.red_packet_03} style={styles.bandImg} />
                 <Animated.View style={[styles.greeting, fade200.style]}>
@@ -358,6 +357,8 @@ export default function RedPacket(): React.JSX.Element {
                   />
                 </Animated.View>
               </View>
+              {/* The cover and its open button lie above the band. */}
+              <RedPacketCover onOpen={open} />
               {unopened ? (
                 <MyIconView
                   name="time_limit_01"
