@@ -3,11 +3,13 @@
 // the service lists them.
 import type {Amount} from './FloatMath';
 import type {CouponVO} from '../CouponCommon/CouponRecord';
-import {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
 
 // The coupon record and kinds are the coupons' own; the kit passes them on.
 export {CouponType, CouponTypeNameMap} from '../CouponCommon/CouponRecord';
 export type {CouponInfo, CouponRule, CouponVO} from '../CouponCommon/CouponRecord';
+
+import {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
+
 export {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
 
 /** The three kinds, for checking a route parameter. */
