@@ -13,6 +13,7 @@ export type {
   DownloadResult,
   FileEncoding,
   FileStat,
+  FreeSpace,
   HashAlgorithm,
 } from './contracts/FileClient';
 

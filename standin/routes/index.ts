@@ -19,6 +19,7 @@ import './share.ts';
 import './activity.ts';
 import './welfare.ts';
 import './startup.ts';
+import './games.ts';
 import './download.ts';
 import './images.ts';
 import './cdn.ts';

@@ -195,10 +195,14 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
       gestureEnabled: false,
     },
   ),
-  row('GameRecommendList', 'GameRecommendList', ({route}) => ({
-    ...noHeader,
-    ...(route.params?.isBack === true ? SlideFromLeft : SlideFromRight),
-  })),
+  row(
+    'GameRecommendList',
+    lazyScreen(() => import('../../pages/game/GameRecommendList')),
+    ({route}) => ({
+      ...noHeader,
+      ...(route.params?.isBack === true ? SlideFromLeft : SlideFromRight),
+    }),
+  ),
   row('DownLoadRecords', 'DownLoadRecords', noHeader),
   row('GameDetail', 'GameDetail', noHeader),
   row('PlayedRecords', 'PlayedRecords', noHeader),
