@@ -36,10 +36,18 @@ export {CPCard, CPReplaceTip} from './CPReplaceTip';
 export {ActivityModal, Award, ExpireReminderModal, LottoWinPrice, RedPacket};
 export {default as TabSelect, type PackageDeviceGroup} from './popups/TabSelect';
 
+const standIns = new Set<unknown>();
+
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
   Popup.displayName = name;
+  standIns.add(Popup);
   return Popup;
+}
+
+/** Whether a popup is one of the stand-ins. */
+export function isStandInPopup(popup: unknown): boolean {
+  return standIns.has(popup);
 }
 
 const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>

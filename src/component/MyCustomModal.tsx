@@ -1,6 +1,7 @@
 // The popup layer: every popup is an element of its own in the overlay layer
 // above all screens, the latest on top. A popup closed by a tap on its dim
-// background or by the back key also advances the popup queue.
+// background or by the back key also advances the popup queue, unless it is
+// shown as no entry of it (`outsideQueue`).
 import React, {useLayoutEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import {BackKeyUtil, type BackKeySubscription} from '../native/BackKeyUtil';
