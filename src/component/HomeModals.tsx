@@ -4,10 +4,15 @@
 // to come are stand-ins that draw nothing.
 import type React from 'react';
 import {UpAppRecTip} from './UpAppRecTip';
+import {ActivityModal} from './popups/ActivityModal';
+import {Award} from './popups/Award';
 import {CouponModal} from './popups/CouponModal';
 import {CPReplaceTipModal} from './popups/CPReplaceTipModal';
+import {ExpireReminderModal} from './popups/ExpireReminderModal';
 import {InviteModal} from './popups/InviteModal';
+import {LottoWinPrice} from './popups/LottoWinPrice';
 import {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+import RedPacket from './popups/RedPacket/RedPacket';
 import {SignInModal} from './popups/SignInModal';
 
 export {CouponCard, CouponModal} from './popups/CouponModal';
@@ -28,6 +33,8 @@ export {
 } from './popups/InviteCards';
 export {secondToDays} from '../utils/FormatUtil';
 export {CPCard, CPReplaceTip} from './CPReplaceTip';
+export {ActivityModal, Award, ExpireReminderModal, LottoWinPrice, RedPacket};
+export {default as TabSelect, type PackageDeviceGroup} from './popups/TabSelect';
 
 const standIns = new Set<unknown>();
 
@@ -47,16 +54,16 @@ const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
   Object.assign(Popup, {displayName: name}) as React.ComponentType<P> & {displayName: string};
 
 export const HomeModals = [
-  standIn('ActivityModal'),
-  standIn('Award'),
+  named(ActivityModal, 'ActivityModal'),
+  named(Award, 'Award'),
   named(CPReplaceTipModal, 'CPReplaceTipModal'),
   named(InviteModal, 'InviteModal'),
   named(CouponModal, 'CouponModal'),
   named(PurchaseActivityModal, 'PurchaseActivityModal'),
   named(SignInModal, 'SignInModal'),
-  standIn('LottoWinPrice'),
-  standIn('RedPacket'),
-  standIn('ExpireReminderModal'),
+  named(LottoWinPrice, 'LottoWinPrice'),
+  named(RedPacket, 'RedPacket'),
+  named(ExpireReminderModal, 'ExpireReminderModal'),
 ];
 
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */

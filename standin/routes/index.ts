@@ -31,5 +31,6 @@ import './upload.ts';
 import './setting.ts';
 import './network.ts';
 import './popups.ts';
+import './promos.ts';
 import './coupons.ts';
 import './exchange.ts';

@@ -35,6 +35,11 @@ export class ClipboardUtil {
   currentStr = '';
   isInited = false;
 
+  /** Puts a text on the handset's clipboard. */
+  static setString(text: string): void {
+    ClipboardClient.setString(text);
+  }
+
   static getInstance(): ClipboardUtil {
     ClipboardUtil.instance ??= new ClipboardUtil();
     return ClipboardUtil.instance;
