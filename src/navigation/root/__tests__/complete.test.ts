@@ -21,11 +21,6 @@ const SCREENS_STILL_TO_LAND = [
 ];
 
 const POPUPS_STILL_TO_LAND = [
-  'ActivityModal',
-  'Award',
-  'LottoWinPrice',
-  'RedPacket',
-  'ExpireReminderModal',
   'DownLoadAbortTip',
 ];
 
