@@ -6,6 +6,15 @@ import {useCallback} from 'react';
 import {goBack} from '../navigation/NavigationUtil';
 import {UpAppRecTip} from './UpAppRecTip';
 
+export {
+  BlueContent,
+  InviteBaseCard,
+  InviteBaseCardType,
+  InviteTimer,
+  secondToDays,
+  YellowContent,
+} from './InviteCards';
+
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
   Popup.displayName = name;

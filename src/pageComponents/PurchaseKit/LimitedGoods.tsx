@@ -3,6 +3,7 @@
 // its goods.
 import React, {useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
+import {secondToDays} from '../../component/InviteCards';
 import {MyPressable} from '../../component/MyPressable';
 import {useTimer} from '../../component/SharedHooks';
 import {ImageMap} from '../../resources/ImageMap';
@@ -12,11 +13,7 @@ import type {GoodsItem} from './GoodsTypes';
 import {RMB} from './RMB';
 import {AddNewCPColorMap, byTheme, LimitedGoodsBgMap} from './ThemeMaps';
 
-/** Whole days in the seconds when at least one, else 0. */
-export function secondToDays(seconds: number): number {
-  const days = Math.floor(seconds / 86400);
-  return days >= 1 ? days : 0;
-}
+export {secondToDays};
 
 /** The band's text: whole days, else hours, minutes and seconds; then "后失效". */
 export function countDownText(second: number): string {
