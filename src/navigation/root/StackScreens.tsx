@@ -181,10 +181,26 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     {title: '我的收益', ...noHeader, ...ownScroll},
   ),
   row('OtherEarnings', 'OtherEarnings', noHeader),
-  row('GameRecommend', 'GameRecommend', noHeader),
-  row('Invite', 'Invite', noHeader),
-  row('Lotto', 'Lotto', noHeader),
-  row('SignIn', 'SignIn', noHeader),
+  row(
+    'GameRecommend',
+    lazyScreen(() => import('../../pages/welfare/GameRecommend')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'Invite',
+    lazyScreen(() => import('../../pages/welfare/Invite')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'Lotto',
+    lazyScreen(() => import('../../pages/welfare/Lotto')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'SignIn',
+    lazyScreen(() => import('../../pages/welfare/SignIn')),
+    {...noHeader, ...ownScroll},
+  ),
   row(
     'APcStream',
     lazyScreen(() => import('../../pages/aface/APcStreamVC')),
