@@ -159,7 +159,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/coupon/Coupon')),
     {title: '优惠券', ...noHeader, ...ownScroll},
   ),
-  row('InviteRecord', 'InviteRecord', noHeader),
+  row(
+    'InviteRecord',
+    lazyScreen(() => import('../../pages/welfare/InviteRecord')),
+    {...noHeader, ...ownScroll},
+  ),
   row(
     'ExchangeDuration',
     lazyScreen(() => import('../../pages/welfare/ExchangeDuration')),
@@ -180,7 +184,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/welfare/MyEarnings')),
     {title: '我的收益', ...noHeader, ...ownScroll},
   ),
-  row('OtherEarnings', 'OtherEarnings', noHeader),
+  row(
+    'OtherEarnings',
+    lazyScreen(() => import('../../pages/welfare/OtherEarnings')),
+    {...noHeader, ...ownScroll},
+  ),
   row(
     'GameRecommend',
     lazyScreen(() => import('../../pages/welfare/GameRecommend')),
