@@ -29,3 +29,4 @@ import './codepush.ts';
 import './upload.ts';
 import './coupons.ts';
 import './exchange.ts';
+import './invite.ts';
