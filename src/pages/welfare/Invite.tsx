@@ -59,12 +59,14 @@ export function Invite(): React.JSX.Element {
       />
       <InnerBlurModal visible={!!chooser} position={PositionType.BOTTOM} testID="invite-chooser">
         {chooser ? (
-          <ChooseDeviceModal
-            type={ChooseDeviceModalType.INVITE}
-            tempPageSource={InvitePageSource.INVITE}
-            dependData={chooser}
-            onClose={() => setChooser(null)}
-          />
+          <View style={styles.sheet}>
+            <ChooseDeviceModal
+              type={ChooseDeviceModalType.INVITE}
+              tempPageSource={InvitePageSource.INVITE}
+              dependData={chooser}
+              onClose={() => setChooser(null)}
+            />
+          </View>
         ) : null}
       </InnerBlurModal>
     </View>
@@ -73,4 +75,7 @@ export function Invite(): React.JSX.Element {
 
 export default Invite;
 
-const styles = StyleSheet.create({root: {flex: 1}});
+const styles = StyleSheet.create({
+  sheet: {alignSelf: 'stretch'},
+  root: {flex: 1},
+});

@@ -72,12 +72,14 @@ export function InviteRecord(): React.JSX.Element {
         position={PositionType.BOTTOM}
         testID="invite-record-chooser">
         {chooser ? (
-          <ChooseDeviceModal
-            type={ChooseDeviceModalType.INVITE}
-            tempPageSource={InvitePageSource.INVITE}
-            dependData={chooser}
-            onClose={() => setChooser(null)}
-          />
+          <View style={styles.sheet}>
+            <ChooseDeviceModal
+              type={ChooseDeviceModalType.INVITE}
+              tempPageSource={InvitePageSource.INVITE}
+              dependData={chooser}
+              onClose={() => setChooser(null)}
+            />
+          </View>
         ) : null}
       </InnerBlurModal>
     </View>
@@ -87,6 +89,7 @@ export function InviteRecord(): React.JSX.Element {
 export default InviteRecord;
 
 const styles = StyleSheet.create({
+  sheet: {alignSelf: 'stretch'},
   root: {flex: 1, backgroundColor: '#FFFFFF'},
   bar: {
     height: scaleSizeW(88),

@@ -71,12 +71,14 @@ export function OtherEarnings(): React.JSX.Element {
         position={PositionType.BOTTOM}
         testID="other-earnings-chooser">
         {chooser ? (
-          <ChooseDeviceModal
-            type={ChooseDeviceModalType.INVITE}
-            tempPageSource={InvitePageSource.OTHER_EARNINGS}
-            dependData={chooser}
-            onClose={() => setChooser(null)}
-          />
+          <View style={styles.sheet}>
+            <ChooseDeviceModal
+              type={ChooseDeviceModalType.INVITE}
+              tempPageSource={InvitePageSource.OTHER_EARNINGS}
+              dependData={chooser}
+              onClose={() => setChooser(null)}
+            />
+          </View>
         ) : null}
       </InnerBlurModal>
     </View>
@@ -86,6 +88,7 @@ export function OtherEarnings(): React.JSX.Element {
 export default OtherEarnings;
 
 const styles = StyleSheet.create({
+  sheet: {alignSelf: 'stretch'},
   root: {flex: 1, backgroundColor: '#FFFFFF'},
   header: {backgroundColor: '#FFFFFF'},
   bar: {height: scaleSizeW(88), backgroundColor: '#FFFFFF'},
