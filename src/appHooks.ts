@@ -20,11 +20,19 @@ import {
 } from './navigation/NavigationUtil';
 import {outsideTarget} from './navigation/outsideRoutes';
 import {preloadStackScreen} from './navigation/root/StackScreens';
+import {gameKitUi} from './pageComponents/GameCommon/gameKitUi';
 import {handleShareInvite} from './pageComponents/InviteCommon/shareInvite';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
+import {registerApkDir} from './component/CacheHelper';
+import {registerTaskStartTimes} from './report/TrackParams';
+import {getApkDir} from './stores/apkFiles';
 import {configureStores} from './stores/configureStores';
+import {gameStore} from './stores/GameStore';
+import {registerGameStoreUi} from './stores/gameStoreUi';
+import {DownLoadStaticVar} from './stores/gameTasks';
+import {endAccountSession} from './stores/accountSession';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
@@ -40,7 +48,7 @@ export function installAppHooks(): void {
   }
   installed = true;
   configureStores();
-  registerSessionEndHandler(loginStore.sessionEnded);
+  registerSessionEndHandler(endAccountSession);
   registerFaceReader(() => loginStore.isBFace);
   registerScreenPreloader(preloadStackScreen);
   ZbUtil.setSessionStopHandler(() =>
@@ -76,6 +84,11 @@ export function installAppHooks(): void {
       }).catch(e => console.log('客服打开失败', e));
     },
   });
+  // The game centre: its dialogs, where its start times and packages are, then its store.
+  registerGameStoreUi(gameKitUi);
+  registerTaskStartTimes(() => Object.fromEntries(DownLoadStaticVar.taskStartTime));
+  registerApkDir(() => getApkDir());
   vxStore.start();
   groupStore.start();
+  gameStore.start();
 }

@@ -18,7 +18,10 @@ export type FaultKind =
   | 'answer'
   | 'echo'
   | 'redirect'
-  | 'short';
+  | 'short'
+  | 'norange'
+  | 'badrange'
+  | 'slow';
 
 export interface Fault {
   kind: FaultKind;
@@ -36,6 +39,10 @@ export interface Fault {
   location?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Only requests of this method ("GET", "HEAD"…); any when absent. */
+  method?: string;
+  /** Bytes a second of a `slow` answer. */
+  rate?: number;
 }
 
 /** What an API request hands a switch that answers in its place. */
@@ -88,6 +95,12 @@ export interface FileAction {
   drop?: true;
   /** Of the announced bytes, how many are sent before the connection closes. */
   sends?(length: number): number;
+  /** No byte ranges: none declared, and a range asked for gets the whole file, 200. */
+  ignoresRange?: true;
+  /** A byte range is answered with a Content-Range that starts this many bytes off. */
+  rangeOffBy?: number;
+  /** Bytes a second the body is sent at. */
+  rate?(fault: Fault): number;
 }
 
 export interface FaultEntry {
@@ -177,8 +190,20 @@ export const FAULTS: Record<FaultKind, FaultEntry> = {
     files: {instead: (fault, {res, say}) => sendRedirect(res, fault, say)},
   },
   short: {
-    does: 'announces the whole length of a file, sends half of it and closes',
+    does: 'announces the whole length of a file (or of its range), sends half of it and closes',
     files: {sends: length => Math.floor(length / 2)},
+  },
+  norange: {
+    does: 'takes no byte ranges: declares none and answers a range with the whole file, 200',
+    files: {ignoresRange: true},
+  },
+  badrange: {
+    does: 'answers a byte range with 206 and a Content-Range that starts 1000 bytes off',
+    files: {rangeOffBy: 1000},
+  },
+  slow: {
+    does: 'sends a file at `rate` bytes a second (262144 unless given)',
+    files: {rate: fault => fault.rate ?? 262144},
   },
 };
 
@@ -202,6 +227,8 @@ const FAULT_FIELDS: Record<string, (v: unknown) => boolean> = {
   code: v => typeof v === 'number' || typeof v === 'string',
   msg: v => typeof v === 'string' || v === null,
   location: v => typeof v === 'string',
+  method: v => typeof v === 'string',
+  rate: v => typeof v === 'number' && Number.isFinite(v) && v > 0,
   data: () => true,
 };
 
@@ -238,15 +265,16 @@ export class FaultSwitches {
   }
 
   /**
-   * Takes the first switch of one of `kinds` whose base and path match;
-   * only a taken one uses up its `times`.
+   * Takes the first switch of one of `kinds` whose base, path and method
+   * match; only a taken one uses up its `times`.
    */
-  take(base: string, path: string, kinds: readonly string[]): Fault | undefined {
+  take(base: string, path: string, kinds: readonly string[], method?: string): Fault | undefined {
     const i = this.list.findIndex(
       f =>
         kinds.includes(f.kind) &&
         (!f.base || f.base === base) &&
-        (!f.path || path.includes(f.path)),
+        (!f.path || path.includes(f.path)) &&
+        (!f.method || f.method.toUpperCase() === method?.toUpperCase()),
     );
     if (i < 0) return undefined;
     const f = this.list[i];

@@ -56,6 +56,64 @@ export async function sendFixture(
     res.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'}).end('not found');
     return;
   }
+  const type =
+    contentType === undefined
+      ? (MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+      : contentType;
+  await sendBytes(req, res, fs.readFileSync(file), {name, fault, say, label, contentType: type});
+}
+
+export interface BytesOptions {
+  name: string;
+  fault?: Fault;
+  say(line: string): void;
+  label: string;
+  /** null sends none. */
+  contentType: string | null;
+}
+
+/** The range of `Range: bytes=N-` or `bytes=N-M`, else null. */
+function askedRange(req: IncomingMessage): {start: number; end?: number} | null {
+  const m = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  return m ? {start: Number(m[1]), end: m[2] === '' ? undefined : Number(m[2])} : null;
+}
+
+/** Writes `body` at `rate` bytes a second, in steps of a tenth of a second. */
+function sendPaced(req: IncomingMessage, res: ServerResponse, body: Buffer, rate: number): void {
+  const step = Math.max(1, Math.floor(rate / 10));
+  let at = 0;
+  const next = () => {
+    if (res.destroyed || req.socket.destroyed) {
+      return;
+    }
+    if (at >= body.length) {
+      res.end();
+      return;
+    }
+    const part = body.subarray(at, at + step);
+    at += part.length;
+    res.write(part);
+    setTimeout(next, 100);
+  };
+  next();
+}
+
+/**
+ * Answers a GET or HEAD with `bytes`: with `Accept-Ranges: bytes`, a
+ * `Range: bytes=N-` as 206 with its Content-Range (416 beyond the end), and
+ * the fault switch's effects on delays, drops, ranges, pace and half bodies.
+ */
+export async function sendBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  {name, fault, say, label, contentType}: BytesOptions,
+): Promise<void> {
+  const action = fault ? FAULTS[fault.kind].files : undefined;
+  if (fault && action?.instead) {
+    action.instead(fault, {req, res, say, label: `${label} ${name}`});
+    return;
+  }
   const wait = fault ? (action?.wait?.(fault) ?? 0) : 0;
   if (wait > 0) {
     await new Promise(r => setTimeout(r, wait));
@@ -64,30 +122,54 @@ export async function sendFixture(
     req.socket.destroy();
     return;
   }
-  const bytes = fs.readFileSync(file);
-  const headers: Record<string, string | number> = {
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-store',
-  };
-  const type =
-    contentType === undefined
-      ? (MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      : contentType;
-  if (type !== null) {
-    headers['Content-Type'] = type;
+  const total = bytes.length;
+  const headers: Record<string, string | number> = {'Cache-Control': 'no-store'};
+  if (!action?.ignoresRange) {
+    headers['Accept-Ranges'] = 'bytes';
   }
-  res.writeHead(200, headers);
+  if (contentType !== null) {
+    headers['Content-Type'] = contentType;
+  }
+  const range = req.method === 'GET' && !action?.ignoresRange ? askedRange(req) : null;
+  let status = 200;
+  let body = bytes;
+  let note = '';
+  if (range) {
+    note = ` Range bytes=${range.start}-${range.end ?? ''}`;
+    if (range.start >= total) {
+      say(`${label} ${name}${note}: 416`);
+      res.writeHead(416, {...headers, 'Content-Range': `bytes */${total}`, 'Content-Length': 0});
+      res.end();
+      return;
+    }
+    const end = Math.min(total - 1, range.end ?? total - 1);
+    const shown = range.start + (action?.rangeOffBy ?? 0);
+    status = 206;
+    body = bytes.subarray(range.start, end + 1);
+    headers['Content-Range'] = `bytes ${shown}-${end}/${total}`;
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(status, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const sends = action?.sends?.(bytes.length);
-  say(`${label} ${name}${sends === undefined ? '' : '（中途断开）'}`);
+  const sends = action?.sends?.(body.length);
+  const rate = fault ? action?.rate?.(fault) : undefined;
+  say(
+    `${label} ${name}${note}: ${status}` +
+      (sends === undefined ? '' : '（中途断开）') +
+      (rate === undefined ? '' : `（限速 ${rate} B/s）`),
+  );
   if (sends !== undefined) {
-    res.write(bytes.subarray(0, sends), () => {
+    res.write(body.subarray(0, sends), () => {
       setTimeout(() => req.socket.destroy(), 20);
     });
     return;
   }
-  res.end(bytes);
+  if (rate !== undefined) {
+    sendPaced(req, res, body, rate);
+    return;
+  }
+  res.end(body);
 }

@@ -187,7 +187,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     apiPath: string,
     query: URLSearchParams,
   ) => {
-    const fault = faults.take(base.name, apiPath, API_FAULTS);
+    const fault = faults.take(base.name, apiPath, API_FAULTS, req.method);
     const action = fault ? FAULTS[fault.kind].api : undefined;
     const wait = fault ? (action?.wait?.(fault) ?? fault.ms ?? 0) : 0;
     if (wait > 0) {
@@ -297,7 +297,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
       const raw = findRawRoute(url.pathname);
       if (raw) {
-        const fault = faults.take('', url.pathname.slice(1), raw.faults);
+        const fault = faults.take('', url.pathname.slice(1), raw.faults, req.method);
         return await raw.handler(req, res, {state, url, say, fault});
       }
       const base = segs.length > 1 ? bases.get(segs[0]) : undefined;

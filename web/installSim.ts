@@ -1,11 +1,13 @@
 // Runs before the client's own modules load: the browser has no native
 // modules, so the simulated twins take their place.
 import {Settings} from '../src/config/settings';
+import {simFiles} from '../src/native/sim/FileClient';
 import {
   installSimulatedModules,
   simApps,
   simClipboard,
   simDriver,
+  simInstaller,
   simNetwork,
   simOss,
   simPip,
@@ -26,6 +28,8 @@ const sim = Object.assign(simDriver, {
   apps: simApps,
   oss: simOss,
   network: simNetwork,
+  installer: simInstaller,
+  files: simFiles,
 });
 
 if (Settings.BUILD !== 'production') {

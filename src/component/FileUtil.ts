@@ -5,76 +5,22 @@ import {Alert} from 'react-native';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {ApkInstallUtil} from '../native/ApkInstallUtil';
 import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
-import {
-  getFileClient,
-  headerValue,
-  REDIRECT_STATUS,
-  type DownloadOptions,
-  type DownloadResult,
-} from '../native/FileClient';
+import {getFileClient, headerValue} from '../native/FileClient';
+import {checkedDownload, DOWNLOAD_FAILED, resolveLocation} from '../utils/services/CheckedDownload';
+import {formatBytes, formatBytesObj} from '../utils/FormatUtil';
 import {isAcceptedDownloadUrl} from '../utils/SecureUrl';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {Toast} from './Toast';
 
-const APK_MIME = 'application/vnd.android.package-archive';
-export const DOWNLOAD_FAILED = '下载出错';
+export const APK_MIME = 'application/vnd.android.package-archive';
+export {checkedDownload, DOWNLOAD_FAILED, resolveLocation};
+export {formatBytes, formatBytesObj};
 
 /** A self-update download is running. */
 let updateRunning = false;
 
 /** Packages are fetched only over https (plain http only from the listed hosts). */
 export {isAcceptedDownloadUrl};
-
-const MAX_REDIRECTS = 5;
-
-/** A redirect's `location` as an absolute address, read against the address it came from. */
-export function resolveLocation(location: string, from: string): string {
-  const target = location.trim();
-  if (/^[a-z][a-z0-9+.-]*:/i.test(target)) {
-    return target;
-  }
-  const m = /^([a-z][a-z0-9+.-]*:)(\/\/[^/?#]*)([^?#]*)/i.exec(from);
-  if (!m) {
-    return target;
-  }
-  const [, scheme, authority, path] = m;
-  if (target.startsWith('//')) {
-    return scheme + target;
-  }
-  if (target.startsWith('/')) {
-    return scheme + authority + target;
-  }
-  if (target.startsWith('?') || target === '') {
-    return scheme + authority + path + target;
-  }
-  return scheme + authority + path.slice(0, path.lastIndexOf('/') + 1) + target;
-}
-
-/**
- * A self-update transfer that follows redirects itself, so that every hop
- * meets the https rule; a hop that breaks it, more than five hops, or a
- * redirect that does not say where fails with "下载出错". Where the platform
- * hides a redirect's target (the browser), the result keeps its status 0.
- */
-async function checkedDownload(options: DownloadOptions): Promise<DownloadResult> {
-  let url = options.url;
-  for (let hop = 0; ; hop++) {
-    if (!isAcceptedDownloadUrl(url)) {
-      console.log(DOWNLOAD_FAILED, hop === 0 ? '下载地址不被接受' : '重定向的地址不被接受');
-      throw new Error(DOWNLOAD_FAILED);
-    }
-    const res = await getFileClient().download({...options, url, followRedirect: false});
-    if (!REDIRECT_STATUS.includes(res.status)) {
-      return res;
-    }
-    const location = headerValue(res.headers, 'location');
-    if (!location || hop >= MAX_REDIRECTS) {
-      console.log(DOWNLOAD_FAILED, location ? '重定向次数过多' : '重定向没有去向');
-      throw new Error(DOWNLOAD_FAILED);
-    }
-    url = resolveLocation(location, url);
-  }
-}
 
 /** The version as it may name a file: letters, digits, ".", "_" and "-" only. */
 export function cleanVersionText(version: unknown): string {
@@ -207,54 +153,6 @@ export async function androidUpdate(options: AndroidUpdateOptions): Promise<stri
   } finally {
     updateRunning = false;
   }
-}
-
-function isCount(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isNaN(n) ? undefined : n;
-}
-
-/** "0B", "1023B", "2kB", "1.50kb", "1.5GB". */
-export function formatBytes(value: unknown, unit = 'B', decimals = 0): string {
-  const n = isCount(value);
-  if (n === undefined) {
-    return '';
-  }
-  if (n === 0) {
-    return `0${unit}`;
-  }
-  if (n < 1024) {
-    return `${n.toFixed(decimals)}${unit}`;
-  }
-  if (n < 1048576) {
-    return `${(n / 1024).toFixed(decimals)}k${unit}`;
-  }
-  if (n < 1073741824) {
-    return `${(n / 1048576).toFixed(decimals)}M${unit}`;
-  }
-  return `${(n / 1073741824).toFixed(1)}G${unit}`;
-}
-
-export function formatBytesObj(value: unknown): {value: number | string; unit: string} {
-  const n = isCount(value);
-  if (n === undefined || n === 0) {
-    return {value: 0, unit: 'B'};
-  }
-  if (n < 1024) {
-    return {value: n, unit: 'B'};
-  }
-  if (n < 1048576) {
-    return {value: (n / 1024).toFixed(0), unit: 'kB'};
-  }
-  if (n < 1073741824) {
-    return {value: (n / 1048576).toFixed(0), unit: 'MB'};
-  }
-  return {value: (n / 1073741824).toFixed(1), unit: 'GB'};
 }
 
 const withFileScheme = (path: string) => (ScreenUtil.isAndroid ? `file://${path}` : path);

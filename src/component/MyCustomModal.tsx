@@ -1,6 +1,7 @@
 // The popup layer: every popup is an element of its own in the overlay layer
 // above all screens, the latest on top. A popup closed by a tap on its dim
-// background or by the back key also advances the popup queue.
+// background or by the back key also advances the popup queue, unless it is
+// shown as no entry of it (`notInQueue`).
 import React, {useLayoutEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import {BackKeyUtil, type BackKeySubscription} from '../native/BackKeyUtil';
@@ -32,6 +33,8 @@ export interface ModalOptions {
   onClose?: () => void;
   isOrder?: boolean;
   isBgAnimate?: boolean;
+  /** Not an entry of the popup queue: closing it leaves the queue where it is. */
+  notInQueue?: boolean;
   [more: string]: unknown;
 }
 
@@ -272,14 +275,20 @@ export class MyCustomModal {
       onClose,
       isOrder = false,
       isBgAnimate = true,
+      notInQueue = false,
       ...more
     } = options;
+    const advanceQueue = () => {
+      if (!notInQueue) {
+        ModalQueue.next();
+      }
+    };
     const key = produceNum();
     const hide = () => hideByKey(key);
     const content = typeof view === 'function' ? view(hide) : React.cloneElement(view, {hide});
     const onBgTap = () => {
       if (isBgBack) {
-        ModalQueue.next();
+        advanceQueue();
         hideByKey(key);
       }
       onBgPress?.();
@@ -287,7 +296,7 @@ export class MyCustomModal {
     // The back key goes to the top popup's frame, which closes its own popup
     // by key: the popup the queue draws next must stay open.
     const onBack = () => {
-      ModalQueue.next();
+      advanceQueue();
       hideByKey(key);
       onBgPress?.();
     };

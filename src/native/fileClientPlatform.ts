@@ -2,10 +2,13 @@
 // that builds and tests that install a twin never load it.
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {base64ToBytes} from '../utils/bytes';
-import type {DownloadOptions, FileClient} from './FileClient';
+import type {DownloadOptions, DownloadResult, FileClient} from './FileClient';
+import {blobUtilUpload} from './fileUploadPlatform';
 import {cancelledError} from './transferCancel';
 
 let cached: FileClient | undefined;
+
+const REDIRECT_STATUS = [301, 302, 303, 307, 308];
 
 export function platformFileClient(): FileClient {
   if (cached) {
@@ -47,48 +50,115 @@ export function platformFileClient(): FileClient {
         fs.unlink(part).catch(() => undefined);
       }
     },
-    download: async (o: DownloadOptions) => {
+    download: async (o: DownloadOptions): Promise<DownloadResult> => {
       if (o.signal?.aborted) {
         throw cancelledError();
       }
+      const head = o.method === 'HEAD';
+      const accept = o.accept ?? ((status: number) => status >= 200 && status < 300);
+      // A body goes to a part file first and reaches its path once its answer
+      // was accepted: the library writes as it receives and cannot un-write.
+      const part = o.path && !head ? `${o.path}.${Date.now()}.part` : undefined;
       const task = Blob.config({
         // A HEAD probe has no body to keep: no cache file for it.
-        fileCache: o.method !== 'HEAD',
+        fileCache: !head,
         followRedirect: o.followRedirect ?? true,
-        ...(o.path ? {path: o.path} : {}),
+        ...(part ? {path: part} : {}),
         ...(o.appendExt ? {appendExt: o.appendExt} : {}),
         ...(o.session ? {session: o.session} : {}),
       }).fetch(o.method ?? 'GET', o.url, o.headers ?? {});
       if (o.onProgress) {
-        task.progress({count: o.progressCount ?? 10}, (received: unknown, total: unknown) =>
+        const config =
+          o.progressInterval !== undefined
+            ? {interval: o.progressInterval}
+            : {count: o.progressCount ?? 10};
+        task.progress(config, (received: unknown, total: unknown) =>
           o.onProgress!(Number(received), Number(total)),
         );
       }
+      let answer: {status: number; headers: Record<string, string>} | undefined;
+      let accepted: boolean | undefined;
+      let refused = false;
+      const decide = (status: number, headers: Record<string, string>) => {
+        answer = {status, headers};
+        accepted = !head && !(REDIRECT_STATUS.includes(status) && o.followRedirect === false);
+        accepted = accepted && accept(status, headers);
+        return accepted;
+      };
+      task.stateChange?.((info: {status?: unknown; headers?: Record<string, unknown>}) => {
+        if (answer || info?.status === undefined) {
+          return;
+        }
+        if (!decide(Number(info.status), lower(info.headers)) && !head) {
+          refused = true;
+          task.cancel();
+        }
+      });
       let cancelled = false;
       const abort = () => {
         cancelled = true;
         task.cancel();
       };
       o.signal?.addEventListener('abort', abort);
+      /** The part's bytes into the file: after its bytes (a 206 to append to) or in its place. */
+      const place = async (status: number): Promise<void> => {
+        if (!part || !o.path) {
+          return;
+        }
+        if (o.append && status === 206 && (await fs.exists(o.path))) {
+          await fs.appendFile(o.path, part, 'uri');
+          await fs.unlink(part);
+          return;
+        }
+        if (await fs.exists(o.path)) {
+          await fs.unlink(o.path);
+        }
+        await fs.mv(part, o.path);
+      };
+      const discard = (path?: string) => {
+        if (path) {
+          fs.unlink(path).catch(() => undefined);
+        }
+      };
       let res;
       try {
         res = await task;
       } catch (e) {
+        if (refused && answer) {
+          discard(part);
+          return {status: answer.status, path: '', headers: answer.headers, written: false};
+        }
+        // What an accepted answer brought before the failure stays, as in a direct write.
+        if (accepted && answer) {
+          await place(answer.status).catch(() => discard(part));
+        } else {
+          discard(part);
+        }
         throw cancelled ? cancelledError() : e;
       } finally {
         o.signal?.removeEventListener('abort', abort);
       }
+      const info = res.info();
+      const status = Number(info.status);
+      const headers = lower(info.headers);
+      if (answer === undefined) {
+        decide(status, headers);
+      }
+      if (head || !accepted) {
+        discard(head ? undefined : res.path());
+        if (cancelled) {
+          throw cancelledError();
+        }
+        return {status, path: '', headers, written: false};
+      }
       if (cancelled) {
-        fs.unlink(res.path()).catch(() => undefined);
+        await place(status).catch(() => discard(part));
         throw cancelledError();
       }
-      const info = res.info();
-      return {
-        status: Number(info.status),
-        path: o.method === 'HEAD' ? '' : res.path(),
-        headers: lower(info.headers),
-      };
+      await place(status);
+      return {status, path: o.path ?? res.path(), headers, written: true};
     },
+    df: () => fs.df(),
     openFile: async (path, mime) => {
       if (PlatformFlags.isAndroid) {
         await Blob.android.actionViewIntent(path, mime);
@@ -107,6 +177,7 @@ export function platformFileClient(): FileClient {
         path,
       );
     },
+    upload: o => blobUtilUpload(Blob, o),
   };
   return cached;
 }

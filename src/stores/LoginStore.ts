@@ -21,6 +21,7 @@ import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {isEmpty, sleep} from '../utils/ToolUtil';
+import {gameStore} from './GameStore';
 import {uploadStore} from './UploadStore';
 
 /** The login answer. */
@@ -167,13 +168,14 @@ export class LoginStore {
 
   /**
    * Ends the session in memory; storage and the process-wide token stay.
-   * The account's uploads stop and leave the queue.
+   * The account's uploads and game downloads stop and leave their queues.
    */
   clearUserInfo(): void {
     this.userInfo = null;
     VxCloud.clearCredentials();
     ActionQueue.clear();
     uploadStore.clearForSessionEnd();
+    gameStore.clearForSessionEnd();
   }
 
   /**

@@ -18,6 +18,19 @@ const DOWNLOAD = 'cloudphone/pt/api/app/downloadApp/{v}';
 /** Today in the service's time zone (Asia/Shanghai). */
 const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 
+/** The banner of the recommended games' list. */
+export const GAME_LIST_BANNER = (origin: string): Rec => ({
+  id: 303,
+  type: 1,
+  name: '游戏推荐',
+  enumCode: 5,
+  jumpMode: 1,
+  innerJumpPath: 'GameRecommendList',
+  h5JumpPath: '',
+  floatingBallImageUrl: `${origin}/img/ball_games.png`,
+  duration: 5,
+});
+
 function banners(origin: string): Rec[] {
   return [
     {
@@ -42,6 +55,7 @@ function banners(origin: string): Rec[] {
       floatingBallImageUrl: `${origin}/img/ball_game.png`,
       duration: 5,
     },
+    GAME_LIST_BANNER(origin),
   ];
 }
 

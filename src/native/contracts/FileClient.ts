@@ -23,8 +23,24 @@ export interface DownloadOptions {
   session?: string;
   /** How many progress reports the transfer should make. */
   progressCount?: number;
-  /** Bytes received and the total (≤ 0 when the server gave none). */
+  /**
+   * At most one progress report per this many milliseconds, in place of
+   * `progressCount`; the first comes once this long has passed.
+   */
+  progressInterval?: number;
+  /** Bytes received in this transfer and the answer's length (≤ 0 when the server gave none). */
   onProgress?: (received: number, total: number) => void;
+  /**
+   * A 206 answer's body goes after the bytes already in `path`; any other
+   * answer that is written replaces the file from its start.
+   */
+  append?: boolean;
+  /**
+   * Whether the answer's body is written, decided on its status and headers
+   * before any byte of it is; by default only a 2xx answer is. A refused
+   * answer leaves the file as it was and the result says `written: false`.
+   */
+  accept?: (status: number, headers: Record<string, string>) => boolean;
   /**
    * False hands a redirect back as the result (its status and `location`)
    * instead of following it; the browser hides where it points (status 0).
@@ -32,20 +48,51 @@ export interface DownloadOptions {
   followRedirect?: boolean;
   /**
    * Aborting it stops the transfer and fails it with code "CANCELLED"; the
-   * target file is not written.
+   * bytes an accepted answer brought until then stay in the file, as after
+   * any failure mid-body.
    */
   signal?: AbortSignal;
 }
 
 export interface DownloadResult {
   status: number;
-  /** Where the body was written (nothing for HEAD). */
+  /** Where the body was written (nothing for HEAD or a refused answer). */
   path: string;
   /** Response headers, names in lower case. */
   headers: Record<string, string>;
+  /** The body was written (false for HEAD, a redirect handed back or a refused answer). */
+  written?: boolean;
+}
+
+/**
+ * Free bytes of the storages, as the platform reports them (Android: internal
+ * and external; iOS: `free`); a figure may be missing or given as text.
+ */
+export interface FreeSpace {
+  internal_free?: number | string;
+  external_free?: number | string;
+  free?: number | string;
 }
 
 export type HashAlgorithm = 'md5' | 'sha1' | 'sha256';
+
+export interface UploadOptions {
+  url: string;
+  headers?: Record<string, string>;
+  /** The one part of the multipart/form-data body, streamed from the file at `path`. */
+  part: {name: string; filename: string; path: string; type?: string};
+  /** Bytes sent and the body's total. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborting it stops the transfer and fails it with code "CANCELLED". */
+  signal?: AbortSignal;
+}
+
+export interface UploadResult {
+  status: number;
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
 
 export const FileClientContract = defineContract({
   name: 'FileClient',
@@ -65,8 +112,12 @@ export const FileClientContract = defineContract({
     /** The bytes of a file from `offset`, at most `length` of them (fewer at its end). */
     readChunk: promise<[path: string, offset: number, length: number], Uint8Array>(),
     download: promise<[options: DownloadOptions], DownloadResult>(),
+    /** Free bytes of the storages. */
+    df: promise<[], FreeSpace>(),
     /** Asks the platform to open the file for viewing with the given type. */
     openFile: promise<[path: string, mime: string]>(),
     saveToPhotoLibrary: promise<[path: string]>(),
+    /** A multipart POST of one file part, with upload progress. */
+    upload: promise<[options: UploadOptions], UploadResult>(),
   },
 });

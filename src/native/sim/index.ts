@@ -5,7 +5,7 @@
 import {installNativeModule} from '../NativeBridge';
 import {aliPushTwin} from './AliPush';
 import {alipayTwin} from './AlipayModule';
-import {apkInstallTwin} from './ApkInstallModule';
+import {apkInstallTwin, simInstaller} from './ApkInstallModule';
 import {appInfoTwin} from './AppInfo';
 import {buglyTwin} from './BuglyModule';
 import {clipboardTwin, simClipboard} from './Clipboard';
@@ -100,4 +100,5 @@ export {
   simApps,
   simOss,
   simNetwork,
+  simInstaller,
 };
