@@ -21,6 +21,7 @@ import {
 import {outsideTarget} from './navigation/outsideRoutes';
 import {preloadStackScreen} from './navigation/root/StackScreens';
 import {gameKitUi} from './pageComponents/GameCommon/gameKitUi';
+import {handleShareInvite} from './pageComponents/InviteCommon/shareInvite';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
 import {registerSessionEndHandler} from './network/HttpUtil';
@@ -69,6 +70,10 @@ export function installAppHooks(): void {
     },
   });
   registerBridgeActions({
+    // A page's invitation share (message 3001), after the share sheet.
+    shareInvite: invite => {
+      handleShareInvite(invite).catch(e => console.log('邀请分享失败', e));
+    },
     // A cloud game's trial phone becomes the selection the control screen opens.
     selectDevices: list => vxStore.setSelList(list as DeviceRecord[]),
     // Customer service for a page (message 3003) and a cloud game's "联系客服".

@@ -65,6 +65,8 @@ function safeJoin(root: string, urlPath: string): string | null {
 const OFFICIAL_PAGES = path.join(WEB_PAGES, 'official');
 const PAGE_NAME = /^[a-z0-9-]{1,40}$/;
 const VERSION = /^[A-Za-z0-9._-]{1,64}$/;
+/** The welfare activity pages: one page that posts the activities' messages. */
+const ACTIVITY_PAGES = new Set(['game-recommend', 'inviting', 'lotto', 'check-in']);
 
 /**
  * An official page: `[version folder/]name`, answered by official/<name>.html,
@@ -74,6 +76,9 @@ function officialPageFile(segs: string[]): string | null {
   const name = segs[segs.length - 1] ?? '';
   if (segs.length > 2 || !PAGE_NAME.test(name) || (segs.length === 2 && !VERSION.test(segs[0]))) {
     return null;
+  }
+  if (ACTIVITY_PAGES.has(name)) {
+    return path.join(OFFICIAL_PAGES, 'activity.html');
   }
   const own = path.join(OFFICIAL_PAGES, `${name}.html`);
   return fs.existsSync(own) ? own : path.join(OFFICIAL_PAGES, 'page.html');

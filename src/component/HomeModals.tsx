@@ -22,6 +22,10 @@ export {useTimeLimit, TimeLimitView, TimeDown, PrimaryBtn, NormalBtn} from './po
 export {CPReplaceTipModal} from './popups/CPReplaceTipModal';
 export {InviteModal} from './popups/InviteModal';
 export {SignInModal} from './popups/SignInModal';
+export {CPCard, CPReplaceTip} from './CPReplaceTip';
+export {ActivityModal, Award, ExpireReminderModal, LottoWinPrice, RedPacket};
+export {default as TabSelect, type PackageDeviceGroup} from './popups/TabSelect';
+
 export {
   BlueContent,
   InviteBaseCard,
@@ -29,12 +33,9 @@ export {
   InviteTimer,
   InviteTitleBlock,
   InviteTitleType,
+  secondToDays,
   YellowContent,
-} from './popups/InviteCards';
-export {secondToDays} from '../utils/FormatUtil';
-export {CPCard, CPReplaceTip} from './CPReplaceTip';
-export {ActivityModal, Award, ExpireReminderModal, LottoWinPrice, RedPacket};
-export {default as TabSelect, type PackageDeviceGroup} from './popups/TabSelect';
+} from './InviteCards';
 
 const standIns = new Set<unknown>();
 

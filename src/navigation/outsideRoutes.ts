@@ -67,6 +67,13 @@ const gameParams: OutsideParamsReader = sent =>
     isGoBack: typeof sent.isGoBack === 'boolean' ? sent.isGoBack : undefined,
   });
 
+/** The invitation records: the page and the sub-tab shown first (the screen checks both). */
+const inviteRecordParams: OutsideParamsReader = sent =>
+  pick({
+    tabIndex: typeof sent.tabIndex === 'number' ? sent.tabIndex : undefined,
+    activeIndex: typeof sent.activeIndex === 'number' ? sent.activeIndex : undefined,
+  });
+
 /** The fields that have a value. */
 function pick(fields: Record<string, unknown>): RouteParams {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
@@ -110,7 +117,7 @@ export const OUTSIDE_ROUTES: Readonly<Partial<Record<RouteName, OutsideParamsRea
     AuthorizerDetail: NO_PARAMS,
     CPReplace: NO_PARAMS,
     Coupon: NO_PARAMS,
-    InviteRecord: NO_PARAMS,
+    InviteRecord: inviteRecordParams,
     ExchangeDuration: NO_PARAMS,
     UpRecSetting: NO_PARAMS,
     MyEarnings: NO_PARAMS,

@@ -116,6 +116,15 @@ route(`${INVITE}/packageDeviceList`, ({state, uid}) =>
 route(`${INVITE}/package/deviceList`, ({params, state, uid}) => {
   const all = packagesWithDevices(state, uid);
   const wanted = params.purchasePackageId;
+  // A package the stand-in does not sell was never granted as a discount.
+  if (
+    wanted !== undefined &&
+    wanted !== null &&
+    wanted !== '' &&
+    !all.some(p => String(p.id) === String(wanted))
+  ) {
+    throw new ApiFail(70002, '未获得该套餐的优惠');
+  }
   return wanted === undefined || wanted === null || wanted === ''
     ? all
     : all.filter(p => String(p.id) === String(wanted));

@@ -34,3 +34,4 @@ import './popups.ts';
 import './promos.ts';
 import './coupons.ts';
 import './exchange.ts';
+import './invite.ts';

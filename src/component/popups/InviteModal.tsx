@@ -26,7 +26,7 @@ import {
   InviteTitleBlock,
   InviteTitleType,
   YellowContent,
-} from './InviteCards';
+} from '../InviteCards';
 
 const PAGE = '受邀方邀请有礼弹窗';
 
@@ -96,7 +96,10 @@ export function YellowCard({
 }): React.JSX.Element {
   const reduction = floatSub(amountOrZero(item.price), amountOrZero(item.activityPrice));
   return (
-    <InviteBaseCard baseCardType={InviteBaseCardType.YELLOW_BORDER} isNewUser={item.type === 1}>
+    <InviteBaseCard
+      baseCardType={InviteBaseCardType.YELLOW_BORDER}
+      isNewUser={item.type === 1}
+      style={styles.card}>
       {YellowContent.title(
         item.packageItemName,
         `${item.packageName ?? ''}-${item.packageTitle ?? ''}`,
@@ -206,7 +209,11 @@ export function InviteModal(): React.JSX.Element {
             {rewardTitle !== undefined ? (
               <InviteTitleBlock titleType={rewardTitle}>
                 {rewards.map((reward, i) => (
-                  <InviteBaseCard key={i} baseCardType={InviteBaseCardType.BLUE} isNewUser>
+                  <InviteBaseCard
+                    key={i}
+                    baseCardType={InviteBaseCardType.BLUE}
+                    isNewUser
+                    style={styles.card}>
                     <View style={styles.blueRow}>
                       <View>
                         {BlueContent.title(
@@ -244,6 +251,12 @@ export function InviteModal(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginBottom: scaleSizeW(16),
+    paddingHorizontal: scaleSizeW(24),
+    justifyContent: 'center',
+  },
   root: {width: scaleSizeW(670), alignItems: 'center'},
   close: {alignSelf: 'flex-end', marginBottom: scaleSizeW(16)},
   panel: {

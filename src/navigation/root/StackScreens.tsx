@@ -175,7 +175,11 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/coupon/Coupon')),
     {title: '优惠券', ...noHeader, ...ownScroll},
   ),
-  row('InviteRecord', 'InviteRecord', noHeader),
+  row(
+    'InviteRecord',
+    lazyScreen(() => import('../../pages/welfare/InviteRecord')),
+    {...noHeader, ...ownScroll},
+  ),
   row(
     'ExchangeDuration',
     lazyScreen(() => import('../../pages/welfare/ExchangeDuration')),
@@ -196,11 +200,31 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/welfare/MyEarnings')),
     {title: '我的收益', ...noHeader, ...ownScroll},
   ),
-  row('OtherEarnings', 'OtherEarnings', noHeader),
-  row('GameRecommend', 'GameRecommend', noHeader),
-  row('Invite', 'Invite', noHeader),
-  row('Lotto', 'Lotto', noHeader),
-  row('SignIn', 'SignIn', noHeader),
+  row(
+    'OtherEarnings',
+    lazyScreen(() => import('../../pages/welfare/OtherEarnings')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'GameRecommend',
+    lazyScreen(() => import('../../pages/welfare/GameRecommend')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'Invite',
+    lazyScreen(() => import('../../pages/welfare/Invite')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'Lotto',
+    lazyScreen(() => import('../../pages/welfare/Lotto')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'SignIn',
+    lazyScreen(() => import('../../pages/welfare/SignIn')),
+    {...noHeader, ...ownScroll},
+  ),
   row(
     'APcStream',
     lazyScreen(() => import('../../pages/aface/APcStreamVC')),

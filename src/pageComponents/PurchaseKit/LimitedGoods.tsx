@@ -12,6 +12,8 @@ import type {GoodsItem} from './GoodsTypes';
 import {RMB} from './RMB';
 import {AddNewCPColorMap, byTheme, LimitedGoodsBgMap} from './ThemeMaps';
 
+export {secondToDays};
+
 /** The band's text: whole days, else hours, minutes and seconds; then "后失效". */
 export function countDownText(second: number): string {
   const days = secondToDays(second);

@@ -15,7 +15,7 @@ import {secondToDays} from '../../../utils/FormatUtil';
 import {scaleSizeW} from '../../../utils/ScreenUtil';
 import {ModalQueue} from '../../ModalQueue';
 import {CPReplaceTipModal} from '../CPReplaceTipModal';
-import {BlueContent, InviteBaseCard, InviteTimer, YellowContent} from '../InviteCards';
+import {BlueContent, InviteBaseCard, InviteTimer, YellowContent} from '../../InviteCards';
 import {InviteModal, inviteSections} from '../InviteModal';
 import {dayFace, rewardTitleParts, SignInModal, todayOffset} from '../SignInModal';
 
@@ -58,7 +58,7 @@ describe('the card parts', () => {
     [9.9, 19.999, '¥9.9', '¥19.999'],
   ])('the yellow price of %p (list %p)', async (discount, price, shown, list) => {
     await render(YellowContent.price(discount, price));
-    expect(screen.getByTestId('yellow-price')).toHaveTextContent(shown);
+    expect(screen.getByTestId('yellow-discount-price')).toHaveTextContent(shown);
     expect(screen.getByTestId('yellow-list-price')).toHaveTextContent(list);
   });
 
@@ -68,8 +68,8 @@ describe('the card parts', () => {
     [0, true, true],
   ])('the card of look %p: picture %p, badge %p', async (look, picture, badge) => {
     await render(<InviteBaseCard baseCardType={look === 0 ? 0 : look} isNewUser={badge} />);
-    expect(screen.queryByTestId('invite-card-picture') !== null).toBe(picture);
-    expect(screen.queryByTestId('invite-new-user') !== null).toBe(badge);
+    expect(screen.queryByTestId('invite-base-card-bg') !== null).toBe(picture);
+    expect(screen.queryByTestId('invite-base-card-badge') !== null).toBe(badge);
   });
 
   test('the timer: a day or more shows days and never ends; under a day it counts down once', async () => {
@@ -83,11 +83,11 @@ describe('the card parts', () => {
 
       await rerender(<Text>gone</Text>);
       await render(<InviteTimer second={3600} onRefresh={onRefresh} />);
-      expect(screen.getByTestId('invite-count-down')).toHaveTextContent('01:00:00');
+      expect(screen.getByTestId('count-down-bar')).toHaveTextContent('01:00:00');
       await act(() => jest.advanceTimersByTime(3599 * 1000));
       expect(onRefresh).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByTestId('invite-count-down')).toHaveTextContent('00:00:00');
+      expect(screen.getByTestId('count-down-bar')).toHaveTextContent('00:00:00');
       await act(() => jest.advanceTimersByTime(5000));
       expect(onRefresh).toHaveBeenCalledTimes(1);
     } finally {
@@ -199,11 +199,11 @@ describe('the popups', () => {
     expect(screen.getAllByTestId('invite-cut')[0]).toHaveTextContent('¥10');
 
     await settle(5000);
-    expect(screen.getAllByTestId('invite-count-down')).toHaveLength(1);
-    expect(screen.getByTestId('invite-count-down')).toHaveTextContent('00:00:15');
+    expect(screen.getAllByTestId('count-down-bar')).toHaveLength(1);
+    expect(screen.getByTestId('count-down-bar')).toHaveTextContent('00:00:15');
     await settle(15000);
     // The last discount went: the reward section alone, its title without a number.
-    expect(screen.queryByTestId('invite-count-down')).toBeNull();
+    expect(screen.queryByTestId('count-down-bar')).toBeNull();
     expect(screen.getByTestId('invite-title-0')).toBeTruthy();
     expect(ModalQueue.active).not.toBeNull();
 
@@ -234,7 +234,7 @@ describe('the popups', () => {
       finish: () => after.push('hide'),
     });
     await settle(1000);
-    expect(screen.getAllByTestId('invite-count-down')).toHaveLength(3);
+    expect(screen.getAllByTestId('count-down-bar')).toHaveLength(3);
     await settle(3000);
     await settle(600);
     expect(screen.queryByTestId('invite-popup')).toBeNull();

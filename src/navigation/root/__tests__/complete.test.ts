@@ -8,21 +8,9 @@ import {BaseTabs} from '../BaseTab';
 import {isPlaceholderScreen} from '../PlaceholderScreen';
 import {StackScreens} from '../StackScreens';
 
-const SCREENS_STILL_TO_LAND = [
-  'InviteRecord',
-  'OtherEarnings',
-  'GameRecommend',
-  'Invite',
-  'Lotto',
-  'SignIn',
-  'DownLoadRecords',
-  'GameDetail',
-  'PlayedRecords',
-];
+const SCREENS_STILL_TO_LAND = ['DownLoadRecords', 'GameDetail', 'PlayedRecords'];
 
-const POPUPS_STILL_TO_LAND = [
-  'DownLoadAbortTip',
-];
+const POPUPS_STILL_TO_LAND = ['DownLoadAbortTip'];
 
 test('no route shows a stand-in screen but those still to land', () => {
   const rows = [...StackScreens, ...BaseTabs, ...ATabs];
