@@ -4,6 +4,7 @@
 import type React from 'react';
 import {useCallback} from 'react';
 import {goBack} from '../navigation/NavigationUtil';
+import {DownLoadAbortTip} from './DownLoadAbortTip';
 import {UpAppRecTip} from './UpAppRecTip';
 
 function standIn(name: string): React.ComponentType & {displayName: string} {
@@ -28,7 +29,7 @@ export const HomeModals = [
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */
 export const AndroidSessionModals = [
   Object.assign(UpAppRecTip, {displayName: 'UpAppRecTip'}),
-  standIn('DownLoadAbortTip'),
+  Object.assign(DownLoadAbortTip, {displayName: 'DownLoadAbortTip'}),
 ];
 
 /**

@@ -1,11 +1,12 @@
 // Pieces the home tab mounts, under their final names: the activity float
-// ball and the deep-link listener of the activity kit; the upgrade prompt and
-// the recommended-game popup, which come later and draw nothing until their
-// own modules take their place here.
+// ball and the deep-link listener of the activity kit, the recommended-game
+// popup; the upgrade prompt, which comes later and draws nothing until its
+// own module takes its place here.
 import {useEffect} from 'react';
 import {ModalQueue} from '../../../component/ModalQueue';
 
 export {ActivityFloat, useOutJumpAppListener} from '../../../pageComponents/ActivityKit';
+export {GameModal} from './GameModal';
 
 /**
  * While the queue shows it, it passes its turn at once, so later popups are
@@ -18,9 +19,5 @@ export function UpgradeModal({visible}: {visible: boolean}): null {
       ModalQueue.next();
     }
   }, [visible]);
-  return null;
-}
-
-export function GameModal(): null {
   return null;
 }
