@@ -80,7 +80,8 @@ route(`${DOWNLOAD}/recommendDetail`, ({params, state, uid, origin}) => {
 route(`${DOWNLOAD}/checkRecommendEnable`, ({state}) => state.recommendEnable !== false);
 
 route(`${DOWNLOAD}/getActivityRule`, ({state, origin}) => ({
-  ruleLink: typeof state.ruleLink === 'string' ? state.ruleLink : `${origin}/h5/game-rule/index.html`,
+  ruleLink:
+    typeof state.ruleLink === 'string' ? state.ruleLink : `${origin}/h5/game-rule/index.html`,
 }));
 
 route(`${DOWNLOAD}/getAppPopup`, ({state, uid, origin}) => {

@@ -2,7 +2,15 @@
 // upright, weak banner) and their parts: the game's icon, name, slogan and
 // tags, the size and reward line, and the "立即下载" button.
 import React from 'react';
-import {Image, ImageBackground, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {MyButton} from '../../../../component/MyButton';
 import {MyFastImage} from '../../../../component/MyFastImage';
 import {MyIconView} from '../../../../component/MyIconView';
