@@ -2,15 +2,7 @@
 // upright, weak banner) and their parts: the game's icon, name, slogan and
 // tags, the size and reward line, and the "立即下载" button.
 import React from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import {Image, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import {MyButton} from '../../../../component/MyButton';
 import {MyFastImage} from '../../../../component/MyFastImage';
 import {MyIconView} from '../../../../component/MyIconView';
@@ -192,7 +184,8 @@ export function VerticalContent({data}: PopupContentProps) {
           style={[styles.topPicture, picture]}
           testID="game-popup-picture"
         />
-        <ImageBackground source={ImageMap.game_01} style={styles.vBackdrop}>
+        <View style={styles.vBackdrop}>
+          <Image source={ImageMap.game_01} style={StyleSheet.absoluteFill} />
           <GameInfoBlock
             imgUri={game.appIconUrl}
             colorType={ColorType.BLACK}
@@ -200,7 +193,7 @@ export function VerticalContent({data}: PopupContentProps) {
             slogan={game.subTitle}
             appTags={game.appTags}
           />
-        </ImageBackground>
+        </View>
       </View>
       <GameTip style={styles.hardTip} size={game.appPackageSize} duration={popupReward(game)} />
       <NavDownLoadButton onPress={onDownload} />
@@ -213,7 +206,7 @@ export function WeakRemindContent({data}: PopupContentProps) {
   const onDownload = () => downloadFromPopup(game);
   return (
     <View style={styles.weak} testID="game-popup-weak">
-      <ImageBackground source={ImageMap.game_02} style={styles.weakBackdrop} />
+      <Image source={ImageMap.game_02} style={styles.weakBackdrop} />
       <MyFastImage source={{uri: game.appIconUrl ?? ''}} style={styles.weakIcon} />
       <View style={styles.weakTexts}>
         <Text style={styles.weakName} numberOfLines={1}>

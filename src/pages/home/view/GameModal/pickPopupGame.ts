@@ -4,7 +4,7 @@
 import {StorageKeyMap} from '../../../../config/StorageKeyMap';
 import {ApkInstallUtil} from '../../../../native/ApkInstallUtil';
 import type {GameInfo} from '../../../../pageComponents/GameCommon';
-import {getStorage, setStorage} from '../../../../utils/services/StorageUtil';
+import {getStorage, removeStorage, setStorage} from '../../../../utils/services/StorageUtil';
 
 export const GamePopupType = {HARD: 1, WEAK: 2} as const;
 export const GamePopupStyle = {HORIZONTAL: 1, VERTICAL: 2} as const;
@@ -67,8 +67,11 @@ export async function pickPopupGame(
   if (!picked || !accept(picked)) {
     return undefined;
   }
-  setStorage(StorageKeyMap.currentGameRecommendSort, picked.popupConfigSort).catch(e =>
-    console.log('推荐游戏轮换值保存失败', e),
-  );
+  const sort = picked.popupConfigSort;
+  // A game without a sort stores nothing, which reads as -1.
+  (typeof sort === 'number'
+    ? setStorage(StorageKeyMap.currentGameRecommendSort, sort)
+    : removeStorage(StorageKeyMap.currentGameRecommendSort)
+  ).catch(e => console.log('推荐游戏轮换值保存失败', e));
   return picked;
 }

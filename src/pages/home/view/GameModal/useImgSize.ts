@@ -21,7 +21,7 @@ export function useImgSize(uri: string | null | undefined, box: Size): Size {
       return;
     }
     let live = true;
-    Image.getSize(
+    const answer: unknown = Image.getSize(
       uri,
       (width, height) => {
         if (live && width > 0 && height > 0) {
@@ -30,6 +30,8 @@ export function useImgSize(uri: string | null | undefined, box: Size): Size {
       },
       () => undefined,
     );
+    // The handset's form also settles a promise; its failure is the callback's.
+    (answer as Promise<unknown> | undefined)?.catch?.(() => undefined);
     return () => {
       live = false;
     };
