@@ -77,7 +77,11 @@ route(`${DOWNLOAD}/recommendDetail`, ({params, state, uid, origin}) => {
   return {...base, ...extra, imageUrls};
 });
 
-route(`${DOWNLOAD}/checkRecommendEnable`, ({state}) => state.recommendEnable !== false);
+route(`${DOWNLOAD}/checkRecommendEnable`, ({params, state, say}) => {
+  const toList = state.recommendEnable !== false;
+  say(`详情返回去向 appId=${params.appId}: ${toList ? '推荐列表' : '福利页'}`);
+  return toList;
+});
 
 route(`${DOWNLOAD}/getActivityRule`, ({state, origin}) => ({
   ruleLink:
