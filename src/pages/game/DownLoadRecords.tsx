@@ -110,6 +110,7 @@ export function DownLoadRecords() {
       </View>
       <List<DoneRecord>
         ref={list}
+        testID="records-list"
         style={styles.list}
         getData={getData}
         renderItem={renderItem}

@@ -45,6 +45,7 @@ export function PlayedRecords() {
       <BgImage />
       <GameHeader title="我玩过的游戏" />
       <List<GameInfo>
+        testID="played-list"
         style={styles.list}
         getData={loadPlayedPage}
         renderItem={renderItem}
