@@ -1,7 +1,6 @@
 // The download records over the stand-in, on fake time: the name filter of
 // the store's tasks, the finished games kept from the installed ones, the
 // paging by kept rows, overlapping searches and a task whose file is gone.
-import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';

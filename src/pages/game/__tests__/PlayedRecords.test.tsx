@@ -1,6 +1,5 @@
 // The played games over the stand-in, on fake time: pages of 10 ask for the
 // next one, a shorter page ends the list; a detail opened here returns here.
-import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
