@@ -207,6 +207,14 @@ export async function stateOf(standIn: StandInProcess): Promise<any> {
   return JSON.parse(new TextDecoder().decode(await plainGet(`${standIn.url}/__test/state`)));
 }
 
+/** The download and install reports the stand-in recorded. */
+export async function gameReports(
+  standIn: StandInProcess,
+): Promise<{downloads: unknown[]; installs: unknown[]}> {
+  const games = (await stateOf(standIn)).games;
+  return {downloads: games?.downloads ?? [], installs: games?.installs ?? []};
+}
+
 /** The stand-in's log lines about a package's downloads. */
 export async function downloadLines(standIn: StandInProcess, pkgName: string): Promise<string[]> {
   const log: string[] = JSON.parse(

@@ -115,7 +115,12 @@ const styles = StyleSheet.create({
     color: '#52525B',
     textAlign: 'center',
   },
-  buttons: {flexDirection: 'row', marginTop: scaleSizeW(44), gap: scaleSizeW(24)},
+  buttons: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: scaleSizeW(44),
+    gap: scaleSizeW(24),
+  },
   button: {
     flex: 1,
     height: scaleSizeW(80),

@@ -258,3 +258,31 @@ test('a session end in the middle stops the transfer and forgets every task', as
   expect(task.downLoadStatus).toBe(PkgStatus.ING);
   expect((await stateOf(standIn)).games.downloads).toEqual([]);
 });
+
+test('the settings’ clear cancels the running transfer first and empties the map', async () => {
+  await faultsOf(standIn, [{kind: 'slow', path: 'download/', method: 'GET', rate: 200000}]);
+  const task = await press('starsea');
+  await pollUntil(() => task.progress > 0, 'some progress');
+  store.clearTasks();
+  expect(store.tasksMap.size).toBe(0);
+  const at = bytesOnDisk('starsea')!.length;
+  await passes(3000);
+  await realSleep(300);
+  expect(bytesOnDisk('starsea')!.length).toBe(at);
+  expect(installerCalls()).toEqual([]);
+});
+
+test('a task left in INSTALL whose file is no valid package loses the file and starts over', async () => {
+  const served = await packageOf(standIn, 'starsea');
+  const task = await pausedWith('starsea', new Uint8Array(served.length).fill(3), served.length);
+  store.patch(task, {downLoadStatus: PkgStatus.INSTALL, progress: 100});
+  const before = (await downloadLines(standIn, GAMES.starsea.pkgName)).length;
+  // The button shows DOWN for it (no valid file): a press downloads it anew.
+  await press('starsea', PkgStatus.DOWN);
+  await runOut(task, 'the new download');
+  expect(task.downLoadStatus).toBe(PkgStatus.INSTALL);
+  expect(digestOnDisk('starsea')).toBe(digestOf(served));
+  const lines = (await downloadLines(standIn, GAMES.starsea.pkgName)).slice(before);
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toMatch(/apk: 200$/);
+});

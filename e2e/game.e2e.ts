@@ -1,0 +1,134 @@
+// The game centre in the browser as the demo user: "游戏推荐" from the home's
+// float ball, a download at a slow rate paused and resumed with a byte range,
+// the question on a cellular network, the hand-off to the simulated
+// installer with the reward, the clean-up tip and the next game starting,
+// "打开", and a reload in the middle of a download that resumes.
+import type {Page} from 'playwright-core';
+import {openHome} from './account';
+import {clientSession, waitForStill, type Client} from './harness';
+
+const session = clientSession();
+
+const STARSEA = 'com.vexun.game.starsea';
+const PIXEL = 'com.vexun.game.pixelquest';
+
+const SPEEDCAR = 'com.vexun.game.speedcar';
+
+const setNetwork = (page: Page, type: 'cellular' | 'wifi') =>
+  page.evaluate(
+    t =>
+      t === 'cellular'
+        ? (window as any).__vxSim.network.cellular('4g')
+        : (window as any).__vxSim.network.wifi(),
+    type,
+  );
+
+/** Waits until the button of the package shows a percentage within [from, to). */
+const percentBetween = (page: Page, pkg: string, from: number, to: number) =>
+  page.waitForFunction(
+    ([id, lo, hi]) => {
+      const text = document.querySelector(`[data-testid="game-button-${id}"]`)?.textContent ?? '';
+      const n = /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : -1;
+      return n >= (lo as number) && n < (hi as number);
+    },
+    [pkg, from, to] as const,
+  );
+
+/** Package transfers at a rate that leaves time to watch them. */
+const slowly = (client: Client, rate: number) =>
+  client.standIn.setFaults([{kind: 'slow', path: 'download/', method: 'GET', rate}]);
+
+const button = (page: Page, pkg: string) => page.getByTestId(`game-button-${pkg}`);
+
+const downloadLines = async (client: Client, pkg: string) =>
+  (await client.standIn.log()).filter(l => l.startsWith(`下载 ${pkg}.apk`));
+
+/** Logged in, then the float ball's "游戏推荐" banner: the list. */
+async function openList(client: Client): Promise<void> {
+  const {page} = client;
+  await openHome(client);
+  const banner = page.getByRole('button', {name: '游戏推荐'});
+  await banner.waitFor({timeout: 20000});
+  await banner.click();
+  await page.getByTestId('game-recommend-list').waitFor();
+  await button(page, STARSEA).getByText('下载').waitFor();
+}
+
+test('a game downloads slowly, pauses, resumes with a range, asks on cellular, installs and opens', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await openList(client);
+    await slowly(client, 250000);
+    await button(page, STARSEA).click();
+    await percentBetween(page, STARSEA, 10, 90);
+    // A second game waits for the first.
+    await button(page, PIXEL).click();
+    await button(page, PIXEL).getByText('等待下载').waitFor();
+    await waitForStill(page.getByTestId(`game-item-${PIXEL}`));
+    await client.screenshot('game-list-downloading');
+
+    // A pause starts the waiting game; that one is paused too.
+    await button(page, STARSEA).click();
+    await button(page, STARSEA).getByText('继续').waitFor();
+    await percentBetween(page, PIXEL, 0, 90);
+    await button(page, PIXEL).click();
+    await button(page, PIXEL).getByText('继续').waitFor();
+
+    // On cellular, continuing asks first; then only the rest is fetched.
+    await setNetwork(page, 'cellular');
+    await button(page, STARSEA).click();
+    await page.getByText(/^当前处于4g网络，继续下载约需消耗 \d/).waitFor();
+    await waitForStill(page.getByTestId('download-tip'));
+    await client.screenshot('game-cellular-question');
+    await page.getByTestId('download-tip-confirm').click();
+    await percentBetween(page, STARSEA, 10, 100);
+    // A third game waits, and starts when the first is installed.
+    await button(page, SPEEDCAR).click();
+    await page.getByTestId('download-tip-confirm').click();
+    await button(page, SPEEDCAR).getByText('等待下载').waitFor();
+    await slowly(client, 1500000);
+
+    await page.getByTestId('install-success-tip').waitFor({timeout: 20000});
+    await page.getByText(/^已为您自动清理\d/).waitFor();
+    await button(page, STARSEA).getByText('打开').waitFor();
+    await button(page, SPEEDCAR)
+      .getByText(/^\d+%$/)
+      .waitFor();
+    const starsea = await downloadLines(client, STARSEA);
+    expect(starsea).toHaveLength(2);
+    expect(starsea[0]).toMatch(/apk: 200/);
+    expect(starsea[1]).toMatch(/Range bytes=[1-9]\d*-: 206/);
+    const {games} = await standIn.state();
+    expect(games.downloads[0]).toEqual({appId: 9001, uid: '10001'});
+    expect(games.installs[0]).toEqual({appId: 9001, uid: '10001'});
+    await page.getByTestId('install-tip-close').click();
+    await button(page, SPEEDCAR).getByText('打开').waitFor({timeout: 20000});
+    await setNetwork(page, 'wifi');
+
+    await button(page, STARSEA).click();
+    await page.waitForFunction(() =>
+      (window as any).__vxSim
+        .getCalls('ApkInstallModule', 'openByPkgName')
+        .some((c: {args: unknown[]}) => c.args[0] === 'com.vexun.game.starsea'),
+    );
+    expect(await button(page, PIXEL).getByText('继续').count()).toBe(1);
+  }));
+
+test('a reload in the middle of a download resumes it on Wi-Fi from the bytes kept', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openList(client);
+    await slowly(client, 250000);
+    await button(page, STARSEA).click();
+    await percentBetween(page, STARSEA, 20, 90);
+    await page.reload();
+    await slowly(client, 3000000);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="install-success-tip"]') !== null,
+      undefined,
+      {timeout: 20000},
+    );
+    const lines = await downloadLines(client, STARSEA);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/Range bytes=[1-9]\d*-: 206/);
+  }));
