@@ -84,7 +84,7 @@ test('a service page posts an unread count and a navigation: the badge shows it,
 
     await tapPush(page, `${standIn.url}/h5-qa/message-center?unread=2`);
     await framed(page).getByText('去领券').click();
-    await page.getByTestId('placeholder-Coupon').waitFor();
+    await page.getByTestId('coupon-screen').waitFor();
   }));
 
 test('a page of another origin is shown but not heard: no badge, no navigation', () =>
@@ -99,7 +99,7 @@ test('a page of another origin is shown but not heard: no badge, no navigation',
       // The client stayed on the page: its back button leaves to the tabs.
       await page.getByTestId('my-web-back').click();
       await page.getByTestId('tab-bar').waitFor();
-      expect(await page.getByTestId('placeholder-Coupon').count()).toBe(0);
+      expect(await page.getByTestId('coupon-screen').count()).toBe(0);
       expect(await page.getByTestId('tab-bar').getByText('9', {exact: true}).count()).toBe(0);
     },
     {allowLocalhost: true},

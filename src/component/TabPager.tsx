@@ -167,6 +167,8 @@ export interface PagerViewComponentProps {
   children: React.ReactNode;
   /** The pager takes the height of the current page (inside an outer vertical scroll). */
   fitPage?: boolean;
+  /** False turns the swipe between pages off; the pages change only by setPage. */
+  scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -176,6 +178,7 @@ export function PagerView({
   pagerViewProps,
   children,
   fitPage = false,
+  scrollEnabled = true,
   style,
   testID = 'pager',
 }: PagerViewComponentProps): React.JSX.Element {
@@ -242,6 +245,7 @@ export function PagerView({
         testID={`${testID}-scroll`}
         horizontal
         pagingEnabled
+        scrollEnabled={scrollEnabled}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         style={fitPage ? {height} : styles.fill}

@@ -2,6 +2,7 @@
 // Kept apart from the screens so that any module may import the names.
 import {keyTable} from '../config/keyTable';
 import type {StreamCredentials} from '../native/VxCloud';
+import type {RouteId} from './routeInput';
 
 /** The stack screens, in the order the root stack registers them. */
 export const STACK_ROUTE_NAMES = [
@@ -85,6 +86,37 @@ export interface ControlRouteParams {
   credentials?: StreamCredentials;
 }
 
+/**
+ * A callback handed to a screen (a chooser's answer): its key from
+ * callbackParam, so that the navigation state stays plain data.
+ */
+export type CallbackKey = string;
+
+/** The order coupon picker; its screen checks each field. */
+export interface SelectCouponParams {
+  /** 0 from the buy screen, 1 from the renew screen. */
+  bizType?: number;
+  goodsCount?: number;
+  discountType?: number;
+  purchasePackageId?: RouteId;
+  purchasePackageItemId?: RouteId;
+  /** The order's coupon: a record, null for none wanted, absent for no choice yet. */
+  activeCoupon?: Record<string, unknown> | null;
+  /** Gets the final choice (the coupon, null or the activeCoupon as given). */
+  onSelect?: CallbackKey;
+}
+
+/** The welfare device picker; its screen checks each field. */
+export interface ChooseExchangeCPParams {
+  purchasePackageId?: RouteId;
+  /** The earlier pick: at least `packageId` and `deviceId`. */
+  activeItem?: Record<string, unknown>;
+  /** The conversion hint; shown unless false. */
+  showUpdateTip?: boolean;
+  /** Gets the pick. */
+  onDone?: CallbackKey;
+}
+
 export type RootStackParamList = {[N in StackRouteName]: ScreenParams} & {
   BaseTab: {screen?: TabName | ATabName; params?: object} | undefined;
   Login: undefined;
@@ -94,6 +126,11 @@ export type RootStackParamList = {[N in StackRouteName]: ScreenParams} & {
   GameRecommendList: {isBack?: boolean} | undefined;
   /** The activity code the income records start on (an ActivityEnum value). */
   MyEarnings: {activityEnumCode?: number} | undefined;
+  SelectCoupon: SelectCouponParams;
+  ChooseExchangeCP: ChooseExchangeCPParams | undefined;
+  /** The page shown first: 0 the earned minutes (default), 1 the prize cards. */
+  ExchangeDuration: {tabIndex?: number} | undefined;
+  Coupon: undefined;
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -76,7 +76,9 @@ function pick(fields: Record<string, unknown>): RouteParams {
  * The routes that open from outside, each with what it takes. Not on it, and
  * so never opened from outside: the grant form (it would show a stranger as
  * the user's own choice), the streams (they need a device or a session the
- * user chose) and the code screen (it takes a phone number).
+ * user chose), the code screen (it takes a phone number) and the two choosers
+ * that hand their choice to the screen that opened them (the order coupon
+ * picker and the welfare device picker).
  */
 export const OUTSIDE_ROUTES: Readonly<Partial<Record<RouteName, OutsideParamsReader>>> =
   Object.freeze({
@@ -107,11 +109,9 @@ export const OUTSIDE_ROUTES: Readonly<Partial<Record<RouteName, OutsideParamsRea
     AuthorizeRecords: NO_PARAMS,
     AuthorizerDetail: NO_PARAMS,
     CPReplace: NO_PARAMS,
-    SelectCoupon: NO_PARAMS,
     Coupon: NO_PARAMS,
     InviteRecord: NO_PARAMS,
     ExchangeDuration: NO_PARAMS,
-    ChooseExchangeCP: NO_PARAMS,
     UpRecSetting: NO_PARAMS,
     MyEarnings: NO_PARAMS,
     OtherEarnings: NO_PARAMS,

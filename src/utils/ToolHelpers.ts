@@ -280,6 +280,11 @@ export function getPath(tree: TreeNode[], id: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // Text conversions
 
+/** The text with every character that is not a digit removed. */
+export function onlyNumber(text: string): string {
+  return String(text ?? '').replace(/\D/g, '');
+}
+
 /** The record's fields as a query text, percent-encoded, without "?". */
 export function objectToUrlParams(record: unknown): string {
   if (!record || typeof record !== 'object' || Array.isArray(record)) {

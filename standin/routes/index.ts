@@ -29,3 +29,5 @@ import './aface.ts';
 import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
+import './coupons.ts';
+import './exchange.ts';

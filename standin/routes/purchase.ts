@@ -59,6 +59,25 @@ function couponDiscount(coupon: Rec, totalFen: number): number | null {
   return Math.min(off, totalFen - 1);
 }
 
+/**
+ * A coupon as the service sends it: its validity in epoch seconds, from the
+ * hours before or after now that a fixture gives (`startHours`, `endHours`),
+ * unless it names its times itself.
+ */
+export function couponShown(coupon: Rec, now = Date.now()): Rec {
+  const {startHours, endHours, ...rest} = coupon;
+  const at = (hours: unknown) => Math.floor((now + Number(hours) * 3600 * 1000) / 1000);
+  return {
+    ...rest,
+    ...(startHours !== undefined && rest.validStartTime === undefined
+      ? {validStartTime: at(startHours)}
+      : {}),
+    ...(endHours !== undefined && rest.validEndTime === undefined
+      ? {validEndTime: at(endHours)}
+      : {}),
+  };
+}
+
 /** The coupons of a daily item for a count: usable ones (best preselected) and the rest. */
 export function couponsFor(data: Rec, item: Rec, num: number) {
   const total = fen(item.price) * num;
@@ -66,10 +85,11 @@ export function couponsFor(data: Rec, item: Rec, num: number) {
   const unusable: Rec[] = [];
   for (const c of data.coupons as Rec[]) {
     const off = couponDiscount(c, total);
-    const {threshold: _t, ...ruleVO} = c.ruleVO ?? {};
-    const shown = {...c, ruleVO, selectFlag: 0};
+    const shown: Rec = {...couponShown(c), selectFlag: 0};
     if (off === null) {
-      unusable.push(shown);
+      const threshold = shown.ruleVO?.threshold;
+      const reason = threshold ? `订单满${threshold}元可用，本单金额不足` : '本单不满足使用条件';
+      unusable.push({...shown, notAvailableReasonList: [reason]});
     } else {
       usable.push({...shown, discountAmount: yuan(off), couponAmount: yuan(total - off)});
     }

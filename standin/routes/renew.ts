@@ -14,7 +14,7 @@ type Rec = Record<string, any>;
 const CP = 'cloudphone/pt/api/app/cloud-phone/{v}';
 
 /** The package level of a device: the package of its name, else the first of its theme. */
-function levelOf(data: Rec, device: Rec): Rec | undefined {
+export function levelOf(data: Rec, device: Rec): Rec | undefined {
   const packages = data.packages as Rec[];
   return (
     packages.find(p => p.name === device.packageName) ??

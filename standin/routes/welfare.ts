@@ -67,7 +67,7 @@ const SEED: Rec = {
 };
 
 /** The welfare data, the keys a patch left out seeded anew. */
-function welfareData(state: StandInState): Rec {
+export function welfareData(state: StandInState): Rec {
   const own = ((state.welfare as Rec | undefined) ??= {});
   for (const [k, v] of Object.entries(SEED)) {
     if (!Object.hasOwn(own, k)) {

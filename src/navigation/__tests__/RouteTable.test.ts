@@ -72,6 +72,8 @@ describe('link paths', () => {
     '/cpsdk',
     '/apcstream',
     '/inputcode?phone=1',
+    '/selectcoupon',
+    '/chooseexchangecp?onDone=callback:1',
     '/nope',
     '/basetab',
     '/purhistory',

@@ -35,6 +35,10 @@ const CASES: ReadonlyArray<[string, unknown, PerSource]> = [
   ['CPsdk', {}, all(null)],
   ['APcStream', {deviceCode: 'd-1'}, all(null)],
   ['InputCode', {phone: '13800138000'}, all(null)],
+  // the choosers hand their answer to the screen that opened them: never from outside
+  ['SelectCoupon', {onSelect: 'callback:1', activeCoupon: {id: 501}}, all(null)],
+  ['SelectCoupon', undefined, all(null)],
+  ['ChooseExchangeCP', {onDone: 'callback:2', purchasePackageId: 102}, all(null)],
   ['PurHistory', {}, all(null)],
   ['NoSuchRoute', {}, all(null)],
   ['vxcloud://Login', {}, all(null)],
@@ -79,11 +83,18 @@ test('a path opens what the allow-list opens without params, as a stack over the
   }
 });
 
-test('every stack route is on the allow-list but the four that never open from outside', () => {
-  expect(LINK_REFUSED_ROUTES).toEqual(['CPsdk', 'InputCode', 'InputAuthInfo', 'APcStream']);
+test('every stack route is on the allow-list but the six that never open from outside', () => {
+  expect(LINK_REFUSED_ROUTES).toEqual([
+    'CPsdk',
+    'InputCode',
+    'InputAuthInfo',
+    'SelectCoupon',
+    'ChooseExchangeCP',
+    'APcStream',
+  ]);
   expect(STACK_ROUTE_NAMES.filter(n => !Object.hasOwn(OUTSIDE_ROUTES, n))).toEqual(
     LINK_REFUSED_ROUTES,
   );
-  expect(UNLINKED_ROUTES).toEqual(['MyWeb', 'CPsdk', 'InputCode', 'InputAuthInfo', 'APcStream']);
-  expect(Object.keys(STACK_PATHS)).toHaveLength(STACK_ROUTE_NAMES.length - 5);
+  expect(UNLINKED_ROUTES).toEqual(['MyWeb', ...LINK_REFUSED_ROUTES]);
+  expect(Object.keys(STACK_PATHS)).toHaveLength(STACK_ROUTE_NAMES.length - 7);
 });

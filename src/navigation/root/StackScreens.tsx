@@ -149,11 +149,27 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/upgrade/CPReplace')),
     {...noHeader, ...ownScroll},
   ),
-  row('SelectCoupon', 'SelectCoupon', noHeader),
-  row('Coupon', 'Coupon', noHeader),
+  row(
+    'SelectCoupon',
+    lazyScreen(() => import('../../pages/coupon/SelectCoupon')),
+    {title: '请选择优惠券', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'Coupon',
+    lazyScreen(() => import('../../pages/coupon/Coupon')),
+    {title: '优惠券', ...noHeader, ...ownScroll},
+  ),
   row('InviteRecord', 'InviteRecord', noHeader),
-  row('ExchangeDuration', 'ExchangeDuration', noHeader),
-  row('ChooseExchangeCP', 'ChooseExchangeCP', noHeader),
+  row(
+    'ExchangeDuration',
+    lazyScreen(() => import('../../pages/welfare/ExchangeDuration')),
+    {title: '兑换时长', ...noHeader, ...ownScroll},
+  ),
+  row(
+    'ChooseExchangeCP',
+    lazyScreen(() => import('../../pages/welfare/ChooseExchangeCP')),
+    {title: '请选择云机', ...noHeader, ...ownScroll},
+  ),
   row(
     'UpRecSetting',
     lazyScreen(() => import('../../pages/upload/UpRecSetting')),

@@ -2,6 +2,11 @@
 // kinds, order kinds, and the records of items, package levels and coupons as
 // the service lists them.
 import type {Amount} from './FloatMath';
+import type {CouponVO} from '../CouponCommon/CouponRecord';
+
+// The coupon record and kinds are the coupons' own; the kit passes them on.
+export {CouponType, CouponTypeNameMap} from '../CouponCommon/CouponRecord';
+export type {CouponInfo, CouponRule, CouponVO} from '../CouponCommon/CouponRecord';
 
 export const IdentifierPrefix = {
   NORMAL: 'NORMAL_',
@@ -94,47 +99,8 @@ export interface PurchasePackage {
   [more: string]: unknown;
 }
 
-/** The rule of a coupon: its kind and what it takes off. */
-export interface CouponRule {
-  type?: number;
-  discount?: Amount;
-  discountRate?: Amount;
-  [more: string]: unknown;
-}
-
-/** One coupon of the coupon answer. */
-export interface CouponVO {
-  id?: Id;
-  couponName?: string;
-  selectFlag?: number;
-  /** What the order costs for the queried count with this coupon. */
-  couponAmount?: Amount;
-  /** What this coupon takes off. */
-  discountAmount?: Amount;
-  type?: number;
-  ruleVO?: CouponRule;
-  [more: string]: unknown;
-}
-
 /**
  * A page's coupon choice: undefined (not known, none preselected, or an item
  * that takes no coupons), null (the user chose no coupon), or a coupon.
  */
 export type ActiveCoupon = CouponVO | null | undefined;
-
-/** The coupon answer of an item (`listCoupon`). */
-export interface CouponInfo {
-  couponVOList?: CouponVO[];
-  notAvailableCouponVOList?: CouponVO[];
-  [more: string]: unknown;
-}
-
-/** The coupon kinds. */
-export const CouponType = {FULL_REDUCTION: 1, DISCOUNT: 2, REDUCED: 3} as const;
-
-/** The name of each coupon kind, as tracking reports it. */
-export const CouponTypeNameMap: Readonly<Record<number, string>> = {
-  [CouponType.FULL_REDUCTION]: '满减券',
-  [CouponType.DISCOUNT]: '折扣券',
-  [CouponType.REDUCED]: '立减券',
-};

@@ -14,7 +14,7 @@ import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {navigate} from '../../navigation/NavigationUtil';
 import {callbackParam} from '../../navigation/routeInput';
-import {RouteNameMap} from '../../navigation/RouteNameMap';
+import {RouteNameMap, type SelectCouponParams} from '../../navigation/RouteNameMap';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
   BlockLabel,
@@ -80,17 +80,22 @@ export function GoodsBlocks({page, theme, refs, onChoose}: GoodsBlocksProps) {
   );
 }
 
-/** Opens the coupon picker for the page's item and count. */
+/**
+ * Opens the coupon picker for the page's item and count. Its answer is the
+ * choice as it comes: a coupon, null (no coupon wanted) or undefined (no
+ * choice yet, handed back unchanged).
+ */
 export function openCouponPicker(page: PurchasePageState, bizType: BizTypeValue): void {
-  navigate(RouteNameMap.SelectCoupon, {
+  const params: SelectCouponParams = {
     bizType,
     goodsCount: page.count,
     discountType: page.activeItem.discountType,
     purchasePackageId: page.level?.id,
     purchasePackageItemId: page.activeItem.id,
     activeCoupon: page.coupons.activeCoupon,
-    onSelect: callbackParam((coupon?: ActiveCoupon) => page.selectCoupon(coupon ?? null)),
-  });
+    onSelect: callbackParam((coupon: ActiveCoupon) => page.selectCoupon(coupon)),
+  };
+  navigate(RouteNameMap.SelectCoupon, params);
 }
 
 /** The right half of the buy bar: the coupon line and its arrow. */

@@ -9,7 +9,7 @@ import {shouldLoad} from '../../pageComponents/MyWeb/MyWebVC';
 import {getOfficialPageUrl} from '../../pageComponents/MyWeb/officialPageUrl';
 import {useMessage} from '../../pageComponents/MyWeb/WebBridge';
 import {REACT_NATIVE_OS_SCRIPT, WebViewAction} from '../../pageComponents/MyWeb/WebViewAction';
-import {trustedPageSource} from './trustedPage';
+import {trustedPageSource} from '../../pageComponents/MyWeb/trustedPage';
 
 export function Message(): React.JSX.Element {
   const web = useRef<MyWebViewHandle>(null);

@@ -155,9 +155,9 @@ test(
       }),
     );
     const fetched = jest.spyOn(globalThis, 'fetch');
-    // The picker hands back "no coupon" and goes back.
+    // The picker hands back "no coupon" (null) and goes back.
     await act(async () => {
-      readOnSelect<(coupon?: unknown) => void>(params)!(undefined);
+      readOnSelect<(coupon?: unknown) => void>(params)!(null);
       navigationRef.current?.goBack();
     });
     await settleUntil(() => expect(total()).toBe('¥39.9'));

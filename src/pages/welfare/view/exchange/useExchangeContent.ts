@@ -1,0 +1,200 @@
+// The state of the exchange page: the redeem information and its cards, the
+// selection and the custom hours, the target, the server's preview of what
+// the target would receive, and the exchange itself. Only the preview asked
+// last is kept, and it counts only for the amount and target it was asked
+// for; one exchange runs at a time, from the press until the failure has
+// been shown or the home tab has opened.
+import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {errorTip, getErrorMessage} from '../../../../component/errorTip';
+import {MyLoding} from '../../../../component/MyLoding';
+import {ThemeType} from '../../../../component/ThemeColors';
+import {Toast} from '../../../../component/Toast';
+import {isPlainRecord} from '../../../../navigation/routeInput';
+import {toTabHome} from '../../../../navigation/NavigationUtil';
+import {ApiService} from '../../../../network/ApiService';
+import {getSKUThemeInfo} from '../../../../pageComponents/PurchaseKit/SKUTheme';
+import {Track, TrackEvent, TrackParams} from '../../../../report/Track';
+import {useLatestRequest} from '../../../../utils/LatestRequest';
+import {oneAtATime} from '../../../../utils/OneAtATime';
+import {formatTimeString} from '../../../../utils/ToolHelpers';
+import {
+  clampCustomHours,
+  exchangeCheck,
+  ExchangeType,
+  firstSelection,
+  formatCardList,
+  minutesOf,
+  paramsKey,
+  selectedAmount,
+  type AmountCard,
+  type ExchangeParams,
+  type RedeemInfo,
+  type Selection,
+} from './exchangeRules';
+import {tipLook} from './ExchangeTip';
+import {useChooseAddType} from './useChooseAddType';
+
+export const PAGE_NAME = '兑换时长页面';
+/** The wait between "兑换成功" and the home tab. */
+export const HOME_AFTER_MS = 800;
+export const BELOW_MINIMUM = '当前时长未达起兑额';
+
+interface Preview {
+  key: string;
+  minutes: number;
+}
+
+const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+export function useExchangeContent() {
+  const [info, setInfo] = useState<RedeemInfo>({});
+  const [cards, setCards] = useState<AmountCard[]>([]);
+  const [selection, setSelection] = useState<Selection>(null);
+  const [customText, setCustomText] = useState('');
+  const [preview, setPreview] = useState<Preview | undefined>(undefined);
+  const target = useChooseAddType();
+  const previews = useLatestRequest();
+
+  const total = minutesOf(info.totalDuration);
+  const minimum = minutesOf(info.minRedeemDuration);
+  const belowMinimum = total < minimum;
+  const amount = selectedAmount(selection, cards, customText);
+  const {exchangeType, cpTypeItem, cpItem, theme} = target;
+  const checked = useMemo(
+    () => exchangeCheck(amount, info.minRedeemDuration, {exchangeType, cpTypeItem, cpItem}),
+    [amount, info.minRedeemDuration, exchangeType, cpTypeItem, cpItem],
+  );
+  const currentKey = typeof checked === 'string' ? undefined : paramsKey(checked);
+  /** The preview of the current amount and target, once it has answered. */
+  const currentPreview =
+    preview && currentKey !== undefined && preview.key === currentKey ? preview.minutes : undefined;
+
+  useEffect(() => {
+    Track.collect(TrackEvent.c_welfare_center_page_button_click, {page_name: PAGE_NAME});
+    Track.report(
+      TrackEvent.c_enter_welfare_center_page,
+      TrackParams.c_enter_welfare_center_page(PAGE_NAME),
+    );
+    let open = true;
+    ApiService.getRedeemInfo()
+      .then(({data}) => {
+        if (!open) {
+          return;
+        }
+        const loaded = isPlainRecord(data) ? (data as RedeemInfo) : {};
+        const list = formatCardList(loaded);
+        setInfo(loaded);
+        setCards(list);
+        setSelection(firstSelection(loaded, list));
+      })
+      .catch(e => {
+        if (open) {
+          errorTip(e);
+        }
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // The preview follows the amount and the target; a message sends nothing.
+  useEffect(() => {
+    if (typeof checked === 'string') {
+      return;
+    }
+    const key = paramsKey(checked);
+    previews
+      .run(() => ApiService.getConvertedCloudDuration(checked))
+      .then(outcome => {
+        if (outcome.current) {
+          const minutes = Number(outcome.value.data);
+          setPreview({key, minutes: Number.isFinite(minutes) ? minutes : 0});
+        }
+      })
+      .catch(e => errorTip(e));
+  }, [checked, previews]);
+
+  const select = useCallback((next: Selection) => setSelection(next), []);
+  const clampCustom = useCallback(
+    () => setCustomText(text => clampCustomHours(text, total)),
+    [total],
+  );
+
+  const now = useRef({belowMinimum, checked, amount, theme, currentPreview, exchangeType});
+  now.current = {belowMinimum, checked, amount, theme, currentPreview, exchangeType};
+
+  const exchange = useMemo(
+    () =>
+      oneAtATime(async () => {
+        const at = now.current;
+        if (at.belowMinimum) {
+          Toast.show(BELOW_MINIMUM);
+          return;
+        }
+        if (typeof at.checked === 'string') {
+          Toast.show(at.checked);
+          return;
+        }
+        const params: ExchangeParams = at.checked;
+        MyLoding.showLoading();
+        let cloudDeviceId: string | number | undefined;
+        let failure: string | undefined;
+        try {
+          const {data} = await ApiService.redeemDuration(params);
+          MyLoding.hideLoading();
+          const id = isPlainRecord(data) ? data.cloudDeviceId : undefined;
+          cloudDeviceId = typeof id === 'string' || typeof id === 'number' ? id : undefined;
+        } catch (e) {
+          MyLoding.hideLoading();
+          // A failure the toast keeps silent is still a failure.
+          failure = errorTip(e) ?? (getErrorMessage(e) || '兑换失败');
+        }
+        if (failure === undefined) {
+          Toast.show('兑换成功');
+          await wait(HOME_AFTER_MS);
+          toTabHome();
+        }
+        const themes = await getSKUThemeInfo();
+        const hasTip = tipLook(at.theme) !== undefined;
+        Track.report(
+          TrackEvent.c_exchange_award,
+          TrackParams.c_exchange_award(
+            at.exchangeType === ExchangeType.NEW,
+            cloudDeviceId,
+            params.duration,
+            hasTip ? at.currentPreview : params.duration,
+            themes[at.theme]?.name,
+            failure,
+            themes[ThemeType.BLUE]?.name,
+          ),
+        );
+      }),
+    [],
+  );
+
+  const tip = tipLook(theme);
+  const buttonNote = belowMinimum
+    ? BELOW_MINIMUM
+    : tip && amount && currentPreview !== undefined
+      ? `${tip.label} ${formatTimeString(currentPreview, 'min')}`
+      : '';
+
+  return {
+    info,
+    cards,
+    total,
+    minimum,
+    belowMinimum,
+    selection,
+    select,
+    customText,
+    setCustomText,
+    clampCustom,
+    target,
+    theme,
+    buttonNote,
+    exchange,
+  };
+}
+
+export type ExchangeContentState = ReturnType<typeof useExchangeContent>;
