@@ -10,8 +10,9 @@
 // - `recommendEnable` (boolean, true unless set);
 // - `ruleLink` (text; the rules page on this origin unless set);
 // - `gamePopup` {showAppPopup, popupType, strongPopupStyle, appIds, sorts,
-//   imageUrl}: `sorts` gives each candidate's popupConfigSort (null leaves it
-//   out), `imageUrl` the picture ("/img/…" is made absolute);
+//   imageUrl}: without it no popup shows; `sorts` gives each candidate's
+//   popupConfigSort (null leaves it out), `imageUrl` the picture ("/img/…" is
+//   made absolute);
 // - `installedGames` {records, delays: {<appName asked>: ms}}.
 import {setTimeout as sleep} from 'node:timers/promises';
 import {route} from '../router.ts';
@@ -38,9 +39,27 @@ const DETAIL: Record<string, Rec> = {
 
 const DEFAULT_INSTALLED: Rec[] = [
   {appId: 9006, appName: '星际跑酷', appPackage: 'com.vexun.sim.starrun', appConfigStatus: 1},
-  {appId: 9101, appName: '星际战舰', appPackage: 'com.vexun.game.starship', appConfigStatus: 0},
-  {appId: 9102, appName: '像素农场', appPackage: 'com.vexun.sim.pixelfarm', appConfigStatus: 0},
-  {appId: 9103, appName: '森林物语', appPackage: 'com.vexun.game.forest', appConfigStatus: 1},
+  {
+    appId: 9101,
+    appName: '星际战舰',
+    appPackage: 'com.vexun.game.starship',
+    appConfigStatus: 0,
+    appIconUrl: '/img/ball_game.png',
+  },
+  {
+    appId: 9102,
+    appName: '像素农场',
+    appPackage: 'com.vexun.sim.pixelfarm',
+    appConfigStatus: 0,
+    appIconUrl: '/img/ball_game.png',
+  },
+  {
+    appId: 9103,
+    appName: '森林物语',
+    appPackage: 'com.vexun.game.forest',
+    appConfigStatus: 1,
+    appIconUrl: '/img/ball_game.png',
+  },
 ];
 
 const absolute = (origin: string, url: unknown) =>
@@ -110,7 +129,8 @@ route(`${DOWNLOAD}/getAppPopup`, ({state, uid, origin}) => {
     })
     .filter(Boolean);
   return {
-    showAppPopup: knobs.showAppPopup ?? true,
+    // Off until a test or the demo asks for it, so the home stays free of it.
+    showAppPopup: knobs.showAppPopup ?? state.gamePopup !== undefined,
     popupType: knobs.popupType ?? 1,
     appPopupDetailVOList: list,
   };
