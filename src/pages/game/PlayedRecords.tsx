@@ -3,23 +3,13 @@
 import {useFocusEffect} from '@react-navigation/native';
 import React, {useCallback, useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {List, type ListPage} from '../../component/List';
+import {List} from '../../component/List';
 import {ApkInstallUtil} from '../../native/ApkInstallUtil';
-import {ApiService} from '../../network/ApiService';
 import {BgImage, GameHeader, type GameInfo} from '../../pageComponents/GameCommon';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {scaleSizeW} from '../../utils/ScreenUtil';
+import {loadPlayedPage} from './view/playedPage';
 import {PLAYED_PAGE_NAME, PlayedRecordsItem} from './view/PlayedRecordsItem';
-
-export async function loadPlayedPage(
-  pageNum: number,
-  pageSize: number,
-): Promise<ListPage<GameInfo>> {
-  const res = await ApiService.pageMyPlayedApp({pageNum, pageSize});
-  const records = (res?.data as {records?: unknown} | null)?.records;
-  // No total: the list asks further only after a full page.
-  return {data: Array.isArray(records) ? (records as GameInfo[]) : []};
-}
 
 const renderItem = ({item}: {item: GameInfo}) => <PlayedRecordsItem data={item} />;
 const keyOf = (item: GameInfo, index: number) => `${String(item?.appId ?? '')}-${index}`;

@@ -66,6 +66,27 @@ const pagesAsked = async () =>
     .filter(line => line.startsWith('已安装游戏'))
     .map(line => line.split(' ')[2]);
 
+/** Calls of a loader, each awaited inside act when the test needs them settled. */
+function watchLoads<A extends unknown[], R>(module: Record<string, any>, name: string) {
+  const loads: Array<Promise<R>> = [];
+  const real = module[name] as (...args: A) => Promise<R>;
+  jest.spyOn(module, name).mockImplementation((...args: unknown[]) => {
+    const load = real(...(args as A));
+    loads.push(load);
+    return load;
+  });
+  return {
+    loads,
+    /** Waits until `count` loads began, then for all of them to settle. */
+    async settled(count: number) {
+      await answered(() => loads.length >= count || false, `${count} loads`);
+      await act(async () => {
+        await Promise.allSettled(loads);
+      });
+    },
+  };
+}
+
 async function scrollToEnd(contentLength: number) {
   const list = screen.getByTestId('records-list');
   await fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 375, height: 500}}});
@@ -90,14 +111,17 @@ test.each([
     row(`游戏${i}`, `com.kept.g${i}`, i < kept ? 0 : 1),
   );
   await shapeInstalled({records});
+  const pages = watchLoads(parts, 'loadInstalledPage');
   await mountScreens({DownLoadRecords}, {name: 'DownLoadRecords'});
+  await pages.settled(1);
   await answered(() => screen.getByText('游戏0'), 'the first page');
   // The list draws its first ten rows at once.
   expect(screen.getAllByText('已下架')).toHaveLength(10);
   expect(screen.queryByText(`游戏${kept}`)).toBeNull();
   await scrollToEnd(2000);
-  await answered(async () => (await pagesAsked()).length === asked.length || false, 'the pages');
+  await pages.settled(asked.length);
   await pass(500);
+  await pages.settled(asked.length);
   expect(await pagesAsked()).toEqual(asked);
 });
 
@@ -133,13 +157,7 @@ test('a slow search for 星 begun before a fast one for 星际 loses', async () 
     records: [row('星际跑酷', 'com.vexun.sim.starrun', 1), row('星海远征', 'com.gone.starsea', 0)],
     delays: {星: 1500},
   });
-  const loads: Array<Promise<unknown>> = [];
-  const real = parts.loadInstalledPage;
-  jest.spyOn(parts, 'loadInstalledPage').mockImplementation((...args) => {
-    const load = real(...args);
-    loads.push(load);
-    return load;
-  });
+  const {loads} = watchLoads(parts, 'loadInstalledPage');
   await mountScreens({DownLoadRecords}, {name: 'DownLoadRecords'});
   await answered(() => screen.getByText('星海远征'), 'the first page');
   await fireEvent.changeText(screen.getByTestId('records-search'), '星');

@@ -8,6 +8,7 @@ import {currentRouteName, mountScreens, pass} from '../../../../test/screenHost'
 import type {StandInProcess} from '../../../../test/standin';
 import {GameDetail} from '../GameDetail';
 import {PlayedRecords} from '../PlayedRecords';
+import * as pageModule from '../view/playedPage';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-game-played', s => (standIn = s));
@@ -27,6 +28,27 @@ const played = (count: number) =>
   }));
 
 const pagesAsked = async () => (await standIn.log()).filter(line => line.startsWith('玩过的游戏'));
+
+/** Calls of a loader, each awaited inside act when the test needs them settled. */
+function watchLoads<A extends unknown[], R>(module: Record<string, any>, name: string) {
+  const loads: Array<Promise<R>> = [];
+  const real = module[name] as (...args: A) => Promise<R>;
+  jest.spyOn(module, name).mockImplementation((...args: unknown[]) => {
+    const load = real(...(args as A));
+    loads.push(load);
+    return load;
+  });
+  return {
+    loads,
+    /** Waits until `count` loads began, then for all of them to settle. */
+    async settled(count: number) {
+      await answered(() => loads.length >= count || false, `${count} loads`);
+      await act(async () => {
+        await Promise.allSettled(loads);
+      });
+    },
+  };
+}
 
 async function scrollToEnd(contentLength: number) {
   const list = screen.getByTestId('played-list');
@@ -51,12 +73,15 @@ test.each([
   await act(async () => {
     await standIn.shape({playedApps: {display: true, records: played(count)}});
   });
+  const pages = watchLoads(pageModule, 'loadPlayedPage');
   await mountScreens({PlayedRecords}, {name: 'PlayedRecords'});
+  await pages.settled(1);
   await answered(() => screen.getByText(`玩过${count - 1}`), 'the first page');
   expect(screen.getAllByText('最近1.2万人在玩')).toHaveLength(count);
   await scrollToEnd(2000);
-  await answered(async () => (await pagesAsked()).length === asked.length || false, 'the pages');
+  await pages.settled(asked.length);
   await scrollToEnd(2001);
+  await pages.settled(asked.length);
   await pass(500);
   expect(await pagesAsked()).toEqual(asked);
 });
