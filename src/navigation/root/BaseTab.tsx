@@ -1,5 +1,6 @@
 // The body of the B face: four tabs under the shared tab bar and, while a
 // session token exists, the app-wide popups (which queue themselves).
+import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
@@ -48,9 +49,9 @@ const Tab = createBottomTabNavigator();
 
 const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...props} />;
 
-export function BaseTab(): React.JSX.Element {
+export const BaseTab = observer(function BaseTab(): React.JSX.Element {
   useTimeLimit(1);
-  // Read once per render: the popups follow the session of this mount.
+  // Observed: the popups mount when a session starts and go when it ends.
   const hasToken = !!loginStore.userInfo?.token;
   return (
     <View style={styles.root} testID="base-tab">
@@ -71,7 +72,7 @@ export function BaseTab(): React.JSX.Element {
       ) : null}
     </View>
   );
-}
+});
 
 export default BaseTab;
 
