@@ -124,6 +124,51 @@ function testPages() {
 
 type Bundle = Record<string, any>;
 
+// The first page in a few chunks beside the framework's: what the entry
+// imports, what the start-up call's early requests import, and what the App
+// imports besides. On a slow link each request waits out the latency, and
+// only six go at once.
+const FIRST_PAGE: [chunk: string, roots: string[], withRoots: boolean][] = [
+  ['start', ['index.web.tsx'], false],
+  ['race', ['src/startup/appParamRace.ts'], true],
+  ['app', ['src/App.tsx', 'src/appHooks.ts'], true],
+];
+/** The chunks the entry loads once the environment gate has passed. */
+const FIRST_PAGE_LATER = ['race', 'app'];
+let firstPage: Map<string, string> | undefined;
+
+/** Each module of the first page with its chunk, the first root that reaches it deciding. */
+function firstPageOf(getModuleInfo: (id: string) => any): Map<string, string> {
+  const chunkOf = new Map<string, string>();
+  for (const [chunk, roots, withRoots] of FIRST_PAGE) {
+    const ids = roots.map(r => path.join(root, r));
+    const stack = withRoots
+      ? [...ids]
+      : ids.flatMap(id => [...(getModuleInfo(id)?.importedIds ?? [])]);
+    while (stack.length) {
+      const id = stack.pop() as string;
+      if (chunkOf.has(id) || FRAMEWORK.test(id) || (!withRoots && ids.includes(id))) {
+        continue;
+      }
+      const info = getModuleInfo(id);
+      if (info) {
+        chunkOf.set(id, chunk);
+        stack.push(...info.importedIds);
+      }
+    }
+  }
+  return chunkOf;
+}
+
+function firstPageChunks() {
+  return {
+    name: 'vx-first-page-chunks',
+    buildStart() {
+      firstPage = undefined;
+    },
+  };
+}
+
 /**
  * The chunks that `roots` load, with every chunk they import: the file
  * names, in load order.
@@ -143,6 +188,7 @@ function withImports(bundle: Bundle, roots: (chunk: any) => boolean): string[] {
 }
 
 const isAppChunk = (c: any) =>
+  FIRST_PAGE_LATER.includes(c.name) ||
   /[\\/]src[\\/](App\.tsx|appHooks\.ts)$/.test(String(c.facadeModuleId ?? ''));
 const isClientEntry = (c: any) =>
   c.isEntry && /[\\/]index\.web\.tsx$/.test(String(c.facadeModuleId ?? ''));
@@ -202,7 +248,15 @@ function compileHints() {
 
 export default defineConfig({
   root,
-  plugins: [imageRequire(), worklets(), react(), testPages(), preloadApp(), compileHints()],
+  plugins: [
+    imageRequire(),
+    worklets(),
+    react(),
+    testPages(),
+    firstPageChunks(),
+    preloadApp(),
+    compileHints(),
+  ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __DEV__: JSON.stringify(settings.BUILD !== 'production'),
@@ -242,8 +296,15 @@ export default defineConfig({
           groups: [
             {
               name: FRAMEWORK_CHUNK,
+              priority: 2,
               test: (id: string) =>
                 FRAMEWORK.test(id) || /rolldown[\\/]runtime|modulepreload-polyfill/.test(id),
+            },
+            {
+              debugName: 'first page',
+              priority: 1,
+              name: (id: string, ctx: {getModuleInfo: (id: string) => any}) =>
+                (firstPage ??= firstPageOf(id2 => ctx.getModuleInfo(id2))).get(id) ?? null,
             },
           ],
         },

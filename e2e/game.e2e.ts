@@ -54,65 +54,82 @@ async function openList(client: Client): Promise<void> {
   await button(page, STARSEA).getByText('下载').waitFor();
 }
 
-test('a game downloads slowly, pauses, resumes with a range, asks on cellular, installs and opens', () =>
-  session.run(async client => {
-    const {page, standIn} = client;
-    await openList(client);
-    await slowly(client, 250000);
-    await button(page, STARSEA).click();
-    await percentBetween(page, STARSEA, 10, 90);
-    // A second game waits for the first.
-    await button(page, PIXEL).click();
-    await button(page, PIXEL).getByText('等待下载').waitFor();
-    await waitForStill(page.getByTestId(`game-item-${PIXEL}`));
-    await client.screenshot('game-list-downloading');
+/** The question before a download on cellular data: "继续下载", then it is gone. */
+async function goOnOverCellular(page: Page): Promise<void> {
+  const tip = page.getByTestId('download-tip');
+  await tip.waitFor();
+  await tip.getByTestId('download-tip-confirm').click();
+  await tip.waitFor({state: 'detached'});
+}
 
-    // A pause starts the waiting game; that one is paused too.
-    await button(page, STARSEA).click();
-    await button(page, STARSEA).getByText('继续').waitFor();
-    await percentBetween(page, PIXEL, 0, 90);
-    await button(page, PIXEL).click();
-    await button(page, PIXEL).getByText('继续').waitFor();
+test(
+  'a game downloads slowly, pauses, resumes with a range, asks on cellular, installs and opens',
+  () =>
+    session.run(async client => {
+      const {page, standIn} = client;
+      await openList(client);
+      // On cellular data from the start: each press asks first.
+      await setNetwork(page, 'cellular');
+      await slowly(client, 250000);
+      await button(page, STARSEA).click();
+      await goOnOverCellular(page);
+      await percentBetween(page, STARSEA, 10, 90);
+      // A second game waits for the first.
+      await button(page, PIXEL).click();
+      await goOnOverCellular(page);
+      await button(page, PIXEL).getByText('等待下载').waitFor();
+      await waitForStill(page.getByTestId(`game-item-${PIXEL}`));
+      await client.screenshot('game-list-downloading');
 
-    // On cellular, continuing asks first; then only the rest is fetched.
-    await setNetwork(page, 'cellular');
-    await button(page, STARSEA).click();
-    await page.getByText(/^当前处于4g网络，继续下载约需消耗 \d/).waitFor();
-    await waitForStill(page.getByTestId('download-tip'));
-    await client.screenshot('game-cellular-question');
-    await page.getByTestId('download-tip-confirm').click();
-    await percentBetween(page, STARSEA, 10, 100);
-    // A third game waits, and starts when the first is installed.
-    await button(page, SPEEDCAR).click();
-    await page.getByTestId('download-tip-confirm').click();
-    await button(page, SPEEDCAR).getByText('等待下载').waitFor();
-    await slowly(client, 1500000);
+      // A pause starts the waiting game; that one is paused too.
+      await button(page, STARSEA).click();
+      await button(page, STARSEA).getByText('继续').waitFor();
+      await percentBetween(page, PIXEL, 0, 90);
+      await button(page, PIXEL).click();
+      await button(page, PIXEL).getByText('继续').waitFor();
 
-    await page.getByTestId('install-success-tip').waitFor({timeout: 20000});
-    await page.getByText(/^已为您自动清理\d/).waitFor();
-    await button(page, STARSEA).getByText('打开').waitFor();
-    await button(page, SPEEDCAR)
-      .getByText(/^\d+%$/)
-      .waitFor();
-    const starsea = await downloadLines(client, STARSEA);
-    expect(starsea).toHaveLength(2);
-    expect(starsea[0]).toMatch(/apk: 200/);
-    expect(starsea[1]).toMatch(/Range bytes=[1-9]\d*-: 206/);
-    const {games} = await standIn.state();
-    expect(games.downloads[0]).toEqual({appId: 9001, uid: '10001'});
-    expect(games.installs[0]).toEqual({appId: 9001, uid: '10001'});
-    await page.getByTestId('install-tip-close').click();
-    await button(page, SPEEDCAR).getByText('打开').waitFor({timeout: 20000});
-    await setNetwork(page, 'wifi');
+      // Continuing asks with the data still to fetch; then only the rest is fetched.
+      await button(page, STARSEA).click();
+      await page.getByText(/^当前处于4g网络，继续下载约需消耗 \d/).waitFor();
+      await waitForStill(page.getByTestId('download-tip'));
+      await client.screenshot('game-cellular-question');
+      await goOnOverCellular(page);
+      await percentBetween(page, STARSEA, 10, 100);
+      // A third game waits, and starts when the first is installed.
+      await button(page, SPEEDCAR).click();
+      await goOnOverCellular(page);
+      await button(page, SPEEDCAR).getByText('等待下载').waitFor();
+      await slowly(client, 1500000);
 
-    await button(page, STARSEA).click();
-    await page.waitForFunction(() =>
-      (window as any).__vxSim
-        .getCalls('ApkInstallModule', 'openByPkgName')
-        .some((c: {args: unknown[]}) => c.args[0] === 'com.vexun.game.starsea'),
-    );
-    expect(await button(page, PIXEL).getByText('继续').count()).toBe(1);
-  }));
+      await page.getByTestId('install-success-tip').waitFor({timeout: 20000});
+      await page.getByText(/^已为您自动清理\d/).waitFor();
+      await button(page, STARSEA).getByText('打开').waitFor();
+      await button(page, SPEEDCAR)
+        .getByText(/^\d+%$/)
+        .waitFor();
+      const starsea = await downloadLines(client, STARSEA);
+      expect(starsea).toHaveLength(2);
+      expect(starsea[0]).toMatch(/apk: 200/);
+      expect(starsea[1]).toMatch(/Range bytes=[1-9]\d*-: 206/);
+      const {games} = await standIn.state();
+      expect(games.downloads[0]).toEqual({appId: 9001, uid: '10001'});
+      expect(games.installs[0]).toEqual({appId: 9001, uid: '10001'});
+      await page.getByTestId('install-tip-close').click();
+      await button(page, SPEEDCAR).getByText('打开').waitFor({timeout: 20000});
+
+      // Back on Wi-Fi nothing asks; the game paused by hand stays paused.
+      await setNetwork(page, 'wifi');
+      expect(await button(page, PIXEL).getByText('继续').count()).toBe(1);
+
+      await button(page, STARSEA).click();
+      await page.waitForFunction(() =>
+        (window as any).__vxSim
+          .getCalls('ApkInstallModule', 'openByPkgName')
+          .some((c: {args: unknown[]}) => c.args[0] === 'com.vexun.game.starsea'),
+      );
+    }),
+  120000,
+);
 
 test('a reload in the middle of a download resumes it on Wi-Fi from the bytes kept', () =>
   session.run(async client => {

@@ -6,10 +6,6 @@ import {Image, StatusBar, StyleSheet} from 'react-native';
 import {AppEvent} from './config/AppEvent';
 import {ErrorBoundary} from './component/ErrorBoundary';
 import {GestureRoot} from './component/GestureRoot';
-// The animation library starts with the App, though the parts that animate load
-// later: in the browser, a lazy screen opened after the library had started with
-// such a part sometimes showed only seconds later.
-import 'react-native-reanimated';
 import {MyContentLoading} from './component/MyContentLoading';
 import MyLoding from './component/MyLoding';
 import {OverlayHost} from './component/Overlay';

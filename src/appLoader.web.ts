@@ -13,12 +13,14 @@ export function loadAppNow(): AppComponent | undefined {
 
 export function loadAppLater(): Promise<AppComponent> {
   // The start-up call's requests leave as soon as their own small part of the
-  // code is in, while the rest of the App's code loads and runs.
-  import('./startup/appParamRace').then(
+  // code is in; the App's modules run once they are out (its code loading
+  // meanwhile), so that the answers are under way while it starts.
+  const raceSent = import('./startup/appParamRace').then(
     race => race.sendAppParamsEarly(),
     e => console.log('启动请求提前发送失败', e),
   );
-  return Promise.all([import('./appHooks'), import('./App')]).then(([hooks, app]) => {
+  const loaded = raceSent.then(() => Promise.all([import('./appHooks'), import('./App')]));
+  return loaded.then(([hooks, app]) => {
     hooks.installAppHooks();
     return app.default;
   });

@@ -39,18 +39,23 @@ let early: Promise<SentRace> | undefined;
 
 /**
  * Sends the race now, to the bases of the selected record, once per
- * process. Call it only after the stored environment override is applied.
+ * process; settles once they have left. Call it only after the stored
+ * environment override is applied.
  * iOS waits for the network as the start-up call does, so it is not sent
  * early there.
  */
-export function sendAppParamsEarly(bases: readonly string[] = config._c8): void {
+export function sendAppParamsEarly(bases: readonly string[] = config._c8): Promise<void> {
   if (early || ScreenUtil.isIOS) {
-    return;
+    return Promise.resolve();
   }
   // What the agreement gate and the gray status read next, while the rest loads.
   storage().prefetch([StorageKeyMap.userAgree, StorageKeyMap.userInfo]);
   early = getVersionParams().then(versionParams => sendRace(versionParams, bases));
-  early.catch(() => undefined);
+  // Settles once the requests have left (or could not be made).
+  return early.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const sameBases = (a: readonly string[], b: readonly string[]) =>

@@ -1,7 +1,9 @@
 // The bench's frame: each *.bench.ts file is one section, each row a piece of
 // work timed on a subject beside a baseline, printed as a ratio against an
 // optional goal. A section adds rows with `compare` (timed here) or `add`
-// (timed elsewhere, say in another engine) and free lines with `note`.
+// (timed elsewhere, say in another engine or a browser) and free lines with
+// `note`. A side's figure is the median of its warm rounds, printed with the
+// fastest and slowest of them and, where it was timed, its first (cold) call.
 import fs from 'node:fs';
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
@@ -9,7 +11,13 @@ import {msPerRun} from './fixtures';
 
 export interface Timed {
   label: string;
+  /** The figure the ratio takes: the median of the warm rounds. */
   ms: number;
+  /** The first call, before any warm-up. */
+  coldMs?: number;
+  /** The fastest and the slowest warm round. */
+  minMs?: number;
+  maxMs?: number;
 }
 
 export interface BenchRow {
@@ -18,6 +26,8 @@ export interface BenchRow {
   baseline: Timed;
   /** The largest subject/baseline ratio that meets the aim. */
   goal?: number;
+  /** Subject/baseline of each pair, where the two were timed pair by pair. */
+  ratios?: number[];
 }
 
 type Side = [label: string, run: () => unknown];
@@ -25,6 +35,19 @@ type Side = [label: string, run: () => unknown];
 const ROUNDS = 10;
 const ROUND_MS = 150;
 const now = () => performance.now();
+
+const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+export const median = (list: number[]) => sorted(list)[Math.floor(list.length / 2)];
+
+/** A side's figure from its warm rounds (and its first call, when timed). */
+export function timedOf(label: string, warm: number[], coldMs?: number): Timed {
+  return {label, ms: median(warm), coldMs, minMs: Math.min(...warm), maxMs: Math.max(...warm)};
+}
+
+/** min/median/max of a list, as printed. */
+export function spread(list: number[], digits = 0): string {
+  return [Math.min(...list), median(list), Math.max(...list)].map(n => n.toFixed(digits)).join('/');
+}
 
 async function msPerAsyncRun(run: () => Promise<unknown>, minMs: number): Promise<number> {
   for (let i = 0; i < 5; i++) {
@@ -42,60 +65,98 @@ async function msPerAsyncRun(run: () => Promise<unknown>, minMs: number): Promis
 }
 
 /** ms per run of `run` over one round, awaited when it gives a promise. */
-async function roundOf(run: () => unknown): Promise<number> {
-  const first = run();
-  if (first instanceof Promise) {
-    await first;
-    return msPerAsyncRun(run as () => Promise<unknown>, ROUND_MS);
-  }
-  return msPerRun(run, now, ROUND_MS);
+async function roundOf(run: () => unknown, isAsync: boolean): Promise<number> {
+  return isAsync
+    ? msPerAsyncRun(run as () => Promise<unknown>, ROUND_MS)
+    : msPerRun(run, now, ROUND_MS);
 }
 
 /**
- * Times both sides in alternating rounds; each side's figure is its fastest
- * round, the one that other load on the machine disturbed least.
+ * Times the first call of each side (cold), then both in alternating warm
+ * rounds; each side's figure is the median of its rounds.
  */
 export async function timeBoth(subject: Side, baseline: Side): Promise<[Timed, Timed]> {
-  let subjectMs = Infinity;
-  let baselineMs = Infinity;
-  for (let round = 0; round < ROUNDS; round++) {
-    subjectMs = Math.min(subjectMs, await roundOf(subject[1]));
-    baselineMs = Math.min(baselineMs, await roundOf(baseline[1]));
+  const sides = [subject, baseline];
+  const cold: number[] = [];
+  const isAsync: boolean[] = [];
+  for (const [, run] of sides) {
+    const start = now();
+    const out = run();
+    isAsync.push(out instanceof Promise);
+    if (out instanceof Promise) {
+      await out;
+    }
+    cold.push(now() - start);
   }
-  return [
-    {label: subject[0], ms: subjectMs},
-    {label: baseline[0], ms: baselineMs},
-  ];
+  const warm: number[][] = [[], []];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < sides.length; i++) {
+      warm[i].push(await roundOf(sides[i][1], isAsync[i]));
+    }
+  }
+  return [timedOf(subject[0], warm[0], cold[0]), timedOf(baseline[0], warm[1], cold[1])];
 }
+
+const ms = (n: number | undefined) => (n === undefined ? '-' : n.toFixed(n < 100 ? 3 : 1));
+const warmCell = (t: Timed) =>
+  t.minMs === undefined || t.maxMs === undefined
+    ? ms(t.ms)
+    : `${ms(t.minMs)}/${ms(t.ms)}/${ms(t.maxMs)}`;
 
 function formatRow(row: BenchRow): string[] {
   const ratio = row.subject.ms / row.baseline.ms;
   const goal =
     row.goal === undefined ? '' : `≤${row.goal}x ${ratio <= row.goal ? 'met' : 'NOT MET'}`;
+  const coldRatio =
+    row.subject.coldMs !== undefined && row.baseline.coldMs !== undefined
+      ? `${(row.subject.coldMs / row.baseline.coldMs).toFixed(2)}x`
+      : '-';
+  const pairs = row.ratios?.length ? ` (pairs ${spread(row.ratios, 2)})` : '';
   return [
     row.work,
     row.subject.label,
-    row.subject.ms.toFixed(3),
+    ms(row.subject.coldMs),
+    warmCell(row.subject),
     row.baseline.label,
-    row.baseline.ms.toFixed(3),
-    `${ratio.toFixed(2)}x`,
+    ms(row.baseline.coldMs),
+    warmCell(row.baseline),
+    `${ratio.toFixed(2)}x${pairs}`,
+    coldRatio,
     goal,
   ];
 }
 
 /** The section as a text table. */
 export function formatSection(title: string, rows: BenchRow[], notes: string[]): string {
-  const header = ['work', 'subject', 'ms/op', 'baseline', 'ms/op', 'ratio', 'goal'];
+  const header = [
+    'work',
+    'subject',
+    'cold ms',
+    'min/median/max ms',
+    'baseline',
+    'cold ms',
+    'min/median/max ms',
+    'ratio',
+    'cold ratio',
+    'goal',
+  ];
   const cells = [header, ...rows.map(formatRow)];
   const widths = header.map((_, i) => Math.max(...cells.map(line => line[i].length)));
-  const numeric = new Set([2, 4, 5]);
+  const numeric = new Set([2, 3, 5, 6, 7, 8]);
   const lines = cells.map(line =>
     line
       .map((cell, i) => (numeric.has(i) ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
       .join('  ')
       .trimEnd(),
   );
-  return ['', `== ${title} ==`, ...lines, ...notes, ''].join('\n');
+  return [
+    '',
+    `== ${title} ==`,
+    ...lines,
+    'ratio: subject/baseline at the medians (goal judged there); cold: the first call of each side.',
+    ...notes,
+    '',
+  ].join('\n');
 }
 
 export function benchSection(title: string) {

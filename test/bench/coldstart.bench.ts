@@ -1,10 +1,14 @@
 /**
  * @jest-environment node
  */
-// The browser cold start: from navigation start to the tab bar drawn, against
-// the stand-in on loopback, with the browser cache off, beside a bare
-// react-native-web page of the same production build that draws one view;
-// and the gzipped size of the scripts the first page loads.
+// The browser cold start of the production build, as a user meets it: from
+// navigation start to the tab bar painted (the frame that holds it drawn),
+// with the browser cache off, beside a bare react-native-web page of the same
+// build that paints one view; over loopback and over a slow link (Chromium's
+// network emulation through the DevTools protocol). The two pages alternate
+// load by load in one run. Also the bytes on the wire before the first view
+// (the stand-in serves the build compressed) and the gzipped size of the
+// scripts the first page loads.
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,15 +16,32 @@ import zlib from 'node:zlib';
 import {chromium, type Browser, type BrowserContext} from 'playwright-core';
 import {findChromium} from '../../e2e/harness';
 import {startStandInProcess, type StandInProcess} from '../standin';
-import {benchSection} from './bench';
+import {benchSection, median, timedOf} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench');
-const RUNS = 9;
 const GOAL_RATIO = 2;
 const GOAL_KB = 500;
 
-const section = benchSection('browser cold start (production build, loopback)');
+interface Link {
+  name: string;
+  runs: number;
+  /** Chromium's network emulation; none on loopback. */
+  conditions?: {latency: number; downloadThroughput: number; uploadThroughput: number};
+  goal?: number;
+}
+
+const MBPS = 1_000_000 / 8;
+const LINKS: Link[] = [
+  {name: 'loopback', runs: 9, goal: GOAL_RATIO},
+  {
+    name: '1.6 Mbps, 150 ms',
+    runs: 5,
+    conditions: {latency: 150, downloadThroughput: 1.6 * MBPS, uploadThroughput: 1.6 * MBPS},
+  },
+];
+
+const section = benchSection('The browser cold start (production build)');
 
 let standIn: StandInProcess;
 let browser: Browser;
@@ -51,88 +72,119 @@ afterAll(async () => {
 });
 
 /**
- * Reports the moment the element of `testId` is first in the page, with the
- * build's scripts loaded by then. The page calls out through a binding: a
- * waiting function polled from here would run the driver's own script in the
- * page while it starts.
+ * Reports the moment the frame that first holds the element of `testId` is
+ * painted (a task posted from that frame's animation callback runs after its
+ * paint), with what came over the wire by then. The page calls out through a
+ * binding: a waiting function polled from here would run the driver's own
+ * script in the page while it starts.
  */
 const WATCH = (testId: string) => `
   new MutationObserver((_m, observer) => {
-    if (document.querySelector('[data-testid="${testId}"]')) {
-      const ms = performance.now();
-      observer.disconnect();
-      const scripts = performance
-        .getEntriesByType('resource')
-        .map(e => e.name)
-        .filter(n => n.startsWith(location.origin + '/') && n.endsWith('.js'))
-        .map(n => new URL(n).pathname);
-      window.__vxDrawn(ms, scripts);
+    if (!document.querySelector('[data-testid="${testId}"]')) {
+      return;
     }
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const ms = performance.now();
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ];
+        const scripts = entries
+          .filter(e => e.name.startsWith(location.origin + '/') && e.name.endsWith('.js'))
+          .map(e => new URL(e.name).pathname);
+        const bytes = entries.reduce((sum, e) => sum + e.transferSize, 0);
+        window.__vxDrawn(ms, scripts, bytes, entries.length);
+      };
+      channel.port2.postMessage(0);
+    });
   }).observe(document, {childList: true, subtree: true});
 `;
 
 interface Load {
   ms: number;
   scripts: string[];
+  /** Bytes over the wire (headers and compressed bodies) by the first view. */
+  bytes: number;
+  requests: number;
 }
 
-/** One load of `address` with the cache off, until the element of `testId` is drawn. */
-async function load(address: string, testId: string): Promise<Load> {
+/** One load of `address` with the cache off, until the element of `testId` is painted. */
+async function load(address: string, testId: string, link: Link): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+  if (link.conditions) {
+    await cdp.send('Network.emulateNetworkConditions', {offline: false, ...link.conditions});
+  }
   let report!: (drawn: Load) => void;
   const drawn = new Promise<Load>(resolve => (report = resolve));
-  await page.exposeFunction('__vxDrawn', (ms: number, scripts: string[]) => report({ms, scripts}));
+  await page.exposeFunction(
+    '__vxDrawn',
+    (ms: number, scripts: string[], bytes: number, requests: number) =>
+      report({ms, scripts, bytes, requests}),
+  );
   await page.addInitScript(WATCH(testId));
-  await page.goto(`${standIn.url}${address}`);
+  await page.goto(`${standIn.url}${address}`, {waitUntil: 'commit'});
   const result = await drawn;
   await page.close();
   return result;
 }
 
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-const fastest = (list: number[]) => Math.min(...list);
+const client = (link: Link) => load('/', 'tab-bar', link);
+const bare = (link: Link) => load('/web/bare.html', 'bare-view', link);
 
 const gzipKb = (files: string[]) =>
   files.reduce(
     (sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(OUT, file))).length / 1024,
     0,
   );
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 
-test("cold start to the tab bar beside the bare page, and the first page's script size", async () => {
+test('cold start to the tab bar painted beside the bare page, on loopback and on a slow link', async () => {
   // The first start asks for consent; the measured starts are later starts.
   const first = await context.newPage();
   await first.goto(`${standIn.url}/`);
   await first.getByRole('button', {name: '同意并继续'}).click();
   await first.getByTestId('tab-bar').waitFor();
   await first.close();
+  // The stand-in compresses each file once, at its first request.
+  await bare(LINKS[0]);
 
-  const client: Load[] = [];
-  const bare: Load[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    client.push(await load('/', 'tab-bar'));
-    bare.push(await load('/web/bare.html', 'bare-view'));
-  }
-  const clientMs = client.map(l => l.ms);
-  const bareMs = bare.map(l => l.ms);
-  const scripts = [...new Set(client[0].scripts)];
-  const kb = gzipKb(scripts);
-  // The median is the typical start; the fastest the one least disturbed by other load.
-  for (const [work, pick] of [
-    [`navigation start to drawn (median of ${RUNS})`, median],
-    [`navigation start to drawn (fastest of ${RUNS})`, fastest],
-  ] as const) {
+  let firstPage: Load | undefined;
+  for (const link of LINKS) {
+    const clientLoads: Load[] = [];
+    const bareLoads: Load[] = [];
+    for (let i = 0; i < link.runs; i++) {
+      // Which goes first changes pair by pair.
+      const pair = i % 2 ? [bare, client] : [client, bare];
+      const [a, b] = [await pair[0](link), await pair[1](link)];
+      clientLoads.push(i % 2 ? b : a);
+      bareLoads.push(i % 2 ? a : b);
+    }
+    firstPage ??= clientLoads[0];
+    const clientMs = clientLoads.map(l => l.ms);
+    const bareMs = bareLoads.map(l => l.ms);
     section.add({
-      work,
-      subject: {label: 'client, tab bar', ms: pick(clientMs)},
-      baseline: {label: 'bare page, one view', ms: pick(bareMs)},
-      goal: GOAL_RATIO,
+      work: `navigation start to painted, ${link.name} (${link.runs} pairs)`,
+      subject: timedOf('client, tab bar', clientMs),
+      baseline: timedOf('bare page, one view', bareMs),
+      ratios: clientMs.map((ms, i) => ms / bareMs[i]),
+      goal: link.goal,
     });
+    section.note(
+      `${link.name}: on the wire before the first view, client ${kb(median(clientLoads.map(l => l.bytes)))} ` +
+        `in ${median(clientLoads.map(l => l.requests))} requests, bare page ${kb(median(bareLoads.map(l => l.bytes)))}`,
+    );
   }
+  const scripts = [...new Set(firstPage!.scripts)];
+  const gzipped = gzipKb(scripts);
   section.note(
-    `first page's scripts, gzipped: ${kb.toFixed(0)} kB in ${scripts.length} files ` +
-      `(goal ≤${GOAL_KB} kB ${kb <= GOAL_KB ? 'met' : 'NOT MET'})`,
+    `first page's scripts, gzipped: ${gzipped.toFixed(0)} kB in ${scripts.length} files ` +
+      `(goal ≤${GOAL_KB} kB ${gzipped <= GOAL_KB ? 'met' : 'NOT MET'})`,
   );
-  expect(median(clientMs)).toBeGreaterThan(0);
+  expect(median(firstPage ? [firstPage.ms] : [])).toBeGreaterThan(0);
 });

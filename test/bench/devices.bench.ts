@@ -3,7 +3,9 @@
 // bare request; the same work without the network beside a plain parse; and
 // the list-screenshot timers of the one-device pager and of a 16-device grid
 // kept running over ten simulated minutes, counting the live timers and
-// listeners, which must not grow.
+// listeners, which must not grow. Storage here is Jest's in-memory mock of
+// the storage library; the browser's own storage (IndexedDB) is timed by the
+// firstcard section.
 import {setTimeout as realSleep} from 'node:timers/promises';
 import {StorageKeyMap} from '../../src/config/StorageKeyMap';
 import {ApiService} from '../../src/network/ApiService';
@@ -20,7 +22,9 @@ const SESSION = 'bench-session-token-devices';
 let standIn: StandInProcess;
 withSignedInStandIn(SESSION, s => (standIn = s));
 
-const section = benchSection('The device store: 1000 devices and the screenshot timers');
+const section = benchSection(
+  'The device store: 1000 devices and the screenshot timers (Jest, in-memory storage mock)',
+);
 const WATCHED_EVENTS: EventName[] = [
   'VxShotUploadListener',
   'noticeRestart',

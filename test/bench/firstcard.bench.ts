@@ -4,14 +4,15 @@
 // The home tab's first card in the browser, with 1000 devices beside 17:
 // later starts of a logged-in production build against the stand-in on
 // loopback, on the browser's own storage (IndexedDB), where every device has
-// a cached screenshot; from navigation start to the first card drawn. The two
-// lists alternate start by start in one run.
+// a cached screenshot; from navigation start to the first card drawn, and the
+// list load within it (the device-list request out, and its answer in, to the
+// first card). The two lists alternate start by start in one run.
 import {execFileSync} from 'node:child_process';
 import path from 'node:path';
 import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core';
 import {findChromium} from '../../e2e/harness';
 import {startStandInProcess, type StandInProcess} from '../standin';
-import {benchSection} from './bench';
+import {benchSection, median, timedOf} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench-firstcard');
@@ -91,35 +92,60 @@ async function cacheShots(page: Page, ids: number[]): Promise<void> {
   );
 }
 
-/** Reports the moment the first card is in the page. */
+/**
+ * Reports the moment the first card is in the page, and when the device-list
+ * request left and its answer was in (the browser's resource timing).
+ */
 const WATCH = `
-  new MutationObserver((_m, observer) => {
-    if (document.querySelector('[data-testid="card-open"]')) {
-      observer.disconnect();
-      window.__vxCard(performance.now());
-    }
-  }).observe(document, {childList: true, subtree: true});
+  (() => {
+    let card;
+    let list;
+    let done = false;
+    const report = () => {
+      if (!done && card !== undefined && list) {
+        done = true;
+        window.__vxCard({card, listStart: list.startTime, listEnd: list.responseEnd});
+      }
+    };
+    // Resource entries may land a task after the answer is read.
+    new PerformanceObserver(entries => {
+      list ??= entries.getEntries().find(e => new URL(e.name).pathname.endsWith('/devicePage'));
+      report();
+    }).observe({type: 'resource', buffered: true});
+    new MutationObserver((_m, observer) => {
+      if (document.querySelector('[data-testid="card-open"]')) {
+        observer.disconnect();
+        card = performance.now();
+        report();
+      }
+    }).observe(document, {childList: true, subtree: true});
+  })();
 `;
 
+interface CardTimes {
+  /** Navigation start to the first card. */
+  card: number;
+  /** The device-list request leaving to the first card. */
+  listLoad: number;
+  /** Its answer in to the first card: deciphering, the screenshot read, the store, the drawing. */
+  afterAnswer: number;
+}
+
 /** One later start with the cache off, until the first card is drawn. */
-async function firstCard(): Promise<number> {
+async function firstCard(): Promise<CardTimes> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
-  let report!: (ms: number) => void;
-  const drawn = new Promise<number>(resolve => (report = resolve));
-  await page.exposeFunction('__vxCard', (ms: number) => report(ms));
+  type Seen = {card: number; listStart: number; listEnd: number};
+  let report!: (seen: Seen) => void;
+  const drawn = new Promise<Seen>(resolve => (report = resolve));
+  await page.exposeFunction('__vxCard', (seen: Seen) => report(seen));
   await page.addInitScript(WATCH);
   await page.goto(`${standIn.url}/`);
-  const ms = await drawn;
+  const {card, listStart, listEnd} = await drawn;
   await page.close();
-  return ms;
+  return {card, listLoad: card - listStart, afterAnswer: card - listEnd};
 }
-
-const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
-const median = (list: number[]) => sorted(list)[Math.floor(list.length / 2)];
-const spread = (list: number[]) =>
-  `${Math.min(...list).toFixed(0)}/${median(list).toFixed(0)}/${Math.max(...list).toFixed(0)}`;
 
 test('first card with 1000 devices beside 17, alternating in one run', async () => {
   const first = await context.newPage();
@@ -127,29 +153,37 @@ test('first card with 1000 devices beside 17, alternating in one run', async () 
   await cacheShots(first, [...DEMO_IDS, ...EXTRA_IDS]);
   await first.close();
 
-  const many: number[] = [];
-  const few: number[] = [];
+  const many: CardTimes[] = [];
+  const few: CardTimes[] = [];
   for (let i = 0; i < RUNS; i++) {
     await standIn.shape({deviceSim: {extraDevices: EXTRA}});
     many.push(await firstCard());
     await standIn.shape({deviceSim: {extraDevices: 0}});
     few.push(await firstCard());
   }
-  section.add({
-    work: `navigation start to the first card (median of ${RUNS})`,
-    subject: {label: '1000 devices', ms: median(many)},
-    baseline: {label: '17 devices', ms: median(few)},
-    goal: GOAL_RATIO,
-  });
-  section.add({
-    work: `navigation start to the first card (fastest of ${RUNS})`,
-    subject: {label: '1000 devices', ms: Math.min(...many)},
-    baseline: {label: '17 devices', ms: Math.min(...few)},
-    goal: GOAL_RATIO,
-  });
+  const rows: [work: string, key: keyof CardTimes, goal?: number][] = [
+    ['navigation start to the first card', 'card', GOAL_RATIO],
+    ['list load: device-list request out to the first card', 'listLoad'],
+    ['list load after the answer: decipher, IndexedDB shots, store, draw', 'afterAnswer'],
+  ];
+  for (const [work, key, goal] of rows) {
+    section.add({
+      work: `${work} (${RUNS} pairs)`,
+      subject: timedOf(
+        '1000 devices',
+        many.map(t => t[key]),
+      ),
+      baseline: timedOf(
+        '17 devices',
+        few.map(t => t[key]),
+      ),
+      ratios: many.map((t, i) => t[key] / few[i][key]),
+      goal,
+    });
+  }
+  const cards = (list: CardTimes[]) => list.map(t => t.card);
   section.note(
-    `min/median/max ms: 1000 devices ${spread(many)}, 17 devices ${spread(few)}; ` +
-      `1000 minus 17 at the median: ${(median(many) - median(few)).toFixed(0)} ms`,
+    `1000 minus 17 at the median: ${(median(cards(many)) - median(cards(few))).toFixed(0)} ms`,
   );
-  expect(median(many)).toBeGreaterThan(0);
+  expect(median(cards(many))).toBeGreaterThan(0);
 });

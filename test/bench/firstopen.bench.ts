@@ -21,7 +21,7 @@ import {
 } from 'playwright-core';
 import {findChromium} from '../../e2e/harness';
 import {startStandInProcess, type StandInProcess} from '../standin';
-import {benchSection} from './bench';
+import {benchSection, median, spread, timedOf} from './bench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'dist/web-bench-firstopen');
@@ -176,11 +176,6 @@ async function opensOfOneLoad(): Promise<Opens> {
   }
 }
 
-const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
-const median = (list: number[]) => sorted(list)[Math.floor(list.length / 2)];
-const spread = (list: number[], digits = 0) =>
-  [Math.min(...list), median(list), Math.max(...list)].map(n => n.toFixed(digits)).join('/');
-
 test('first open after a page load beside a later open, with 17 and with 1000 devices, in one run', async () => {
   const first = await context.newPage();
   await logIn(first);
@@ -197,20 +192,21 @@ test('first open after a page load beside a later open, with 17 and with 1000 de
     }
   }
   for (const {label, opens} of counts) {
-    const firstMs = opens.map(o => o.first);
-    const laterMs = opens.map(o => o.later);
     const ratios = opens.map(o => o.first / o.later);
     section.add({
-      work: `tap to control screen drawn, ${label} (median of ${RUNS})`,
-      subject: {label: 'first open after a load', ms: median(firstMs)},
-      baseline: {label: 'later open', ms: median(laterMs)},
+      work: `tap to control screen drawn, ${label} (${RUNS} loads)`,
+      subject: timedOf(
+        'first open after a load',
+        opens.map(o => o.first),
+      ),
+      baseline: timedOf(
+        'later open',
+        opens.map(o => o.later),
+      ),
+      ratios,
       goal: GOAL_RATIO,
     });
-    section.note(
-      `${label}, min/median/max: first open ${spread(firstMs)} ms, later open ` +
-        `${spread(laterMs)} ms, ratio of each load ${spread(ratios, 2)}x ` +
-        `(goal ≤${GOAL_RATIO}x at the median ${median(ratios) <= GOAL_RATIO ? 'met' : 'NOT MET'})`,
-    );
+    section.note(`${label}: ratio of each load min/median/max ${spread(ratios, 2)}x`);
   }
   expect(median(counts[0].opens.map(o => o.first))).toBeGreaterThan(0);
 });

@@ -7,7 +7,10 @@ module.exports = () => {
   if (!dir) {
     return;
   }
-  const files = fs.readdirSync(dir).sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
+  const files = fs
+    .readdirSync(dir)
+    .filter(name => name.endsWith('.txt'))
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
   for (const file of files) {
     process.stdout.write(fs.readFileSync(path.join(dir, file), 'utf8'));
   }

@@ -8,7 +8,7 @@ module.exports = {
   rootDir: '../..',
   testMatch: ['<rootDir>/test/bench/**/*.bench.ts'],
   testSequencer: '<rootDir>/test/bench/sequencer.js',
-  globalSetup: '<rootDir>/test/bench/globalSetup.js',
+  globalSetup: '<rootDir>/test/bench/globalSetup.ts',
   globalTeardown: '<rootDir>/test/bench/globalTeardown.js',
   testTimeout: 300000,
 };

@@ -16,7 +16,7 @@ import {onVxCloudEvent} from '../../src/native/VxCloudListener';
 import {getAliOSSToken, OssConfig} from '../../src/stores/ossClient';
 import {withSignedInStandIn} from '../apiStandIn';
 import type {StandInProcess} from '../standin';
-import {benchSection, type Timed} from './bench';
+import {benchSection, timedOf, type Timed} from './bench';
 
 const SESSION = 'bench-session-token-upload';
 let standIn: StandInProcess;
@@ -27,7 +27,8 @@ const section = benchSection('App uploads: a 200 MB package through the twins');
 const SIZE = 200 * 1024 * 1024;
 const CHUNK = 1024 * 1024;
 const PATH = '/storage/emulated/0/Download/big-200mb.apk';
-const ROUNDS = 2;
+/** The first round is the cold one; the others are the warm rounds. */
+const ROUNDS = 3;
 const MB = 1024 * 1024;
 
 let bytes: Uint8Array;
@@ -120,18 +121,21 @@ function quarters(): Quarters {
   };
 }
 
-/** The fastest of the rounds; the stand-in is emptied between them. */
-async function fastest(run: () => Promise<void>): Promise<number> {
-  let best = Infinity;
+/** The ms of each round, the first one cold; the stand-in is emptied between them. */
+async function rounds(run: () => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await standIn.reset();
     await standIn.shape({sessions: {[SESSION]: '10001'}});
     const began = performance.now();
     await run();
-    best = Math.min(best, performance.now() - began);
+    times.push(performance.now() - began);
   }
-  return best;
+  return times;
 }
+
+/** A side's figure: its first round cold, the others warm. */
+const sideOf = (label: string, times: number[]): Timed => timedOf(label, times.slice(1), times[0]);
 
 // ---- the SDK's twin to the receiver of an own-platform phone ----
 
@@ -236,10 +240,12 @@ function row(work: string, subject: Timed, baseline: Timed) {
 test('a 200 MB package through the SDK twin beside plain Node to the same receiver', async () => {
   let peak = 0;
   sdkEvents = 0;
-  const twinMs = await fastest(async () => {
+  const twinTimes = await rounds(async () => {
     const {peakMb} = await peakBeyond(sdkUpload);
     peak = Math.max(peak, peakMb);
   });
+  const twin = sideOf('SDK twin', twinTimes);
+  const twinMs = twin.ms;
   const events = sdkEvents / ROUNDS;
   sdkQuarters = quarters();
   await standIn.reset();
@@ -247,12 +253,8 @@ test('a 200 MB package through the SDK twin beside plain Node to the same receiv
   await sdkUpload();
   const kept = sdkQuarters.text();
   sdkQuarters = quartersNone();
-  const plainMs = await fastest(plainReceiverUpload);
-  row(
-    '200 MB to a phone (SDK, 1 MiB chunks)',
-    {label: 'SDK twin', ms: twinMs},
-    {label: 'plain Node', ms: plainMs},
-  );
+  const plain = sideOf('plain Node', await rounds(plainReceiverUpload));
+  row('200 MB to a phone (SDK, 1 MiB chunks)', twin, plain);
   section.note(
     `SDK twin: ${events.toFixed(0)} progress events, ${((events / twinMs) * 1000).toFixed(0)} a second; ` +
       `${(SIZE / MB / (twinMs / 1000)).toFixed(0)} MB/s; memory beyond the file: peak ${peak.toFixed(1)} MB, ` +
@@ -263,10 +265,12 @@ test('a 200 MB package through the SDK twin beside plain Node to the same receiv
 test('a 200 MB package through the object-storage twin beside plain Node to the same store', async () => {
   let peak = 0;
   ossEvents = 0;
-  const twinMs = await fastest(async () => {
+  const twinTimes = await rounds(async () => {
     const {peakMb} = await peakBeyond(ossUpload);
     peak = Math.max(peak, peakMb);
   });
+  const twin = sideOf('OSS twin', twinTimes);
+  const twinMs = twin.ms;
   const events = ossEvents / ROUNDS;
   ossQuarters = quarters();
   await standIn.reset();
@@ -274,12 +278,8 @@ test('a 200 MB package through the object-storage twin beside plain Node to the 
   await ossUpload();
   const kept = ossQuarters.text();
   ossQuarters = quartersNone();
-  const plainMs = await fastest(plainOssUpload);
-  row(
-    '200 MB to object storage (1 MiB parts)',
-    {label: 'OSS twin', ms: twinMs},
-    {label: 'plain Node', ms: plainMs},
-  );
+  const plain = sideOf('plain Node', await rounds(plainOssUpload));
+  row('200 MB to object storage (1 MiB parts)', twin, plain);
   section.note(
     `OSS twin: ${events.toFixed(0)} progress events, ${((events / twinMs) * 1000).toFixed(0)} a second; ` +
       `${(SIZE / MB / (twinMs / 1000)).toFixed(0)} MB/s; memory beyond the file: peak ${peak.toFixed(1)} MB, ` +
@@ -288,25 +288,21 @@ test('a 200 MB package through the object-storage twin beside plain Node to the 
 });
 
 test('the MD5 of the 200 MB package through the file layer beside Node’s crypto', async () => {
-  let twinMs = Infinity;
-  let nodeMs = Infinity;
+  const twinTimes: number[] = [];
+  const nodeTimes: number[] = [];
   let peak = 0;
   let digests: string[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     let began = performance.now();
     const {value, peakMb} = await peakBeyond(() => getFileClient().hash(PATH, 'md5'));
-    twinMs = Math.min(twinMs, performance.now() - began);
+    twinTimes.push(performance.now() - began);
     peak = Math.max(peak, peakMb);
     began = performance.now();
     const node = createHash('md5').update(bytes).digest('hex');
-    nodeMs = Math.min(nodeMs, performance.now() - began);
+    nodeTimes.push(performance.now() - began);
     digests = [value, node];
   }
   expect(digests[0]).toBe(digests[1]);
-  row(
-    'MD5 of 200 MB',
-    {label: 'file layer (@noble)', ms: twinMs},
-    {label: 'node:crypto', ms: nodeMs},
-  );
+  row('MD5 of 200 MB', sideOf('file layer (@noble)', twinTimes), sideOf('node:crypto', nodeTimes));
   section.note(`MD5 through the file layer: memory beyond the file: peak ${peak.toFixed(1)} MB`);
 });

@@ -156,18 +156,32 @@ function info(app: SimApp): LocalAppInfo {
   };
 }
 
-function seed(): void {
+// The app set is laid down when first asked for (building its archives takes
+// a while, which a start of the browser build should not wait for), and again
+// after each reset.
+let laidDown = false;
+
+/** The app set, laid down first if it is not yet. */
+function appSet(): SimApp[] {
+  if (!laidDown) {
+    laidDown = true;
+    INSTALLED.forEach(spec => add(spec, 'installed'));
+    LOCAL.forEach(spec => add(spec, 'local'));
+  }
+  return apps;
+}
+
+function reset(): void {
+  laidDown = false;
   apps.length = 0;
   allFilesAccess = true;
   grantOnRequest = true;
-  INSTALLED.forEach(spec => add(spec, 'installed'));
-  LOCAL.forEach(spec => add(spec, 'local'));
 }
 
 export const installedAppsTwin = createTwin(InstalledAppsContract, {
   methods: {
-    getInstalledApps: () => apps.filter(a => a.kind === 'installed').map(info),
-    getLocalApkFiles: () => (allFilesAccess ? apps.filter(a => a.kind === 'local').map(info) : []),
+    getInstalledApps: () => simApps.installed(),
+    getLocalApkFiles: () => (allFilesAccess ? simApps.localPackages() : []),
     checkManageExternalStoragePermission: () => allFilesAccess,
     requestManageExternalStoragePermission: () => {
       if (grantOnRequest) {
@@ -183,32 +197,39 @@ export const installedAppsTwin = createTwin(InstalledAppsContract, {
 export const simApps = {
   /** Installs an app: its package is laid down and it joins the installed apps. */
   install(spec: SimAppSpec): LocalAppInfo {
+    appSet();
     return info(add(spec, 'installed'));
   },
   /** Removes an installed app (its package file goes too). */
   uninstall(packageName: string): void {
-    const at = apps.findIndex(a => a.kind === 'installed' && a.packageName === packageName);
+    const set = appSet();
+    const at = set.findIndex(a => a.kind === 'installed' && a.packageName === packageName);
     if (at >= 0) {
-      simFiles.remove(apps[at].apkPath);
-      apps.splice(at, 1);
+      simFiles.remove(set[at].apkPath);
+      set.splice(at, 1);
     }
   },
   /** A package file lying in storage. */
   addLocalPackage(spec: SimAppSpec): LocalAppInfo {
+    appSet();
     return info(add(spec, 'local'));
   },
   isInstalled(packageName: string): boolean {
-    return apps.some(a => a.kind === 'installed' && a.packageName === packageName);
+    return appSet().some(a => a.kind === 'installed' && a.packageName === packageName);
   },
   installed(): LocalAppInfo[] {
-    return apps.filter(a => a.kind === 'installed').map(info);
+    return appSet()
+      .filter(a => a.kind === 'installed')
+      .map(info);
   },
   localPackages(): LocalAppInfo[] {
-    return apps.filter(a => a.kind === 'local').map(info);
+    return appSet()
+      .filter(a => a.kind === 'local')
+      .map(info);
   },
   /** Only the listed apps stay installed (the package files in storage stay). */
   keepInstalled(packageNames: string[]): void {
-    for (const app of apps.filter(a => a.kind === 'installed')) {
+    for (const app of appSet().filter(a => a.kind === 'installed')) {
       if (!packageNames.includes(app.packageName)) {
         simApps.uninstall(app.packageName);
       }
@@ -222,5 +243,4 @@ export const simApps = {
   },
 };
 
-seed();
-simDriver.onReset(seed);
+simDriver.onReset(reset);
