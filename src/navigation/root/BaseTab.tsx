@@ -49,7 +49,7 @@ const Tab = createBottomTabNavigator();
 
 const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...props} />;
 
-export const BaseTab = observer(function BaseTab(): React.JSX.Element {
+export const BaseTab = observer(function BaseTabView(): React.JSX.Element {
   useTimeLimit(1);
   // Observed: the popups mount when a session starts and go when it ends.
   const hasToken = !!loginStore.userInfo?.token;
