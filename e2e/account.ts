@@ -20,6 +20,23 @@ export async function printedCode(client: Client, phone: string): Promise<string
   return line!.slice(-6);
 }
 
+/**
+ * The upgrade hint that the home tab shows once after a login when the demo
+ * user has an upgradable cloud phone, closed with "先不升级" so that it does
+ * not cover the screen of a scenario about something else.
+ */
+export async function dismissUpgradeHint(client: Client): Promise<void> {
+  const {page, standIn} = client;
+  await page.getByTestId('home-pager').waitFor();
+  const state = await standIn.state();
+  const devices = (state.devices?.['10001'] ?? []) as {deviceType?: number}[];
+  if (!devices.some(d => d.deviceType === 1)) {
+    return;
+  }
+  await page.getByTestId('upgrade-popup').getByText('先不升级').click();
+  await page.getByTestId('upgrade-popup').waitFor({state: 'detached'});
+}
+
 export async function logIn(client: Client, shots = false): Promise<void> {
   const {page} = client;
   await page.getByText('消息', {exact: true}).click();
@@ -53,4 +70,5 @@ export async function openHome(client: Client): Promise<void> {
   await page.getByText('短信已发送至').waitFor();
   await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
   await page.getByTestId('home-pager').waitFor();
+  await dismissUpgradeHint(client);
 }

@@ -3,7 +3,7 @@
 // drag and closes for the day; simulated links open the welfare tab and a
 // cloud phone, and one to the authorisation form is refused.
 import type {Page} from 'playwright-core';
-import {logIn, start} from './account';
+import {dismissUpgradeHint, logIn, start} from './account';
 import {clientSession, waitForStill} from './harness';
 
 const session = clientSession();
@@ -20,6 +20,7 @@ test('the float ball changes banner, snaps to a side and closes for the day', ()
     const {page, standIn} = client;
     await start(page);
     await logIn(client);
+    await dismissUpgradeHint(client);
     const ball = page.getByTestId('activity-float');
     await page.getByTestId('activity-float-picture-0').waitFor();
     await waitForStill(ball);

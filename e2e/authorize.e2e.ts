@@ -4,7 +4,7 @@
 // book and the device chooser; both directions of the records and a
 // grantee's detail.
 import type {Locator, Page} from 'playwright-core';
-import {logIn, start} from './account';
+import {dismissUpgradeHint, logIn, start} from './account';
 import {clientSession, waitForStill} from './harness';
 
 const session = clientSession();
@@ -40,6 +40,7 @@ test('from a card: a grantee added on the way, 2 days 3 hours on the wheels, the
     const {page} = client;
     await start(page);
     await logIn(client);
+    await dismissUpgradeHint(client);
     await page.getByTestId('top-layout').click();
     await page.getByTestId('batch-item-四宫格').click();
     const card = page.getByTestId('card-20001');

@@ -31,6 +31,7 @@ import {configureStores} from './stores/configureStores';
 import {gameStore} from './stores/GameStore';
 import {registerGameStoreUi} from './stores/gameStoreUi';
 import {DownLoadStaticVar} from './stores/gameTasks';
+import {endAccountSession} from './stores/accountSession';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
@@ -46,7 +47,7 @@ export function installAppHooks(): void {
   }
   installed = true;
   configureStores();
-  registerSessionEndHandler(loginStore.sessionEnded);
+  registerSessionEndHandler(endAccountSession);
   registerFaceReader(() => loginStore.isBFace);
   registerScreenPreloader(preloadStackScreen);
   ZbUtil.setSessionStopHandler(() =>

@@ -1,9 +1,10 @@
-// The replacement popup's card and its device row. Small forms of the
-// promotional popups' widgets, until those land with their own look.
+// The replacement tip block (title, note, scrolling content, one main
+// button) and the device row, shared by the replace reminder popup's list
+// and the replace screen's failure dialog.
 import React from 'react';
-import {Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType} from 'react-native';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {MyBgColor} from './MyLinearGradient';
+import {MyIconView} from './MyIconView';
 import {MyPressable} from './MyPressable';
 
 export interface CPReplaceTipProps {
@@ -11,11 +12,12 @@ export interface CPReplaceTipProps {
   note?: string;
   mainBtnText: string;
   onMainBtnPress: () => void;
-  titleIcon?: ImageSourcePropType;
+  /** An icon name of the icon table, drawn before the title. */
+  titleIcon?: string;
   children?: React.ReactNode;
 }
 
-/** A white card: title, note, a scrolling area of the children and one main button. */
+/** A white card: title row, note, a scrolling area of the children and one main button. */
 export function CPReplaceTip({
   title,
   note,
@@ -27,17 +29,21 @@ export function CPReplaceTip({
   return (
     <View style={styles.card} testID="cp-replace-tip">
       <View style={styles.titleRow}>
-        {titleIcon ? <Image source={titleIcon} style={styles.titleIcon} /> : null}
+        {titleIcon ? (
+          <MyIconView name={titleIcon} size={scaleSizeW(51)} style={styles.titleIcon} />
+        ) : null}
         <Text style={styles.title}>{title}</Text>
       </View>
       {note ? <Text style={styles.note}>{note}</Text> : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {children}
       </ScrollView>
-      <MyPressable onPress={onMainBtnPress} accessibilityRole="button" testID="cp-replace-tip-main">
-        <MyBgColor colors={['#FF9A3C', '#FF6A00']} angle={90} style={styles.button}>
-          <Text style={styles.buttonText}>{mainBtnText}</Text>
-        </MyBgColor>
+      <MyPressable
+        onPress={onMainBtnPress}
+        accessibilityRole="button"
+        style={styles.button}
+        testID="cp-replace-tip-main">
+        <Text style={styles.buttonText}>{mainBtnText}</Text>
       </MyPressable>
     </View>
   );
@@ -48,7 +54,7 @@ export interface CPCardProps {
   deviceId?: string | number;
 }
 
-/** A grey device row: the name, and "设备ID：" with the id. */
+/** A light-grey device row: the name, and "设备ID：" with the id. */
 export function CPCard({name, deviceId}: CPCardProps): React.JSX.Element {
   return (
     <View style={styles.cpCard} testID="cp-card">
@@ -69,24 +75,30 @@ const styles = StyleSheet.create({
     padding: scaleSizeW(40),
   },
   titleRow: {flexDirection: 'row', alignItems: 'center', justifyContent: 'center'},
-  titleIcon: {width: scaleSizeW(48), height: scaleSizeW(48), marginRight: scaleSizeW(12)},
-  title: {fontSize: setSpText(36), fontWeight: 'bold', color: ScreenUtil.textColor},
+  titleIcon: {marginRight: scaleSizeW(12)},
+  title: {
+    fontSize: setSpText(44),
+    fontWeight: 'bold',
+    color: ScreenUtil.textColor,
+    fontFamily: ScreenUtil.fonts.aliPuHui,
+  },
   note: {
     marginTop: scaleSizeW(16),
-    fontSize: setSpText(26),
+    fontSize: setSpText(24),
     color: '#8C8C8C',
     textAlign: 'center',
   },
-  list: {maxHeight: scaleSizeW(520), flexGrow: 0, marginTop: scaleSizeW(24)},
+  list: {maxHeight: scaleSizeW(796), flexGrow: 0, marginTop: scaleSizeW(24)},
   listContent: {paddingBottom: scaleSizeW(8)},
   button: {
     marginTop: scaleSizeW(32),
-    height: scaleSizeW(88),
-    borderRadius: scaleSizeW(44),
+    height: scaleSizeW(96),
+    borderRadius: scaleSizeW(48),
+    backgroundColor: ScreenUtil.mainColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: {color: '#FFFFFF', fontSize: setSpText(30), fontWeight: 'bold'},
+  buttonText: {color: '#FFFFFF', fontSize: setSpText(36), fontWeight: 'bold'},
   cpCard: {
     backgroundColor: '#F5F5F5',
     borderRadius: scaleSizeW(16),

@@ -1,26 +1,60 @@
-// The app-wide promotional popups that the B-face tab shell mounts while a
-// session token exists, in this order; each loads its own data and queues
-// itself. Stand-ins that draw nothing until the popups land.
+// The popup index: the app-wide promotional popups that the B-face tab shell
+// mounts while a session is open, in this order (each loads its own data and
+// queues itself), and the pieces other screens share with them. Popups still
+// to come are stand-ins that draw nothing.
 import type React from 'react';
-import {useCallback} from 'react';
-import {goBack} from '../navigation/NavigationUtil';
 import {DownLoadAbortTip} from './DownLoadAbortTip';
 import {UpAppRecTip} from './UpAppRecTip';
+import {CouponModal} from './popups/CouponModal';
+import {CPReplaceTipModal} from './popups/CPReplaceTipModal';
+import {InviteModal} from './popups/InviteModal';
+import {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+import {SignInModal} from './popups/SignInModal';
+
+export {CouponCard, CouponModal} from './popups/CouponModal';
+export {PurchaseActivityModal} from './popups/PurchaseActivityModal';
+export {UpgradeModal} from './popups/UpgradeModal';
+export {useTimeLimit, TimeLimitView, TimeDown, PrimaryBtn, NormalBtn} from './popups/TimeLimit';
+export {CPReplaceTipModal} from './popups/CPReplaceTipModal';
+export {InviteModal} from './popups/InviteModal';
+export {SignInModal} from './popups/SignInModal';
+export {
+  BlueContent,
+  InviteBaseCard,
+  InviteBaseCardType,
+  InviteTimer,
+  InviteTitleBlock,
+  InviteTitleType,
+  YellowContent,
+} from './popups/InviteCards';
+export {secondToDays} from '../utils/FormatUtil';
+export {CPCard, CPReplaceTip} from './CPReplaceTip';
+
+const standIns = new Set<unknown>();
 
 function standIn(name: string): React.ComponentType & {displayName: string} {
   const Popup = () => null;
   Popup.displayName = name;
+  standIns.add(Popup);
   return Popup;
 }
+
+/** Whether a popup is one of the stand-ins. */
+export function isStandInPopup(popup: unknown): boolean {
+  return standIns.has(popup);
+}
+
+const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
+  Object.assign(Popup, {displayName: name}) as React.ComponentType<P> & {displayName: string};
 
 export const HomeModals = [
   standIn('ActivityModal'),
   standIn('Award'),
-  standIn('CPReplaceTipModal'),
-  standIn('InviteModal'),
-  standIn('CouponModal'),
-  standIn('PurchaseActivityModal'),
-  standIn('SignInModal'),
+  named(CPReplaceTipModal, 'CPReplaceTipModal'),
+  named(InviteModal, 'InviteModal'),
+  named(CouponModal, 'CouponModal'),
+  named(PurchaseActivityModal, 'PurchaseActivityModal'),
+  named(SignInModal, 'SignInModal'),
   standIn('LottoWinPrice'),
   standIn('RedPacket'),
   standIn('ExpireReminderModal'),
@@ -28,23 +62,6 @@ export const HomeModals = [
 
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */
 export const AndroidSessionModals = [
-  Object.assign(UpAppRecTip, {displayName: 'UpAppRecTip'}),
-  Object.assign(DownLoadAbortTip, {displayName: 'DownLoadAbortTip'}),
+  named(UpAppRecTip, 'UpAppRecTip'),
+  named(DownLoadAbortTip, 'DownLoadAbortTip'),
 ];
-
-/**
- * The time-limited offer (type 1, the tab shell) and the retention offer
- * (type 2, leaving a purchase screen). Its function asks for the current
- * offer of the type and shows the popup; until the popups land no offer is
- * ever shown, so type 2 goes back at once.
- */
-export function useTimeLimit(type: number): (fields?: Record<string, unknown>) => Promise<void> {
-  return useCallback(
-    async (_fields?: Record<string, unknown>) => {
-      if (type === 2) {
-        goBack();
-      }
-    },
-    [type],
-  );
-}

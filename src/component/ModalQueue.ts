@@ -60,15 +60,20 @@ export class ModalQueue {
   static working = false;
   static timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** Queues an entry; an idle queue starts after one second. */
-  static add(item: ModalQueueItem): void {
+  /**
+   * Queues an entry; an idle queue starts after one second. Hands back the
+   * stored entry (a copy of `item`), the key for `next(entry)`; null when
+   * the entry was dropped.
+   */
+  static add(item: ModalQueueItem): ModalQueueItem | null {
     const signIn = ModalWeight.SIGN_IN;
     if (StaticStore.isAutoSignIn && isNumber(signIn) && item.weight === signIn) {
-      return;
+      return null;
     }
     // A weight that is missing or not a number sorts after the whole table.
     const weight = isNumber(item.weight) ? item.weight : DEFAULT_WEIGHT;
-    ModalQueue.queue.push({...item, weight});
+    const stored: ModalQueueItem = {...item, weight};
+    ModalQueue.queue.push(stored);
     if (!ModalQueue.working) {
       ModalQueue.working = true;
       ModalQueue.timer = setTimeout(() => {
@@ -76,6 +81,7 @@ export class ModalQueue {
         ModalQueue.start();
       }, START_DELAY_MS);
     }
+    return stored;
   }
 
   /** Shows the entry of lowest weight, or goes idle when none waits. */
@@ -91,9 +97,7 @@ export class ModalQueue {
       } catch (e) {
         // A popup that cannot show passes its turn.
         console.error('ModalQueue: execute failed', e);
-        if (ModalQueue.active === item) {
-          ModalQueue.next();
-        }
+        ModalQueue.next(item);
       }
       return;
     }
@@ -101,10 +105,14 @@ export class ModalQueue {
     ModalQueue.working = false;
   }
 
-  /** Ends the active entry and starts the next; nothing when none is active. */
-  static next(): void {
+  /**
+   * Ends the active entry and starts the next; nothing when none is active.
+   * With `own` (an entry `add` handed back) only while that entry is the
+   * active one, so a late or second end never finishes the following popup.
+   */
+  static next(own?: ModalQueueItem | null): void {
     const item = ModalQueue.active;
-    if (!item) {
+    if (!item || (own !== undefined && own !== item)) {
       return;
     }
     ModalQueue.active = null;

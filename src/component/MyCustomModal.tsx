@@ -1,6 +1,7 @@
 // The popup layer: every popup is an element of its own in the overlay layer
 // above all screens, the latest on top. A popup closed by a tap on its dim
-// background or by the back key also advances the popup queue.
+// background or by the back key also advances the popup queue, unless it is
+// shown as no entry of it (`outsideQueue`).
 import React, {useLayoutEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import {BackKeyUtil, type BackKeySubscription} from '../native/BackKeyUtil';
@@ -32,6 +33,11 @@ export interface ModalOptions {
   onClose?: () => void;
   isOrder?: boolean;
   isBgAnimate?: boolean;
+  /**
+   * The popup is no entry of the popup queue: the back key and a background
+   * tap close it alone and leave the queue's active popup its turn.
+   */
+  outsideQueue?: boolean;
   [more: string]: unknown;
 }
 
@@ -272,6 +278,7 @@ export class MyCustomModal {
       onClose,
       isOrder = false,
       isBgAnimate = true,
+      outsideQueue = false,
       ...more
     } = options;
     const key = produceNum();
@@ -279,7 +286,9 @@ export class MyCustomModal {
     const content = typeof view === 'function' ? view(hide) : React.cloneElement(view, {hide});
     const onBgTap = () => {
       if (isBgBack) {
-        ModalQueue.next();
+        if (!outsideQueue) {
+          ModalQueue.next();
+        }
         hideByKey(key);
       }
       onBgPress?.();
@@ -287,7 +296,9 @@ export class MyCustomModal {
     // The back key goes to the top popup's frame, which closes its own popup
     // by key: the popup the queue draws next must stay open.
     const onBack = () => {
-      ModalQueue.next();
+      if (!outsideQueue) {
+        ModalQueue.next();
+      }
       hideByKey(key);
       onBgPress?.();
     };

@@ -35,6 +35,8 @@ export interface TipsShowOptions extends TipsOptions {
   isBgBack?: boolean;
   isBackBtnOut?: boolean;
   isOrder?: boolean;
+  /** Not an entry of the popup queue (see MyCustomModal). */
+  outsideQueue?: boolean;
 }
 
 export interface TipsViewProps extends TipsOptions {
@@ -157,7 +159,7 @@ const PLACE: Record<string, ViewStyle['justifyContent']> = {
 export class MyTipsView {
   /** Shows the dialog; returns the key of the popup layer. */
   static show(options: TipsShowOptions = {}): ModalKey {
-    const {isBgBack = false, isBackBtnOut = true, isOrder, ...tips} = options;
+    const {isBgBack = false, isBackBtnOut = true, isOrder, outsideQueue, ...tips} = options;
     const position = tips.position ?? 'center';
     return MyCustomModal.show({
       view: hide => <TipsView {...tips} isOrder={isOrder} hide={hide} />,
@@ -166,6 +168,7 @@ export class MyTipsView {
       isBgBack,
       isBackBtnOut,
       isOrder,
+      outsideQueue,
     });
   }
 

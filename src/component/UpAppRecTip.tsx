@@ -11,7 +11,12 @@ import {navigate} from '../navigation/NavigationUtil';
 import {RouteNameMap} from '../navigation/RouteNameMap';
 import {ApiService} from '../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../report/Track';
-import {loadUpRecommendation, upRecStore, type PromotionDevice} from '../stores/UpRecStore';
+import {
+  loadUpRecommendation,
+  upRecStore,
+  type PromotionDevice,
+  type UpRecOffer,
+} from '../stores/UpRecStore';
 import {vxStore} from '../stores/VxStore';
 import {EventBus} from '../utils/EventBus';
 import {oneAtATime} from '../utils/OneAtATime';
@@ -21,11 +26,11 @@ import {AppItem} from './AppItem';
 import {CheckGroup} from './CheckGroup';
 import {clearCPUnread, toCPsdk} from './CPActions';
 import {InnerBlurModal} from './InnerBlurModal';
-import {ModalQueue, ModalWeight} from './ModalQueue';
 import {MyButton} from './MyButton';
 import {MyIconView} from './MyIconView';
 import {MyRadioView} from './MyRadioView';
 import {Toast} from './Toast';
+import {useQueuedPopup} from './useQueuedPopup';
 
 const PAGE = '一键上传应用弹窗';
 const PER_ROW = 3;
@@ -97,54 +102,32 @@ async function startFor(target: PromotionDevice, picked: LocalAppInfo[]): Promis
 }
 
 export function UpAppRecTip(): React.JSX.Element {
-  const [visible, setVisible] = useState(false);
-  const [apps, setApps] = useState<LocalAppInfo[]>([]);
-  const [deviceName, setDeviceName] = useState('');
+  const popup = useQueuedPopup<UpRecOffer>();
   const [noMore, setNoMore] = useState(false);
+  const {offer} = popup;
   const target = useRef<PromotionDevice | null>(null);
-  const mounted = useRef(true);
+  target.current = popup.shown?.target ?? null;
 
   const load = useCallback(async () => {
     try {
-      const offer = await loadUpRecommendation();
-      if (!offer || !mounted.current) {
-        return;
+      const found = await loadUpRecommendation();
+      if (found) {
+        offer('UP_APP_REC', found);
       }
-      ModalQueue.add({
-        weight: ModalWeight.UP_APP_REC,
-        execute: () => {
-          if (!mounted.current) {
-            ModalQueue.next();
-            return;
-          }
-          target.current = offer.target;
-          setDeviceName(offer.target.aliasesName ?? '');
-          setApps(offer.apps);
-          setVisible(true);
-        },
-        finish: () => {
-          if (mounted.current) {
-            setVisible(false);
-          }
-        },
-      });
     } catch (e) {
       console.log('一键上传推荐加载失败', e instanceof Error ? e.message : e);
     }
-  }, []);
+  }, [offer]);
 
   useEffect(() => {
-    mounted.current = true;
     load();
     const sub = EventBus.addListener(AppEvent.noticeUpRec, () => {
       load();
     });
-    return () => {
-      mounted.current = false;
-      sub.remove();
-    };
+    return () => sub.remove();
   }, [load]);
 
+  const {end} = popup;
   const submit = useRef(
     oneAtATime(async (picked: LocalAppInfo[]) => {
       const device = target.current;
@@ -155,7 +138,7 @@ export function UpAppRecTip(): React.JSX.Element {
       } catch (e) {
         console.log('一键上传提交失败', e instanceof Error ? e.message : e);
       } finally {
-        ModalQueue.next();
+        end();
         Track.report(
           TrackEvent.c_one_touch_upload_page_button_click,
           TrackParams.c_one_touch_upload_page_button_click(
@@ -176,12 +159,16 @@ export function UpAppRecTip(): React.JSX.Element {
         e => console.log('一键上传弹窗关闭失败', e instanceof Error ? e.message : e),
       );
     }
-    ModalQueue.next();
+    end();
   };
 
   return (
-    <InnerBlurModal visible={visible} testID="uprec-popup">
-      <UpAppTipView apps={apps} deviceName={deviceName} onSubmit={picked => submit(picked)} />
+    <InnerBlurModal visible={popup.visible} testID="uprec-popup">
+      <UpAppTipView
+        apps={popup.shown?.apps}
+        deviceName={popup.shown?.target.aliasesName ?? ''}
+        onSubmit={picked => submit(picked)}
+      />
       <View style={styles.below}>
         <MyRadioView
           type="square"

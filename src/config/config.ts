@@ -119,16 +119,19 @@ export function setBaseConfig(): void {
 
 const OVERRIDE_ENVS = ['dev', 'qa', 'pre'];
 
-function overrideText(v: unknown): string | undefined {
+/** A stored text field: numbers as text; a missing or other value is the empty text. */
+function overrideText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) {
     return String(v);
   }
-  return typeof v === 'string' && v !== '' ? v : undefined;
+  return typeof v === 'string' ? v : '';
 }
 
 /**
  * Test builds: applies the stored environment override ("envData") and
- * selects the record again. Never fails.
+ * selects the record again. A missing or unknown `env` leaves the build's in
+ * force; the channel id and invite code apply as stored, an empty text too.
+ * Never fails.
  */
 export async function initEnvFormStorage(): Promise<void> {
   try {
@@ -143,13 +146,13 @@ export async function initEnvFormStorage(): Promise<void> {
     console.log('envData', JSON.stringify(redact(rec)));
     console.log(BANNER);
     const env = rec.env;
-    if (typeof env !== 'string' || !OVERRIDE_ENVS.includes(env)) {
+    if (typeof env === 'string' && OVERRIDE_ENVS.includes(env)) {
+      AppInfoUtil.ENVIRONMENT = env;
+    } else {
       console.log('envData: 忽略未知环境', String(env));
-      return;
     }
-    AppInfoUtil.ENVIRONMENT = env;
-    AppInfoUtil.CHANNEL_ID = overrideText(rec.channelId) ?? AppInfoUtil.CHANNEL_ID;
-    AppInfoUtil.INVITE_CODE = overrideText(rec.inviteCode) ?? AppInfoUtil.INVITE_CODE;
+    AppInfoUtil.CHANNEL_ID = overrideText(rec.channelId);
+    AppInfoUtil.INVITE_CODE = overrideText(rec.inviteCode);
     setBaseConfig();
   } catch (e) {
     console.log('initEnvFormStorage', e instanceof Error ? e.message : String(e));

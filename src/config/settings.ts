@@ -147,6 +147,10 @@ export interface AppSettings {
   PC_CLOUD_H5_URL: string;
   STORE_PAGES: StorePageSettings;
   OSS: OssSettings;
+  /** Where the settings screen puts the streaming SDK's log zips: bucket and key prefix. */
+  SDK_LOG_OSS: {bucket: string; prefix: string};
+  /** The network test's download file on the content-delivery host. */
+  NETWORK_TEST_FILE_URL: string;
   /** The client's own package ids in its builds, which the app picker's lists leave out. */
   UPLOAD_HIDDEN_PACKAGES: string[];
   ENVIRONMENTS: Record<EnvName, EnvironmentSettings>;

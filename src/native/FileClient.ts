@@ -1,7 +1,7 @@
 // The one layer over the file-transfer and file-system client: downloads with
-// progress (GET or HEAD), file statistics, reads and writes, moves, copies,
-// hashes, opening a package for installation and saving to the photo
-// library. The handset uses react-native-blob-util; the tests install an
+// progress (GET or HEAD), a multipart upload of a file with progress, file
+// statistics, reads and writes, moves, copies, hashes, opening a package for
+// installation and saving to the photo library. The handset uses react-native-blob-util; the tests install an
 // in-memory twin and the browser build a fetch/Blob twin in its place.
 import type {NativeImpl} from './contract';
 import {FileClientContract} from './contracts/FileClient';
@@ -15,6 +15,8 @@ export type {
   FileStat,
   FreeSpace,
   HashAlgorithm,
+  UploadOptions,
+  UploadResult,
 } from './contracts/FileClient';
 
 export type FileClient = NativeImpl<typeof FileClientContract>;

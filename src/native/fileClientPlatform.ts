@@ -3,6 +3,7 @@
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {base64ToBytes} from '../utils/bytes';
 import type {DownloadOptions, DownloadResult, FileClient} from './FileClient';
+import {blobUtilUpload} from './fileUploadPlatform';
 import {cancelledError} from './transferCancel';
 
 let cached: FileClient | undefined;
@@ -176,6 +177,7 @@ export function platformFileClient(): FileClient {
         path,
       );
     },
+    upload: o => blobUtilUpload(Blob, o),
   };
   return cached;
 }

@@ -72,6 +72,12 @@ export class LoginStore {
   userInfo: UserInfo | null = null;
   appFace: AppFace = decidesFace() ? 'A' : 'B';
   appParamData: AppParams | null = null;
+  /**
+   * Whether the tab host mounts the session's popups: raised once the code
+   * login has reset the navigation to the tab host, or at start with a
+   * stored session; lowered with the session.
+   */
+  popupGate = false;
 
   constructor() {
     makeAutoObservable(this, {}, {autoBind: true});
@@ -125,6 +131,7 @@ export class LoginStore {
     StaticStore.token = user.token ?? null;
     StaticStore.userInfo = user;
     this.userInfo = user;
+    this.popupGate = !!user.token;
     if (!isEmpty(user.uid)) {
       BuglyUtil.putUserData('userId', String(user.uid));
     }
@@ -172,6 +179,7 @@ export class LoginStore {
    */
   clearUserInfo(): void {
     this.userInfo = null;
+    this.popupGate = false;
     VxCloud.clearCredentials();
     ActionQueue.clear();
     uploadStore.clearForSessionEnd();
@@ -185,6 +193,11 @@ export class LoginStore {
   sessionEnded(): void {
     this.clearUserInfo();
     SecureStore.removeItem(SecureKey.sessionToken);
+  }
+
+  /** The tab host that a code login reset to mounts the session's popups. */
+  openPopupGate(): void {
+    this.popupGate = !!this.userInfo?.token;
   }
 
   /** Completes after 800 ms; the kept session token goes. */

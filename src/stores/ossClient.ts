@@ -18,7 +18,6 @@ export const OssConfig = {
 };
 
 export const APP_KEY_PREFIX = 'public/app/paas/';
-export const LOG_KEY_PREFIX = 'public/app/paas/logs/';
 
 const ATTEMPTS = 3;
 const RETRY_MS = 1000;

@@ -134,3 +134,9 @@ export function formatBytesObj(value: unknown): {value: number | string; unit: s
   }
   return {value: (n / 1073741824).toFixed(1), unit: 'GB'};
 }
+
+/** Whole days in the seconds when at least one, else 0. */
+export function secondToDays(seconds: number): number {
+  const days = Math.floor(seconds / 86400);
+  return days >= 1 ? days : 0;
+}

@@ -158,7 +158,12 @@ function withOrigin(value: unknown, origin: string): unknown {
 
 // ---- the device page ----
 
-route(`${CP}/getReplacePopupInfo`, () => ({deviceReplaceConfigId: 3, hasShowPopup: false}));
+// The replace reminder: off unless a test lays `replacePopup` over it.
+route(`${CP}/getReplacePopupInfo`, ({state}) => ({
+  deviceReplaceConfigId: 3,
+  hasShowPopup: false,
+  ...((state.replacePopup as Record<string, unknown> | undefined) ?? {}),
+}));
 
 /**
  * A renewal offer counts down from the first page that shows it: its

@@ -29,5 +29,8 @@ import './aface.ts';
 import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
+import './setting.ts';
+import './network.ts';
+import './popups.ts';
 import './coupons.ts';
 import './exchange.ts';

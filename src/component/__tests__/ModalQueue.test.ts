@@ -141,3 +141,20 @@ test('a server table without the sign-in kind drops nothing, and missing kinds s
     'show sign in',
   ]);
 });
+
+test('next with an entry ends only that entry, and only while it is the active one', () => {
+  const coupon = ModalQueue.add(entry('coupon', ModalWeight.COUPON));
+  const invite = ModalQueue.add(entry('invite', ModalWeight.INVITE));
+  expect(coupon).not.toBeNull();
+  jest.advanceTimersByTime(1000);
+  expect(ModalQueue.active).toBe(invite);
+  // The coupon's late end while the invite shows ends nothing.
+  ModalQueue.next(coupon);
+  expect(log).toEqual(['show invite']);
+  ModalQueue.next(invite);
+  // A second end of the invite, with the coupon showing now, ends nothing either.
+  ModalQueue.next(invite);
+  expect(log).toEqual(['show invite', 'hide invite', 'show coupon']);
+  StaticStore.isAutoSignIn = true;
+  expect(ModalQueue.add(entry('sign in', ModalWeight.SIGN_IN))).toBeNull();
+});

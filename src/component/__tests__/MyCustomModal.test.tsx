@@ -111,6 +111,28 @@ test('the back key closes the top popup, advances the queue and goes no further'
   screenSub.remove();
 });
 
+test('a popup outside the queue closes alone on the back key and on its background', async () => {
+  queueOne('coupon');
+  queueOne('invite');
+  await act(() => jest.advanceTimersByTime(1000));
+  await act(() => {
+    show('A', {outsideQueue: true});
+  });
+  await act(() => pressBack());
+  await settle();
+  expect(shown()).toEqual([]);
+  await act(() => {
+    show('B', {outsideQueue: true});
+  });
+  await act(() => jest.advanceTimersByTime(600));
+  await fireEvent.press(screen.getByTestId('modal-bg'));
+  await settle();
+  expect(shown()).toEqual([]);
+  // The coupon keeps its turn.
+  expect(queued).toEqual(['show coupon']);
+  ModalQueue.clearQueue();
+});
+
 test('the popup the queue draws next survives the back press that advanced it', async () => {
   for (const name of ['coupon', 'invite']) {
     let key = 0;

@@ -146,46 +146,59 @@ describe('the stored environment override', () => {
     expect(AppInfoUtil.isProEnv()).toBe(false);
   });
 
-  test.each([
-    [
-      'a production build',
-      {ENVIRONMENT: 'production'},
-      {env: 'qa', channelId: '4', inviteCode: '1'},
-    ],
-    ['an override of another environment', {ENVIRONMENT: 'qa'}, {env: 'production'}],
-    ['an override without env', {ENVIRONMENT: 'qa'}, {channelId: '4'}],
-    ['an override that is no record', {ENVIRONMENT: 'qa'}, 'pre'],
-  ])('%s changes nothing', async (_name, constants, stored) => {
-    const {cfg, AppInfoUtil, storage} = load(constants);
-    const before = {
-      config: cfg.config,
-      env: cfg.HttpDefaults.env,
-      channel: AppInfoUtil.CHANNEL_ID,
-      environment: AppInfoUtil.ENVIRONMENT,
-    };
-    await storage.setStorage('envData', stored);
+  test('a production build reads no override', async () => {
+    const {cfg, AppInfoUtil, storage} = load({ENVIRONMENT: 'production', CHANNEL_ID: '2'});
+    const before = cfg.config;
+    await storage.setStorage('envData', {env: 'qa', channelId: '4', inviteCode: '1'});
     await cfg.initEnvFormStorage();
-    expect({
-      config: cfg.config,
-      env: cfg.HttpDefaults.env,
-      channel: AppInfoUtil.CHANNEL_ID,
-      environment: AppInfoUtil.ENVIRONMENT,
-    }).toEqual(before);
+    expect([cfg.config, AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID]).toEqual([
+      before,
+      'production',
+      '2',
+    ]);
   });
 
-  test('an override without channel or invite code keeps the build’s; nothing stored changes nothing', async () => {
+  test.each([
+    [
+      'an invalid env with a channel',
+      {env: 'production', channelId: '4', inviteCode: '9'},
+      ['qa', '4', '9'],
+    ],
+    ['no env', {channelId: '1', inviteCode: '123456'}, ['qa', '1', '123456']],
+    ['an empty invite code', {env: 'dev', channelId: '0', inviteCode: ''}, ['dev', '0', '']],
+    ['missing fields', {env: 'pre'}, ['pre', '', '']],
+    ['a number channel', {env: 'qa', channelId: 4, inviteCode: '5'}, ['qa', '4', '5']],
+  ])('a qa build with %s: env, channel id, invite code', async (_name, stored, active) => {
+    const {cfg, AppInfoUtil, storage} = load({
+      ENVIRONMENT: 'qa',
+      CHANNEL_ID: '2',
+      INVITE_CODE: '77',
+    });
+    await storage.setStorage('envData', stored);
+    await cfg.initEnvFormStorage();
+    expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual(
+      active,
+    );
+    expect(cfg.config).toBe(cfg.configRecords[active[0] as 'qa' | 'dev' | 'pre']);
+    // The build's own values stay.
+    expect([AppInfoUtil.getChannelId(), AppInfoUtil.getInviteCode()]).toEqual(['2', '77']);
+  });
+
+  test('nothing stored, or no record: the build’s values', async () => {
     const {cfg, AppInfoUtil, storage} = load({
       ENVIRONMENT: 'qa',
       CHANNEL_ID: '2',
       INVITE_CODE: '77',
     });
     await cfg.initEnvFormStorage();
-    expect(cfg.config).toBe(cfg.qaConfig);
-    await storage.setStorage('envData', {env: 'dev'});
+    await storage.setStorage('envData', 'pre');
     await cfg.initEnvFormStorage();
-    expect(cfg.config).toBe(cfg.devConfig);
-    expect(cfg.HttpDefaults.env).toBe('qa');
-    expect([AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual(['2', '77']);
+    expect(cfg.config).toBe(cfg.qaConfig);
+    expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual([
+      'qa',
+      '2',
+      '77',
+    ]);
   });
 });
 

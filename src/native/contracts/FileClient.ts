@@ -76,6 +76,24 @@ export interface FreeSpace {
 
 export type HashAlgorithm = 'md5' | 'sha1' | 'sha256';
 
+export interface UploadOptions {
+  url: string;
+  headers?: Record<string, string>;
+  /** The one part of the multipart/form-data body, streamed from the file at `path`. */
+  part: {name: string; filename: string; path: string; type?: string};
+  /** Bytes sent and the body's total. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborting it stops the transfer and fails it with code "CANCELLED". */
+  signal?: AbortSignal;
+}
+
+export interface UploadResult {
+  status: number;
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
 export const FileClientContract = defineContract({
   name: 'FileClient',
   constants: shape<{dirs: {CacheDir: string; DocumentDir: string}}>(),
@@ -99,5 +117,7 @@ export const FileClientContract = defineContract({
     /** Asks the platform to open the file for viewing with the given type. */
     openFile: promise<[path: string, mime: string]>(),
     saveToPhotoLibrary: promise<[path: string]>(),
+    /** A multipart POST of one file part, with upload progress. */
+    upload: promise<[options: UploadOptions], UploadResult>(),
   },
 });

@@ -14,6 +14,7 @@ import {
 import type {FileClient} from '../FileClient';
 import {cancelledError} from '../transferCancel';
 import {simDriver} from './driver';
+import {uploadBytes} from './fileUpload';
 import {simNetwork} from './NetworkState';
 import {createTwin, type SimTwin, type TwinMethods} from './twin';
 
@@ -362,6 +363,7 @@ export function createMemoryFiles(opts: {
     saveToPhotoLibrary: p => {
       entry(p);
     },
+    upload: o => uploadBytes(o, bytesOf(entry(o.part.path))),
   };
 
   // Kept files are read in before any call is answered.

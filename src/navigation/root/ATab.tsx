@@ -15,19 +15,18 @@ const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...p
 const homeOptions: TabOptions = {title: '首页', icon: 'tab_01', iconAc: 'tab_02'};
 const mineOptions: TabOptions = {title: '我的', icon: 'tab_09', iconAc: 'tab_10'};
 
+/** The tabs, in order. */
+export const ATabs = Object.freeze([
+  {name: ATabNames.AHomeTab, screen: namedScreen(AHome, 'AHomeScreen'), options: homeOptions},
+  {name: ATabNames.AMineTab, screen: namedScreen(AMine, 'AMineScreen'), options: mineOptions},
+]);
+
 export function ATab(): React.JSX.Element {
   return (
     <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>
-      <Tab.Screen
-        name={ATabNames.AHomeTab}
-        component={namedScreen(AHome, 'AHomeScreen')}
-        options={homeOptions}
-      />
-      <Tab.Screen
-        name={ATabNames.AMineTab}
-        component={namedScreen(AMine, 'AMineScreen')}
-        options={mineOptions}
-      />
+      {ATabs.map(tab => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.screen} options={tab.options} />
+      ))}
     </Tab.Navigator>
   );
 }

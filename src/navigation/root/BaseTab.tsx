@@ -1,9 +1,9 @@
 // The body of the B face: four tabs under the shared tab bar and, while a
 // session token exists, the app-wide popups (which queue themselves).
-import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {observer} from 'mobx-react-lite';
 import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
 import {HomeVC} from '../../pages/home/HomeVC';
 import {Message} from '../../pages/mine/Message';
@@ -49,10 +49,36 @@ const Tab = createBottomTabNavigator();
 
 const tabBar = (props: React.ComponentProps<typeof MyTabBar>) => <MyTabBar {...props} />;
 
-export const BaseTab = observer(function BaseTabView(): React.JSX.Element {
+/** The time-limited offer, asked once per session of the popup set. */
+function TimeLimitOffer(): null {
   useTimeLimit(1);
-  // Observed: the popups mount when a session starts and go when it ends.
-  const hasToken = !!loginStore.userInfo?.token;
+  return null;
+}
+
+/**
+ * The session's popups, while the login gate is up: not while the tab host
+ * still lies under the login screens, but once the login has reset to it, or
+ * once a stored session is restored at start (the token may come after the
+ * tab host's mount, so the offer is asked here, with the set).
+ */
+export const SessionModals = observer(function SessionModalsLayer(): React.JSX.Element | null {
+  if (!loginStore.popupGate) {
+    return null;
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <TimeLimitOffer />
+      {HomeModals.map(Modal => (
+        <Modal key={Modal.displayName} />
+      ))}
+      {ScreenUtil.isAndroid
+        ? AndroidSessionModals.map(Modal => <Modal key={Modal.displayName} />)
+        : null}
+    </View>
+  );
+});
+
+export function BaseTab(): React.JSX.Element {
   return (
     <View style={styles.root} testID="base-tab">
       <Tab.Navigator tabBar={tabBar} screenOptions={{headerShown: false, lazy: true}}>
@@ -60,19 +86,10 @@ export const BaseTab = observer(function BaseTabView(): React.JSX.Element {
           <Tab.Screen key={t.name} name={t.name} component={t.screen} options={t.options} />
         ))}
       </Tab.Navigator>
-      {hasToken ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {HomeModals.map(Modal => (
-            <Modal key={Modal.displayName} />
-          ))}
-          {ScreenUtil.isAndroid
-            ? AndroidSessionModals.map(Modal => <Modal key={Modal.displayName} />)
-            : null}
-        </View>
-      ) : null}
+      <SessionModals />
     </View>
   );
-});
+}
 
 export default BaseTab;
 

@@ -65,8 +65,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     ...PlatformDefault,
     gestureEnabled: false,
   }),
-  row('Setting', 'SettingVC', {title: '设置', ...noHeader}),
-  row('About', 'AboutVC', {title: '关于我们', ...shown}),
+  row(
+    'Setting',
+    lazyScreen(() => import('../../pages/mine/SettingVC')),
+    {title: '设置', ...noHeader},
+  ),
+  row(
+    'About',
+    lazyScreen(() => import('../../pages/mine/AboutVC')),
+    {title: '关于我们', ...shown},
+  ),
   row(
     'RenewCP',
     lazyScreen(() => import('../../pages/renew/RenewNewCP')),
@@ -119,8 +127,16 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
     lazyScreen(() => import('../../pages/upgrade/DeviceUpgrade')),
     {title: '云手升级', ...noHeader, ...ownScroll},
   ),
-  row('PipSet', 'PipSetVC', {title: '窗口化', ...shown}),
-  row('NetworkDetection', 'NetworkDetection', {title: '网络检测', ...shown}),
+  row(
+    'PipSet',
+    lazyScreen(() => import('../../pages/mine/PipSetVC')),
+    {title: '窗口化', ...shown},
+  ),
+  row(
+    'NetworkDetection',
+    lazyScreen(() => import('../../pages/mine/NetworkDetection')),
+    {title: '网络检测', ...shown},
+  ),
   row('Group', GroupVC, {title: '云机分组', ...shown}),
   row('GroupSet', GroupSetVC, {title: '管理分组', ...shown}),
   row(

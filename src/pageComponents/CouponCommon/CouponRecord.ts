@@ -2,6 +2,7 @@
 // reads it, the coupon kinds and the display maps. Amounts are yuan as they
 // come (computed only through FloatMath); times are epoch seconds.
 import type {Amount} from '../../utils/FloatMath';
+import type {CouponType} from '../../utils/GoodsKinds';
 
 export type CouponId = number | string;
 
@@ -54,16 +55,9 @@ export interface CouponInfo {
   [more: string]: unknown;
 }
 
-/** The coupon kinds. */
-export const CouponType = {FULL_REDUCTION: 1, DISCOUNT: 2, REDUCED: 3} as const;
+// The coupon kinds and their names live below the pages, for the popups too.
+export {CouponType, CouponTypeNameMap} from '../../utils/GoodsKinds';
 export type CouponTypeValue = (typeof CouponType)[keyof typeof CouponType];
-
-/** The name of each coupon kind, as tracking reports it. */
-export const CouponTypeNameMap: Readonly<Record<number, string>> = {
-  [CouponType.FULL_REDUCTION]: '满减券',
-  [CouponType.DISCOUNT]: '折扣券',
-  [CouponType.REDUCED]: '立减券',
-};
 
 /** Where a coupon may be used. */
 export const PlatFormMap: Readonly<Record<number, string>> = {1: 'sdk', 2: 'app', 99: 'app、sdk'};

@@ -8,12 +8,9 @@ import type {CouponVO} from '../CouponCommon/CouponRecord';
 export {CouponType, CouponTypeNameMap} from '../CouponCommon/CouponRecord';
 export type {CouponInfo, CouponRule, CouponVO} from '../CouponCommon/CouponRecord';
 
-export const IdentifierPrefix = {
-  NORMAL: 'NORMAL_',
-  LIMIT: 'LIMIT_',
-  INVITE: 'INVITE_',
-} as const;
-export type IdentifierPrefixValue = (typeof IdentifierPrefix)[keyof typeof IdentifierPrefix];
+import {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
+
+export {IdentifierPrefix, type IdentifierPrefixValue} from '../../utils/GoodsKinds';
 
 /** The three kinds, for checking a route parameter. */
 export const IDENTIFIER_PREFIXES: readonly string[] = Object.values(IdentifierPrefix);

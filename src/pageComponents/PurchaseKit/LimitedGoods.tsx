@@ -6,17 +6,11 @@ import {Image, StyleSheet, Text, View} from 'react-native';
 import {MyPressable} from '../../component/MyPressable';
 import {useTimer} from '../../component/SharedHooks';
 import {ImageMap} from '../../resources/ImageMap';
-import {convertSecondsToTwoDigits} from '../../utils/FormatUtil';
+import {convertSecondsToTwoDigits, secondToDays} from '../../utils/FormatUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import type {GoodsItem} from './GoodsTypes';
 import {RMB} from './RMB';
 import {AddNewCPColorMap, byTheme, LimitedGoodsBgMap} from './ThemeMaps';
-
-/** Whole days in the seconds when at least one, else 0. */
-export function secondToDays(seconds: number): number {
-  const days = Math.floor(seconds / 86400);
-  return days >= 1 ? days : 0;
-}
 
 /** The band's text: whole days, else hours, minutes and seconds; then "后失效". */
 export function countDownText(second: number): string {

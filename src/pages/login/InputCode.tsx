@@ -141,6 +141,7 @@ function CodeEntry({
       await sleep(RESET_DELAY_MS);
       ModalQueue.clearQueue();
       navigation.reset({index: 0, routes: [{name: 'BaseTab'}]});
+      loginStore.openPopupGate();
     } catch (e) {
       // Never counted as a success, also when the toast stays silent.
       failure = errorTip(e) ?? (getErrorMessage(e) || '登录失败');

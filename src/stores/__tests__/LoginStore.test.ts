@@ -71,6 +71,18 @@ test.each([
   expect(loginStore.isBFace).toBe(face === 'B');
 });
 
+test('the popup gate: down through the login itself, up once it is opened, down with the session', async () => {
+  const {loginStore} = await loadStore(false, 'com.qvo.cloudphone');
+  loginStore.openPopupGate();
+  expect(loginStore.popupGate).toBe(false);
+  loginStore.setData({token: 'tok-aaaaaaaa', uid: '10001'});
+  expect(loginStore.popupGate).toBe(false);
+  loginStore.openPopupGate();
+  expect(loginStore.popupGate).toBe(true);
+  loginStore.clearUserInfo();
+  expect(loginStore.popupGate).toBe(false);
+});
+
 test('clearUserInfo shows the logged-out state to observers and leaves the rest', async () => {
   const {loginStore, storage, need} = await loadStore(false, 'com.qvo.cloudphone');
   loginStore.setData({token: 'tok-aaaaaaaa', uid: '10001'});
@@ -137,6 +149,8 @@ describe('the session', () => {
     );
     expect(loginStore.userInfo).toEqual(ANSWER);
     expect(need('../../utils/StaticStore').StaticStore.token).toBe(ANSWER.token);
+    // A stored session mounts the popups at start.
+    expect(loginStore.popupGate).toBe(true);
   });
 
   test('a record stored with its token inside: the token moves to the secure store', async () => {

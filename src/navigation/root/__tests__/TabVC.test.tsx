@@ -159,15 +159,3 @@ test('readiness, the header back button and the report of every route change', a
   // the tabs drawn anew after the reset settle before the test ends
   await act(() => new Promise(r => setTimeout(r, 500)));
 });
-
-test('the session popups mount when a session starts on a drawn tab shell: the downloads-paused bar shows', async () => {
-  await show(false);
-  await act(async () => EventBus.emit(AppEvent.showCellularTip));
-  expect(screen.queryByTestId('download-abort-tip')).toBeNull();
-  StaticStore.token = SESSION;
-  await act(async () => loginStore.setData({token: SESSION, uid: '10001'}));
-  await act(async () => EventBus.emit(AppEvent.showCellularTip));
-  expect(screen.getByText('Wifi已断开，共 0个 下载任务已暂停')).toBeTruthy();
-  await act(async () => loginStore.clearUserInfo());
-  expect(screen.queryByTestId('download-abort-tip')).toBeNull();
-});

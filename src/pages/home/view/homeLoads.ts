@@ -42,12 +42,8 @@ export function resetUpgradeMark(): void {
   upgradeConsidered = false;
 }
 
-/** Stores that the upgrade prompt was shown; the prompt calls it when it draws. */
-export async function markUpgradeShown(): Promise<void> {
-  await setStorage(StorageKeyMap.isShowUpdateTip, 1).catch(e =>
-    console.log('isShowUpdateTip 写入失败', e),
-  );
-}
+// The prompt stores that it was shown when it draws.
+export {markUpgradeShown} from '../../../component/popups/UpgradeModal';
 
 export class HomeLoads {
   groupsPending = true;

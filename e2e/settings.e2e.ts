@@ -1,0 +1,171 @@
+// The settings, the about screen and the network test in the test build (a
+// qa build) against the stand-in: logout leaves only the keep-list in the
+// browser's storage and a new login survives a reload; the account deletion
+// with the printed code; a triple tap on the environment label switches to
+// "pre" and the page reloads into it; a network test shows its report, and a
+// type change through the network twin aborts the next one.
+import type {Page} from 'playwright-core';
+import {DEMO_PHONE, logIn, printedCode, start} from './account';
+import {clientSession, waitForStill, type Client} from './harness';
+
+const session = clientSession();
+
+const KEEP = ['trackEvents', 'userAgree', 'isShowUpdateTip', 'isLoggedInApp', 'envData', 'appFace'];
+
+/** Every key of the client's key-value store in the browser (IndexedDB "vxcloud"). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vxcloud');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          const keys: string[] = [];
+          if (names.length === 0) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const tx = db.transaction(names, 'readonly');
+          for (const name of names) {
+            const all = tx.objectStore(name).getAllKeys();
+            all.onsuccess = () => keys.push(...all.result.map(String));
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(keys.sort());
+          };
+        };
+      }),
+  );
+}
+
+const secureKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter(k => k.startsWith('vx.secure.')));
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByText('我的', {exact: true}).click();
+  await page.getByTestId('mine-settings').click();
+  await page.getByTestId('setting-screen').waitFor();
+}
+
+async function ready(client: Client): Promise<void> {
+  await start(client.page);
+  await logIn(client);
+}
+
+test('logout: the login screen, only the keep-list stored; a new login survives a reload', () =>
+  session.run(async client => {
+    const {page} = client;
+    await ready(client);
+    await openSettings(page);
+    await page.getByTestId('setting-logout').waitFor();
+    await waitForStill(page.getByTestId('setting-screen'));
+    await client.screenshot('settings');
+    expect((await storedKeys(page)).length).toBeGreaterThan(KEEP.length - 3);
+    await page.getByTestId('setting-logout').click();
+    await page.getByText('即将退出当前账号，是否确定？').waitFor();
+    await page.getByRole('button', {name: '确定'}).click();
+    await page.getByTestId('login-get-code').waitFor();
+    for (const key of await storedKeys(page)) {
+      expect([key, KEEP.includes(key)]).toEqual([key, true]);
+    }
+    expect(await secureKeys(page)).toEqual([]);
+
+    // a new login right away keeps its record over a reload
+    await page.getByTestId('login-phone').fill(DEMO_PHONE);
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-get-code').click();
+    await page.getByText('短信已发送至').waitFor();
+    await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
+    await page.getByTestId('tab-bar').waitFor();
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor();
+    await page.getByText('我的', {exact: true}).click();
+    await page.getByTestId('mine-uid').waitFor();
+  }));
+
+test('account deletion with the printed code: the notice, then the login screen', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await ready(client);
+    await openSettings(page);
+    await page.getByTestId('setting-logoff').click();
+    await page.getByText('账户注销提醒').waitFor();
+    await page.getByRole('button', {name: '确定'}).click();
+    await page.getByText('手机号验证').waitFor();
+    await page.getByTestId('code-input-send').click();
+    await page.getByText(/s后重新获取$/).waitFor();
+    const line = (await standIn.log()).filter(l => l.startsWith('注销验证码 ')).pop();
+    expect(line?.startsWith(`注销验证码 ${DEMO_PHONE}: `)).toBe(true);
+    await page.getByTestId('code-input-field').fill(line!.slice(-6));
+    await waitForStill(page.getByTestId('code-input'));
+    await client.screenshot('settings-deletion');
+    await page.getByRole('button', {name: '确定'}).click();
+    await page.getByText('注销成功').waitFor();
+    expect((await standIn.state()).deregistered).toEqual(['10001']);
+    await page.getByText('手机号验证').waitFor({state: 'detached'});
+    await page.getByRole('button', {name: '确定'}).click();
+    await page.getByTestId('login-get-code').waitFor();
+    expect(await secureKeys(page)).toEqual([]);
+  }));
+
+test('the about screen of a qa build: a triple tap switches to "pre", the page reloads into it', () =>
+  session.run(async client => {
+    const {page} = client;
+    await start(page);
+    await openSettings(page);
+    await page.getByTestId('setting-about').click();
+    await page.getByText('(测试环境)').waitFor();
+    await page.getByText(/^当前版本：V.+\(.+\)$/).waitFor();
+    await waitForStill(page.getByTestId('about-screen'));
+    await client.screenshot('about');
+    await page.getByTestId('about-env-label').click({clickCount: 3});
+    await page.getByTestId('env-setting').waitFor();
+    await page.getByTestId('env-env').click();
+    await page.getByText('预发环境', {exact: true}).click();
+    await page.getByText('环境：预发环境').waitFor();
+    // the list's own popup has faded out
+    await page.getByTestId('select-sheet').waitFor({state: 'detached'});
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="modal-bg"]').length === 1,
+    );
+    await waitForStill(page.getByTestId('env-setting'));
+    await client.screenshot('env-switch');
+    await page.getByTestId('env-confirm').click();
+    await page.waitForEvent('load');
+    // the page comes back on the about screen, in the other environment
+    await page.getByText('(预发环境)').waitFor();
+    // the information box shows the active values
+    await page.getByTestId('about-screen').locator('img').first().click({clickCount: 3});
+    await page.getByText('env：pre').waitFor();
+  }));
+
+test('a network test shows the report; a type change through the twin aborts the next one', () =>
+  session.run(async client => {
+    const {page} = client;
+    await ready(client);
+    await page.getByText('我的', {exact: true}).click();
+    await page.getByTestId('mine-row-network').click();
+    await page.getByTestId('network-detection').waitFor();
+    await page.getByTestId('detection-start').click();
+    await page.getByTestId('report-down').waitFor({state: 'visible', timeout: 30000});
+    await page.getByText('网络类型：wifi').waitFor();
+    await page.getByText(/^IP：127\.0\.0\.1 /).waitFor();
+    await waitForStill(page.getByTestId('detection-report'));
+    await client.screenshot('network-report');
+
+    await client.standIn.shape({networkSim: {downloadRate: 1024 * 1024}});
+    await page.getByTestId('report-restart').click();
+    await page.getByText('测试下载').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as {__vxSim: {network: {cellular(g: string): void}}}
+      ).__vxSim.network.cellular('4g'),
+    );
+    await page.getByText('检测到网络类型发生改变，请您重新检测').waitFor();
+    await page.getByText('开始检测').waitFor();
+    await client.screenshot('network-changed');
+  }));
