@@ -3,6 +3,7 @@
 // queues itself), and the pieces other screens share with them. Popups still
 // to come are stand-ins that draw nothing.
 import type React from 'react';
+import {DownLoadAbortTip} from './DownLoadAbortTip';
 import {UpAppRecTip} from './UpAppRecTip';
 import {ActivityModal} from './popups/ActivityModal';
 import {Award} from './popups/Award';
@@ -70,5 +71,5 @@ export const HomeModals = [
 /** The one-tap upload popup and the paused-download bar, mounted on Android beside them. */
 export const AndroidSessionModals = [
   named(UpAppRecTip, 'UpAppRecTip'),
-  standIn('DownLoadAbortTip'),
+  named(DownLoadAbortTip, 'DownLoadAbortTip'),
 ];

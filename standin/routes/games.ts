@@ -62,7 +62,7 @@ export function gameOfFile(state: StandInState, name: string): Rec | undefined {
 const rewardedFor = (state: StandInState, uid: unknown): string[] =>
   (gamesData(state).rewarded[String(uid)] as string[] | undefined) ?? [];
 
-function entryOf(state: StandInState, game: Rec, uid: unknown, origin: string): Rec {
+export function entryOf(state: StandInState, game: Rec, uid: unknown, origin: string): Rec {
   const rewarded = rewardedFor(state, uid).includes(String(game.appId));
   const {codeSize: _size, color: _color, ...shown} = game;
   return {

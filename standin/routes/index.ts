@@ -20,6 +20,7 @@ import './activity.ts';
 import './welfare.ts';
 import './startup.ts';
 import './games.ts';
+import './gameScreens.ts';
 import './download.ts';
 import './images.ts';
 import './cdn.ts';

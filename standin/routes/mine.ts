@@ -37,10 +37,11 @@ route(
   ({state}) => playedApps(state).display,
 );
 
-route('cloudphone/pt/api/app/downloadApp/{v}/pageMyPlayedApp', ({params, state, origin}) => {
+route('cloudphone/pt/api/app/downloadApp/{v}/pageMyPlayedApp', ({params, state, origin, say}) => {
   const {records, total} = playedApps(state);
   const size = Math.max(1, Math.min(100, Number(params.pageSize) || 10));
   const num = Math.max(1, Number(params.pageNum) || 1);
+  say(`玩过的游戏 第${num}页`);
   const page = records.slice((num - 1) * size, num * size).map(r => ({
     ...r,
     appIconUrl: String(r.appIconUrl ?? '').startsWith('/') ? origin + r.appIconUrl : r.appIconUrl,

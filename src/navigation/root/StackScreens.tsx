@@ -243,9 +243,24 @@ export const StackScreens: ReadonlyArray<StackScreen> = Object.freeze([
       ...(route.params?.isBack === true ? SlideFromLeft : SlideFromRight),
     }),
   ),
-  row('DownLoadRecords', 'DownLoadRecords', noHeader),
-  row('GameDetail', 'GameDetail', noHeader),
-  row('PlayedRecords', 'PlayedRecords', noHeader),
+  row(
+    'DownLoadRecords',
+    lazyScreen(() => import('../../pages/game/DownLoadRecords')),
+    {...noHeader, ...ownScroll},
+  ),
+  row(
+    'GameDetail',
+    lazyScreen(() => import('../../pages/game/GameDetail')),
+    {
+      ...noHeader,
+      ...ownScroll,
+    },
+  ),
+  row(
+    'PlayedRecords',
+    lazyScreen(() => import('../../pages/game/PlayedRecords')),
+    {...noHeader, ...ownScroll},
+  ),
   row(
     'AiCustomer',
     lazyScreen(() => import('../../pages/mine/AiCustomer')),

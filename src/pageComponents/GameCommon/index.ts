@@ -37,8 +37,8 @@ export {
   type PressRecord,
 } from './DownloadUtils';
 export {DownLoadTipModal, showDownLoadTip, type DownLoadTipConfig} from './DownLoadTipModal';
-export {usePkgStatus} from './usePkgStatus';
-export {usePkgPress} from './usePkgPress';
+export {computePkgStatus, usePkgStatus} from './usePkgStatus';
+export {pressPkg, usePkgPress} from './usePkgPress';
 export {GameHeader, type GameHeaderProps} from './GameHeader';
 export {BgImage} from './BgImage';
 export {AppTags, type AppTagsProps} from './AppTags';

@@ -69,20 +69,23 @@ async function pressFor(status: PkgStatusValue, fields: DownloadRequest): Promis
   await gameStore.handleDownLoadPress({...fields, pkgStatus: status});
 }
 
+/** The press for a status; it completes with nothing and never fails. */
+export async function pressPkg(
+  pkgStatus: PkgStatusValue | null | undefined,
+  fields: DownloadRequest,
+): Promise<void> {
+  if (isEmpty(fields?.pkgName) || isEmpty(pkgStatus)) {
+    return;
+  }
+  try {
+    await pressFor(pkgStatus as PkgStatusValue, fields);
+  } catch (e) {
+    console.log('下载按钮处理失败', getErrorMessage(e));
+    errorTip(e);
+  }
+}
+
 /** The press action for the status the button shows; it completes with nothing and never fails. */
 export function usePkgPress(pkgStatus: PkgStatusValue | null | undefined) {
-  return useCallback(
-    async (fields: DownloadRequest): Promise<void> => {
-      if (isEmpty(fields?.pkgName) || isEmpty(pkgStatus)) {
-        return;
-      }
-      try {
-        await pressFor(pkgStatus as PkgStatusValue, fields);
-      } catch (e) {
-        console.log('下载按钮处理失败', getErrorMessage(e));
-        errorTip(e);
-      }
-    },
-    [pkgStatus],
-  );
+  return useCallback((fields: DownloadRequest) => pressPkg(pkgStatus, fields), [pkgStatus]);
 }

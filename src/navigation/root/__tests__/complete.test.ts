@@ -8,9 +8,9 @@ import {BaseTabs} from '../BaseTab';
 import {isPlaceholderScreen} from '../PlaceholderScreen';
 import {StackScreens} from '../StackScreens';
 
-const SCREENS_STILL_TO_LAND = ['DownLoadRecords', 'GameDetail', 'PlayedRecords'];
+const SCREENS_STILL_TO_LAND: string[] = [];
 
-const POPUPS_STILL_TO_LAND = ['DownLoadAbortTip'];
+const POPUPS_STILL_TO_LAND: string[] = [];
 
 test('no route shows a stand-in screen but those still to land', () => {
   const rows = [...StackScreens, ...BaseTabs, ...ATabs];
