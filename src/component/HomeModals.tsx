@@ -38,20 +38,6 @@ export {
   YellowContent,
 } from './InviteCards';
 
-const standIns = new Set<unknown>();
-
-function standIn(name: string): React.ComponentType & {displayName: string} {
-  const Popup = () => null;
-  Popup.displayName = name;
-  standIns.add(Popup);
-  return Popup;
-}
-
-/** Whether a popup is one of the stand-ins. */
-export function isStandInPopup(popup: unknown): boolean {
-  return standIns.has(popup);
-}
-
 const named = <P extends object>(Popup: React.ComponentType<P>, name: string) =>
   Object.assign(Popup, {displayName: name}) as React.ComponentType<P> & {displayName: string};
 

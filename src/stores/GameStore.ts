@@ -22,7 +22,7 @@ import {EventBus} from '../utils/EventBus';
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {checkedDownload} from '../utils/services/CheckedDownload';
 import {NetInfoUtil, type NetInfoState} from '../utils/services/NetInfoUtil';
-import {getStorage, setStorage} from '../utils/services/StorageUtil';
+import {getStorage, removeStorage, setStorage} from '../utils/services/StorageUtil';
 import {isEmpty} from '../utils/ToolHelpers';
 import {
   checkStorageSpace,
@@ -554,7 +554,17 @@ export class GameStore {
     this.closeNetChangeListener();
     DownLoadStaticVar.installTask.clear();
     DownLoadStaticVar.taskStartTime.clear();
+    // The account's record goes from storage too; no empty map is written after the wipe.
+    const persisting = this.stopPersisting !== null;
+    this.stopPersisting?.();
+    this.stopPersisting = null;
     this.replaceTasks(new Map());
+    removeStorage(StorageKeyMap.gameStoreTaskMap).catch(e =>
+      log('gameStoreTaskMap 删除失败', getErrorMessage(e)),
+    );
+    if (persisting) {
+      this.persist();
+    }
   }
 
   // ---- the network watch ----

@@ -29,6 +29,8 @@ import {simFiles} from '../../native/sim/FileClient';
 import {Track} from '../../report/Track';
 import {GameStore, PkgStatus, type PkgTask} from '../GameStore';
 import {loginStore} from '../LoginStore';
+import {StorageKeyMap} from '../../config/StorageKeyMap';
+import {getStorage, setStorage} from '../../utils/services/StorageUtil';
 
 const SESSION = 'session-token-game-transfer';
 let standIn: StandInProcess;
@@ -249,8 +251,10 @@ test('a session end in the middle stops the transfer and forgets every task', as
   });
   const task = gameStore.tasksMap.get(GAMES.starsea.pkgName)!;
   await pollUntil(() => task.progress > 0, 'some progress');
+  await setStorage(StorageKeyMap.gameStoreTaskMap, {[GAMES.starsea.pkgName]: {}});
   loginStore.clearUserInfo();
   expect(gameStore.tasksMap.size).toBe(0);
+  expect(await getStorage(StorageKeyMap.gameStoreTaskMap)).toBeNull();
   const at = bytesOnDisk('starsea')!.length;
   await passes(3000);
   await realSleep(300);
