@@ -20,12 +20,12 @@ import {
   resetDownLoadStaticVar,
   type GameKey,
 } from '../../../test/gameHarness';
-import {setTimeout as realSleep} from 'node:timers/promises';
 import {reaction} from 'mobx';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
 import type {StandInProcess} from '../../../test/standin';
 import {simDriver, simInstaller} from '../../native/sim';
 import {simFiles} from '../../native/sim/FileClient';
+import {isCancelled} from '../../native/transferCancel';
 import {Track} from '../../report/Track';
 import {GameStore, PkgStatus, type PkgTask} from '../GameStore';
 import {loginStore} from '../LoginStore';
@@ -56,6 +56,24 @@ const installerCalls = () => simDriver.getCalls('ApkInstallModule', 'systemInsta
 const bytesOnDisk = (game: GameKey) => simFiles.read(apkPath(GAMES[game].pkgName));
 const digestOnDisk = (game: GameKey) => digestOf(bytesOnDisk(game));
 const taskOf = (game: GameKey) => store.tasksMap.get(GAMES[game].pkgName)!;
+
+/** How the file client's transfers of bodies ended, filled in as each ends. */
+function transferEnds(): string[] {
+  const ends: string[] = [];
+  simDriver.intercept('FileClient', 'download', async (real, o) => {
+    try {
+      const res = await real(o);
+      if (o.method !== 'HEAD') {
+        ends.push('done');
+      }
+      return res;
+    } catch (e) {
+      ends.push(isCancelled(e) ? 'cancelled' : 'failed');
+      throw e;
+    }
+  });
+  return ends;
+}
 
 /** A press on the button as it shows the task (DOWN for a new game). */
 async function press(game: GameKey, pkgStatus: number = PkgStatus.DOWN): Promise<PkgTask> {
@@ -245,6 +263,7 @@ test('a package that declares another name never reaches the installer', async (
 test('a session end in the middle stops the transfer and forgets every task', async () => {
   await faultsOf(standIn, [{kind: 'slow', path: 'download/', method: 'GET', rate: 200000}]);
   const {gameStore} = await import('../GameStore');
+  const ends = transferEnds();
   await gameStore.handleDownLoadPress({
     ...requestOf(standIn, 'starsea'),
     pkgStatus: PkgStatus.DOWN,
@@ -256,8 +275,10 @@ test('a session end in the middle stops the transfer and forgets every task', as
   expect(gameStore.tasksMap.size).toBe(0);
   expect(await getStorage(StorageKeyMap.gameStoreTaskMap)).toBeNull();
   const at = bytesOnDisk('starsea')!.length;
+  // The transfer has stopped for good once the file client gives it back cancelled.
+  await pollUntil(() => ends.length > 0, 'the transfer to end');
   await passes(3000);
-  await realSleep(300);
+  expect(ends).toEqual(['cancelled']);
   expect(bytesOnDisk('starsea')!.length).toBe(at);
   expect(task.downLoadStatus).toBe(PkgStatus.ING);
   expect((await stateOf(standIn)).games.downloads).toEqual([]);
@@ -265,13 +286,15 @@ test('a session end in the middle stops the transfer and forgets every task', as
 
 test('the settings’ clear cancels the running transfer first and empties the map', async () => {
   await faultsOf(standIn, [{kind: 'slow', path: 'download/', method: 'GET', rate: 200000}]);
+  const ends = transferEnds();
   const task = await press('starsea');
   await pollUntil(() => task.progress > 0, 'some progress');
   store.clearTasks();
   expect(store.tasksMap.size).toBe(0);
   const at = bytesOnDisk('starsea')!.length;
+  await pollUntil(() => ends.length > 0, 'the transfer to end');
   await passes(3000);
-  await realSleep(300);
+  expect(ends).toEqual(['cancelled']);
   expect(bytesOnDisk('starsea')!.length).toBe(at);
   expect(installerCalls()).toEqual([]);
 });

@@ -2,8 +2,6 @@
 // fake time: the figures, the queued offer and its buttons, a turn passed
 // while a reward waits, the follow-up chain, and the retention ask from a
 // purchase screen's back press.
-import {performance} from 'node:perf_hooks';
-import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
@@ -11,7 +9,9 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {pressBack} from '../../../../test/backKey';
 import {currentRoute, landed, settle, withNavHost} from '../../../../test/navHost';
 import {press} from '../../../../test/press';
+import {answersOf} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {useLeaving} from '../../../pageComponents/PurchaseKit/PurchasePageParts';
 import {navigate, navigationRef} from '../../../navigation/NavigationUtil';
 import {StaticStore} from '../../../utils/StaticStore';
@@ -25,22 +25,9 @@ withSignedInStandIn('session-token-offer', s => (standIn = s));
 
 type Rec = Record<string, unknown>;
 
-/** Waits on the real clock, drawing meanwhile, until the stand-in saw `n` offer asks. */
-async function asked(n: number): Promise<void> {
-  const end = performance.now() + 5000;
-  let seen = 0;
-  while (seen < n) {
-    if (performance.now() > end) {
-      throw new Error(`timed out waiting for ask ${n}`);
-    }
-    // Inside act: an answer that lands meanwhile draws within it.
-    await act(async () => {
-      await realSleep(10);
-      seen = (await offerAsks()).length;
-    });
-  }
-  await settle(50);
-}
+/** The stand-in saw `n` offer asks (real clock), and what they start ran. */
+const asked = (n: number): Promise<void> =>
+  landed(async () => (await offerAsks()).length >= n, `ask ${n}`);
 const offerAsks = async (): Promise<Rec[]> =>
   ((await standIn.state()).popupRequests ?? [])
     .filter((r: Rec) => r.name === 'purchasePackageActivity')
@@ -212,6 +199,10 @@ describe('the retention popup', () => {
     await settle();
   });
 
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   test('no offer: one back press goes back once', async () => {
     await pressBack();
     await asked(1);
@@ -263,6 +254,7 @@ describe('the retention popup', () => {
 
   test('a follow-up answer after the popup closed is dropped: a dialog opened since stays', async () => {
     await standIn.shape({popups: {offers: {'2': {...OFFER, countdownSeconds: 1}}}});
+    const requests = watchFetch();
     await pressBack();
     await landed(() => screen.queryByTestId('time-limit-view') !== null, 'the popup');
     await standIn.setFaults([{kind: 'delay', path: 'purchasePackageActivity', ms: 400, times: 1}]);
@@ -273,8 +265,8 @@ describe('the retention popup', () => {
     await act(() => {
       MyTipsView.show({title: '发现新版本', message: '必须更新', isHideCancel: true});
     });
-    await asked(2);
-    await act(() => realSleep(600));
+    // The held-back follow-up answer lands.
+    await answersOf(requests, 'purchasePackageActivity', 2);
     await settle(600);
     expect(screen.getByText('发现新版本')).toBeTruthy();
     expect(currentRoute()).toBe('AddNewCP');

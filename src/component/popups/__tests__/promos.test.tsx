@@ -1,7 +1,6 @@
 // The carousel, red packet, award, prize and expiry popups over the real
 // popup queue, asking the stand-in over real HTTP, on fake time: what each
 // queues, where its buttons lead, and the guards of their turns.
-import {setTimeout as realSleep} from 'node:timers/promises';
 import React from 'react';
 import {act, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
@@ -12,7 +11,7 @@ import {press} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {until} from '../../../../test/until';
-import {watchFetch} from '../../../../test/watchedFetch';
+import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
@@ -67,12 +66,17 @@ async function shown(testID: string): Promise<void> {
 
 const OWN = Settings.TRUSTED_WEB_ORIGINS[0];
 
-/** Lets answers on the real clock arrive for a while, drawing between looks. */
-async function quiet(ms = 300): Promise<void> {
-  for (let i = 0; i < ms / 10; i++) {
-    await act(() => realSleep(10));
-  }
-  await settle(50);
+/** Every request of the test, watched. */
+let all: WatchedFetch;
+
+/**
+ * The answers on their way have landed (real clock) but the `stillHeld` ones
+ * a watch holds, and none they started is still out.
+ */
+async function quiet(stillHeld = 0): Promise<void> {
+  do {
+    await landed(() => all.inFlight() === stillHeld, 'the answers on their way');
+  } while (all.inFlight() > stillHeld);
 }
 
 afterEach(() => {
@@ -83,6 +87,7 @@ afterEach(() => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  all = watchFetch();
   simDriver.reset();
   await setStorage(StorageKeyMap.carousel, null).catch(() => undefined);
 });
@@ -343,7 +348,7 @@ describe('the red packet', () => {
     await landed(() => fetches.held() === 2, 'the d1 ask');
     fetches.unhold();
     fetches.release(1);
-    await quiet();
+    await quiet(1);
     fetches.release(0);
     await quiet();
     await settle(1100);
@@ -439,7 +444,7 @@ describe('the award', () => {
     await landed(() => fetches.held() === 2, 'the d1 ask');
     fetches.unhold();
     fetches.release(1);
-    await quiet();
+    await quiet(1);
     fetches.release(0);
     await quiet();
     expect(screen.getByText('for-d1')).toBeTruthy();

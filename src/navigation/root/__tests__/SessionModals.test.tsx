@@ -3,8 +3,6 @@
 // screens, a late answer after the reset still shows once, and a logout
 // with an entry waiting leaves nothing behind for the next login.
 import {act, screen} from '@testing-library/react-native';
-import {performance} from 'node:perf_hooks';
-import {setTimeout as realSleep} from 'node:timers/promises';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {landed, settle, withNavHost} from '../../../../test/navHost';
 import {press} from '../../../../test/press';
@@ -22,22 +20,6 @@ withNavHost(['HomeTab'], {HomeTab: SessionModals});
 type Rec = Record<string, unknown>;
 const asked = async (name: string): Promise<number> =>
   ((await standIn.state()).popupRequests ?? []).filter((r: Rec) => r.name === name).length;
-
-/** Waits on the real clock, drawing meanwhile, until `check` holds. */
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  let done = false;
-  while (!done) {
-    if (performance.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await act(async () => {
-      await realSleep(10);
-      done = await check();
-    });
-  }
-  await settle(50);
-}
 
 const COUPON = {promptFlag: true, couponVOList: [{id: 1, ruleVO: {type: 3, discount: 5}}]};
 const HOLIDAY = {showFlag: 1, isShowButton: 0, imageUrl: ''};
@@ -66,11 +48,11 @@ test('the code login: nothing asks until the reset opens the gate; a late answer
   expect(await asked('purchasePackageActivity')).toBe(0);
 
   await act(() => loginStore.openPopupGate());
-  await until(async () => ModalQueue.working, 'the coupon entry');
+  await landed(async () => ModalQueue.working, 'the coupon entry');
   await settle(1000);
   expect(screen.getByTestId('coupon-popup')).toBeTruthy();
   // The campaign answers after the coupon is on screen: it waits for the next turn.
-  await until(async () => ModalQueue.queue.length === 1, 'the late campaign entry');
+  await landed(async () => ModalQueue.queue.length === 1, 'the late campaign entry');
   await press(screen.getByTestId('coupon-ok'));
   await settle(600);
   expect(screen.getByTestId('purchase-activity-popup')).toBeTruthy();
@@ -105,7 +87,7 @@ test('a logout while an entry waits, then a login: the popup asks again and show
     loginStore.setData({token: TOKEN, uid: '10001'});
     loginStore.openPopupGate();
   });
-  await until(async () => (await asked('couponPrompt')) === 2, 'the second ask');
+  await landed(async () => (await asked('couponPrompt')) === 2, 'the second ask');
   await landed(() => ModalQueue.working, 'the new entry');
   await settle(1000);
   expect(screen.getByTestId('coupon-popup')).toBeTruthy();
