@@ -2,7 +2,8 @@
 // float ball, a download at a slow rate paused and resumed with a byte range,
 // the question on a cellular network, the hand-off to the simulated
 // installer with the reward, the clean-up tip and the next game starting,
-// "打开", and a reload in the middle of a download that resumes.
+// "打开", a reload in the middle of a download that resumes, and the
+// downloads-paused bar after a switch to cellular on a tab.
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
