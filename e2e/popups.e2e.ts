@@ -130,9 +130,9 @@ test('"去使用" opens the invite page; "签到" opens the sign-in page', () =>
     await loggedInWithPopups(client, {inviteNotice, inviteWindow, signIn, signInReward});
     expect(await popupShown(page, 'the invite popup')).toBe('invite-popup');
     await page.getByTestId('invite-use').click();
-    await page.getByTestId('placeholder-Invite').waitFor();
-    await page.getByTestId('placeholder-Invite').getByText('返回').click();
-    await page.getByTestId('placeholder-Invite').waitFor({state: 'detached'});
+    await page.getByTestId('invite-screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('invite-screen').waitFor({state: 'detached'});
     let next = await popupShown(page, 'the next popup');
     if (next === 'upgrade-popup') {
       await page.getByTestId('tips-cancel').click();
@@ -141,7 +141,7 @@ test('"去使用" opens the invite page; "签到" opens the sign-in page', () =>
     }
     expect(next).toBe('sign-in-popup');
     await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('placeholder-SignIn').waitFor();
+    await page.getByTestId('sign-in').waitFor();
   }));
 
 test('the offer opens the buy screen with the offer item chosen; leaving there asks the user to stay', () =>

@@ -273,7 +273,7 @@ test('the award onto a chosen phone; then a tab press brings the prize popup and
     await page.getByTestId('exchange-duration').waitFor();
     await waitForRequest(client, 'notNoticeBeforeNextDraw');
     await page.getByTestId('exchange-back').click();
-    await page.getByTestId('placeholder-Lotto').waitFor();
+    await page.getByTestId('lotto').waitFor();
   }));
 
 test('the expiry reminder leads to the renewal of its one cloud phone', () =>

@@ -64,7 +64,7 @@ test('the welfare tab: the board, its tooltip and the four activity cards; a car
     await client.screenshot('welfare-tab-tooltip');
 
     await page.getByTestId('welfare-card-402').click();
-    await page.getByTestId('placeholder-Lotto').waitFor();
+    await page.getByTestId('lotto').waitFor();
   }));
 
 test('我的收益: pull to refresh, 40 records scrolled through, kinds and tabs, a failed page retried', () =>

@@ -4,11 +4,9 @@
 // chooser above the page.
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {InnerBlurModal, PositionType} from '../../component/InnerBlurModal';
 import type {MyWebViewHandle} from '../../component/MyWebView';
 import {AppEvent} from '../../config/AppEvent';
 import {useRouteInput} from '../../navigation/useRouteInput';
-import {ChooseDeviceModal, ChooseDeviceModalType} from '../../pageComponents/CouponCommon';
 import {InvitePageSource, toUse, type DiscountReward} from '../../pageComponents/InviteCommon';
 import {ActivityWebView} from '../../pageComponents/MyWeb/ActivityWebView';
 import {getOfficialPageUrl} from '../../pageComponents/MyWeb/officialPageUrl';
@@ -21,6 +19,7 @@ import {
   useFocusedRef,
   useQueuedActions,
 } from './view/activityPage';
+import {DiscountChooserSheet} from './view/DiscountChooserSheet';
 
 export function Invite(): React.JSX.Element {
   const {title} = useRouteInput(readActivityInput);
@@ -57,18 +56,12 @@ export function Invite(): React.JSX.Element {
         onMessage={handleMessage}
         testID="invite"
       />
-      <InnerBlurModal visible={!!chooser} position={PositionType.BOTTOM} testID="invite-chooser">
-        {chooser ? (
-          <View style={styles.sheet}>
-            <ChooseDeviceModal
-              type={ChooseDeviceModalType.INVITE}
-              tempPageSource={InvitePageSource.INVITE}
-              dependData={chooser}
-              onClose={() => setChooser(null)}
-            />
-          </View>
-        ) : null}
-      </InnerBlurModal>
+      <DiscountChooserSheet
+        chooser={chooser}
+        pageSource={InvitePageSource.INVITE}
+        onClose={() => setChooser(null)}
+        testID="invite-chooser"
+      />
     </View>
   );
 }
@@ -76,6 +69,5 @@ export function Invite(): React.JSX.Element {
 export default Invite;
 
 const styles = StyleSheet.create({
-  sheet: {alignSelf: 'stretch'},
   root: {flex: 1},
 });

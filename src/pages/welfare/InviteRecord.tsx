@@ -2,13 +2,11 @@
 // a discount's "去使用" may open the device chooser in a bottom sheet.
 import React, {useEffect, useMemo, useState} from 'react';
 import {Animated, StyleSheet, View} from 'react-native';
-import {InnerBlurModal, PositionType} from '../../component/InnerBlurModal';
 import {MyIconView} from '../../component/MyIconView';
 import type {TabBarProps} from '../../component/MyScrollBar';
 import {PagerView, usePagerState} from '../../component/TabPager';
 import {goBack} from '../../navigation/NavigationUtil';
 import {useRouteInput} from '../../navigation/useRouteInput';
-import {ChooseDeviceModal, ChooseDeviceModalType} from '../../pageComponents/CouponCommon';
 import {
   CustomTabBar,
   InvitedContent,
@@ -19,6 +17,7 @@ import {
 } from '../../pageComponents/InviteCommon';
 import ScreenUtil, {scaleSizeW} from '../../utils/ScreenUtil';
 import {readInviteRecordInput} from './view/inviteRecordInput';
+import {DiscountChooserSheet} from './view/DiscountChooserSheet';
 
 export const INVITE_RECORD_TABS = ['我的邀请', '被人邀请'];
 
@@ -67,21 +66,12 @@ export function InviteRecord(): React.JSX.Element {
         <MyInviteContent activeIndex={activeIndex} />
         <InvitedContent activeIndex={activeIndex} onUse={onUse} />
       </PagerView>
-      <InnerBlurModal
-        visible={!!chooser}
-        position={PositionType.BOTTOM}
-        testID="invite-record-chooser">
-        {chooser ? (
-          <View style={styles.sheet}>
-            <ChooseDeviceModal
-              type={ChooseDeviceModalType.INVITE}
-              tempPageSource={InvitePageSource.INVITE}
-              dependData={chooser}
-              onClose={() => setChooser(null)}
-            />
-          </View>
-        ) : null}
-      </InnerBlurModal>
+      <DiscountChooserSheet
+        chooser={chooser}
+        pageSource={InvitePageSource.INVITE}
+        onClose={() => setChooser(null)}
+        testID="invite-record-chooser"
+      />
     </View>
   );
 }
@@ -89,7 +79,6 @@ export function InviteRecord(): React.JSX.Element {
 export default InviteRecord;
 
 const styles = StyleSheet.create({
-  sheet: {alignSelf: 'stretch'},
   root: {flex: 1, backgroundColor: '#FFFFFF'},
   bar: {
     height: scaleSizeW(88),

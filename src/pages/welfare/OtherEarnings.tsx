@@ -3,14 +3,13 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Header} from '../../component/Header';
-import {InnerBlurModal, PositionType} from '../../component/InnerBlurModal';
 import {MyScrollBar} from '../../component/MyScrollBar';
 import {TabPager} from '../../component/TabPager';
-import {ChooseDeviceModal, ChooseDeviceModalType} from '../../pageComponents/CouponCommon';
 import {InvitePageSource, toUse, type DiscountReward} from '../../pageComponents/InviteCommon';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {OTHER_EARNINGS_PAGE, OtherEarningsList, OtherEarningsType} from './view/OtherEarningsList';
+import {DiscountChooserSheet} from './view/DiscountChooserSheet';
 
 export const OTHER_EARNINGS_TABS = ['可用', '不可用'];
 
@@ -66,21 +65,12 @@ export function OtherEarnings(): React.JSX.Element {
           />,
         ]}
       </TabPager>
-      <InnerBlurModal
-        visible={!!chooser}
-        position={PositionType.BOTTOM}
-        testID="other-earnings-chooser">
-        {chooser ? (
-          <View style={styles.sheet}>
-            <ChooseDeviceModal
-              type={ChooseDeviceModalType.INVITE}
-              tempPageSource={InvitePageSource.OTHER_EARNINGS}
-              dependData={chooser}
-              onClose={() => setChooser(null)}
-            />
-          </View>
-        ) : null}
-      </InnerBlurModal>
+      <DiscountChooserSheet
+        chooser={chooser}
+        pageSource={InvitePageSource.OTHER_EARNINGS}
+        onClose={() => setChooser(null)}
+        testID="other-earnings-chooser"
+      />
     </View>
   );
 }
@@ -88,7 +78,6 @@ export function OtherEarnings(): React.JSX.Element {
 export default OtherEarnings;
 
 const styles = StyleSheet.create({
-  sheet: {alignSelf: 'stretch'},
   root: {flex: 1, backgroundColor: '#FFFFFF'},
   header: {backgroundColor: '#FFFFFF'},
   bar: {height: scaleSizeW(88), backgroundColor: '#FFFFFF'},
