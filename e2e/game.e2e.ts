@@ -2,7 +2,8 @@
 // float ball, a download at a slow rate paused and resumed with a byte range,
 // the question on a cellular network, the hand-off to the simulated
 // installer with the reward, the clean-up tip and the next game starting,
-// "打开", and a reload in the middle of a download that resumes.
+// "打开", a reload in the middle of a download that resumes, and the
+// downloads-paused bar after a switch to cellular on a tab.
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
@@ -148,4 +149,33 @@ test('a reload in the middle of a download resumes it on Wi-Fi from the bytes ke
     const lines = await downloadLines(client, STARSEA);
     expect(lines).toHaveLength(2);
     expect(lines[1]).toMatch(/Range bytes=[1-9]\d*-: 206/);
+  }));
+
+test('a switch to cellular on a tab during downloads shows the downloads-paused bar', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openList(client);
+    // 3 MB at 150 kB/s: about 20 s, long past the watch's 3000 ms settling.
+    await slowly(client, 150000);
+    await button(page, STARSEA).click();
+    await button(page, PIXEL).click();
+    await button(page, PIXEL).getByText('等待下载').waitFor();
+    // From 20 % on the watch has recorded Wi-Fi as its first state.
+    await percentBetween(page, STARSEA, 20, 90);
+    // Back from the list: the welfare tab.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('game-recommend-list').waitFor({state: 'detached'});
+    await page.getByTestId('welfare-center').waitFor();
+    await setNetwork(page, 'cellular');
+    const bar = page.getByTestId('download-abort-tip');
+    await bar.waitFor({timeout: 15000});
+    expect(await bar.textContent()).toBe('Wifi已断开，共 2个 下载任务已暂停去查看');
+    // The running transfer broke and waits with the queued one; on a tab the
+    // watch shows the bar, not the question of the game screens.
+    expect(await page.getByTestId('download-tip').count()).toBe(0);
+    await waitForStill(bar);
+    await client.screenshot('download-abort-tip');
+    await bar.getByTestId('download-abort-tip-view').click();
+    await page.getByTestId('download-records').waitFor();
+    await bar.waitFor({state: 'detached'});
   }));

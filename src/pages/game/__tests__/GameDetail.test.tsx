@@ -3,7 +3,7 @@
 // back variants, the figures, the bar's labels and the share records.
 import React from 'react';
 import {Text} from 'react-native';
-import {act, screen} from '@testing-library/react-native';
+import {act, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
 import {answered, withFakeTime} from '../../../../test/realTime';
@@ -17,7 +17,7 @@ import {
 import type {StandInProcess} from '../../../../test/standin';
 import {AppEvent} from '../../../config/AppEvent';
 import {config} from '../../../config/config';
-import {simDriver} from '../../../native/sim';
+import {simDriver, simInstaller} from '../../../native/sim';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
 import {gameStore} from '../../../stores/GameStore';
@@ -219,6 +219,18 @@ test('downloading at 45 per cent: the label reads 45% and a tap reports "暂停"
   expect(clicks()).toEqual(['暂停']);
   await act(async () => gameStore.patch(task, {downLoadStatus: PkgStatus.PAUSE}));
   await answered(() => screen.getByText('继续'), 'the paused label');
+});
+
+test('a game installed from the system installer while the detail is open turns to "打开"', async () => {
+  // The start sequence's receiver of the package broadcasts.
+  gameStore.handleInstalledBroadcast();
+  await openDetail({appId: 9001});
+  await loaded('星海远征');
+  const button = () => within(screen.getByTestId('game-detail-download'));
+  await answered(() => button().getByText('下载'), 'the download label');
+  await act(async () => simInstaller.install(STARSEA, '星海远征'));
+  await answered(() => button().getByText('打开'), 'the open label');
+  expect(button().queryByText('下载')).toBeNull();
 });
 
 test('share before the data does nothing; then WX, QQ and LINK get the exact records', async () => {
