@@ -133,6 +133,8 @@ test('"去使用" opens the invite page; "签到" opens the sign-in page', () =>
     await page.getByTestId('invite-screen').waitFor();
     await page.goBack();
     await page.getByTestId('invite-screen').waitFor({state: 'detached'});
+    // Its turn ended with the press: it is gone once its close has run, and never shows again.
+    await page.getByTestId('invite-popup').waitFor({state: 'detached'});
     let next = await popupShown(page, 'the next popup');
     if (next === 'upgrade-popup') {
       await page.getByTestId('tips-cancel').click();
