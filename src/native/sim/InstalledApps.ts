@@ -107,7 +107,7 @@ const LOCAL: SimAppSpec[] = [
 
 export const SIM_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 
-// The archives are built once per spec and laid down again after each reset.
+// The archives are built once per app description and laid down again after each reset.
 const built = new Map<string, {bytes: Uint8Array; icon: string}>();
 
 function archiveOf(spec: SimAppSpec): {bytes: Uint8Array; icon: string} {
