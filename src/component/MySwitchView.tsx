@@ -5,6 +5,8 @@ import {MyBgColor} from './MyLinearGradient';
 import {MyPressable} from './MyPressable';
 
 export interface MySwitchViewProps {
+  /** What the switch turns on and off, for screen readers. */
+  accessibilityLabel: string;
   isOpen?: boolean;
   onSwitch: (isOpen: boolean) => void;
   width?: number;
@@ -21,6 +23,7 @@ export interface MySwitchViewProps {
 }
 
 export function MySwitchView({
+  accessibilityLabel,
   isOpen = false,
   onSwitch,
   width = 44,
@@ -72,6 +75,7 @@ export function MySwitchView({
     <MyPressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{checked: isOpen}}
       onPress={() => onSwitch(isOpen)}
       style={[style, styles.track, {width, height, borderRadius: height / 2, backgroundColor}]}>

@@ -188,12 +188,14 @@ export function UiKitPage(): React.JSX.Element {
           </View>
           <View style={styles.wrap}>
             <MySwitchView
+              accessibilityLabel="开关一"
               isOpen={switchOn}
               onSwitch={v => setSwitchOn(!v)}
               activeColor={ScreenUtil.mainColor}
               backgroundColor="#E5E5E5"
             />
             <MySwitchView
+              accessibilityLabel="开关二"
               isOpen={switchTwo}
               type="lineColor"
               onSwitch={v => setSwitchTwo(!v)}

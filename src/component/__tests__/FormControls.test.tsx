@@ -86,6 +86,7 @@ describe('MySwitchView', () => {
       const [on, setOn] = useState(true);
       return (
         <MySwitchView
+          accessibilityLabel="自动删除"
           testID="switch"
           isOpen={on}
           onSwitch={v => {

@@ -45,6 +45,8 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
         <View style={styles.center}>
           <Image
             source={ImageMap.welfare_center_02}
+            accessibilityRole="image"
+            accessibilityLabel="福利筹备中，敬请期待"
             style={styles.emptyLarge}
             testID="welfare-empty-large"
           />
@@ -60,7 +62,12 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
         showsVerticalScrollIndicator={false}
         testID="welfare-center-scroll">
         <View style={styles.titleRow}>
-          <Image source={ImageMap.sign_in_07} style={styles.title} />
+          <Image
+            source={ImageMap.sign_in_07}
+            style={styles.title}
+            accessibilityRole="image"
+            accessibilityLabel="福利中心"
+          />
           <MyPressable
             hitSlop={scaleSizeW(5)}
             event_name={CLICK}
@@ -85,6 +92,8 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
         ) : (
           <Image
             source={ImageMap.welfare_center_02}
+            accessibilityRole="image"
+            accessibilityLabel="福利筹备中，敬请期待"
             style={styles.emptySmall}
             testID="welfare-empty-small"
           />

@@ -52,6 +52,7 @@ export function SettingsIcon(): React.JSX.Element {
       event_data={clickData('设置')}
       style={[styles.settings, {top: ScreenUtil.statusBarHeight + scaleSizeW(21)}]}
       testID="mine-settings"
+      accessibilityLabel="设置"
     />
   );
 }
@@ -84,6 +85,8 @@ export const MineHeader = observer(function AccountHeader({
       }}
       event_name={CLICK}
       event_data={clickData('点击登录/注册')}
+      // Logged in it only holds the copy button: screen readers reach that one.
+      accessible={!hasToken}
       style={[styles.header, style]}
       testID="mine-header">
       <Image source={ImageMap.mine_02} style={styles.avatar} />
@@ -111,7 +114,13 @@ export function CustomerServiceBox({style}: {style?: object}): React.JSX.Element
   return (
     <MyLinearGradient colors={['#FFF1EA', '#FFE3E0']} style={[styles.csBox, style]}>
       <View>
-        <Image source={ImageMap.mine_03} style={styles.csPicture} resizeMode="contain" />
+        <Image
+          source={ImageMap.mine_03}
+          style={styles.csPicture}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="专属客服 7×24小时在线 有问题随时找我们"
+        />
         {unread ? <View style={styles.dot} testID="mine-cs-dot" /> : null}
       </View>
       <MyPressable
