@@ -63,32 +63,25 @@ export const NAME_RULES = [
 ];
 
 /** One control that a rule refuses, where it was seen. */
-export interface NameFinding {
+interface NameFinding {
   rule: string;
   target: string;
   html: string;
   path: string;
 }
 
-interface NameWatch {
-  findings: Map<string, NameFinding>;
-  /** Scans the page as it is now, once the scan under way has ended. */
-  scan(page: Page): Promise<void>;
-}
-
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // Runs inside the client's page (not its frames), so it is written without
-// async functions, which the test build would turn into calls of helpers the
+// async functions, which Jest's transform would turn into calls of helpers the
 // page lacks. Scans once the tree has been quiet a moment after a change that
 // may bring a control (an element added, a role, name or state changed) and
 // hands what it finds to the test. Style changes (animations) and text changes
 // (countdowns) start no scan.
-function watchPageNames({source, rules}: {source: string; rules: string[]}): void {
+function watchPageNames(rules: string[]): void {
   if (window !== window.top) {
     return;
   }
-  (0, eval)(source);
   type Axe = {
     run(
       context: Document,
@@ -117,7 +110,7 @@ function watchPageNames({source, rules}: {source: string; rules: string[]}): voi
       return running;
     }
     again = false;
-    const path = location.pathname;
+    const where = location.pathname;
     running = page.axe
       .run(document, {
         runOnly: {type: 'rule', values: rules},
@@ -127,9 +120,16 @@ function watchPageNames({source, rules}: {source: string; rules: string[]}): voi
       .then(
         result =>
           result.violations.flatMap(v =>
-            v.nodes.map(n => ({rule: v.id, target: n.target.join(' '), html: n.html, path})),
+            v.nodes.map(n => ({
+              rule: v.id,
+              target: n.target.join(' '),
+              html: n.html,
+              path: where,
+            })),
           ),
-        (e: Error) => [{rule: 'scan failed', target: '', html: String(e?.message ?? e), path}],
+        (e: Error) => [
+          {rule: 'scan failed', target: '', html: String(e?.message ?? e), path: where},
+        ],
       )
       .then(found => {
         if (found.length) {
@@ -153,7 +153,9 @@ function watchPageNames({source, rules}: {source: string; rules: string[]}): voi
     scan: () => (running ?? Promise.resolve()).then(scan),
   };
   const observer = new MutationObserver(records => {
-    if (records.some(r => r.type === 'attributes' || [...r.addedNodes].some(n => n.nodeType === 1))) {
+    if (
+      records.some(r => r.type === 'attributes' || [...r.addedNodes].some(n => n.nodeType === 1))
+    ) {
       schedule();
     }
   });
@@ -179,19 +181,29 @@ function watchPageNames({source, rules}: {source: string; rules: string[]}): voi
 
 /**
  * Holds every page of the context to the name rules: each page is scanned
- * whenever its tree settles after a change and when scan() asks, and what the
- * scans refuse is kept across reloads.
+ * whenever its tree settles after a change and when scan() asks. Each control
+ * refused lands in `errors` once, as it is found, so reloads lose none.
  */
-async function watchNames(context: BrowserContext): Promise<NameWatch> {
-  const findings = new Map<string, NameFinding>();
+async function watchNames(
+  context: BrowserContext,
+  errors: string[],
+): Promise<{scan(page: Page): Promise<void>}> {
+  const seen = new Set<string>();
   await context.exposeFunction('__vxNamesFound', (found: NameFinding[]) => {
     for (const f of found) {
-      findings.set(`${f.rule} ${f.target} ${f.html}`, f);
+      // The toolkit's generated class names say nothing of the control.
+      const html = f.html.replace(/ class="[^"]*"/g, '');
+      const line = `unnamed control (${f.rule}) on ${f.path}: ${f.target} ${html}`;
+      if (!seen.has(line)) {
+        seen.add(line);
+        errors.push(line);
+      }
     }
   });
-  await context.addInitScript(watchPageNames, {source: AXE_SOURCE, rules: NAME_RULES});
+  // The engine in the client's page only, not in the pages of its frames.
+  await context.addInitScript({content: `if (window === window.top) {\n${AXE_SOURCE}\n}`});
+  await context.addInitScript(watchPageNames, NAME_RULES);
   return {
-    findings,
     async scan(page) {
       await page
         .evaluate(() => (window as {__vxNames?: {scan(): Promise<void>}}).__vxNames?.scan())
@@ -255,9 +267,9 @@ async function openPage(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  const names = await watchNames(context);
-  const page = await context.newPage();
   const errors: string[] = [];
+  const names = await watchNames(context, errors);
+  const page = await context.newPage();
   const origin = new URL(standIn.url).origin;
   const allowed = new Set([origin]);
   if (opts.allowLocalhost) {
@@ -294,11 +306,6 @@ async function openPage(
     async close() {
       for (const open of context.pages()) {
         await names.scan(open);
-      }
-      for (const f of names.findings.values()) {
-        // The toolkit's generated class names say nothing of the control.
-        const html = f.html.replace(/ class="[^"]*"/g, '');
-        errors.push(`unnamed control (${f.rule}) on ${f.path}: ${f.target} ${html}`);
       }
       await context.close().catch(() => {});
       await release();

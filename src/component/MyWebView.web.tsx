@@ -5,7 +5,8 @@
 // A page of another origin can only post to its parent; its messages carry
 // that origin as their address. HTML runs in a sandbox of its own origin.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
-import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {MyActivityIndicator} from './MyActivityIndicator';
 import {originOf} from '../utils/TrustPolicy';
 import type {MyWebViewHandle, MyWebViewProps} from './MyWebViewTypes';
 
@@ -141,7 +142,7 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(
         )}
         {loading ? (
           <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator color="#FF5A19" />
+            <MyActivityIndicator color="#FF5A19" />
           </View>
         ) : null}
       </View>

@@ -68,7 +68,12 @@ describe('MyIconView', () => {
 
     const onPress = jest.fn();
     await render(
-      <MyIconView name="no_such_icon" onPress={onPress} accessibilityLabel="关闭" testID="target" />,
+      <MyIconView
+        name="no_such_icon"
+        onPress={onPress}
+        accessibilityLabel="关闭"
+        testID="target"
+      />,
     );
     const target = screen.getByTestId('target');
     expect(target.props.hitSlop).toEqual({top: 10, bottom: 10, left: 10, right: 10});
