@@ -37,7 +37,7 @@ export function findChromium(): string {
  * The accessibility rules that every control of the client passes: a name for
  * each button, link, field, switch, tab, dialog, frame and meaningful picture.
  */
-export const NAME_RULES = [
+const NAME_RULES = [
   'area-alt',
   'aria-command-name',
   'aria-dialog-name',
