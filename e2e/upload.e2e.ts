@@ -6,14 +6,11 @@
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
-import {openDrawer} from './overlayControls';
+import {keepDevices, pickerFromHome} from './uploadPicker';
 
 const session = clientSession();
 
-type Sim = {
-  sdk: Record<string, (...args: unknown[]) => unknown>;
-  stream: {views(): {userPhoneId: string; phase: string}[]};
-};
+type Sim = {sdk: Record<string, (...args: unknown[]) => unknown>};
 
 function sdk(client: Client, call: string, ...args: unknown[]): Promise<unknown> {
   return client.page.evaluate(
@@ -23,39 +20,11 @@ function sdk(client: Client, call: string, ...args: unknown[]): Promise<unknown>
   );
 }
 
-/** Only these of the demo user's devices (the home shows them alone). */
-async function keepDevices(client: Client, ids: number[]): Promise<void> {
-  const state = await client.standIn.state();
-  const mine = (state.devices['10001'] as {userDeviceId: number}[]).filter(d =>
-    ids.includes(d.userDeviceId),
-  );
-  await client.standIn.shape({devices: {'10001': mine}});
-}
-
-async function streaming(page: Page, deviceId: string): Promise<void> {
-  await page.getByTestId('cpsdk-page').waitFor();
-  await page.getByTestId('vx-loading').waitFor({state: 'detached'});
-  await page.waitForFunction(
-    id =>
-      (window as unknown as {__vxSim: Sim}).__vxSim.stream
-        .views()
-        .some(v => v.userPhoneId === id && v.phase === 'playing'),
-    deviceId,
-  );
-}
-
 /** Logged in, the device opened, its tool drawer's upload entry taken: the picker. */
 async function openPicker(client: Client, deviceId: number, name: string): Promise<void> {
-  const {page} = client;
   await openHome(client);
-  await page.getByTestId(`card-${deviceId}`).getByTestId('card-open').click();
-  await page.getByText(`是否开始控制${name}`).waitFor();
-  await page.getByTestId('tips-confirm').click();
-  await streaming(page, String(deviceId));
-  await openDrawer(client);
-  await page.getByTestId('tool-upload').click();
-  await page.getByTestId('upload-app').waitFor();
-  await page.getByText('本机已安装的应用（6）').waitFor();
+  await pickerFromHome(client, deviceId, name);
+  await client.page.getByText('本机已安装的应用（6）').waitFor();
 }
 
 async function pickAndSend(page: Page, packages: string[]): Promise<void> {
