@@ -1,11 +1,11 @@
 // The game download store: one task per package in `tasksMap` (in the order
 // they were made, which is the queue's order), at most one running. A task
 // runs from a HEAD check (size, byte ranges, free space) through a transfer
-// that resumes the file on disk with a byte range when it can (only of the
-// bytes it holds: If-Range with the validator kept), and a check of the whole
-// (size, digest, package name), to the system installer; a transfer that
-// receives nothing for a while fails; its failures are told apart (storage, a
-// changed network, the rest). While tasks exist a network watch follows the network type; the map
+// that resumes the file on disk with a byte range when it can (If-Range with
+// the validator kept for those bytes) and a check of the whole (size, digest,
+// package name) to the system installer; a transfer that receives nothing
+// for a while fails; failures are told apart (storage, a changed network, the
+// rest). While tasks exist a network watch follows the network type; the map
 // is stored at every change and brought back at start; the install broadcast
 // claims the install reward and lets the next task start. Android only.
 import {makeAutoObservable, reaction, type IReactionDisposer} from 'mobx';
@@ -29,11 +29,11 @@ import {isEmpty} from '../utils/ToolHelpers';
 import {
   checkStorageSpace,
   deleteApkByPkgName,
+  fileMd5,
   getApkPathByPkgName,
   getExistSize,
   getPkgInfo,
   getSafeApkPath,
-  fileMd5,
   isStorageError,
   isValidPackageFile,
 } from './apkFiles';
@@ -117,6 +117,7 @@ function taskStatus(value: unknown): PkgStatusValue {
 }
 
 function newTask(fields: DownloadRequest): PkgTask {
+  const digest = packageDigest(fields.appPackageMd5);
   return {
     pkgName: fields.pkgName,
     pkgUrl: fields.pkgUrl,
@@ -131,9 +132,7 @@ function newTask(fields: DownloadRequest): PkgTask {
     blobTask: null,
     pauseReason: null,
     validator: null,
-    ...(packageDigest(fields.appPackageMd5)
-      ? {appPackageMd5: packageDigest(fields.appPackageMd5)}
-      : {}),
+    ...(digest ? {appPackageMd5: digest} : {}),
   };
 }
 
