@@ -424,6 +424,56 @@ describe('a cancel on the storage path sticks in every phase', () => {
   });
 });
 
+describe('a slow link that dies mid-transfer', () => {
+  /** The bytes the link carries, at 2 MiB a second, before it goes dead: two parts and a half. */
+  const dyingLink = (path: string, bytes = 2 * PART + PART / 2) => ({
+    kind: 'cut',
+    path,
+    bytes,
+    rate: 2 * 1024 * 1024,
+  });
+  const cutSeen = async () => (await standIn.log()).some(l => l.includes('链路中断'));
+
+  test('object storage: the part without an answer times out at 60 s, the run goes on with the parts the store lacks', async () => {
+    await standIn.setFaults([dyingLink('de-rezidivizo/')]);
+    const [record] = add(fivePartRecord(BAIDU));
+    await until(cutSeen, 'the link dying');
+    // the link is back; the part on its way still gets no answer
+    await standIn.setFaults([]);
+    expect(record.progress).toBe('40.00');
+    await passes(59000);
+    expect(logs.some(l => l.startsWith('上传失败重试'))).toBe(false);
+    await passes(1000);
+    await until(() => logs.includes('上传失败重试: 0 等待网络开始'), 'the retry');
+    await until(() => record.timePoints!.uploadOssFinished > 0, 'the stored package');
+    const {upload} = await standIn.state();
+    expect(partsTaken(upload)).toEqual([1, 2, 3, 4, 5]);
+    expect(upload.objects['public/app/paas/com.vexun.sim.five.k3f9q0.apk'].md5).toBe(record.md5);
+    await passes(1000);
+    await pollUntil(() => record.status === 1, 'the install');
+  });
+
+  test('the SDK: the chunk without an answer ends the upload failed at 60 s; sent again, it arrives whole', async () => {
+    simSdk.setUploadChunk(PART);
+    await standIn.setFaults([dyingLink('receiver/')]);
+    const [record] = add(fivePartRecord(OWN));
+    await until(cutSeen, 'the link dying');
+    await standIn.setFaults([]);
+    await passes(59000);
+    expect(record.status).toBe(9);
+    await passes(1000);
+    await until(() => record.status === 2, 'the failure');
+    expect(record.errormsg).toBe('网络超时，上传中断');
+    expect(simSdk.runningUploads()).toEqual([]);
+    store.reUpdate(record);
+    await until(() => record.status === 1, 'the upload sent again');
+    const {upload} = await standIn.state();
+    expect(upload.sdkUploads).toEqual([
+      expect.objectContaining({size: 512000, md5: md5Hex(simFiles.read(FIVE_PARTS)!)}),
+    ]);
+  });
+});
+
 describe('the session ends', () => {
   test('running uploads stop, the queue empties and the stored list with it', async () => {
     simSdk.slowUploads(500);
