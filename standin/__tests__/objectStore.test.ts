@@ -45,7 +45,7 @@ function clientOf(issued: Issued, over: Partial<Issued> = {}): OSS {
 function bytesOf(length: number): Buffer {
   const bytes = Buffer.alloc(length);
   for (let i = 0; i < length; i++) {
-    bytes[i] = (i * 31 + (i >> 8)) % 251;
+    bytes[i] = (i * 31 + Math.floor(i / 256)) % 251;
   }
   return bytes;
 }
@@ -72,10 +72,10 @@ test('a put is stored as sent and got back; its address is the CDN base of the s
   const client = clientOf(await issue());
   const key = 'public/app/paas/put.apk';
   const body = bytesOf(5000);
-  const put = (await client.put(key, body)) as {res: {status: number; headers: {etag: string}}};
+  const put = await client.put(key, body);
   expect(put.res.status).toBe(200);
   expect(put.res.headers.etag).toBe(`"${md5Hex(body).toUpperCase()}"`);
-  const got = (await client.get(key)) as {content: Buffer};
+  const got = await client.get(key);
   expect(Buffer.compare(got.content, body)).toBe(0);
   // the client names the bucket's own host in Host; the address ignores it
   const {objects} = (await standIn.state()).upload;
@@ -95,29 +95,30 @@ test('a multipart upload cancelled after two parts is listed, resumed with the m
   const client = clientOf(await issue());
   const key = 'public/app/paas/multi.apk';
   const body = bytesOf(4 * PART + 777);
-  let checkpoint: any;
+  let checkpoint: OSS.Checkpoint | undefined;
   const first = client.multipartUpload(key, body, {
     partSize: PART,
     parallel: 1,
-    progress: (_p: number, point: any) => {
-      checkpoint = point;
+    progress: (_p, point) => {
+      checkpoint = point ?? checkpoint;
       if (point?.doneParts.length === 2) {
         client.cancel();
       }
     },
   });
   await expect(first).rejects.toMatchObject({name: 'cancel'});
-  const listed = await client.listParts(key, checkpoint.uploadId, {});
-  expect(listed.parts.map((p: any) => [p.PartNumber, p.Size])).toEqual([
+  const {uploadId} = checkpoint!;
+  const listed = await client.listParts(key, uploadId, {});
+  expect(([] as OSS.ListedPart[]).concat(listed.parts).map(p => [p.PartNumber, p.Size])).toEqual([
     ['1', String(PART)],
     ['2', String(PART)],
   ]);
   await client.multipartUpload(key, body, {partSize: PART, parallel: 1, checkpoint});
   expect(await partsTaken(key)).toEqual([1, 2, 3, 4, 5]);
-  const got = (await client.get(key)) as {content: Buffer};
-  expect(md5Hex(got.content)).toBe(md5Hex(body));
+  const got = await client.get(key);
+  expect(md5Hex(Buffer.from(got.content))).toBe(md5Hex(body));
   // a joined upload is gone
-  await expect(failureOf(client.listParts(key, checkpoint.uploadId, {}))).resolves.toMatchObject({
+  await expect(failureOf(client.listParts(key, uploadId, {}))).resolves.toMatchObject({
     code: 'NoSuchUpload',
     status: 404,
   });
@@ -140,12 +141,14 @@ test('a cancel that aborts leaves no upload to list or join', async () => {
 });
 
 describe('joins the service refuses', () => {
+  type Part = {number: number; etag: string};
+
   test.each([
-    ['parts of one byte but the last', [1, 1], (parts: any[]) => parts, 'EntityTooSmall'],
+    ['parts of one byte but the last', [1, 1], (parts: Part[]) => parts, 'EntityTooSmall'],
     [
       'a part under another entity tag',
       [PART, 10],
-      (parts: any[]) => [parts[0], {...parts[1], etag: '"0123456789ABCDEF0123456789ABCDEF"'}],
+      (parts: Part[]) => [parts[0], {...parts[1], etag: '"0123456789ABCDEF0123456789ABCDEF"'}],
       'InvalidPart',
     ],
   ])('%s', async (_name, sizes, listOf, code) => {
