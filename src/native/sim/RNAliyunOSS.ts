@@ -132,6 +132,8 @@ async function transferring<T>(
   const stopped = new Promise<never>((_resolve, reject) => {
     stop = () => reject(cancelError());
   });
+  // a cancel that comes after the end is heard by nobody
+  stopped.catch(() => undefined);
   const transfer: Transfer = {
     filePath,
     userPhoneId: String(options?.userPhoneId ?? ''),
