@@ -298,19 +298,19 @@ interface StoreRequest {
   key: string;
   query: URLSearchParams;
   fault?: Fault;
-  ownOrigin: string;
+  origin: string;
   say(line: string): void;
 }
 
 function store(r: StoreRequest, chunks: Buffer[], etag: string, contentType: string): void {
-  const {state, key, ownOrigin} = r;
+  const {state, key, origin} = r;
   held(state).objects.set(key, {chunks, etag, contentType});
   const md5 = createHash('md5');
   chunks.forEach(c => md5.update(c));
   uploadData(state).objects[key] = {
     size: chunks.reduce((n, c) => n + c.length, 0),
     md5: md5.digest('hex'),
-    url: `${CDN_BASE.replaceAll('${ORIGIN}', ownOrigin)}${key}`,
+    url: `${CDN_BASE.replaceAll('${ORIGIN}', origin)}${key}`,
   };
 }
 
@@ -499,7 +499,7 @@ async function complete(r: StoreRequest): Promise<void> {
     200,
     'CompleteMultipartUploadResult',
     {
-      Location: `${r.ownOrigin}/${r.bucket}/${r.key}`,
+      Location: `${r.origin}/${r.bucket}/${r.key}`,
       Bucket: r.bucket,
       Key: r.key,
       ETag: etag,
@@ -548,7 +548,7 @@ async function operate(r: StoreRequest): Promise<void> {
 for (const bucket of BUCKETS) {
   rawRoute(
     `/${bucket}/`,
-    async (req, res, {state, url, say, fault, ownOrigin}) => {
+    async (req, res, {state, url, say, fault, origin}) => {
       const answer: Answer = {res, bucket, id: requestId()};
       let key: string;
       try {
@@ -578,7 +578,7 @@ for (const bucket of BUCKETS) {
           key,
           query: url.searchParams,
           fault,
-          ownOrigin,
+          origin,
           say,
         });
       } catch (e) {
