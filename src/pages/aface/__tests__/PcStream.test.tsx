@@ -104,6 +104,23 @@ describe('the bridge', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('cvd-token-1');
   });
 
+  test('at most 50 messages a second from the player, as from every page', async () => {
+    jest.useFakeTimers({now: new Date('2026-03-01T10:00:00+08:00')});
+    try {
+      const log = console.log as jest.Mock;
+      for (let i = 0; i < 60; i++) {
+        await webViewDouble.post({event_name: 'rtt', data: {rtt: i}}, PLAYER);
+      }
+      expect(onProfileReceived).toHaveBeenCalledTimes(50);
+      expect(log.mock.calls.filter(c => String(c[0]).includes('丢弃'))).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1000));
+      await webViewDouble.post({event_name: 'isSupport'}, PLAYER);
+      expect(posted()).toEqual([{event_name: 'initData', data: {ica: 'cvd-token-1'}}]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('each operation posts its message; stop when the bridge goes', async () => {
     const b = bridge.current!;
     await act(async () => {
