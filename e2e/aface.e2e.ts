@@ -177,6 +177,8 @@ test('a user check installs a signed package, the reloaded page runs it; an alte
       await page.getByText('修复了若干问题').waitFor();
       await page.getByTestId('update-confirm').click();
       await page.getByText('更新出错，请重启应用!！').waitFor();
+      await waitForStill(page.getByTestId('update-tip'));
+      await client.screenshot('aface-update-refused');
       // The update ended without installing: the dialog can be closed.
       await page.getByTestId('update-close').click();
       await page.getByText('发现新版本').waitFor({state: 'detached'});
