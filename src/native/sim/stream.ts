@@ -14,6 +14,7 @@ import {PlatformFlags} from '../../utils/PlatformFlags';
 import type {NetState} from '../contracts/NetworkState';
 import {ErrorCodeMap} from '../VxCloudListener';
 import {simDriver} from './driver';
+import {followSimNetwork} from './NetworkState';
 import {platformStreamLink} from './streamLink';
 
 export type StreamPhase =
@@ -295,9 +296,7 @@ function networkBack(): void {
 const reachable = (state: NetState) =>
   state.isConnected !== false && state.isInternetReachable !== false;
 
-simDriver.addListener('NetworkState', 'change', (state: NetState) =>
-  reachable(state) ? networkBack() : networkLost(),
-);
+followSimNetwork(state => (reachable(state) ? networkBack() : networkLost()));
 platformStreamLink.watch(networkLost, networkBack);
 
 /** (Re)creates the player: connecting, then playing after the connect time. */
