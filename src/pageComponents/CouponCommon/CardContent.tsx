@@ -86,8 +86,9 @@ function Validity({data, serviceLife}: {data: CouponVO; serviceLife: ServiceLife
       </View>
     );
   }
+  // The period wraps rather than lose its end on a narrow screen.
   return (
-    <Text style={styles.line} numberOfLines={1} testID="coupon-period">
+    <Text style={styles.line} numberOfLines={2} testID="coupon-period">
       {periodText(data.validStartTime, data.validEndTime)}
     </Text>
   );
