@@ -4,7 +4,14 @@
 // the board; "去使用" from the coupon screen of "我的收益" to the buy screen with the
 // coupon's item chosen; the buy screen's coupon picked, unticked and confirmed.
 import {logIn, start} from './account';
-import {boxOf, clientSession, waitForStill, type Client} from './harness';
+import {
+  boxOf,
+  clientSession,
+  cutTexts,
+  scrollBarsShown,
+  waitForStill,
+  type Client,
+} from './harness';
 
 const session = clientSession();
 
@@ -104,11 +111,18 @@ test('"去使用" leads to the buy screen with the item chosen; the coupon is pi
     await openWelfare(client);
     await page.getByTestId('welfare-all-earnings').click();
     await page.getByTestId('my-earnings').waitFor();
-    await page.getByTestId('board-coupon').click();
+    // the board counts what the coupon list shows: 9 usable, 26 in all
+    const counts = page.getByTestId('board-coupon');
+    await counts.getByText('9张').waitFor();
+    await counts.getByText('26张').waitFor();
+    await counts.click();
     await page.getByTestId('coupon-screen').waitFor();
     await page.getByTestId('go-use-501').waitFor();
     await page.getByTestId('coupon-row-602').getByTestId('coupon-expiry-tag').waitFor();
     await waitForStill(page.getByTestId('coupon-list-unused'));
+    expect(await page.locator('[data-testid^="go-use-"]').count()).toBe(9);
+    expect(await scrollBarsShown(page)).toEqual([]);
+    expect(await cutTexts(page, 'coupon-list-unused')).toEqual([]);
     await client.screenshot('coupon-screen');
 
     await page.getByTestId('go-use-501').click();
@@ -132,4 +146,4 @@ test('"去使用" leads to the buy screen with the item chosen; the coupon is pi
     await page.getByTestId('select-coupon-confirm').click();
     await page.getByTestId('coupon-line').getByText('¥10优惠券可用').waitFor();
     await page.getByTestId('buy-button-total').getByText('39.9').waitFor();
-  }));
+  }, NARROW));

@@ -62,7 +62,16 @@ test('logout: the login screen, only the keep-list stored; a new login survives 
     await ready(client);
     await openSettings(page);
     await page.getByTestId('setting-logout').waitFor();
+    // switched off, a switch keeps a track that shows on the white card
+    const notice = page.getByTestId('setting-clearResultNotice-switch');
+    await notice.click();
+    await page
+      .locator('[data-testid="setting-clearResultNotice-switch"][aria-checked="false"]')
+      .waitFor();
     await waitForStill(page.getByTestId('setting-screen'));
+    expect(await notice.evaluate(el => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(228, 230, 235)',
+    );
     await client.screenshot('settings');
     expect((await storedKeys(page)).length).toBeGreaterThan(KEEP.length - 3);
     await page.getByTestId('setting-logout').click();

@@ -1085,7 +1085,7 @@ img('invite_10', 622, 226, d => {
 // card's corner): the words stay in the part that shows.
 img('invite_11', 160, 80, d => {
   let out = path('M30 0 H160 V60 Q160 80 140 80 H0 Q0 50 30 40Z', d.lg(['#FF4D4D', BRAND_2], 0));
-  out += text('新人专享', 80, 48, 24, '#FFFFFF', {bold: true});
+  out += text('新人专享', 76, 48, 22, '#FFFFFF', {bold: true});
   return out;
 });
 img('invite_12', 240, 96, d =>
