@@ -84,6 +84,9 @@ test('onto an existing phone: the picker opens on a package with devices; the pi
     await openWelfare(client);
     await page.getByTestId('board-redeem').click();
     await page.getByTestId('exchange-content').waitFor();
+    // the prizes badge stands whole inside the window, over the switch bar
+    const badge = await boxOf(page.getByTestId('exchange-prize-badge'));
+    expect(badge.y).toBeGreaterThanOrEqual(0);
     await page.getByTestId('target-exist-pick').click();
     await page.getByTestId('target-exist-value').click();
     await page.getByTestId('choose-exchange-cp').waitFor();
