@@ -82,6 +82,8 @@ export interface RawCtx {
   say(line: string): void;
   /** The fault switch that matched this path, if any. */
   fault?: Fault;
+  /** The stand-in's own address ("http://127.0.0.1:<port>"), never a request's Host. */
+  origin: string;
 }
 
 export type RawHandler = (
