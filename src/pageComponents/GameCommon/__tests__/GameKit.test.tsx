@@ -79,6 +79,17 @@ test.each([
   await expect(computePkgStatus(PKG)).resolves.toBe(shown);
 });
 
+test.each([
+  ['isAppInstalled', FAIL, INSTALL],
+  ['getApkPkgName', ING, ING],
+  ['getApkPkgName', INSTALL, DOWN],
+] as const)('a failing %s check counts as no: task %p shows %p', async (method, task, shown) => {
+  onDisk('valid');
+  withTask(task);
+  simDriver.failNext('ApkInstallModule', method);
+  await expect(computePkgStatus(PKG)).resolves.toBe(shown);
+});
+
 describe('a press by the status shown', () => {
   async function pressAs(status: PkgStatusValue, pkgName = PKG): Promise<void> {
     const {result} = await renderHook(() => usePkgPress(status));
