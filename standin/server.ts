@@ -299,7 +299,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
       const raw = findRawRoute(url.pathname);
       if (raw) {
-        const fault = faults.take('', url.pathname.slice(1), raw.faults, req.method);
+        const fault = faults.take('', url.pathname.slice(1) + url.search, raw.faults, req.method);
         return await raw.handler(req, res, {state, url, say, fault, origin});
       }
       const base = segs.length > 1 ? bases.get(segs[0]) : undefined;
