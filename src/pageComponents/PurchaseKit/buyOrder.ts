@@ -59,6 +59,11 @@ export interface BuySnapshot {
   payPrice: unknown;
 }
 
+/** What a buy order is for: the item of the level. */
+export function buyTarget(snapshot: Pick<BuySnapshot, 'levelId' | 'item'>): string {
+  return `buy:${String(snapshot.levelId)}:${String(snapshot.item.id)}`;
+}
+
 export const LIMIT_TEXT = '云手机购买数量已达上限，如存在未支付订单，请前往购买记录取消订单';
 
 /** The code of a refusal that the user settles with customer service. */

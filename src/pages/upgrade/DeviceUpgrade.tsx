@@ -7,6 +7,7 @@ import {observer} from 'mobx-react-lite';
 import {Image, StyleSheet, View} from 'react-native';
 import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
+import {Toast} from '../../component/Toast';
 import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -19,6 +20,7 @@ import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {settleFirst} from '../../pageComponents/PayHooks/payFollow';
 import {usePay} from '../../pageComponents/PayHooks/usePay';
 import type {PayOrder} from '../../pageComponents/PayHooks/payApi';
 import {
@@ -37,6 +39,9 @@ import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListen
 type Tabs = PurchasePackage[] | 'loading';
 
 const PAGE_NAME = '云机升级页面';
+
+/** What an upgrade order is for: its devices. */
+const upgradeTarget = (ids: readonly unknown[]) => `upgrade:${ids.map(String).join(',')}`;
 
 async function reportPayment(orderId: unknown, failReason: string | undefined): Promise<void> {
   try {
@@ -89,7 +94,11 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
     };
   }, [input.levelId]);
 
+  const target = upgradeTarget(input.userDeviceId);
   const {run: createOrder} = useOneAtATime(async (order: UpgradeOrderRequest) => {
+    if (!(await settleFirst(target, text => Toast.show(text)))) {
+      return undefined;
+    }
     Track.collect(TrackEvent.c_cloudphone_update, {
       before_update_vip_gears: active?.name,
       update_cloudphone_quantity: order.devicePriceList.length,
@@ -109,15 +118,16 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
     }
   });
 
-  // The order, then its payment; a payment under way does not hold "确认升级".
+  // The order, then its payment; while that payment is unsettled, "确认升级"
+  // asks it first and orders nothing.
   const showPay = async (order: UpgradeOrderRequest) => {
     const created = await createOrder(order);
     if (!created) {
       return;
     }
     const orderId = created.id;
-    const outcome = await pay({payType: order.checkedPay, orderData: created});
-    if ('cancelled' in outcome) {
+    const outcome = await pay({payType: order.checkedPay, orderData: created, target});
+    if ('cancelled' in outcome || 'unknown' in outcome) {
       return;
     }
     if ('failed' in outcome) {

@@ -84,6 +84,11 @@ export interface RenewSnapshot {
   payPrice: unknown;
 }
 
+/** What a renewal order is for: its devices, in any order. */
+export function renewTarget(ids: readonly RouteId[]): string {
+  return `renew:${ids.map(String).sort().join(',')}`;
+}
+
 /** Hardware fields collected at order creation for the renewal's tracking. */
 type Collected = Record<string, unknown>;
 
