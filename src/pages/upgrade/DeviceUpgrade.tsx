@@ -19,6 +19,7 @@ import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';
+import {isEmpty} from '../../utils/ToolUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
 import {settleFirst} from '../../pageComponents/PayHooks/payFollow';
 import {usePay} from '../../pageComponents/PayHooks/usePay';
@@ -31,6 +32,12 @@ import {
   upProCode,
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
+import {
+  orderOnce,
+  recordsOf,
+  sameAmount,
+  type OrderLookup,
+} from '../../pageComponents/PurchaseKit/orderOnce';
 import {AddNewCPHeadBgMap, byTheme} from '../../pageComponents/PurchaseKit/SKUTheme';
 import {DeviceUpgradeContent, type UpgradeOrderRequest} from './view/DeviceUpgradeContent';
 import {readUpgradeRoute, upgradeTabs} from './view/upgradeRules';
@@ -39,6 +46,24 @@ import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListen
 type Tabs = PurchasePackage[] | 'loading';
 
 const PAGE_NAME = '云机升级页面';
+
+export const UPGRADE_MAY_WAIT_TEXT =
+  '上次下单未获得结果，升级订单可能已创建，请稍后在升级记录中查看';
+
+/** The lookup among the upgrade records: the package upgraded to and the amount. */
+function upgradeLookup(packageName: unknown, amount: unknown): OrderLookup<PayOrder> {
+  return {
+    records: async () => recordsOf(await ApiService.upgradeOrderList({pageNum: 1, pageSize: 10})),
+    matches: r => r.afterPackageName === packageName && sameAmount(r.totalAmount, amount),
+    // A record without its order id cannot be paid from here.
+    toOrder: r => {
+      if (isEmpty(r.orderId)) {
+        throw {msg: UPGRADE_MAY_WAIT_TEXT};
+      }
+      return {id: r.orderId, orderNum: r.orderNum, totalAmount: r.totalAmount as number};
+    },
+  };
+}
 
 /** What an upgrade order is for: its devices. */
 const upgradeTarget = (ids: readonly unknown[]) => `upgrade:${ids.map(String).join(',')}`;
@@ -104,14 +129,17 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
       update_cloudphone_quantity: order.devicePriceList.length,
     });
     try {
-      const {data} = (await ApiService.createGradeUpOrder({
-        osName: order.osVersion,
-        totalPrice: order.totalPrice,
-        afterPackageId: order.id,
-        devicePriceList: order.devicePriceList,
-        calculateTime: order.calculateTime,
-      })) as {data?: PayOrder | null};
-      return data ?? undefined;
+      // After a request whose outcome is not known, its order is looked for first.
+      const data = await orderOnce(target, upgradeLookup(active?.name, order.totalPrice), () =>
+        ApiService.createGradeUpOrder({
+          osName: order.osVersion,
+          totalPrice: order.totalPrice,
+          afterPackageId: order.id,
+          devicePriceList: order.devicePriceList,
+          calculateTime: order.calculateTime,
+        }),
+      );
+      return (data as PayOrder | null | undefined) ?? undefined;
     } catch (e) {
       errorTip(e);
       return undefined;
