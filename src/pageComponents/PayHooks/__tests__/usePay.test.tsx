@@ -25,7 +25,7 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
-import {paySource, shouldLoadPayPage} from '../PayWebSheet';
+import {PAGE_FAILED_TEXT, paySource, shouldLoadPayPage} from '../PayWebSheet';
 import {dropAllPayments, settleFirst, STEP_LIMIT_MS, UNSETTLED_TEXT} from '../payFollow';
 import {
   UNKNOWN_TEXT,
@@ -679,6 +679,30 @@ describe('the pay sheet', () => {
     // The sheet stays on its page.
     expect(webViewDouble.count).toBe(1);
     expect(webViewDouble.last.props.source.uri).toBe(cashier);
+  });
+
+  test('a page that cannot be loaded: the notice with "重试", which loads it anew, and "关闭"', async () => {
+    noAlipayApp();
+    const requests = watchFetch();
+    const order = await createOrder();
+    const {pay} = await mount();
+    const payment = await pay({payType: 1, orderData: order});
+    const first = webViewDouble.last;
+    await webViewDouble.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-web-retry')));
+    expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+    expect(webViewDouble.last).not.toBe(first);
+    expect(webViewDouble.last.props.source).toEqual(first.props.source);
+
+    await webViewDouble.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    await act(async () => fireEvent.press(screen.getByTestId('pay-web-close')));
+    await tick(600);
+    expect(webViewDouble.count).toBe(0);
+    // Closed, the payment is still followed.
+    await tick(2000);
+    await statusAsked(requests, 1);
+    expect(payment.ended()).toBe(false);
   });
 
   test('the pay page is logged as origin and path only', async () => {

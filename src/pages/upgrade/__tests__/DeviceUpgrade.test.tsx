@@ -184,8 +184,10 @@ describe('an order request cut by its time-out while the service makes the order
     await faultTaken(standIn, 'delay', 'createGradeUpOrder');
     await fakeTimeAsync(HttpDefaults.timeout);
     expect(await realTime(() => toasts.includes('请求超时'))).toBe(true);
-    const upgrades = async () =>
-      Object.values((await standIn.state()).orders ?? {}).filter((o: any) => o.bizType === 2);
+    const upgrades = async (): Promise<Array<Record<string, any>>> =>
+      Object.values((await standIn.state()).orders ?? {}).filter(
+        (o: any) => o.bizType === 2,
+      ) as Array<Record<string, any>>;
     await answered(async () => (await upgrades()).length === 1, 'the late upgrade order');
     await fakeTime(400);
     await press(screen.getByTestId('pu-pay'));
