@@ -483,6 +483,15 @@ async function send<T>(request: BuiltRequest, signal: AbortSignal): Promise<ApiR
 export const ABORTED: ApiResult = Object.freeze({code: 'ABORTED', msg: '请求已中止'});
 
 /**
+ * Whether a call's failure leaves its effect unknown: cut by its time-out or
+ * by the network once it may have been sent, the service may have done it.
+ */
+export function isUnknownOutcome(e: unknown): boolean {
+  const code = (e as {code?: unknown} | null)?.code;
+  return code === 'TIMEOUT' || code === 'NETWORK_ERROR';
+}
+
+/**
  * Builds and sends a request, raced against its time-out, `cancel()` and the
  * caller's signal; each of them aborts the request, so no late answer acts.
  * Nothing throws here: a request that cannot be built fails its promise.

@@ -7,7 +7,7 @@
 // waiting and nothing is made.
 import Big from 'big.js';
 import {ApiService} from '../../network/ApiService';
-import type {ApiResult} from '../../network/HttpUtil';
+import {isUnknownOutcome, type ApiResult} from '../../network/HttpUtil';
 
 /** The user is told this when the records cannot show whether an order waits. */
 export const ORDER_MAY_WAIT_TEXT = '上次下单未获得结果，订单可能已创建，请稍后在购买记录中查看';
@@ -34,12 +34,6 @@ export interface OrderLookup<T> {
   matches: (record: WaitingRecord) => boolean;
   /** The order to pay of a record found. */
   toOrder: (record: WaitingRecord) => T;
-}
-
-/** A failure after which the service may still have done what was asked. */
-export function isUnknownOutcome(e: unknown): boolean {
-  const code = (e as {code?: unknown} | null)?.code;
-  return code === 'TIMEOUT' || code === 'NETWORK_ERROR';
 }
 
 /** A service time "YYYY-MM-DD HH:mm:ss" (China time) in epoch ms; NaN for anything else. */
