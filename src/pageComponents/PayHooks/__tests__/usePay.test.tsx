@@ -25,8 +25,9 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
+import {StaticStore} from '../../../utils/StaticStore';
 import {PAGE_FAILED_TEXT, paySource, shouldLoadPayPage} from '../PayWebSheet';
-import {dropAllPayments, settleFirst, STEP_LIMIT_MS, UNSETTLED_TEXT} from '../payFollow';
+import {dropAllPayments, FOLLOW_MS, settleFirst, STEP_LIMIT_MS, UNSETTLED_TEXT} from '../payFollow';
 import {
   UNKNOWN_TEXT,
   usePay,
@@ -392,6 +393,23 @@ test('two orders of one host are each followed: a newer payment ends none of the
   expect(await firstPayment.outcome).toEqual({paid: true});
   expect(await secondPayment.outcome).toEqual({paid: true});
   expect(byOrder(events)).toEqual([paid(second.id), paid(first.id)]);
+});
+
+test('the session over: its payment is asked no more and nothing of it is shown', async () => {
+  noAlipayApp();
+  const requests = watchFetch();
+  const order = await createOrder();
+  const {pay} = await mount();
+  const payment = await pay({payType: 1, orderData: order});
+  await confirmOnPage();
+  StaticStore.token = null;
+  await tick(2000);
+  await act(() => new Promise<void>(r => setImmediate(r)));
+  expect(requests.count('orderStatus')).toBe(0);
+  expect(appStateListeners.size).toBe(0);
+  await tick(FOLLOW_MS + 10000);
+  expect(payment.ended()).toBe(false);
+  expect(toasts).toEqual([]);
 });
 
 test('a hung status ask is aborted at 10 s and the next one asks again', async () => {
