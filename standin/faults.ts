@@ -2,7 +2,8 @@
 // kind in FAULTS, saying what it does and on which paths it acts: the API
 // paths (`api`) and the plain files of /download/ and /img/ (`files`). A kind
 // without an entry for a path passes requests of that path by, and only a
-// request that a switch acts on uses up its `times`.
+// request that a switch acts on uses up its `times`. An API request a switch
+// takes is read in whole first and logged as "故障 <kind> <path>".
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {sendJson, sendRedirect} from './reply.ts';
 

@@ -1,12 +1,11 @@
 // Paying an order: by the Alipay app, by the Alipay pay page in the pay
 // sheet, or by the WeChat pay page loaded off the screen. The wallet's word
 // is never taken: the order counts as paid only when its status says so.
-// Once the wallet could have paid, the payment is followed (payFollow.ts)
-// until its order is found paid or cancelled, or, unsettled for too long,
-// until the user is told the outcome is not known yet; the screen that
-// started it may have gone meanwhile. `pay` resolves with that end, or with
-// a failure to start and its text. What follows a payment (reloads, reports,
-// navigation) is the caller's.
+// From its start the payment is followed (payFollow.ts) until its order is
+// found paid or cancelled, or, unsettled for too long, until the user is told
+// the outcome is not known yet; the screen that started it may have gone
+// meanwhile. `pay` resolves with that end, or with a failure to start and its
+// text. What follows a payment (reloads, reports, navigation) is the caller's.
 import React, {useCallback, useEffect, useRef} from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {openCSView} from '../../component/CPActions';
@@ -142,8 +141,8 @@ function showEnd(
 }
 
 /**
- * Starts the payment and follows it once the wallet has it; its end, or
- * cancelled when it did not start (WeChat missing, another channel).
+ * Starts the payment, followed from the start; its end, a failure to start,
+ * or cancelled when it did not start (WeChat missing, another channel).
  */
 async function startPayment(
   {payType, orderData, target}: PayRequest,
