@@ -6,7 +6,7 @@
 // downloads-paused bar after a switch to cellular on a tab.
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, cutTexts, scrollBarsShown, waitForStill, type Client} from './harness';
 
 const session = clientSession();
 
@@ -53,6 +53,7 @@ async function openList(client: Client): Promise<void> {
   await banner.click();
   await page.getByTestId('game-recommend-list').waitFor();
   await button(page, STARSEA).getByText('下载').waitFor();
+  expect(await scrollBarsShown(page)).toEqual([]);
 }
 
 /** The question before a download on cellular data: "继续下载", then it is gone. */
@@ -179,3 +180,33 @@ test('a switch to cellular on a tab during downloads shows the downloads-paused 
     await page.getByTestId('download-records').waitFor();
     await bar.waitFor({state: 'detached'});
   }));
+
+test('at 360 points the reward texts are whole: a long size puts the reward under it; the detail bar too', () =>
+  session.run(
+    async client => {
+      const {page} = client;
+      // a longer size and reward than the seeded ones: 23.8MB and 1 day 1 hour 30 minutes
+      const {records} = require('../standin/fixtures/games.json') as {
+        records: Record<string, unknown>[];
+      };
+      await client.standIn.shape({
+        games: {
+          records: records.map(g => (g.appPackage === STARSEA ? {...g, rewardDuration: 1530} : g)),
+        },
+        gamesSim: {codeSizes: {[STARSEA]: 25000000}},
+      });
+      await openList(client);
+      const row = page.getByTestId(`game-item-${STARSEA}`);
+      await row.getByText('安装送云机1天1小时30分钟').waitFor();
+      await waitForStill(row);
+      expect(await cutTexts(page, `game-item-${STARSEA}`)).toEqual([]);
+      await client.screenshot('game-list-narrow');
+
+      await page.getByTestId(`game-open-${STARSEA}`).click();
+      await page.getByTestId('game-detail-reward').getByText('1天1小时30分钟').waitFor();
+      await waitForStill(page.getByTestId('game-detail-bar'));
+      expect(await cutTexts(page, 'game-detail-bar')).toEqual([]);
+      await client.screenshot('game-detail-narrow');
+    },
+    {width: 360, height: 780},
+  ));
