@@ -37,6 +37,16 @@ async function payAtAlipay(page: Page): Promise<void> {
   await page.waitForFunction(() => !/renewcp|batch/i.test(location.pathname));
 }
 
+/** The renew screen of the first device, its week card chosen (the 5 yuan coupon preselected). */
+async function weekRenewalOf20001(client: Client): Promise<void> {
+  const {page} = client;
+  await openHome(client);
+  await page.getByTestId('card-20001').getByTestId('tool-1').click();
+  await page.getByText('续费云机', {exact: true}).waitFor();
+  await page.getByTestId('normal-goods-1022').click();
+  await showsText(page, 'buy-button-total', '¥18.85');
+}
+
 const remainOf = (state: Record<string, any>, id: number): number =>
   state.devices['10001'].find((d: {userDeviceId: number}) => d.userDeviceId === id).timeRemain;
 
@@ -78,11 +88,7 @@ test('paid at the wallet while the status hangs, the sheet closed, bought again:
   session.run(
     async client => {
       const {page, screenshot, standIn} = client;
-      await openHome(client);
-      await page.getByTestId('card-20001').getByTestId('tool-1').click();
-      await page.getByText('续费云机', {exact: true}).waitFor();
-      await page.getByTestId('normal-goods-1022').click();
-      await showsText(page, 'buy-button-total', '¥18.85');
+      await weekRenewalOf20001(client);
       // From here on every status ask hangs.
       await standIn.setFaults([{kind: 'timeout', path: 'orderStatus'}]);
       await page.getByTestId('buy-button-buy').click();
@@ -119,11 +125,7 @@ test('the pay page cut off by the network: the sheet says so; "重试" loads it 
   session.run(
     async client => {
       const {page, screenshot, standIn} = client;
-      await openHome(client);
-      await page.getByTestId('card-20001').getByTestId('tool-1').click();
-      await page.getByText('续费云机', {exact: true}).waitFor();
-      await page.getByTestId('normal-goods-1022').click();
-      await showsText(page, 'buy-button-total', '¥18.85');
+      await weekRenewalOf20001(client);
       await page.route('**/wallet/alipay/page**', route => route.abort('internetdisconnected'));
       await page.getByTestId('buy-button-buy').click();
       await page.getByTestId('pay-agree').click();
