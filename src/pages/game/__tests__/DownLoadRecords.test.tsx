@@ -107,17 +107,20 @@ test.each([
   [12, ['第1页:']],
   [10, ['第1页:', '第2页:']],
 ])('a first page of 50 keeping %s rows asks %j', async (kept, asked) => {
-  const records = Array.from({length: 50}, (_, i) =>
-    row(`游戏${i}`, `com.kept.g${i}`, i < kept ? 0 : 1),
+  // The kept rows close the first 50 and five more open the next 50: a page
+  // of 20 keeps none, a page of 100 keeps them all at once.
+  const first = 50 - kept;
+  const records = Array.from({length: 60}, (_, i) =>
+    row(`游戏${i}`, `com.kept.g${i}`, i >= first && i < 55 ? 0 : 1),
   );
   await shapeInstalled({records});
   const pages = watchLoads(parts, 'loadInstalledPage');
   await mountScreens({DownLoadRecords}, {name: 'DownLoadRecords'});
   await pages.settled(1);
-  await answered(() => screen.getByText('游戏0'), 'the first page');
+  await answered(() => screen.getByText(`游戏${first}`), 'the first page');
   // The list draws its first ten rows at once.
   expect(screen.getAllByText('已下架')).toHaveLength(10);
-  expect(screen.queryByText(`游戏${kept}`)).toBeNull();
+  expect(screen.queryByText(`游戏${first + 10}`)).toBeNull();
   await scrollToEnd(2000);
   await pages.settled(asked.length);
   await pass(500);
