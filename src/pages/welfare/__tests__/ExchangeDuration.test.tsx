@@ -181,6 +181,25 @@ test('an exchange pressed again and again is sent once; then the toast, 800 ms, 
   expect(clicks).toHaveLength(4);
 });
 
+test('an exchange before the first preview answered reports the preview as 0 minutes', async () => {
+  const watch = watchFetch();
+  watch.hold('getConvertedCloudDuration');
+  await openExchange();
+  await chooseGold();
+  await settleUntil(() => expect(watch.held()).toBe(1));
+  await press('exchange-button');
+  await settleUntil(() => expect(toasts).toEqual(['兑换成功']));
+  await pass(800);
+  await settleUntil(() =>
+    expect(Track.taskQueue.map(t => t.eventName)).toContain('c_exchange_award'),
+  );
+  const award = Track.taskQueue.find(t => t.eventName === 'c_exchange_award')!;
+  expect(award.eventData).toEqual(
+    expect.objectContaining({exchange_days: '1560', set_meal_days: '0', get_result: '成功'}),
+  );
+  await act(async () => watch.release(0));
+});
+
 test('a failure the toast keeps silent is reported as a failure with its text; the page stays', async () => {
   await openExchange();
   await chooseGold();

@@ -68,6 +68,8 @@ export function useExchangeContent() {
   /** The preview of the current amount and target, once it has answered. */
   const currentPreview =
     preview && currentKey !== undefined && preview.key === currentKey ? preview.minutes : undefined;
+  /** The preview as last answered, whatever it was asked for; 0 before the first answer. */
+  const lastPreview = preview?.minutes ?? 0;
 
   useEffect(() => {
     Track.collect(TrackEvent.c_welfare_center_page_button_click, {page_name: PAGE_NAME});
@@ -120,8 +122,8 @@ export function useExchangeContent() {
     [total],
   );
 
-  const now = useRef({belowMinimum, checked, amount, theme, currentPreview, exchangeType});
-  now.current = {belowMinimum, checked, amount, theme, currentPreview, exchangeType};
+  const now = useRef({belowMinimum, checked, amount, theme, lastPreview, exchangeType});
+  now.current = {belowMinimum, checked, amount, theme, lastPreview, exchangeType};
 
   const exchange = useMemo(
     () =>
@@ -162,7 +164,7 @@ export function useExchangeContent() {
             at.exchangeType === ExchangeType.NEW,
             cloudDeviceId,
             params.duration,
-            hasTip ? at.currentPreview : params.duration,
+            hasTip ? at.lastPreview : params.duration,
             themes[at.theme]?.name,
             failure,
             themes[ThemeType.BLUE]?.name,
