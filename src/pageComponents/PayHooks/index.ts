@@ -4,4 +4,4 @@ export type {PayFunction, PayOutcome, PayRequest, UsePayOptions} from './usePay'
 export {PayChannelMap} from './PayChannelMap';
 export type {PayChannel} from './PayChannelMap';
 export type {PayOrder} from './payApi';
-export {useTimeLimit} from '../../component/HomeModals';
+export {useTimeLimit} from '../../component/popups/TimeLimit';
