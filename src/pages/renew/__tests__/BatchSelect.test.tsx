@@ -9,6 +9,12 @@ import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 
+// A route carries at most 3 ids here, so that a few rows pass the cap.
+jest.mock('../../../navigation/routeInput', () => ({
+  ...jest.requireActual('../../../navigation/routeInput'),
+  MAX_ROUTE_IDS: 3,
+}));
+
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-batch', s => (standIn = s));
 withFakeTime();
@@ -102,6 +108,28 @@ test('"全选" after one choice takes all in list order, again takes none; nothi
   await press('device-radio-1');
   await press('batch-renew');
   expect(toasts).toEqual(['请选择要续费的云机']);
+});
+
+test('"全选" past the most ids a route carries: refused with its toast, never an empty list on the renew screen', async () => {
+  await standIn.shape({
+    devices: {'10001': [1, 2, 3, 4].map(id => device(id, `D${id}`, '星享版'))},
+  });
+  await openBatch();
+  await settleUntil(() => expect(countText()).toBe('已选择0/4台'));
+  await press('batch-all');
+  await press('batch-renew');
+  expect(toasts).toEqual(['一次最多选择3台云机']);
+  expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Batch');
+  // at the cap the whole choice arrives
+  await press('device-radio-4');
+  await press('batch-renew');
+  await settleUntil(() =>
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
+      userDeviceId: [1, 2, 3],
+      batch: true,
+    }),
+  );
+  await renewLoaded();
 });
 
 test('a tab switch clears the choice; a late answer of an earlier tab is dropped; a failed list keeps the rows', async () => {
