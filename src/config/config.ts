@@ -29,10 +29,10 @@ export type ConfigRecord = Omit<EnvironmentSettings, '_c6'> & {_c6: string};
 function buildRecord(env: EnvName): ConfigRecord {
   const s = Settings.ENVIRONMENTS[env];
   for (const k of ['_c1', '_c2', '_c3', '_c4', '_c5'] as const) {
-    registerSecret(s[k]);
+    registerSecret(s[k], true);
   }
-  registerSecret(s._c7.accessKey);
-  registerSecret(s._c7.secretKey);
+  registerSecret(s._c7.accessKey, true);
+  registerSecret(s._c7.secretKey, true);
   return Object.freeze({
     ...s,
     _c8: Object.freeze([...s._c8]) as string[],
