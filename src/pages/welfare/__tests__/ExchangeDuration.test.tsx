@@ -15,6 +15,7 @@ import {
   currentRouteName,
   openScreen,
   pass,
+  preloadScreenCode,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
@@ -32,6 +33,7 @@ import {Track} from '../../../report/Track';
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-exchange', s => (standIn = s));
 withFakeTime();
+preloadScreenCode(() => import('../ExchangeDuration'));
 
 let toasts: string[];
 beforeEach(() => {
