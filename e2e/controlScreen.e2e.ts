@@ -206,3 +206,41 @@ test('a cloud game the service ended: "重新进入" takes a new trial phone and
     await streaming(client, '990002');
     expect(await page.getByTestId('cpsdk-page').count()).toBe(1);
   }));
+
+test('the network goes for a while: the reconnecting view while the SDK tries again, then the picture comes back', () =>
+  session.run(async client => {
+    const {page} = client;
+    await signIn(client);
+    await page.getByTestId('device-open-20001').click();
+    await page.getByTestId('tips-confirm').click();
+    await streaming(client, '20001');
+
+    // Offline right after a picture came: the next one would be asked seconds later.
+    await page.waitForResponse(r => /\/shot\/20001\.png/.test(r.url()));
+    await page.context().setOffline(true);
+    await page.getByText('连接断开,重新连接中...').waitFor();
+    // the SDK tries again, each time after a longer wait; none gets through
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as {__vxSim: {stream: {views(): {reconnectTries: number}[]}}}
+        ).__vxSim.stream.views()[0]?.reconnectTries >= 3,
+      undefined,
+      {timeout: 20000},
+    );
+    expect(await stream(client, 'views')).toEqual([
+      expect.objectContaining({userPhoneId: '20001', phase: 'retrying'}),
+    ]);
+    expect(await page.getByTestId('sim-marker').count()).toBe(0);
+    await waitForStill(page.getByTestId('vx-loading'));
+    await client.screenshot('control-screen-offline');
+
+    // back online: the next try connects at once and the cloud phone's picture is fetched again
+    const picture = page.waitForResponse(r => /\/shot\/20001\.png/.test(r.url()) && r.ok());
+    await page.context().setOffline(false);
+    await page.getByTestId('vx-loading').waitFor({state: 'detached'});
+    await streaming(client, '20001');
+    await picture;
+    await page.getByTestId('spd-ball').waitFor();
+    await client.screenshot('control-screen-back-online');
+  }));

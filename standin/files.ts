@@ -23,6 +23,37 @@ export const MIME: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
+/**
+ * Acts on a fault switch before a plain path answers: answers in its place,
+ * waits, or drops the connection. True when nothing more is to be answered.
+ */
+export async function answeredByFault(
+  fault: Fault | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+  say: (line: string) => void,
+  label: string,
+): Promise<boolean> {
+  const action = fault ? FAULTS[fault.kind].files : undefined;
+  if (!fault || !action) {
+    return false;
+  }
+  if (action.instead) {
+    action.instead(fault, {req, res, say, label});
+    return true;
+  }
+  const wait = action.wait?.(fault) ?? 0;
+  if (wait > 0) {
+    await new Promise(r => setTimeout(r, wait));
+  }
+  if (action.drop) {
+    say(`${label}（连接断开）`);
+    req.socket.destroy();
+    return true;
+  }
+  return false;
+}
+
 export interface FixtureOptions {
   /** Folder of the fixture files. */
   dir: string;
