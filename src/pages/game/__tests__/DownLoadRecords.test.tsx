@@ -7,6 +7,7 @@ import {press} from '../../../../test/press';
 import {answered, withFakeTime} from '../../../../test/realTime';
 import {mountScreens, pass} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {gameStore} from '../../../stores/GameStore';
 import {PkgStatus, type PkgTask} from '../../../stores/gameTasks';
 import {DownLoadRecords} from '../DownLoadRecords';
@@ -158,17 +159,21 @@ test('no tasks: 进行中（0） and its empty view; a search filters the tasks 
 test('a slow search for 星 begun before a fast one for 星际 loses', async () => {
   await shapeInstalled({
     records: [row('星际跑酷', 'com.vexun.sim.starrun', 1), row('星海远征', 'com.gone.starsea', 0)],
-    delays: {星: 1500},
   });
   const {loads} = watchLoads(parts, 'loadInstalledPage');
   await mountScreens({DownLoadRecords}, {name: 'DownLoadRecords'});
   await answered(() => screen.getByText('星海远征'), 'the first page');
+  const requests = watchFetch();
+  requests.hold('pageInstalledApp');
   await fireEvent.changeText(screen.getByTestId('records-search'), '星');
+  await answered(() => requests.held() === 1, 'the 星 search asked');
+  requests.unhold();
   await fireEvent.changeText(screen.getByTestId('records-search'), '星际');
   await answered(() => screen.queryByText('星海远征') === null || false, 'the 星际 answer');
   expect(loads).toHaveLength(3);
   // The slow 星 answer comes last, and is dropped.
   await act(async () => {
+    requests.release(0);
     await Promise.allSettled(loads);
   });
   await pass(100);
