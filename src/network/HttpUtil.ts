@@ -7,6 +7,7 @@ import {config, HttpDefaults} from '../config/config';
 import {Settings} from '../config/settings';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {createListeners} from '../utils/EventBus';
+import {headerText} from '../utils/headerText';
 import {MASK, redact, redactParams, redactText} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
@@ -282,16 +283,25 @@ export interface BuiltRequest {
   };
 }
 
+/** A session token is longer than the other header values, but bounded too. */
+const TOKEN_MAX = 4096;
+
+/** The value as a header: a text that cannot be one (not visible ASCII, too long) is sent empty. */
+function headerValue(value: unknown, max?: number): string {
+  if (value === null || value === undefined) {
+    return '';
+  }
+  return headerText(String(value), max) ?? '';
+}
+
 function identityHeaders(): Record<string, string> {
-  const token = StaticStore.token;
-  const region = StaticStore.regionId;
   return {
-    'X-Token': token === null || token === undefined ? '' : String(token),
-    'X-RegionId': region === null || region === undefined ? '' : String(region),
-    'X-Env': StaticStore.grayTag ?? '',
+    'X-Token': headerValue(StaticStore.token, TOKEN_MAX),
+    'X-RegionId': headerValue(StaticStore.regionId),
+    'X-Env': headerValue(StaticStore.grayTag),
     'X-Channel-Platform': ScreenUtil.isIOS ? '22' : '21',
-    'X-Channel-Id': String(AppInfoUtil.CHANNEL_ID ?? ''),
-    'X-Promotion-Code': String(AppInfoUtil.INVITE_CODE ?? ''),
+    'X-Channel-Id': headerValue(AppInfoUtil.CHANNEL_ID),
+    'X-Promotion-Code': headerValue(AppInfoUtil.INVITE_CODE),
   };
 }
 

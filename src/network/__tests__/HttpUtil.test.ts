@@ -11,6 +11,7 @@ import {runInAction} from 'mobx';
 import {installAppHooks} from '../../appHooks';
 import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
+import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
 import {
@@ -323,6 +324,32 @@ describe('addresses and headers', () => {
     expect(anon.data.headers['x-regionid']).toBe('');
     StaticStore.regionId = '';
     StaticStore.grayTag = '';
+  });
+
+  test('a value that cannot be a header is sent empty, and the request still goes', async () => {
+    await standIn.setFaults([{kind: 'echo', path: 'appParam'}]);
+    const before = [AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE];
+    try {
+      AppInfoUtil.CHANNEL_ID = '渠道一';
+      AppInfoUtil.INVITE_CODE = 'a\r\nX-Evil: 1';
+      StaticStore.grayTag = 'g'.repeat(65);
+      StaticStore.regionId = '区域';
+      const res = await get(APP_PARAM);
+      expect(res.data.headers).toEqual(
+        expect.objectContaining({
+          'x-token': SESSION,
+          'x-regionid': '',
+          'x-env': '',
+          'x-channel-id': '',
+          'x-promotion-code': '',
+        }),
+      );
+      expect(res.data.headers).not.toHaveProperty('x-evil');
+    } finally {
+      [AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE] = before;
+      StaticStore.grayTag = '';
+      StaticStore.regionId = '';
+    }
   });
 
   test('an outside address gets no identity headers', async () => {

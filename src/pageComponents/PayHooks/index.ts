@@ -5,4 +5,4 @@ export {settleFirst, UNSETTLED_TEXT} from './payFollow';
 export {PayChannelMap} from './PayChannelMap';
 export type {PayChannel} from './PayChannelMap';
 export type {PayOrder} from './payApi';
-export {useTimeLimit} from '../../component/HomeModals';
+export {useTimeLimit} from '../../component/popups/TimeLimit';

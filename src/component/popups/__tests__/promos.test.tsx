@@ -144,6 +144,40 @@ describe('the carousel', () => {
     expect(await getStorage(StorageKeyMap.carousel)).toBeNull();
   });
 
+  test('"今日不再提醒" ticked: the close asks requireNoNoticeActivityCode and waits for it; unticked it asks nothing', async () => {
+    await standIn.shape({
+      promos: {
+        carousel: [item({id: 1, type: 5}), item({id: 2, type: 5})],
+        notice: {1: true, 2: true},
+      },
+    });
+    await mount(ActivityModal);
+    await shown('activity-popup');
+    const next = jest.spyOn(ModalQueue, 'next');
+    all.hold('requireNoNoticeActivityCode');
+    await press(screen.getByTestId('activity-tick'));
+    expect(screen.getByTestId('activity-tick').props.accessibilityState).toEqual({checked: true});
+    await press(screen.getByTestId('activity-close'));
+    await landed(() => all.held() === 1, 'the request');
+    // still open while the request runs
+    expect(next).not.toHaveBeenCalled();
+    expect((await requests('requireNoNoticeActivityCode')).map(r => r.params)).toEqual([
+      {informationId: 1},
+    ]);
+    all.release(0);
+    await landed(() => next.mock.calls.length === 1, 'the close');
+    all.unhold();
+
+    // the second item: its tick starts unticked; closed without it, nothing is asked
+    await settle(400);
+    expect(screen.getByTestId('activity-tick').props.accessibilityState).toEqual({checked: false});
+    await press(screen.getByTestId('activity-close'));
+    await settle(400);
+    expect(next).toHaveBeenCalledTimes(2);
+    await quiet();
+    expect(await requests('requireNoNoticeActivityCode')).toHaveLength(1);
+  });
+
   test('a double tap on the picture: one turn ends, one navigation', async () => {
     await standIn.shape({
       promos: {carousel: [item({id: 1, linkUrl: 'Coupon', jumpType: 2}), item({id: 2})]},

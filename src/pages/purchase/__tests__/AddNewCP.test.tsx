@@ -15,6 +15,7 @@ import {
   loadsLand,
   openScreen,
   pass,
+  preloadScreenCode,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
@@ -38,6 +39,7 @@ import {LIMIT_TEXT} from '../../../pageComponents/PurchaseKit/buyOrder';
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
 withFakeTime();
+preloadScreenCode(() => import('../AddNewCP'));
 
 let toasts: string[];
 let pageOrigins: string[];

@@ -16,6 +16,7 @@ import {
   currentRouteName,
   openScreen,
   pass,
+  preloadScreenCode,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
@@ -34,6 +35,7 @@ import {Track} from '../../../report/Track';
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-exchange', s => (standIn = s));
 withFakeTime();
+preloadScreenCode(() => import('../ExchangeDuration'));
 
 let toasts: string[];
 beforeEach(() => {
@@ -247,6 +249,25 @@ describe('an exchange cut by its time-out', () => {
     expect(toasts[2]).toBe('兑换成功');
     expect(await calls()).toBe(1);
   });
+});
+
+test('an exchange before the first preview answered reports the preview as 0 minutes', async () => {
+  const watch = watchFetch();
+  watch.hold('getConvertedCloudDuration');
+  await openExchange();
+  await chooseGold();
+  await settleUntil(() => expect(watch.held()).toBe(1));
+  await press('exchange-button');
+  await settleUntil(() => expect(toasts).toEqual(['兑换成功']));
+  await pass(800);
+  await settleUntil(() =>
+    expect(Track.taskQueue.map(t => t.eventName)).toContain('c_exchange_award'),
+  );
+  const award = Track.taskQueue.find(t => t.eventName === 'c_exchange_award')!;
+  expect(award.eventData).toEqual(
+    expect.objectContaining({exchange_days: '1560', set_meal_days: '0', get_result: '成功'}),
+  );
+  await act(async () => watch.release(0));
 });
 
 test('a failure the toast keeps silent is reported as a failure with its text; the page stays', async () => {

@@ -94,6 +94,8 @@ export function useExchangeContent() {
   /** The preview of the current amount and target, once it has answered. */
   const currentPreview =
     preview && currentKey !== undefined && preview.key === currentKey ? preview.minutes : undefined;
+  /** The preview as last answered, whatever it was asked for; 0 before the first answer. */
+  const lastPreview = preview?.minutes ?? 0;
 
   useEffect(() => {
     Track.collect(TrackEvent.c_welfare_center_page_button_click, {page_name: PAGE_NAME});
@@ -146,8 +148,8 @@ export function useExchangeContent() {
     [total],
   );
 
-  const now = useRef({belowMinimum, checked, amount, theme, currentPreview, exchangeType, total});
-  now.current = {belowMinimum, checked, amount, theme, currentPreview, exchangeType, total};
+  const now = useRef({belowMinimum, checked, amount, theme, lastPreview, exchangeType, total});
+  now.current = {belowMinimum, checked, amount, theme, lastPreview, exchangeType, total};
   // An exchange cut off on its way: the total before it and the minutes it was for.
   const cutOff = useRef<{before: number; duration: number} | undefined>(undefined);
 
@@ -213,7 +215,7 @@ export function useExchangeContent() {
             at.exchangeType === ExchangeType.NEW,
             cloudDeviceId,
             params.duration,
-            hasTip ? at.currentPreview : params.duration,
+            hasTip ? at.lastPreview : params.duration,
             themes[at.theme]?.name,
             failure,
             themes[ThemeType.BLUE]?.name,
