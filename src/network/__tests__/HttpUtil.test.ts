@@ -11,6 +11,7 @@ import {runInAction} from 'mobx';
 import {installAppHooks} from '../../appHooks';
 import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
+import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
 import {
@@ -21,6 +22,7 @@ import {
   post,
   REDIRECT_REFUSED,
   type ApiResult,
+  type RequestOptions,
 } from '../HttpUtil';
 
 const APP_PARAM = 'account/pb/api/app/user/A1000/appParam';
@@ -190,16 +192,67 @@ describe('the outcomes a call tells apart', () => {
     expect(e.raw).toBeDefined();
   });
 
-  test('an answer slower than the time-out fails with TIMEOUT, and a late session end still ends the session', async () => {
-    await standIn.setFaults([{kind: 'fail', code: 50002, ms: 700, path: 'appParam'}]);
-    const failed = get(APP_PARAM, {}, {timeout: 200}).catch(e => e);
-    await fakeTimeAsync(200);
-    expect(await failed).toEqual({code: 'TIMEOUT', msg: '请求超时'});
-    expect(StaticStore.token).toBe(SESSION);
-    // the late answer, on the stand-in's clock
-    await until(() => StaticStore.token === null, 'the late session end');
-    expect(StaticStore.token).toBeNull();
-    expect(loginStore.userInfo).toBeNull();
+  describe('a request that never answers', () => {
+    let server: http.Server;
+    let port: number;
+    let closed: number;
+    let received: number;
+    beforeEach(async () => {
+      closed = 0;
+      received = 0;
+      server = http.createServer(req => {
+        received += 1;
+        req.socket.on('close', () => (closed += 1));
+      });
+      await new Promise<void>(r => server.listen(0, '127.0.0.1', () => r()));
+      port = (server.address() as AddressInfo).port;
+    });
+    afterEach(async () => {
+      server.closeAllConnections();
+      await new Promise<void>(r => server.close(() => r()));
+    });
+
+    const hung = (extra: Partial<RequestOptions> = {}) =>
+      fetchRequest({
+        url: `http://127.0.0.1:${port}/hang`,
+        method: 'GET',
+        isEncrypt: false,
+        ...extra,
+      });
+
+    test.each([
+      ['its time-out', {code: 'TIMEOUT', msg: '请求超时'}],
+      ['cancel()', {code: 'CANCELLED', msg: 'Request termination'}],
+      ["the caller's signal", {code: 'ABORTED', msg: '请求已中止'}],
+    ])('%s ends it and closes its connection: no late answer acts', async (how, outcome) => {
+      const caller = new AbortController();
+      const pending = hung({timeout: 5000, signal: caller.signal});
+      const settled = pending.request.then(
+        v => v,
+        e => e,
+      );
+      await until(() => received === 1, 'the request to arrive');
+      if (how === 'cancel()') {
+        pending.cancel();
+      } else if (how === "the caller's signal") {
+        caller.abort();
+      } else {
+        await fakeTimeAsync(5000);
+      }
+      expect(await settled).toEqual(outcome);
+      await until(() => closed === 1, 'the connection to close');
+    });
+
+    test('a signal aborted before the call sends nothing', async () => {
+      const caller = new AbortController();
+      caller.abort();
+      await expect(hung({signal: caller.signal}).request).rejects.toEqual({
+        code: 'ABORTED',
+        msg: '请求已中止',
+      });
+      await fakeTimeAsync(0);
+      expect(received).toBe(0);
+    });
   });
 
   test('the time-out timer is cleared when the answer or a cancel wins', async () => {
@@ -271,6 +324,32 @@ describe('addresses and headers', () => {
     expect(anon.data.headers['x-regionid']).toBe('');
     StaticStore.regionId = '';
     StaticStore.grayTag = '';
+  });
+
+  test('a value that cannot be a header is sent empty, and the request still goes', async () => {
+    await standIn.setFaults([{kind: 'echo', path: 'appParam'}]);
+    const before = [AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE];
+    try {
+      AppInfoUtil.CHANNEL_ID = '渠道一';
+      AppInfoUtil.INVITE_CODE = 'a\r\nX-Evil: 1';
+      StaticStore.grayTag = 'g'.repeat(65);
+      StaticStore.regionId = '区域';
+      const res = await get(APP_PARAM);
+      expect(res.data.headers).toEqual(
+        expect.objectContaining({
+          'x-token': SESSION,
+          'x-regionid': '',
+          'x-env': '',
+          'x-channel-id': '',
+          'x-promotion-code': '',
+        }),
+      );
+      expect(res.data.headers).not.toHaveProperty('x-evil');
+    } finally {
+      [AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE] = before;
+      StaticStore.grayTag = '';
+      StaticStore.regionId = '';
+    }
   });
 
   test('an outside address gets no identity headers', async () => {

@@ -200,7 +200,7 @@ export function PurchaseHead({
 
 export type PaySheetProps = Pick<
   PaymentModeModalProps,
-  'data' | 'goodsCount' | 'payPrice' | 'theme' | 'onCreateOrder' | 'onCompleted'
+  'data' | 'goodsCount' | 'payPrice' | 'theme' | 'onCreateOrder' | 'onCompleted' | 'target'
 >;
 
 /** The pay-method sheet at the bottom of the screen. */

@@ -21,6 +21,7 @@ import {
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
 import {
+  buyTarget,
   createBuyOrder,
   hasLimitedOffer,
   readBuyRoute,
@@ -63,6 +64,7 @@ function openPaySheet(s: BuyScreenState): void {
     goodsCount: snapshot.count,
     payPrice: s.coupons.payPrice,
     theme: s.level?.theme,
+    target: buyTarget(snapshot),
     onCreateOrder: () =>
       createBuyOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder}),
     onCompleted: (failReason, result) => completeBuy(snapshot, failReason, result),

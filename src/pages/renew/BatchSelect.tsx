@@ -17,6 +17,7 @@ import {errorTip} from '../../component/errorTip';
 import {useLatestRequest} from '../../utils/LatestRequest';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
+  chosenFitRoute,
   DeviceRadioItem,
   renderPackageTab,
   TabHead,
@@ -129,7 +130,9 @@ export function BatchSelect(): React.JSX.Element {
       Toast.show('请选择要续费的云机');
       return;
     }
-    navigate(RouteNameMap.RenewCP, {userDeviceId: chosen, batch: true});
+    if (chosenFitRoute(chosen)) {
+      navigate(RouteNameMap.RenewCP, {userDeviceId: chosen, batch: true});
+    }
   };
   return (
     <View style={styles.root} testID="batch-select">

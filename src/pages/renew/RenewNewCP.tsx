@@ -28,6 +28,7 @@ import {
   createRenewOrder,
   hasShownActivity,
   readRenewRoute,
+  renewTarget,
   type RenewSnapshot,
 } from './view/renewOrder';
 import {useRenewScreen, type RenewScreenState} from './view/useRenewScreen';
@@ -49,6 +50,7 @@ function openPaySheet(s: RenewScreenState): void {
     goodsCount: snapshot.ids.length,
     payPrice: s.coupons.payPrice,
     theme: s.level?.theme,
+    target: renewTarget(snapshot.ids),
     onCreateOrder: () =>
       createRenewOrder(snapshot, {freshItem: s.freshItem, onCreated: s.reloadAfterOrder}),
     onCompleted: (failReason, result) => completeRenew(snapshot, failReason, result),

@@ -22,6 +22,7 @@ import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
 import {
+  chosenFitRoute,
   DeviceRadioItem,
   renderPackageTab,
   TabHead,
@@ -142,7 +143,9 @@ export function DeviceSelect(): React.JSX.Element {
       Toast.show('请选择要升级的云机');
       return;
     }
-    navigate(RouteNameMap.DeviceUpgrade, {levelId: active.levelId, userDeviceId: picked});
+    if (chosenFitRoute(picked)) {
+      navigate(RouteNameMap.DeviceUpgrade, {levelId: active.levelId, userDeviceId: picked});
+    }
   };
 
   return (

@@ -7,6 +7,7 @@ import {observer} from 'mobx-react-lite';
 import {Image, StyleSheet, View} from 'react-native';
 import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
+import {Toast} from '../../component/Toast';
 import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -18,7 +19,9 @@ import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';
+import {isEmpty} from '../../utils/ToolUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {settleFirst} from '../../pageComponents/PayHooks/payFollow';
 import {usePay} from '../../pageComponents/PayHooks/usePay';
 import type {PayOrder} from '../../pageComponents/PayHooks/payApi';
 import {
@@ -29,6 +32,12 @@ import {
   upProCode,
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
+import {
+  orderOnce,
+  recordsOf,
+  sameAmount,
+  type OrderLookup,
+} from '../../pageComponents/PurchaseKit/orderOnce';
 import {AddNewCPHeadBgMap, byTheme} from '../../pageComponents/PurchaseKit/SKUTheme';
 import {DeviceUpgradeContent, type UpgradeOrderRequest} from './view/DeviceUpgradeContent';
 import {readUpgradeRoute, upgradeTabs} from './view/upgradeRules';
@@ -37,6 +46,27 @@ import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListen
 type Tabs = PurchasePackage[] | 'loading';
 
 const PAGE_NAME = '云机升级页面';
+
+export const UPGRADE_MAY_WAIT_TEXT =
+  '上次下单未获得结果，升级订单可能已创建，请稍后在升级记录中查看';
+
+/** The lookup among the upgrade records: the package upgraded to and the amount. */
+function upgradeLookup(packageName: unknown, amount: unknown): OrderLookup<PayOrder> {
+  return {
+    records: async () => recordsOf(await ApiService.upgradeOrderList({pageNum: 1, pageSize: 10})),
+    matches: r => r.afterPackageName === packageName && sameAmount(r.totalAmount, amount),
+    // A record without its order id cannot be paid from here.
+    toOrder: r => {
+      if (isEmpty(r.orderId)) {
+        throw {msg: UPGRADE_MAY_WAIT_TEXT};
+      }
+      return {id: r.orderId, orderNum: r.orderNum, totalAmount: r.totalAmount as number};
+    },
+  };
+}
+
+/** What an upgrade order is for: its devices. */
+const upgradeTarget = (ids: readonly unknown[]) => `upgrade:${ids.map(String).join(',')}`;
 
 async function reportPayment(orderId: unknown, failReason: string | undefined): Promise<void> {
   try {
@@ -89,35 +119,43 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
     };
   }, [input.levelId]);
 
+  const target = upgradeTarget(input.userDeviceId);
   const {run: createOrder} = useOneAtATime(async (order: UpgradeOrderRequest) => {
+    if (!(await settleFirst(target, text => Toast.show(text)))) {
+      return undefined;
+    }
     Track.collect(TrackEvent.c_cloudphone_update, {
       before_update_vip_gears: active?.name,
       update_cloudphone_quantity: order.devicePriceList.length,
     });
     try {
-      const {data} = (await ApiService.createGradeUpOrder({
-        osName: order.osVersion,
-        totalPrice: order.totalPrice,
-        afterPackageId: order.id,
-        devicePriceList: order.devicePriceList,
-        calculateTime: order.calculateTime,
-      })) as {data?: PayOrder | null};
-      return data ?? undefined;
+      // After a request whose outcome is not known, its order is looked for first.
+      const data = await orderOnce(target, upgradeLookup(active?.name, order.totalPrice), () =>
+        ApiService.createGradeUpOrder({
+          osName: order.osVersion,
+          totalPrice: order.totalPrice,
+          afterPackageId: order.id,
+          devicePriceList: order.devicePriceList,
+          calculateTime: order.calculateTime,
+        }),
+      );
+      return (data as PayOrder | null | undefined) ?? undefined;
     } catch (e) {
       errorTip(e);
       return undefined;
     }
   });
 
-  // The order, then its payment; a payment under way does not hold "确认升级".
+  // The order, then its payment; while that payment is unsettled, "确认升级"
+  // asks it first and orders nothing.
   const showPay = async (order: UpgradeOrderRequest) => {
     const created = await createOrder(order);
     if (!created) {
       return;
     }
     const orderId = created.id;
-    const outcome = await pay({payType: order.checkedPay, orderData: created});
-    if ('cancelled' in outcome) {
+    const outcome = await pay({payType: order.checkedPay, orderData: created, target});
+    if ('cancelled' in outcome || 'unknown' in outcome) {
       return;
     }
     if ('failed' in outcome) {

@@ -15,6 +15,7 @@ import {
   loadsLand,
   openScreen,
   pass,
+  preloadScreenCode,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
@@ -23,6 +24,7 @@ import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
+import {dropAllPayments} from '../../../pageComponents/PayHooks/payFollow';
 import {simDriver} from '../../../native/sim';
 import {EventBus} from '../../../utils/EventBus';
 import {navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
@@ -37,6 +39,7 @@ import {LIMIT_TEXT} from '../../../pageComponents/PurchaseKit/buyOrder';
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
 withFakeTime();
+preloadScreenCode(() => import('../AddNewCP'));
 
 let toasts: string[];
 let pageOrigins: string[];
@@ -52,6 +55,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
+  dropAllPayments();
   await closeAllPopups();
   jest.restoreAllMocks();
 });
@@ -222,6 +226,8 @@ test(
   'the reload 2 s after an order lowers the limit: the open sheet refuses the next order',
   closing(async () => {
     await standIn.shape({purchase: {limitUsed: {'1011:': 2}}});
+    // The order's payment does not start: nothing of it is left unsettled.
+    await standIn.setFaults([{kind: 'fail', path: 'wap/alipay', msg: '服务异常', times: 1}]);
     await openBuy();
     await press(screen.getByTestId('normal-goods-1011'));
     await press(screen.getByTestId('counter-plus'));
@@ -230,15 +236,14 @@ test(
     await press(screen.getByTestId('buy-button-buy'));
     await press(screen.getByTestId('pay-agree'));
     await press(screen.getByTestId('pay-buy'));
-    await settleUntil(() => expect(screen.getByTestId('pay-web')).toBeTruthy());
-    await press(screen.getByTestId('sheet-close'));
+    await settleUntil(() => expect(toasts).toEqual(['服务异常']));
     const requests = watchFetch();
     await pass(2200);
     await settleUntil(() => expect(requests.count('packageItem/list')).toBeGreaterThan(0));
     await settle();
     // The sheet still orders two monthly cards; one is left of that item now.
     await press(screen.getByTestId('pay-buy'));
-    expect(toasts).toEqual([LIMIT_TEXT]);
+    expect(toasts).toEqual(['服务异常', LIMIT_TEXT]);
     const state = await act(() => standIn.state());
     expect(Object.keys(state.orders)).toHaveLength(1);
   }),

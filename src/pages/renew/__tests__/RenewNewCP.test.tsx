@@ -22,6 +22,7 @@ import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
+import {dropAllPayments} from '../../../pageComponents/PayHooks/payFollow';
 import {simDriver} from '../../../native/sim';
 import {pressBack} from '../../../../test/backKey';
 import {Track} from '../../../report/Track';
@@ -47,6 +48,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Settings.PAY.pageOrigins = pageOrigins;
+  dropAllPayments();
   await closeScreens();
   await closeAllPopups();
   runInAction(() => {

@@ -6,12 +6,20 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {withNavHost} from '../../../../test/navHost';
 import {press} from '../../../../test/press';
 import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
+import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {DeviceSelect} from '../DeviceSelect';
 
-withSignedInStandIn('session-token-device-select', () => {});
+// A route carries at most 2 ids here, so that a few rows pass the cap.
+jest.mock('../../../navigation/routeInput', () => ({
+  ...jest.requireActual('../../../navigation/routeInput'),
+  MAX_ROUTE_IDS: 2,
+}));
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-device-select', s => (standIn = s));
 withNavHost(['Home', 'DeviceSelect', 'DeviceUpgrade'], {DeviceSelect});
 
 let toasts: string[];
@@ -89,6 +97,31 @@ test('disabled rows show their reason and are never picked; "全选" both ways; 
   });
   await fakeTime();
   expect(screen.getByText('page DeviceUpgrade')).toBeTruthy();
+});
+
+test('"全选" past the most ids a route carries: refused with its toast; at the cap the pick goes on', async () => {
+  const navigate = jest.spyOn(NavigationUtil, 'navigate');
+  const row = (id: number) => ({
+    userDeviceId: id,
+    deviceName: `D${id}`,
+    timeRemain: 864000,
+    isCanBeGradeUp: 1,
+    reason: '',
+  });
+  await standIn.setFaults([
+    {kind: 'answer', path: 'upgradeAbleList', data: [row(31), row(32), row(33)]},
+  ]);
+  await openPicker();
+  await chooseTab('畅玩版');
+  await press(screen.getByTestId('device-select-all'));
+  expect(counter()).toBe('已选择3/3台');
+  await press(screen.getByTestId('device-select-next'));
+  expect(toasts).toEqual(['一次最多选择2台云机']);
+  expect(navigate).not.toHaveBeenCalledWith('DeviceUpgrade', expect.anything());
+  await press(screen.getByTestId('device-radio-33'));
+  await press(screen.getByTestId('device-select-next'));
+  expect(navigate).toHaveBeenLastCalledWith('DeviceUpgrade', {levelId: 2, userDeviceId: [31, 32]});
+  await fakeTime();
 });
 
 test("after a tab change the last level's rows stay until the answer, but can't be picked; late answers are dropped", async () => {
