@@ -1,12 +1,14 @@
 // The parts the purchase pages share: the head with its level tabs, the
 // goods area (limited offers in a row, then the daily items), the coupon
-// slot of the buy bar, the pay-method sheet, and the leaving rule that the
-// header's back arrow and the back key run.
+// slot of the buy bar, the pay-method sheet, the page before its level, and
+// the leaving rule that the header's back arrow and the back key run.
 import React, {useCallback, useRef} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {useFocusEffect} from '@react-navigation/native';
 import {Header} from '../../component/Header';
+import {LoadFailed} from '../../component/LoadFailed';
+import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {MyCustomModal} from '../../component/MyCustomModal';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {TrackEvent, TrackParams} from '../../report/Track';
@@ -189,6 +191,33 @@ export function PurchaseHead({
         renderActiveItem={renderPackageTab}
       />
     </View>
+  );
+}
+
+export interface PurchasePendingProps {
+  title: string;
+  onBack(): void;
+  /** Given once the load failed: the failure view and its "重试" replace the skeleton. */
+  onRetry?: () => void;
+}
+
+/**
+ * A purchase page before it has its level: the header with its back arrow,
+ * over the page's skeleton while it loads or the failure view after.
+ */
+export function PurchasePending({title, onBack, onRetry}: PurchasePendingProps) {
+  return (
+    <>
+      <Header title={title} onBack={onBack} />
+      {onRetry ? (
+        <LoadFailed onRetry={onRetry} />
+      ) : (
+        <>
+          <AddNewCPPlaceholder />
+          <AddNewCPListPlaceholder />
+        </>
+      )}
+    </>
   );
 }
 
