@@ -25,7 +25,6 @@ import {ModalQueue} from '../../../component/ModalQueue';
 import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
-import {pressBack} from '../../../../test/backKey';
 import {Track} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
