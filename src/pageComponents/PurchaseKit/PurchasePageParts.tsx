@@ -8,6 +8,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {useFocusEffect} from '@react-navigation/native';
 import {Header} from '../../component/Header';
 import {LoadFailed} from '../../component/LoadFailed';
+import {Empty} from '../../component/Empty';
 import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {MyCustomModal} from '../../component/MyCustomModal';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
@@ -194,29 +195,48 @@ export function PurchaseHead({
   );
 }
 
+/** The buy page's skeleton: the head, then the goods with their button. */
+export function PurchasePageSkeleton() {
+  return (
+    <>
+      <AddNewCPPlaceholder />
+      <AddNewCPListPlaceholder />
+    </>
+  );
+}
+
+/** A page before its level: loading, its load failed, or the answer held no level. */
+export type PendingView = 'loading' | 'failed' | 'none';
+
 export interface PurchasePendingProps {
   title: string;
-  onBack(): void;
-  /** Given once the load failed: the failure view and its "重试" replace the skeleton. */
-  onRetry?: () => void;
+  view: PendingView;
+  /** The back arrow's leaving rule; one screen back without it. */
+  onBack?: () => void;
+  /** The failure view's "重试". */
+  onRetry(): void;
+  /** What shows while it loads: the head's skeleton unless given. */
+  skeleton?: React.ReactNode;
 }
 
 /**
  * A purchase page before it has its level: the header with its back arrow,
- * over the page's skeleton while it loads or the failure view after.
+ * over the skeleton while it loads, the failure view after a failed load, or
+ * the empty view when there is no level.
  */
-export function PurchasePending({title, onBack, onRetry}: PurchasePendingProps) {
+export function PurchasePending({
+  title,
+  view,
+  onBack,
+  onRetry,
+  skeleton = <AddNewCPPlaceholder />,
+}: PurchasePendingProps) {
   return (
     <>
       <Header title={title} onBack={onBack} />
-      {onRetry ? (
-        <LoadFailed onRetry={onRetry} />
-      ) : (
-        <>
-          <AddNewCPPlaceholder />
-          <AddNewCPListPlaceholder />
-        </>
-      )}
+      {view === 'loading' ? skeleton : null}
+      {view === 'failed' ? <LoadFailed onRetry={onRetry} /> : null}
+      {view === 'none' ? <Empty /> : null}
     </>
   );
 }

@@ -4,7 +4,6 @@
 import React, {createRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Empty} from '../../component/Empty';
-import {Header} from '../../component/Header';
 import {LoadFailed} from '../../component/LoadFailed';
 import {AddNewCPListPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
@@ -36,6 +35,7 @@ import {
   LimitText,
   PageBuyButton,
   PurchaseHead,
+  PurchasePageSkeleton,
   PurchasePending,
   showPaySheet,
   useLeaving,
@@ -163,18 +163,13 @@ export function AddNewCP(): React.JSX.Element {
   if (!Array.isArray(s.levels)) {
     return (
       <View style={styles.root} testID="add-new-cp">
-        {s.levels === 'none' ? (
-          <>
-            <Header title={TITLE} onBack={onBack} />
-            <Empty />
-          </>
-        ) : (
-          <PurchasePending
-            title={TITLE}
-            onBack={onBack}
-            onRetry={s.levels === 'failed' ? s.loadLevels : undefined}
-          />
-        )}
+        <PurchasePending
+          title={TITLE}
+          view={s.levels}
+          onBack={onBack}
+          onRetry={s.loadLevels}
+          skeleton={<PurchasePageSkeleton />}
+        />
       </View>
     );
   }

@@ -9,7 +9,6 @@ import {LoadFailed} from '../../component/LoadFailed';
 import {MyLinearGradient} from '../../component/MyLinearGradient';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView} from '../../component/MyRadioView';
-import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -25,6 +24,7 @@ import {
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';
 import {
   AddNewCPGradualColorMap,
   AddNewCPHeadBgMap,
@@ -127,10 +127,7 @@ export function BatchSelect(): React.JSX.Element {
   if (!Array.isArray(levels)) {
     return (
       <View style={styles.root} testID="batch-select">
-        <Header title={TITLE} />
-        {levels === 'loading' ? <AddNewCPPlaceholder /> : null}
-        {levels === 'none' ? <Empty style={styles.fill} /> : null}
-        {levels === 'failed' ? <LoadFailed onRetry={loadLevels} /> : null}
+        <PurchasePending title={TITLE} view={levels} onRetry={loadLevels} />
       </View>
     );
   }

@@ -18,6 +18,7 @@ import {
   LimitText,
   PageBuyButton,
   PurchaseHead,
+  PurchasePageSkeleton,
   PurchasePending,
   showPaySheet,
   useLeaving,
@@ -34,6 +35,7 @@ import {useRenewScreen, type RenewScreenState} from './view/useRenewScreen';
 
 const PAGE_COLOR = '#F6F6F8';
 const TITLE = '续费云机';
+
 const RED = '#FF3B3B';
 
 /** The pay-method sheet on what is chosen now; the sheet orders exactly that. */
@@ -140,8 +142,10 @@ export function RenewNewCP(): React.JSX.Element {
       <View style={styles.root} testID="renew-cp">
         <PurchasePending
           title={TITLE}
+          view={s.goodsView === 'failed' ? 'failed' : 'loading'}
           onBack={onBack}
-          onRetry={s.goodsView === 'failed' ? () => s.loadGoods('first') : undefined}
+          onRetry={() => s.loadGoods('first')}
+          skeleton={<PurchasePageSkeleton />}
         />
       </View>
     );

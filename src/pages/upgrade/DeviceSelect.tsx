@@ -10,7 +10,6 @@ import {MyBgColor} from '../../component/MyLinearGradient';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView} from '../../component/MyRadioView';
 import {LoadFailed} from '../../component/LoadFailed';
-import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -22,6 +21,7 @@ import {useLatestRequest} from '../../utils/LatestRequest';
 import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';
 import {
   DeviceRadioItem,
   renderPackageTab,
@@ -133,10 +133,11 @@ export function DeviceSelect(): React.JSX.Element {
   if (levels === 'loading' || levels === 'failed' || levels.length === 0 || !active) {
     return (
       <View style={styles.root}>
-        <Header title={TITLE} />
-        {levels === 'loading' ? <AddNewCPPlaceholder /> : null}
-        {levels === 'failed' ? <LoadFailed onRetry={loadLevels} /> : null}
-        {Array.isArray(levels) ? <Empty /> : null}
+        <PurchasePending
+          title={TITLE}
+          view={Array.isArray(levels) ? 'none' : levels}
+          onRetry={loadLevels}
+        />
       </View>
     );
   }
