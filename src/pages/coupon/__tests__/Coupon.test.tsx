@@ -385,3 +385,17 @@ test('invite with several devices: picked on the welfare device picker, then ren
   });
   expect(sources.at(-1)).toEqual(['RenewCP', '邀请有礼']);
 });
+
+test('the chooser whose devices fail: the failure, not "none to choose"; "重试" lists them', async () => {
+  await standIn.setFaults([
+    {kind: 'drop', path: `${getApiVersion()}/package/deviceList`, times: 1},
+  ]);
+  await openChooser(INVITE, {purchasePackageId: 102, packageItemId: 1021});
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.queryByTestId('choose-device-confirm')).toBeNull();
+  await press('load-failed-retry');
+  await press('choose-device-exist');
+  await settleUntil(() =>
+    expect(screen.getByTestId('choose-device-text').props.children).toBe('共5台云机可选择'),
+  );
+});
