@@ -43,15 +43,44 @@ test('the start shows the A face; a connection code streams the remote PC; "clos
     await client.screenshot('aface-home');
 
     await logInFromHome(client);
-    await connect(page, 'PC8DEV01');
+    // The code typed before the login is still there after it.
+    expect(await page.getByTestId('a-home-input').inputValue()).toBe('PC8DEV01');
+    // The player's check of the token is held, to see the screen while it connects.
+    let release: () => Promise<void> = async () => {};
+    const checking = new Promise<void>(resolve =>
+      page.route('**/h5/pc-cloud/session?**', route => {
+        release = () => route.continue();
+        resolve();
+      }),
+    );
+    await page.getByTestId('a-home-connect').click();
     await page.getByTestId('a-pc-stream').waitFor();
-    // The orientation lock turns the handset: the player shows once the screen is wide.
-    await page.setViewportSize({width: 844, height: 390});
+    // An upright window: the screen locked to landscape is drawn turned, and
+    // "连接中..." covers it until the page plays.
+    await checking;
+    await waitForStill(page.getByTestId('vx-loading'));
+    await page.getByText('连接中...').waitFor();
+    await client.screenshot('aface-pc-stream-connecting');
+    await release();
+    await page.unroute('**/h5/pc-cloud/session?**');
     const player = page.frameLocator('[data-testid="pc-cloud-web"] iframe');
     // The page checks the token of "initData" with the stand-in and plays.
     await player.getByText('远程电脑一号').waitFor();
     await player.getByText('播放中').waitFor();
+    await page.getByTestId('vx-loading').waitFor({state: 'detached'});
     await page.getByTestId('spd-ball').waitFor();
+    const frame = await page.getByTestId('a-pc-player').evaluate(el => {
+      const drawn = el.getBoundingClientRect();
+      const html = el as HTMLElement;
+      return {
+        width: html.offsetWidth,
+        height: html.offsetHeight,
+        drawn: [drawn.width, drawn.height],
+      };
+    });
+    // laid out landscape, the whole window's height wide; drawn upright in the window
+    expect(frame).toEqual({width: 844, height: 390, drawn: [390, 844]});
+    await waitForStill(page.getByTestId('spd-ball'));
     await client.screenshot('aface-pc-stream');
 
     // The token request went as a plain query: the code and the timestamp, no envelope.
@@ -72,9 +101,13 @@ test('the start shows the A face; a connection code streams the remote PC; "clos
     await page.getByTestId('a-pc-stream').waitFor({state: 'detached'});
     await page.getByTestId('a-home').waitFor();
 
-    // Again, and out by the floating ball: a tap brings it out, the next one leaves.
+    // Again in a landscape window, and out by the floating ball: a tap brings
+    // it out, the next one leaves.
     await connect(page, 'PC8DEV01');
+    await page.getByTestId('a-pc-stream').waitFor();
+    await page.setViewportSize({width: 844, height: 390});
     await player.getByText('播放中').waitFor();
+    await client.screenshot('aface-pc-stream-landscape');
     const ball = page.getByTestId('spd-ball');
     await waitForStill(ball);
     // Docked, half of it lies beyond the left edge: the tap goes to the half on screen.
@@ -144,6 +177,8 @@ test('a user check installs a signed package, the reloaded page runs it; an alte
       await page.getByText('修复了若干问题').waitFor();
       await page.getByTestId('update-confirm').click();
       await page.getByText('更新出错，请重启应用!！').waitFor();
+      await waitForStill(page.getByTestId('update-tip'));
+      await client.screenshot('aface-update-refused');
       // The update ended without installing: the dialog can be closed.
       await page.getByTestId('update-close').click();
       await page.getByText('发现新版本').waitFor({state: 'detached'});

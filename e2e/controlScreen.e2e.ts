@@ -3,7 +3,7 @@
 // moves, the tool drawer's quality and screen type, a device switch, a stream
 // error with its reconnect, the way back to the list, a payment the app in the
 // cloud phone asks for, and a cloud game with its loading view and exit bar.
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, scrollBarsShown, waitForStill, type Client} from './harness';
 import {openDrawer, pressBall} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
@@ -72,6 +72,21 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
     await ball.getByText(/^(2\d|3[0-5])ms$/).waitFor();
     await stream(client, 'setLatency', 650, 0);
     await ball.getByText('650ms').waitFor();
+    // nothing parked beyond the window: the screen is as tall as the window,
+    // and a key that moves the focus scrolls nothing
+    const heights = () =>
+      page.evaluate(() => {
+        const root = document.querySelector('[data-testid="cpsdk-page"]')!;
+        const scrolled = Array.from(document.querySelectorAll('#root *')).filter(
+          el => el.scrollTop > 0,
+        ).length;
+        return {root: root.scrollHeight, window: innerHeight, scrolled};
+      });
+    expect(await heights()).toEqual({root: 844, window: 844, scrolled: 0});
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect((await heights()).scrolled).toBe(0);
     await client.screenshot('control-screen');
 
     // the tool drawer: another quality and another screen type
@@ -82,6 +97,7 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
     expect(await sdkCalls(client, 'setProfile')).toContainEqual([1]);
     await page.getByRole('button', {name: '全屏'}).click();
     await page.locator('[role="button"][aria-selected="true"]', {hasText: '全屏'}).waitFor();
+    expect(await scrollBarsShown(page)).toEqual([]);
     await client.screenshot('control-screen-drawer');
 
     // the device switcher: another cloud phone in the same view
@@ -205,4 +221,42 @@ test('a cloud game the service ended: "重新进入" takes a new trial phone and
     await page.getByText('重新进入').click();
     await streaming(client, '990002');
     expect(await page.getByTestId('cpsdk-page').count()).toBe(1);
+  }));
+
+test('the network goes for a while: the reconnecting view while the SDK tries again, then the picture comes back', () =>
+  session.run(async client => {
+    const {page} = client;
+    await signIn(client);
+    await page.getByTestId('device-open-20001').click();
+    await page.getByTestId('tips-confirm').click();
+    await streaming(client, '20001');
+
+    // Offline right after a picture came: the next one would be asked seconds later.
+    await page.waitForResponse(r => /\/shot\/20001\.png/.test(r.url()));
+    await page.context().setOffline(true);
+    await page.getByText('连接断开,重新连接中...').waitFor();
+    // the SDK tries again, each time after a longer wait; none gets through
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as {__vxSim: {stream: {views(): {reconnectTries: number}[]}}}
+        ).__vxSim.stream.views()[0]?.reconnectTries >= 3,
+      undefined,
+      {timeout: 20000},
+    );
+    expect(await stream(client, 'views')).toEqual([
+      expect.objectContaining({userPhoneId: '20001', phase: 'retrying'}),
+    ]);
+    expect(await page.getByTestId('sim-marker').count()).toBe(0);
+    await waitForStill(page.getByTestId('vx-loading'));
+    await client.screenshot('control-screen-offline');
+
+    // back online: the next try connects at once and the cloud phone's picture is fetched again
+    const picture = page.waitForResponse(r => /\/shot\/20001\.png/.test(r.url()) && r.ok());
+    await page.context().setOffline(false);
+    await page.getByTestId('vx-loading').waitFor({state: 'detached'});
+    await streaming(client, '20001');
+    await picture;
+    await page.getByTestId('spd-ball').waitFor();
+    await client.screenshot('control-screen-back-online');
   }));

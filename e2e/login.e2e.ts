@@ -131,3 +131,62 @@ test('a gray-release message published to the broker changes the gray tag of the
       expect.stringMatching(/\/sendSms X-Env=gray-e2e-7$/),
     ]);
   }));
+
+test('two tabs are two handsets: each keeps its own MQTT connection, a reload keeps the tab its id', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await start(page);
+    const [first] = await until(
+      () => standIn.mqttSubscribers(GRAY_TOPIC),
+      ids => ids.length === 1,
+      'the first tab subscribed',
+    );
+    // A tab opened from the first starts with a copy of its session storage.
+    const [second] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate(() => window.open(window.location.href)),
+    ]);
+    const secondErrors: string[] = [];
+    second.on('pageerror', e => secondErrors.push(e.message));
+    await second.getByTestId('tab-bar').waitFor();
+    const both = await until(
+      () => standIn.mqttSubscribers(GRAY_TOPIC),
+      ids => ids.length === 2,
+      'both tabs subscribed',
+    );
+    expect(both).toContain(first);
+    for (const id of both) {
+      expect(id).toMatch(/^GID_dev-manager-console@@@sim[0-9a-f]{16}$/);
+    }
+
+    // The first tab reloads: it comes back as the same handset.
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor();
+    await until(
+      () => standIn.mqttSubscribers(GRAY_TOPIC),
+      ids => ids.length === 2 && ids.includes(first),
+      'the reloaded tab subscribed again',
+    );
+    const subscribed = await second.evaluate(() => performance.now());
+
+    // Both hear a message; over five seconds of page time neither is knocked off.
+    await standIn.mqttPublish(GRAY_TOPIC, JSON.stringify({type: 1, enabled: 1, grayVersion: 'g2'}));
+    for (const tab of [page, second]) {
+      await tab.waitForFunction(
+        () => (window as any).__vxSim.getCalls('RNMqttModule', 'mqtt_message').length === 1,
+      );
+    }
+    await second.waitForFunction(since => performance.now() - since > 5000, subscribed, {
+      polling: 250,
+    });
+    const broker = (await standIn.log()).filter(l => /^MQTT (客户端|拒绝)/.test(l));
+    const lines = (what: string, id: string) => broker.filter(l => l === `MQTT ${what} ${id}`);
+    const other = both.find(id => id !== first)!;
+    // the first tab: its start and its reload; the second: its start only
+    expect(lines('客户端登录', first)).toHaveLength(2);
+    expect(lines('客户端断开', first)).toHaveLength(1);
+    expect(lines('客户端登录', other)).toHaveLength(1);
+    expect(lines('客户端断开', other)).toHaveLength(0);
+    expect(broker.filter(l => l.startsWith('MQTT 拒绝'))).toEqual([]);
+    expect(secondErrors).toEqual([]);
+  }));

@@ -1,61 +1,48 @@
 // App uploads in the browser against the stand-in: from a cloud phone's tool
 // drawer to the app picker and the transfer list, to an own-platform phone
 // (through the SDK) and to an outside-vendor phone (object storage and the
-// server-side install), a cancel and "重新上传", a reload in the middle of an
-// upload, and the one-tap upload popup on the tabs.
+// server-side install; a package of several parts that loses one on the
+// way), a cancel and "重新上传", a reload in the middle of an upload, and the
+// one-tap upload popup on the tabs.
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
-import {openDrawer} from './overlayControls';
+import {keepDevices, pickerFromHome} from './uploadPicker';
 
 const session = clientSession();
 
-type Sim = {
-  sdk: Record<string, (...args: unknown[]) => unknown>;
-  stream: {views(): {userPhoneId: string; phase: string}[]};
-};
+type Calls = Record<string, (...args: unknown[]) => unknown>;
+type Sim = {sdk: Calls; apps: Calls; oss: Calls};
 
-function sdk(client: Client, call: string, ...args: unknown[]): Promise<unknown> {
+/** A scenario call of the simulated handset: its SDK, its apps or its storage client. */
+function simCall(
+  client: Client,
+  part: 'sdk' | 'apps' | 'oss',
+  call: string,
+  ...args: unknown[]
+): Promise<unknown> {
   return client.page.evaluate(
-    ([name, rest]) =>
-      (window as unknown as {__vxSim: Sim}).__vxSim.sdk[name as string](...(rest as unknown[])),
-    [call, args] as const,
+    ([where, name, rest]) =>
+      (window as unknown as {__vxSim: Sim}).__vxSim[where][name](...(rest as unknown[])),
+    [part, call, args] as const,
   );
 }
 
-/** Only these of the demo user's devices (the home shows them alone). */
-async function keepDevices(client: Client, ids: number[]): Promise<void> {
-  const state = await client.standIn.state();
-  const mine = (state.devices['10001'] as {userDeviceId: number}[]).filter(d =>
-    ids.includes(d.userDeviceId),
-  );
-  await client.standIn.shape({devices: {'10001': mine}});
-}
-
-async function streaming(page: Page, deviceId: string): Promise<void> {
-  await page.getByTestId('cpsdk-page').waitFor();
-  await page.getByTestId('vx-loading').waitFor({state: 'detached'});
-  await page.waitForFunction(
-    id =>
-      (window as unknown as {__vxSim: Sim}).__vxSim.stream
-        .views()
-        .some(v => v.userPhoneId === id && v.phase === 'playing'),
-    deviceId,
-  );
-}
+const sdk = (client: Client, call: string, ...args: unknown[]) =>
+  simCall(client, 'sdk', call, ...args);
 
 /** Logged in, the device opened, its tool drawer's upload entry taken: the picker. */
-async function openPicker(client: Client, deviceId: number, name: string): Promise<void> {
-  const {page} = client;
-  await openHome(client);
-  await page.getByTestId(`card-${deviceId}`).getByTestId('card-open').click();
-  await page.getByText(`是否开始控制${name}`).waitFor();
-  await page.getByTestId('tips-confirm').click();
-  await streaming(page, String(deviceId));
-  await openDrawer(client);
-  await page.getByTestId('tool-upload').click();
-  await page.getByTestId('upload-app').waitFor();
-  await page.getByText('本机已安装的应用（6）').waitFor();
+async function openPicker(
+  client: Client,
+  deviceId: number,
+  name: string,
+  {installed = 6, loggedIn = false} = {},
+): Promise<void> {
+  if (!loggedIn) {
+    await openHome(client);
+  }
+  await pickerFromHome(client, deviceId, name);
+  await client.page.getByText(`本机已安装的应用（${installed}）`).waitFor();
 }
 
 async function pickAndSend(page: Page, packages: string[]): Promise<void> {
@@ -104,6 +91,33 @@ test('an app to an outside-vendor phone goes through object storage and the serv
     expect(key).toMatch(/^public\/app\/paas\/com\.vexun\.sim\.starrun\.[0-9a-v]{6}\.apk$/);
     expect(upload.installs).toHaveLength(1);
     expect(upload.deviceApps['20011']).toEqual(['com.vexun.sim.starrun']);
+  }));
+
+test('a package of several parts goes to object storage part by part; the part lost on the way is sent again and it installs', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await keepDevices(client, [20011]);
+    await openHome(client);
+    await simCall(client, 'apps', 'install', {
+      appName: '大世界',
+      packageName: 'com.vexun.sim.bigworld',
+      versionName: '1.0.0',
+      color: '#2F9E44',
+      codeSize: 350000,
+    });
+    await simCall(client, 'oss', 'setPartSize', 100 * 1024);
+    // the second part's connection drops before the store reads it
+    await standIn.setFaults([{kind: 'drop', path: 'partNumber=2&', times: 1}]);
+    await openPicker(client, 20011, '百度云机', {installed: 7, loggedIn: true});
+    await pickAndSend(page, ['com.vexun.sim.bigworld']);
+    await page.getByText('已上传至：百度云机').waitFor({timeout: 20000});
+    const {upload} = await standIn.state();
+    const [key] = Object.keys(upload.objects);
+    expect(key).toMatch(/^public\/app\/paas\/com\.vexun\.sim\.bigworld\.[0-9a-v]{6}\.apk$/);
+    const parts = (upload.parts as {partNumber: number}[]).map(p => p.partNumber);
+    expect(parts).toEqual([1, 2, 3, 4]);
+    expect(upload.objects[key].size).toBeGreaterThan(3 * 100 * 1024);
+    expect(upload.deviceApps['20011']).toEqual(['com.vexun.sim.bigworld']);
   }));
 
 test('a cancel in the transfer list, then "重新上传" sends it again', () =>

@@ -1,8 +1,9 @@
 // The fault switches of the stand-in (POST /__test/faults): one entry per
 // kind in FAULTS, saying what it does and on which paths it acts: the API
-// paths (`api`) and the plain files of /download/ and /img/ (`files`). A kind
-// without an entry for a path passes requests of that path by, and only a
-// request that a switch acts on uses up its `times`.
+// paths (`api`), the plain files of /download/ and /img/ (`files`) and the
+// bodies that uploads send (`uploads`). A kind without an entry for a path
+// passes requests of that path by, and only a request that a switch acts on
+// uses up its `times`.
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {sendJson, sendRedirect} from './reply.ts';
 
@@ -21,7 +22,10 @@ export type FaultKind =
   | 'short'
   | 'norange'
   | 'badrange'
-  | 'slow';
+  | 'novalidator'
+  | 'stall'
+  | 'slow'
+  | 'cut';
 
 export interface Fault {
   kind: FaultKind;
@@ -41,8 +45,10 @@ export interface Fault {
   times?: number;
   /** Only requests of this method ("GET", "HEAD"…); any when absent. */
   method?: string;
-  /** Bytes a second of a `slow` answer. */
+  /** Bytes a second of a `slow` answer or of the bodies a `cut` takes. */
   rate?: number;
+  /** The bytes a `cut` lets through before the link goes dead. */
+  bytes?: number;
 }
 
 /** What an API request hands a switch that answers in its place. */
@@ -99,8 +105,20 @@ export interface FileAction {
   ignoresRange?: true;
   /** A byte range is answered with a Content-Range that starts this many bytes off. */
   rangeOffBy?: number;
+  /** Neither ETag nor Last-Modified is sent, and If-Range is not read. */
+  noValidators?: true;
+  /** Of the announced bytes, how many are sent before the answer goes silent, left open. */
+  stallsAfter?(length: number): number;
   /** Bytes a second the body is sent at. */
   rate?(fault: Fault): number;
+}
+
+/** What the body of an upload (the object store, the phones' receivers) meets. */
+export interface UploadAction {
+  /** Of the bodies it meets, counted over them all, how many bytes pass before the link goes dead. */
+  passes(fault: Fault): number;
+  /** Bytes a second the bodies are taken at; as fast as they come when absent. */
+  rate?(fault: Fault): number | undefined;
 }
 
 export interface FaultEntry {
@@ -110,6 +128,8 @@ export interface FaultEntry {
   api?: ApiAction;
   /** What it does to a plain file; absent: plain files pass it by. */
   files?: FileAction;
+  /** What it does to an upload's body; absent: uploads pass it by. */
+  uploads?: UploadAction;
 }
 
 const fileStatus = (fault: Fault, {res, say, label}: FileIo) => {
@@ -201,9 +221,21 @@ export const FAULTS: Record<FaultKind, FaultEntry> = {
     does: 'answers a byte range with 206 and a Content-Range that starts 1000 bytes off',
     files: {rangeOffBy: 1000},
   },
+  novalidator: {
+    does: 'sends neither ETag nor Last-Modified and reads no If-Range',
+    files: {noValidators: true},
+  },
+  stall: {
+    does: 'announces the whole length of a file (or of its range), sends half of it, then nothing, the connection left open',
+    files: {stallsAfter: length => Math.floor(length / 2)},
+  },
   slow: {
     does: 'sends a file at `rate` bytes a second (262144 unless given)',
     files: {rate: fault => fault.rate ?? 262144},
+  },
+  cut: {
+    does: 'lets `bytes` (0 unless given) of the upload bodies it meets through, counted over them all and at `rate` bytes a second when given; past them the link is dead: nothing more arrives and nothing is answered',
+    uploads: {passes: fault => fault.bytes ?? 0, rate: fault => fault.rate},
   },
 };
 
@@ -212,6 +244,8 @@ const KINDS = Object.keys(FAULTS) as FaultKind[];
 export const API_FAULTS: readonly FaultKind[] = KINDS.filter(kind => FAULTS[kind].api);
 /** The kinds the plain files act on. */
 export const FILE_FAULTS: readonly FaultKind[] = KINDS.filter(kind => FAULTS[kind].files);
+/** The kinds the bodies of uploads act on. */
+export const UPLOAD_FAULTS: readonly FaultKind[] = KINDS.filter(kind => FAULTS[kind].uploads);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -229,6 +263,7 @@ const FAULT_FIELDS: Record<string, (v: unknown) => boolean> = {
   location: v => typeof v === 'string',
   method: v => typeof v === 'string',
   rate: v => typeof v === 'number' && Number.isFinite(v) && v > 0,
+  bytes: v => Number.isInteger(v) && (v as number) >= 0,
   data: () => true,
 };
 

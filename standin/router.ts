@@ -80,8 +80,10 @@ export interface RawCtx {
   state: StandInState;
   url: URL;
   say(line: string): void;
-  /** The fault switch that matched this path, if any. */
+  /** The fault switch that matched this path (and query), if any. */
   fault?: Fault;
+  /** The stand-in's own address ("http://127.0.0.1:<port>"), never a request's Host. */
+  origin: string;
 }
 
 export type RawHandler = (

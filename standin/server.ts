@@ -117,6 +117,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     res.on('close', () => held.delete(res));
   };
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  // The stand-in's own address, known once it listens: the base of the addresses it hands out.
+  let origin = '';
   const built = staticDir ? new BuiltFiles(staticDir) : undefined;
 
   const say = (line: string) => {
@@ -297,8 +299,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
       const raw = findRawRoute(url.pathname);
       if (raw) {
-        const fault = faults.take('', url.pathname.slice(1), raw.faults, req.method);
-        return await raw.handler(req, res, {state, url, say, fault});
+        const fault = faults.take('', url.pathname.slice(1) + url.search, raw.faults, req.method);
+        return await raw.handler(req, res, {state, url, say, fault, origin});
       }
       const base = segs.length > 1 ? bases.get(segs[0]) : undefined;
       if (base && (base.kind === 'api' || base.kind === 'promo')) {
@@ -346,9 +348,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: origin,
     port,
     async close() {
       for (const r of held) r.destroy();

@@ -2,7 +2,7 @@
 // so that builds and tests that install a twin never load it. The native
 // build carries the update server's address, the deployment key and the
 // public key that signed packages are checked against (see the README); the
-// library refuses an unsigned or altered package when the key is there.
+// library refuses an unsigned or altered zip when the key is there.
 import type React from 'react';
 import {Settings} from '../config/settings';
 import {PlatformFlags} from '../utils/PlatformFlags';

@@ -29,6 +29,7 @@ import './aface.ts';
 import './mine.ts';
 import './codepush.ts';
 import './upload.ts';
+import './objectStore.ts';
 import './setting.ts';
 import './network.ts';
 import './popups.ts';

@@ -6,9 +6,8 @@
 // reads, at networkSim.uploadRate bytes a second when set). Each upload is
 // kept in state.networkUploads {uid, bytes, multipart}. The delay, status
 // and drop faults apply to both transfers.
-import type {IncomingMessage, ServerResponse} from 'node:http';
 import {pushBounded} from '../bounded.ts';
-import {FAULTS, type Fault} from '../faults.ts';
+import {answeredByFault} from '../files.ts';
 import {rawRoute, route} from '../router.ts';
 import {sessionUser, type StandInState} from '../state.ts';
 
@@ -45,33 +44,6 @@ const simOf = (state: StandInState): NetworkSim =>
 const rate = (v: unknown) => (typeof v === 'number' && v > 0 ? v : 0);
 const pause = (ms: number) => new Promise(r => setTimeout(r, ms));
 
-/** Applies a transfer fault before the body; true when it answered in place of the route. */
-async function faulted(
-  fault: Fault | undefined,
-  req: IncomingMessage,
-  res: ServerResponse,
-  say: (line: string) => void,
-  label: string,
-): Promise<boolean> {
-  const action = fault ? FAULTS[fault.kind].files : undefined;
-  if (!fault || !action) {
-    return false;
-  }
-  if (action.instead) {
-    action.instead(fault, {req, res, say, label});
-    return true;
-  }
-  const wait = action.wait?.(fault) ?? 0;
-  if (wait > 0) {
-    await pause(wait);
-  }
-  if (action.drop) {
-    req.socket.destroy();
-    return true;
-  }
-  return false;
-}
-
 rawRoute(
   TEST_FILE,
   async (req, res, {url, state, fault, say}) => {
@@ -79,7 +51,7 @@ rawRoute(
       res.writeHead(404).end();
       return;
     }
-    if (await faulted(fault, req, res, say, '测速文件')) {
+    if (await answeredByFault(fault, req, res, say, '测速文件')) {
       return;
     }
     const perSecond = rate(simOf(state).downloadRate);
@@ -130,7 +102,7 @@ for (const base of API_BASES) {
         answer(401, {code: 50001, msg: '请先登录', data: null});
         return;
       }
-      if (await faulted(fault, req, res, say, '测速上传')) {
+      if (await answeredByFault(fault, req, res, say, '测速上传')) {
         return;
       }
       const perSecond = rate(simOf(state).uploadRate);

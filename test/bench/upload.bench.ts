@@ -4,9 +4,10 @@
 // the same requests to the same stand-in over loopback; the package's MD5
 // through the file layer beside Node's crypto; the progress events a second;
 // and the memory each transfer takes beyond the file's own bytes.
-import {createHash, createHmac} from 'node:crypto';
+import {createHash} from 'node:crypto';
 import http from 'node:http';
 import {performance} from 'node:perf_hooks';
+import signUtils from 'ali-oss/lib/common/signUtils';
 import {AliyunOssUtil} from '../../src/native/AliyunOssUtil';
 import {getFileClient} from '../../src/native/FileClient';
 import {simOss, simStream} from '../../src/native/sim';
@@ -30,6 +31,7 @@ const PATH = '/storage/emulated/0/Download/big-200mb.apk';
 /** The first round is the cold one; the others are the warm rounds. */
 const ROUNDS = 3;
 const MB = 1024 * 1024;
+const APK = 'application/vnd.android.package-archive';
 
 let bytes: Uint8Array;
 
@@ -52,15 +54,25 @@ beforeAll(() => {
 beforeEach(async () => {
   simFiles.write(PATH, bytes);
   simStream.setPictureOrigin(standIn.url);
-  OssConfig.endpoint = `${standIn.url}/oss`;
+  OssConfig.endpoint = standIn.url;
   OssConfig.cdnBase = `${standIn.url}/oss-cdn/`;
   simOss.setPartSize(CHUNK);
 });
 
 const agent = new http.Agent({keepAlive: true, maxSockets: 1});
 
-/** One plain request of Node's own: the status and the answer. */
-function send(method: string, url: string, body?: Uint8Array | string, headers = {}): Promise<any> {
+interface Answer {
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** One plain request of Node's own: its answer's headers and text; a status of 400 or more fails it. */
+function request(
+  method: string,
+  url: string,
+  body?: Uint8Array | string,
+  headers = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, {method, agent, headers}, res => {
       const chunks: Buffer[] = [];
@@ -71,12 +83,18 @@ function send(method: string, url: string, body?: Uint8Array | string, headers =
           reject(new Error(`${res.statusCode} ${text}`));
           return;
         }
-        resolve(text ? JSON.parse(text) : null);
+        resolve({headers: res.headers, text});
       });
     });
     req.on('error', reject);
     req.end(body === undefined ? undefined : Buffer.from(body as Uint8Array));
   });
+}
+
+/** A plain request's JSON answer. */
+async function send(method: string, url: string, body?: Uint8Array | string): Promise<any> {
+  const {text} = await request(method, url, body);
+  return text ? JSON.parse(text) : null;
 }
 
 /** Samples the heap and array buffers while `run` runs: the peak beyond the start. */
@@ -204,33 +222,57 @@ async function ossUpload(): Promise<void> {
   }
 }
 
-/** The same multipart protocol in plain Node: start, the parts, the join. */
+/**
+ * The same multipart protocol in plain Node: start, the parts, the join, each
+ * signed by the official client's signer.
+ */
 async function plainOssUpload(): Promise<void> {
   const {data} = await (
     await import('../../src/network/ApiService')
   ).ApiService.getOssStsTokenPaas();
   const key = `public/app/paas/plain.${Date.now()}.apk`;
   const bucket = OssConfig.bucket;
-  const signed = (method: string, query: string) => {
-    const date = new Date().toUTCString();
-    const line = `${method}\n${date}\n${data.securityToken}\n/${bucket}/${key}${query ? `?${query}` : ''}`;
-    return {
-      'x-oss-date': date,
+  const signed = (method: string, subres: Record<string, string | number>, type: string) => {
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'x-oss-date': new Date().toUTCString(),
       'x-oss-security-token': data.securityToken,
-      authorization: `OSS ${data.accessKeyId}:${createHmac('sha1', data.accessKeySecret).update(line).digest('base64')}`,
+    };
+    const canonical = signUtils.buildCanonicalString(method, `/${bucket}/${key}`, {
+      headers,
+      parameters: subres,
+    });
+    return {
+      ...headers,
+      authorization: signUtils.authorization(data.accessKeyId, data.accessKeySecret, canonical),
     };
   };
-  const url = (query: string) => `${standIn.url}/oss/${bucket}/${key}?${query}`;
-  const {uploadId} = await send('POST', url('uploads'), undefined, signed('POST', 'uploads'));
-  const parts: {partNumber: number; etag: string}[] = [];
+  const url = (query: string) => `${standIn.url}/${bucket}/${key}?${query}`;
+  const started = await request(
+    'POST',
+    url('uploads'),
+    undefined,
+    signed('POST', {uploads: ''}, APK),
+  );
+  const uploadId = /<UploadId>([^<]+)<\/UploadId>/.exec(started.text)![1];
+  let xml = '<CompleteMultipartUpload>';
   for (let n = 1; (n - 1) * CHUNK < SIZE; n++) {
-    const query = `partNumber=${n}&uploadId=${uploadId}`;
     const part = bytes.subarray((n - 1) * CHUNK, n * CHUNK);
-    const {etag} = await send('PUT', url(query), part, signed('PUT', query));
-    parts.push({partNumber: n, etag});
+    const {headers} = await request(
+      'PUT',
+      url(`partNumber=${n}&uploadId=${uploadId}`),
+      part,
+      signed('PUT', {partNumber: n, uploadId}, APK),
+    );
+    xml += `<Part><PartNumber>${n}</PartNumber><ETag>${headers.etag}</ETag></Part>`;
   }
-  const query = `uploadId=${uploadId}&complete`;
-  await send('POST', url(query), JSON.stringify({parts}), signed('POST', query));
+  xml += '</CompleteMultipartUpload>';
+  await request(
+    'POST',
+    url(`uploadId=${uploadId}`),
+    xml,
+    signed('POST', {uploadId}, 'application/xml'),
+  );
 }
 
 function row(work: string, subject: Timed, baseline: Timed) {

@@ -8,7 +8,7 @@ import {AppEvent} from '../../config/AppEvent';
 import {getCpdInstance} from '../../utils/services/ClipboardUtil';
 import {EventBus} from '../../utils/EventBus';
 import {ScreenUtil} from '../../utils/ScreenUtil';
-import {simClipboard, simDriver, simStream} from '../sim';
+import {simClipboard, simDriver, simNetwork, simStream} from '../sim';
 import {getVxCloud} from '../VxCloud';
 import {onVxCloudEvent, type VxViewErrorPayload} from '../VxCloudListener';
 import {VxCloudView, type VxCloudViewHandle, type VxCloudViewProps} from '../VxCloudView';
@@ -136,6 +136,66 @@ test('a dropped stream reconnects: retry, not playing, then a new load end', asy
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect(on.onLoadEnd).toHaveBeenCalledTimes(2);
   await expect(getVxCloud().isPlaying()).resolves.toBe(true);
+});
+
+describe('the network goes', () => {
+  const tries = () => simStream.views()[0].reconnectTries;
+  const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0));
+  afterEach(() => {
+    jest.restoreAllMocks();
+    simDriver.reset();
+  });
+
+  test('the stream says so, tries again after waits that grow, and plays again once it is back', async () => {
+    const {on} = await mount();
+    await later(900);
+    await act(async () => simNetwork.none());
+    expect(on.onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sim-stream-phase')).toHaveTextContent('网络不稳定，正在重连…');
+    await expect(getVxCloud().isPlaying()).resolves.toBe(false);
+    const frame = simStream.views()[0].frame;
+    const profiles = on.onProfileReceived.mock.calls.length;
+
+    // tries 1, 2, 4, 8 and 8 s apart: five in 23 s, where a try a second makes 23
+    const seen: number[] = [];
+    for (const wait of [999, 1, 1999, 1, 4000, 8000, 8000]) {
+      await later(wait);
+      seen.push(tries());
+    }
+    expect(seen).toEqual([0, 1, 1, 2, 3, 4, 5]);
+    expect(simStream.views()[0].frame).toBe(frame);
+    expect(on.onProfileReceived).toHaveBeenCalledTimes(profiles);
+    expect(on.onLoadEnd).toHaveBeenCalledTimes(1);
+
+    // back: a try at once, connecting, then a new load end and profiles again
+    await act(async () => simNetwork.wifi());
+    expect(tries()).toBe(6);
+    await later(900);
+    expect(on.onLoadEnd).toHaveBeenCalledTimes(2);
+    await expect(getVxCloud().isPlaying()).resolves.toBe(true);
+    await later(1000);
+    expect(on.onProfileReceived.mock.calls.length).toBeGreaterThan(profiles);
+    expect(screen.queryByTestId('sim-stream-phase')).toBeNull();
+
+    // a second loss starts again from the first wait
+    await act(async () => simNetwork.cellular('4g'));
+    await act(async () => simNetwork.unreachable());
+    expect(on.onRetry).toHaveBeenCalledTimes(2);
+    await later(1000);
+    expect(tries()).toBe(1);
+  });
+
+  test('a player made without the network reports the retry instead of a load end', async () => {
+    simNetwork.none();
+    const {on} = await mount();
+    await later(900);
+    expect(on.onLoadEnd).not.toHaveBeenCalled();
+    expect(on.onRetry).toHaveBeenCalledTimes(1);
+    await act(async () => simNetwork.wifi());
+    await later(900);
+    expect(on.onLoadEnd).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a drop that does not recover stays until the player is created again', async () => {

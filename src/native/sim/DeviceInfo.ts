@@ -1,7 +1,9 @@
 // Twin of the device information: fixed values, each settable through the
-// driver (simDriver.setResult('DeviceInfoClient', 'getDeviceName', 'X')).
+// driver (simDriver.setResult('DeviceInfoClient', 'getDeviceName', 'X')). In
+// the browser each tab has a unique id of its own (./handsetId).
 import {Settings} from '../../config/settings';
 import {DeviceInfoContract} from '../contracts/DeviceInfo';
+import {tabHandsetId} from './handsetId';
 import {createTwin} from './twin';
 
 const ios = Settings.WEB_PLATFORM === 'ios';
@@ -26,7 +28,7 @@ export const deviceInfoTwin = createTwin(DeviceInfoContract, {
     getDeviceName: () => SIM_DEVICE.deviceName,
     getApplicationName: () => SIM_DEVICE.applicationName,
     supportedAbis: () => SIM_DEVICE.abis.slice(),
-    getUniqueId: () => SIM_DEVICE.uniqueId,
+    getUniqueId: async () => (await tabHandsetId()) ?? SIM_DEVICE.uniqueId,
     getUserAgent: () => SIM_DEVICE.userAgent,
     getSystemVersion: () => SIM_DEVICE.systemVersion,
     getBrand: () => SIM_DEVICE.brand,

@@ -1,7 +1,9 @@
 // Twin of the hot-update client. It asks the update server of the settings
-// (HOT_UPDATE.serverUrl) with the code-push acquisition calls, checks each
-// downloaded package's signature against the settings' public key and
-// refuses an unsigned or altered one, keeps the installed package pending
+// (HOT_UPDATE.serverUrl) with the code-push acquisition calls and checks each
+// downloaded package as the handset's library does: an absolute download
+// address, the whole announced length, the platform's bundle, the folder and
+// the signature against the announced package hash, the signature under the
+// settings' public key (./packageSignature.ts). It keeps the installed package pending
 // until a restart, honours the hold-off of restarts as the real client does,
 // and reports the package it restarted into as running. In the browser a
 // restart reloads the page, and the running and pending packages are kept
@@ -26,6 +28,8 @@ import {verifyPackage} from './packageSignature';
 import {createTwin} from './twin';
 
 const NAME = HotUpdateContract.name;
+export const BAD_ADDRESS = '更新包下载地址无效';
+export const INCOMPLETE = '更新包下载不完整';
 const STORE_KEY = 'vx-sim-hot-update';
 const CLIENT_ID = 'vx-sim-client';
 
@@ -172,6 +176,10 @@ async function checkForUpdate(): Promise<RemotePackageInfo | null> {
   if (!found || found.update_app_version || !found.is_available) {
     return null;
   }
+  // The package that already runs is no update, whatever the server says.
+  if (kept.running?.packageHash && found.package_hash === kept.running.packageHash) {
+    return null;
+  }
   const info: RemotePackageInfo = {
     label: String(found.label ?? ''),
     description: String(found.description ?? ''),
@@ -181,20 +189,47 @@ async function checkForUpdate(): Promise<RemotePackageInfo | null> {
     packageHash: String(found.package_hash ?? ''),
     appVersion: String(found.target_binary_range ?? appVersion()),
   };
-  offered = {info, downloadUrl: new URL(String(found.download_url ?? ''), serverUrl()).href};
+  offered = {info, downloadUrl: String(found.download_url ?? '')};
   return info;
 }
 
+/** The address as the library's URL class takes it: absolute, http or https. */
+function downloadAddress(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(BAD_ADDRESS);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(BAD_ADDRESS);
+  }
+  return url.href;
+}
+
+/** The body, whose length must be the announced one (an answer without a length fails, as on the handset). */
 async function readBody(
   res: Response,
   onProgress?: (progress: DownloadProgress) => void,
 ): Promise<Uint8Array> {
-  const announced = Number(res.headers.get('content-length'));
-  const total = Number.isFinite(announced) && announced > 0 ? announced : 0;
+  const header = res.headers.get('content-length');
+  const total = header !== null && /^\d+$/.test(header.trim()) ? Number(header) : -1;
+  const bytes = await readChunks(res, total, onProgress);
+  if (bytes.length !== total) {
+    throw new Error(INCOMPLETE);
+  }
+  return bytes;
+}
+
+async function readChunks(
+  res: Response,
+  total: number,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<Uint8Array> {
   const reader = res.body?.getReader?.();
   if (!reader) {
     const bytes = new Uint8Array(await res.arrayBuffer());
-    onProgress?.({receivedBytes: bytes.length, totalBytes: total || bytes.length});
+    onProgress?.({receivedBytes: bytes.length, totalBytes: total});
     return bytes;
   }
   const chunks: Uint8Array[] = [];
@@ -225,12 +260,16 @@ async function downloadUpdate(
   if (!from) {
     return null;
   }
-  const res = await fetch(from.downloadUrl);
+  const res = await fetch(downloadAddress(from.downloadUrl));
   if (res.status !== 200) {
     throw new Error(`更新包下载失败 ${res.status}`);
   }
   const bytes = await readBody(res, onProgress);
-  await verifyPackage(bytes, given('publicKey', Settings.HOT_UPDATE?.publicKey ?? ''));
+  await verifyPackage(bytes, {
+    packageHash: from.info.packageHash,
+    publicKeyPem: given('publicKey', Settings.HOT_UPDATE?.publicKey ?? ''),
+    bundleName: PlatformFlags.isIOS ? 'main.jsbundle' : 'index.android.bundle',
+  });
   report('report_status/download', {label: from.info.label});
   downloaded = {...from.info, packageSize: bytes.length};
   return from.info;

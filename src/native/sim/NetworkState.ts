@@ -4,6 +4,8 @@
 //   simNetwork.cellular('4g');    // cellular of that generation
 //   simNetwork.none();            // no network
 // Each change reaches every watch; a new watch hears the current state first.
+// The other twins of the handset that follow the network (the stream) hear it
+// through followSimNetwork, not as watches of the module.
 import {NetworkStateContract, type NetState} from '../contracts/NetworkState';
 import {simDriver} from './driver';
 import {createTwin} from './twin';
@@ -19,10 +21,17 @@ const wifiState = (): NetState => ({
 });
 
 let current: NetState = wifiState();
+const followers = new Set<(state: NetState) => void>();
 
 function set(next: NetState): void {
   current = next;
+  followers.forEach(follow => follow({...current}));
   simDriver.emit(MODULE, CHANGE, {...current});
+}
+
+/** Another twin hears each change of the handset's network. */
+export function followSimNetwork(follow: (state: NetState) => void): void {
+  followers.add(follow);
 }
 
 export const netStateTwin = createTwin(NetworkStateContract, {

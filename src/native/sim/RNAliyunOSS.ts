@@ -1,23 +1,24 @@
-// Twin of the object-storage client: real transfers over HTTP to the object
-// store of the endpoint it was given (the stand-in's, under "/oss"). A
-// resumable upload starts a multipart upload, sends the file's parts read
-// through the file client, and joins them; it keeps the upload's id per file
-// and object, so that after a failure the next attempt asks the store which
-// parts it holds and sends only the missing ones. Each request is signed with
-// the security-token credentials (HMAC-SHA1 of the request's line). A cancel
-// of a file for a device stops its transfer, which then fails with
+// Twin of the object-storage client, built on the protocol's official JS
+// client (loaded when the first transfer starts): the native module's calls
+// mapped onto it, real transfers to the endpoint it was given (the
+// stand-in's object store). A resumable upload is the client's multipart
+// upload; the upload id of each file and object is kept until the object is
+// stored, so that after a failure the next attempt asks the store for the
+// parts it holds and sends only the missing ones. A request without an
+// answer within the client's time limit (60 s) fails with its time-out. A
+// cancel of a file for a device stops its transfer, which then fails with
 // "multipart cancel"; progress is the "uploadProgress" event, after each part.
-//   simOss.setPartSize(4096);   // parts of 4 KiB (1 MiB unless set)
-import {hmac} from '@noble/hashes/hmac.js';
-import {sha1} from '@noble/hashes/legacy.js';
-import {bytesToBase64, utf8Encode} from '../../utils/bytes';
+//   simOss.setPartSize(102400);   // parts of 100 KiB (1 MiB unless set; the client's least)
+import type OSS from 'ali-oss';
 import {AliyunOSSContract, type OssUploadOptions} from '../contracts/AliyunOSS';
 import {getFileClient} from '../FileClient';
 import {simDriver} from './driver';
+import {fileBody, loadOssLibrary} from './ossLibrary';
 import {createTwin} from './twin';
 
 const MODULE = 'RNAliyunOSS';
 const DEFAULT_PART = 1024 * 1024;
+const REQUEST_TIMEOUT_MS = 60000;
 export const MULTIPART_CANCEL = 'multipart cancel';
 
 interface Credentials {
@@ -30,94 +31,85 @@ interface Credentials {
 interface Transfer {
   filePath: string;
   userPhoneId: string;
-  abort: AbortController;
+  client?: OSS;
   cancelled: boolean;
+  /** Ends the transfer's run with the cancel at once. */
+  stop(): void;
+}
+
+/** A multipart upload under way: its id and the part size it was cut at. */
+interface Kept {
+  uploadId: string;
+  partSize: number;
 }
 
 let credentials: Credentials | null = null;
 let devMode = false;
 let partSize = DEFAULT_PART;
-/** The multipart upload id of each file and object, until the object is joined. */
-const checkpoints = new Map<string, string>();
+/** The multipart upload of each file and object, until the object is stored. */
+const checkpoints = new Map<string, Kept>();
 const transfers = new Set<Transfer>();
 
 class OssError extends Error {}
 
 const cancelError = () => new OssError(`${MULTIPART_CANCEL}: 上传已取消`);
 
-function objectUrl(bucket: string, objectKey: string, query: string): string {
-  const base = (credentials?.endpoint ?? '').replace(/\/+$/, '');
-  const key = objectKey.split('/').map(encodeURIComponent).join('/');
-  return `${base}/${encodeURIComponent(bucket)}/${key}${query ? `?${query}` : ''}`;
-}
-
-function signedHeaders(method: string, bucket: string, objectKey: string, query: string) {
-  if (!credentials) {
-    throw new OssError('[ErrorCode]: ClientError, [Message]: 对象存储未初始化');
+/** The client's failure in the native module's words; a request without an answer reads as the platform says it. */
+function failureOf(e: unknown): OssError {
+  if (e instanceof OssError) {
+    return e;
   }
-  const date = new Date().toUTCString();
-  const line = `${method}\n${date}\n${credentials.securityToken}\n/${bucket}/${objectKey}${query ? `?${query}` : ''}`;
-  const signature = bytesToBase64(
-    hmac(sha1, utf8Encode(credentials.accessKeySecret), utf8Encode(line)),
-  );
-  return {
-    'x-oss-date': date,
-    'x-oss-security-token': credentials.securityToken,
-    authorization: `OSS ${credentials.accessKeyId}:${signature}`,
-  };
-}
-
-async function request(
-  method: string,
-  bucket: string,
-  objectKey: string,
-  query: string,
-  transfer: Transfer | null,
-  body?: Uint8Array | string,
-): Promise<any> {
-  const headers: Record<string, string> = signedHeaders(method, bucket, objectKey, query);
-  if (typeof body === 'string') {
-    headers['content-type'] = 'application/json';
+  const err = (e && typeof e === 'object' ? e : {message: String(e)}) as OSS.RequestError;
+  if (err.name === 'cancel') {
+    return cancelError();
   }
-  let res: Response;
-  try {
-    res = await fetch(objectUrl(bucket, objectKey, query), {
-      method,
-      headers,
-      body: body as BodyInit | undefined,
-      signal: transfer?.abort.signal,
-    });
-  } catch (e) {
-    if (transfer?.cancelled) {
-      throw cancelError();
-    }
-    // The platform's own text for a request that never got an answer.
-    say(`请求失败: ${messageOf(e)}`);
-    throw new OssError('[ErrorCode]: -1, [Message]: Network request failed');
+  const message = err.message ?? String(e);
+  if (/timeout/i.test(err.name ?? '') || err.status === -2) {
+    return new OssError(`[ErrorCode]: -2, [Message]: ${message}`);
   }
-  const text = await res.text().catch(() => '');
-  let answer: any = null;
-  try {
-    answer = text ? JSON.parse(text) : null;
-  } catch {
-    answer = null;
+  if (err.status === -1) {
+    say(`请求失败: ${message}`);
+    return new OssError('[ErrorCode]: -1, [Message]: Network request failed');
   }
-  if (!res.ok) {
-    const code = answer?.Code ?? res.status;
-    const message = answer?.Message ?? (text.slice(0, 200) || `HTTP ${res.status}`);
-    throw new OssError(`[ErrorCode]: ${code}, [Message]: ${message}`);
-  }
-  return answer;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return new OssError(`[ErrorCode]: ${err.code ?? 'ClientError'}, [Message]: ${message}`);
 }
 
 function say(line: string): void {
   if (devMode) {
     console.log(`[OSS] ${line}`);
   }
+}
+
+/** A store addressed by an IP or a bare host name takes the bucket in the path. */
+const pathStyle = (hostname: string) =>
+  /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[') || !hostname.includes('.');
+
+async function clientFor(bucket: string): Promise<OSS> {
+  if (!credentials) {
+    throw new OssError('[ErrorCode]: ClientError, [Message]: 对象存储未初始化');
+  }
+  const Client = await loadOssLibrary();
+  const {securityToken, accessKeyId, accessKeySecret, endpoint} = credentials;
+  const url = new URL(endpoint);
+  return new Client({
+    accessKeyId,
+    accessKeySecret,
+    stsToken: securityToken,
+    bucket,
+    endpoint,
+    secure: url.protocol === 'https:',
+    sldEnable: pathStyle(url.hostname),
+    timeout: REQUEST_TIMEOUT_MS,
+    // credentials handed over later reach a transfer under way
+    refreshSTSToken: async () => {
+      const now = credentials ?? {securityToken, accessKeyId, accessKeySecret};
+      return {
+        accessKeyId: now.accessKeyId,
+        accessKeySecret: now.accessKeySecret,
+        stsToken: now.securityToken,
+      };
+    },
+  });
 }
 
 function progress(filePath: string, options: OssUploadOptions, done: number, total: number): void {
@@ -130,125 +122,161 @@ function progress(filePath: string, options: OssUploadOptions, done: number, tot
   });
 }
 
-function startTransfer(filePath: string, options: OssUploadOptions): Transfer {
+/** Runs `work` for a file until it ends or the file's transfer is cancelled. */
+async function transferring<T>(
+  filePath: string,
+  options: OssUploadOptions,
+  work: (transfer: Transfer) => Promise<T>,
+): Promise<T> {
+  let stop = () => {};
+  const stopped = new Promise<never>((_resolve, reject) => {
+    stop = () => reject(cancelError());
+  });
+  // a cancel that comes after the end is heard by nobody
+  stopped.catch(() => undefined);
   const transfer: Transfer = {
     filePath,
     userPhoneId: String(options?.userPhoneId ?? ''),
-    abort: new AbortController(),
     cancelled: false,
+    stop,
   };
   transfers.add(transfer);
-  return transfer;
+  const run = work(transfer);
+  // what the cancelled run still does ends unheard
+  run.catch(() => undefined);
+  try {
+    return await Promise.race([run, stopped]);
+  } catch (e) {
+    throw transfer.cancelled ? cancelError() : failureOf(e);
+  } finally {
+    transfers.delete(transfer);
+  }
 }
 
-async function resumableUpload(
-  bucket: string,
-  objectKey: string,
-  filePath: string,
-  options: OssUploadOptions,
-) {
-  const transfer = startTransfer(filePath, options);
-  const stopIfCancelled = () => {
-    if (transfer.cancelled) {
-      throw cancelError();
+async function fileOf(filePath: string): Promise<{size: number; body: unknown}> {
+  const files = getFileClient();
+  const {size} = await files.stat(filePath);
+  return {size, body: fileBody(await files.readChunk(filePath, 0, size))};
+}
+
+/** Every part the store holds of an upload, page by page. */
+async function listedParts(client: OSS, name: string, uploadId: string) {
+  const parts: OSS.ListedPart[] = [];
+  let marker = '0';
+  for (;;) {
+    const page = await client.listParts(name, uploadId, {'part-number-marker': marker});
+    parts.push(...([] as OSS.ListedPart[]).concat(page.parts ?? []));
+    if (String(page.isTruncated) !== 'true') {
+      return parts;
     }
+    marker = String(page.nextPartNumberMarker);
+  }
+}
+
+/** Where a kept upload stands: its parts that the store holds whole; none when the store no longer knows it. */
+async function resumePoint(
+  client: OSS,
+  kept: Kept,
+  name: string,
+  file: {size: number; body: unknown},
+): Promise<OSS.Checkpoint | undefined> {
+  let listed: OSS.ListedPart[];
+  try {
+    listed = await listedParts(client, name, kept.uploadId);
+  } catch (e) {
+    if ((e as OSS.RequestError)?.code === 'NoSuchUpload') {
+      return undefined;
+    }
+    throw e;
+  }
+  const sizeOf = (n: number) => Math.min(kept.partSize, file.size - (n - 1) * kept.partSize);
+  const doneParts = listed
+    .map(p => ({number: Number(p.PartNumber), etag: p.ETag, size: Number(p.Size)}))
+    .filter(p => p.number >= 1 && sizeOf(p.number) > 0 && p.size === sizeOf(p.number))
+    .map(({number, etag}) => ({number, etag}));
+  say(`续传 ${name}: 已有 ${doneParts.length} 片`);
+  return {
+    file: file.body,
+    name,
+    fileSize: file.size,
+    partSize: kept.partSize,
+    uploadId: kept.uploadId,
+    doneParts,
   };
-  try {
-    const files = getFileClient();
-    const {size} = await files.stat(filePath);
-    const checkpoint = `${bucket}/${objectKey}|${filePath}`;
-    const sent = new Map<number, string>();
-    let uploadId = checkpoints.get(checkpoint);
-    if (uploadId) {
-      try {
-        const listed = await request('GET', bucket, objectKey, `uploadId=${uploadId}`, transfer);
-        for (const part of listed?.parts ?? []) {
-          sent.set(Number(part.partNumber), String(part.etag));
-        }
-        say(`续传 ${objectKey}: 已有 ${sent.size} 片`);
-      } catch (e) {
-        stopIfCancelled();
-        if (!/NoSuchUpload/.test(messageOf(e))) {
-          throw e;
-        }
-        uploadId = undefined;
-      }
-    }
-    stopIfCancelled();
-    if (!uploadId) {
-      const started = await request('POST', bucket, objectKey, 'uploads', transfer);
-      uploadId = String(started.uploadId);
-      checkpoints.set(checkpoint, uploadId);
-    }
-    const count = Math.max(1, Math.ceil(size / partSize));
-    let stored = 0;
-    for (let n = 1; n <= count; n++) {
-      stopIfCancelled();
-      const length = Math.min(partSize, size - (n - 1) * partSize);
-      if (!sent.has(n)) {
-        const bytes = await files.readChunk(filePath, (n - 1) * partSize, length);
-        stopIfCancelled();
-        const answer = await request(
-          'PUT',
-          bucket,
-          objectKey,
-          `partNumber=${n}&uploadId=${uploadId}`,
-          transfer,
-          bytes,
-        );
-        sent.set(n, String(answer.etag));
-      }
-      stored += length;
-      progress(filePath, options, stored, size);
-    }
-    stopIfCancelled();
-    const parts = [...sent.entries()]
-      .filter(([n]) => n <= count)
-      .sort((a, b) => a[0] - b[0])
-      .map(([partNumber, etag]) => ({partNumber, etag}));
-    await request(
-      'POST',
-      bucket,
-      objectKey,
-      `uploadId=${uploadId}&complete`,
-      transfer,
-      JSON.stringify({parts}),
-    );
-    checkpoints.delete(checkpoint);
-    say(`上传完成 ${objectKey} (${size} B, ${count} 片)`);
-    return {bucket, objectKey};
-  } catch (e) {
-    if (transfer.cancelled) {
-      throw cancelError();
-    }
-    throw e;
-  } finally {
-    transfers.delete(transfer);
-  }
 }
 
-async function plainUpload(
+function resumableUpload(
   bucket: string,
   objectKey: string,
   filePath: string,
   options: OssUploadOptions,
 ) {
-  const transfer = startTransfer(filePath, options);
-  try {
-    const files = getFileClient();
-    const {size} = await files.stat(filePath);
-    const bytes = await files.readChunk(filePath, 0, size);
-    await request('PUT', bucket, objectKey, '', transfer, bytes);
-    progress(filePath, options, size, size);
-    return {bucket, objectKey};
-  } catch (e) {
+  return transferring(filePath, options, async transfer => {
+    const file = await fileOf(filePath);
+    const client = await clientFor(bucket);
+    transfer.client = client;
+    const checkpointKey = `${bucket}/${objectKey}|${filePath}`;
+    const kept = checkpoints.get(checkpointKey);
+    const checkpoint = kept ? await resumePoint(client, kept, objectKey, file) : undefined;
+    let reported = -1;
+    const onProgress = (fraction: number, point?: OSS.Checkpoint | null) => {
+      if (transfer.cancelled) {
+        return;
+      }
+      if (point?.uploadId) {
+        checkpoints.set(checkpointKey, {uploadId: point.uploadId, partSize: point.partSize});
+      }
+      const done = point
+        ? point.doneParts.reduce(
+            (n, p) => n + Math.min(point.partSize, file.size - (p.number - 1) * point.partSize),
+            0,
+          )
+        : fraction >= 1
+          ? file.size
+          : 0;
+      if (done > reported) {
+        reported = done;
+        progress(filePath, options, done, file.size);
+      }
+    };
     if (transfer.cancelled) {
       throw cancelError();
     }
-    throw e;
-  } finally {
-    transfers.delete(transfer);
-  }
+    await client.multipartUpload(objectKey, file.body, {
+      partSize,
+      parallel: 1,
+      checkpoint,
+      progress: onProgress,
+    });
+    checkpoints.delete(checkpointKey);
+    say(`上传完成 ${objectKey} (${file.size} B)`);
+    return {bucket, objectKey};
+  });
+}
+
+function plainUpload(
+  bucket: string,
+  objectKey: string,
+  filePath: string,
+  options: OssUploadOptions,
+) {
+  return transferring(filePath, options, async transfer => {
+    const file = await fileOf(filePath);
+    const client = await clientFor(bucket);
+    transfer.client = client;
+    if (transfer.cancelled) {
+      throw cancelError();
+    }
+    await client.put(objectKey, file.body);
+    progress(filePath, options, file.size, file.size);
+    return {bucket, objectKey};
+  });
+}
+
+function cancel(transfer: Transfer): void {
+  transfer.cancelled = true;
+  transfer.client?.cancel();
+  transfer.stop();
 }
 
 export const aliyunOssTwin = createTwin(AliyunOSSContract, {
@@ -264,8 +292,7 @@ export const aliyunOssTwin = createTwin(AliyunOSSContract, {
     cancelResumableUpload: (filePath, userPhoneId) => {
       for (const transfer of transfers) {
         if (transfer.filePath === filePath && transfer.userPhoneId === String(userPhoneId)) {
-          transfer.cancelled = true;
-          transfer.abort.abort();
+          cancel(transfer);
         }
       }
     },
@@ -274,7 +301,7 @@ export const aliyunOssTwin = createTwin(AliyunOSSContract, {
 
 /** Scenario calls and read-outs of the object-storage client. */
 export const simOss = {
-  /** Bytes per part of a resumable upload. */
+  /** Bytes per part of a resumable upload (the client refuses less than 100 KiB). */
   setPartSize(bytes: number): void {
     partSize = Math.max(1, Math.floor(bytes));
   },
@@ -291,8 +318,7 @@ export const simOss = {
 
 simDriver.onReset(() => {
   for (const transfer of transfers) {
-    transfer.cancelled = true;
-    transfer.abort.abort();
+    cancel(transfer);
   }
   transfers.clear();
   checkpoints.clear();

@@ -7,12 +7,15 @@
 // https origin); a test points it elsewhere with
 // simDriver.setResult('RNMqttModule', 'wsUrl', 'ws://127.0.0.1:PORT/mqtt').
 // Each delivered message is also recorded as a call named "mqtt_message".
+// A connection that is lost after it was made is made again, after waits that
+// grow to a minute (with jitter); a connection that then holds for a while
+// starts the waits from the first again.
 import {hmac} from '@noble/hashes/hmac.js';
 import {sha1} from '@noble/hashes/legacy.js';
 import type {MqttClient} from 'mqtt';
 import {Settings} from '../../config/settings';
+import {Backoff} from '../../utils/Backoff';
 import {bytesToBase64, utf8Encode} from '../../utils/bytes';
-import {PlatformFlags} from '../../utils/PlatformFlags';
 import {whenIdle} from '../../utils/whenIdle';
 import {RNMqttContract} from '../contracts/RNMqttModule';
 import {simDriver} from './driver';
@@ -35,6 +38,33 @@ let abandon: ((error: Error) => void) | null = null;
 /** Counts connects and ends, so a connect still loading the library learns it was ended. */
 let generation = 0;
 
+/** The waits before each new try of a lost connection (ms). */
+export const RECONNECT_FIRST_MS = 1000;
+export const RECONNECT_CAP_MS = 60000;
+/**
+ * A connection counts as made once it has held this long (ms): one that the
+ * broker drops sooner (another client with the same id takes over) goes on
+ * with the longer waits.
+ */
+export const CONNECTION_HELD_MS = 10000;
+
+const reconnects = new Backoff({firstMs: RECONNECT_FIRST_MS, capMs: RECONNECT_CAP_MS});
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let heldTimer: ReturnType<typeof setTimeout> | undefined;
+
+function clearTimers(): void {
+  clearTimeout(retryTimer);
+  clearTimeout(heldTimer);
+  retryTimer = undefined;
+  heldTimer = undefined;
+}
+
+/** A timer of the twin never keeps a test run alive. */
+function unref<T>(timer: T): T {
+  (timer as {unref?: () => void}).unref?.();
+  return timer;
+}
+
 /**
  * The handset's MQTT client works off the script thread; this one shares the
  * page's, so a connect waits until the page is idle (the first screens drawn),
@@ -49,6 +79,8 @@ const loadMqtt = () => (mqttLib ??= import('mqtt').then(m => m.default));
 
 function endClient(): void {
   generation++;
+  clearTimers();
+  reconnects.reset();
   const c = client;
   client = null;
   abandon?.(new Error('disconnected before connecting'));
@@ -114,9 +146,8 @@ function connect(): Promise<unknown> {
           password: brokerPassword(clientId, secretKey),
           protocolVersion: 4,
           clean: true,
-          // The browser build reconnects a lost connection; under Jest it stays lost,
-          // so no timer outlives a test.
-          reconnectPeriod: PlatformFlags.isWeb ? 2000 : 0,
+          // The library's own reconnects come at one fixed period; the twin's back off.
+          reconnectPeriod: 0,
           connectTimeout: 10000,
         }),
         topic,
@@ -132,7 +163,22 @@ function open(c: MqttClient, topic: string): Promise<unknown> {
     simDriver.record(NAME, 'mqtt_message', [event]);
     simDriver.emit(NAME, 'mqtt_message', event);
   });
-  listen(c, 'close', () => simDriver.emit(NAME, 'mqtt_disconnected', {}));
+  let connectedOnce = false;
+  listen(c, 'close', () => {
+    clearTimeout(heldTimer);
+    heldTimer = undefined;
+    simDriver.emit(NAME, 'mqtt_disconnected', {});
+    if (connectedOnce && client === c && retryTimer === undefined) {
+      retryTimer = unref(
+        setTimeout(() => {
+          retryTimer = undefined;
+          if (client === c) {
+            c.reconnect();
+          }
+        }, reconnects.next()),
+      );
+    }
+  });
   return new Promise((resolve, reject) => {
     let settled = false;
     abandon = error => {
@@ -141,6 +187,9 @@ function open(c: MqttClient, topic: string): Promise<unknown> {
     };
     listen(c, 'connect', () => {
       abandon = null;
+      connectedOnce = true;
+      clearTimeout(heldTimer);
+      heldTimer = unref(setTimeout(() => reconnects.reset(), CONNECTION_HELD_MS));
       simDriver.emit(NAME, 'mqtt_connected', {});
       c.subscribe(topic, {qos: 1}, (error, granted) => {
         simDriver.emit(NAME, 'mqtt_subscribe', {topic, granted, error: error?.message});

@@ -2,9 +2,10 @@
 // bridge in its native argument order, answering as the SDK does and
 // emitting its events: list screenshots of the listed devices at their
 // interval (own platform: a local file; outside vendors: a web address),
-// restart outcomes naming the device, upload progress, trace-log archives
-// whose lines it can decrypt, and the stream calls that the simulated stream
-// views act on. `simSdk` holds its scenario calls; `simStream` those of the
+// restart outcomes naming the device, upload progress (an upload whose
+// request goes 60 s without an answer fails with its time-out), trace-log
+// archives whose lines it can decrypt, and the stream calls that the
+// simulated stream views act on. `simSdk` holds its scenario calls; `simStream` those of the
 // stream itself.
 import {zipSync} from 'fflate';
 import {DeviceVendor, isOwnPlatform} from '../../config/DeviceVendor';
@@ -22,6 +23,9 @@ type AnyRecord = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
 const TRACE_PREFIX = 'sim:';
+/** How long one request of an upload may go without an answer. */
+const UPLOAD_REQUEST_TIMEOUT_MS = 60000;
+export const UPLOAD_TIMEOUT_TEXT = '网络超时，上传中断';
 
 interface Shooter {
   ids: Id[];
@@ -197,13 +201,33 @@ function uploadEvent(
 const receiverUrl = (up: Upload, step: string) =>
   `${standInOrigin()}/receiver/${encodeURIComponent(String(up.userPhoneId))}/${encodeURIComponent(up.session)}/${step}`;
 
+/** One request of an upload; without an answer within its time limit the upload ends with the time-out. */
 async function send(up: Upload, step: string, body: BodyInit): Promise<any> {
-  const res = await fetch(receiverUrl(up, step), {method: 'POST', body, signal: up.abort.signal});
-  const answer = await res.json().catch(() => null);
-  if (!res.ok) {
-    throw new Error(answer?.message ?? `HTTP ${res.status}`);
+  const request = new AbortController();
+  const stop = () => request.abort();
+  up.abort.signal.addEventListener('abort', stop);
+  let timedOut = false;
+  const limit = timer(() => {
+    timedOut = true;
+    request.abort();
+  }, UPLOAD_REQUEST_TIMEOUT_MS);
+  try {
+    const res = await fetch(receiverUrl(up, step), {method: 'POST', body, signal: request.signal});
+    const answer = await res.json().catch(() => null);
+    if (timedOut) {
+      throw new Error(UPLOAD_TIMEOUT_TEXT);
+    }
+    if (!res.ok) {
+      throw new Error(answer?.message ?? `HTTP ${res.status}`);
+    }
+    return answer;
+  } catch (e) {
+    throw timedOut ? new Error(UPLOAD_TIMEOUT_TEXT) : e;
+  } finally {
+    clearTimeout(limit);
+    pending.delete(limit);
+    up.abort.signal.removeEventListener('abort', stop);
   }
-  return answer;
 }
 
 const pause = (ms: number) => new Promise(resolve => timer(() => resolve(undefined), ms));

@@ -1,9 +1,10 @@
 // Twin of the SDK's native stream view: a live simulated phone screen. It
-// shows the cloud phone's picture from the stand-in, a running clock and a
-// moving marker so that frames visibly change, rings where the user taps,
-// the virtual keys as they arrive, the orientation, and the state of the
-// connection; it reports load end, profiles, orientation and the other view
-// events as the native view does. The stream itself runs in ./stream.
+// shows the cloud phone's picture from the stand-in (a new one only while the
+// stream plays), a running clock and a moving marker so that frames visibly
+// change, rings where the user taps, the virtual keys as they arrive, the
+// orientation, and the state of the connection; it reports load end,
+// profiles, orientation and the other view events as the native view does.
+// The stream itself runs in ./stream.
 import React, {
   forwardRef,
   useEffect,
@@ -142,8 +143,16 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
   );
   const size = useRef({width: 1, height: 1});
   const [area, setArea] = useState({width: 0, height: 0});
+  // Frames arrive only while the stream plays: otherwise the last one stays.
+  const picture = useRef<string | null>(null);
   if (!state) {
     return null;
+  }
+  if (state.phase === 'playing' && !state.paused) {
+    picture.current = pictureUrl(
+      state.userPhoneId,
+      Math.floor(Date.now() / PICTURE_MS) * PICTURE_MS,
+    );
   }
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -177,13 +186,13 @@ const SimStreamView = forwardRef<SimViewHandle, NativeProps>(function StreamView
         onStartShouldSetResponder={() => live}
         onResponderGrant={onTap}
         testID="sim-stream-screen">
-        <Image
-          source={{
-            uri: pictureUrl(state.userPhoneId, Math.floor(Date.now() / PICTURE_MS) * PICTURE_MS),
-          }}
-          style={[StyleSheet.absoluteFill, state.paused || !live ? styles.dim : null]}
-          resizeMode="cover"
-        />
+        {picture.current ? (
+          <Image
+            source={{uri: picture.current}}
+            style={[StyleSheet.absoluteFill, state.paused || !live ? styles.dim : null]}
+            resizeMode="cover"
+          />
+        ) : null}
         {state.screen > 0 ? <AppWindow state={state} /> : null}
         <View style={styles.statusBar} pointerEvents="none">
           <Text style={styles.statusText}>{clock(state.frame)}</Text>

@@ -2,12 +2,20 @@
 // stream view's state (connecting, playing, reconnecting, disconnected,
 // failed), its timers (frames, profile reports with a varying round-trip
 // time) and the scenario calls with which tests and a person at the browser
-// make the stream slow, drop it or fail it with an SDK code. Nothing here
-// logs a view's configuration: it carries credentials.
+// make the stream slow, drop it or fail it with an SDK code. When the network
+// goes (the handset's network state, the browser going offline) a running
+// stream reports it as the SDK does: onRetry, no longer playing, and tries
+// to reconnect after waits that grow, until a try reaches the server; then
+// it connects and reports a new load end. Nothing here logs a view's
+// configuration: it carries credentials.
 import {Settings} from '../../config/settings';
+import {Backoff} from '../../utils/Backoff';
 import {PlatformFlags} from '../../utils/PlatformFlags';
+import type {NetState} from '../contracts/NetworkState';
 import {ErrorCodeMap} from '../VxCloudListener';
 import {simDriver} from './driver';
+import {followSimNetwork} from './NetworkState';
+import {platformStreamLink} from './streamLink';
 
 export type StreamPhase =
   'connecting' | 'playing' | 'retrying' | 'disconnected' | 'failed' | 'stopped';
@@ -58,6 +66,8 @@ export interface StreamState {
   userPhoneId: string;
   vendor: string;
   pkgName: string;
+  /** Reconnect tries since the network went, while retrying. */
+  reconnectTries: number;
 }
 
 interface Entry {
@@ -67,7 +77,12 @@ interface Entry {
   timers: Set<ReturnType<typeof setTimeout>>;
   frameTimer?: ReturnType<typeof setInterval>;
   profileTimer?: ReturnType<typeof setInterval>;
+  reconnects: Backoff;
 }
+
+/** The waits between reconnect tries while the network is gone (ms). */
+export const STREAM_RECONNECT_FIRST_MS = 1000;
+export const STREAM_RECONNECT_CAP_MS = 8000;
 
 interface Settings_ {
   rttBase: number;
@@ -105,6 +120,8 @@ const defaults = (): Settings_ => ({
 let settings = defaults();
 const entries = new Map<number, Entry>();
 let nextId = 1;
+/** Whether the handset reaches the network (its network state, the browser's). */
+let networkUp = true;
 
 function hashOf(value: string): number {
   let h = 0;
@@ -207,13 +224,80 @@ function startRunning(entry: Entry): void {
 }
 
 function play(entry: Entry): void {
+  if (!networkUp) {
+    loseNetwork(entry);
+    return;
+  }
+  entry.reconnects.reset();
   entry.state.phase = 'playing';
   entry.state.error = null;
+  entry.state.reconnectTries = 0;
   startRunning(entry);
   changed(entry);
   entry.link.fire('onLoadEnd', {});
   reportProfile(entry);
 }
+
+/** The stream lost the network: the SDK says it reconnects, and tries after a wait. */
+function loseNetwork(entry: Entry): void {
+  clearAll(entry);
+  entry.state.phase = 'retrying';
+  changed(entry);
+  entry.link.fire('onRetry', {});
+  later(entry, entry.reconnects.next(), () => tryReconnect(entry));
+}
+
+/** One reconnect try: it reaches the server and connects, or waits longer for the next. */
+function tryReconnect(entry: Entry): void {
+  entry.state.reconnectTries += 1;
+  changed(entry);
+  const reached = networkUp ? platformStreamLink.reach(pictureUrl(entry.state.userPhoneId)) : null;
+  Promise.resolve(reached ?? false).then(ok => {
+    if (entries.get(entry.state.id) !== entry || entry.state.phase !== 'retrying') {
+      return;
+    }
+    if (ok && networkUp) {
+      entry.state.phase = 'connecting';
+      changed(entry);
+      later(entry, settings.connectMs, () => play(entry));
+    } else {
+      later(entry, entry.reconnects.next(), () => tryReconnect(entry));
+    }
+  });
+}
+
+function networkLost(): void {
+  if (!networkUp) {
+    return;
+  }
+  networkUp = false;
+  each(entry => {
+    const {phase} = entry.state;
+    if (phase === 'playing' || phase === 'connecting') {
+      loseNetwork(entry);
+    }
+  });
+}
+
+/** The network is back: a stream that waits for it tries at once. */
+function networkBack(): void {
+  if (networkUp) {
+    return;
+  }
+  networkUp = true;
+  each(entry => {
+    if (entry.state.phase === 'retrying') {
+      clearAll(entry);
+      tryReconnect(entry);
+    }
+  });
+}
+
+const reachable = (state: NetState) =>
+  state.isConnected !== false && state.isInternetReachable !== false;
+
+followSimNetwork(state => (reachable(state) ? networkBack() : networkLost()));
+platformStreamLink.watch(networkLost, networkBack);
 
 /** (Re)creates the player: connecting, then playing after the connect time. */
 function connect(entry: Entry): void {
@@ -223,6 +307,7 @@ function connect(entry: Entry): void {
   s.phase = 'connecting';
   s.error = null;
   s.paused = false;
+  s.reconnectTries = 0;
   s.userPhoneId = asText(cfg.userPhoneId);
   s.vendor = asText(cfg.vendor);
   s.pkgName = asText(cfg.pkgName) || DESKTOP_PACKAGE;
@@ -312,8 +397,18 @@ export const streamViews = {
       userPhoneId: '',
       vendor: '',
       pkgName: DESKTOP_PACKAGE,
+      reconnectTries: 0,
     };
-    entries.set(id, {state, link, listeners: new Set(), timers: new Set()});
+    entries.set(id, {
+      state,
+      link,
+      listeners: new Set(),
+      timers: new Set(),
+      reconnects: new Backoff({
+        firstMs: STREAM_RECONNECT_FIRST_MS,
+        capMs: STREAM_RECONNECT_CAP_MS,
+      }),
+    });
   },
 
   unregister(id: number): void {
@@ -515,6 +610,7 @@ export interface StreamSnapshot {
   lastKey: number | null;
   remoteClip: string | null;
   cloudAppOpened: boolean;
+  reconnectTries: number;
 }
 
 export const simStream = {
@@ -664,6 +760,7 @@ export const simStream = {
       lastKey: s.key?.code ?? null,
       remoteClip: s.remoteClip?.text ?? null,
       cloudAppOpened: s.cloudAppOpened,
+      reconnectTries: s.reconnectTries,
     }));
   },
 };
@@ -672,5 +769,6 @@ export type SimStream = typeof simStream;
 
 simDriver.onReset(() => {
   settings = defaults();
+  networkUp = true;
   resetTouchWatch();
 });

@@ -2,7 +2,8 @@
 // handler of each code, and useMessage, which every web view of the client
 // hands its page messages to. Only pages of the service's own web origins
 // reach the handlers, at most 50 messages a second from each; a message from
-// any other page is logged and dropped.
+// any other page is logged and dropped. A page that speaks messages of its
+// own (the remote PC's player) passes the same gate (passPageMessages).
 import React, {useCallback, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppEvent} from '../../config/AppEvent';
@@ -224,6 +225,56 @@ export class MessageBudget {
 /** The budget of messages handled without a page's own (one for all of them). */
 const sharedBudget = new MessageBudget();
 
+/** Which pages one web view hears, and the words its log gives what it drops. */
+export interface PageGate {
+  /** Whether a message posted from this address is heard. */
+  accepts: (url: string | undefined) => boolean;
+  /** The page's own budget. */
+  budget: MessageBudget;
+  /** Logged, with the origin, for a message from a page not heard. */
+  refused: string;
+  /** Logged, with the error, when a message cannot be read or its handling fails. */
+  failed: string;
+}
+
+/**
+ * The one way a page's messages reach the client: a message event from a
+ * page the gate accepts is read into messages by `read`, and each within the
+ * page's budget goes to `handle`, in order. Text that `read` refuses and a
+ * failing handler are logged and end the event there; the view goes on.
+ */
+export function passPageMessages<M>(
+  event: WebMessageEvent | undefined,
+  gate: PageGate,
+  read: (text: string) => M[],
+  handle: (message: M) => void,
+): void {
+  const from = event?.nativeEvent?.url;
+  if (!gate.accepts(from)) {
+    console.log(gate.refused, originOf(from) ?? '');
+    return;
+  }
+  try {
+    for (const message of read(String(event?.nativeEvent?.data))) {
+      if (gate.budget.take()) {
+        handle(message);
+      }
+    }
+  } catch (e) {
+    console.log(gate.failed, e instanceof Error ? e.message : redact(e));
+  }
+}
+
+/** The service's messages of one post: a message object or a list of them. */
+function readCodeMessages(posted: string): unknown[] {
+  const parsed: unknown = JSON.parse(posted);
+  const list = isRecord(parsed) ? [parsed] : parsed;
+  if (!Array.isArray(list)) {
+    throw new Error('消息既不是对象也不是列表');
+  }
+  return list;
+}
+
 /**
  * Handles one message event of a web view: a message object or a list of
  * them, each by its code, in order. `onResult` gets every defined result.
@@ -235,36 +286,24 @@ export function handleWebMessage(
   onResult: (type: number, result: unknown) => void = () => {},
   budget: MessageBudget = sharedBudget,
 ): void {
-  const from = event?.nativeEvent?.url;
-  if (!isOwnWebPage(from)) {
-    console.log('非本站页面的消息，已忽略', originOf(from) ?? '');
-    return;
-  }
-  try {
-    const parsed: unknown = JSON.parse(String(event?.nativeEvent?.data));
-    const list = isRecord(parsed) ? [parsed] : parsed;
-    if (!Array.isArray(list)) {
-      throw new Error('消息既不是对象也不是列表');
-    }
-    for (const item of list) {
-      if (!budget.take()) {
-        continue;
-      }
+  passPageMessages(
+    event,
+    {accepts: isOwnWebPage, budget, refused: '非本站页面的消息，已忽略', failed: 'handleMessage'},
+    readCodeMessages,
+    item => {
       const {type, data} = payload(item);
       console.log('WebviewMessage=>', type, redact(data));
       const code = typeof type === 'string' && type.trim() !== '' ? Number(type) : type;
       const handler = typeof code === 'number' ? handlers.get(code) : undefined;
       if (!handler) {
-        continue;
+        return;
       }
       const result = handler(payload(data));
       if (result !== undefined) {
         onResult(code as number, result);
       }
-    }
-  } catch (e) {
-    console.log('handleMessage', e instanceof Error ? e.message : redact(e));
-  }
+    },
+  );
 }
 
 /** The message handling of one view: hand `handleMessage` to the web view. */

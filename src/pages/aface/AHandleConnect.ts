@@ -114,9 +114,24 @@ async function exchangeNewBuy(code: string): Promise<void> {
   changeFaceB();
 }
 
+/**
+ * The code given while logged out: the login it opens ends by drawing the
+ * tabs anew, and the new home shows the code again.
+ */
+let codeBeforeLogin = '';
+
+export function codeKeptForLogin(): string {
+  return codeBeforeLogin;
+}
+
+export function forgetCodeKeptForLogin(): void {
+  codeBeforeLogin = '';
+}
+
 /** Handles the code of the A face's home; its caller does not wait for it. */
 export async function AHandleConnect(input: string): Promise<void> {
   if (!checkIsLogin()) {
+    codeBeforeLogin = String(input ?? '');
     return;
   }
   const loading = MyLoding.showLoading();

@@ -1,13 +1,14 @@
 // The A face's home: one input for a remote-device code and "连接设备". The
 // code is reduced to at most 8 ASCII letters and digits as it is typed or
-// pasted. The web player page is preloaded while the home shows.
-import React, {useState} from 'react';
+// pasted; a code given before the login that it asked for shows again after
+// it. The web player page is preloaded while the home shows.
+import React, {useEffect, useState} from 'react';
 import {Image, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
 import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {ImageMap} from '../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {AHandleConnect} from './AHandleConnect';
+import {AHandleConnect, codeKeptForLogin, forgetCodeKeptForLogin} from './AHandleConnect';
 import {PC_CLOUD_H5_URL} from './pcCloudBridge';
 import {PreloadWebView} from './view/PreloadWebView';
 
@@ -21,7 +22,8 @@ export function filterRemoteCode(text: string): string {
 }
 
 export function AHome(): React.JSX.Element {
-  const [code, setCode] = useState('');
+  const [code, setCode] = useState(() => filterRemoteCode(codeKeptForLogin()));
+  useEffect(() => forgetCodeKeptForLogin(), []);
   const canConnect = code.trim() !== '';
   const connect = () => {
     AHandleConnect(code);

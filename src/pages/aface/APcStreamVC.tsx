@@ -1,6 +1,7 @@
 // The remote PC stream: a full-screen landscape screen that shows the web
 // player page for one stream token, with the floating ball as its exit and a
-// dialog when the page reports that the stream closed.
+// dialog when the page reports that the stream closed. The loading view
+// covers it until the page reports that the stream plays.
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
@@ -8,6 +9,8 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import MySpdBall from '../../component/MySpdBall';
 import type {ModalKey} from '../../component/MyCustomModal';
 import {MyTipsView} from '../../component/MyTipsView';
+import {VxLoadingView} from '../../component/VxLoadingView';
+import {OrientationFrame} from '../../native/OrientationFrame';
 import {OrientationUtil} from '../../native/OrientationUtil';
 import {goBack, navigate} from '../../navigation/NavigationUtil';
 import {routeRecord, routeText} from '../../navigation/routeInput';
@@ -38,6 +41,8 @@ function APcStreamVC(): React.JSX.Element {
   const {deviceCode} = useRouteInput(readPcStreamRoute);
   const insets = useSafeAreaInsets();
   const [showPlayer, setShowPlayer] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
   const dialog = useRef<ModalKey | undefined>(undefined);
   const [config] = useState(() => ({ica: deviceCode}));
 
@@ -100,13 +105,21 @@ function APcStreamVC(): React.JSX.Element {
     left: isFullScreen || !isLeftOt ? 0 : insets.left,
   };
   return (
-    <View style={styles.root} onLayout={onLayout} testID="a-pc-stream">
-      {showPlayer ? (
-        <View style={[styles.player, box]} testID="a-pc-player">
-          <PcCloudViewWeb style={StyleSheet.absoluteFill} config={config} onError={onError} />
-          <MySpdBall onClick={goBack} />
-        </View>
-      ) : null}
+    <View style={styles.root}>
+      <OrientationFrame style={styles.root} onLayout={onLayout} testID="a-pc-stream">
+        {showPlayer ? (
+          <View style={[styles.player, box]} testID="a-pc-player">
+            <PcCloudViewWeb
+              style={StyleSheet.absoluteFill}
+              config={config}
+              onLoadEnd={onLoadEnd}
+              onError={onError}
+            />
+            <MySpdBall onClick={goBack} />
+          </View>
+        ) : null}
+        {loading ? <VxLoadingView message="连接中..." onClose={goBack} /> : null}
+      </OrientationFrame>
     </View>
   );
 }

@@ -31,13 +31,18 @@ import {readChooseExchangeInput, type ChooseExchangeInput} from './view/exchange
 
 const TITLE = '请选择云机';
 
-/** The package and device an earlier pick names; a missing one leaves that part unselected. */
+/**
+ * The package and device an earlier pick names; a missing one leaves that
+ * part unselected. Without a pick, the first package that has devices (the
+ * first package when none has).
+ */
 export function initialChoice(
   packages: readonly PackageEntry[],
   activeItem: PackageDevice | undefined,
 ): {pkg?: PackageEntry; device?: PackageDevice} {
   if (isEmpty(activeItem)) {
-    return {pkg: packages[0]};
+    const withDevices = packages.find(p => Array.isArray(p.deviceList) && p.deviceList.length > 0);
+    return {pkg: withDevices ?? packages[0]};
   }
   const pkg = packages.find(p => sameId(p.id, activeItem!.packageId));
   const device = (pkg?.deviceList ?? []).find(d => sameId(d?.deviceId, activeItem!.deviceId));

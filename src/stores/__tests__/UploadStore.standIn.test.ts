@@ -2,8 +2,8 @@
 // through the SDK to an own-platform phone's receiver, and through object
 // storage with the server-side install to an outside-vendor phone (MD5
 // reuse, a transfer resumed after a drop, the install poll, the retry
-// ladder, cancels in each phase), a session end, and a log without the
-// storage credentials.
+// ladder, cancels in each phase), transfers whose link dies mid-way on both
+// paths, a session end, and a log without the storage credentials.
 import {createHash} from 'node:crypto';
 import {reaction, runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
@@ -42,8 +42,11 @@ const TENCENT = {
   cloudUuid: 'uuid-20021',
 };
 
-const PART = 4096;
-/** A package of five parts: 20480 bytes. */
+/** The object-storage client's smallest part. */
+const PART = 102400;
+/** What the SDK sends in one request: small packages still go in several. */
+const SDK_CHUNK = 4096;
+/** A package of five parts: 512000 bytes. */
 const FIVE_PARTS = '/storage/emulated/0/Download/five-parts.apk';
 
 let store: UploadStore;
@@ -52,11 +55,11 @@ let logs: string[];
 beforeEach(async () => {
   await clearStorageExKeys();
   Track.taskQueue.length = 0;
-  OssConfig.endpoint = `${standIn.url}/oss`;
+  OssConfig.endpoint = standIn.url;
   OssConfig.cdnBase = `${standIn.url}/oss-cdn/`;
   simStream.setPictureOrigin(standIn.url);
   simOss.setPartSize(PART);
-  simSdk.setUploadChunk(PART);
+  simSdk.setUploadChunk(SDK_CHUNK);
   const bytes = new Uint8Array(5 * PART);
   bytes.forEach((_, i) => (bytes[i] = (i * 7) % 251));
   simFiles.write(FIVE_PARTS, bytes);
@@ -130,8 +133,13 @@ const endReports = () =>
 
 const md5Hex = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
+/** The part numbers the object store took, in order. */
+const partsTaken = (upload: {parts: Array<{partNumber: number}>}) =>
+  upload.parts.map(p => p.partNumber);
+
 describe('the own platform: the SDK sends the package to the phone', () => {
   test('progress from the bytes arrived, then installed; the phone holds the same bytes', async () => {
+    simSdk.setUploadChunk(PART);
     const [record] = add(fivePartRecord(OWN));
     expect(record.status).toBe(9);
     const seen: unknown[] = [];
@@ -151,7 +159,7 @@ describe('the own platform: the SDK sends the package to the phone', () => {
         deviceId: '20001',
         pkgName: 'com.vexun.sim.five',
         fileName: 'five-parts.apk',
-        size: 20480,
+        size: 512000,
         md5: md5Hex(simFiles.read(FIVE_PARTS)!),
         type: 100,
       },
@@ -210,7 +218,7 @@ describe('outside vendors: object storage and the server-side install', () => {
     await pollUntil(() => record.status === 1, 'the install');
     expect(record.errormsg).toBe('上传成功');
     const {upload} = await standIn.state();
-    expect(upload.objects[key]).toMatchObject({size: 20480, md5: record.md5});
+    expect(upload.objects[key]).toMatchObject({size: 512000, md5: record.md5});
     expect(upload.installs).toEqual([
       expect.objectContaining({
         appId: record.appId,
@@ -223,7 +231,7 @@ describe('outside vendors: object storage and the server-side install', () => {
       }),
     ]);
     expect(upload.deviceApps['20011']).toEqual(['com.vexun.sim.five']);
-    expect(simDriver.getCalls('FileClient', 'readChunk')).toHaveLength(5);
+    expect(partsTaken(upload)).toEqual([1, 2, 3, 4, 5]);
 
     // the same package to another device: no transfer at all
     const [again] = add(fivePartRecord(TENCENT, 'zz0000'));
@@ -232,22 +240,20 @@ describe('outside vendors: object storage and the server-side install', () => {
     await until(() => again.appStatus === 10, 'marked stored');
     expect(again.ossFileUrl).toBe(record.ossFileUrl);
     expect(again.timePoints!.uploadOssFinished - again.timePoints!.uploadStart).toBeLessThan(50);
-    expect(simDriver.getCalls('FileClient', 'readChunk')).toHaveLength(5);
+    expect(partsTaken((await standIn.state()).upload)).toEqual([1, 2, 3, 4, 5]);
     await pollUntil(() => again.status === 1, 'the second install');
   });
 
   test('a transfer cut off waits for the network and resumes with the missing parts only', async () => {
-    let cut = false;
-    simDriver.intercept('FileClient', 'readChunk', async (real, path, offset, length) => {
-      if (offset === 2 * PART && !cut) {
-        cut = true;
-        simNetwork.none();
-        await standIn.setFaults([{kind: 'drop', path: 'oss/', times: 1}]);
-      }
-      return real(path, offset, length);
-    });
+    await standIn.setFaults([{kind: 'drop', path: 'partNumber=3&', times: 1}]);
     const [record] = add(fivePartRecord(BAIDU));
+    // the network goes with the third part
+    const offline = reaction(
+      () => record.progress,
+      p => p === '40.00' && simNetwork.none(),
+    );
     await until(() => logs.some(l => l.includes('等待网络开始')), 'the network wait');
+    offline();
     await passes(5000);
     expect(record.status).toBe(9);
     simNetwork.wifi();
@@ -257,15 +263,14 @@ describe('outside vendors: object storage and the server-side install', () => {
     );
     await passes(1000);
     await until(() => record.appId !== undefined, 'the registration');
-    const offsets = simDriver.getCalls('FileClient', 'readChunk').map(c => c.args[1]);
-    expect(offsets).toEqual([0, 4096, 8192, 8192, 12288, 16384]);
     const {upload} = await standIn.state();
+    expect(partsTaken(upload)).toEqual([1, 2, 3, 4, 5]);
     expect(upload.objects['public/app/paas/com.vexun.sim.five.k3f9q0.apk'].md5).toBe(record.md5);
     await pollUntil(() => record.status === 1, 'the install');
   });
 
   test('a network failure on every attempt fails the record after attempt 3', async () => {
-    await standIn.setFaults([{kind: 'drop', path: 'oss/'}]);
+    await standIn.setFaults([{kind: 'drop', path: 'de-rezidivizo/'}]);
     const [record] = add(fivePartRecord(BAIDU));
     await pollUntil(() => record.status === 2, 'the failure');
     expect(record.errormsg).toBe(
@@ -323,28 +328,31 @@ describe('a cancel on the storage path sticks in every phase', () => {
   const tasks = async () => Object.values((await standIn.state()).upload.tasks) as any[];
 
   test('mid-transfer: cancelled once, silently, nothing registered', async () => {
-    let record: UploadRecord;
     let cancel: Promise<unknown> | undefined;
-    simDriver.intercept('FileClient', 'readChunk', (real, path, offset, length) => {
-      if (offset === 2 * PART && !cancel) {
-        cancel = store.cancelUpload(record);
-      }
-      return real(path, offset, length);
-    });
-    [record] = add(fivePartRecord(BAIDU));
+    const [record] = add(fivePartRecord(BAIDU));
+    const stop = reaction(
+      () => record.progress,
+      p => {
+        if (p === '40.00' && !cancel) {
+          cancel = store.cancelUpload(record);
+        }
+      },
+    );
     await until(() => cancel !== undefined, 'the cancel');
+    stop();
     await expect(cancel).resolves.toEqual({cancelled: true});
     await passes(5000);
     expect(record).toMatchObject({status: 3, errormsg: '用户取消上传'});
     await until(() => endReports().length === 1, 'the end report');
     expect(endReports()[0]).toMatchObject({upload_status: '中断', error_code: '3'});
     expect(await tasks()).toEqual([]);
+    expect(partsTaken((await standIn.state()).upload)).toEqual([1, 2]);
     expect(logs.some(l => l.startsWith('上传失败重试'))).toBe(false);
   });
 
   test('while it waits for the network: the run ends without another attempt', async () => {
     simNetwork.none();
-    await standIn.setFaults([{kind: 'drop', path: 'oss/', times: 1}]);
+    await standIn.setFaults([{kind: 'drop', path: 'de-rezidivizo/', times: 1}]);
     const [record] = add(fivePartRecord(BAIDU));
     await until(() => logs.some(l => l.includes('等待网络开始')), 'the network wait');
     await expect(store.cancelUpload(record)).resolves.toEqual({cancelled: true});
@@ -353,7 +361,7 @@ describe('a cancel on the storage path sticks in every phase', () => {
     simNetwork.wifi();
     await passes(5000);
     // the drop took the start of the transfer; nothing was sent after it
-    expect(simDriver.getCalls('FileClient', 'readChunk')).toHaveLength(0);
+    expect((await standIn.state()).upload.parts).toEqual([]);
     expect(logs.filter(l => l.startsWith('上传失败重试'))).toHaveLength(1);
     expect(record.status).toBe(3);
   });
@@ -398,18 +406,14 @@ describe('a cancel on the storage path sticks in every phase', () => {
   });
 
   test('two records of one file and device share a transfer: the other one fails and may be sent again', async () => {
-    let first: UploadRecord;
-    let second: UploadRecord;
-    let cancel: Promise<unknown> | undefined;
-    simDriver.intercept('FileClient', 'readChunk', (real, path, offset, length) => {
-      if (offset === PART && !cancel) {
-        cancel = store.cancelUpload(first);
-      }
-      return real(path, offset, length);
-    });
-    [first, second] = add(fivePartRecord(BAIDU, 'aaaaaa'), fivePartRecord(BAIDU, 'bbbbbb'));
+    // no part gets through: both transfers run until the cancel
+    await standIn.setFaults([{kind: 'cut', path: 'de-rezidivizo/', method: 'PUT'}]);
+    const [first, second] = add(fivePartRecord(BAIDU, 'aaaaaa'), fivePartRecord(BAIDU, 'bbbbbb'));
     expect([first.status, second.status]).toEqual([9, 9]);
+    await until(() => simOss.state().transfers === 2, 'both transfers');
+    await expect(store.cancelUpload(first)).resolves.toEqual({cancelled: true});
     await until(() => second.status === 2, 'the other record failing');
+    await standIn.setFaults([]);
     expect(first.status).toBe(3);
     expect(second.errormsg).toBe('上传oss失败-重试次数:0 errMsg:multipart cancel: 上传已取消');
     store.reUpdate(second);
@@ -417,6 +421,56 @@ describe('a cancel on the storage path sticks in every phase', () => {
     await until(() => second.timePoints!.uploadOssFinished > 0, 'stored again');
     await passes(1000);
     await pollUntil(() => second.status === 1, 'the install');
+  });
+});
+
+describe('a slow link that dies mid-transfer', () => {
+  /** The bytes the link carries, at 2 MiB a second, before it goes dead: two parts and a half. */
+  const dyingLink = (path: string, bytes = 2 * PART + PART / 2) => ({
+    kind: 'cut',
+    path,
+    bytes,
+    rate: 2 * 1024 * 1024,
+  });
+  const cutSeen = async () => (await standIn.log()).some(l => l.includes('链路中断'));
+
+  test('object storage: the part without an answer times out at 60 s, the run goes on with the parts the store lacks', async () => {
+    await standIn.setFaults([dyingLink('de-rezidivizo/')]);
+    const [record] = add(fivePartRecord(BAIDU));
+    await until(cutSeen, 'the link dying');
+    // the link is back; the part on its way still gets no answer
+    await standIn.setFaults([]);
+    expect(record.progress).toBe('40.00');
+    await passes(59000);
+    expect(logs.some(l => l.startsWith('上传失败重试'))).toBe(false);
+    await passes(1000);
+    await until(() => logs.includes('上传失败重试: 0 等待网络开始'), 'the retry');
+    await until(() => record.timePoints!.uploadOssFinished > 0, 'the stored package');
+    const {upload} = await standIn.state();
+    expect(partsTaken(upload)).toEqual([1, 2, 3, 4, 5]);
+    expect(upload.objects['public/app/paas/com.vexun.sim.five.k3f9q0.apk'].md5).toBe(record.md5);
+    await passes(1000);
+    await pollUntil(() => record.status === 1, 'the install');
+  });
+
+  test('the SDK: the chunk without an answer ends the upload failed at 60 s; sent again, it arrives whole', async () => {
+    simSdk.setUploadChunk(PART);
+    await standIn.setFaults([dyingLink('receiver/')]);
+    const [record] = add(fivePartRecord(OWN));
+    await until(cutSeen, 'the link dying');
+    await standIn.setFaults([]);
+    await passes(59000);
+    expect(record.status).toBe(9);
+    await passes(1000);
+    await until(() => record.status === 2, 'the failure');
+    expect(record.errormsg).toBe('网络超时，上传中断');
+    expect(simSdk.runningUploads()).toEqual([]);
+    store.reUpdate(record);
+    await until(() => record.status === 1, 'the upload sent again');
+    const {upload} = await standIn.state();
+    expect(upload.sdkUploads).toEqual([
+      expect.objectContaining({size: 512000, md5: md5Hex(simFiles.read(FIVE_PARTS)!)}),
+    ]);
   });
 });
 

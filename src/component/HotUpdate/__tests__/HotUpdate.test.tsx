@@ -2,7 +2,10 @@
 // server, through the client's twin, under fake timers: silent install or
 // dialog, the failed-package retries, two requests at once, the control
 // screen in front, held restarts, the native update per channel and the
-// failures of a user check; the twin's signature check of each package.
+// failures of a user check; the twin's check of each package, as the user
+// meets it in the dialog, and of the address and length the server gives.
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {press} from '../../../../test/press';
@@ -15,10 +18,10 @@ import {HttpDefaults} from '../../../config/config';
 import {LoadingEvent} from '../../../config/EventMap';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {AppInfoUtil} from '../../../native/AppInfoUtil';
-import {HotUpdate as HotUpdateClient} from '../../../native/HotUpdate';
+import {HotUpdate as HotUpdateClient, InstallMode} from '../../../native/HotUpdate';
 import {simDriver} from '../../../native/sim';
-import {readSimRestarts} from '../../../native/sim/HotUpdate';
-import {BAD_SIGNATURE, UNSIGNED} from '../../../native/sim/packageSignature';
+import {BAD_ADDRESS, INCOMPLETE, readSimRestarts} from '../../../native/sim/HotUpdate';
+import {BAD_CONTENT, BAD_SIGNATURE, UNSIGNED} from '../../../native/sim/packageSignature';
 import {routeNameRef} from '../../../navigation/NavigationUtil';
 import {closePopups} from '../../../../test/overlayHost';
 import {MyLoding} from '../../MyLoding';
@@ -322,7 +325,9 @@ describe("the twin's packages", () => {
   test.each([
     ['signed', null],
     ['unsigned', UNSIGNED],
-    ['altered', BAD_SIGNATURE],
+    ['altered', BAD_CONTENT],
+    ['resigned', BAD_SIGNATURE],
+    ['misannounced', BAD_CONTENT],
   ])('a %s package: refused with %p', async (kind, refusal) => {
     await offer({package: kind});
     const found = await HotUpdateClient.checkForUpdate();
@@ -335,5 +340,89 @@ describe("the twin's packages", () => {
       await expect(downloaded).resolves.toEqual(expect.objectContaining({label: 'v7'}));
       expect(progress.length).toBeGreaterThan(0);
     }
+  });
+
+  test.each([
+    // the package, the dialog's last line, the label that runs afterwards
+    ['signed', '安装成功,等待重启!', 'v7'],
+    ['altered', '更新出错，请重启应用!！', undefined],
+    ['resigned', '更新出错，请重启应用!！', undefined],
+    ['misannounced', '更新出错，请重启应用!！', undefined],
+  ])('a %s package through the dialog: the user sees %p', async (kind, line, running) => {
+    await offer({package: kind, description: '新功能'});
+    await mount();
+    await ask(true);
+    await press('update-confirm');
+    expect(
+      await realTime(() => screen.queryByTestId('update-status')?.props.children === line),
+    ).toBe(true);
+    expect((await getUpdateMetadata())?.label).toBe(running);
+  });
+
+  describe('what the update server announces', () => {
+    // An update server that hands on the stand-in's offer, its record changed.
+    let relay: http.Server;
+    let relayUrl = '';
+    let change: (info: Record<string, unknown>) => Record<string, unknown> = info => info;
+    beforeAll(async () => {
+      relay = http.createServer(async (req, res) => {
+        const path = req.url ?? '';
+        if (path.startsWith('/codepush/v0.1/public/codepush/update_check')) {
+          const answer = (await (await fetch(`${standIn.url}${path}`)).json()) as {
+            update_info: Record<string, unknown>;
+          };
+          res.end(JSON.stringify({update_info: change(answer.update_info)}));
+        } else {
+          // the stand-in's package, sent without its length
+          const bytes = await (await fetch(`${standIn.url}/codepush${path}`)).arrayBuffer();
+          res.writeHead(200, {'Content-Type': 'application/zip'});
+          res.write(Buffer.from(bytes));
+          res.end();
+        }
+      });
+      await new Promise<void>(resolve => relay.listen(0, '127.0.0.1', resolve));
+      relayUrl = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise(resolve => relay.close(resolve)));
+    beforeEach(() => {
+      simDriver.setResult('HotUpdateClient', 'serverUrl', `${relayUrl}/codepush/`);
+    });
+
+    const packagePath = (url: unknown) => new URL(String(url)).pathname;
+    test.each([
+      // where the package is, the refusal, the address announced
+      ["the stand-in's own address", null, (url: unknown) => url],
+      ['a relative address', BAD_ADDRESS, packagePath],
+      ['another scheme', BAD_ADDRESS, (url: unknown) => `ftp://127.0.0.1${packagePath(url)}`],
+      [
+        'an answer without its length',
+        INCOMPLETE,
+        (url: unknown) => `${relayUrl}${packagePath(url).replace('/codepush', '')}`,
+      ],
+    ])('a package at %s: refused with %p', async (_what, refusal, address) => {
+      change = info => ({...info, download_url: address(info.download_url)});
+      await offer();
+      expect(await HotUpdateClient.checkForUpdate()).not.toBeNull();
+      const downloaded = HotUpdateClient.download();
+      if (refusal) {
+        await expect(downloaded).rejects.toThrow(refusal);
+      } else {
+        await expect(downloaded).resolves.toEqual(expect.objectContaining({label: 'v7'}));
+      }
+    });
+
+    test('the package that runs is no update, under any label', async () => {
+      let first: Record<string, unknown> = {};
+      change = info => (first = info);
+      await offer();
+      await HotUpdateClient.checkForUpdate();
+      await HotUpdateClient.download();
+      await HotUpdateClient.install(InstallMode.ON_NEXT_RESTART, 0);
+      await HotUpdateClient.restartNow();
+      expect((await getUpdateMetadata())?.label).toBe('v7');
+      // A server that offers the same package again, relabelled.
+      change = () => ({...first, label: 'v8'});
+      expect(await HotUpdateClient.checkForUpdate()).toBeNull();
+    });
   });
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {fakeTime} from '../../../../test/realTime';
 import {webViewDouble} from '../../../../test/webViewDouble';
+import {StaticStore} from '../../../utils/StaticStore';
 import * as AHandle from '../AHandleConnect';
 import {AHome, filterRemoteCode} from '../AHome';
 import {PRELOAD_FINISH_MS, PRELOAD_TTL, PreloadWebView} from '../view/PreloadWebView';
@@ -54,6 +55,21 @@ describe('the home', () => {
     await act(async () => fireEvent(input(), 'submitEditing'));
     expect(connect.mock.calls).toEqual([['']]);
   });
+});
+
+test('a code given while logged out shows again in the home the login draws anew, once', async () => {
+  StaticStore.token = null;
+  const input = () => screen.getByTestId('a-home-input');
+  await render(<AHome />);
+  await act(async () => fireEvent.changeText(input(), 'PC8DEV01'));
+  await act(async () => fireEvent.press(screen.getByTestId('a-home-connect')));
+  // the login resets the root stack: the tabs and their home are drawn anew
+  await act(async () => screen.unmount());
+  await render(<AHome />);
+  expect(input().props.value).toBe('PC8DEV01');
+  await act(async () => screen.unmount());
+  await render(<AHome />);
+  expect(input().props.value).toBe('');
 });
 
 describe('the preload', () => {

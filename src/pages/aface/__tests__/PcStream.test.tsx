@@ -2,7 +2,8 @@
 // what the bridge does with each, only from the player's origin; the
 // operations and what they post; the restart results. Then the stream
 // screen: its orientation locks, its player box from the first wide layout,
-// the stream area after the fringe, and the page's "close".
+// its loading view until the stream plays, the stream area after the fringe,
+// and the page's "close".
 import {runInAction} from 'mobx';
 import React, {createRef} from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
@@ -102,6 +103,23 @@ describe('the bridge', () => {
       {event_name: 'initData', data: {ica: 'cvd-token-1'}},
     ]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('cvd-token-1');
+  });
+
+  test('at most 50 messages a second from the player, as from every page', async () => {
+    jest.useFakeTimers({now: new Date('2026-03-01T10:00:00+08:00')});
+    try {
+      const log = console.log as jest.Mock;
+      for (let i = 0; i < 60; i++) {
+        await webViewDouble.post({event_name: 'rtt', data: {rtt: i}}, PLAYER);
+      }
+      expect(onProfileReceived).toHaveBeenCalledTimes(50);
+      expect(log.mock.calls.filter(c => String(c[0]).includes('丢弃'))).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1000));
+      await webViewDouble.post({event_name: 'isSupport'}, PLAYER);
+      expect(posted()).toEqual([{event_name: 'initData', data: {ica: 'cvd-token-1'}}]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('each operation posts its message; stop when the bridge goes', async () => {
@@ -314,6 +332,22 @@ describe('the stream screen', () => {
     await act(async () => setInsets({top: 0, left: 44, right: 0, bottom: 0}));
     expect(vxStore.streemWidth).toBe(800);
     expect(vxStore.streemHeight).toBe(390);
+  });
+
+  test('"连接中..." covers the screen from its mount until the stream plays; its close goes back', async () => {
+    await open();
+    expect(screen.getByText('连接中...')).toBeTruthy();
+    await layout(844, 390);
+    await webViewDouble.post({event_name: 'stateChange', data: {state: 'connecting'}}, PLAYER);
+    expect(screen.getByTestId('vx-loading')).toBeTruthy();
+    await webViewDouble.post({event_name: 'stateChange', data: {state: 'playing'}}, PLAYER);
+    expect(screen.queryByTestId('vx-loading')).toBeNull();
+
+    await act(async () => navigate('BaseTab'));
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('vx-loading-close')));
+    await fakeTime(600);
+    expect(currentRoute()).toBe('BaseTab');
   });
 
   test('"close" shows its message; "退出" goes back to the tabs', async () => {

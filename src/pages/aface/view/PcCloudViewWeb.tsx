@@ -1,9 +1,17 @@
 // The web player bridge: the web player page of the remote PC stream in a
 // web view, and its messages both ways. The web view stays on the player's
 // origin (a top-frame navigation elsewhere is refused), a message counts only
-// when it comes from that origin, and "initData" with the stream token goes
+// when it comes from that origin (through the web bridge's gate, with its
+// budget of messages a second), and "initData" with the stream token goes
 // only to the player page. When the bridge unmounts it tells the page to stop.
-import React, {forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef} from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import {
   MyWebView,
@@ -11,6 +19,7 @@ import {
   type WebLoadRequest,
   type WebMessageEvent,
 } from '../../../component/MyWebView';
+import {MessageBudget, passPageMessages} from '../../../pageComponents/MyWeb/WebBridge';
 import {vxStore} from '../../../stores/VxStore';
 import {originOf} from '../../../utils/TrustPolicy';
 import {
@@ -105,22 +114,24 @@ export const PcCloudViewWeb = forwardRef<PcCloudViewWebHandle, PcCloudViewWebPro
       return () => view.current?.postMessage(pcMessage('stop', {}));
     }, []);
 
+    const [budget] = useState(() => new MessageBudget());
     const onMessage = useCallback(
-      (event: WebMessageEvent) => {
-        const from = originOf(event?.nativeEvent?.url);
-        if (!origin || from !== origin) {
-          console.log('非播放器页面的消息，已忽略', from ?? '');
-          return;
-        }
-        try {
-          const message = parsePageMessage(event.nativeEvent.data);
-          console.log('远程设备页面消息', String(message.event_name ?? '').slice(0, 40));
-          handlePageMessage(message, latest.current, text => web.current?.postMessage(text));
-        } catch (e) {
-          console.log('WebView onMessage error', e instanceof Error ? e.message : '');
-        }
-      },
-      [origin],
+      (event: WebMessageEvent) =>
+        passPageMessages(
+          event,
+          {
+            accepts: from => !!origin && originOf(from) === origin,
+            budget,
+            refused: '非播放器页面的消息，已忽略',
+            failed: 'WebView onMessage error',
+          },
+          text => [parsePageMessage(text)],
+          message => {
+            console.log('远程设备页面消息', String(message.event_name ?? '').slice(0, 40));
+            handlePageMessage(message, latest.current, text => web.current?.postMessage(text));
+          },
+        ),
+      [origin, budget],
     );
 
     const shouldLoad = useCallback(

@@ -205,7 +205,7 @@ test('logout: the wipe is done and the kept token gone when the login screen sho
 });
 
 test('the SDK logs: the zip stored under the uid and the time, then deleted; the SDK asked to upload its own', async () => {
-  OssConfig.endpoint = `${standIn.url}/oss`;
+  OssConfig.endpoint = standIn.url;
   OssConfig.cdnBase = `${standIn.url}/oss-cdn/`;
   await open();
   await press('setting-uploadLog');

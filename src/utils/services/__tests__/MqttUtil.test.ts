@@ -1,9 +1,12 @@
 // The gray-release listener against the stand-in's real broker: the twin
 // logs in over WebSocket, subscribes to the gray topic, and a published
-// message changes the gray tag.
+// message changes the gray tag. A lost connection is made again after waits
+// that grow, seen at a link between the client and the broker.
+import net from 'node:net';
 import {config} from '../../../config/config';
 import {MQTT} from '../../../native/MQTT';
 import {simDriver} from '../../../native/sim';
+import {CONNECTION_HELD_MS} from '../../../native/sim/RNMqttModule';
 import {fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import {startStandInProcess, type StandInProcess} from '../../../../test/standin';
 import {until} from '../../../../test/until';
@@ -84,6 +87,106 @@ test('a disconnect before the connection is made ends the waiting connect; nothi
   await fakeTimeAsync(2000);
   await expect(connecting).rejects.toThrow('disconnected before connecting');
   expect(await standIn.mqttSubscribers(topic)).toEqual([]);
+});
+
+/**
+ * A TCP link to the broker that a test cuts and mends: cut, it drops every
+ * connection and refuses new ones; it counts the connections the client opens.
+ */
+async function brokerLink(port: number) {
+  const open = new Set<net.Socket>();
+  let up = true;
+  let tries = 0;
+  const server = net.createServer(socket => {
+    tries += 1;
+    if (!up) {
+      socket.destroy();
+      return;
+    }
+    const broker = net.connect(port, '127.0.0.1');
+    for (const end of [socket, broker]) {
+      open.add(end);
+      end.on('error', () => {});
+      end.on('close', () => {
+        open.delete(end);
+        socket.destroy();
+        broker.destroy();
+      });
+    }
+    socket.pipe(broker).pipe(socket);
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `ws://127.0.0.1:${(server.address() as net.AddressInfo).port}/mqtt`,
+    tries: () => tries,
+    cut() {
+      up = false;
+      open.forEach(s => s.destroy());
+    },
+    mend() {
+      up = true;
+    },
+    close: () => new Promise<void>(resolve => server.close(() => resolve())),
+  };
+}
+
+test('a lost connection is tried again after waits that double up to a minute; a connection that held starts them again', async () => {
+  // the full waits, without their random share
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  const link = await brokerLink(standIn.port);
+  let lost = 0;
+  const sub = MQTT.onDisconnected(() => (lost += 1));
+  try {
+    simDriver.setResult('RNMqttModule', 'wsUrl', link.url);
+    const rec = config._c7;
+    await MQTT.init({...rec, clientId: `${rec.groupId}@@@backoff`});
+    const connected = MQTT.connect();
+    await fakeTimeAsync(0);
+    await connected;
+    await until(async () => (await standIn.mqttSubscribers(topic)).length === 1, 'subscribed');
+
+    /** Cut: the client notices at once; then its tries, each `wait` ms after the last failed. */
+    const triesAfter = async (waits: number[]) => {
+      for (const wait of waits) {
+        const [tries, losses] = [link.tries(), lost];
+        await fakeTimeAsync(wait - 1);
+        expect(link.tries()).toBe(tries);
+        await fakeTimeAsync(1);
+        await until(() => link.tries() === tries + 1, `the try after ${wait} ms`);
+        await until(() => lost === losses + 1, `the failed try after ${wait} ms`);
+      }
+    };
+    const cut = async () => {
+      const losses = lost;
+      link.cut();
+      await until(() => lost === losses + 1, 'the lost connection');
+    };
+
+    // A minute without the broker: 5 tries where a fixed 2 s period makes 30.
+    await cut();
+    await triesAfter([1000, 2000, 4000, 8000, 16000, 32000]);
+    // The broker is back: the next try (a minute later, at the cap) connects.
+    link.mend();
+    const tries = link.tries();
+    await fakeTimeAsync(60000);
+    await until(async () => (await standIn.mqttSubscribers(topic)).length === 1, 'back');
+    expect(link.tries()).toBe(tries + 1);
+
+    // Dropped again before it held: the waits stay long.
+    await cut();
+    await triesAfter([60000]);
+    link.mend();
+    await fakeTimeAsync(60000);
+    await until(async () => (await standIn.mqttSubscribers(topic)).length === 1, 'back again');
+    // Held: the waits start again from the first.
+    await fakeTimeAsync(CONNECTION_HELD_MS);
+    await cut();
+    await triesAfter([1000, 2000]);
+  } finally {
+    sub.remove();
+    simDriver.reset();
+    await link.close();
+  }
 });
 
 test('only the configured topic counts', () => {
