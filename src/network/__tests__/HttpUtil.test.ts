@@ -118,7 +118,7 @@ describe('the outcomes a call tells apart', () => {
       false,
     ],
     [
-      'a body that is not JSON fails with NETWORK_ERROR and the parser\'s message',
+      "a body that is not JSON fails with NETWORK_ERROR and the parser's message",
       {kind: 'notjson'},
       {code: 'NETWORK_ERROR', msg: expect.stringContaining('JSON')},
       false,
@@ -130,7 +130,7 @@ describe('the outcomes a call tells apart', () => {
       false,
     ],
     [
-      'a closed connection fails with NETWORK_ERROR in the client\'s own words',
+      "a closed connection fails with NETWORK_ERROR in the client's own words",
       {kind: 'drop'},
       {code: 'NETWORK_ERROR', msg: '网络错误'},
       false,
@@ -182,7 +182,7 @@ describe('the outcomes a call tells apart', () => {
     expect(loginStore.userInfo).toBeNull();
   });
 
-  test('a refused connection fails with NETWORK_ERROR in the client\'s own words', async () => {
+  test("a refused connection fails with NETWORK_ERROR in the client's own words", async () => {
     const port = await closedPort();
     const e = await failure(get(`http://127.0.0.1:${port}/qa/${APP_PARAM}`));
     expect(e.code).toBe('NETWORK_ERROR');
