@@ -17,6 +17,7 @@
 // `pending` is true from `offer` until the turn ends or the queue is emptied
 // by a login: a guard for popups that ask again on focus or on an event.
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {useMounted} from '../utils/useMounted';
 import {ModalQueue, ModalWeight, type ModalQueueItem, type ModalWeightKey} from './ModalQueue';
 
 export interface QueuedPopupOptions<T> {
@@ -41,17 +42,16 @@ export interface QueuedPopup<T> {
 export function useQueuedPopup<T>(options: QueuedPopupOptions<T> = {}): QueuedPopup<T> {
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState<T | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const entries = useRef(new Set<ModalQueueItem>());
   const latest = useRef(options);
   latest.current = options;
 
   useEffect(() => {
-    mounted.current = true;
     const own = entries.current;
     return () => {
-      mounted.current = false;
-      // A turn running at unmount ends here: the queue never waits on a popup that is gone.
+      // A turn running at unmount ends here (isMounted is already false): the
+      // queue never waits on a popup that is gone.
       for (const entry of own) {
         ModalQueue.next(entry);
       }
@@ -59,40 +59,43 @@ export function useQueuedPopup<T>(options: QueuedPopupOptions<T> = {}): QueuedPo
     };
   }, []);
 
-  const offer = useCallback((key: ModalWeightKey, answer: T): boolean => {
-    if (!mounted.current) {
-      return false;
-    }
-    let stored: ModalQueueItem | null = null;
-    stored = ModalQueue.add({
-      weight: ModalWeight[key],
-      execute: () => {
-        if (!mounted.current) {
-          ModalQueue.next(stored);
-          return;
-        }
-        if (latest.current.onShow?.(answer) === false) {
-          ModalQueue.next(stored);
-          return;
-        }
-        setShown(answer);
-        setVisible(true);
-      },
-      finish: () => {
-        if (stored) {
-          entries.current.delete(stored);
-        }
-        if (mounted.current) {
-          setVisible(false);
-          latest.current.onHide?.();
-        }
-      },
-    });
-    if (stored) {
-      entries.current.add(stored);
-    }
-    return stored !== null;
-  }, []);
+  const offer = useCallback(
+    (key: ModalWeightKey, answer: T): boolean => {
+      if (!isMounted()) {
+        return false;
+      }
+      let stored: ModalQueueItem | null = null;
+      stored = ModalQueue.add({
+        weight: ModalWeight[key],
+        execute: () => {
+          if (!isMounted()) {
+            ModalQueue.next(stored);
+            return;
+          }
+          if (latest.current.onShow?.(answer) === false) {
+            ModalQueue.next(stored);
+            return;
+          }
+          setShown(answer);
+          setVisible(true);
+        },
+        finish: () => {
+          if (stored) {
+            entries.current.delete(stored);
+          }
+          if (isMounted()) {
+            setVisible(false);
+            latest.current.onHide?.();
+          }
+        },
+      });
+      if (stored) {
+        entries.current.add(stored);
+      }
+      return stored !== null;
+    },
+    [isMounted],
+  );
 
   const end = useCallback(() => {
     for (const entry of entries.current) {

@@ -7,7 +7,8 @@
 //   // in a component, for a button's loading state:
 //   const {run, running} = useOneAtATime(() => post(API.pay, {id}));
 //   <MyButton loading={running} onPress={run} />
-import {useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import {useLayoutEffect, useMemo, useRef, useState} from 'react';
+import {useMounted} from './useMounted';
 
 export type OneAtATime<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
   /** True from a call until its promise settles. */
@@ -51,19 +52,13 @@ export function useOneAtATime<A extends unknown[], R>(
   useLayoutEffect(() => {
     latest.current = fn;
   });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   const [running, setRunning] = useState(false);
   const run = useMemo(
     () =>
       oneAtATime(async (...args: A) => {
         const show = (on: boolean) => {
-          if (mounted.current) {
+          if (isMounted()) {
             setRunning(on);
           }
         };
@@ -74,7 +69,7 @@ export function useOneAtATime<A extends unknown[], R>(
           show(false);
         }
       }),
-    [],
+    [isMounted],
   );
   return {run, running};
 }

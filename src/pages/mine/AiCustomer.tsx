@@ -18,6 +18,7 @@ import {redact} from '../../utils/redact';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {objectToUrlParams} from '../../utils/ToolUtil';
+import {useMounted} from '../../utils/useMounted';
 import {isOwnWebPage, originOf} from '../../utils/TrustPolicy';
 
 /** The page's address: the base the service gives, "?", and the official pages' query. */
@@ -36,11 +37,11 @@ export function aiCustomerAddress(base: string): string {
 export function AiCustomer(): React.JSX.Element {
   const [url, setUrl] = useState('');
   const fellBack = useRef(false);
-  const live = useRef(true);
+  const isMounted = useMounted();
   const {handleMessage} = useMessage();
 
   const toHuman = () => {
-    if (fellBack.current || !live.current) {
+    if (fellBack.current || !isMounted()) {
       return;
     }
     fellBack.current = true;
@@ -49,12 +50,11 @@ export function AiCustomer(): React.JSX.Element {
   };
 
   useEffect(() => {
-    live.current = true;
     getAICustomerUrl().then(
       res => {
         const address = aiCustomerAddress(typeof res.data === 'string' ? res.data : '');
         if (isOwnWebPage(address)) {
-          if (live.current) {
+          if (isMounted()) {
             setUrl(address);
           }
         } else {
@@ -68,9 +68,8 @@ export function AiCustomer(): React.JSX.Element {
         toHuman();
       },
     );
-    return () => {
-      live.current = false;
-    };
+    // Asked once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
