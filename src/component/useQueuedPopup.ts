@@ -3,7 +3,8 @@
 //   const popup = useQueuedPopup<Answer>({onShow, onHide});
 //   popup.offer('COUPON', answer)  // after the popup's own ask, when there is something to show
 //   popup.visible, popup.shown     // drive the popup: shown is the answer of the turn, null before
-//   popup.end()                    // every control that ends the turn (close, button, timer)
+//   popup.end()                    // every control that ends the turn (close, button, timer);
+//                                  // true only for the call that ended it
 //
 // `offer` adds one entry with the weight of `ModalWeight[key]` read at that
 // moment, and holds the answer until the queue executes the entry; once the
@@ -33,8 +34,8 @@ export interface QueuedPopup<T> {
   shown: T | null;
   /** Queues an entry for `answer`; false when none was added. */
   offer: (key: ModalWeightKey, answer: T) => boolean;
-  /** Ends this popup's turn; nothing when its turn is not running. */
-  end: () => void;
+  /** Ends this popup's turn; false, and nothing done, when its turn is not running. */
+  end: () => boolean;
   /** Whether an entry of this popup is waiting or showing. */
   pending: () => boolean;
 }
@@ -97,13 +98,14 @@ export function useQueuedPopup<T>(options: QueuedPopupOptions<T> = {}): QueuedPo
     [isMounted],
   );
 
-  const end = useCallback(() => {
+  const end = useCallback((): boolean => {
     for (const entry of entries.current) {
       if (ModalQueue.active === entry) {
         ModalQueue.next(entry);
-        return;
+        return true;
       }
     }
+    return false;
   }, []);
 
   const pending = useCallback(() => {
