@@ -8,8 +8,11 @@ import {md5} from '@noble/hashes/legacy.js';
 import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils.js';
 import {CacheEvent} from '../config/EventMap';
 import {getFileClient, headerValue, type FileClient} from '../native/FileClient';
+import {formatCacheSize} from '../utils/ByteSize';
 import {EventBus} from '../utils/EventBus';
 import {LatestRequest} from '../utils/LatestRequest';
+
+export {formatCacheSize};
 
 export const INDEX_KEY = 'cache-image-entity';
 
@@ -335,14 +338,6 @@ async function getCacheSize(): Promise<number> {
   ];
   const sizes = await Promise.all(files.map(f => client.stat(f)));
   return sizes.reduce((sum, s) => sum + (Math.trunc(Number(s.size)) || 0), 0);
-}
-
-/** Below 1 MB the whole kilobytes and "KB", else megabytes with two decimals and "MB". */
-export function formatCacheSize(bytes: number): string {
-  if (bytes < 1048576) {
-    return `${Math.floor(bytes / 1024)}KB`;
-  }
-  return `${(bytes / 1048576).toFixed(2)}MB`;
 }
 
 async function getCacheSizeFormat(): Promise<string> {
