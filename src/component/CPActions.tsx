@@ -251,12 +251,18 @@ interface RestartStart {
 /** Reports the start of a restart with the device's hardware fields. */
 export async function reportDeviceRestartStart(fields: RestartStart): Promise<void> {
   const hardware = await getDeviceHardwareSizeCache(fields.kez_device_id);
-  Track.report(TrackEvent.c_restart_cloudphone_start, {
-    ...fields,
-    kez_device_server_type: hardware.serveType ?? '',
-    kez_device_server_paths: hardware.servePath ?? '',
-    kez_device_osversion: hardware.osVersion,
-  });
+  Track.report(
+    TrackEvent.c_restart_cloudphone_start,
+    TrackParams.c_restart_cloudphone_start(
+      fields.kez_device_id,
+      fields.kez_device_name,
+      fields.kez_device_brand,
+      fields.restart_click_type,
+      hardware.serveType ?? '',
+      hardware.servePath ?? '',
+      hardware.osVersion,
+    ),
+  );
 }
 
 /**

@@ -48,7 +48,10 @@ export function UpAppTipView({apps = [], deviceName, onSubmit}: UpAppTipViewProp
     setPicked(apps);
   }, [apps]);
   useEffect(() => {
-    Track.report(TrackEvent.c_enter_one_touch_upload_page, {page_name: PAGE});
+    Track.report(
+      TrackEvent.c_enter_one_touch_upload_page,
+      TrackParams.c_enter_one_touch_upload_page(PAGE),
+    );
   }, []);
   const total = getSizeFormat(picked.reduce((n, a) => n + (Number(a.apkSize) || 0), 0));
   return (
