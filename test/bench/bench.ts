@@ -160,7 +160,10 @@ function ratioGoals(row: BenchRow): {goal: string; met: boolean}[] {
 }
 
 const figureOf = (row: FigureRow) => median(row.values);
-const amount = (row: FigureRow, n: number) => `${n.toFixed(row.digits ?? 0)} ${row.unit}`;
+/** `n` to `digits` places, with no "-0" for a value that rounds to nothing. */
+const fixed = (n: number, digits: number) =>
+  Number(n.toFixed(digits)) === 0 ? (0).toFixed(digits) : n.toFixed(digits);
+const amount = (row: FigureRow, n: number) => `${fixed(n, row.digits ?? 0)} ${row.unit}`;
 
 function figureGoal(row: FigureRow): {goal: string; met: boolean} | undefined {
   if (row.limit === undefined) {
@@ -218,7 +221,7 @@ function formatFigure(row: FigureRow): string[] {
   return [
     row.work,
     amount(row, figureOf(row)),
-    spread(row.values, row.digits ?? 0),
+    row.values.length > 1 ? spread(row.values, row.digits ?? 0) : '-',
     String(row.values.length),
     row.beside ?? '',
     goal ? `${goal.goal} ${judged(goal.met)}` : '',

@@ -129,14 +129,14 @@ test.each(VISITS_OF)('$name: the heap over 20 visits', async visit => {
     unit: 'MB',
     digits: 3,
     limit: FLAT_MB,
-    beside: `idle drift ${slope(heap(idle)).toFixed(3)} MB a reading`,
+    beside: `idle page ${slope(heap(idle)).toFixed(3)} MB a visit's time`,
   });
   section.figure({
     work: `DOM nodes per visit, ${visit.name}`,
     values: [slope(nodes(visits))],
     unit: 'nodes',
     digits: 1,
-    beside: `idle ${slope(nodes(idle)).toFixed(1)}`,
+    beside: `idle page ${slope(nodes(idle)).toFixed(1)}`,
   });
   const first = visits.readings[0];
   const last = visits.readings[VISITS];
