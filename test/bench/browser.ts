@@ -15,7 +15,7 @@ import {
 } from 'playwright-core';
 import {openHome} from '../../e2e/account';
 import {findChromium} from '../../e2e/harness';
-import type {StandInProcess} from '../standin';
+import {startStandInProcess, type StandInProcess} from '../standin';
 
 const ROOT = path.resolve(__dirname, '../..');
 const BUILD_DIR = path.join(ROOT, 'dist/web-bench');
@@ -49,9 +49,30 @@ export function benchBuild(): string {
   return BUILD_DIR;
 }
 
-/** Headless Chromium with the GPU off, the same on every machine. */
-export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({executablePath: findChromium(), headless: true, args: ['--disable-gpu']});
+/**
+ * For the file's tests: a stand-in serving the bench build and headless
+ * Chromium with the GPU off (the same on every machine), handed to `ready`
+ * with the build's folder once both are up, and ended after the tests.
+ */
+export function withBenchBrowser(
+  ready: (standIn: StandInProcess, browser: Browser, buildDir: string) => Promise<void> | void,
+): void {
+  let standIn: StandInProcess | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const buildDir = benchBuild();
+    standIn = await startStandInProcess({staticDir: buildDir});
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    await ready(standIn, browser, buildDir);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standIn?.stop();
+  });
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -12,10 +12,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type {Browser, BrowserContext} from 'playwright-core';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import type {BrowserContext} from 'playwright-core';
+import type {StandInProcess} from '../standin';
 import {benchSection, median, timedOf} from './bench';
-import {benchBuild, launchBenchBrowser, phoneContext, uncachedPage} from './browser';
+import {phoneContext, uncachedPage, withBenchBrowser} from './browser';
 
 const GOAL_KB = 350;
 
@@ -46,19 +46,12 @@ const section = benchSection('The browser cold start (production build)');
 
 let out: string;
 let standIn: StandInProcess;
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  out = benchBuild();
-  standIn = await startStandInProcess({staticDir: out});
-  browser = await launchBenchBrowser();
+withBenchBrowser(async (s, browser, buildDir) => {
+  standIn = s;
+  out = buildDir;
   context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
 });
 
 /**

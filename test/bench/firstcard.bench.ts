@@ -10,9 +10,9 @@
 // screenshot records of its own devices only; the two alternate start by
 // start in one run.
 import type {Browser, BrowserContext, Page} from 'playwright-core';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import type {StandInProcess} from '../standin';
 import {benchSection, median, timedOf} from './bench';
-import {benchBuild, launchBenchBrowser, signedInContext, uncachedPage} from './browser';
+import {signedInContext, uncachedPage, withBenchBrowser} from './browser';
 
 const RUNS = 7;
 const GOAL_RATIO = 1.2;
@@ -28,14 +28,9 @@ const section = benchSection("The home tab's first card: 1000 devices beside 17 
 let standIn: StandInProcess;
 let browser: Browser;
 
-beforeAll(async () => {
-  standIn = await startStandInProcess({staticDir: benchBuild()});
-  browser = await launchBenchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
+withBenchBrowser((s, b) => {
+  standIn = s;
+  browser = b;
 });
 
 /**

@@ -11,16 +11,15 @@
 // the first open, back to the list, the later open; the two device counts
 // alternate load by load in one run.
 import type {Browser, BrowserContext} from 'playwright-core';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import type {StandInProcess} from '../standin';
 import {benchSection, median, spread, timedOf} from './bench';
 import {
   backToList,
-  benchBuild,
-  launchBenchBrowser,
   OPEN_WAIT_MS,
   openCard,
   signedInContext,
   uncachedPage,
+  withBenchBrowser,
 } from './browser';
 
 const RUNS = 9;
@@ -34,14 +33,9 @@ let standIn: StandInProcess;
 let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  standIn = await startStandInProcess({staticDir: benchBuild()});
-  browser = await launchBenchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
+withBenchBrowser((s, b) => {
+  standIn = s;
+  browser = b;
 });
 
 /**

@@ -9,10 +9,10 @@
 // shows, every page loaded. A frame's time is the gap between two animation
 // frame callbacks; the main thread's long tasks while it scrolls come from a
 // PerformanceObserver. Each figure is the median of the runs.
-import type {Browser, BrowserContext, Page} from 'playwright-core';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import type {BrowserContext, Page} from 'playwright-core';
+import type {StandInProcess} from '../standin';
 import {benchSection, median, quantile} from './bench';
-import {benchBuild, launchBenchBrowser, signedInContext} from './browser';
+import {signedInContext, withBenchBrowser} from './browser';
 
 const RUNS = 3;
 /** A brisk fling on a phone: 3600 px a second at 60 frames a second. */
@@ -28,7 +28,6 @@ const RECORDS = 750;
 const section = benchSection('Long lists scrolled through (browser)');
 
 let standIn: StandInProcess;
-let browser: Browser;
 let context: BrowserContext;
 
 /** The page's long tasks from its start: [start, duration] each. */
@@ -41,20 +40,14 @@ const LONG_TASKS = `
   }).observe({type: 'longtask', buffered: true});
 `;
 
-beforeAll(async () => {
-  standIn = await startStandInProcess({staticDir: benchBuild()});
-  browser = await launchBenchBrowser();
+withBenchBrowser(async (s, browser) => {
+  standIn = s;
   context = await signedInContext(browser, standIn);
   await context.addInitScript(LONG_TASKS);
   await standIn.shape({
     coupons: {used: COUPONS},
     welfare: {counts: {income: {'1': RECORDS}, used: {'1': RECORDS}}},
   });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
 });
 
 interface ListUnderTest {

@@ -13,10 +13,9 @@
 // screen's code and styles once, are left out.
 import {performance} from 'node:perf_hooks';
 import {setTimeout as idleFor} from 'node:timers/promises';
-import type {Browser, CDPSession, Page} from 'playwright-core';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import type {CDPSession, Page} from 'playwright-core';
 import {benchSection, slope} from './bench';
-import {backToList, benchBuild, launchBenchBrowser, openCard, signedInContext} from './browser';
+import {backToList, openCard, signedInContext, withBenchBrowser} from './browser';
 
 const VISITS = 20;
 const WARM_VISITS = 2;
@@ -29,24 +28,15 @@ const MB = 1024 * 1024;
 
 const section = benchSection('The heap per visit: control screen and welfare tab (browser)');
 
-let standIn: StandInProcess;
-let browser: Browser;
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  standIn = await startStandInProcess({staticDir: benchBuild()});
-  browser = await launchBenchBrowser();
+withBenchBrowser(async (standIn, browser) => {
   const context = await signedInContext(browser, standIn);
   page = await context.newPage();
   cdp = await context.newCDPSession(page);
   await page.goto(`${standIn.url}/`);
   await page.getByTestId('home-pager').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
 });
 
 interface Reading {
