@@ -3,7 +3,7 @@
 // moves, the tool drawer's quality and screen type, a device switch, a stream
 // error with its reconnect, the way back to the list, a payment the app in the
 // cloud phone asks for, and a cloud game with its loading view and exit bar.
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, scrollBarsShown, waitForStill, type Client} from './harness';
 import {openDrawer, pressBall} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
@@ -72,6 +72,21 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
     await ball.getByText(/^(2\d|3[0-5])ms$/).waitFor();
     await stream(client, 'setLatency', 650, 0);
     await ball.getByText('650ms').waitFor();
+    // nothing parked beyond the window: the screen is as tall as the window,
+    // and a key that moves the focus scrolls nothing
+    const heights = () =>
+      page.evaluate(() => {
+        const root = document.querySelector('[data-testid="cpsdk-page"]')!;
+        const scrolled = Array.from(document.querySelectorAll('#root *')).filter(
+          el => el.scrollTop > 0,
+        ).length;
+        return {root: root.scrollHeight, window: innerHeight, scrolled};
+      });
+    expect(await heights()).toEqual({root: 844, window: 844, scrolled: 0});
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect((await heights()).scrolled).toBe(0);
     await client.screenshot('control-screen');
 
     // the tool drawer: another quality and another screen type
@@ -82,6 +97,7 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
     expect(await sdkCalls(client, 'setProfile')).toContainEqual([1]);
     await page.getByRole('button', {name: '全屏'}).click();
     await page.locator('[role="button"][aria-selected="true"]', {hasText: '全屏'}).waitFor();
+    expect(await scrollBarsShown(page)).toEqual([]);
     await client.screenshot('control-screen-drawer');
 
     // the device switcher: another cloud phone in the same view

@@ -4,9 +4,19 @@
 // the board; "去使用" from the coupon screen of "我的收益" to the buy screen with the
 // coupon's item chosen; the buy screen's coupon picked, unticked and confirmed.
 import {logIn, start} from './account';
-import {clientSession, waitForStill, type Client} from './harness';
+import {
+  boxOf,
+  clientSession,
+  cutTexts,
+  scrollBarsShown,
+  waitForStill,
+  type Client,
+} from './harness';
 
 const session = clientSession();
+
+/** The narrow phone, where the target rows stand below the fold. */
+const NARROW = {width: 360, height: 780};
 
 async function openWelfare(client: Client): Promise<void> {
   const {page} = client;
@@ -68,17 +78,54 @@ test('every earned minute onto a new gold cloud phone: the preview, the rule, ho
     );
   }));
 
+test('onto an existing phone: the picker opens on a package with devices; the pick shows above the foot', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openWelfare(client);
+    await page.getByTestId('board-redeem').click();
+    await page.getByTestId('exchange-content').waitFor();
+    // the prizes badge stands whole inside the window, over the switch bar
+    const badge = await boxOf(page.getByTestId('exchange-prize-badge'));
+    expect(badge.y).toBeGreaterThanOrEqual(0);
+    await page.getByTestId('target-exist-pick').click();
+    await page.getByTestId('target-exist-value').click();
+    await page.getByTestId('choose-exchange-cp').waitFor();
+    // the first package (星享版) has none of the demo phones; 畅玩版 has five
+    await page.getByTestId('device-radio-20001').waitFor();
+    expect(await page.getByText('暂无可兑换云机').count()).toBe(0);
+    await waitForStill(page.getByTestId('choose-exchange-cp'));
+    await client.screenshot('exchange-picker');
+    await page.getByTestId('device-radio-20041').click();
+    await page.getByTestId('choose-exchange-confirm').click();
+    await page.getByTestId('choose-exchange-cp').waitFor({state: 'detached'});
+
+    const row = page.getByTestId('target-exist');
+    await row.getByText('云海云机').waitFor();
+    await page.getByTestId('exchange-tip').waitFor();
+    await waitForStill(page.getByTestId('exchange-content'));
+    const [picked, foot] = await Promise.all([boxOf(row), boxOf(page.getByTestId('exchange-tip'))]);
+    expect(picked.y + picked.height).toBeLessThanOrEqual(foot.y);
+    await client.screenshot('exchange-existing-phone');
+  }, NARROW));
+
 test('"去使用" leads to the buy screen with the item chosen; the coupon is picked, unticked, confirmed', () =>
   session.run(async client => {
     const {page} = client;
     await openWelfare(client);
     await page.getByTestId('welfare-all-earnings').click();
     await page.getByTestId('my-earnings').waitFor();
-    await page.getByTestId('board-coupon').click();
+    // the board counts what the coupon list shows: 9 usable, 26 in all
+    const counts = page.getByTestId('board-coupon');
+    await counts.getByText('9张').waitFor();
+    await counts.getByText('26张').waitFor();
+    await counts.click();
     await page.getByTestId('coupon-screen').waitFor();
     await page.getByTestId('go-use-501').waitFor();
     await page.getByTestId('coupon-row-602').getByTestId('coupon-expiry-tag').waitFor();
     await waitForStill(page.getByTestId('coupon-list-unused'));
+    expect(await page.locator('[data-testid^="go-use-"]').count()).toBe(9);
+    expect(await scrollBarsShown(page)).toEqual([]);
+    expect(await cutTexts(page, 'coupon-list-unused')).toEqual([]);
     await client.screenshot('coupon-screen');
 
     await page.getByTestId('go-use-501').click();
@@ -102,4 +149,4 @@ test('"去使用" leads to the buy screen with the item chosen; the coupon is pi
     await page.getByTestId('select-coupon-confirm').click();
     await page.getByTestId('coupon-line').getByText('¥10优惠券可用').waitFor();
     await page.getByTestId('buy-button-total').getByText('39.9').waitFor();
-  }));
+  }, NARROW));

@@ -2,11 +2,13 @@
 // float ball, a download at a slow rate paused and resumed with a byte range,
 // the question on a cellular network, the hand-off to the simulated
 // installer with the reward, the clean-up tip and the next game starting,
-// "打开", a reload in the middle of a download that resumes, and the
-// downloads-paused bar after a switch to cellular on a tab.
+// "打开", a reload in the middle of a download that resumes, the
+// downloads-paused bar after a switch to cellular on a tab, and an installed
+// game in the download records and among the apps to upload.
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, cutTexts, scrollBarsShown, waitForStill, type Client} from './harness';
+import {keepDevices, pickerFromHome} from './uploadPicker';
 
 const session = clientSession();
 
@@ -44,6 +46,19 @@ const button = (page: Page, pkg: string) => page.getByTestId(`game-button-${pkg}
 const downloadLines = async (client: Client, pkg: string) =>
   (await client.standIn.log()).filter(l => l.startsWith(`下载 ${pkg}.apk`));
 
+/** Offline while `run` runs: the browser's reports of the requests it drops then are expected. */
+async function offlineDuring(client: Client, run: () => Promise<unknown>): Promise<void> {
+  const from = client.errors.length;
+  await client.page.context().setOffline(true);
+  try {
+    await run();
+  } finally {
+    await client.page.context().setOffline(false);
+    const others = client.errors.splice(from).filter(e => !e.includes('ERR_INTERNET_DISCONNECTED'));
+    client.errors.push(...others);
+  }
+}
+
 /** Logged in, then the float ball's "游戏推荐" banner: the list. */
 async function openList(client: Client): Promise<void> {
   const {page} = client;
@@ -53,6 +68,7 @@ async function openList(client: Client): Promise<void> {
   await banner.click();
   await page.getByTestId('game-recommend-list').waitFor();
   await button(page, STARSEA).getByText('下载').waitFor();
+  expect(await scrollBarsShown(page)).toEqual([]);
 }
 
 /** The question before a download on cellular data: "继续下载", then it is gone. */
@@ -179,3 +195,85 @@ test('a switch to cellular on a tab during downloads shows the downloads-paused 
     await page.getByTestId('download-records').waitFor();
     await bar.waitFor({state: 'detached'});
   }));
+
+test('a game installed through the installer is a finished download record and an installed app to upload', () =>
+  session.run(async client => {
+    const {page} = client;
+    await keepDevices(client, [20001]);
+    await openList(client);
+    await button(page, STARSEA).click();
+    await button(page, STARSEA).getByText('打开').waitFor({timeout: 20000});
+
+    // The download records: nothing in progress any more, the game finished.
+    await page.getByTestId('game-header-downloads').click();
+    await page.getByTestId('download-records').waitFor();
+    await page.getByTestId('records-ing-heading').getByText('进行中（0）').waitFor();
+    const done = page.getByTestId(`record-done-${STARSEA}`);
+    await done.getByText('星海远征').waitFor();
+    await done.getByText('安装完成').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="download-records"] img')).every(
+        img => (img as HTMLImageElement).complete,
+      ),
+    );
+    await waitForStill(page.getByTestId('download-records'));
+    await client.screenshot('download-records-installed');
+
+    // A device's upload screen lists it among the handset's installed apps.
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('download-records').waitFor({state: 'detached'});
+    await page.getByTestId('game-header-back').click();
+    await page.getByTestId('game-recommend-list').waitFor({state: 'detached'});
+    await page.getByTestId('tab-HomeTab').click();
+    await pickerFromHome(client, 20001, '云手机-01');
+    await page.getByText('本机已安装的应用（7）').waitFor();
+    const app = page.getByTestId(`app-item-${STARSEA}`);
+    await app.getByText('星海远征').waitFor();
+    await app.scrollIntoViewIfNeeded();
+    await waitForStill(page.getByTestId('upload-apps'));
+    await client.screenshot('upload-picker-installed-game');
+  }));
+
+test('a download under way when the network goes reaches the installer all the same', () =>
+  session.run(async client => {
+    const {page} = client;
+    await openList(client);
+    await slowly(client, 150000);
+    await button(page, STARSEA).click();
+    await percentBetween(page, STARSEA, 80, 95);
+    // The answer under way still brings its bytes; the package is read and
+    // handed to the installer without the network, as on a handset.
+    await offlineDuring(client, () =>
+      button(page, STARSEA).getByText('打开').waitFor({timeout: 20000}),
+    );
+  }));
+
+test('at 360 points the reward texts are whole: a long size puts the reward under it; the detail bar too', () =>
+  session.run(
+    async client => {
+      const {page} = client;
+      // a longer size and reward than the seeded ones: 23.8MB and 1 day 1 hour 30 minutes
+      const {records} = require('../standin/fixtures/games.json') as {
+        records: Record<string, unknown>[];
+      };
+      await client.standIn.shape({
+        games: {
+          records: records.map(g => (g.appPackage === STARSEA ? {...g, rewardDuration: 1530} : g)),
+        },
+        gamesSim: {codeSizes: {[STARSEA]: 25000000}},
+      });
+      await openList(client);
+      const row = page.getByTestId(`game-item-${STARSEA}`);
+      await row.getByText('安装送云机1天1小时30分钟').waitFor();
+      await waitForStill(row);
+      expect(await cutTexts(page, `game-item-${STARSEA}`)).toEqual([]);
+      await client.screenshot('game-list-narrow');
+
+      await page.getByTestId(`game-open-${STARSEA}`).click();
+      await page.getByTestId('game-detail-reward').getByText('1天1小时30分钟').waitFor();
+      await waitForStill(page.getByTestId('game-detail-bar'));
+      expect(await cutTexts(page, 'game-detail-bar')).toEqual([]);
+      await client.screenshot('game-detail-narrow');
+    },
+    {width: 360, height: 780},
+  ));

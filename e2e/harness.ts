@@ -199,6 +199,33 @@ export async function boxOf(
   return b;
 }
 
+/** The texts inside the element that are cut: their content wider than their box. */
+export function cutTexts(page: Page, testID: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    id =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`))
+        .filter(el => el.scrollWidth > el.clientWidth + 1)
+        .map(el => el.textContent),
+    testID,
+  );
+}
+
+/**
+ * The scrolling parts of the page that would draw a desktop scroll bar (by
+ * test id, or tag): a handset's scroll views draw none.
+ */
+export function scrollBarsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root *'))
+      .filter(el => {
+        const style = getComputedStyle(el);
+        const scrolls = /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
+        return scrolls && style.scrollbarWidth !== 'none';
+      })
+      .map(el => el.getAttribute('data-testid') ?? el.tagName.toLowerCase()),
+  );
+}
+
 /**
  * Waits until the element is on screen and nothing in it moves or fades any
  * more: two looks a frame-rate apart agree. Parts that turn for ever (the

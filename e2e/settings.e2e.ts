@@ -62,7 +62,16 @@ test('logout: the login screen, only the keep-list stored; a new login survives 
     await ready(client);
     await openSettings(page);
     await page.getByTestId('setting-logout').waitFor();
+    // switched off, a switch keeps a track that shows on the white card
+    const notice = page.getByTestId('setting-clearResultNotice-switch');
+    await notice.click();
+    await page
+      .locator('[data-testid="setting-clearResultNotice-switch"][aria-checked="false"]')
+      .waitFor();
     await waitForStill(page.getByTestId('setting-screen'));
+    expect(await notice.evaluate(el => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(228, 230, 235)',
+    );
     await client.screenshot('settings');
     expect((await storedKeys(page)).length).toBeGreaterThan(KEEP.length - 3);
     await page.getByTestId('setting-logout').click();
@@ -168,4 +177,32 @@ test('a network test shows the report; a type change through the twin aborts the
     await page.getByText('检测到网络类型发生改变，请您重新检测').waitFor();
     await page.getByText('开始检测').waitFor();
     await client.screenshot('network-changed');
+  }));
+
+test('"联系客服" with an agent free: the chat SDK shows the service\'s chat page; close and Escape leave it', () =>
+  session.run(async client => {
+    const {page} = client;
+    await ready(client);
+    await page.getByText('我的', {exact: true}).click();
+    const chat = page.getByTestId('cs-chat-page');
+    for (const leave of ['close', 'Escape inside the chat'] as const) {
+      await page.getByTestId('mine-cs').click();
+      await chat.waitFor();
+      const frame = page.frameLocator('[data-testid="cs-chat-page"] iframe');
+      await frame.getByText('您好，人工客服为您服务，请问有什么可以帮您？').waitFor();
+      if (leave === 'close') {
+        await frame.getByPlaceholder('请输入您的问题').fill('云机无法连接');
+        await frame.getByRole('button', {name: '发送'}).click();
+        await frame.getByText('收到，客服正在为您查询，请稍候。').waitFor();
+        await waitForStill(chat);
+        await client.screenshot('customer-service-chat');
+        await chat.getByRole('button', {name: '关闭'}).click();
+      } else {
+        await frame.getByPlaceholder('请输入您的问题').click();
+        await page.keyboard.press('Escape');
+      }
+      await chat.waitFor({state: 'detached'});
+      // the mine tab stays where it was
+      await page.getByTestId('mine-cs').waitFor();
+    }
   }));

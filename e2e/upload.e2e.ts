@@ -7,17 +7,12 @@
 import type {Page} from 'playwright-core';
 import {openHome} from './account';
 import {clientSession, waitForStill, type Client} from './harness';
-import {openDrawer} from './overlayControls';
+import {keepDevices, pickerFromHome} from './uploadPicker';
 
 const session = clientSession();
 
 type Calls = Record<string, (...args: unknown[]) => unknown>;
-type Sim = {
-  sdk: Calls;
-  apps: Calls;
-  oss: Calls;
-  stream: {views(): {userPhoneId: string; phase: string}[]};
-};
+type Sim = {sdk: Calls; apps: Calls; oss: Calls};
 
 /** A scenario call of the simulated handset: its SDK, its apps or its storage client. */
 function simCall(
@@ -36,27 +31,6 @@ function simCall(
 const sdk = (client: Client, call: string, ...args: unknown[]) =>
   simCall(client, 'sdk', call, ...args);
 
-/** Only these of the demo user's devices (the home shows them alone). */
-async function keepDevices(client: Client, ids: number[]): Promise<void> {
-  const state = await client.standIn.state();
-  const mine = (state.devices['10001'] as {userDeviceId: number}[]).filter(d =>
-    ids.includes(d.userDeviceId),
-  );
-  await client.standIn.shape({devices: {'10001': mine}});
-}
-
-async function streaming(page: Page, deviceId: string): Promise<void> {
-  await page.getByTestId('cpsdk-page').waitFor();
-  await page.getByTestId('vx-loading').waitFor({state: 'detached'});
-  await page.waitForFunction(
-    id =>
-      (window as unknown as {__vxSim: Sim}).__vxSim.stream
-        .views()
-        .some(v => v.userPhoneId === id && v.phase === 'playing'),
-    deviceId,
-  );
-}
-
 /** Logged in, the device opened, its tool drawer's upload entry taken: the picker. */
 async function openPicker(
   client: Client,
@@ -64,18 +38,11 @@ async function openPicker(
   name: string,
   {installed = 6, loggedIn = false} = {},
 ): Promise<void> {
-  const {page} = client;
   if (!loggedIn) {
     await openHome(client);
   }
-  await page.getByTestId(`card-${deviceId}`).getByTestId('card-open').click();
-  await page.getByText(`是否开始控制${name}`).waitFor();
-  await page.getByTestId('tips-confirm').click();
-  await streaming(page, String(deviceId));
-  await openDrawer(client);
-  await page.getByTestId('tool-upload').click();
-  await page.getByTestId('upload-app').waitFor();
-  await page.getByText(`本机已安装的应用（${installed}）`).waitFor();
+  await pickerFromHome(client, deviceId, name);
+  await client.page.getByText(`本机已安装的应用（${installed}）`).waitFor();
 }
 
 async function pickAndSend(page: Page, packages: string[]): Promise<void> {

@@ -67,6 +67,60 @@ test('the welfare tab: the board, its tooltip and the four activity cards; a car
     await page.getByTestId('lotto').waitFor();
   }));
 
+/** Runs one step of a walk; a failure names the step. */
+async function step(name: string, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (e) {
+    throw new Error(`${name}: ${(e as Error).message}`);
+  }
+}
+
+// Each welfare card, as the stand-in lists them: the screen it opens and the
+// page the screen shows (the stand-in's activity page, which names itself).
+const CARDS = [
+  {id: 401, screen: 'sign-in', page: 'check-in', title: '每日签到'},
+  {id: 402, screen: 'lotto', page: 'lotto', title: '幸运抽奖'},
+  {id: 403, screen: 'invite', page: 'inviting', title: '邀请有礼'},
+  {id: 404, screen: 'game-recommend', page: 'game-recommend', title: '游戏推荐'},
+];
+
+test("every welfare card and link leads to a served page, and back: the page's own back, Escape inside it", () =>
+  session.run(async client => {
+    const {page} = client;
+    await openWelfare(client);
+    for (const [i, card] of CARDS.entries()) {
+      await step(`card ${card.id} opens ${card.page}`, async () => {
+        await page.getByTestId(`welfare-card-${card.id}`).click();
+        const frame = page.frameLocator(`[data-testid="${card.screen}"] iframe`);
+        await frame.locator('#name').filter({hasText: card.page}).waitFor();
+        await frame.getByRole('heading', {name: card.title}).waitFor();
+        if (i === 0) {
+          await waitForStill(page.getByTestId(card.screen));
+          await client.screenshot('welfare-card-page');
+        }
+      });
+      await step(`back from ${card.page}`, async () => {
+        const frame = page.frameLocator(`[data-testid="${card.screen}"] iframe`);
+        if (i % 2 === 0) {
+          await frame.getByRole('button', {name: '返回'}).click();
+        } else {
+          // the key pressed inside the page, where the focus is
+          await frame.locator('#name').click();
+          await page.keyboard.press('Escape');
+        }
+        await page.getByTestId(card.screen).waitFor({state: 'detached'});
+        await page.getByTestId('welfare-center-scroll').waitFor();
+      });
+    }
+    await step('全部收益', async () => {
+      await page.getByTestId('welfare-all-earnings').click();
+      await page.getByTestId('my-earnings').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('welfare-center-scroll').waitFor();
+    });
+  }));
+
 test('我的收益: pull to refresh, 40 records scrolled through, kinds and tabs, a failed page retried', () =>
   session.run(async client => {
     const {page, standIn} = client;

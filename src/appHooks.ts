@@ -9,6 +9,7 @@
 // only by actions, and starts the device and group stores (their stored
 // choices and their app-wide subscriptions).
 import {openCSView} from './component/CPActions';
+import {BackKeyUtil} from './native/BackKeyUtil';
 import {ZbUtil} from './native/ZbUtil';
 import {
   isReadyRef,
@@ -51,6 +52,15 @@ export function installAppHooks(): void {
   registerSessionEndHandler(endAccountSession);
   registerFaceReader(() => loginStore.isBFace);
   registerScreenPreloader(preloadStackScreen);
+  // As the handset's navigator does with a back press no screen takes.
+  BackKeyUtil.setWebDefault(() => {
+    const nav = navigationRef.current;
+    if (isReadyRef.current !== true || !nav?.canGoBack()) {
+      return false;
+    }
+    nav.goBack();
+    return true;
+  });
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );

@@ -22,6 +22,8 @@ export type FaultKind =
   | 'short'
   | 'norange'
   | 'badrange'
+  | 'novalidator'
+  | 'stall'
   | 'slow'
   | 'cut';
 
@@ -103,6 +105,10 @@ export interface FileAction {
   ignoresRange?: true;
   /** A byte range is answered with a Content-Range that starts this many bytes off. */
   rangeOffBy?: number;
+  /** Neither ETag nor Last-Modified is sent, and If-Range is not read. */
+  noValidators?: true;
+  /** Of the announced bytes, how many are sent before the answer goes silent, left open. */
+  stallsAfter?(length: number): number;
   /** Bytes a second the body is sent at. */
   rate?(fault: Fault): number;
 }
@@ -214,6 +220,14 @@ export const FAULTS: Record<FaultKind, FaultEntry> = {
   badrange: {
     does: 'answers a byte range with 206 and a Content-Range that starts 1000 bytes off',
     files: {rangeOffBy: 1000},
+  },
+  novalidator: {
+    does: 'sends neither ETag nor Last-Modified and reads no If-Range',
+    files: {noValidators: true},
+  },
+  stall: {
+    does: 'announces the whole length of a file (or of its range), sends half of it, then nothing, the connection left open',
+    files: {stallsAfter: length => Math.floor(length / 2)},
   },
   slow: {
     does: 'sends a file at `rate` bytes a second (262144 unless given)',

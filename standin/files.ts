@@ -1,5 +1,7 @@
 // File answers of the stand-in: content types by extension and the plain
-// fixture files (packages, pictures) with their fault switches.
+// fixture files (packages, pictures) with their fault switches, validators
+// (a strong ETag of the content, Last-Modified) and byte ranges.
+import {createHash} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type {IncomingMessage, ServerResponse} from 'node:http';
@@ -91,7 +93,14 @@ export async function sendFixture(
     contentType === undefined
       ? (MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
       : contentType;
-  await sendBytes(req, res, fs.readFileSync(file), {name, fault, say, label, contentType: type});
+  await sendBytes(req, res, fs.readFileSync(file), {
+    name,
+    fault,
+    say,
+    label,
+    contentType: type,
+    modified: fs.statSync(file).mtime,
+  });
 }
 
 export interface BytesOptions {
@@ -101,6 +110,38 @@ export interface BytesOptions {
   label: string;
   /** null sends none. */
   contentType: string | null;
+  /** When the bytes last changed (Last-Modified); the start of 2024 unless given. */
+  modified?: Date;
+}
+
+const digests = new WeakMap<Buffer, string>();
+
+/** The hex MD5 of the bytes, worked out once per buffer. */
+export function md5Of(bytes: Buffer): string {
+  let digest = digests.get(bytes);
+  if (!digest) {
+    digest = createHash('md5').update(bytes).digest('hex');
+    digests.set(bytes, digest);
+  }
+  return digest;
+}
+
+const EPOCH = new Date('2024-01-01T00:00:00Z');
+
+/**
+ * Whether a Range may be served: without If-Range, or when it names these
+ * bytes: their entity tag by strong comparison (a weak tag never matches),
+ * or their Last-Modified date exactly.
+ */
+function ifRangeHolds(req: IncomingMessage, etag?: string, lastModified?: string): boolean {
+  const asked = String(req.headers['if-range'] ?? '').trim();
+  if (!asked) {
+    return true;
+  }
+  if (asked.startsWith('"') || asked.startsWith('W/')) {
+    return etag !== undefined && !asked.startsWith('W/') && asked === etag;
+  }
+  return lastModified !== undefined && asked === lastModified;
 }
 
 /** The range of `Range: bytes=N-` or `bytes=N-M`, else null. */
@@ -130,15 +171,17 @@ function sendPaced(req: IncomingMessage, res: ServerResponse, body: Buffer, rate
 }
 
 /**
- * Answers a GET or HEAD with `bytes`: with `Accept-Ranges: bytes`, a
- * `Range: bytes=N-` as 206 with its Content-Range (416 beyond the end), and
- * the fault switch's effects on delays, drops, ranges, pace and half bodies.
+ * Answers a GET or HEAD with `bytes`: with `Accept-Ranges: bytes`, an ETag
+ * and Last-Modified, a `Range: bytes=N-` as 206 with its Content-Range (416
+ * beyond the end) unless an If-Range names other bytes (then the whole, 200),
+ * and the fault switch's effects on delays, drops, ranges, validators, pace
+ * and half bodies.
  */
 export async function sendBytes(
   req: IncomingMessage,
   res: ServerResponse,
   bytes: Buffer,
-  {name, fault, say, label, contentType}: BytesOptions,
+  {name, fault, say, label, contentType, modified = EPOCH}: BytesOptions,
 ): Promise<void> {
   const action = fault ? FAULTS[fault.kind].files : undefined;
   if (fault && action?.instead) {
@@ -161,12 +204,22 @@ export async function sendBytes(
   if (contentType !== null) {
     headers['Content-Type'] = contentType;
   }
-  const range = req.method === 'GET' && !action?.ignoresRange ? askedRange(req) : null;
+  const etag = action?.noValidators ? undefined : `"${md5Of(bytes)}"`;
+  const lastModified = action?.noValidators ? undefined : modified.toUTCString();
+  if (etag !== undefined && lastModified !== undefined) {
+    headers.ETag = etag;
+    headers['Last-Modified'] = lastModified;
+  }
+  const asked = req.method === 'GET' && !action?.ignoresRange ? askedRange(req) : null;
+  const range =
+    asked && (action?.noValidators || ifRangeHolds(req, etag, lastModified)) ? asked : null;
   let status = 200;
   let body = bytes;
-  let note = '';
+  let note = asked ? ` Range bytes=${asked.start}-${asked.end ?? ''}` : '';
+  if (asked && !range) {
+    note += '（If-Range 不符）';
+  }
   if (range) {
-    note = ` Range bytes=${range.start}-${range.end ?? ''}`;
     if (range.start >= total) {
       say(`${label} ${name}${note}: 416`);
       res.writeHead(416, {...headers, 'Content-Range': `bytes */${total}`, 'Content-Length': 0});
@@ -186,12 +239,19 @@ export async function sendBytes(
     return;
   }
   const sends = action?.sends?.(body.length);
+  const stallsAfter = action?.stallsAfter?.(body.length);
   const rate = fault ? action?.rate?.(fault) : undefined;
   say(
     `${label} ${name}${note}: ${status}` +
       (sends === undefined ? '' : '（中途断开）') +
+      (stallsAfter === undefined ? '' : '（中途停住）') +
       (rate === undefined ? '' : `（限速 ${rate} B/s）`),
   );
+  if (stallsAfter !== undefined) {
+    // Nothing more comes; the connection stays until the client gives up.
+    res.write(body.subarray(0, stallsAfter));
+    return;
+  }
   if (sends !== undefined) {
     res.write(body.subarray(0, sends), () => {
       setTimeout(() => req.socket.destroy(), 20);

@@ -1,7 +1,7 @@
 /* eslint-disable no-bitwise -- binary formats */
 // Generated files of the game catalogue: real Android packages (a zip with a
-// binary AndroidManifest.xml declaring the package, a code file of the asked
-// size, a launcher icon) and the games' icons as PNG pictures. Written here
+// binary AndroidManifest.xml declaring the package, its version and label, a
+// code file of the asked size, a launcher icon) and the games' icons as PNG pictures. Written here
 // with Node's own zlib, apart from the client's code, and kept once built.
 import {crc32, deflateSync} from 'node:zlib';
 import {zipSync} from 'fflate';
@@ -89,42 +89,88 @@ function stringPool(strings: string[]): Buffer {
   return Buffer.concat([head, table, body]);
 }
 
-/** A binary manifest: one `manifest` element whose `package` attribute is `pkg`. */
-function manifestOf(pkg: string): Buffer {
-  // strings: 0 package, 1 manifest, 2 the package name
-  const pool = stringPool(['package', 'manifest', pkg]);
-  const element = Buffer.alloc(16 + 20 + 20);
-  element.writeUInt16LE(0x0102, 0);
-  element.writeUInt16LE(16, 2);
-  element.writeUInt32LE(element.length, 4);
-  element.writeUInt32LE(1, 8);
-  element.writeUInt32LE(0xffffffff, 12);
+const NO_INDEX = 0xffffffff;
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TYPE_STRING = 0x03;
+
+interface Attribute {
+  /** In the android namespace (android:label), else none (package). */
+  android: boolean;
+  name: string;
+  value: string;
+}
+
+/** A start element of literal string attributes and its end, over the pool's indexes. */
+function element(index: (s: string) => number, name: string, attrs: Attribute[]): Buffer[] {
+  const start = Buffer.alloc(16 + 20 + attrs.length * 20);
+  start.writeUInt16LE(0x0102, 0);
+  start.writeUInt16LE(16, 2);
+  start.writeUInt32LE(start.length, 4);
+  start.writeUInt32LE(1, 8);
+  start.writeUInt32LE(NO_INDEX, 12);
   // the element: namespace, name, attribute start, size and count, three indexes
-  element.writeUInt32LE(0xffffffff, 16);
-  element.writeUInt32LE(1, 20);
-  element.writeUInt16LE(20, 24);
-  element.writeUInt16LE(20, 26);
-  element.writeUInt16LE(1, 28);
-  // the attribute: namespace, name, raw value, typed value (size, 0, type string, data)
-  element.writeUInt32LE(0xffffffff, 36);
-  element.writeUInt32LE(0, 40);
-  element.writeUInt32LE(2, 44);
-  element.writeUInt16LE(8, 48);
-  element.writeUInt8(0, 50);
-  element.writeUInt8(0x03, 51);
-  element.writeUInt32LE(2, 52);
+  start.writeUInt32LE(NO_INDEX, 16);
+  start.writeUInt32LE(index(name), 20);
+  start.writeUInt16LE(20, 24);
+  start.writeUInt16LE(20, 26);
+  start.writeUInt16LE(attrs.length, 28);
+  attrs.forEach((a, i) => {
+    // namespace, name, raw value, typed value (size, 0, type string, data)
+    const at = 36 + i * 20;
+    start.writeUInt32LE(a.android ? index(ANDROID_NS) : NO_INDEX, at);
+    start.writeUInt32LE(index(a.name), at + 4);
+    start.writeUInt32LE(index(a.value), at + 8);
+    start.writeUInt16LE(8, at + 12);
+    start.writeUInt8(0, at + 14);
+    start.writeUInt8(TYPE_STRING, at + 15);
+    start.writeUInt32LE(index(a.value), at + 16);
+  });
+  const end = Buffer.alloc(24);
+  end.writeUInt16LE(0x0103, 0);
+  end.writeUInt16LE(16, 2);
+  end.writeUInt32LE(24, 4);
+  end.writeUInt32LE(1, 8);
+  end.writeUInt32LE(NO_INDEX, 12);
+  end.writeUInt32LE(NO_INDEX, 16);
+  end.writeUInt32LE(index(name), 20);
+  return [start, end];
+}
+
+/**
+ * A binary manifest: a `manifest` element declaring `pkg` (and its
+ * android:versionName) around an `application` element with its
+ * android:label, both literal strings when given.
+ */
+function manifestOf(pkg: string, label: string, versionName: string): Buffer {
+  const manifestAttrs: Attribute[] = [{android: false, name: 'package', value: pkg}];
+  if (versionName) {
+    manifestAttrs.push({android: true, name: 'versionName', value: versionName});
+  }
+  const appAttrs: Attribute[] = label ? [{android: true, name: 'label', value: label}] : [];
+  const strings: string[] = [];
+  const index = (text: string) => {
+    let at = strings.indexOf(text);
+    if (at < 0) {
+      at = strings.push(text) - 1;
+    }
+    return at;
+  };
+  const [manifestStart, manifestEnd] = element(index, 'manifest', manifestAttrs);
+  const [appStart, appEnd] = element(index, 'application', appAttrs);
+  const pool = stringPool(strings);
+  const body = Buffer.concat([pool, manifestStart, appStart, appEnd, manifestEnd]);
   const head = Buffer.alloc(8);
   head.writeUInt16LE(0x0003, 0);
   head.writeUInt16LE(8, 2);
-  head.writeUInt32LE(8 + pool.length + element.length, 4);
-  return Buffer.concat([head, pool, element]);
+  head.writeUInt32LE(8 + body.length, 4);
+  return Buffer.concat([head, body]);
 }
 
-/** Code bytes that differ from package to package and do not compress. */
-function codeBytes(pkg: string, size: number): Uint8Array {
+/** Code bytes that differ from package to package (and build to build) and do not compress. */
+function codeBytes(pkg: string, size: number, revision: number): Uint8Array {
   const out = new Uint8Array(size);
   const words = new Uint32Array(out.buffer, 0, Math.floor(size / 4));
-  let x = crc32(pkg) || 2463534242;
+  let x = crc32(revision > 1 ? `${pkg}#${revision}` : pkg) || 2463534242;
   for (let i = 0; i < words.length; i++) {
     x ^= x << 13;
     x ^= x >>> 17;
@@ -136,18 +182,33 @@ function codeBytes(pkg: string, size: number): Uint8Array {
 
 const built = new Map<string, Buffer>();
 
+export interface PackageOptions {
+  /** Icon colour, "#RRGGBB". */
+  color?: string;
+  /** The app's name (android:label); none when empty. */
+  label?: string;
+  versionName?: string;
+  /** Another build at the same size: other code bytes. 1 unless given. */
+  revision?: number;
+}
+
 /**
  * A package declaring `declares` (the package name unless told otherwise)
  * with a code file of about `codeSize` bytes; the same bytes every time.
  */
-export function packageBytes(declares: string, codeSize: number, color = '#FF5A19'): Buffer {
-  const key = `${declares}|${codeSize}|${color}`;
+export function packageBytes(
+  declares: string,
+  codeSize: number,
+  opts: PackageOptions = {},
+): Buffer {
+  const {color = '#FF5A19', label = '', versionName = '', revision = 1} = opts;
+  const key = JSON.stringify([declares, codeSize, color, label, versionName, revision]);
   let bytes = built.get(key);
   if (!bytes) {
     const zip = zipSync(
       {
-        'AndroidManifest.xml': [manifestOf(declares), {level: 6}],
-        'classes.dex': [codeBytes(declares, codeSize), {level: 0}],
+        'AndroidManifest.xml': [manifestOf(declares, label, versionName), {level: 6}],
+        'classes.dex': [codeBytes(declares, codeSize, revision), {level: 0}],
         'res/mipmap/ic_launcher.png': [iconPng(color), {level: 0}],
       },
       {mtime: new Date('2024-01-01T00:00:00Z')},

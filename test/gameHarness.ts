@@ -132,16 +132,31 @@ export function requestOf(standIn: StandInProcess, game: GameKey): DownloadReque
 
 const served = new Map<string, Uint8Array>();
 
-/** The package bytes the stand-in serves for a game (asked once per file of tests). */
-export async function packageOf(standIn: StandInProcess, game: GameKey): Promise<Uint8Array> {
+/**
+ * The package bytes the stand-in serves for a game (asked once per file of
+ * tests and build: `revision` names the build the stand-in was shaped to).
+ */
+export async function packageOf(
+  standIn: StandInProcess,
+  game: GameKey,
+  revision = 1,
+): Promise<Uint8Array> {
   const {pkgName} = GAMES[game];
-  let bytes = served.get(`${standIn.url}|${pkgName}`);
+  const key = `${standIn.url}|${pkgName}|${revision}`;
+  let bytes = served.get(key);
   if (!bytes) {
     bytes = await plainGet(`${standIn.url}/download/${pkgName}.apk`);
-    served.set(`${standIn.url}|${pkgName}`, bytes);
+    served.set(key, bytes);
   }
   return bytes;
 }
+
+/** The stand-in rebuilds a game's package: another build at the same size. */
+export const rebuild = (standIn: StandInProcess, game: GameKey, revision: number) =>
+  shapeOf(standIn, {gamesSim: {revisions: {[GAMES[game].pkgName]: revision}}});
+
+/** The hex MD5 of bytes, as a catalogue gives it. */
+export const md5Hex = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 /** A GET of Node's own http (fetch's body needs timers, which the tests fake). */
 function plainGet(url: string): Promise<Uint8Array> {

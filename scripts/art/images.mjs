@@ -94,13 +94,15 @@ function wordmark(d, x, y, size, color = INK, sub = true) {
 
 // ---------- login ----------
 
+// The phone and its cloud stay above the first line of the login screens'
+// content (about 360 units down), which is drawn over this picture.
 img('login_01', 750, 654, d =>
   headerBg(d, 11, '#FFD2B8', '#FFFFFF', (w, h) => {
-    let m = circle(w * 0.78, h * 0.4, h * 0.28, '#FFFFFF', 'opacity="0.35"');
-    m += phone(d, w * 0.78, h * 0.42, h * 0.42, {shadow: false});
-    m += cloud(w * 0.6, h * 0.5, w * 0.18, '#FFFFFF', 'opacity="0.9"');
-    m += star4(w * 0.92, h * 0.2, 14, '#FFFFFF');
-    m += star4(w * 0.62, h * 0.24, 10, '#FFFFFF');
+    let m = circle(w * 0.8, h * 0.3, h * 0.22, '#FFFFFF', 'opacity="0.35"');
+    m += phone(d, w * 0.8, h * 0.3, h * 0.32, {shadow: false});
+    m += cloud(w * 0.66, h * 0.38, w * 0.13, '#FFFFFF', 'opacity="0.9"');
+    m += star4(w * 0.94, h * 0.14, 14, '#FFFFFF');
+    m += star4(w * 0.64, h * 0.16, 10, '#FFFFFF');
     return m;
   }),
 );
@@ -996,23 +998,26 @@ img('coupon_09', 750, 460, d =>
 
 // ---------- invitation ----------
 
+// The heading, its pill and the gifts on red; the popup's title line, its
+// hint and the sections below stand on the panel's cream, under a soft edge.
 img('invite_01', 640, 500, d => {
   let out = rect(0, 0, 640, 500, 40, d.lg(['#FF6A3D', '#F2262B'], 90));
-  out += rays(320, 230, 520, 20, '#FFFFFF', 0.06);
-  out += confetti(640, 500, 61, 22, [GOLD[0], GOLD[1], '#FFFFFF'], [30, 30, 580, 300]);
-  out += title(d, '好友邀请礼', 320, 110, 80, d.lg(['#FFFFFF', '#FFE55C'], 90), '#A3100F', {
+  out += rays(320, 110, 420, 20, '#FFFFFF', 0.06);
+  out += confetti(640, 500, 61, 22, [GOLD[0], GOLD[1], '#FFFFFF'], [30, 20, 580, 160]);
+  out += title(d, '好友邀请礼', 320, 96, 80, d.lg(['#FFFFFF', '#FFE55C'], 90), '#A3100F', {
     outlineWidth: 10,
   });
   out +=
-    rect(170, 176, 300, 48, 24, '#FFFFFF', 'opacity="0.92"') +
-    text('新人专享 · 限时领取', 320, 200, 24, '#E8421D', {bold: true});
+    rect(178, 150, 284, 40, 20, '#FFFFFF', 'opacity="0.92"') +
+    text('新人专享 · 限时领取', 320, 170, 22, '#E8421D', {bold: true});
   out +=
-    gift(d, 110, 320, 110) +
-    gift(d, 540, 330, 90, {
+    gift(d, 62, 98, 80) +
+    gift(d, 580, 104, 68, {
       box: d.lg(GOLD.slice(1), 90),
       lid: d.lg([GOLD[1], GOLD[1]], 90),
       ribbon: d.lg(['#FF4D2E', '#E3131D'], 90),
     });
+  out += path('M0 214 Q320 186 640 214 V500 H0Z', '#FFF4EC');
   return out;
 });
 img('invite_02', 686, 296, d => {
@@ -1076,9 +1081,11 @@ img('invite_10', 622, 226, d => {
   out += `<g clip-path="${clip}">${circle(560, 30, 140, '#FFFFFF', 'opacity="0.4"')}${fade(clock(d, 540, 120, 60, '#3890F6'), 0.25)}${path('M0 180 C200 140 400 220 622 170 V226 H0Z', '#FFFFFF', 'opacity="0.35"')}</g>`;
   return out;
 });
+// The card clips the badge's outer 27 units and top 14 (it sits beyond the
+// card's corner): the words stay in the part that shows.
 img('invite_11', 160, 80, d => {
   let out = path('M30 0 H160 V60 Q160 80 140 80 H0 Q0 50 30 40Z', d.lg(['#FF4D4D', BRAND_2], 0));
-  out += text('新人专享', 92, 42, 26, '#FFFFFF', {bold: true});
+  out += text('新人专享', 76, 48, 22, '#FFFFFF', {bold: true});
   return out;
 });
 img('invite_12', 240, 96, d =>

@@ -4,6 +4,9 @@ import {Animated, Easing, StyleSheet, type StyleProp, type ViewStyle} from 'reac
 import {MyBgColor} from './MyLinearGradient';
 import {MyPressable} from './MyPressable';
 
+/** The off track on a light surface, where the default track would not show. */
+export const LIGHT_SURFACE_TRACK = '#E4E6EB';
+
 export interface MySwitchViewProps {
   isOpen?: boolean;
   onSwitch: (isOpen: boolean) => void;

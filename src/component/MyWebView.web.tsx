@@ -2,8 +2,10 @@
 // only from its own frame, and for pages of the client's own origin it also
 // goes back, reloads, reports the document title, hands link clicks to
 // onShouldStartLoadWithRequest and gives the page window.ReactNativeWebView.
-// A page of another origin can only post to its parent; its messages carry
-// that origin as their address. HTML runs in a sandbox of its own origin.
+// The back key (Escape) pressed inside such a page reaches the client as if
+// pressed outside it. A page of another origin can only post to its parent;
+// its messages carry that origin as their address. HTML runs in a sandbox of
+// its own origin.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {originOf} from '../utils/TrustPolicy';
@@ -12,6 +14,16 @@ import type {MyWebViewHandle, MyWebViewProps} from './MyWebViewTypes';
 export type * from './MyWebViewTypes';
 
 type PageWindow = Window & {ReactNativeWebView?: {postMessage(data: unknown): void}};
+
+/** Hands an Escape pressed inside the page to the client's document, where the back key listens. */
+function forwardBackKey(e: KeyboardEvent): void {
+  if (e.key === 'Escape' && !e.defaultPrevented) {
+    const onClient = new KeyboardEvent('keydown', {key: 'Escape', bubbles: true, cancelable: true});
+    if (!document.dispatchEvent(onClient)) {
+      e.preventDefault();
+    }
+  }
+}
 
 /** The frame's window when its page is of this origin, else undefined. */
 function ownWindow(frame: HTMLIFrameElement | null): PageWindow | undefined {
@@ -79,6 +91,7 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(
           },
           true,
         );
+        own.document.addEventListener('keydown', forwardBackKey);
         if (goingBack.current) {
           goingBack.current = false;
         } else if (pages.current[pages.current.length - 1] !== url) {

@@ -5,6 +5,7 @@ import {base64ToBytes} from '../utils/bytes';
 import type {DownloadOptions, DownloadResult, FileClient} from './FileClient';
 import {blobUtilUpload} from './fileUploadPlatform';
 import {cancelledError} from './transferCancel';
+import {stalledError, watchStall} from './transferStall';
 
 let cached: FileClient | undefined;
 
@@ -67,14 +68,18 @@ export function platformFileClient(): FileClient {
         ...(o.appendExt ? {appendExt: o.appendExt} : {}),
         ...(o.session ? {session: o.session} : {}),
       }).fetch(o.method ?? 'GET', o.url, o.headers ?? {});
-      if (o.onProgress) {
+      // The library writes files with no read time limit: the stall is watched here,
+      // from its progress reports (which come only as bytes arrive).
+      const stall = watchStall(o.stallTimeout, () => task.cancel());
+      if (o.onProgress || o.stallTimeout) {
         const config =
-          o.progressInterval !== undefined
-            ? {interval: o.progressInterval}
+          o.progressInterval !== undefined || o.stallTimeout
+            ? {interval: o.progressInterval ?? 1000}
             : {count: o.progressCount ?? 10};
-        task.progress(config, (received: unknown, total: unknown) =>
-          o.onProgress!(Number(received), Number(total)),
-        );
+        task.progress(config, (received: unknown, total: unknown) => {
+          stall.touch();
+          o.onProgress?.(Number(received), Number(total));
+        });
       }
       let answer: {status: number; headers: Record<string, string>} | undefined;
       let accepted: boolean | undefined;
@@ -86,6 +91,7 @@ export function platformFileClient(): FileClient {
         return accepted;
       };
       task.stateChange?.((info: {status?: unknown; headers?: Record<string, unknown>}) => {
+        stall.touch();
         if (answer || info?.status === undefined) {
           return;
         }
@@ -134,9 +140,13 @@ export function platformFileClient(): FileClient {
         } else {
           discard(part);
         }
-        throw cancelled ? cancelledError() : e;
+        if (cancelled) {
+          throw cancelledError();
+        }
+        throw stall.stalled() ? stalledError(o.stallTimeout ?? 0) : e;
       } finally {
         o.signal?.removeEventListener('abort', abort);
+        stall.end();
       }
       const info = res.info();
       const status = Number(info.status);

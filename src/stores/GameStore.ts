@@ -1,8 +1,10 @@
 // The game download store: one task per package in `tasksMap` (in the order
 // they were made, which is the queue's order), at most one running. A task
 // runs from a HEAD check (size, byte ranges, free space) through a transfer
-// that resumes the file on disk with a byte range when it can, to the system
-// installer; its failures are told apart (storage, a changed network, the
+// that resumes the file on disk with a byte range when it can (If-Range with
+// the validator kept for those bytes) and a check of the whole (size, digest,
+// package name) to the system installer; a transfer that receives nothing
+// for a while fails; failures are told apart (storage, a changed network, the
 // rest). While tasks exist a network watch follows the network type; the map
 // is stored at every change and brought back at start; the install broadcast
 // claims the install reward and lets the next task start. Android only.
@@ -27,6 +29,7 @@ import {isEmpty} from '../utils/ToolHelpers';
 import {
   checkStorageSpace,
   deleteApkByPkgName,
+  fileMd5,
   getApkPathByPkgName,
   getExistSize,
   getPkgInfo,
@@ -45,11 +48,15 @@ import {
   getProcessTask,
   isPkgStatus,
   isValidPkgName,
+  keptValidator,
   MAX_ING,
+  packageDigest,
   PauseReason,
   percentOf,
   PkgStatus,
+  rangeHeaders,
   storedTasks,
+  validatorOf,
   type AnswerKind,
   type AppId,
   type DownloadRequest,
@@ -63,6 +70,8 @@ export * from './gameTasks';
 
 /** Progress of a transfer is reported at most this often. */
 export const PROGRESS_MS = 300;
+/** A transfer that receives nothing for this long fails (and can resume later). */
+export const STALL_MS = 30000;
 /** The failure path decides this long after a failure. */
 export const FAILURE_DECISION_MS = 500;
 /** A network state must stay this long to be handled. */
@@ -77,6 +86,12 @@ const TAB_ROUTES: readonly string[] = Object.values(TabNames);
 
 export const WIFI_RESUMED = '当前网络已切换至Wi-Fi，任务已自动继续';
 export const NETWORK_GONE = '当前网络不可用，下载已为您自动暂停';
+
+/** A transfer's answer and what it was. */
+interface Transfer {
+  kind: AnswerKind;
+  res: DownloadResult;
+}
 
 /** What the HEAD check hands to the transfer. */
 export interface CheckResult {
@@ -102,6 +117,7 @@ function taskStatus(value: unknown): PkgStatusValue {
 }
 
 function newTask(fields: DownloadRequest): PkgTask {
+  const digest = packageDigest(fields.appPackageMd5);
   return {
     pkgName: fields.pkgName,
     pkgUrl: fields.pkgUrl,
@@ -115,6 +131,8 @@ function newTask(fields: DownloadRequest): PkgTask {
     snapApkSize: null,
     blobTask: null,
     pauseReason: null,
+    validator: null,
+    ...(digest ? {appPackageMd5: digest} : {}),
   };
 }
 
@@ -241,9 +259,12 @@ export class GameStore {
       }
       const task = this.getOrCreateTask(press);
       const leftInstall = task.downLoadStatus === PkgStatus.INSTALL;
+      // The catalogue's latest digest holds: the package may have been rebuilt since.
+      const digest = packageDigest(press.appPackageMd5);
       this.patch(task, {
         pauseReason: null,
-        ...(leftInstall ? {downLoadStatus: PkgStatus.DOWN, progress: 0} : {}),
+        ...(digest ? {appPackageMd5: digest} : {}),
+        ...(leftInstall ? {downLoadStatus: PkgStatus.DOWN, progress: 0, validator: null} : {}),
       });
       if (leftInstall) {
         // Its file is no valid package: the next run starts over.
@@ -373,37 +394,28 @@ export class GameStore {
     }
   }
 
-  /** The transfer; the answer once the package is on disk whole and is the task's, else null. */
+  /**
+   * The transfer; the answer once the package is on disk whole and is the
+   * task's, else null. A 206 of other bytes than those on disk (a server that
+   * ignored If-Range) is not written: the file starts afresh, once.
+   */
   async startDownload(task: PkgTask, check: CheckResult): Promise<DownloadResult | null> {
     const session = this.session;
     const netAtStart = await NetInfoUtil.getCurrentNetInfo().catch(() => null);
-    const {apkPath, apkSize, existSize, isCanContinue} = check;
     this.openNetChangeListener();
     const abort = new AbortController();
     this.patch(task, {blobTask: {cancel: () => abort.abort()}});
-    let kind: AnswerKind = 'refused';
-    let base = 0;
-    let res: DownloadResult;
+    let from = check;
+    let done: Transfer;
     try {
-      res = await checkedDownload({
-        url: task.pkgUrl,
-        path: apkPath,
-        method: 'GET',
-        headers: isCanContinue ? {Range: `bytes=${existSize}-`} : undefined,
-        append: isCanContinue,
-        signal: abort.signal,
-        progressInterval: PROGRESS_MS,
-        accept: (status, headers) => {
-          kind = classifyAnswer(status, headers, {ranged: isCanContinue, existSize, apkSize});
-          base = kind === 'append' ? existSize : 0;
-          return kind === 'append' || kind === 'replace';
-        },
-        onProgress: received => {
-          if (this.current(session)) {
-            this.patch(task, {progress: percentOf(received + base, apkSize)});
-          }
-        },
-      });
+      done = await this.transfer(task, from, abort.signal, session);
+      if (done.kind === 'stale' && this.current(session)) {
+        log('安装包已更新，重新下载', task.pkgName);
+        await deleteApkByPkgName(task.pkgName);
+        this.patch(task, {validator: null, progress: 0});
+        from = {...check, existSize: 0, isCanContinue: false};
+        done = await this.transfer(task, from, abort.signal, session);
+      }
     } catch (e) {
       this.patch(task, {blobTask: null});
       return this.handleCatch(e, task, netAtStart);
@@ -414,7 +426,7 @@ export class GameStore {
       return null;
     }
     try {
-      const failure = await this.checkAnswer(task, kind, res.status, check);
+      const failure = await this.checkAnswer(task, done.kind, done.res.status, from);
       if (failure) {
         return this.failRun(task, failure.message, failure.deleteFile);
       }
@@ -422,9 +434,61 @@ export class GameStore {
         log('下载完成上报失败', getErrorMessage(e)),
       );
       this.patch(task, {progress: 100, downLoadStatus: PkgStatus.INSTALL});
-      return {...res, path: apkPath};
+      return {...done.res, path: from.apkPath};
     } catch (e) {
       return this.failRun(task, getErrorMessage(e), false);
+    }
+  }
+
+  /**
+   * One GET of the package into its file: the rest from the bytes on disk
+   * (under If-Range with the kept validator) or the whole. The validator of
+   * an answer that starts the file is kept, also when its body breaks off.
+   */
+  private async transfer(
+    task: PkgTask,
+    {apkPath: path, apkSize, existSize, isCanContinue}: CheckResult,
+    signal: AbortSignal,
+    session: number,
+  ): Promise<Transfer> {
+    const kept = task.validator;
+    let kind: AnswerKind = 'refused';
+    let base = 0;
+    let fresh: {validator: string | null} | null = null;
+    try {
+      const res = await checkedDownload({
+        url: task.pkgUrl,
+        path,
+        method: 'GET',
+        headers: isCanContinue ? rangeHeaders(existSize, kept) : undefined,
+        append: isCanContinue,
+        signal,
+        progressInterval: PROGRESS_MS,
+        stallTimeout: STALL_MS,
+        accept: (status, headers) => {
+          kind = classifyAnswer(status, headers, {
+            ranged: isCanContinue,
+            existSize,
+            apkSize,
+            validator: kept,
+          });
+          base = kind === 'append' ? existSize : 0;
+          if (kind === 'replace') {
+            fresh = {validator: validatorOf(headers)};
+          }
+          return kind === 'append' || kind === 'replace';
+        },
+        onProgress: received => {
+          if (this.current(session)) {
+            this.patch(task, {progress: percentOf(received + base, apkSize)});
+          }
+        },
+      });
+      return {kind, res};
+    } finally {
+      if (fresh && this.current(session)) {
+        this.patch(task, fresh);
+      }
     }
   }
 
@@ -455,6 +519,9 @@ export class GameStore {
     if (onDisk !== apkSize) {
       return {message: `安装包大小不符：${onDisk}，应为 ${apkSize}`, deleteFile: true};
     }
+    if (task.appPackageMd5 && (await fileMd5(apkPath)) !== task.appPackageMd5) {
+      return {message: '安装包校验不符', deleteFile: true};
+    }
     if (!(await isValidPackageFile(task.pkgName))) {
       return {message: '安装包与应用不符', deleteFile: true};
     }
@@ -467,7 +534,7 @@ export class GameStore {
     if (deleteFile) {
       await deleteApkByPkgName(task.pkgName).catch(e => log('删除安装包失败', getErrorMessage(e)));
     }
-    this.patch(task, {downLoadStatus: PkgStatus.FAIL});
+    this.patch(task, {downLoadStatus: PkgStatus.FAIL, ...(deleteFile ? {validator: null} : {})});
     this.reportFailure(task, message);
     return null;
   }
@@ -762,6 +829,7 @@ export class GameStore {
         onDisk = 0;
       }
       const snap = Number(entry.snapApkSize) > 0 ? Number(entry.snapApkSize) : null;
+      const digest = packageDigest(entry.appPackageMd5);
       const reason = Number(entry.pauseReason) === PauseReason.Net ? PauseReason.Net : null;
       const size_ = Number(entry.appPackageSize);
       map.set(name, {
@@ -777,6 +845,9 @@ export class GameStore {
         snapApkSize: snap,
         blobTask: null,
         pauseReason: reason,
+        // A validator speaks for bytes on disk only.
+        validator: onDisk > 0 ? keptValidator(entry.validator) : null,
+        ...(digest ? {appPackageMd5: digest} : {}),
       });
     }
     return map as Map<string, PkgTask>;

@@ -156,6 +156,11 @@ export async function isValidPackageFile(pkgName: string): Promise<boolean> {
   return (await ApkInstallUtil.getApkPkgName(getApkPathByPkgName(pkgName))) === pkgName;
 }
 
+/** The hex MD5 of a file, in lower case. */
+export async function fileMd5(path: string): Promise<string> {
+  return String(await getFileClient().hash(path, 'md5')).toLowerCase();
+}
+
 /** Deletes the package file when there is one. */
 export async function deleteApkByPkgName(pkgName: string): Promise<void> {
   if (!isValidPkgName(pkgName)) {

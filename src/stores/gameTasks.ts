@@ -58,6 +58,8 @@ export interface DownloadRequest {
   /** Bytes the service declares; only for the cellular estimates. */
   appPackageSize?: number;
   appVersion?: string;
+  /** Hex MD5 of the package, when the catalogue gives one: checked before install. */
+  appPackageMd5?: string;
 }
 
 /** A press of a download button: its fields and the status the button showed. */
@@ -80,6 +82,11 @@ export interface PkgTask extends DownloadRequest {
   /** Never stored. */
   blobTask: TransferHandle | null;
   pauseReason: PauseReasonValue | null;
+  /**
+   * The validator (ETag, else Last-Modified) of the answer whose bytes the
+   * package file holds; a resume asks for the rest only of those bytes.
+   */
+  validator: string | null;
 }
 
 /** A task as it is stored: without its transfer handle. */
@@ -195,8 +202,58 @@ export function percentOf(bytes: number, size: unknown): number {
   return n > 0 && Number.isFinite(n) ? Math.min(100, Math.round((bytes / n) * 100)) : 0;
 }
 
+const HEADER_TEXT = /^[\x20-\x7e]{1,256}$/;
+
+/** A header value as a request may carry it again: visible ASCII, bounded; else none. */
+function headerText(value: unknown): string | null {
+  return typeof value === 'string' && HEADER_TEXT.test(value.trim()) ? value.trim() : null;
+}
+
+function headerOf(headers: Record<string, string> | null | undefined, name: string) {
+  const key = Object.keys(headers ?? {}).find(k => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers![key];
+}
+
+/** The validator of an answer: its ETag, else its Last-Modified; none when it has neither. */
+export function validatorOf(headers: Record<string, string> | null | undefined): string | null {
+  return headerText(headerOf(headers, 'etag')) ?? headerText(headerOf(headers, 'last-modified'));
+}
+
+/** A kept validator as stored: a usable header value, else none. */
+export function keptValidator(value: unknown): string | null {
+  return headerText(value);
+}
+
+const isEntityTag = (validator: string) => validator.startsWith('"') || validator.startsWith('W/');
+
+/** Whether an answer carries the kept validator (of the same kind, ETag or date). */
+export function sameValidator(
+  headers: Record<string, string> | null | undefined,
+  kept: string,
+): boolean {
+  const theirs = headerText(headerOf(headers, isEntityTag(kept) ? 'etag' : 'last-modified'));
+  return theirs === kept;
+}
+
+/** A catalogue digest as kept: 32 hex digits in lower case; else none. */
+export function packageDigest(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[0-9a-f]{32}$/i.test(value.trim())
+    ? value.trim().toLowerCase()
+    : undefined;
+}
+
+/** The headers of a package request: a Range from the bytes on disk, under If-Range when kept. */
+export function rangeHeaders(existSize: number, validator: string | null | undefined) {
+  return {
+    Range: `bytes=${existSize}-`,
+    ...(validator ? {'If-Range': validator} : {}),
+  };
+}
+
 /**
  * What a package answer is, before any byte of it is written:
+ * - `stale`: a 206 to a ranged request whose validator is not the one kept
+ *   for the bytes on disk (a server that ignored If-Range): other bytes;
  * - `append`: a 206 to a ranged request whose Content-Range starts at the
  *   bytes on disk and names the package's size as the total;
  * - `replace`: a 200 with a body (the whole package, from the start);
@@ -205,27 +262,30 @@ export function percentOf(bytes: number, size: unknown): number {
  * - `badRange`: a 206 that fails the check above;
  * - `refused`: any other answer.
  */
-export type AnswerKind = 'append' | 'replace' | 'empty' | 'unsatisfiable' | 'badRange' | 'refused';
+export type AnswerKind =
+  'append' | 'replace' | 'empty' | 'unsatisfiable' | 'badRange' | 'stale' | 'refused';
 
 export interface AnswerContext {
   /** A Range from the bytes on disk was asked for. */
   ranged: boolean;
   existSize: number;
   apkSize: number;
+  /** The validator kept for the bytes on disk, if any. */
+  validator?: string | null;
 }
 
 export function classifyAnswer(
   status: number,
   headers: Record<string, string>,
-  {ranged, existSize, apkSize}: AnswerContext,
+  {ranged, existSize, apkSize, validator}: AnswerContext,
 ): AnswerKind {
-  const header = (name: string) => {
-    const key = Object.keys(headers ?? {}).find(k => k.toLowerCase() === name);
-    return key === undefined ? undefined : headers[key];
-  };
+  const header = (name: string) => headerOf(headers, name);
   if (status === 206) {
     if (!ranged) {
       return 'refused';
+    }
+    if (validator && !sameValidator(headers, validator)) {
+      return 'stale';
     }
     const m = /^\s*bytes\s+(\d+)-(\d+)\/(\d+)\s*$/i.exec(header('content-range') ?? '');
     if (!m) {

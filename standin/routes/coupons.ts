@@ -39,6 +39,24 @@ function couponData(state: StandInState): Rec {
 
 const list = (value: unknown): Rec[] => (Array.isArray(value) ? (value as Rec[]) : []);
 
+/**
+ * The board's coupon counts from the same records the lists show: usable now
+ * (the to-use list's usable part) and received in total (every list).
+ */
+export function couponCounts(state: StandInState): {
+  totalCouponCount: number;
+  availableCouponCount: number;
+} {
+  const data = couponData(state);
+  const usable = list(data.toUse).length;
+  const paged = (n: unknown) => Math.max(0, Number(n) || 0);
+  return {
+    availableCouponCount: usable,
+    totalCouponCount:
+      usable + list(data.notAvailable).length + paged(data.used) + paged(data.expired),
+  };
+}
+
 route(`${COUPON}/tobeUsedCoupon`, ({state}) => {
   const data = couponData(state);
   const now = Date.now();

@@ -1,13 +1,13 @@
 // Package downloads: GET and HEAD of the files in fixtures/packages, and of
 // the game catalogue's packages (games.ts), under /download/<name>, with
-// Content-Length and byte ranges. Fault switches on the path: those with a
+// Content-Length, validators and byte ranges. Fault switches on the path: those with a
 // `files` entry in FAULTS.
 import fs from 'node:fs';
 import path from 'node:path';
 import {FILE_FAULTS} from '../faults.ts';
 import {MIME, sendBytes, sendFixture} from '../files.ts';
 import {rawRoute} from '../router.ts';
-import {gameOfFile, gamePackage} from './games.ts';
+import {gameOfFile, gamePackage, packageModified} from './games.ts';
 
 const PACKAGES = path.join(import.meta.dirname, '..', 'fixtures', 'packages');
 const PREFIX = '/download/';
@@ -36,6 +36,7 @@ rawRoute(
         say,
         label: '下载',
         contentType: MIME['.apk'],
+        modified: packageModified(state, game),
       });
       return;
     }

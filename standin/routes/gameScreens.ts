@@ -13,11 +13,13 @@
 //   imageUrl}: without it no popup shows; `sorts` gives each candidate's
 //   popupConfigSort (null leaves it out), `imageUrl` the picture ("/img/…" is
 //   made absolute);
-// - `installedGames` {records, delays: {<appName asked>: ms}}.
+// - `installedGames` {records, delays: {<appName asked>: ms}}: the records
+//   follow the catalogue games the user reported installed (`installAppSuccess`),
+//   newest first.
 import {setTimeout as sleep} from 'node:timers/promises';
 import {route} from '../router.ts';
 import type {StandInState} from '../state.ts';
-import {entryOf, gamesData} from './games.ts';
+import {entryOf, gamesData, isSoldOut} from './games.ts';
 
 type Rec = Record<string, any>;
 
@@ -136,9 +138,35 @@ route(`${DOWNLOAD}/getAppPopup`, ({state, uid, origin}) => {
   };
 });
 
-route(`${DOWNLOAD}/pageInstalledApp`, async ({params, state, origin, say}) => {
+/** The catalogue games the user reported installed, newest first, once each. */
+function reportedInstalls(state: StandInState, uid: unknown, origin: string): Rec[] {
+  const games = gamesData(state);
+  const seen = new Set<string>();
+  const out: Rec[] = [];
+  for (const install of [...(games.installs as Rec[])].reverse()) {
+    const appId = String(install.appId);
+    if (String(install.uid) !== String(uid) || seen.has(appId)) {
+      continue;
+    }
+    seen.add(appId);
+    const entry = catalogueEntry(state, appId, uid, origin);
+    if (entry) {
+      out.push({...entry, appConfigStatus: isSoldOut(state, appId) ? 0 : 1});
+    }
+  }
+  return out;
+}
+
+route(`${DOWNLOAD}/pageInstalledApp`, async ({params, state, uid, origin, say}) => {
   const knobs: Rec = (state.installedGames as Rec | undefined) ?? {};
-  const records: Rec[] = Array.isArray(knobs.records) ? knobs.records : DEFAULT_INSTALLED;
+  const reported = reportedInstalls(state, uid, origin);
+  const known = new Set(reported.map(r => r.appPackage));
+  const records: Rec[] = [
+    ...reported,
+    ...(Array.isArray(knobs.records) ? knobs.records : DEFAULT_INSTALLED).filter(
+      r => !known.has(r.appPackage),
+    ),
+  ];
   const asked = String(params.appName ?? '');
   const delay = Number(((knobs.delays as Rec | undefined) ?? {})[asked] ?? 0);
   if (delay > 0) {

@@ -8,11 +8,15 @@
 // the reports in `downloads` and `installs` ({appId, uid}, the latest 1000),
 // and `rewarded` {<uid>: [appId]}: an install of a game of reward type 1 not
 // yet rewarded this period rewards it, which sets both reward flags.
+// Each entry gives its package's MD5 (`appPackageMd5`); a package is served
+// with an ETag and Last-Modified of its build.
 // Knobs: `gamesSim` {soldOut: [appId], declares: {<package>: <name the
-// archive declares>}, codeSizes: {<package>: bytes}}.
+// archive declares>}, codeSizes: {<package>: bytes}, revisions: {<package>:
+// n}}: a revision above 1 is another build of the package at the same size.
 import fs from 'node:fs';
 import path from 'node:path';
 import {pushBounded} from '../bounded.ts';
+import {md5Of} from '../files.ts';
 import {iconPng, packageBytes} from '../packages.ts';
 import {route, rawRoute} from '../router.ts';
 import type {StandInState} from '../state.ts';
@@ -40,8 +44,27 @@ function sim(state: StandInState): Rec {
     soldOut: Array.isArray(knobs.soldOut) ? knobs.soldOut.map(String) : [],
     declares: (knobs.declares as Rec | undefined) ?? {},
     codeSizes: (knobs.codeSizes as Rec | undefined) ?? {},
+    revisions: (knobs.revisions as Rec | undefined) ?? {},
   };
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const FIRST_BUILD = Date.parse('2024-01-01T00:00:00Z');
+
+/** The build of a game's package in force: 1 unless the knob says another. */
+function revisionOf(state: StandInState, game: Rec): number {
+  const n = Number(sim(state).revisions[game.appPackage] ?? 1);
+  return Number.isInteger(n) && n > 1 ? n : 1;
+}
+
+/** When the package in force was built (its Last-Modified): a day after the one before. */
+export function packageModified(state: StandInState, game: Rec): Date {
+  return new Date(FIRST_BUILD + (revisionOf(state, game) - 1) * DAY_MS);
+}
+
+/** Whether the service no longer offers the game. */
+export const isSoldOut = (state: StandInState, appId: unknown): boolean =>
+  sim(state).soldOut.includes(String(appId));
 
 const findGame = (state: StandInState, appId: unknown): Rec | undefined =>
   (gamesData(state).records as Rec[]).find(g => String(g.appId) === String(appId));
@@ -51,7 +74,12 @@ export function gamePackage(state: StandInState, game: Rec): Buffer {
   const knobs = sim(state);
   const declares = String(knobs.declares[game.appPackage] ?? game.appPackage);
   const size = Number(knobs.codeSizes[game.appPackage] ?? game.codeSize ?? 100000);
-  return packageBytes(declares, size, String(game.color ?? '#FF5A19'));
+  return packageBytes(declares, size, {
+    color: String(game.color ?? '#FF5A19'),
+    label: String(game.appName ?? ''),
+    versionName: String(game.appVersion ?? ''),
+    revision: revisionOf(state, game),
+  });
 }
 
 /** The game a package file name stands for. */
@@ -65,9 +93,11 @@ const rewardedFor = (state: StandInState, uid: unknown): string[] =>
 export function entryOf(state: StandInState, game: Rec, uid: unknown, origin: string): Rec {
   const rewarded = rewardedFor(state, uid).includes(String(game.appId));
   const {codeSize: _size, color: _color, ...shown} = game;
+  const bytes = gamePackage(state, game);
   return {
     ...shown,
-    appPackageSize: gamePackage(state, game).length,
+    appPackageSize: bytes.length,
+    appPackageMd5: md5Of(bytes),
     downloadUrl: `${origin}/download/${game.appPackage}.apk`,
     appIconUrl: `${origin}/game-icon/${game.appPackage}.png`,
     hasRewardInPeriod: !!game.hasRewardInPeriod || rewarded,
@@ -84,7 +114,7 @@ route(`${DOWNLOAD}/pageRecommend`, ({params, state, uid, origin}) => {
 });
 
 route(`${DOWNLOAD}/checkDownloadEnable`, ({params, state, say}) => {
-  const offered = !sim(state).soldOut.includes(String(params.appId));
+  const offered = !isSoldOut(state, params.appId);
   say(`游戏可下载检查 appId=${params.appId}: ${offered ? '可下载' : '已下架'}`);
   return offered;
 });

@@ -7,16 +7,19 @@
 //
 // Data: `welfare` of the data set, seeded on first use: `board` (a field
 // set to null is left out of the answer; totalDuration 14400000 is 10,000
-// days), `redeemable` (checkRedeemable's answer), `tabs` (the activity tabs;
-// [] answers none), `counts` {income, used, expired} {<activity or kind>: n}
-// (how many records each list holds: income 1 → 40, 2 → 15, 3 → 12, 5 → 6;
-// used 1 → 40, 2 → 15, 3 → 4; expired 1 → 30, 2 → 3, 3 → 0; 750 for a
-// bench), and `totals` {income, used, expired} (the head totals; null
-// leaves a field out). The cards: `activityCards` {isEffectActivityExist,
-// cardUnitList} is laid over the default answer (four cards in effect). The
-// record requests, with the cursors they sent, are kept in
+// days; the two coupon counts, unless the board gives them, are counted
+// from the coupon lists of `coupons`), `redeemable` (checkRedeemable's
+// answer), `tabs` (the activity tabs; [] answers none), `counts` {income,
+// used, expired} {<activity or kind>: n} (how many records each list holds:
+// income 1 → 40, 2 → 15, 3 → 12, 5 → 6; used 1 → 40, 2 → 15, 3 → 4;
+// expired 1 → 30, 2 → 3, 3 → 0; 750 for a bench), and `totals` {income,
+// used, expired} (the head totals; null leaves a field out). The cards:
+// `activityCards` {isEffectActivityExist, cardUnitList} is laid over the
+// default answer (four cards in effect, each leading to a page the stand-in
+// serves). The record requests, with the cursors they sent, are kept in
 // `welfareRequests` (the newest 1000).
 import {pushBounded} from '../bounded.ts';
+import {couponCounts} from './coupons.ts';
 import {ApiFail, route} from '../router.ts';
 import type {StandInState} from '../state.ts';
 
@@ -32,8 +35,6 @@ const SEED: Rec = {
     showRedeemButton: true,
     availableDuration: 1560,
     expiringInThreeDaysDuration: 1560,
-    totalCouponCount: 5,
-    availableCouponCount: 2,
     totalDiscountItemCount: 3,
     availableDiscountItemCount: 1,
   },
@@ -87,7 +88,10 @@ export function welfareData(state: StandInState): Rec {
 const present = (record: Rec): Rec =>
   Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined));
 
-route(`${WELFARE}/myWelfareIncome`, ({state}) => present(welfareData(state).board ?? {}));
+// The coupon counts are those of the coupon lists unless the board names its own.
+route(`${WELFARE}/myWelfareIncome`, ({state}) =>
+  present({...couponCounts(state), ...(welfareData(state).board ?? {})}),
+);
 
 route(`${WELFARE}/checkRedeemable`, ({state, say}) => {
   const redeemable = welfareData(state).redeemable;
@@ -114,8 +118,8 @@ function cards(origin: string): Rec[] {
   return [
     card(401, '每日签到', 3, 'card_signin', {
       jumpMode: 2,
-      innerJumpPath: 'MyWeb',
-      h5JumpPath: `${origin}/h5-qa/v1/signIn`,
+      innerJumpPath: 'SignIn',
+      h5JumpPath: `${origin}/h5-qa/v1/check-in`,
     }),
     card(402, '幸运抽奖', 1, 'card_lotto', {
       jumpMode: 2,
@@ -125,7 +129,7 @@ function cards(origin: string): Rec[] {
     card(403, '邀请有礼', 2, 'card_invite', {
       jumpMode: 2,
       innerJumpPath: 'Invite',
-      h5JumpPath: `${origin}/h5-qa/v1/invite`,
+      h5JumpPath: `${origin}/h5-qa/v1/inviting`,
     }),
     card(404, '游戏推荐', 5, 'card_game', {
       jumpMode: 1,

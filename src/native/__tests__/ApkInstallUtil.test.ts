@@ -1,10 +1,13 @@
 // The package-install module through its wrapper, against its twin: the
 // package name a file declares, the install permission and its system page,
 // installed apps and launches, and the simulated system installer with the
-// package broadcast (installs after its delay, a cancel, a removal).
+// package broadcast (installs after its delay, as the package declares
+// itself, a cancel, a removal).
+import {packageBytes} from '../../../standin/packages';
 import {buildApk} from '../../../test/apkFixture';
 import {ApkInstallUtil, ReceivedEventType, type ApkInstallEvent} from '../ApkInstallUtil';
 import {getFileClient} from '../FileClient';
+import {InstalledAppsUtil} from '../InstalledAppsUtil';
 import {simApps, simDriver, simInstaller} from '../sim';
 import {simFiles} from '../sim/FileClient';
 
@@ -82,6 +85,38 @@ describe('the system installer and the broadcast', () => {
     });
     expect(simApps.isInstalled('com.vexun.game.one')).toBe(false);
   });
+
+  test.each([
+    [
+      'with its label and version',
+      packageBytes('com.vexun.game.one', 5000, {label: '游戏一', versionName: '1.4.2'}),
+      {appName: '游戏一', versionName: '1.4.2'},
+    ],
+    [
+      'without a label, under its package name',
+      buildApk('com.vexun.game.one'),
+      {appName: 'com.vexun.game.one'},
+    ],
+  ])(
+    'a package installed through the installer is an installed app %s',
+    async (_case, bytes, shown) => {
+      simFiles.write(`${DIR}/one.apk`, bytes);
+      await open();
+      await handOver();
+      await jest.advanceTimersByTimeAsync(1500);
+      const apps = await InstalledAppsUtil.getInstalledApps();
+      const app = apps.find(a => a.packageName === 'com.vexun.game.one');
+      expect(app).toEqual({
+        packageName: 'com.vexun.game.one',
+        ...shown,
+        apkPath: '/data/app/com.vexun.game.one-1/base.apk',
+        apkSize: bytes.length,
+        icon: expect.any(String),
+      });
+      expect(Buffer.compare(simFiles.read(app!.apkPath)!, bytes)).toBe(0);
+      await expect(ApkInstallUtil.isAppInstalled('com.vexun.game.one')).resolves.toBe(true);
+    },
+  );
 
   test('a cancel installs nothing; before the receiver opens nothing is told', async () => {
     simInstaller.setMode('cancel');

@@ -163,6 +163,14 @@ describe('calls', () => {
     ]);
   });
 
+  test('the chat page shows from its show until it is dismissed, and the query says so', async () => {
+    await expect(ZbUtil.customerServicePopIsShowing()).resolves.toBe(false);
+    ZbUtil.showCustomerServicePop('https://x/chat.html', true);
+    await expect(ZbUtil.customerServicePopIsShowing()).resolves.toBe(true);
+    ZbUtil.dismissCustomerServicePop();
+    await expect(ZbUtil.customerServicePopIsShowing()).resolves.toBe(false);
+  });
+
   test('optional methods that are absent do nothing; the query then never settles', async () => {
     await expect(ZbUtil.customerServicePopIsShowing()).resolves.toBe(false);
     simDriver.setAbsent('zbsdk', 'customerServicePopIsShowing');

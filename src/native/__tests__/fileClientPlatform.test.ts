@@ -1,8 +1,10 @@
 // The handset file client over react-native-blob-util: what a download asks
-// the library for, a cancel that stops the library's task, and a body that
-// reaches its file only through a part file once its answer was accepted.
+// the library for, a cancel that stops the library’s task, a transfer gone
+// silent that ends at its stall limit, and a body that reaches its file only
+// through a part file once its answer was accepted.
 import {platformFileClient} from '../fileClientPlatform';
 import {isCancelled} from '../transferCancel';
+import {isStalled} from '../transferStall';
 
 const mockConfig = jest.fn();
 const mockUnlink = jest.fn((_path: string) => Promise.resolve());
@@ -138,4 +140,46 @@ test('a chunk is read through a part file of its own, which goes afterwards', as
   const [source, part, start, end] = mockSlice.mock.calls[0];
   expect([source, start, end]).toEqual(['/data/app/a.apk', 4096, 4099]);
   expect(mockUnlink).toHaveBeenLastCalledWith(part);
+});
+
+test('a transfer that reports nothing for its stall limit is cancelled and fails STALLED', async () => {
+  jest.useFakeTimers();
+  try {
+    let reject: (e: unknown) => void = () => {};
+    let onProgress: (received: number, total: number) => void = () => {};
+    const progressConfigs: unknown[] = [];
+    const cancel = jest.fn(() => reject(new Error('canceled')));
+    mockFetch = () =>
+      Object.assign(new Promise((_res, rej) => (reject = rej)), {
+        progress: (config: unknown, fn: typeof onProgress) => {
+          progressConfigs.push(config);
+          onProgress = fn;
+        },
+        cancel,
+      });
+    const seen: number[] = [];
+    const pending = platformFileClient()
+      .download({
+        url: 'https://h/a.apk',
+        path: '/docs/a.apk',
+        stallTimeout: 30000,
+        onProgress: received => seen.push(received),
+      })
+      .catch(e => e);
+    // Bytes every 20 s keep it going; then 30 s of silence end it.
+    for (const received of [100, 200, 300]) {
+      jest.advanceTimersByTime(20000);
+      onProgress(received, 1000);
+    }
+    jest.advanceTimersByTime(29999);
+    expect(cancel).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    const error = await pending;
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect([isStalled(error), isCancelled(error)]).toEqual([true, false]);
+    expect(seen).toEqual([100, 200, 300]);
+    expect(progressConfigs).toEqual([{interval: 1000}]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

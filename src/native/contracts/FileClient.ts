@@ -47,6 +47,12 @@ export interface DownloadOptions {
    */
   followRedirect?: boolean;
   /**
+   * A transfer that receives nothing (no answer, no byte of its body) for this
+   * many milliseconds stops and fails with code "STALLED"; the bytes an
+   * accepted answer brought until then stay in the file. No limit without it.
+   */
+  stallTimeout?: number;
+  /**
    * Aborting it stops the transfer and fails it with code "CANCELLED"; the
    * bytes an accepted answer brought until then stay in the file, as after
    * any failure mid-body.

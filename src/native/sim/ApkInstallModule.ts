@@ -42,10 +42,35 @@ function reset(): void {
   state.pending.clear();
 }
 
+type Reader = typeof import('./apkInfo');
+
+// The zip reader is needed only here, not with the page. It is loaded at the
+// module's first call, so that a package is read later without the network,
+// as on the handset; a load that failed is tried again at the next call.
+let loading: Promise<Reader> | null = null;
+function reader(): Promise<Reader> {
+  loading ??= import('./apkInfo').catch(e => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+/** Every method loads the reader first (not awaited). */
+function withReader<M extends Record<string, (...args: any[]) => unknown>>(methods: M): M {
+  return Object.fromEntries(
+    Object.entries(methods).map(([name, fn]) => [
+      name,
+      (...args: unknown[]) => {
+        reader().catch(() => undefined);
+        return fn(...args);
+      },
+    ]),
+  ) as M;
+}
+
 async function packageName(bytes: Uint8Array): Promise<string | null> {
-  // The zip reader is needed only here, not with the page.
-  const {packageNameOfApk} = await import('./apkInfo');
-  return packageNameOfApk(bytes);
+  return (await reader()).packageNameOfApk(bytes);
 }
 
 function broadcast(eventType: 'INSTALL' | 'REMOVE', pkgName: string): void {
@@ -54,16 +79,20 @@ function broadcast(eventType: 'INSTALL' | 'REMOVE', pkgName: string): void {
   }
 }
 
-/** The system installer, handed a package file. */
+/**
+ * The system installer, handed a package file: after its delay the package
+ * is an installed app, as it declares itself, and its broadcast follows.
+ */
 async function openInstaller(path: string, bytes: Uint8Array): Promise<void> {
   simDriver.record(MODULE, 'systemInstaller', [path, state.mode]);
-  const pkg = await packageName(bytes);
-  if (!pkg || state.mode === 'cancel') {
+  const declared = (await reader()).apkInfoOf(bytes);
+  if (!declared || state.mode === 'cancel') {
     return;
   }
   const timer = setTimeout(() => {
     state.pending.delete(timer);
-    simInstaller.install(pkg);
+    simApps.installPackage(bytes, declared);
+    broadcast('INSTALL', declared.packageName);
   }, state.delayMs);
   state.pending.add(timer);
 }
@@ -73,7 +102,7 @@ simFiles.openWith(APK_MIME, (path, bytes) => {
 });
 
 export const apkInstallTwin = createTwin(ApkInstallContract, {
-  methods: {
+  methods: withReader({
     getArchivePackageName: async path => {
       const bytes = base64ToBytes(await getFileClient().readFile(path, 'base64'));
       return packageName(bytes);
@@ -100,7 +129,7 @@ export const apkInstallTwin = createTwin(ApkInstallContract, {
       state.receiving = true;
       return null;
     },
-  },
+  }),
 });
 
 /** Scenario calls of the system installer and the package broadcasts. */

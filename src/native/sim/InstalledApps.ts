@@ -10,6 +10,7 @@
 import {bytesToBase64} from '../../utils/bytes';
 import {InstalledAppsContract, type LocalAppInfo} from '../contracts/InstalledApps';
 import {buildApk} from './apkArchive';
+import type {ApkInfo} from './apkInfo';
 import {simDriver} from './driver';
 import {simFiles} from './FileClient';
 import {pngIcon} from './pngIcon';
@@ -25,6 +26,12 @@ export interface SimAppSpec {
   codeSize?: number;
   /** A package file's name in storage (local packages only). */
   fileName?: string;
+}
+
+/** An archive and the icon shown for it (base64 PNG). */
+interface Archive {
+  bytes: Uint8Array;
+  icon: string;
 }
 
 interface SimApp extends SimAppSpec {
@@ -107,14 +114,16 @@ const LOCAL: SimAppSpec[] = [
 
 export const SIM_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 
-// The archives are built once per app description and laid down again after each reset.
-const built = new Map<string, {bytes: Uint8Array; icon: string}>();
+const DEFAULT_COLOR = '#7A8499';
 
-function archiveOf(spec: SimAppSpec): {bytes: Uint8Array; icon: string} {
+// The archives are built once per app description and laid down again after each reset.
+const built = new Map<string, Archive>();
+
+function archiveOf(spec: SimAppSpec): Archive {
   const key = `${spec.packageName}|${spec.color ?? ''}|${spec.codeSize ?? ''}`;
   let entry = built.get(key);
   if (!entry) {
-    const iconPng = pngIcon(spec.color ?? '#7A8499');
+    const iconPng = pngIcon(spec.color ?? DEFAULT_COLOR);
     entry = {
       bytes: buildApk(spec.packageName, {icon: iconPng, codeSize: spec.codeSize}),
       icon: bytesToBase64(iconPng),
@@ -128,8 +137,8 @@ const apps: SimApp[] = [];
 let allFilesAccess = true;
 let grantOnRequest = true;
 
-function add(spec: SimAppSpec, kind: SimApp['kind']): SimApp {
-  const {bytes, icon} = archiveOf(spec);
+function add(spec: SimAppSpec, kind: SimApp['kind'], archive = archiveOf(spec)): SimApp {
+  const {bytes, icon} = archive;
   const apkPath =
     kind === 'installed'
       ? `/data/app/${spec.packageName}-1/base.apk`
@@ -199,6 +208,20 @@ export const simApps = {
   install(spec: SimAppSpec): LocalAppInfo {
     appSet();
     return info(add(spec, 'installed'));
+  },
+  /**
+   * Installs a package as the system installer does: the app is what the
+   * package declares (read by the installer: its label, else its package
+   * name; its version and icon), and its package at /data/app holds these
+   * bytes.
+   */
+  installPackage(bytes: Uint8Array, declared: ApkInfo): LocalAppInfo {
+    appSet();
+    const {packageName, label, versionName, icon} = declared;
+    const spec: SimAppSpec = {appName: label ?? packageName, packageName, versionName};
+    return info(
+      add(spec, 'installed', {bytes, icon: bytesToBase64(icon ?? pngIcon(DEFAULT_COLOR))}),
+    );
   },
   /** Removes an installed app (its package file goes too). */
   uninstall(packageName: string): void {

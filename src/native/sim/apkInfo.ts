@@ -1,7 +1,8 @@
 /* eslint-disable no-bitwise -- binary formats */
-// Reads the package name an Android package declares: the `package` attribute
-// of the `manifest` element of its AndroidManifest.xml, in the binary form the
-// build tools write (or plain XML).
+// Reads what an Android package declares: the `package` and versionName
+// attributes of the `manifest` element of its AndroidManifest.xml and the
+// label of its `application` element, in the binary form the build tools
+// write (or plain XML), and its launcher icon.
 import {unzipSync} from 'fflate';
 import {utf8Decode} from '../../utils/bytes';
 
@@ -63,53 +64,111 @@ function readPoolString(b: Uint8Array, pool: number, index: number): string | nu
   return out;
 }
 
-function packageOfBinaryXml(b: Uint8Array): string | null {
+/** What a manifest declares that the twins read: the package, its version and label. */
+export interface ManifestInfo {
+  packageName: string;
+  versionName?: string;
+  /** The app's name when given as a literal string (a resource reference is not read). */
+  label?: string;
+}
+
+/** The string values of an element's attributes, by attribute name. */
+function attributesOf(b: Uint8Array, pool: number, ext: number): Map<string, string> {
+  const out = new Map<string, string>();
+  const attrStart = u16(b, ext + 8);
+  const attrSize = u16(b, ext + 10);
+  const attrCount = u16(b, ext + 12);
+  for (let i = 0; i < attrCount; i++) {
+    const a = ext + attrStart + i * attrSize;
+    const name = readPoolString(b, pool, u32(b, a + 4));
+    const raw = u32(b, a + 8);
+    const value =
+      raw !== NO_INDEX
+        ? readPoolString(b, pool, raw)
+        : b[a + 15] === TYPE_STRING
+          ? readPoolString(b, pool, u32(b, a + 16))
+          : null;
+    if (name !== null && value !== null && !out.has(name)) {
+      out.set(name, value);
+    }
+  }
+  return out;
+}
+
+function infoOfBinaryXml(b: Uint8Array): ManifestInfo | null {
   const end = Math.min(b.length, u32(b, 4));
   let p = u16(b, 2);
   let pool = -1;
+  let info: ManifestInfo | null = null;
   while (p + 8 <= end) {
     const type = u16(b, p);
     const size = u32(b, p + 4);
     if (size < 8) {
-      return null;
+      return info;
     }
     if (type === RES_STRING_POOL) {
       pool = p;
     } else if (type === RES_XML_START_ELEMENT && pool >= 0) {
       const ext = p + u16(b, p + 2);
       const name = readPoolString(b, pool, u32(b, ext + 4));
-      if (name === 'manifest') {
-        const attrStart = u16(b, ext + 8);
-        const attrSize = u16(b, ext + 10);
-        const attrCount = u16(b, ext + 12);
-        for (let i = 0; i < attrCount; i++) {
-          const a = ext + attrStart + i * attrSize;
-          if (readPoolString(b, pool, u32(b, a + 4)) !== 'package') {
-            continue;
-          }
-          const raw = u32(b, a + 8);
-          if (raw !== NO_INDEX) {
-            return readPoolString(b, pool, raw);
-          }
-          return b[a + 15] === TYPE_STRING ? readPoolString(b, pool, u32(b, a + 16)) : null;
+      if (name === 'manifest' && !info) {
+        const attrs = attributesOf(b, pool, ext);
+        const packageName = attrs.get('package');
+        if (!packageName) {
+          return null;
         }
-        return null;
+        const versionName = attrs.get('versionName');
+        info = {packageName, ...(versionName ? {versionName} : {})};
+      } else if (name === 'application' && info) {
+        const label = attributesOf(b, pool, ext).get('label');
+        return label ? {...info, label} : info;
       }
     }
     p += size;
   }
-  return null;
+  return info;
 }
 
-/** The package name a manifest declares, binary or plain, or null. */
-function packageOfManifest(manifest: Uint8Array): string | null {
+const xmlAttribute = (tag: string, name: string, text: string) =>
+  new RegExp(`<${tag}\\b[^>]*?\\s(?:android:)?${name}\\s*=\\s*"([^"]+)"`).exec(text)?.[1];
+
+/** What a manifest declares, binary or plain, or null. */
+function infoOfManifest(manifest: Uint8Array): ManifestInfo | null {
   try {
     if (manifest.length >= 8 && u16(manifest, 0) === RES_XML) {
-      return packageOfBinaryXml(manifest);
+      return infoOfBinaryXml(manifest);
     }
     const text = utf8Decode(manifest, false);
-    const m = /<manifest\b[^>]*?\spackage\s*=\s*"([^"]+)"/.exec(text);
-    return m ? m[1] : null;
+    const packageName = xmlAttribute('manifest', 'package', text);
+    if (!packageName) {
+      return null;
+    }
+    const versionName = xmlAttribute('manifest', 'versionName', text);
+    const label = xmlAttribute('application', 'label', text);
+    return {packageName, ...(versionName ? {versionName} : {}), ...(label ? {label} : {})};
+  } catch {
+    return null;
+  }
+}
+
+export interface ApkInfo extends ManifestInfo {
+  /** The launcher icon's PNG, when the package holds one under res/mipmap*. */
+  icon?: Uint8Array;
+}
+
+const ICON = /^res\/mipmap[^/]*\/ic_launcher\.png$/;
+
+/** What an Android package declares and its launcher icon, or null when it cannot be read. */
+export function apkInfoOf(apk: Uint8Array): ApkInfo | null {
+  try {
+    const files = unzipSync(apk, {filter: f => f.name === MANIFEST || ICON.test(f.name)});
+    const manifest = files[MANIFEST];
+    const info = manifest ? infoOfManifest(manifest) : null;
+    if (!info) {
+      return null;
+    }
+    const icon = Object.keys(files).find(name => ICON.test(name));
+    return icon ? {...info, icon: files[icon]} : info;
   } catch {
     return null;
   }
@@ -117,10 +176,5 @@ function packageOfManifest(manifest: Uint8Array): string | null {
 
 /** The package name an Android package declares, or null when it cannot be read. */
 export function packageNameOfApk(apk: Uint8Array): string | null {
-  try {
-    const manifest = unzipSync(apk, {filter: f => f.name === MANIFEST})[MANIFEST];
-    return manifest ? packageOfManifest(manifest) : null;
-  } catch {
-    return null;
-  }
+  return apkInfoOf(apk)?.packageName ?? null;
 }

@@ -13,6 +13,7 @@ import {
 } from '../contracts/FileClient';
 import type {FileClient} from '../FileClient';
 import {cancelledError} from '../transferCancel';
+import {stalledError, watchStall} from '../transferStall';
 import {simDriver} from './driver';
 import {uploadBytes} from './fileUpload';
 import {simNetwork} from './NetworkState';
@@ -174,10 +175,14 @@ export function createMemoryFiles(opts: {
     const onAbort = () => stop.abort();
     signal?.addEventListener('abort', onAbort);
     const network = watchNetwork(stop);
+    const stall = watchStall(o.stallTimeout, () => stop.abort());
     const fail = (e: unknown): never => {
       stopIfCancelled();
       if (network.lost()) {
         throw new Error('Network connection lost');
+      }
+      if (stall.stalled()) {
+        throw stalledError(o.stallTimeout ?? 0);
       }
       throw e;
     };
@@ -193,6 +198,7 @@ export function createMemoryFiles(opts: {
       } catch (e) {
         return fail(e);
       }
+      stall.touch();
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => {
         headers[k.toLowerCase()] = v;
@@ -235,7 +241,7 @@ export function createMemoryFiles(opts: {
         } catch (e) {
           return fail(e);
         }
-        if (signal?.aborted || network.lost()) {
+        if (signal?.aborted || network.lost() || stall.stalled()) {
           await reader.cancel().catch(() => undefined);
           fail(new Error('aborted'));
         }
@@ -243,6 +249,7 @@ export function createMemoryFiles(opts: {
         if (done) {
           break;
         }
+        stall.touch();
         appendTo(path, target, value);
         received += value.length;
         if (interval !== undefined) {
@@ -261,6 +268,7 @@ export function createMemoryFiles(opts: {
     } finally {
       signal?.removeEventListener('abort', onAbort);
       network.end();
+      stall.end();
     }
   }
 

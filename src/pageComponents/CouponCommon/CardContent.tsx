@@ -12,7 +12,7 @@ import {
   type CouponRule,
   type CouponVO,
 } from './CouponRecord';
-import {couponTimeMs, formatServiceLifTime, isInner24H, periodText} from './serviceLife';
+import {couponTimeMs, formatServiceLifTime, isInner24H, periodParts} from './serviceLife';
 
 /** How the card shows validity: always the period line, or the expiry tag when the end is near. */
 export const ServiceLifeType = {TEXT: 0, BLOCK: 1} as const;
@@ -86,10 +86,17 @@ function Validity({data, serviceLife}: {data: CouponVO; serviceLife: ServiceLife
       </View>
     );
   }
+  // On a narrow card the end goes under the start rather than being cut.
+  const [from, until] = periodParts(data.validStartTime, data.validEndTime);
   return (
-    <Text style={styles.line} numberOfLines={1} testID="coupon-period">
-      {periodText(data.validStartTime, data.validEndTime)}
-    </Text>
+    <View style={styles.period} testID="coupon-period">
+      <Text style={styles.line} numberOfLines={1}>
+        {from}
+      </Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {until}
+      </Text>
+    </View>
   );
 }
 
@@ -163,6 +170,7 @@ const styles = StyleSheet.create({
     marginBottom: scaleSizeW(8),
   },
   line: {fontSize: setSpText(22), color: '#989898', marginTop: scaleSizeW(6)},
+  period: {flexDirection: 'row', flexWrap: 'wrap'},
   tag: {
     alignSelf: 'flex-start',
     marginTop: scaleSizeW(8),

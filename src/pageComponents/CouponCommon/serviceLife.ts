@@ -40,7 +40,15 @@ export function couponDate(ms: number | undefined): string {
   return ms === undefined ? '' : dayjs(ms).format('YY.MM.DD HH:mm');
 }
 
+/** The period line in two parts, "使用期限：<start> - " and "<end>", so that a narrow card breaks it before the end. */
+export function periodParts(validStartTime: unknown, validEndTime: unknown): [string, string] {
+  return [
+    `使用期限：${couponDate(couponTimeMs(validStartTime))} - `,
+    couponDate(couponTimeMs(validEndTime)),
+  ];
+}
+
 /** "使用期限：26.03.01 10:00 - 26.03.31 23:59" from the coupon's times in seconds. */
 export function periodText(validStartTime: unknown, validEndTime: unknown): string {
-  return `使用期限：${couponDate(couponTimeMs(validStartTime))} - ${couponDate(couponTimeMs(validEndTime))}`;
+  return periodParts(validStartTime, validEndTime).join('');
 }

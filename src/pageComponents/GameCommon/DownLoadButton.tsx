@@ -1,7 +1,8 @@
 // The download button of a game row: the status's label in the status's
 // look, or, while downloading or paused with a progress, a grey track whose
-// orange fill grows to the progress under "继续" or the percentage. What a
-// press does is the caller's (usePkgPress).
+// orange fill grows to the progress under "继续" or the percentage, dark
+// over the grey and white over the fill. What a press does is the caller's
+// (usePkgPress).
 import React, {useEffect} from 'react';
 import {StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import Animated, {useAnimatedStyle, useSharedValue} from 'react-native-reanimated';
@@ -41,6 +42,14 @@ export function getBtnStyle(pkgStatus?: PkgStatusValue | null): {
 const clamp = (value: number) => Math.min(100, Math.max(0, value));
 
 /**
+ * The colour of a label over a progress track: white once the orange fill
+ * lies under most of it, dark over the light grey before that.
+ */
+export function progressLabelColor(progress?: number | null): string {
+  return typeof progress === 'number' && progress >= 60 ? '#FFFFFF' : '#3F3F46';
+}
+
+/**
  * A style computed on the UI thread: width = the progress in percent of the
  * parent's, clamped to 0..100, taking each given value at once; a missing
  * value keeps the last width.
@@ -76,7 +85,7 @@ export function DownLoadButton({pkgStatus, progress, style, ...rest}: DownLoadBu
     return (
       <MyPressable {...rest} style={[styles.button, styles.track, style]}>
         <ProgressFill progress={progress} />
-        <Text style={[styles.text, styles.onTrack]}>
+        <Text style={[styles.text, {color: progressLabelColor(progress)}]}>
           {pkgStatus === PkgStatus.PAUSE ? '继续' : `${progress}%`}
         </Text>
       </MyPressable>
@@ -102,5 +111,4 @@ const styles = StyleSheet.create({
   track: {backgroundColor: '#E4E4E7'},
   fill: {position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: ORANGE},
   text: {fontSize: setSpText(24), fontWeight: 'bold'},
-  onTrack: {color: '#FFFFFF'},
 });

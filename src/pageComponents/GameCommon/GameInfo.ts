@@ -10,6 +10,8 @@ export interface GameInfo {
   appPackage?: string;
   /** Bytes the service declares. */
   appPackageSize?: number;
+  /** Hex MD5 of the package, where the service gives it. */
+  appPackageMd5?: string;
   downloadUrl?: string;
   appIconUrl?: string;
   appVersion?: string;
@@ -34,5 +36,6 @@ export function downloadRequestOf(game: GameInfo): DownloadRequest {
     appName: game.appName,
     appPackageSize: game.appPackageSize,
     appVersion: game.appVersion,
+    ...(typeof game.appPackageMd5 === 'string' ? {appPackageMd5: game.appPackageMd5} : {}),
   };
 }

@@ -45,6 +45,7 @@ export {AppTags, type AppTagsProps} from './AppTags';
 export {
   DownLoadButton,
   getBtnStyle,
+  progressLabelColor,
   useProgressStyle,
   type DownLoadButtonProps,
 } from './DownLoadButton';

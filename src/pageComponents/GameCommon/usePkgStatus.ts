@@ -16,12 +16,26 @@ import {getErrorMessage} from '../../utils/ErrorMessage';
 import {EventBus} from '../../utils/EventBus';
 import {useLatestRequest} from '../../utils/LatestRequest';
 
+// A check that fails counts as "no", so the task's own status shows rather
+// than whatever was shown before.
+async function holds(check: string, pkgName: string, ask: () => Promise<boolean>) {
+  try {
+    return await ask();
+  } catch (e) {
+    console.log(check, pkgName, getErrorMessage(e));
+    return false;
+  }
+}
+
 /** The shown status of a package, by precedence: installed, a valid file, the task. */
 export async function computePkgStatus(pkgName: string): Promise<PkgStatusValue> {
-  if (await ApkInstallUtil.isAppInstalled(pkgName)) {
+  if (await holds('安装状态获取失败', pkgName, () => ApkInstallUtil.isAppInstalled(pkgName))) {
     return PkgStatus.OPEN;
   }
-  if (isValidPkgName(pkgName) && (await isValidPackageFile(pkgName))) {
+  if (
+    isValidPkgName(pkgName) &&
+    (await holds('安装包校验失败', pkgName, () => isValidPackageFile(pkgName)))
+  ) {
     return PkgStatus.INSTALL;
   }
   const task = gameStore.tasksMap.get(pkgName);

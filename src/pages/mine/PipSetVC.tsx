@@ -6,7 +6,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {Card, CardItem} from '../../component/Card';
-import {MySwitchView} from '../../component/MySwitchView';
+import {LIGHT_SURFACE_TRACK, MySwitchView} from '../../component/MySwitchView';
 import {useSwitchFront} from '../../component/SharedHooks';
 import {Toast} from '../../component/Toast';
 import {checkPipPer} from '../../pageComponents/PipSet/checkPipPer';
@@ -82,6 +82,7 @@ export function PipSetVC(): React.JSX.Element {
               isOpen={isOpen}
               onSwitch={onSwitch}
               type="lineColor"
+              backgroundColor={LIGHT_SURFACE_TRACK}
               testID="pipset-switch"
             />
           }

@@ -6,7 +6,7 @@ import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Card, CardItem} from '../../component/Card';
 import {Header} from '../../component/Header';
-import {MySwitchView} from '../../component/MySwitchView';
+import {LIGHT_SURFACE_TRACK, MySwitchView} from '../../component/MySwitchView';
 import {navigate} from '../../navigation/NavigationUtil';
 import {gameStore} from '../../stores/GameStore';
 import {loginStore} from '../../stores/LoginStore';
@@ -79,6 +79,7 @@ function rowOf(row: SettingRow, s: SettingState): React.JSX.Element {
               isOpen={gameStore.autoDeleteApk}
               onSwitch={gameStore.switchAutoDeleteApk}
               type="lineColor"
+              backgroundColor={LIGHT_SURFACE_TRACK}
               testID="setting-autoDeleteApk-switch"
             />
           }
@@ -95,6 +96,7 @@ function rowOf(row: SettingRow, s: SettingState): React.JSX.Element {
               isOpen={gameStore.clearResultNotice}
               onSwitch={gameStore.switchClearResultNotice}
               type="lineColor"
+              backgroundColor={LIGHT_SURFACE_TRACK}
               testID="setting-clearResultNotice-switch"
             />
           }

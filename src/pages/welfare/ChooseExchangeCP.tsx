@@ -29,13 +29,18 @@ import {isEmpty} from '../../utils/ToolHelpers';
 import {ExchangeTip} from './view/exchange';
 import {readChooseExchangeInput, type ChooseExchangeInput} from './view/exchangeInput';
 
-/** The package and device an earlier pick names; a missing one leaves that part unselected. */
+/**
+ * The package and device an earlier pick names; a missing one leaves that
+ * part unselected. Without a pick, the first package that has devices (the
+ * first package when none has).
+ */
 export function initialChoice(
   packages: readonly PackageEntry[],
   activeItem: PackageDevice | undefined,
 ): {pkg?: PackageEntry; device?: PackageDevice} {
   if (isEmpty(activeItem)) {
-    return {pkg: packages[0]};
+    const withDevices = packages.find(p => Array.isArray(p.deviceList) && p.deviceList.length > 0);
+    return {pkg: withDevices ?? packages[0]};
   }
   const pkg = packages.find(p => sameId(p.id, activeItem!.packageId));
   const device = (pkg?.deviceList ?? []).find(d => sameId(d?.deviceId, activeItem!.deviceId));

@@ -132,10 +132,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: {position: 'absolute', left: scaleSizeW(24)},
+  // Over the switch bar's top right, yet within the bar, where nothing clips it.
   badge: {
     position: 'absolute',
     right: -scaleSizeW(24),
-    top: -scaleSizeW(18),
+    top: -scaleSizeW(12),
     paddingHorizontal: scaleSizeW(10),
     height: scaleSizeW(32),
     borderRadius: scaleSizeW(16),

@@ -3,7 +3,8 @@
 // and the answers that must never leave an INSTALL task with wrong bytes (a
 // host that ignores the range, a wrong Content-Range, a 416 or 500 with a
 // body, a drop mid-body), a broken whole file, a size change, a package
-// that declares another name, and a session end in the middle.
+// rebuilt at the same size, one that declares another name, a transfer that
+// goes silent, and a session end in the middle.
 import {
   apkPath,
   digestOf,
@@ -12,9 +13,11 @@ import {
   shapeOf,
   downloadLines,
   GAMES,
+  md5Hex,
   packageOf,
   passes,
   pollUntil,
+  rebuild,
   recordingUi,
   requestOf,
   resetDownLoadStaticVar,
@@ -27,7 +30,14 @@ import {simDriver, simInstaller} from '../../native/sim';
 import {simFiles} from '../../native/sim/FileClient';
 import {isCancelled} from '../../native/transferCancel';
 import {Track} from '../../report/Track';
-import {GameStore, PkgStatus, type PkgTask} from '../GameStore';
+import {
+  GameStore,
+  PkgStatus,
+  STALL_MS,
+  storedTasks,
+  type DownloadRequest,
+  type PkgTask,
+} from '../GameStore';
 import {loginStore} from '../LoginStore';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {getStorage, setStorage} from '../../utils/services/StorageUtil';
@@ -76,8 +86,16 @@ function transferEnds(): string[] {
 }
 
 /** A press on the button as it shows the task (DOWN for a new game). */
-async function press(game: GameKey, pkgStatus: number = PkgStatus.DOWN): Promise<PkgTask> {
-  await store.handleDownLoadPress({...requestOf(standIn, game), pkgStatus: pkgStatus as never});
+async function press(
+  game: GameKey,
+  pkgStatus: number = PkgStatus.DOWN,
+  fields: Partial<DownloadRequest> = {},
+): Promise<PkgTask> {
+  await store.handleDownLoadPress({
+    ...requestOf(standIn, game),
+    ...fields,
+    pkgStatus: pkgStatus as never,
+  });
   return taskOf(game);
 }
 
@@ -312,4 +330,108 @@ test('a task left in INSTALL whose file is no valid package loses the file and s
   const lines = (await downloadLines(standIn, GAMES.starsea.pkgName)).slice(before);
   expect(lines).toHaveLength(1);
   expect(lines[0]).toMatch(/apk: 200$/);
+});
+
+describe('a package rebuilt on the server at the same size never reaches the installer mixed', () => {
+  /** A first download cut halfway: the first half of build 1 on disk. */
+  async function cutHalfway(game: GameKey, fields: Partial<DownloadRequest> = {}) {
+    await faultsOf(standIn, [{kind: 'short', path: 'download/', method: 'GET', times: 1}]);
+    const task = await press(game, PkgStatus.DOWN, fields);
+    await runOut(task, 'the cut download');
+    expect(task.downLoadStatus).toBe(PkgStatus.FAIL);
+    expect(bytesOnDisk(game)!.length).toBeGreaterThan(0);
+    return task;
+  }
+
+  test('the resume asks If-Range with the first answer’s ETag; the new build comes whole', async () => {
+    const first = await packageOf(standIn, 'starsea');
+    const task = await cutHalfway('starsea');
+    expect(task.validator).toBe(`"${md5Hex(first)}"`);
+    const half = bytesOnDisk('starsea')!.length;
+    await rebuild(standIn, 'starsea', 2);
+    const second = await packageOf(standIn, 'starsea', 2);
+    expect(second.length).toBe(first.length);
+    await press('starsea', PkgStatus.FAIL);
+    await runOut(task, 'the resumed download');
+    expect(task.downLoadStatus).toBe(PkgStatus.INSTALL);
+    expect(digestOnDisk('starsea')).toBe(digestOf(second));
+    expect(task.validator).toBe(`"${md5Hex(second)}"`);
+    expect((await downloadLines(standIn, GAMES.starsea.pkgName)).at(-1)).toContain(
+      `Range bytes=${half}-（If-Range 不符）: 200`,
+    );
+    expect(installerCalls()).toHaveLength(1);
+  });
+
+  test('without validators the mixed file fails the catalogue’s digest; the next press starts over', async () => {
+    // An earlier run against a server without validators left half of build 1.
+    const first = await packageOf(standIn, 'pixelquest');
+    const task = await pausedWith(
+      'pixelquest',
+      first.slice(0, Math.floor(first.length / 2)),
+      first.length,
+    );
+    store.patch(task, {appPackageMd5: md5Hex(first)});
+    await rebuild(standIn, 'pixelquest', 2);
+    const second = await packageOf(standIn, 'pixelquest', 2);
+    await faultsOf(standIn, [{kind: 'novalidator', path: 'download/'}]);
+    // The catalogue now names the new build's digest.
+    await press('pixelquest', PkgStatus.FAIL, {appPackageMd5: md5Hex(second).toUpperCase()});
+    await runOut(task, 'the mixed download');
+    expect(task.downLoadStatus).toBe(PkgStatus.FAIL);
+    expect(bytesOnDisk('pixelquest')).toBeUndefined();
+    expect(installerCalls()).toEqual([]);
+    expect((await downloadLines(standIn, GAMES.pixelquest.pkgName)).at(-1)).toMatch(/: 206$/);
+
+    await press('pixelquest', PkgStatus.FAIL);
+    await runOut(task, 'the new download');
+    expect(task.downLoadStatus).toBe(PkgStatus.INSTALL);
+    expect(digestOnDisk('pixelquest')).toBe(digestOf(second));
+    expect(installerCalls()).toHaveLength(1);
+  });
+
+  test('the kept validator and digest outlive a restart, and only a usable one is kept', async () => {
+    const first = await packageOf(standIn, 'starsea');
+    await cutHalfway('starsea', {appPackageMd5: md5Hex(first)});
+    const entry = storedTasks(store.tasksMap)[GAMES.starsea.pkgName];
+    expect(entry).toMatchObject({validator: `"${md5Hex(first)}"`, appPackageMd5: md5Hex(first)});
+    const restored = await store.calcLocalFileProgress(
+      new Map<string, unknown>([
+        [GAMES.starsea.pkgName, entry],
+        [GAMES.pixelquest.pkgName, {...entry, validator: '"a"\r\nX-Evil: 1', appPackageMd5: 'abc'}],
+      ]),
+    );
+    expect(restored.get(GAMES.starsea.pkgName)).toMatchObject({
+      validator: `"${md5Hex(first)}"`,
+      appPackageMd5: md5Hex(first),
+    });
+    const odd = restored.get(GAMES.pixelquest.pkgName)!;
+    expect([odd.validator, odd.appPackageMd5]).toEqual([null, undefined]);
+  });
+});
+
+test('a transfer that receives nothing for the stall limit fails, and the next press resumes it', async () => {
+  const served = await packageOf(standIn, 'starsea');
+  await faultsOf(standIn, [{kind: 'stall', path: 'download/', method: 'GET', times: 1}]);
+  const task = await press('starsea');
+  const half = Math.floor(served.length / 2);
+  await pollUntil(() => bytesOnDisk('starsea')?.length === half, 'the bytes before the silence');
+  await passes(STALL_MS - 1000);
+  expect(task.downLoadStatus).toBe(PkgStatus.ING);
+  await passes(1000);
+  await runOut(task, 'the stalled transfer');
+  expect(task.downLoadStatus).toBe(PkgStatus.FAIL);
+  expect(installerCalls()).toEqual([]);
+  const end = Track.taskQueue.find(t => t.eventName === 'c_download_game_apk_package_end');
+  expect(end?.eventData).toMatchObject({
+    download_result: '失败',
+    error_message: expect.stringMatching(/30 秒未收到数据/),
+  });
+
+  await press('starsea', PkgStatus.FAIL);
+  await runOut(task, 'the resumed download');
+  expect(task.downLoadStatus).toBe(PkgStatus.INSTALL);
+  expect(digestOnDisk('starsea')).toBe(digestOf(served));
+  expect((await downloadLines(standIn, GAMES.starsea.pkgName)).at(-1)).toContain(
+    `Range bytes=${half}-: 206`,
+  );
 });

@@ -52,7 +52,27 @@ describe('getProcessTask', () => {
 describe('classifyAnswer', () => {
   const ranged = {ranged: true, existSize: 1000, apkSize: 5000};
   const whole = {ranged: false, existSize: 0, apkSize: 5000};
+  const byTag = {...ranged, validator: '"v1"'};
+  const byDate = {...ranged, validator: 'Mon, 01 Jan 2024 00:00:00 GMT'};
+  const rest = {'content-range': 'bytes 1000-4999/5000'};
   test.each([
+    ['a 206 with the kept ETag', 206, {...rest, etag: '"v1"'}, byTag, 'append'],
+    ['a 206 with another ETag', 206, {...rest, etag: '"v2"'}, byTag, 'stale'],
+    ['a 206 without the kept ETag', 206, rest, byTag, 'stale'],
+    [
+      'a 206 with the kept date, its ETag aside',
+      206,
+      {...rest, etag: '"v2"', 'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT'},
+      byDate,
+      'append',
+    ],
+    [
+      'a 206 with another date',
+      206,
+      {...rest, 'last-modified': 'Tue, 02 Jan 2024 00:00:00 GMT'},
+      byDate,
+      'stale',
+    ],
     [
       'a 206 from the bytes on disk to the end',
       206,

@@ -1,5 +1,6 @@
+import {iconPng, packageBytes} from '../../../../standin/packages';
 import {buildApk} from '../../../../test/apkFixture';
-import {packageNameOfApk} from '../apkInfo';
+import {apkInfoOf, packageNameOfApk} from '../apkInfo';
 
 describe('packageNameOfApk', () => {
   test.each([
@@ -19,5 +20,30 @@ describe('packageNameOfApk', () => {
     ['a cut-off package', buildApk('com.qvo.cloudphone').subarray(0, 200)],
   ])('gives null for %s', (_name, bytes) => {
     expect(packageNameOfApk(bytes)).toBeNull();
+  });
+});
+
+describe('apkInfoOf', () => {
+  test('reads the version, the label and the launcher icon a package declares', () => {
+    const apk = packageBytes('com.vexun.game.one', 5000, {
+      label: '星海远征',
+      versionName: '1.4.2',
+      color: '#3D7BFF',
+    });
+    const info = apkInfoOf(apk);
+    expect(info).toEqual({
+      packageName: 'com.vexun.game.one',
+      versionName: '1.4.2',
+      label: '星海远征',
+      icon: expect.any(Uint8Array),
+    });
+    expect(Buffer.compare(Buffer.from(info!.icon!), iconPng('#3D7BFF'))).toBe(0);
+  });
+
+  test('a package without them gives only its name', () => {
+    expect(apkInfoOf(buildApk('com.qvo.cloudphone'))).toEqual({packageName: 'com.qvo.cloudphone'});
+    expect(apkInfoOf(buildApk('com.qvo.cloudphone', {manifest: 'text'}))).toEqual({
+      packageName: 'com.qvo.cloudphone',
+    });
   });
 });

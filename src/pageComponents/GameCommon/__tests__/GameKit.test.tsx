@@ -79,6 +79,17 @@ test.each([
   await expect(computePkgStatus(PKG)).resolves.toBe(shown);
 });
 
+test.each([
+  ['isAppInstalled', FAIL, INSTALL],
+  ['getApkPkgName', ING, ING],
+  ['getApkPkgName', INSTALL, DOWN],
+] as const)('a failing %s check counts as no: task %p shows %p', async (method, task, shown) => {
+  onDisk('valid');
+  withTask(task);
+  simDriver.failNext('ApkInstallModule', method);
+  await expect(computePkgStatus(PKG)).resolves.toBe(shown);
+});
+
 describe('a press by the status shown', () => {
   async function pressAs(status: PkgStatusValue, pkgName = PKG): Promise<void> {
     const {result} = await renderHook(() => usePkgPress(status));
@@ -173,3 +184,17 @@ test.each([
   const bar = screen.queryByTestId('download-progress-fill');
   expect(bar === null ? null : animatedStyle(bar).width).toBe(fill);
 });
+
+test.each([
+  // status, progress, label, colour: dark over the grey track, white once the fill is under it
+  [ING, 5, '5%', '#3F3F46'],
+  [PAUSE, 42, '继续', '#3F3F46'],
+  [ING, 60, '60%', '#FFFFFF'],
+  [PAUSE, 90, '继续', '#FFFFFF'],
+] as const)(
+  'on the track at %p and %p per cent the label %p reads in %p',
+  async (status, progress, text, color) => {
+    await render(<DownLoadButton pkgStatus={status} progress={progress} testID="button" />);
+    expect(screen.getByText(text)).toHaveStyle({color});
+  },
+);

@@ -219,6 +219,9 @@ test('downloading at 45 per cent: the label reads 45% and a tap reports "暂停"
   expect(clicks()).toEqual(['暂停']);
   await act(async () => gameStore.patch(task, {downLoadStatus: PkgStatus.PAUSE}));
   await answered(() => screen.getByText('继续'), 'the paused label');
+  // paused, the bar still says how far it got, dark over the grey track
+  expect(screen.getByTestId('game-detail-paused-at')).toHaveTextContent('45%');
+  expect(screen.getByText('继续')).toHaveStyle({color: '#3F3F46'});
 });
 
 test('a game installed from the system installer while the detail is open turns to "打开"', async () => {

@@ -2,7 +2,7 @@
 // slogan, size and reward line, which open the game's detail; the download
 // button, which follows the game's download live; its tags below.
 import {observer} from 'mobx-react-lite';
-import React from 'react';
+import React, {useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {MyFastImage} from '../../../component/MyFastImage';
 import {MyIconView} from '../../../component/MyIconView';
@@ -27,6 +27,33 @@ export const LIST_PAGE_NAME = '推荐榜页面';
 
 export interface GameRecommendItemProps {
   gameInfo?: GameInfo | null;
+}
+
+/**
+ * The size and the reward line: on one line while both fit, else the reward
+ * on the next line whole, its separator then left blank.
+ */
+function MetaRow({size, reward}: {size: string; reward: React.ReactElement | null}) {
+  const [sizeHeight, setSizeHeight] = useState(0);
+  const [groupTop, setGroupTop] = useState(0);
+  // On the size's line the group's top lies within the size's height.
+  const wrapped = sizeHeight > 0 && groupTop >= sizeHeight;
+  return (
+    <View style={styles.metaRow}>
+      <Text style={styles.size} onLayout={e => setSizeHeight(e.nativeEvent.layout.height)}>
+        {size}
+      </Text>
+      {reward ? (
+        <View
+          style={styles.rewardGroup}
+          onLayout={e => setGroupTop(e.nativeEvent.layout.y)}
+          testID="game-reward-group">
+          <View style={[styles.separator, wrapped && styles.blank]} />
+          {reward}
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 export const GameRecommendItem = observer(function GameRow({gameInfo}: GameRecommendItemProps) {
@@ -61,15 +88,7 @@ export const GameRecommendItem = observer(function GameRow({gameInfo}: GameRecom
             <Text style={styles.sub} numberOfLines={1}>
               {game.subTitle ?? ''}
             </Text>
-            <View style={styles.metaRow}>
-              <Text style={styles.size}>{formatBytes(game.appPackageSize)}</Text>
-              {reward ? (
-                <>
-                  <View style={styles.separator} />
-                  {reward}
-                </>
-              ) : null}
-            </View>
+            <MetaRow size={formatBytes(game.appPackageSize)} reward={reward} />
           </View>
         </MyPressable>
         <DownLoadButton
@@ -101,7 +120,13 @@ const styles = StyleSheet.create({
   countRow: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(6)},
   count: {fontSize: setSpText(22), color: '#FF5A19', marginLeft: scaleSizeW(4)},
   sub: {fontSize: setSpText(22), color: '#71717A', marginTop: scaleSizeW(6)},
-  metaRow: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(6)},
+  metaRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: scaleSizeW(6),
+  },
+  rewardGroup: {flexDirection: 'row', alignItems: 'center', maxWidth: '100%'},
   size: {fontSize: setSpText(22), color: '#A1A1AA'},
   separator: {
     width: 1,
@@ -109,5 +134,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E4E4E7',
     marginHorizontal: scaleSizeW(12),
   },
+  blank: {backgroundColor: 'transparent'},
   tags: {marginTop: scaleSizeW(16)},
 });

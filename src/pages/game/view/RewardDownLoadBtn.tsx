@@ -19,6 +19,7 @@ import {
   PkgBtnLabel,
   PkgStatus,
   pressPkg,
+  progressLabelColor,
   usePkgPress,
   usePkgStatus,
   useProgressStyle,
@@ -115,23 +116,28 @@ function RewardPart({game, pkgStatus}: {game: GameDetailInfo; pkgStatus: PkgStat
       </>
     );
   } else if (kind === GameRewardType.REWARD) {
+    // The reward under its caption, so that both fit the left part.
     content = (
-      <>
-        <Text style={styles.rewardText} numberOfLines={1} ellipsizeMode="head">
+      <View style={styles.rewardColumn}>
+        <Text style={styles.rewardCaption} numberOfLines={1} ellipsizeMode="head">
           下载安装送云机时长
         </Text>
-        <MyIconView name="game_01" size={scaleSizeW(24)} />
-        <Text style={styles.rewardAccent}>{duration}</Text>
-        {ruleLink ? (
-          <MyIconView
-            testID="game-detail-rule"
-            name="game_18"
-            size={scaleSizeW(24)}
-            style={styles.rule}
-            onPress={() => navigate('MyWeb', {url: ruleLink})}
-          />
-        ) : null}
-      </>
+        <View style={styles.rewardLine}>
+          <MyIconView name="game_01" size={scaleSizeW(24)} />
+          <Text style={styles.rewardAccent} numberOfLines={1}>
+            {duration}
+          </Text>
+          {ruleLink ? (
+            <MyIconView
+              testID="game-detail-rule"
+              name="game_18"
+              size={scaleSizeW(24)}
+              style={styles.rule}
+              onPress={() => navigate('MyWeb', {url: ruleLink})}
+            />
+          ) : null}
+        </View>
+      </View>
     );
   } else if (kind === GameRewardType.GOT_IT) {
     content = <Text style={styles.rewardText}>您已领取过该奖励</Text>;
@@ -159,7 +165,10 @@ export const RewardDownLoadBtn = observer(function RewardDownLoadBtnView({
   const onPress = usePkgPress(pkgStatus);
   const fill = useProgressStyle(curPkgTask?.progress ?? 0);
   useAutoDownload(game);
-  const label = detailBtnLabel(pkgStatus, curPkgTask?.progress);
+  const progress = curPkgTask?.progress;
+  const label = detailBtnLabel(pkgStatus, progress);
+  const onTrack = pkgStatus === PkgStatus.ING || pkgStatus === PkgStatus.PAUSE;
+  const labelColor = onTrack ? {color: progressLabelColor(progress)} : null;
   return (
     <View style={styles.bar} testID="game-detail-bar">
       <RewardPart game={game} pkgStatus={pkgStatus} />
@@ -177,7 +186,12 @@ export const RewardDownLoadBtn = observer(function RewardDownLoadBtnView({
         {pkgStatus !== PkgStatus.SOLD_OUT ? (
           <Animated.View style={[styles.fill, fill]} testID="game-detail-fill" />
         ) : null}
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, labelColor]}>{label}</Text>
+        {pkgStatus === PkgStatus.PAUSE && typeof progress === 'number' ? (
+          <Text style={[styles.pausedAt, labelColor]} testID="game-detail-paused-at">
+            {`${progress}%`}
+          </Text>
+        ) : null}
       </MyPressable>
     </View>
   );
@@ -199,9 +213,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSizeW(24),
   },
   rewardText: {flexShrink: 1, fontSize: setSpText(24), color: '#FFFFFF', marginHorizontal: 4},
-  rewardAccent: {fontSize: setSpText(24), color: '#FF5A19', marginLeft: 4},
+  rewardColumn: {flex: 1, justifyContent: 'center'},
+  rewardCaption: {fontSize: setSpText(24), color: '#FFFFFF'},
+  rewardLine: {flexDirection: 'row', alignItems: 'center', marginTop: scaleSizeW(4)},
+  rewardAccent: {flexShrink: 1, fontSize: setSpText(24), color: '#FF5A19', marginLeft: 4},
   rule: {marginLeft: scaleSizeW(8)},
   button: {flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden'},
   fill: {position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FF5A19'},
   label: {fontSize: setSpText(32), fontWeight: 'bold', color: '#FFFFFF'},
+  pausedAt: {fontSize: setSpText(20), fontWeight: 'bold'},
 });

@@ -104,7 +104,8 @@ export function ChooseCPTypePlaceholder(): React.JSX.Element {
 const WHITE = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  press: {marginTop: scaleSizeW(-20)},
+  // The pictures overlap by their shadow's margin; the cards drawn on them keep a gap.
+  press: {marginTop: scaleSizeW(-4)},
   card: {
     width: ScreenUtil.screenW,
     height: scaleSizeW(CARD_HEIGHT),

@@ -1,7 +1,7 @@
 // The coloured switch of the one-tap settings: it shows `isOpen` and hands
 // the shown state to `onSwitch`; it never flips by itself.
 import React from 'react';
-import {MySwitchView} from '../../../component/MySwitchView';
+import {LIGHT_SURFACE_TRACK, MySwitchView} from '../../../component/MySwitchView';
 import {scaleSizeW} from '../../../utils/ScreenUtil';
 
 export const SWITCH_ACTIVE_COLOR = '#FF5A19';
@@ -23,6 +23,7 @@ export function SwitchItem({
       width={scaleSizeW(80)}
       height={scaleSizeW(48)}
       activeColor={SWITCH_ACTIVE_COLOR}
+      backgroundColor={LIGHT_SURFACE_TRACK}
       testID={testID}
     />
   );

@@ -31,6 +31,13 @@ test.each<[string, unknown, {pkg?: PackageEntry; device?: unknown}]>([
   expect(got.device).toBe(choice.device);
 });
 
+test.each<[string, PackageEntry[], PackageEntry]>([
+  ['an empty first package: the first one with devices', [EMPTY, {...A, deviceList: []}, B], B],
+  ['no package with devices: the first', [EMPTY, {...A, deviceList: []}], EMPTY],
+])('no earlier pick, %s', (_name, packages, pkg) => {
+  expect(initialChoice(packages, undefined)).toEqual({pkg});
+});
+
 test("the pick: the package's id, the device's fields as given, the package's theme last", () => {
   const pick = pickOf(B, b1);
   expect(pick).toEqual({

@@ -324,8 +324,9 @@ test("onto one of the user's phones, picked on the device picker: its package an
 
   await press('target-exist-value');
   await settleUntil(() => expect(currentRouteName()).toBe('ChooseExchangeCP'));
-  // the first package (blue, without devices) is open; then one of purple's devices
-  await settleUntil(() => expect(screen.getByText('暂无可兑换云机')).toBeTruthy());
+  // the first package with devices (gold; blue has none) is open, none chosen; then one of purple's
+  await settleUntil(() => expect(screen.getByTestId('device-radio-20001')).toBeTruthy());
+  expect(screen.queryByText('暂无可兑换云机')).toBeNull();
   await press('choose-exchange-confirm');
   expect(toasts).toEqual(['请先选择云机', '请选择云机']);
   await act(async () => fireEvent.press(screen.getByText('尊享版')));

@@ -17,6 +17,7 @@ import {getRttColor} from '../../../../utils/RttUtil';
 import {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
 import {MyPressable} from '../../../../component/MyPressable';
 import {OverlayEvent} from '../../../../config/OverlayEvent';
+import {useDrawnWhile} from './drawnWhile';
 
 /** The orientation of the streamed picture, as the device store keeps it. */
 export const OrientationType = Object.freeze({horizontal: 0, vertical: 1} as const);
@@ -167,7 +168,10 @@ function NavBar(props: NavBarProps): React.JSX.Element {
   const keys = navKeys(isOpenSusBall, rtt, orientation);
   const rttColor = getRttColor(rtt).rttColor;
 
-  // Hidden at the first drawing; then it follows the drawer in 200 ms.
+  // Hidden at the first drawing; then it follows the drawer in 200 ms. Closed,
+  // it is not drawn at all: parked below the screen it would make the screen
+  // taller than the window and take the focus of a keyboard.
+  const panelDrawn = useDrawnWhile(isShowToolView, PANEL_MS);
   const shown = useSharedValue(0);
   useEffect(() => {
     shown.value = withTiming(isShowToolView ? 1 : 0, {duration: PANEL_MS});
@@ -204,18 +208,20 @@ function NavBar(props: NavBarProps): React.JSX.Element {
           {horizontal ? null : <CollapseButton horizontal={false} />}
         </View>
       ) : null}
-      <Animated.View
-        style={[styles.panel, panelPlace, panelStyle]}
-        pointerEvents={isShowToolView ? 'auto' : 'none'}
-        testID="nav-panel">
-        <KeyList
-          keys={keys}
-          props={props}
-          horizontal={horizontal}
-          where="panel"
-          rttColor={rttColor}
-        />
-      </Animated.View>
+      {panelDrawn ? (
+        <Animated.View
+          style={[styles.panel, panelPlace, panelStyle]}
+          pointerEvents={isShowToolView ? 'auto' : 'none'}
+          testID="nav-panel">
+          <KeyList
+            keys={keys}
+            props={props}
+            horizontal={horizontal}
+            where="panel"
+            rttColor={rttColor}
+          />
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

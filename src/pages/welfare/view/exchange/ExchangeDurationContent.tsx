@@ -1,7 +1,7 @@
 // "收益时长": the earned minutes with their minimum and what expires soon,
 // the amount cards and the custom hours, the target rows, and at the foot
 // the conversion hint and "确认兑换".
-import React from 'react';
+import React, {useEffect, useRef} from 'react';
 import {Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {TrackEvent, TrackParams} from '../../../../report/Track';
 import {ImageMap} from '../../../../resources/ImageMap';
@@ -48,13 +48,35 @@ function Head({state}: {state: ExchangeContentState}) {
   );
 }
 
+/**
+ * The target rows stand last: once the user picks a target (and the foot may
+ * have grown by its hint), they are scrolled into view above the foot.
+ */
+type ScrollHandle = React.ComponentRef<typeof ScrollView>;
+
+function useTargetInView(state: ExchangeContentState): React.RefObject<ScrollHandle | null> {
+  const scroll = useRef<ScrollHandle>(null);
+  const {exchangeType, cpItem, cpTypeItem} = state.target;
+  useEffect(() => {
+    if (exchangeType !== null) {
+      scroll.current?.scrollToEnd({animated: true});
+    }
+  }, [exchangeType, cpItem, cpTypeItem]);
+  return scroll;
+}
+
 export function ExchangeDurationContent(): React.JSX.Element {
   const state = useExchangeContent();
   const {cards, selection, select, customText, setCustomText, clampCustom, target} = state;
+  const scroll = useTargetInView(state);
   return (
     <View style={styles.root} testID="exchange-content">
       <KeyboardAvoidingView style={styles.root} behavior={ScreenUtil.isIOS ? 'padding' : 'height'}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.scroll}
+          testID="exchange-scroll">
           <Head state={state} />
           <View style={styles.cards}>
             {cards.map((card, index) => (

@@ -100,6 +100,18 @@ test('the latency key shows the text in its colour and toggles the drawer', asyn
   );
 });
 
+test('the raised panel is drawn while the drawer shows and for its closing slide only', async () => {
+  await render(<NavBar onBack={jest.fn()} />);
+  expect(screen.queryByTestId('nav-panel')).toBeNull();
+  await act(() => vxStore.setIsShowToolView(true));
+  expect(screen.getByTestId('nav-panel-home')).toBeTruthy();
+  await act(() => vxStore.setIsShowToolView(false));
+  await fakeTimeAsync(150);
+  expect(screen.getByTestId('nav-panel')).toBeTruthy();
+  await fakeTimeAsync(100);
+  expect(screen.queryByTestId('nav-panel')).toBeNull();
+});
+
 describe('collapse', () => {
   test('hides the bar, brings the ball back and calls up its tip once it is due', async () => {
     await standIn.shape({newbieGuide: {10001: {isShowBallTip: false}}});
@@ -114,7 +126,8 @@ describe('collapse', () => {
       expect(vxStore.navHeight).toBe(0);
       expect(vxStore.isOpenSusBall).toBe(true);
       expect(screen.queryByTestId('nav-bar-home')).toBeNull();
-      // the raised panel still carries the keys
+      // the raised panel still carries the keys once the drawer opens
+      await act(() => vxStore.setIsShowToolView(true));
       expect(screen.getByTestId('nav-panel-home')).toBeTruthy();
       await answered(() => tip.mock.calls.length === 1, 'the tip event');
     } finally {
