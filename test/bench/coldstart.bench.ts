@@ -80,7 +80,7 @@ const WATCH = (testId: string) => `
           .map(e => new URL(e.name).pathname);
         const bytes = entries.reduce((sum, e) => sum + e.transferSize, 0);
         const splash = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        window.__vxDrawn(ms, scripts, bytes, entries.length, splash ?? ms);
+        window.__vxDrawn(ms, scripts, bytes, entries.length, splash ?? null);
       };
       channel.port2.postMessage(0);
     });
@@ -90,7 +90,7 @@ const WATCH = (testId: string) => `
 interface Load {
   ms: number;
   /** The first contentful paint: the splash the page draws before its scripts. */
-  splashMs: number;
+  splashMs: number | null;
   scripts: string[];
   /** Bytes over the wire (headers and compressed bodies) by the first view. */
   bytes: number;
@@ -107,7 +107,7 @@ async function load(address: string, testId: string, link: Link): Promise<Load> 
   const drawn = new Promise<Load>(resolve => (report = resolve));
   await page.exposeFunction(
     '__vxDrawn',
-    (ms: number, scripts: string[], bytes: number, requests: number, splashMs: number) =>
+    (ms: number, scripts: string[], bytes: number, requests: number, splashMs: number | null) =>
       report({ms, splashMs, scripts, bytes, requests}),
   );
   await page.addInitScript(WATCH(testId));
@@ -126,6 +126,12 @@ const gzipKb = (files: string[]) =>
     0,
   );
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+
+/** The splash's first paint at the median of the loads that reported one. */
+function splashOf(loads: Load[]): string {
+  const painted = loads.flatMap(l => (l.splashMs === null ? [] : [l.splashMs]));
+  return painted.length ? `${median(painted).toFixed(0)} ms` : 'no paint reported';
+}
 
 test('cold start to the tab bar painted beside the bare page, on loopback and on a slow link', async () => {
   // The first start asks for consent; the measured starts are later starts.
@@ -165,7 +171,7 @@ test('cold start to the tab bar painted beside the bare page, on loopback and on
         values: clientMs,
         unit: 'ms',
         limit: link.limitMs,
-        beside: `splash at ${median(clientLoads.map(l => l.splashMs)).toFixed(0)} ms`,
+        beside: `splash at ${splashOf(clientLoads)}`,
       });
     }
     section.note(
