@@ -161,7 +161,7 @@ function ratioGoals(row: BenchRow): {goal: string; met: boolean}[] {
 
 const figureOf = (row: FigureRow) => median(row.values);
 /** `n` to `digits` places, with no "-0" for a value that rounds to nothing. */
-const fixed = (n: number, digits: number) =>
+export const fixed = (n: number, digits: number) =>
   Number(n.toFixed(digits)) === 0 ? (0).toFixed(digits) : n.toFixed(digits);
 const amount = (row: FigureRow, n: number) => `${fixed(n, row.digits ?? 0)} ${row.unit}`;
 

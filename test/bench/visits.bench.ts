@@ -14,7 +14,7 @@
 import {performance} from 'node:perf_hooks';
 import {setTimeout as idleFor} from 'node:timers/promises';
 import type {CDPSession, Page} from 'playwright-core';
-import {benchSection, slope} from './bench';
+import {benchSection, fixed, slope} from './bench';
 import {backToList, openCard, signedInContext, withBenchBrowser} from './browser';
 
 const VISITS = 20;
@@ -119,14 +119,14 @@ test.each(VISITS_OF)('$name: the heap over 20 visits', async visit => {
     unit: 'MB',
     digits: 3,
     limit: FLAT_MB,
-    beside: `idle page ${slope(heap(idle)).toFixed(3)} MB a visit's time`,
+    beside: `idle page ${fixed(slope(heap(idle)), 3)} MB a visit's time`,
   });
   section.figure({
     work: `DOM nodes per visit, ${visit.name}`,
     values: [slope(nodes(visits))],
     unit: 'nodes',
     digits: 1,
-    beside: `idle page ${slope(nodes(idle)).toFixed(1)}`,
+    beside: `idle page ${fixed(slope(nodes(idle)), 1)}`,
   });
   const first = visits.readings[0];
   const last = visits.readings[VISITS];
