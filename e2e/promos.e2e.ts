@@ -121,11 +121,13 @@ test('the carousel: pictures one after another; an official item opens its page 
       await client.screenshot('carousel-first');
       expect(await popups.count()).toBe(1);
       await page.getByTestId('activity-picture').click();
-      // the second item shows only now, with its tick
+      // the second item shows only now, with its tick; ticked, the tap asks not to be shown today
       await page.getByTestId('activity-tick').waitFor();
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="activity-popup"]').length === 1,
       );
+      await page.getByRole('checkbox', {name: '今日不再提醒'}).click();
+      await page.getByRole('checkbox', {name: '今日不再提醒', checked: true}).waitFor();
       await page.getByTestId('activity-picture').click();
       const frame = page.getByTestId('my-web-view').locator('iframe');
       await frame.waitFor();
@@ -137,6 +139,7 @@ test('the carousel: pictures one after another; an official item opens its page 
         .frameLocator('[data-testid="my-web-view"] iframe')
         .getByText('已带登录凭证')
         .waitFor();
+      expect(await standIn.log()).toContain('活动 2 今日不再提醒');
       const logged = lines.filter(l => l.includes('/h5/promo/official'));
       expect(logged.some(l => l.includes('t=***'))).toBe(true);
       expect(lines.some(l => l.includes(token))).toBe(false);

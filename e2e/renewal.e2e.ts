@@ -3,11 +3,9 @@
 // chosen in the batch picker of the top bar, both paid at the Alipay page;
 // the records with an unpaid order that is cancelled and the upgrade page a
 // tab and a swipe away; a new-device code and a time code.
-import fs from 'node:fs';
-import path from 'node:path';
 import type {Page} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
-import {logIn, openHome, start} from './account';
+import {firstDeviceOnly, logIn, openHome, start} from './account';
 
 const session = clientSession();
 
@@ -37,16 +35,18 @@ async function payAtAlipay(page: Page): Promise<void> {
   await page.waitForFunction(() => !/renewcp|batch/i.test(location.pathname));
 }
 
+/** The renew screen of the first device, its week card chosen (the 5 yuan coupon preselected). */
+async function weekRenewalOf20001(client: Client): Promise<void> {
+  const {page} = client;
+  await openHome(client);
+  await page.getByTestId('card-20001').getByTestId('tool-1').click();
+  await page.getByText('续费云机', {exact: true}).waitFor();
+  await page.getByTestId('normal-goods-1022').click();
+  await showsText(page, 'buy-button-total', '¥18.85');
+}
+
 const remainOf = (state: Record<string, any>, id: number): number =>
   state.devices['10001'].find((d: {userDeviceId: number}) => d.userDeviceId === id).timeRemain;
-
-/** The demo account with only its first device, so its card is the one on screen. */
-const firstDeviceOnly = async (standIn: Client['standIn']) => {
-  const devices = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '..', 'standin/fixtures/devices.json'), 'utf8'),
-  ).devices['10001'];
-  await standIn.shape({devices: {'10001': devices.slice(0, 1)}});
-};
 
 test("a device's renew tool opens the renew screen for it; the paid week adds to its time", () =>
   session.run(
@@ -70,6 +70,72 @@ test("a device's renew tool opens the renew screen for it; the paid week adds to
         expect.objectContaining({bizType: 1, num: 1, status: 'success', renewDeviceIds: ['20001']}),
       );
       expect(remainOf(state, 20001)).toBe(2592000 + 168 * 3600);
+    },
+    {before: firstDeviceOnly},
+  ));
+
+test('paid at the wallet while the status hangs, the sheet closed, bought again: one paid order, the outcome shown', () =>
+  session.run(
+    async client => {
+      const {page, screenshot, standIn} = client;
+      await weekRenewalOf20001(client);
+      // From here on every status ask hangs.
+      await standIn.setFaults([{kind: 'timeout', path: 'orderStatus'}]);
+      await page.getByTestId('buy-button-buy').click();
+      await page.getByTestId('pay-agree').click();
+      await page.getByTestId('pay-buy').click();
+      const frame = page.frameLocator('[data-testid="pay-web"] iframe');
+      await frame.getByText('确认付款').click();
+      await frame.getByText('支付成功').waitFor();
+      await page.getByTestId('sheet-close').click();
+      await page.getByTestId('pay-web').waitFor({state: 'detached'});
+
+      // Bought again: the first payment is asked (cut at its limit), nothing is ordered.
+      await page.getByTestId('pay-buy').click();
+      await page
+        .getByText('上一笔订单正在处理中，请稍后再试；如未支付，可前往购买记录取消订单')
+        .waitFor();
+      await screenshot('renewal-payment-unsettled');
+      expect(Object.keys((await standIn.state()).orders)).toHaveLength(1);
+
+      // The network is back: the first payment's outcome shows, and the screen goes.
+      await standIn.setFaults([]);
+      await page.getByText('支付成功', {exact: true}).waitFor();
+      await page.getByTestId('renew-cp').waitFor({state: 'detached'});
+      const state = await standIn.state();
+      const orders = Object.values(state.orders) as Array<Record<string, any>>;
+      expect(orders.map(o => [o.status, o.renewDeviceIds])).toEqual([['success', ['20001']]]);
+      expect(state.payRequests).toHaveLength(1);
+      expect(remainOf(state, 20001)).toBe(2592000 + 168 * 3600);
+    },
+    {before: firstDeviceOnly},
+  ));
+
+test('the pay page cut off by the network: the sheet says so; "重试" loads it once it is back', () =>
+  session.run(
+    async client => {
+      const {page, screenshot, standIn} = client;
+      await weekRenewalOf20001(client);
+      await page.route('**/wallet/alipay/page**', route => route.abort('internetdisconnected'));
+      await page.getByTestId('buy-button-buy').click();
+      await page.getByTestId('pay-agree').click();
+      await page.getByTestId('pay-buy').click();
+      await page.getByText('支付页面加载失败，请检查网络后重试').waitFor();
+      await waitForStill(page.getByTestId('pay-web'));
+      await screenshot('pay-page-failed');
+      await page.unroute('**/wallet/alipay/page**');
+      // What the browser said of the cut-off page is no fault of the client's.
+      const cut = client.errors.filter(e => e.includes('ERR_INTERNET_DISCONNECTED'));
+      expect(cut.length).toBeGreaterThan(0);
+      client.errors.splice(0, client.errors.length, ...client.errors.filter(e => !cut.includes(e)));
+
+      await page.getByRole('button', {name: '重试'}).click();
+      const frame = page.frameLocator('[data-testid="pay-web"] iframe');
+      await frame.getByText('确认付款').click();
+      await page.getByText('支付成功', {exact: true}).waitFor();
+      await page.getByTestId('renew-cp').waitFor({state: 'detached'});
+      const orders = Object.values((await standIn.state()).orders) as Array<Record<string, any>>;
+      expect(orders.map(o => o.status)).toEqual(['success']);
     },
     {before: firstDeviceOnly},
   ));

@@ -1,5 +1,14 @@
 // The browser build as it starts for real: a session-ending answer of the
-// stand-in reaches the login store, and the screen shows the logged-out state.
+// stand-in reaches the login store, and the screen shows the logged-out
+// state; on the home tab it also ends the list screenshots.
+import {openHome} from './account';
+import {
+  keptSessionToken,
+  pageTimePasses,
+  secureKeys,
+  storedRecords,
+  watchShotRequests,
+} from './browserStores';
 import {openClient} from './harness';
 
 test('a session-ending answer logs the user out on screen', async () => {
@@ -21,6 +30,32 @@ test('a session-ending answer logs the user out on screen', async () => {
     await page.getByText('请求失败 50001').waitFor();
     await page.getByText('未登录').waitFor();
     await client.screenshot('session-ended');
+  } finally {
+    await client.close();
+  }
+});
+
+test('a session ended by the service on a home tab with live screenshots: for 10 s no shot and no write', async () => {
+  const client = await openClient();
+  const {page, standIn} = client;
+  try {
+    await openHome(client);
+    const shots = watchShotRequests(page);
+    await page.waitForRequest(r => r.url().includes('/shot/'));
+    const token = await keptSessionToken(page);
+    expect(token).toBeTruthy();
+
+    // The stand-in no longer knows the token: the refresh's list answers 50001.
+    await standIn.shape({sessions: {[token!]: ''}});
+    await page.getByTestId('top-refresh').click();
+    await page.getByTestId('home-login').waitFor();
+    const atEnd = shots.length;
+    const stored = await storedRecords(page);
+    await pageTimePasses(page, 10_000);
+    expect(shots.slice(atEnd)).toEqual([]);
+    expect(await storedRecords(page)).toEqual(stored);
+    expect(await secureKeys(page)).toEqual([]);
+    await client.screenshot('session-ended-home');
   } finally {
     await client.close();
   }

@@ -5,45 +5,23 @@
 // "pre" and the page reloads into it; a network test shows its report, and a
 // type change through the network twin aborts the next one.
 import type {Page} from 'playwright-core';
-import {DEMO_PHONE, logIn, printedCode, start} from './account';
+import {DEMO_PHONE, logIn, openHome, printedCode, start} from './account';
+import {
+  keptSessionToken,
+  localStorageText,
+  pageTimePasses,
+  secureKeys,
+  storedKeys,
+  storedRecords,
+  watchShotRequests,
+} from './browserStores';
 import {clientSession, waitForStill, type Client} from './harness';
 
 const session = clientSession();
 
+/** The key-value store's own index of the per-id records, in save order. */
+const ID_ORDER = '\u001forder';
 const KEEP = ['trackEvents', 'userAgree', 'isShowUpdateTip', 'isLoggedInApp', 'envData', 'appFace'];
-
-/** Every key of the client's key-value store in the browser (IndexedDB "vxcloud"). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('vxcloud');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          const keys: string[] = [];
-          if (names.length === 0) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const tx = db.transaction(names, 'readonly');
-          for (const name of names) {
-            const all = tx.objectStore(name).getAllKeys();
-            all.onsuccess = () => keys.push(...all.result.map(String));
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve(keys.sort());
-          };
-        };
-      }),
-  );
-}
-
-const secureKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter(k => k.startsWith('vx.secure.')));
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByText('我的', {exact: true}).click();
@@ -56,10 +34,21 @@ async function ready(client: Client): Promise<void> {
   await logIn(client);
 }
 
-test('logout: the login screen, only the keep-list stored; a new login survives a reload', () =>
+test('logout from a home tab with live screenshots: for 10 s no shot and nothing of the account stored but the keep-list; a new login survives a reload', () =>
   session.run(async client => {
     const {page} = client;
-    await ready(client);
+    await openHome(client);
+    // the home tab shows live screenshots, each one stored
+    const shots = watchShotRequests(page);
+    const shotStored = async () =>
+      Object.keys(await storedRecords(page)).some(k => k.startsWith('deviceShot'));
+    do {
+      await page.waitForRequest(r => r.url().includes('/shot/'));
+    } while (!(await shotStored()));
+    await client.screenshot('home-live-shots');
+    const token = await keptSessionToken(page);
+    expect(token).toBeTruthy();
+
     await openSettings(page);
     await page.getByTestId('setting-logout').waitFor();
     // switched off, a switch keeps a track that shows on the white card
@@ -78,10 +67,20 @@ test('logout: the login screen, only the keep-list stored; a new login survives 
     await page.getByText('即将退出当前账号，是否确定？').waitFor();
     await page.getByRole('button', {name: '确定'}).click();
     await page.getByTestId('login-get-code').waitFor();
-    for (const key of await storedKeys(page)) {
-      expect([key, KEEP.includes(key)]).toEqual([key, true]);
+    const shotsAtLogout = shots.length;
+    await pageTimePasses(page, 10_000);
+    expect(shots.slice(shotsAtLogout)).toEqual([]);
+    // the keep-list, and the store's own index of per-id records, empty
+    const left = await storedRecords(page);
+    for (const [key, value] of Object.entries(left)) {
+      expect([key, KEEP.includes(key) || (key === ID_ORDER && value === '[]')]).toEqual([
+        key,
+        true,
+      ]);
     }
     expect(await secureKeys(page)).toEqual([]);
+    expect(JSON.stringify(left).includes(token!)).toBe(false);
+    expect((await localStorageText(page)).includes(token!)).toBe(false);
 
     // a new login right away keeps its record over a reload
     await page.getByTestId('login-phone').fill(DEMO_PHONE);

@@ -3,7 +3,8 @@
 // paths (`api`), the plain files of /download/ and /img/ (`files`) and the
 // bodies that uploads send (`uploads`). A kind without an entry for a path
 // passes requests of that path by, and only a request that a switch acts on
-// uses up its `times`.
+// uses up its `times`. An API request a switch takes is read in whole first
+// and logged as "故障 <kind> <path>".
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {sendJson, sendRedirect} from './reply.ts';
 

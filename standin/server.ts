@@ -192,6 +192,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const fault = faults.take(base.name, apiPath, API_FAULTS, req.method);
     const action = fault ? FAULTS[fault.kind].api : undefined;
     const wait = fault ? (action?.wait?.(fault) ?? fault.ms ?? 0) : 0;
+    // The request is taken in whole first: a client that gives up while it
+    // waits does not undo it, as with any service that received it.
+    const raw = req.method === 'GET' ? null : await readBody(req);
+    if (fault) {
+      say(`故障 ${fault.kind} ${apiPath}`);
+    }
     if (wait > 0) {
       await new Promise(r => setTimeout(r, wait));
     }
@@ -226,7 +232,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
 
     let params: Record<string, unknown>;
-    const raw = req.method === 'GET' ? null : await readBody(req);
     let aes: string | null = query.get('aes_params');
     if (!aes && raw) {
       try {

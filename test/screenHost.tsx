@@ -38,6 +38,17 @@ export async function openScreen(name: string, params?: object): Promise<void> {
   await pass(400);
 }
 
+/**
+ * Loads the code of a lazily loaded screen once before the file's tests,
+ * with time to spare: its first load (compiled on a fresh checkout) would
+ * otherwise fall inside a test's waits, which a busy machine can outlast.
+ */
+export function preloadScreenCode(load: () => Promise<unknown>): void {
+  beforeAll(async () => {
+    await load();
+  }, 120_000);
+}
+
 /** Unmounts what a test drew, inside act, so that no late answer reaches a screen after it. */
 export async function closeScreens(): Promise<void> {
   try {

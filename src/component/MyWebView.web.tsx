@@ -5,7 +5,9 @@
 // The back key (Escape) pressed inside such a page reaches the client as if
 // pressed outside it. A page of another origin can only post to its parent;
 // its messages carry that origin as their address. HTML runs in a sandbox of
-// its own origin.
+// its own origin. A page of the client's origin that ends up unreadable (the
+// browser's own error page) and cannot be reached is reported to onError, as
+// the handset's web view reports a page it could not load.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {originOf} from '../utils/TrustPolicy';
@@ -67,9 +69,27 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(
       return () => window.removeEventListener('message', onWindowMessage);
     }, [listens]);
 
+    /** A page of this origin that shows unreadable: an error page, when the address is out of reach. */
+    const checkFailed = (address: string) => {
+      fetch(address, {method: 'HEAD', cache: 'no-store'}).then(
+        () => undefined,
+        (e: unknown) =>
+          latest.current.onError?.({
+            nativeEvent: {
+              url: address,
+              description: e instanceof Error ? e.message : 'net::ERR_FAILED',
+              code: -1,
+            },
+          }),
+      );
+    };
+
     const onLoad = () => {
       setLoading(false);
       const own = ownWindow(frame.current);
+      if (uri && !own && originOf(uri) === window.location.origin) {
+        checkFailed(uri);
+      }
       let url = uri ?? 'about:srcdoc';
       let title = '';
       if (own && uri) {

@@ -3,6 +3,7 @@
 // names, and the stored environment override of test builds.
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {getStorage} from '../utils/services/StorageUtil';
+import {headerText} from '../utils/headerText';
 import {redact, registerSecret} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {Settings, type EnvName, type EnvironmentSettings} from './settings';
@@ -28,10 +29,10 @@ export type ConfigRecord = Omit<EnvironmentSettings, '_c6'> & {_c6: string};
 function buildRecord(env: EnvName): ConfigRecord {
   const s = Settings.ENVIRONMENTS[env];
   for (const k of ['_c1', '_c2', '_c3', '_c4', '_c5'] as const) {
-    registerSecret(s[k]);
+    registerSecret(s[k], true);
   }
-  registerSecret(s._c7.accessKey);
-  registerSecret(s._c7.secretKey);
+  registerSecret(s._c7.accessKey, true);
+  registerSecret(s._c7.secretKey, true);
   return Object.freeze({
     ...s,
     _c8: Object.freeze([...s._c8]) as string[],
@@ -128,10 +129,24 @@ function overrideText(v: unknown): string {
 }
 
 /**
+ * A stored field that every request sends as a header: as stored when it is
+ * empty or a header text (visible ASCII, at most 64), else the value in
+ * force, with one log line.
+ */
+function overrideHeader(name: string, v: unknown, inForce: string): string {
+  const text = overrideText(v);
+  if (text === '' || headerText(text) !== undefined) {
+    return text;
+  }
+  console.log(`envData: 忽略无效的 ${name}，沿用 ${inForce}`);
+  return inForce;
+}
+
+/**
  * Test builds: applies the stored environment override ("envData") and
  * selects the record again. A missing or unknown `env` leaves the build's in
- * force; the channel id and invite code apply as stored, an empty text too.
- * Never fails.
+ * force; the channel id and invite code apply as stored, an empty text too,
+ * unless they cannot be sent as headers. Never fails.
  */
 export async function initEnvFormStorage(): Promise<void> {
   try {
@@ -151,8 +166,8 @@ export async function initEnvFormStorage(): Promise<void> {
     } else {
       console.log('envData: 忽略未知环境', String(env));
     }
-    AppInfoUtil.CHANNEL_ID = overrideText(rec.channelId);
-    AppInfoUtil.INVITE_CODE = overrideText(rec.inviteCode);
+    AppInfoUtil.CHANNEL_ID = overrideHeader('channelId', rec.channelId, AppInfoUtil.CHANNEL_ID);
+    AppInfoUtil.INVITE_CODE = overrideHeader('inviteCode', rec.inviteCode, AppInfoUtil.INVITE_CODE);
     setBaseConfig();
   } catch (e) {
     console.log('initEnvFormStorage', e instanceof Error ? e.message : String(e));

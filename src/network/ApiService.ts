@@ -5,7 +5,7 @@ import {AppInfoUtil} from '../native/AppInfoUtil';
 import {VxCloud} from '../native/VxCloud';
 import {redact, registerSecret} from '../utils/redact';
 import {getApi, splitEntry, type ApiKey, type EntryName} from './api';
-import {get, post, type ApiResult} from './HttpUtil';
+import {get, post, type ApiResult, type CallOptions} from './HttpUtil';
 
 /**
  * Wrapper names by method; "name [key]" where the wrapper is named apart
@@ -287,8 +287,10 @@ export interface DeviceTokenData {
 }
 
 export type ApiServiceCalls = {
+  /** `options` carry a call's own time-out or abort signal. */
   [N in Exclude<WrapperName, NoArgumentName | 'exCode' | 'getDeviceToken'>]: (
     params?: Params,
+    options?: CallOptions,
   ) => Promise<ApiResult>;
 } & {[N in NoArgumentName]: () => Promise<ApiResult>} & {
   /** Sends the redeem code as the one field `codeValue`. */
@@ -375,7 +377,7 @@ function wrapper(method: 'GET' | 'POST', name: string, key: ApiKey) {
   if (withChannel.has(name)) {
     return (params?: Params) => send(getApi()[key], {...Channel, ...params});
   }
-  return (params?: Params) => send(getApi()[key], params);
+  return (params?: Params, options?: CallOptions) => send(getApi()[key], params, options);
 }
 
 /** The wrappers by name, with the key and method of each. */

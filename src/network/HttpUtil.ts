@@ -1,11 +1,13 @@
 // The HTTP client of every API call: fixed headers, the signed and enciphered
-// envelope, the base address, a race against a time-out and a cancel, the
-// reading of the answer (only code 200 succeeds), the opening of enciphered
-// data, and the end of the session on the session-ending codes. No retries.
+// envelope, the base address, a race against a time-out, a cancel and the
+// caller's abort signal (each of which aborts the request), the reading of the
+// answer (only code 200 succeeds), the opening of enciphered data, and the end
+// of the session on the session-ending codes. No retries.
 import {config, HttpDefaults} from '../config/config';
 import {Settings} from '../config/settings';
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {createListeners} from '../utils/EventBus';
+import {headerText} from '../utils/headerText';
 import {MASK, redact, redactParams, redactText} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
@@ -63,6 +65,8 @@ export interface RequestOptions {
   isEncrypt?: boolean;
   /** False keeps the answer's data out of the log (pay addresses, order strings). */
   logAnswer?: boolean;
+  /** Aborts the request: it fails with ABORTED. */
+  signal?: AbortSignal;
 }
 
 export type CallOptions = Partial<RequestOptions>;
@@ -234,9 +238,15 @@ function isError(e: unknown): e is Error {
 }
 
 function errorHandler(e: unknown): ApiResult {
-  console.log('请求发生错误:', logText(isError(e) ? {name: e.name, message: e.message} : e));
+  const errorText = (error: Error) => ({name: error.name, message: error.message});
+  console.log(
+    '请求发生错误:',
+    logText(
+      isError(e) ? errorText(e) : isRecord(e) && isError(e.raw) ? {...e, raw: errorText(e.raw)} : e,
+    ),
+  );
   if (isError(e)) {
-    return {code: 'NETWORK_ERROR', msg: e.message || '网络错误', raw: e};
+    return {code: 'NETWORK_ERROR', msg: e.message || NETWORK_FAILED, raw: e};
   }
   if (isRecord(e) && e.code !== undefined && e.code !== null) {
     return e as ApiResult;
@@ -248,6 +258,14 @@ function errorHandler(e: unknown): ApiResult {
     text = String(e);
   }
   return {code: 'UNKNOWN_ERROR', msg: text, raw: e};
+}
+
+/** What a user reads when no answer came: the engines' own texts are English, each its own. */
+export const NETWORK_FAILED = '网络错误';
+
+/** The transport failed (no answer, or its body cut off): the client's own text. */
+function networkFailure(e: unknown): ApiResult {
+  return {code: 'NETWORK_ERROR', msg: NETWORK_FAILED, raw: e};
 }
 
 function isSuccess(answer: unknown): answer is ApiResult {
@@ -279,16 +297,25 @@ export interface BuiltRequest {
   };
 }
 
+/** A session token is longer than the other header values, but bounded too. */
+const TOKEN_MAX = 4096;
+
+/** The value as a header: a text that cannot be one (not visible ASCII, too long) is sent empty. */
+function headerValue(value: unknown, max?: number): string {
+  if (value === null || value === undefined) {
+    return '';
+  }
+  return headerText(String(value), max) ?? '';
+}
+
 function identityHeaders(): Record<string, string> {
-  const token = StaticStore.token;
-  const region = StaticStore.regionId;
   return {
-    'X-Token': token === null || token === undefined ? '' : String(token),
-    'X-RegionId': region === null || region === undefined ? '' : String(region),
-    'X-Env': StaticStore.grayTag ?? '',
+    'X-Token': headerValue(StaticStore.token, TOKEN_MAX),
+    'X-RegionId': headerValue(StaticStore.regionId),
+    'X-Env': headerValue(StaticStore.grayTag),
     'X-Channel-Platform': ScreenUtil.isIOS ? '22' : '21',
-    'X-Channel-Id': String(AppInfoUtil.CHANNEL_ID ?? ''),
-    'X-Promotion-Code': String(AppInfoUtil.INVITE_CODE ?? ''),
+    'X-Channel-Id': headerValue(AppInfoUtil.CHANNEL_ID),
+    'X-Promotion-Code': headerValue(AppInfoUtil.INVITE_CODE),
   };
 }
 
@@ -437,17 +464,28 @@ function readBody(res: Response, contentType: string): Promise<unknown> | unknow
 }
 
 /** Sends a built request and reads its answer; fails with an `ApiResult`. */
-async function send<T>(request: BuiltRequest): Promise<ApiResult<T>> {
+async function send<T>(request: BuiltRequest, signal: AbortSignal): Promise<ApiResult<T>> {
   try {
-    const init = request.files
-      ? {...request.init, body: await multipartBody(request.files)}
-      : request.init;
-    const res: Response = await fetch(request.target, init as RequestInit);
+    let res: Response;
+    try {
+      const init = request.files
+        ? {...request.init, body: await multipartBody(request.files)}
+        : request.init;
+      res = await fetch(request.target, {...(init as RequestInit), signal});
+    } catch (e) {
+      throw networkFailure(e);
+    }
     if (isRefusedRedirect(res, request)) {
       console.log('拒绝重定向:', logText(res.headers?.get?.('location') ?? res.url ?? ''));
       throw new Error(REDIRECT_REFUSED);
     }
-    const answer: any = await readBody(res, request.contentType);
+    let answer: any;
+    try {
+      answer = await readBody(res, request.contentType);
+    } catch (e) {
+      // A body that is no JSON keeps the parser's message.
+      throw isError(e) && e.name === 'SyntaxError' ? e : networkFailure(e);
+    }
     console.log('====返回结果');
     console.log('uri:', logText(request.log.address));
     console.log(
@@ -469,16 +507,34 @@ async function send<T>(request: BuiltRequest): Promise<ApiResult<T>> {
     }
     return answer as ApiResult<T>;
   } catch (e) {
+    // Ended here (time-out, cancel, the caller's abort): already settled.
+    if (signal.aborted) {
+      throw e;
+    }
     throw errorHandler(e);
   }
 }
 
+export const ABORTED: ApiResult = Object.freeze({code: 'ABORTED', msg: '请求已中止'});
+
 /**
- * Builds and sends a request, raced against its time-out and `cancel()`.
+ * Whether a call's failure leaves its effect unknown: cut by its time-out or
+ * by the network once it may have been sent, the service may have done it.
+ */
+export function isUnknownOutcome(e: unknown): boolean {
+  const code = (e as {code?: unknown} | null)?.code;
+  return code === 'TIMEOUT' || code === 'NETWORK_ERROR';
+}
+
+/**
+ * Builds and sends a request, raced against its time-out, `cancel()` and the
+ * caller's signal; each of them aborts the request, so no late answer acts.
  * Nothing throws here: a request that cannot be built fails its promise.
  */
 export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T> {
   const timeout = options.timeout ?? HttpDefaults.timeout;
+  const transfer = new AbortController();
+  const outside = options.signal;
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let complete!: (v: ApiResult<T>) => void;
@@ -487,6 +543,7 @@ export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T
     complete = resolve;
     fail = reject;
   });
+  const onAbort = () => finish(() => fail({...ABORTED}));
   const finish = (settle: () => void) => {
     if (settled) {
       return;
@@ -495,11 +552,17 @@ export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T
     if (timer !== undefined) {
       clearTimeout(timer);
     }
+    outside?.removeEventListener('abort', onAbort);
     settle();
+    transfer.abort();
   };
   const cancel = () =>
     finish(() => complete({code: 'CANCELLED', msg: 'Request termination'} as ApiResult<T>));
 
+  if (outside?.aborted) {
+    onAbort();
+    return {request, cancel};
+  }
   let built: BuiltRequest;
   try {
     built = buildRequest(options);
@@ -512,9 +575,9 @@ export function fetchRequest<T = any>(options: RequestOptions): PendingRequest<T
   console.log('参数==>', logText(built.log.params));
   console.log('请求配置==>', logText(built.log.config));
 
+  outside?.addEventListener('abort', onAbort);
   timer = setTimeout(() => finish(() => fail({code: 'TIMEOUT', msg: '请求超时'})), timeout);
-  // The request is never aborted: a late answer still ends the session.
-  send<T>(built).then(
+  send<T>(built, transfer.signal).then(
     v => finish(() => complete(v)),
     e => finish(() => fail(e)),
   );

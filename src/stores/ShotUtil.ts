@@ -225,3 +225,17 @@ export const updateShotScreen: Debounced<
   ) => refreshShots(list, page, pages, mode),
   1000,
 );
+
+/**
+ * Ends every list screenshot: a pending refresh, the API poller and the
+ * SDK's screenshots of each vendor. Run when the home tab leaves the front
+ * and when the account's session ends; the next refresh starts them again.
+ */
+export function stopListShots(): void {
+  updateShotScreen.cancel();
+  ShotUtil.getInstance().cancel();
+  const cloud = getVxCloud();
+  for (const vendor of [DeviceVendor.Vexun, DeviceVendor.Tencent, DeviceVendor.Ali]) {
+    cloud.stopScreenshot(vendor);
+  }
+}

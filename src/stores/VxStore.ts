@@ -10,6 +10,7 @@ import {AppEvent} from '../config/AppEvent';
 import {DeviceVendor, idKey, isOwnPlatform, sameId} from '../config/DeviceVendor';
 import {StorageKeyMap} from '../config/StorageKeyMap';
 import {getVxCloud, VxCloud} from '../native/VxCloud';
+import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {ApiService} from '../network/ApiService';
 import {getDeviceHardwareSizeCache} from '../network/DeviceHardware';
 import {Track, TrackEvent, TrackParams, fixedEventData} from '../report/Track';
@@ -44,6 +45,7 @@ import {
   ShotIntervalMap,
   ShotUtil,
   shotIntervalOf,
+  stopListShots,
   updateShotScreen,
   visibleDevices,
 } from './ShotUtil';
@@ -570,7 +572,7 @@ export class VxStore {
 
   /**
    * Logout: the lists and the selection are emptied; a load still in flight,
-   * the polls and a pending screenshot refresh of the old list are dropped.
+   * the polls and the list screenshots of the old list end.
    */
   cleanDeviceList(): void {
     this.listLoads.cancel();
@@ -585,8 +587,7 @@ export class VxStore {
     this.selList = [];
     this.isOpenSusBall = true;
     this.endAllPolls();
-    updateShotScreen.cancel();
-    ShotUtil.getInstance().cancel();
+    stopListShots();
   }
 
   setBaseImageSizeMap(mode: number, size: {width: number; height: number}): void {
@@ -1134,7 +1135,8 @@ export class VxStore {
       ShotUtil.getInstance().stop();
     } else if (previous !== 'active' && next === 'active') {
       const shown = visibleDevices(this.deviceList, this.page, this.groupList, this.homeListType);
-      if (this.deviceList.length === 0 || shown.length === 0) {
+      // Screenshots run only while a home tab is in front.
+      if (this.deviceList.length === 0 || shown.length === 0 || !checkCurrentHome()) {
         return;
       }
       getVxCloud().resumeScreenshot({

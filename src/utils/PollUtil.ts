@@ -1,14 +1,16 @@
 // Polls: a step that runs again and again, each run waiting for the previous
-// one to settle, so steps never overlap.
+// one to settle, so steps never overlap. With a step limit, a step still
+// running at its limit is aborted (its signal) and the next one follows.
 //
 //   const stop = PollUtil.watch({
-//     step: async ticket => {
-//       const answer = await ask();
-//       if (!ticket.isCurrent()) return; // stopped meanwhile: write nothing
+//     step: async (ticket, signal) => {
+//       const answer = await ask({signal});
+//       if (!ticket.isCurrent() || signal.aborted) return; // stopped or too late: write nothing
 //       apply(answer);
 //       return answer.final ? 'done' : undefined;
 //     },
 //     everyMs: 2000,
+//     stepLimitMs: 10000,
 //     limitMs: 300000,
 //   });
 import {LatestRequest, type LatestTicket} from './LatestRequest';
@@ -22,10 +24,15 @@ export type StopPoll = () => void;
 export type PollStepResult = 'done' | void | undefined;
 
 export interface PollWatch {
-  /** One step; its ticket stays current until the watch stops (by `stop`, 'done' or the limit). */
-  step: (ticket: LatestTicket) => Promise<PollStepResult> | PollStepResult;
+  /**
+   * One step; its ticket stays current until the watch stops (by `stop`,
+   * 'done' or the limit); its signal aborts at the step's limit or the stop.
+   */
+  step: (ticket: LatestTicket, signal: AbortSignal) => Promise<PollStepResult> | PollStepResult;
   /** The pause between a step's end and the next step's start (ms). */
   everyMs: number;
+  /** A step is aborted this long after it began and counts as failed (ms); none by default. */
+  stepLimitMs?: number;
   /** The watch gives up this long after it began (ms); none by default. */
   limitMs?: number;
   /** The first step starts at once, in the call, instead of after `everyMs`. */
@@ -34,18 +41,71 @@ export interface PollWatch {
   onLimit?: () => void;
 }
 
+/** What a task that ran out of its time limit fails with. */
+export const STEP_TIMED_OUT = Object.freeze({code: 'TIMEOUT', msg: '请求超时'});
+
 /**
- * Runs `step` every `everyMs` after the previous step settled. A step that
- * throws or rejects is logged and the watch goes on. Returns its stop.
+ * Runs a task with a signal that aborts after `limitMs` (or with `outside`);
+ * the task's promise, or a failure with STEP_TIMED_OUT at the limit (the
+ * task's own late end is dropped). Without a limit it only follows `outside`.
  */
-function watch({step, everyMs, limitMs, atOnce = false, onLimit}: PollWatch): StopPoll {
+export function withinLimit<T>(
+  task: (signal: AbortSignal) => Promise<T> | T,
+  limitMs: number | undefined,
+  outside?: AbortSignal,
+): Promise<T> {
+  const control = new AbortController();
+  const onOutside = () => control.abort(outside?.reason);
+  if (outside?.aborted) {
+    onOutside();
+  } else {
+    outside?.addEventListener('abort', onOutside);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit =
+    limitMs === undefined
+      ? undefined
+      : new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(() => {
+            control.abort(STEP_TIMED_OUT);
+            reject({...STEP_TIMED_OUT});
+          }, limitMs);
+        });
+  let run: Promise<T>;
+  try {
+    // Started in the call, as a step of a watch that runs at once.
+    run = Promise.resolve(task(control.signal));
+  } catch (e) {
+    run = Promise.reject(e);
+  }
+  return (limit ? Promise.race([run, limit]) : run).finally(() => {
+    clearTimeout(timer);
+    outside?.removeEventListener('abort', onOutside);
+  });
+}
+
+/**
+ * Runs `step` every `everyMs` after the previous step settled (or ran out of
+ * its limit). A step that throws, rejects or runs out is logged and the watch
+ * goes on. Returns its stop.
+ */
+function watch({
+  step,
+  everyMs,
+  stepLimitMs,
+  limitMs,
+  atOnce = false,
+  onLimit,
+}: PollWatch): StopPoll {
   const runs = new LatestRequest();
   const ticket = runs.begin();
+  const stopped = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let limit: ReturnType<typeof setTimeout> | undefined;
 
   const stop = () => {
     runs.cancel();
+    stopped.abort();
     clearTimeout(timer);
     clearTimeout(limit);
     timer = undefined;
@@ -56,7 +116,7 @@ function watch({step, everyMs, limitMs, atOnce = false, onLimit}: PollWatch): St
     timer = undefined;
     let result: PollStepResult;
     try {
-      result = await step(ticket);
+      result = await withinLimit(signal => step(ticket, signal), stepLimitMs, stopped.signal);
     } catch (e) {
       console.log('轮询任务失败', e);
     }
@@ -109,6 +169,6 @@ function start(
   });
 }
 
-export const PollUtil = {watch, start};
+export const PollUtil = {watch, start, withinLimit};
 
 export default PollUtil;

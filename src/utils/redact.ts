@@ -63,12 +63,35 @@ function isAnswerCode(value: unknown, record: Record<string, unknown>): boolean 
   );
 }
 
+/** The most secrets of sessions kept at once; the oldest goes first. */
+export const MAX_SECRETS = 64;
+
+/** The build's own keys, kept for the life of the process (a fixed few). */
+const lastingSecrets = new Set<string>();
+/** Secrets of sessions (tokens, credentials), oldest first. */
 const secrets = new Set<string>();
 
-/** Remembers a secret value (a key, the session token…) to mask wherever it appears. */
-export function registerSecret(value: unknown): void {
-  if (typeof value === 'string' && value.length >= 6) {
-    secrets.add(value);
+/**
+ * Remembers a secret value (the session token, a credential…) to mask
+ * wherever it appears: the latest MAX_SECRETS of them, a value registered
+ * again counting as new. `lasting` keeps one of the build's own keys for good.
+ */
+export function registerSecret(value: unknown, lasting = false): void {
+  if (typeof value !== 'string' || value.length < 6 || lastingSecrets.has(value)) {
+    return;
+  }
+  if (lasting) {
+    secrets.delete(value);
+    lastingSecrets.add(value);
+    return;
+  }
+  secrets.delete(value);
+  secrets.add(value);
+  for (const oldest of secrets) {
+    if (secrets.size <= MAX_SECRETS) {
+      break;
+    }
+    secrets.delete(oldest);
   }
 }
 
@@ -155,9 +178,11 @@ function maskPairs(text: string): string {
 /** Masks what a text carries of secrets. */
 export function redactText(text: string): string {
   let out = text;
-  for (const s of secrets) {
-    if (out.includes(s)) {
-      out = out.split(s).join(MASK);
+  for (const known of [lastingSecrets, secrets]) {
+    for (const s of known) {
+      if (out.includes(s)) {
+        out = out.split(s).join(MASK);
+      }
     }
   }
   out = out.replace(BEARER, `$1$2${MASK}`).replace(PAGE_TOKEN, `$1${MASK}`);

@@ -4,11 +4,13 @@
 // their orders through the helpers here.
 //
 // A paid order adds its devices to the account (state.devices) with their
-// hardware records; orders are kept in state.orders. Order and device ids
-// never repeat within one run of the stand-in, resets included.
+// hardware records; orders are kept in state.orders. An order made with a
+// coupon holds it (purchase.couponsHeld) until it is cancelled. Order and
+// device ids never repeat within one run of the stand-in, resets included.
 import {ApiFail, route} from '../router.ts';
 import type {StandInState} from '../state.ts';
 import {
+  couponHolder,
   couponsFor,
   fen,
   limitKey,
@@ -103,7 +105,9 @@ export function findItem(
   throw new ApiFail(72010, '商品不存在或已下架');
 }
 
-/** What the order costs, in fen. */
+const isBlank = (v: unknown) => v === undefined || v === null || v === '';
+
+/** What the order costs, in fen; a coupon another order holds is refused. */
 export function orderTotal(
   data: Rec,
   item: Rec,
@@ -114,7 +118,7 @@ export function orderTotal(
   if (kind === 'offer') {
     return fen(item.activityPrice) * num;
   }
-  if (couponUserId === undefined || couponUserId === null || couponUserId === '') {
+  if (isBlank(couponUserId)) {
     return fen(item.price) * num;
   }
   const {usable, total} = couponsFor(data, item, num);
@@ -164,6 +168,10 @@ export function placeOrder(
   if (key !== undefined) {
     order.limitKey = key;
     data.limitUsed[key] = (data.limitUsed[key] ?? 0) + fields.num;
+  }
+  // A coupon serves one order: this one holds it until it is cancelled.
+  if (!isBlank(fields.couponUserId)) {
+    (data.couponsHeld ??= {})[String(fields.couponUserId)] = id;
   }
   orders(state)[String(id)] = order;
   return order;
@@ -300,11 +308,15 @@ export function advance(state: StandInState, order: Order): void {
   }
 }
 
-/** A cancelled order gives its count back to the item's limit. */
+/** A cancelled order gives its count back to the item's limit, and its coupon back. */
 export function releaseLimit(state: StandInState, order: Order): void {
-  const used = purchaseData(state).limitUsed as Record<string, number> | undefined;
+  const data = purchaseData(state);
+  const used = data.limitUsed as Record<string, number> | undefined;
   if (order.limitKey && used?.[order.limitKey]) {
     used[order.limitKey] = Math.max(0, used[order.limitKey] - order.num);
+  }
+  if (!isBlank(order.couponUserId) && couponHolder(data, order.couponUserId) === order.id) {
+    delete data.couponsHeld[String(order.couponUserId)];
   }
 }
 

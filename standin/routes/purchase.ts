@@ -78,7 +78,16 @@ export function couponShown(coupon: Rec, now = Date.now()): Rec {
   };
 }
 
-/** The coupons of a daily item for a count: usable ones (best preselected) and the rest. */
+/** The order that holds a coupon (open or paid), if one does. */
+export function couponHolder(data: Rec, couponId: unknown): unknown {
+  const held = (data.couponsHeld ?? {}) as Record<string, unknown>;
+  return Object.hasOwn(held, String(couponId)) ? held[String(couponId)] : undefined;
+}
+
+/**
+ * The coupons of a daily item for a count: usable ones (best preselected) and
+ * the rest, among them those an open or paid order holds.
+ */
 export function couponsFor(data: Rec, item: Rec, num: number) {
   const total = fen(item.price) * num;
   const usable: Rec[] = [];
@@ -86,7 +95,9 @@ export function couponsFor(data: Rec, item: Rec, num: number) {
   for (const c of data.coupons as Rec[]) {
     const off = couponDiscount(c, total);
     const shown: Rec = {...couponShown(c), selectFlag: 0};
-    if (off === null) {
+    if (couponHolder(data, c.id) !== undefined) {
+      unusable.push({...shown, notAvailableReasonList: ['优惠券已被其他订单使用']});
+    } else if (off === null) {
       const threshold = shown.ruleVO?.threshold;
       const reason = threshold ? `订单满${threshold}元可用，本单金额不足` : '本单不满足使用条件';
       unusable.push({...shown, notAvailableReasonList: [reason]});

@@ -184,6 +184,43 @@ describe('the stored environment override', () => {
     expect([AppInfoUtil.getChannelId(), AppInfoUtil.getInviteCode()]).toEqual(['2', '77']);
   });
 
+  test.each([
+    ['a channel id that is not ASCII', {channelId: '渠道一', inviteCode: '5'}, ['2', '5'], 1],
+    ['an invite code with a line break', {channelId: '4', inviteCode: '12\r\n34'}, ['4', '77'], 1],
+    [
+      'an invite code of 65 characters',
+      {channelId: '4', inviteCode: '1'.repeat(65)},
+      ['4', '77'],
+      1,
+    ],
+    ['both, with a space inside', {channelId: '4 4', inviteCode: 'a\tb'}, ['2', '77'], 2],
+    [
+      '64 visible characters',
+      {channelId: '~'.repeat(64), inviteCode: '!'},
+      ['~'.repeat(64), '!'],
+      0,
+    ],
+  ])(
+    'a stored value that cannot be a header is ignored: %s',
+    async (_name, stored, [channel, invite], lines) => {
+      const logged: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((...args) => logged.push(args.join(' ')));
+      const {cfg, AppInfoUtil, storage} = load({
+        ENVIRONMENT: 'qa',
+        CHANNEL_ID: '2',
+        INVITE_CODE: '77',
+      });
+      await storage.setStorage('envData', {env: 'dev', ...stored});
+      await cfg.initEnvFormStorage();
+      expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual([
+        'dev',
+        channel,
+        invite,
+      ]);
+      expect(logged.filter(l => l.includes('忽略无效'))).toHaveLength(lines);
+    },
+  );
+
   test('nothing stored, or no record: the build’s values', async () => {
     const {cfg, AppInfoUtil, storage} = load({
       ENVIRONMENT: 'qa',

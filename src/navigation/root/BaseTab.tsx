@@ -4,7 +4,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {observer} from 'mobx-react-lite';
-import {AndroidSessionModals, HomeModals, useTimeLimit} from '../../component/HomeModals';
+import {AndroidSessionModals, HomeModals, useTimeLimit} from './HomeModals';
 import {HomeVC} from '../../pages/home/HomeVC';
 import {Message} from '../../pages/mine/Message';
 import {MineVC} from '../../pages/mine/MineVC';

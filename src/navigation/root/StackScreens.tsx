@@ -1,15 +1,13 @@
 // The screens of the root stack, in the order it registers them: each route
-// name with its screen, its title and the options of its header and
-// transition. A screen still to come is given by its name and shows a
-// stand-in until the screen itself is built and takes its row (lazily
-// loaded where it is large: lazyScreen(() => import(...))).
+// name with its screen (lazily loaded where it is large:
+// lazyScreen(() => import(...))), its title and the options of its header
+// and transition.
 import type React from 'react';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import {MyWebVC} from '../../pageComponents/MyWeb/MyWebVC';
 import {lazyScreen, type LazyScreen} from './lazyScreen';
 import {namedScreen} from './namedScreen';
-import {placeholderScreen} from './PlaceholderScreen';
 import type {RootStackParamList, StackRouteName} from '../RouteNameMap';
 import {PlatformDefault, SlideFromBottom, SlideFromLeft, SlideFromRight} from '../transitions';
 
@@ -34,14 +32,13 @@ export function myWebTitle(params: RootStackParamList['MyWeb']): string {
   return typeof title === 'string' && title.trim() !== '' ? title : 'MyWeb';
 }
 
-/** A row; `screen` is the component, or the name of a screen still to come. */
+/** A row: the route's name, its screen and its options. */
 function row<N extends StackRouteName>(
   name: N,
-  screen: React.ComponentType<any> | string,
+  screen: React.ComponentType<any>,
   options: Options<N>,
 ): StackScreen<N> {
-  const component = typeof screen === 'string' ? placeholderScreen(screen) : screen;
-  return {name, screen: namedScreen(component, `${name}Screen`), options};
+  return {name, screen: namedScreen(screen, `${name}Screen`), options};
 }
 
 // Not on the first page: each loads when first shown.

@@ -11,6 +11,7 @@ import {runInAction} from 'mobx';
 import {installAppHooks} from '../../appHooks';
 import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
+import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {API} from '../api';
 import {
@@ -21,6 +22,7 @@ import {
   post,
   REDIRECT_REFUSED,
   type ApiResult,
+  type RequestOptions,
 } from '../HttpUtil';
 
 const APP_PARAM = 'account/pb/api/app/user/A1000/appParam';
@@ -118,9 +120,9 @@ describe('the outcomes a call tells apart', () => {
       false,
     ],
     [
-      'a body that is not JSON fails with NETWORK_ERROR',
+      "a body that is not JSON fails with NETWORK_ERROR and the parser's message",
       {kind: 'notjson'},
-      {code: 'NETWORK_ERROR'},
+      {code: 'NETWORK_ERROR', msg: expect.stringContaining('JSON')},
       false,
     ],
     [
@@ -130,9 +132,9 @@ describe('the outcomes a call tells apart', () => {
       false,
     ],
     [
-      'a closed connection fails with NETWORK_ERROR',
+      "a closed connection fails with NETWORK_ERROR in the client's own words",
       {kind: 'drop'},
-      {code: 'NETWORK_ERROR'},
+      {code: 'NETWORK_ERROR', msg: '网络错误'},
       false,
     ],
   ])('%s', async (_name, fault, expected, ends) => {
@@ -182,24 +184,90 @@ describe('the outcomes a call tells apart', () => {
     expect(loginStore.userInfo).toBeNull();
   });
 
-  test('a refused connection fails with NETWORK_ERROR', async () => {
+  test("a refused connection fails with NETWORK_ERROR in the client's own words", async () => {
     const port = await closedPort();
     const e = await failure(get(`http://127.0.0.1:${port}/qa/${APP_PARAM}`));
     expect(e.code).toBe('NETWORK_ERROR');
-    expect(e.msg).toBeTruthy();
-    expect(e.raw).toBeDefined();
+    expect(e.msg).toBe('网络错误');
+    // Node's fetch fails in another realm than the test's Error.
+    expect((e.raw as Error).name).toBe('TypeError');
   });
 
-  test('an answer slower than the time-out fails with TIMEOUT, and a late session end still ends the session', async () => {
-    await standIn.setFaults([{kind: 'fail', code: 50002, ms: 700, path: 'appParam'}]);
-    const failed = get(APP_PARAM, {}, {timeout: 200}).catch(e => e);
-    await fakeTimeAsync(200);
-    expect(await failed).toEqual({code: 'TIMEOUT', msg: '请求超时'});
-    expect(StaticStore.token).toBe(SESSION);
-    // the late answer, on the stand-in's clock
-    await until(() => StaticStore.token === null, 'the late session end');
-    expect(StaticStore.token).toBeNull();
-    expect(loginStore.userInfo).toBeNull();
+  test.each([
+    'Failed to fetch',
+    'Network request failed',
+    'Load failed',
+    'NetworkError when attempting to fetch resource.',
+  ])('the engine\'s "%s" never reaches the caller; the log keeps it', async text => {
+    jest.spyOn(global, 'fetch').mockRejectedValueOnce(new TypeError(text));
+    logged.length = 0;
+    const e = await failure(get(APP_PARAM));
+    expect(e).toEqual(expect.objectContaining({code: 'NETWORK_ERROR', msg: '网络错误'}));
+    expect((e.raw as Error).message).toBe(text);
+    expect(logged.some(line => line.startsWith('请求发生错误:') && line.includes(text))).toBe(true);
+  });
+
+  describe('a request that never answers', () => {
+    let server: http.Server;
+    let port: number;
+    let closed: number;
+    let received: number;
+    beforeEach(async () => {
+      closed = 0;
+      received = 0;
+      server = http.createServer(req => {
+        received += 1;
+        req.socket.on('close', () => (closed += 1));
+      });
+      await new Promise<void>(r => server.listen(0, '127.0.0.1', () => r()));
+      port = (server.address() as AddressInfo).port;
+    });
+    afterEach(async () => {
+      server.closeAllConnections();
+      await new Promise<void>(r => server.close(() => r()));
+    });
+
+    const hung = (extra: Partial<RequestOptions> = {}) =>
+      fetchRequest({
+        url: `http://127.0.0.1:${port}/hang`,
+        method: 'GET',
+        isEncrypt: false,
+        ...extra,
+      });
+
+    test.each([
+      ['its time-out', {code: 'TIMEOUT', msg: '请求超时'}],
+      ['cancel()', {code: 'CANCELLED', msg: 'Request termination'}],
+      ["the caller's signal", {code: 'ABORTED', msg: '请求已中止'}],
+    ])('%s ends it and closes its connection: no late answer acts', async (how, outcome) => {
+      const caller = new AbortController();
+      const pending = hung({timeout: 5000, signal: caller.signal});
+      const settled = pending.request.then(
+        v => v,
+        e => e,
+      );
+      await until(() => received === 1, 'the request to arrive');
+      if (how === 'cancel()') {
+        pending.cancel();
+      } else if (how === "the caller's signal") {
+        caller.abort();
+      } else {
+        await fakeTimeAsync(5000);
+      }
+      expect(await settled).toEqual(outcome);
+      await until(() => closed === 1, 'the connection to close');
+    });
+
+    test('a signal aborted before the call sends nothing', async () => {
+      const caller = new AbortController();
+      caller.abort();
+      await expect(hung({signal: caller.signal}).request).rejects.toEqual({
+        code: 'ABORTED',
+        msg: '请求已中止',
+      });
+      await fakeTimeAsync(0);
+      expect(received).toBe(0);
+    });
   });
 
   test('the time-out timer is cleared when the answer or a cancel wins', async () => {
@@ -271,6 +339,32 @@ describe('addresses and headers', () => {
     expect(anon.data.headers['x-regionid']).toBe('');
     StaticStore.regionId = '';
     StaticStore.grayTag = '';
+  });
+
+  test('a value that cannot be a header is sent empty, and the request still goes', async () => {
+    await standIn.setFaults([{kind: 'echo', path: 'appParam'}]);
+    const before = [AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE];
+    try {
+      AppInfoUtil.CHANNEL_ID = '渠道一';
+      AppInfoUtil.INVITE_CODE = 'a\r\nX-Evil: 1';
+      StaticStore.grayTag = 'g'.repeat(65);
+      StaticStore.regionId = '区域';
+      const res = await get(APP_PARAM);
+      expect(res.data.headers).toEqual(
+        expect.objectContaining({
+          'x-token': SESSION,
+          'x-regionid': '',
+          'x-env': '',
+          'x-channel-id': '',
+          'x-promotion-code': '',
+        }),
+      );
+      expect(res.data.headers).not.toHaveProperty('x-evil');
+    } finally {
+      [AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE] = before;
+      StaticStore.grayTag = '';
+      StaticStore.regionId = '';
+    }
   });
 
   test('an outside address gets no identity headers', async () => {

@@ -1,6 +1,7 @@
 // Actions from outside the client: links of the client's own scheme, whose
 // query field `d` holds one action or a list of them as JSON (the first 20
-// run), and launch payloads from WeChat, whose `country` holds exactly one.
+// run, opening at most one cloud phone), and launch payloads from WeChat,
+// whose `country` holds exactly one.
 // Page actions pass the shared route policy of links; tab actions only name
 // the four tabs; a cloud phone opens through the shortcut handler, which
 // checks that it is the user's.
@@ -158,10 +159,16 @@ function navTabPage({pageName, pageParams}: OutJumpAction): void {
   }
 }
 
-function openCloudPhone({userDeviceId}: OutJumpAction): void {
+/** The device an open action names; undefined when it names none. */
+function phoneIdOf({userDeviceId}: OutJumpAction): string | number | undefined {
   const id =
     typeof userDeviceId === 'number' || typeof userDeviceId === 'string' ? userDeviceId : '';
-  if (isEmpty(id)) {
+  return isEmpty(id) ? undefined : id;
+}
+
+function openCloudPhone(action: OutJumpAction): void {
+  const id = phoneIdOf(action);
+  if (id === undefined) {
     return;
   }
   emitVxCloudEvent(VxCloudListener.VxShortcutLaunch, {
@@ -194,6 +201,30 @@ function runAction(action: unknown): void {
   Promise.resolve()
     .then(() => handler(action))
     .catch(e => console.log('外部动作执行失败', redact(e)));
+}
+
+/**
+ * A link opens at most one cloud phone: the first open action that names a
+ * device runs, later ones are dropped with one log line.
+ */
+function oneCloudPhone(actions: readonly unknown[]): unknown[] {
+  let opening = false;
+  const kept = actions.filter(action => {
+    if (
+      !isPlainRecord(action) ||
+      action.type !== OutJumpAppType.OPEN_CLOUD_PHONE ||
+      phoneIdOf(action) === undefined
+    ) {
+      return true;
+    }
+    const first = !opening;
+    opening = true;
+    return first;
+  });
+  if (kept.length < actions.length) {
+    console.log(`链接只打开一台云机，已丢弃 ${actions.length - kept.length} 个打开动作`);
+  }
+  return kept;
 }
 
 function hasSession(): boolean {
@@ -235,7 +266,7 @@ export function handleUrl(url: unknown): void {
       actions = actions.slice(0, MAX_LINK_ACTIONS);
     }
     resetRoute(actions);
-    actions.forEach(runAction);
+    oneCloudPhone(actions).forEach(runAction);
   } catch (e) {
     errorTip(e instanceof Error ? e.message : e);
   }

@@ -3,10 +3,12 @@
 // (the Alipay pay page); an address only on the configured pay origins, and
 // every later load of the sheet (a link, a redirect, a frame) as well; of the
 // other links the page makes, those of the listed wallet schemes are handed
-// to the system (which opens the wallet app) and the rest are refused.
-import React from 'react';
-import {StyleSheet, View} from 'react-native';
+// to the system (which opens the wallet app) and the rest are refused. A page
+// that cannot be loaded gives way to a notice with "重试" and "关闭".
+import React, {useState} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
+import {MyPressable} from '../../component/MyPressable';
 import type {ModalKey} from '../../component/MyCustomModal';
 import {MyWebView, type WebLoadRequest, type WebViewSource} from '../../component/MyWebView';
 import {Toast} from '../../component/Toast';
@@ -14,7 +16,7 @@ import {Settings} from '../../config/settings';
 import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact} from '../../utils/redact';
-import ScreenUtil from '../../utils/ScreenUtil';
+import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {originOf, schemeOf} from '../../utils/TrustPolicy';
 import {isHtmlPage, isPayPageAddress, payPageForLog} from './payApi';
 
@@ -55,14 +57,60 @@ export function shouldLoadPayPage({url}: WebLoadRequest): boolean {
   return false;
 }
 
-export function PayWebContent({source}: {source: WebViewSource}): React.JSX.Element {
+export const PAGE_FAILED_TEXT = '支付页面加载失败，请检查网络后重试';
+
+export interface PayWebContentProps {
+  source: WebViewSource;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+export function PayWebContent({source, onClose}: PayWebContentProps): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  // Each retry loads the page in a fresh web view.
+  const [attempt, setAttempt] = useState(0);
   return (
     <View style={styles.box} testID="pay-web">
       <MyWebView
+        key={attempt}
         source={source}
         onShouldStartLoadWithRequest={shouldLoadPayPage}
+        onError={({nativeEvent}) => {
+          console.log(
+            '支付页面加载失败',
+            nativeEvent?.code ?? '',
+            redact(nativeEvent?.description),
+          );
+          setFailed(true);
+        }}
         testID="pay-web-view"
       />
+      {failed ? (
+        <View style={styles.failed} testID="pay-web-failed">
+          <Text style={styles.failedText}>{PAGE_FAILED_TEXT}</Text>
+          <View style={styles.actions}>
+            <MyPressable
+              style={[styles.action, styles.quiet]}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="pay-web-close">
+              <Text style={styles.quietText}>关闭</Text>
+            </MyPressable>
+            <MyPressable
+              style={[styles.action, styles.main]}
+              onPress={() => {
+                setFailed(false);
+                setAttempt(n => n + 1);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="重试"
+              testID="pay-web-retry">
+              <Text style={styles.mainText}>重试</Text>
+            </MyPressable>
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -77,17 +125,40 @@ export interface PaySheetOptions {
 /** Shows the pay sheet; returns its key. */
 export function toWebPayView({source, offScreen, onClose}: PaySheetOptions): ModalKey {
   console.log('支付页面', 'uri' in source ? payPageForLog(source.uri) : '(HTML)');
-  return MyBottomSheet.show({
-    contentView: <PayWebContent source={source} />,
+  let key: ModalKey | undefined;
+  key = MyBottomSheet.show({
+    contentView: <PayWebContent source={source} onClose={() => MyBottomSheet.hide(key)} />,
     title: '支付',
     type: 'show',
     isSlide: true,
     style: offScreen ? styles.offScreen : undefined,
     onClose,
   });
+  return key;
 }
 
 const styles = StyleSheet.create({
   box: {height: ScreenUtil.screenH2 * 0.8},
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scaleSizeW(48),
+    backgroundColor: '#FFFFFF',
+  },
+  failedText: {fontSize: setSpText(28), color: '#595959', textAlign: 'center'},
+  actions: {flexDirection: 'row', marginTop: scaleSizeW(48)},
+  action: {
+    width: scaleSizeW(220),
+    height: scaleSizeW(80),
+    borderRadius: scaleSizeW(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: scaleSizeW(16),
+  },
+  quiet: {borderWidth: 1, borderColor: '#D9D9D9'},
+  quietText: {fontSize: setSpText(28), color: '#1A1A1A'},
+  main: {backgroundColor: ScreenUtil.mainColor},
+  mainText: {fontSize: setSpText(28), color: '#FFFFFF', fontWeight: 'bold'},
   offScreen: {position: 'absolute', left: -2 * ScreenUtil.screenW, width: 0},
 });

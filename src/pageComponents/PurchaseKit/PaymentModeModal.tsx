@@ -1,7 +1,9 @@
 // The pay-method sheet of the buy and renew screens: Alipay or WeChat, the
 // VIP service agreement, and "立即购买", which has the screen create the order,
-// pays it and hands the payment's end to the screen. Also the channel list, the order kinds and the paid-order
-// report that the purchase screens share.
+// pays it and hands the payment's end to the screen. While a payment for the
+// sheet's target is unsettled, a press asks that payment first and orders
+// nothing. Also the channel list, the order kinds and the paid-order report
+// that the purchase screens share.
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import {Agreement} from '../../component/Agreement';
@@ -11,7 +13,7 @@ import {MyLoding} from '../../component/MyLoding';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView, Radio, RadioType} from '../../component/MyRadioView';
 import {TitleModal} from '../../component/ShareKit/TitleModal';
-import type {ToastHandle} from '../../component/Toast';
+import {Toast, type ToastHandle} from '../../component/Toast';
 import {AppEvent} from '../../config/AppEvent';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {errorTip} from '../../component/errorTip';
@@ -20,6 +22,7 @@ import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {MyWebVC} from '../MyWeb/MyWebVC';
+import {settleFirst} from '../PayHooks/payFollow';
 import {usePay} from '../PayHooks/usePay';
 import {PayChannelMap, type PayChannel} from '../PayHooks/PayChannelMap';
 import type {PayOrder} from '../PayHooks/payApi';
@@ -56,6 +59,8 @@ export interface PaymentModeModalProps {
   onCreateOrder: () => Promise<CreatedOrder | null | undefined | void>;
   /** The order was found paid (no text) or its payment failed to start (its text); once per order. */
   onCompleted?: (failReason: string | undefined, result: PaymentResult) => void;
+  /** What the orders are for ("renew:20001"); the sheet's own when absent. */
+  target?: string;
   goodsCount: number;
   payPrice?: Amount | null;
   theme?: string;
@@ -85,6 +90,8 @@ export interface AgreementRadioProps {
 }
 
 const TICK_SLOP = {left: 15, right: 15, bottom: 15, top: 0};
+
+let sheets = 0;
 
 /** The VIP service agreement in a sheet. */
 export function showVipAgreement(): void {
@@ -140,9 +147,12 @@ export function PaymentModeModal({
   goodsCount,
   payPrice,
   theme,
+  target,
   hide,
 }: PaymentModeModalProps): React.JSX.Element {
   const [payType, setPayType] = useState<PayChannel>(PayChannelMap.ALI);
+  const [ownTarget] = useState(() => `sheet:${++sheets}`);
+  const [paying, setPaying] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [consent, setConsent] = useState(false);
   // The buy steps read the latest choices, also those made in the same turn.
@@ -172,29 +182,41 @@ export function PaymentModeModal({
     setAgreed(value);
   };
 
-  // Creates the order under the loading overlay, one at a time.
-  const {run: createOrder} = useOneAtATime(async (): Promise<CreatedOrder | undefined> => {
-    const loading: ToastHandle = MyLoding.showLoading();
-    try {
-      return (await onCreateOrder()) || undefined;
-    } catch (e) {
-      errorTip(e);
-      EventBus.emit(AppEvent.createOrderFail);
-      return undefined;
-    } finally {
-      MyLoding.hideLoadingById(loading);
-    }
-  });
+  // Settles the target's unsettled payment, else creates the order, under the
+  // loading overlay, one at a time.
+  const {run: createOrder, running: ordering} = useOneAtATime(
+    async (): Promise<CreatedOrder | undefined> => {
+      const loading: ToastHandle = MyLoding.showLoading();
+      try {
+        if (!(await settleFirst(target ?? ownTarget, text => Toast.show(text)))) {
+          return undefined;
+        }
+        return (await onCreateOrder()) || undefined;
+      } catch (e) {
+        errorTip(e);
+        EventBus.emit(AppEvent.createOrderFail);
+        return undefined;
+      } finally {
+        MyLoding.hideLoadingById(loading);
+      }
+    },
+  );
 
-  // The order, then its payment; the payment's end goes to the screen. A
-  // payment under way does not hold the button: another press orders anew.
+  // The order, then its payment; the payment's end goes to the screen, also
+  // after this sheet has closed.
   const buy = async () => {
     const order = await createOrder();
     if (!order) {
       return;
     }
-    const outcome = await pay({payType: latest.current.payType, orderData: order});
-    if ('cancelled' in outcome) {
+    setPaying(n => n + 1);
+    const outcome = await pay({
+      payType: latest.current.payType,
+      orderData: order,
+      target: target ?? ownTarget,
+    });
+    setPaying(n => n - 1);
+    if (!('paid' in outcome) && !('failed' in outcome)) {
       return;
     }
     const failReason = 'failed' in outcome ? outcome.failed : undefined;
@@ -217,6 +239,9 @@ export function PaymentModeModal({
       TrackParams.c_buy_cloudphone_page_button_click('同意并继续'),
     );
   };
+
+  // An order being made or a payment under way: presses only ask after it.
+  const busy = ordering || paying > 0;
 
   return (
     <View testID="payment-mode">
@@ -256,9 +281,11 @@ export function PaymentModeModal({
             <Text style={styles.count}>，共{goodsCount}台</Text>
           </View>
           <MyPressable
-            style={[styles.buy, {backgroundColor: accent}]}
+            style={[styles.buy, {backgroundColor: accent}, busy && styles.busy]}
             onPress={onBuy}
             accessibilityRole="button"
+            accessibilityLabel="立即购买"
+            accessibilityState={{busy}}
             testID="pay-buy">
             <Text style={styles.buyText}>立即购买</Text>
           </MyPressable>
@@ -321,6 +348,7 @@ const styles = StyleSheet.create({
   amountValue: {fontSize: setSpText(48), lineHeight: setSpText(54)},
   count: {color: '#FFFFFF', fontSize: setSpText(26), marginBottom: scaleSizeW(6)},
   buy: {width: scaleSizeW(240), alignItems: 'center', justifyContent: 'center'},
+  busy: {opacity: 0.6},
   buyText: {color: '#FFFFFF', fontSize: setSpText(32), fontWeight: 'bold'},
 });
 

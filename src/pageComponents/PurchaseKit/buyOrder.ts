@@ -22,6 +22,8 @@ import {
   type IdentifierPrefixValue,
 } from './';
 import {compactParams} from './GoodsUtil';
+import {BizType} from './GoodsTypes';
+import {orderOnce, purchaseLookup} from './orderOnce';
 
 export {toRouteId, type RouteId};
 
@@ -57,6 +59,11 @@ export interface BuySnapshot {
   coupon: ActiveCoupon;
   osVersion?: string;
   payPrice: unknown;
+}
+
+/** What a buy order is for: the item of the level. */
+export function buyTarget(snapshot: Pick<BuySnapshot, 'levelId' | 'item'>): string {
+  return `buy:${String(snapshot.levelId)}:${String(snapshot.item.id)}`;
 }
 
 export const LIMIT_TEXT = '云手机购买数量已达上限，如存在未支付订单，请前往购买记录取消订单';
@@ -124,8 +131,16 @@ export async function createBuyOrder(
     params.isLastDistribute = vendor.isLastDistribute;
   }
   let created;
+  // After a request whose outcome is not known, its order is looked for first.
+  const lookup = purchaseLookup({
+    bizType: BizType.NEW,
+    name: item.name ?? item.title,
+    amount: snapshot.payPrice,
+  });
   try {
-    created = await ApiService.orderCreateOrder(compactParams(params));
+    created = await orderOnce(buyTarget(snapshot), lookup, () =>
+      ApiService.orderCreateOrder(compactParams(params)),
+    );
   } catch (e) {
     if ((e as {code?: unknown})?.code === CONTACT_SERVICE_CODE) {
       showContactService((e as {msg?: unknown}).msg);
@@ -133,7 +148,7 @@ export async function createBuyOrder(
     }
     throw e;
   }
-  const record = (created.data ?? {}) as CreatedOrder;
+  const record = (created ?? {}) as CreatedOrder;
   // An answer without an order is no order: nothing is paid for it.
   if (typeof record !== 'object' || isEmpty(record.id)) {
     return Promise.reject({msg: '订单创建失败'});

@@ -68,3 +68,4 @@ export {
 export type {CreatedOrder, PaymentModeModalProps, PaymentResult} from './PaymentModeModal';
 export {DeviceRadioItem} from './DeviceRadioItem';
 export type {DeviceRadioData, DeviceRadioItemProps} from './DeviceRadioItem';
+export {chosenFitRoute, TOO_MANY_CHOSEN} from './chosenDevices';

@@ -25,6 +25,8 @@ import {
 } from './upgradeResultDialogs';
 
 export const RESULT_POLL_MS = 2000;
+/** Each result ask is aborted this long after it began; the next one follows. */
+export const RESULT_STEP_LIMIT_MS = 10000;
 /** A run that has no final answer by then ends as if the status were unknown. */
 export const WATCH_LIMIT_MS = 5 * 60000;
 
@@ -80,10 +82,10 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
   }, [freeBackKey, stopWatch]);
 
   const poll = useCallback(
-    async (ticket: LatestTicket) => {
+    async (ticket: LatestTicket, signal: AbortSignal) => {
       let data: UpgradeResult | null | undefined;
       try {
-        ({data} = (await ApiService.queryUpGradeResult({orderId: orderId.current})) as {
+        ({data} = (await ApiService.queryUpGradeResult({orderId: orderId.current}, {signal})) as {
           data?: UpgradeResult | null;
         });
       } catch (e) {
@@ -124,6 +126,7 @@ export function usePayUPListener(options?: PayUPOptions): PayUPListener {
       stopPoll.current = PollUtil.watch({
         step: poll,
         everyMs: RESULT_POLL_MS,
+        stepLimitMs: RESULT_STEP_LIMIT_MS,
         limitMs: WATCH_LIMIT_MS,
         onLimit: end,
       });

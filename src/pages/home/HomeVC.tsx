@@ -12,6 +12,7 @@ import {useRefreshOnTimeout} from '../../component/SharedHooks';
 import {CLOUD_LIST_REFRESH} from '../../config/EventMap';
 import {advertiseConfig} from '../../network/AccountService';
 import {loginStore} from '../../stores/LoginStore';
+import {stopListShots} from '../../stores/ShotUtil';
 import {vxStore} from '../../stores/VxStore';
 import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
@@ -93,7 +94,11 @@ export const HomeVC = observer(function HomeVCView() {
       }
       setTimeout(codePush_allowRestart, ALLOW_RESTART_AFTER_MS);
       home.focusLoad();
-      return () => clearCPUnread();
+      return () => {
+        clearCPUnread();
+        // Screenshots are for the tab in front; its next load starts them again.
+        stopListShots();
+      };
     }, [home]),
   );
 

@@ -9,7 +9,6 @@ import {AppEvent} from '../../config/AppEvent';
 import {ApiService} from '../../network/ApiService';
 import {toTabHome} from '../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
-import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {registerSecret} from '../../utils/redact';
@@ -19,7 +18,9 @@ import {
   answerOf,
   failureText,
   reportPromotionalCode,
+  redeemSettled,
   reportRedemption,
+  showRedeemFailure,
   type RedeemAnswer,
 } from './view/redeemReport';
 import {SelectDelayedCPView} from './view/SelectDelayedCPView';
@@ -45,10 +46,11 @@ export function RedeemCodeVC(): React.JSX.Element {
     try {
       answer = answerOf((await ApiService.exCode(text)).data);
     } catch (e) {
-      errorTip(e);
+      showRedeemFailure(text, e);
       reportRedemption(text, answer, failureText(e));
       return;
     }
+    redeemSettled(text);
     if (answer.useType === 1) {
       Toast.show('兑换成功');
       reportPromotionalCode(text);

@@ -5,9 +5,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {Image, StyleSheet, View} from 'react-native';
-import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
-import {AddNewCPPlaceholder} from '../../component/Placeholders';
+import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
@@ -15,10 +14,14 @@ import {useRouteInput} from '../../navigation/useRouteInput';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import {errorTip} from '../../component/errorTip';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';
+import {isEmpty} from '../../utils/ToolUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {settleFirst} from '../../pageComponents/PayHooks/payFollow';
+import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';
 import {usePay} from '../../pageComponents/PayHooks/usePay';
 import type {PayOrder} from '../../pageComponents/PayHooks/payApi';
 import {
@@ -29,14 +32,42 @@ import {
   upProCode,
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
+import {
+  orderOnce,
+  recordsOf,
+  sameAmount,
+  type OrderLookup,
+} from '../../pageComponents/PurchaseKit/orderOnce';
 import {AddNewCPHeadBgMap, byTheme} from '../../pageComponents/PurchaseKit/SKUTheme';
 import {DeviceUpgradeContent, type UpgradeOrderRequest} from './view/DeviceUpgradeContent';
 import {readUpgradeRoute, upgradeTabs} from './view/upgradeRules';
 import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
 
-type Tabs = PurchasePackage[] | 'loading';
+type Tabs = PurchasePackage[] | 'loading' | 'failed';
 
 const PAGE_NAME = '云机升级页面';
+const TITLE = '设备升级';
+
+export const UPGRADE_MAY_WAIT_TEXT =
+  '上次下单未获得结果，升级订单可能已创建，请稍后在升级记录中查看';
+
+/** The lookup among the upgrade records: the package upgraded to and the amount. */
+function upgradeLookup(packageName: unknown, amount: unknown): OrderLookup<PayOrder> {
+  return {
+    records: async () => recordsOf(await ApiService.upgradeOrderList({pageNum: 1, pageSize: 10})),
+    matches: r => r.afterPackageName === packageName && sameAmount(r.totalAmount, amount),
+    // A record without its order id cannot be paid from here.
+    toOrder: r => {
+      if (isEmpty(r.orderId)) {
+        throw {msg: UPGRADE_MAY_WAIT_TEXT};
+      }
+      return {id: r.orderId, orderNum: r.orderNum, totalAmount: r.totalAmount as number};
+    },
+  };
+}
+
+/** What an upgrade order is for: its devices. */
+const upgradeTarget = (ids: readonly unknown[]) => `upgrade:${ids.map(String).join(',')}`;
 
 async function reportPayment(orderId: unknown, failReason: string | undefined): Promise<void> {
   try {
@@ -63,15 +94,14 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
   const pay = usePay();
   const watch = usePayUPListener();
 
-  useEffect(() => {
-    Track.report(
-      TrackEvent.c_enter_buy_cloudphone_page,
-      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
-    );
-    let open = true;
+  const tabLoads = useLatestRequest();
+  /** The packages to upgrade to: at mount and from the failure view's "重试". */
+  const loadTabs = useCallback(() => {
+    const ticket = tabLoads.begin();
+    setTabs('loading');
     ApiService.rankUpPackageList({levelId: input.levelId}).then(
       ({data}) => {
-        if (open) {
+        if (ticket.isCurrent()) {
           const list = upgradeTabs(data, vxStore.outBmDeviceList.length > 0);
           setTabs(list);
           setActive(list[0]);
@@ -79,45 +109,58 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
       },
       e => {
         console.log('升级套餐获取失败', redact(e));
-        if (open) {
-          setTabs([]);
+        if (ticket.isCurrent()) {
+          setTabs('failed');
         }
       },
     );
-    return () => {
-      open = false;
-    };
-  }, [input.levelId]);
+  }, [tabLoads, input.levelId]);
 
+  useEffect(() => {
+    Track.report(
+      TrackEvent.c_enter_buy_cloudphone_page,
+      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
+    );
+    loadTabs();
+  }, [loadTabs]);
+
+  const target = upgradeTarget(input.userDeviceId);
   const {run: createOrder} = useOneAtATime(async (order: UpgradeOrderRequest) => {
+    if (!(await settleFirst(target, text => Toast.show(text)))) {
+      return undefined;
+    }
     Track.collect(TrackEvent.c_cloudphone_update, {
       before_update_vip_gears: active?.name,
       update_cloudphone_quantity: order.devicePriceList.length,
     });
     try {
-      const {data} = (await ApiService.createGradeUpOrder({
-        osName: order.osVersion,
-        totalPrice: order.totalPrice,
-        afterPackageId: order.id,
-        devicePriceList: order.devicePriceList,
-        calculateTime: order.calculateTime,
-      })) as {data?: PayOrder | null};
-      return data ?? undefined;
+      // After a request whose outcome is not known, its order is looked for first.
+      const data = await orderOnce(target, upgradeLookup(active?.name, order.totalPrice), () =>
+        ApiService.createGradeUpOrder({
+          osName: order.osVersion,
+          totalPrice: order.totalPrice,
+          afterPackageId: order.id,
+          devicePriceList: order.devicePriceList,
+          calculateTime: order.calculateTime,
+        }),
+      );
+      return (data as PayOrder | null | undefined) ?? undefined;
     } catch (e) {
       errorTip(e);
       return undefined;
     }
   });
 
-  // The order, then its payment; a payment under way does not hold "确认升级".
+  // The order, then its payment; while that payment is unsettled, "确认升级"
+  // asks it first and orders nothing.
   const showPay = async (order: UpgradeOrderRequest) => {
     const created = await createOrder(order);
     if (!created) {
       return;
     }
     const orderId = created.id;
-    const outcome = await pay({payType: order.checkedPay, orderData: created});
-    if ('cancelled' in outcome) {
+    const outcome = await pay({payType: order.checkedPay, orderData: created, target});
+    if ('cancelled' in outcome || 'unknown' in outcome) {
       return;
     }
     if ('failed' in outcome) {
@@ -134,13 +177,14 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
 
   const onShowPay = useCallback((order: UpgradeOrderRequest) => showPayRef.current(order), []);
 
-  if (tabs === 'loading') {
-    return <AddNewCPPlaceholder />;
-  }
-  if (tabs.length === 0 || !active) {
+  if (!Array.isArray(tabs) || tabs.length === 0 || !active) {
     return (
       <View style={styles.root}>
-        <Empty />
+        <PurchasePending
+          title={TITLE}
+          view={Array.isArray(tabs) ? 'none' : tabs}
+          onRetry={loadTabs}
+        />
       </View>
     );
   }
@@ -152,7 +196,7 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />
-        <Header title="设备升级" />
+        <Header title={TITLE} />
         <TabHead
           data={tabs}
           onActive={item => sameId(item.id, active.id)}

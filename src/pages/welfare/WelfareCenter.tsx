@@ -1,11 +1,13 @@
 // The welfare tab: what the user has earned (the board without its footer),
 // the way to the full earnings, and one picture card per activity in effect.
-// Every focus reloads the board and the cards; until the first card answer
-// the tab is blank.
+// Every focus reloads the board and the cards; the tab is blank until the
+// first card answer (and the board's, before it can say nothing is on
+// offer), and shows the failure view while either failed before answering.
 import React, {useCallback, useEffect} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
 import {GridView} from '../../component/GridView';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyPressable} from '../../component/MyPressable';
 import {ToastTipsHost} from '../../component/ToastTips';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -25,10 +27,25 @@ const CLICK = TrackEvent.c_welfare_center_page_button_click;
 
 export interface WelfareCenterViewProps extends WelfareCards {
   board: EarningsBoardData;
+  /** The board's answer is in; until it is, "nothing on offer" is not known. */
+  boardAnswered?: boolean;
+  /** The board has no answer yet and its last load failed. */
+  boardFailed?: boolean;
+  onRetry?: () => void;
 }
 
-export function WelfareCenterView({loading, effectActive, cards, board}: WelfareCenterViewProps) {
-  if (loading) {
+export function WelfareCenterView({
+  loading,
+  failed,
+  effectActive,
+  cards,
+  board,
+  boardAnswered = true,
+  boardFailed = false,
+  onRetry = () => {},
+}: WelfareCenterViewProps) {
+  const nothingOffered = board.showRedeemButton !== true && !effectActive;
+  if (loading || (nothingOffered && !boardAnswered && !boardFailed)) {
     return <View style={styles.root} testID="welfare-center-loading" />;
   }
   const header = (
@@ -38,7 +55,16 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
       resizeMode="cover"
     />
   );
-  if (board.showRedeemButton !== true && !effectActive) {
+  // Without the answers the tab cannot tell "no activity" from a failure.
+  if (failed || boardFailed) {
+    return (
+      <View style={styles.root} testID="welfare-center">
+        {header}
+        <LoadFailed onRetry={onRetry} />
+      </View>
+    );
+  }
+  if (nothingOffered) {
     return (
       <View style={styles.root} testID="welfare-center">
         {header}
@@ -97,7 +123,11 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
 
 export function WelfareCenter(): React.JSX.Element {
   const board = useEarningsBoardData();
-  const cards = useWelfareCards();
+  const {reload, ...cards} = useWelfareCards();
+  const retry = useCallback(() => {
+    board.reload();
+    reload();
+  }, [board, reload]);
   useEffect(() => {
     Track.report(
       TrackEvent.c_enter_welfare_center_page,
@@ -109,7 +139,15 @@ export function WelfareCenter(): React.JSX.Element {
       Track.collect(CLICK, {page_name: PAGE});
     }, []),
   );
-  return <WelfareCenterView {...cards} board={board} />;
+  return (
+    <WelfareCenterView
+      {...cards}
+      board={board.data}
+      boardAnswered={board.answered}
+      boardFailed={board.failed}
+      onRetry={retry}
+    />
+  );
 }
 
 export default WelfareCenter;

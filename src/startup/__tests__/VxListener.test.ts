@@ -21,6 +21,7 @@ import {EventBus, type EventName} from '../../utils/EventBus';
 import {utf8Encode} from '../../utils/bytes';
 import {clearStorage, getStorage} from '../../utils/services/StorageUtil';
 import {getVxTreaceLogData} from '../../utils/services/TraceLog';
+import {StaticStore} from '../../utils/StaticStore';
 import {VxListener} from '../VxListener';
 
 const SESSION = 'session-token-vx-listener';
@@ -58,7 +59,10 @@ beforeEach(async () => {
   VxListener.traceLog();
   VxListener.touchListener();
 });
-afterEach(() => VxListener.removeListener());
+afterEach(() => {
+  VxListener.removeListener();
+  jest.restoreAllMocks();
+});
 
 describe('screenshots', () => {
   const shots = heard(AppEvent.noticeDeviceShotUpload);
@@ -122,6 +126,34 @@ describe('screenshots', () => {
     expect(simFiles.paths().filter(p => p.includes('shotCache'))).toEqual([]);
     expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
   });
+
+  test.each<[string, string | null, string | null]>([
+    ['over before it arrived', null, null],
+    ['ended while it downloads', SESSION, null],
+    ['replaced by another login while it downloads', SESSION, 'session-token-next'],
+  ])(
+    'a shot of a session %s: neither file nor record is kept',
+    async (_name, atArrival, atAnswer) => {
+      StaticStore.token = atArrival;
+      const requests = watchFetch();
+      if (atArrival !== null) {
+        requests.hold('/shot/7.png');
+      }
+      const cached = cacheDeviceShot({userPhoneId: 7, imgUrl: `${standIn.url}/shot/7.png`});
+      if (atArrival !== null) {
+        await until(() => requests.held() === 1, 'the download');
+        StaticStore.token = atAnswer;
+        requests.release(0);
+      }
+      expect((await cached).imgUrl).toBe(`${standIn.url}/shot/7.png`);
+      expect(simFiles.paths().filter(p => p.includes('shotCache'))).toEqual([]);
+      expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
+      // a local one is not stored either
+      StaticStore.token = null;
+      await cacheDeviceShot({userPhoneId: 7, imgUrl: 'file:///sdcard/x.jpeg'});
+      expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
+    },
+  );
 
   test('an error page is no picture', async () => {
     const shot = {userPhoneId: 7, imgUrl: `${standIn.url}/img/missing.png`};

@@ -16,17 +16,18 @@ const SAME_SET = [
   '../../config/config',
   '../../config/settings',
   '../../navigation/NavigationUtil',
-  '../../appHooks',
   '../../native/sim/SecureStore',
   '../../report/PromotionReport',
   '../../network/AccountService',
 ] as const;
+/** The start-up hooks reach the whole client: loaded only for the test that installs them. */
+const HOOKS = '../../appHooks';
 
 interface Loaded extends LoginModule {
   sim: Sim;
   storage: Storage;
-  /** A module of the same fresh set (one of SAME_SET). */
-  need(path: (typeof SAME_SET)[number]): any;
+  /** A module of the same fresh set (one of SAME_SET, or the hooks when loaded with them). */
+  need(path: (typeof SAME_SET)[number] | typeof HOOKS): any;
 }
 
 /** A fresh store with fresh twins and storage, on the given platform and build. */
@@ -34,6 +35,7 @@ async function loadStore(
   ios: boolean,
   applicationId: string,
   prepare: (sim: Sim, storage: Storage) => Promise<void> | void = () => {},
+  withHooks = false,
 ): Promise<Loaded> {
   let loaded!: Loaded;
   await jest.isolateModulesAsync(async () => {
@@ -45,8 +47,19 @@ async function loadStore(
     await storage.clearStorage();
     await prepare(sim, storage);
     const mod: LoginModule = require('../LoginStore');
-    const set = new Map<string, unknown>(SAME_SET.map(path => [path, require(path)]));
-    loaded = {...mod, sim, storage, need: path => set.get(path)};
+    const paths: string[] = withHooks ? [...SAME_SET, HOOKS] : [...SAME_SET];
+    const set = new Map<string, unknown>(paths.map(path => [path, require(path)]));
+    loaded = {
+      ...mod,
+      sim,
+      storage,
+      need: path => {
+        if (!set.has(path)) {
+          throw new Error(`${path} is not loaded: pass withHooks`);
+        }
+        return set.get(path);
+      },
+    };
   });
   await loaded.loginStore.restored;
   return loaded;
@@ -55,9 +68,9 @@ async function loadStore(
 const settle = () => new Promise(r => setTimeout(r, 0));
 
 // Each test loads the store's module graph fresh; the first load compiles it
-// (over 20 s on a busy machine): once here, with time to spare, not inside
-// the first test.
-beforeAll(() => loadStore(false, 'com.qvo.cloudphone'), 120_000);
+// and the hooks' (over 20 s on a busy machine): once here, with time to
+// spare, not inside the first test.
+beforeAll(() => loadStore(false, 'com.qvo.cloudphone', undefined, true), 120_000);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -100,8 +113,8 @@ test('clearUserInfo shows the logged-out state to observers and leaves the rest'
 });
 
 test('navigation and tracking read the face from the store once the hooks are in', async () => {
-  const {loginStore, need} = await loadStore(false, 'com.qvo.cloudphone');
-  need('../../appHooks').installAppHooks();
+  const {loginStore, need} = await loadStore(false, 'com.qvo.cloudphone', undefined, true);
+  need(HOOKS).installAppHooks();
   const {isBFace} = need('../../navigation/NavigationUtil');
   expect(isBFace()).toBe(true);
   runInAction(() => {
@@ -193,13 +206,14 @@ describe('the session', () => {
   });
 });
 
-describe('the code login, over real HTTP', () => {
-  let standIn: StandInProcess;
-  beforeAll(async () => {
-    standIn = await startStandInProcess();
-  });
-  afterAll(() => standIn.stop());
+// One stand-in for the tests over real HTTP.
+let standIn: StandInProcess;
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+});
+afterAll(() => standIn.stop());
 
+describe('the code login, over real HTTP', () => {
   /** A store pointed at the stand-in, with a code sent to `phone`. */
   async function ready(phone: string) {
     await standIn.reset();
@@ -294,24 +308,18 @@ describe('the face of the iOS store build', () => {
   });
 
   test('the A-face login answered 1 stores "B" for the next start; the face in memory stays', async () => {
-    const standIn: StandInProcess = await startStandInProcess();
-    try {
-      await standIn.shape({sessions: {'tok-ab-0000001': '10001'}, abSide: 1});
-      const {loginStore, storage, need} = await loadStore(true, 'com.qvo.cp');
-      need('../../config/config').HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
-      need('../../utils/StaticStore').StaticStore.token = 'tok-ab-0000001';
-      await loginStore.userAbSide();
-      expect(loginStore.appFace).toBe('A');
-      await settle();
-      expect(await storage.getStorage('appFace')).toBe('B');
-      expect((await standIn.log()).filter(l => l.startsWith('AB面'))).toEqual([
-        'AB面 currentType=0',
-      ]);
-      await loginStore.getInstallInfo();
-      expect(loginStore.appFace).toBe('B');
-    } finally {
-      await standIn.stop();
-    }
+    await standIn.reset();
+    await standIn.shape({sessions: {'tok-ab-0000001': '10001'}, abSide: 1});
+    const {loginStore, storage, need} = await loadStore(true, 'com.qvo.cp');
+    need('../../config/config').HttpDefaults.baseUrlObj.qa = `${standIn.url}/qa/`;
+    need('../../utils/StaticStore').StaticStore.token = 'tok-ab-0000001';
+    await loginStore.userAbSide();
+    expect(loginStore.appFace).toBe('A');
+    await settle();
+    expect(await storage.getStorage('appFace')).toBe('B');
+    expect((await standIn.log()).filter(l => l.startsWith('AB面'))).toEqual(['AB面 currentType=0']);
+    await loginStore.getInstallInfo();
+    expect(loginStore.appFace).toBe('B');
   });
 });
 

@@ -169,11 +169,15 @@ test('away from the home tab nothing is refreshed; an empty list clears the SDK 
   expect(sdkCalls()).toEqual([['setDeviceList', 'Vexun', []]]);
 });
 
-test('logout drops a pending refresh of the old list', async () => {
+test("logout drops a pending refresh of the old list and stops every vendor's screenshots", async () => {
   updateShotScreen([own(1)], 0, [], 1);
   new VxStore().cleanDeviceList();
   await jest.advanceTimersByTimeAsync(1000);
-  expect(sdkCalls()).toEqual([]);
+  expect(sdkCalls()).toEqual([
+    ['stopScreenshot', 'Vexun'],
+    ['stopScreenshot', '腾讯'],
+    ['stopScreenshot', '阿里'],
+  ]);
 });
 
 test('the poller: no timer for an empty list; leaving the home tab ends it at its next tick; stop and resume', async () => {

@@ -155,4 +155,63 @@ describe('watch', () => {
     ]);
     log.mockRestore();
   });
+
+  test('a step still running at its limit is aborted and the next asks again; the late end is dropped', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const at: number[] = [];
+    const signals: AbortSignal[] = [];
+    const start = Date.now();
+    let hangs = 2;
+    const step = jest.fn(async (_ticket: unknown, signal: AbortSignal) => {
+      at.push(Date.now() - start);
+      signals.push(signal);
+      if (hangs-- > 0) {
+        // hangs past its limit, then ends with "done", which comes too late to count
+        await new Promise(resolve => setTimeout(resolve, 30000));
+        return 'done' as const;
+      }
+      return signal.aborted ? undefined : ('done' as const);
+    });
+    PollUtil.watch({step, everyMs: 2000, stepLimitMs: 10000});
+    await jest.advanceTimersByTimeAsync(60000);
+    // 2000 + 10000 limit + 2000 pause, twice, then the third answers
+    expect(at).toEqual([2000, 14000, 26000]);
+    expect(signals.map(s => s.aborted)).toEqual([true, true, false]);
+    expect(log.mock.calls).toEqual([
+      ['轮询任务失败', {code: 'TIMEOUT', msg: '请求超时'}],
+      ['轮询任务失败', {code: 'TIMEOUT', msg: '请求超时'}],
+    ]);
+    log.mockRestore();
+  });
+
+  test('stop aborts the step in flight; a watch without a step limit never aborts by itself', async () => {
+    const signals: AbortSignal[] = [];
+    const step = (_ticket: unknown, signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<undefined>(() => {});
+    };
+    const stop = PollUtil.watch({step, everyMs: 1000, atOnce: true});
+    await jest.advanceTimersByTimeAsync(600000);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
+    stop();
+    expect(signals[0].aborted).toBe(true);
+  });
+});
+
+describe('withinLimit', () => {
+  test('the answer within the limit; at the limit a TIMEOUT and an aborted signal', async () => {
+    await expect(PollUtil.withinLimit(async () => 'ok', 1000)).resolves.toBe('ok');
+    let seen: AbortSignal | undefined;
+    const late = PollUtil.withinLimit(signal => {
+      seen = signal;
+      return new Promise(() => {});
+    }, 1000);
+    const settled = late.catch(e => e);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(seen!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toEqual({code: 'TIMEOUT', msg: '请求超时'});
+    expect(seen!.aborted).toBe(true);
+  });
 });

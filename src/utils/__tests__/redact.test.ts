@@ -1,4 +1,13 @@
-import {logLines, logText, MASK, redact, redactParams, redactText, registerSecret} from '../redact';
+import {
+  logLines,
+  logText,
+  MASK,
+  MAX_SECRETS,
+  redact,
+  redactParams,
+  redactText,
+  registerSecret,
+} from '../redact';
 
 describe('redact', () => {
   test.each([
@@ -156,6 +165,29 @@ describe('redact', () => {
   test('a registered secret is masked wherever it appears', () => {
     registerSecret('mM1eERjFAXQhcNWk704YbMsBME54l0nX');
     expect(redactText('key mM1eERjFAXQhcNWk704YbMsBME54l0nX used')).toBe(`key ${MASK} used`);
+  });
+
+  test('secrets of sessions are bounded, oldest dropped; one registered again is new; the build keys stay', () => {
+    const build = 'build-key-000000';
+    registerSecret(build, true);
+    const session = (i: number) => `session-secret-${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < MAX_SECRETS; i++) {
+      registerSecret(session(i));
+    }
+    const shown = (v: string) => redactText(`[${v}]`) === `[${v}]`;
+    // the oldest one is seen again, so the second oldest goes first
+    registerSecret(session(0));
+    registerSecret(session(MAX_SECRETS));
+    expect([shown(session(0)), shown(session(1))]).toEqual([false, true]);
+    for (let i = MAX_SECRETS + 1; i < MAX_SECRETS + 1000; i++) {
+      registerSecret(session(i));
+      registerSecret(build);
+    }
+    const masked = Array.from({length: MAX_SECRETS + 1000}, (_, i) => i).filter(
+      i => !shown(session(i)),
+    );
+    expect(masked).toEqual(Array.from({length: MAX_SECRETS}, (_, i) => 1000 + i));
+    expect(shown(build)).toBe(false);
   });
 
   test('a circular record does not fail; a record met twice without a cycle is written twice', () => {

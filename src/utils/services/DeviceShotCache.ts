@@ -6,6 +6,7 @@
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {getFileClient, type FileClient} from '../../native/FileClient';
 import type {DeviceShot} from '../../native/VxCloudListener';
+import {StaticStore} from '../StaticStore';
 import {setStorage} from './StorageUtil';
 
 export type {DeviceShot};
@@ -71,16 +72,24 @@ async function downloadWithin(
 /**
  * The shot with a local file: a local shot is stored as it is; a remote one
  * is downloaded and stored with its file. On any failure the shot comes back
- * unchanged and nothing is stored. Never fails.
+ * unchanged and nothing is stored; nor is anything stored once the session
+ * it arrived in has ended. Never fails.
  */
 export async function cacheDeviceShot(
   shot: DeviceShot,
   timeout = SHOT_TIMEOUT_MS,
 ): Promise<DeviceShot> {
+  const session = StaticStore.token;
+  const live = () => !!session && StaticStore.token === session;
+  if (!live()) {
+    return shot;
+  }
   const client = getFileClient();
   const imgUrl = String(shot?.imgUrl ?? '');
   if (await isLocal(client, imgUrl)) {
-    setStorage(StorageKeyMap.deviceShot, shot, null, shot.userPhoneId).catch(() => undefined);
+    if (live()) {
+      setStorage(StorageKeyMap.deviceShot, shot, null, shot.userPhoneId).catch(() => undefined);
+    }
     return shot;
   }
   const name = shotFileName(shot?.userPhoneId);
@@ -93,10 +102,17 @@ export async function cacheDeviceShot(
   try {
     await ensureDir(client, dir);
     await downloadWithin(client, imgUrl, temp, timeout);
+    if (!live()) {
+      throw new Error('会话已结束');
+    }
     if (await client.exists(target)) {
       await client.unlink(target);
     }
     await client.mv(temp, target);
+    if (!live()) {
+      client.unlink(target).catch(() => undefined);
+      return shot;
+    }
     const cached: DeviceShot = {...shot, imgUrl: target};
     await setStorage(StorageKeyMap.deviceShot, cached, null, shot.userPhoneId);
     return cached;

@@ -9,6 +9,7 @@ import {CLOUD_LIST_REFRESH} from '../../../config/EventMap';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {ApiService} from '../../../network/ApiService';
+import {isUnknownOutcome} from '../../../network/HttpUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {ImageMap} from '../../../resources/ImageMap';
 import {EventBus} from '../../../utils/EventBus';
@@ -70,6 +71,23 @@ export function readGroups(data: unknown): {
     }
   }
   return {groups, deviceCount, first};
+}
+
+export const ACCEPT_UNKNOWN_TEXT = '红包兑换结果未知，请稍后在云机列表中查看';
+
+/**
+ * After an accept whose outcome is not known: true when the packet is gone
+ * (accepted), false when it still waits, undefined when that cannot be asked.
+ */
+async function packetAccepted(): Promise<boolean | undefined> {
+  try {
+    const {data} = await ApiService.getRedPacket({type: 2});
+    const record = data as RedPacketRecord | null;
+    return !record || typeof record !== 'object' || !record.redPacketFlag;
+  } catch (e) {
+    console.log('RedPacket', failureText(e));
+    return undefined;
+  }
 }
 
 /** Asks whether a red packet waits: the run's answers, or null. */
@@ -270,15 +288,26 @@ export default function RedPacket(): React.JSX.Element {
         const withDevice = deviceId !== undefined && deviceId !== null && deviceId !== '';
         let failure: string | undefined;
         NoticeShowLoading();
+        let done: boolean | undefined;
         try {
           await ApiService.redeem(withDevice ? {userDeviceId: deviceId} : {});
-          NoticeDismissLoading();
-          Toast.show('新春红包兑换成功');
-          EventBus.emit(CLOUD_LIST_REFRESH);
+          done = true;
         } catch (e) {
-          NoticeDismissLoading();
-          failure = failureText(e);
-          errorTip(e);
+          // Cut off on its way: the packet itself tells whether it was accepted.
+          done = isUnknownOutcome(e) ? await packetAccepted() : false;
+          failure = done ? undefined : failureText(e);
+          if (done === false) {
+            errorTip(e);
+          } else if (done === undefined) {
+            Toast.show(ACCEPT_UNKNOWN_TEXT);
+          }
+        }
+        NoticeDismissLoading();
+        if (done) {
+          Toast.show('新春红包兑换成功');
+        }
+        if (done !== false) {
+          EventBus.emit(CLOUD_LIST_REFRESH);
         }
         end();
         Track.report(

@@ -10,9 +10,11 @@ import {currentRoute, landed, settle, withNavHost} from '../../../../test/navHos
 import {press} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
+import {faultTaken} from '../../../../test/faultsTaken';
 import {until} from '../../../../test/until';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {AppEvent} from '../../../config/AppEvent';
+import {HttpDefaults} from '../../../config/config';
 import {Settings} from '../../../config/settings';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {simDriver} from '../../../native/sim';
@@ -27,7 +29,7 @@ import {ActivityModal, handleHomeDialogJump} from '../ActivityModal';
 import {Award} from '../Award';
 import {ExpireReminderModal} from '../ExpireReminderModal';
 import {LottoWinPrice} from '../LottoWinPrice';
-import RedPacket from '../RedPacket/RedPacket';
+import RedPacket, {ACCEPT_UNKNOWN_TEXT} from '../RedPacket/RedPacket';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-promos', s => (standIn = s));
@@ -140,6 +142,40 @@ describe('the carousel', () => {
     expect(ModalQueue.active).toBeNull();
     expect(ModalQueue.queue).toHaveLength(0);
     expect(await getStorage(StorageKeyMap.carousel)).toBeNull();
+  });
+
+  test('"今日不再提醒" ticked: the close asks requireNoNoticeActivityCode and waits for it; unticked it asks nothing', async () => {
+    await standIn.shape({
+      promos: {
+        carousel: [item({id: 1, type: 5}), item({id: 2, type: 5})],
+        notice: {1: true, 2: true},
+      },
+    });
+    await mount(ActivityModal);
+    await shown('activity-popup');
+    const next = jest.spyOn(ModalQueue, 'next');
+    all.hold('requireNoNoticeActivityCode');
+    await press(screen.getByTestId('activity-tick'));
+    expect(screen.getByTestId('activity-tick').props.accessibilityState).toEqual({checked: true});
+    await press(screen.getByTestId('activity-close'));
+    await landed(() => all.held() === 1, 'the request');
+    // still open while the request runs
+    expect(next).not.toHaveBeenCalled();
+    expect((await requests('requireNoNoticeActivityCode')).map(r => r.params)).toEqual([
+      {informationId: 1},
+    ]);
+    all.release(0);
+    await landed(() => next.mock.calls.length === 1, 'the close');
+    all.unhold();
+
+    // the second item: its tick starts unticked; closed without it, nothing is asked
+    await settle(400);
+    expect(screen.getByTestId('activity-tick').props.accessibilityState).toEqual({checked: false});
+    await press(screen.getByTestId('activity-close'));
+    await settle(400);
+    expect(next).toHaveBeenCalledTimes(2);
+    await quiet();
+    expect(await requests('requireNoNoticeActivityCode')).toHaveLength(1);
   });
 
   test('a double tap on the picture: one turn ends, one navigation', async () => {
@@ -355,6 +391,53 @@ describe('the red packet', () => {
     expect(screen.getByTestId('red-packet-number-0').props.children).toBe(3);
     expect(screen.getByText('已将「」换算为「星享」')).toBeTruthy();
     expect(screen.queryByText(/至尊/)).toBeNull();
+  });
+
+  test.each([
+    [
+      'made at the service, its answer lost: the packet is gone, so it is accepted',
+      'made',
+      ['新春红包兑换成功'],
+      1,
+    ],
+    ['never made: the packet still waits, so it failed', 'lost', ['请求超时'], 0],
+    [
+      'the packet cannot be asked either: the outcome is not known',
+      'unknown',
+      [ACCEPT_UNKNOWN_TEXT],
+      1,
+    ],
+  ])('an accept cut by its time-out, %s', async (_n, how, texts, refreshes) => {
+    const refresh = jest.fn();
+    const sub = EventBus.addListener('CLOUD_LIST_REFRESH', refresh);
+    const toasts = recordToasts();
+    await standIn.shape({promos: {redPacket: packet({demolishType: 1}), redPacketDevices: groups}});
+    await mount(RedPacket);
+    await shown('red-packet-popup');
+    // Made: the service accepts it and its answer never reaches the client.
+    const fetches = watchFetch();
+    await standIn.setFaults([
+      ...(how === 'made' ? [] : [{kind: 'timeout', path: '/redeem'}]),
+      ...(how === 'unknown' ? [{kind: 'fail', path: 'getRedPacket'}] : []),
+    ]);
+    fetches.hold('/redeem');
+    await press(screen.getByTestId('red-packet-accept'));
+    if (how === 'made') {
+      await landed(() => fetches.held() === 1, 'the answer, held back');
+    } else {
+      await faultTaken(standIn, 'timeout', '/redeem');
+    }
+    await settle(HttpDefaults.timeout);
+    await landed(() => ModalQueue.active === null, 'the end of the turn');
+    // The lost answer comes too late to count.
+    fetches.unhold();
+    if (how === 'made') {
+      fetches.release(0);
+    }
+    await quiet();
+    expect(toasts).toEqual(texts);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    sub.remove();
   });
 
   test('"确定" on a package without phones keeps the sheet open; its background ends the turn once', async () => {

@@ -7,6 +7,7 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {landed, settle, withNavHost} from '../../../../test/navHost';
 import {press} from '../../../../test/press';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {Track} from '../../../report/Track';
 import {loginStore} from '../../../stores/LoginStore';
@@ -40,7 +41,8 @@ afterEach(() => {
 test('the code login: nothing asks until the reset opens the gate; a late answer shows once after', async () => {
   const report = jest.spyOn(Track, 'report');
   await standIn.shape({popups: {coupon: COUPON, holiday: HOLIDAY}});
-  await standIn.setFaults([{kind: 'delay', path: 'getHolidayPopup', ms: 1500}]);
+  const requests = watchFetch();
+  requests.hold('getHolidayPopup');
   // The login stores the session while the tab host lies under the login screens.
   await act(() => loginStore.setData({token: TOKEN, uid: '10001'}));
   await settle(2000);
@@ -52,6 +54,9 @@ test('the code login: nothing asks until the reset opens the gate; a late answer
   await settle(1000);
   expect(screen.getByTestId('coupon-popup')).toBeTruthy();
   // The campaign answers after the coupon is on screen: it waits for the next turn.
+  await landed(() => requests.held() === 1, 'the campaign asked');
+  requests.unhold();
+  await act(async () => requests.release(0));
   await landed(async () => ModalQueue.queue.length === 1, 'the late campaign entry');
   await press(screen.getByTestId('coupon-ok'));
   await settle(600);

@@ -211,17 +211,54 @@ describe('logged in', () => {
 
   test('a link runs its first 20 actions; the rest are dropped with one log line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const launches: unknown[] = [];
-    const sub = EventBus.addListener('VxShortcutLaunch', d => launches.push(d));
-    const actions = Array.from({length: 300}, (_, i) => ({type: 2001, userDeviceId: 30000 + i}));
-    await run(link(actions));
+    const packets: unknown[] = [];
+    const sub = EventBus.addListener('noticeOpenRedPacket', () => packets.push(1));
+    await run(link(Array.from({length: 300}, () => ({type: 2002}))));
     sub.remove();
-    expect(launches).toHaveLength(20);
-    expect(launches[19]).toMatchObject({userPhoneId: 30019});
+    expect(packets).toHaveLength(20);
     expect(log.mock.calls.filter(c => String(c[0]).includes('丢弃'))).toEqual([
       ['链接动作超过 20 个，已丢弃 280 个'],
     ]);
   });
+
+  test.each([
+    [
+      '300 open actions',
+      Array.from({length: 300}, (_, i) => ({type: 2001, userDeviceId: 30000 + i})),
+      30000,
+      0,
+      19,
+    ],
+    [
+      'an open without a device, then two',
+      [
+        {type: 2001},
+        {type: 2001, userDeviceId: 'b'},
+        {type: 2002},
+        {type: 2001, userDeviceId: 'c'},
+      ],
+      'b',
+      1,
+      1,
+    ],
+  ])(
+    'a link opens at most one cloud phone: %s',
+    async (_name, actions, opened, packetCount, dropped) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const launches: Array<{userPhoneId?: unknown}> = [];
+      const packets: unknown[] = [];
+      const a = EventBus.addListener('VxShortcutLaunch', d => launches.push(d));
+      const b = EventBus.addListener('noticeOpenRedPacket', () => packets.push(1));
+      await run(link(actions));
+      a.remove();
+      b.remove();
+      expect(launches.map(l => l.userPhoneId)).toEqual([opened]);
+      expect(packets).toHaveLength(packetCount);
+      expect(log.mock.calls.filter(c => String(c[0]).includes('打开动作'))).toEqual([
+        [`链接只打开一台云机，已丢弃 ${dropped} 个打开动作`],
+      ]);
+    },
+  );
 
   test('a game page that may not open leads to the welfare tab', async () => {
     await standIn.shape({appOpenCondition: {closed: false}});

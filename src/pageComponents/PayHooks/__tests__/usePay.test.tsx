@@ -7,7 +7,7 @@ import React, {useImperativeHandle} from 'react';
 import {AppState, StyleSheet, type AppStateStatus} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {answered} from '../../../../test/realTime';
+import {answered, fakeTimeAsync} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
 import {until} from '../../../../test/until';
 import type {StandInProcess} from '../../../../test/standin';
@@ -25,8 +25,16 @@ import {ApiService} from '../../../network/ApiService';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
-import {paySource, shouldLoadPayPage} from '../PayWebSheet';
-import {usePay, type PayFunction, type PayOutcome, type UsePayOptions} from '../usePay';
+import {StaticStore} from '../../../utils/StaticStore';
+import {PAGE_FAILED_TEXT, paySource, shouldLoadPayPage} from '../PayWebSheet';
+import {dropAllPayments, FOLLOW_MS, settleFirst, STEP_LIMIT_MS, UNSETTLED_TEXT} from '../payFollow';
+import {
+  UNKNOWN_TEXT,
+  usePay,
+  type PayFunction,
+  type PayOutcome,
+  type UsePayOptions,
+} from '../usePay';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-use-pay', s => (standIn = s));
@@ -82,6 +90,7 @@ beforeEach(() => {
 let unsubscribe = () => {};
 afterEach(async () => {
   unsubscribe();
+  dropAllPayments();
   Settings.PAY.pageOrigins = pageOrigins;
   await act(() => {
     while (MyCustomModal.openCount() > 0) {
@@ -93,6 +102,11 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** Status asks the stand-in's time-out switch has taken (and holds). */
+const hungAsks = async () =>
+  (await standIn.log()).filter(l => l.startsWith('故障 timeout') && l.endsWith('/orderStatus'))
+    .length;
 
 /** The stand-in's clock (the real one, not Date here) has passed the order's late payment. */
 const paymentCounts = (orderId: number) =>
@@ -302,78 +316,122 @@ test('the pay page: its poll and a foreground check both see "success": one outc
   expect(events).toEqual(paid(order.id));
 });
 
-test('an answer that comes after the host has gone does nothing', async () => {
+test('the host gone, the payment is still followed: its outcome is shown and resolves it', async () => {
   noAlipayApp();
   const requests = watchFetch();
-  const log = console.log as jest.Mock;
-  const statusAnswers = () =>
-    log.mock.calls.filter(c => String(c[1]).includes('"orderStatus":1')).length;
+  const closeHost = jest.fn();
   const order = await createOrder();
-  const {pay, view} = await mount();
+  const {pay, view} = await mount({closeHost});
   const payment = await pay({payType: 1, orderData: order});
   await confirmOnPage();
   requests.hold('orderStatus');
   await toForeground();
   await answered(() => requests.held() === 1);
   await act(async () => view.unmount());
-  // The host gone, nobody is left to find the outcome: the payment ends cancelled.
-  expect(await payment.outcome).toEqual({cancelled: true});
+  expect(payment.ended()).toBe(false);
   await act(async () => requests.release(0));
-  // The held answer reaches the client: the hook asked, nobody is left to act.
-  await answered(() => statusAnswers() === 1);
-  await act(() => new Promise<void>(r => setImmediate(r)));
-  expect(toasts).toEqual([]);
-  expect(events).toEqual([]);
-  // Unmounted: no poll and no foreground listener are left.
+  expect(await payment.outcome).toEqual({paid: true});
+  expect(toasts).toEqual(['支付成功']);
+  expect(events).toEqual(paid(order.id));
+  // The host that has gone is not closed again.
+  expect(closeHost).not.toHaveBeenCalled();
+  // Settled: no poll and no foreground listener are left.
   expect(appStateListeners.size).toBe(0);
-  await tick(4000);
+  await tick(10000);
   expect(requests.count('orderStatus')).toBe(1);
 });
 
-test('the poll asks 2 s after each answer, stops 5 s after the sheet closed; a second page replaces it', async () => {
+test('the sheet closed unpaid: the poll goes on for its bound, then "not known yet" ends the payment', async () => {
   noAlipayApp();
   const requests = watchFetch();
-  const first = await createOrder();
-  const second = await createOrder();
+  const order = await createOrder();
   const {pay} = await mount();
-  const firstPayment = await pay({payType: 1, orderData: first});
+  const payment = await pay({payType: 1, orderData: order});
   const polls = () => requests.count('orderStatus');
-  const asked = (n: number) => statusAsked(requests, n);
   await tick(1999);
   expect(polls()).toBe(0);
   await tick(1);
-  await asked(1);
+  await statusAsked(requests, 1);
   await tick(2000);
-  await asked(2);
-
-  // Closing the sheet leaves the poll 5 s more (two more checks), then it stops.
+  await statusAsked(requests, 2);
   await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
-  await tick(2000);
-  await asked(3);
-  await tick(2000);
-  await asked(4);
-  await tick(999);
-  await tick(1);
-  await tick(6000);
-  expect(polls()).toBe(4);
-
-  // Reopened and closed again: a new page within the 5 s replaces stop and poll.
-  await pay({payType: 1, orderData: first});
-  // The payment of the page before ends cancelled.
-  expect(await firstPayment.outcome).toEqual({cancelled: true});
-  await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
-  await tick(3000);
-  await asked(5);
-  await pay({payType: 1, orderData: second});
-  await tick(2000);
-  await asked(6);
-  // Past the first page's stop: the second page's poll runs alone, once per 2 s.
-  for (const n of [7, 8]) {
+  // Asked every 2 s after each answer, 120 s long after the close.
+  for (let n = 3; n <= 61; n++) {
     await tick(2000);
-    await asked(n);
+    await statusAsked(requests, n);
   }
-  await tick(1999);
-  expect(polls()).toBe(8);
+  expect(payment.ended()).toBe(false);
+  await tick(2000);
+  expect(await payment.outcome).toEqual({unknown: true});
+  expect(toasts).toEqual([UNKNOWN_TEXT]);
+  await tick(10000);
+  expect(polls()).toBe(61);
+  expect(appStateListeners.size).toBe(0);
+  expect(events).toEqual([]);
+});
+
+test('two orders of one host are each followed: a newer payment ends none of the older', async () => {
+  noAlipayApp();
+  const [first, second] = [await createOrder(), await createOrder()];
+  const {pay} = await mount();
+  const firstPayment = await pay({payType: 1, orderData: first});
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
+  const secondPayment = await pay({payType: 1, orderData: second});
+  await confirmOnPage();
+  await tick(2000);
+  await answered(secondPayment.ended);
+  expect(firstPayment.ended()).toBe(false);
+  // The first order is paid at its page afterwards, which the client hears too.
+  const firstPage = `${standIn.url}/wallet/alipay/confirm?t=`;
+  const ticket = Object.entries((await standIn.state()).walletTickets).find(
+    ([, t]) => (t as {orderId: number}).orderId === first.id,
+  )![0];
+  await act(async () => {
+    await fetch(`${firstPage}${ticket}`);
+  });
+  await tick(2000);
+  expect(await firstPayment.outcome).toEqual({paid: true});
+  expect(await secondPayment.outcome).toEqual({paid: true});
+  expect(byOrder(events)).toEqual([paid(second.id), paid(first.id)]);
+});
+
+test('the session over: its payment is asked no more and nothing of it is shown', async () => {
+  noAlipayApp();
+  const requests = watchFetch();
+  const order = await createOrder();
+  const {pay} = await mount();
+  const payment = await pay({payType: 1, orderData: order});
+  await confirmOnPage();
+  StaticStore.token = null;
+  await tick(2000);
+  await act(() => new Promise<void>(r => setImmediate(r)));
+  expect(requests.count('orderStatus')).toBe(0);
+  expect(appStateListeners.size).toBe(0);
+  await tick(FOLLOW_MS + 10000);
+  expect(payment.ended()).toBe(false);
+  expect(toasts).toEqual([]);
+});
+
+test('a hung status ask is aborted at 10 s and the next one asks again', async () => {
+  noAlipayApp();
+  const order = await createOrder();
+  const {pay} = await mount();
+  const payment = await pay({payType: 1, orderData: order});
+  await confirmOnPage();
+  await standIn.setFaults([{kind: 'timeout', path: 'orderStatus', times: 2}]);
+  const hung = async (n: number) => (await hungAsks()) === n;
+  await fakeTimeAsync(2000);
+  await answered(() => hung(1), 'the first ask to hang');
+  // 10 s of a hung ask, a pause of 2 s, and the next ask hangs as well.
+  await fakeTimeAsync(STEP_LIMIT_MS + 2000);
+  await answered(() => hung(2), 'the second ask to hang');
+  await fakeTimeAsync(STEP_LIMIT_MS - 1);
+  expect(payment.ended()).toBe(false);
+  // The network is back: the ask after the second limit finds the order paid.
+  await fakeTimeAsync(1 + 2000);
+  await answered(payment.ended);
+  expect(await payment.outcome).toEqual({paid: true});
+  expect(toasts).toEqual(['支付成功']);
 });
 
 test('a cancelled order: the dialog with its way to customer service; a plain failure shows nothing', async () => {
@@ -391,15 +449,18 @@ test('a cancelled order: the dialog with its way to customer service; a plain fa
   await statusAsked(requests, 2);
   expect(screen.queryByText('订单状态异常提醒')).toBeNull();
   expect(failing.ended()).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
+  await tick(600);
 
   await standIn.shape({walletSim: {outcome: 'cancelled'}});
   const cancelled = await createOrder();
   const cancelling = await pay({payType: 1, orderData: cancelled});
-  expect(await failing.outcome).toEqual({cancelled: true});
   await confirmOnPage();
   await tick(2000);
   await answered(() => screen.queryByText('订单状态异常提醒') !== null);
   expect(await cancelling.outcome).toEqual({cancelled: true});
+  // The failed order is still followed: nothing is said of it.
+  expect(failing.ended()).toBe(false);
   expect(screen.getByTestId('order-cancelled-message').props.children).toEqual([
     '尊敬的客户，您当前的订单已被取消，如果您已支付订单，本次支付将不会为您新增/续费/升级云手机服务。',
     '\n',
@@ -408,6 +469,61 @@ test('a cancelled order: the dialog with its way to customer service; a plain fa
   await act(async () => fireEvent.press(screen.getByText('联系客服')));
   expect(openCS).toHaveBeenCalledTimes(1);
   expect(events).toEqual([]);
+});
+
+describe('another order for the same target', () => {
+  const TARGET = 'renew:20001';
+  const ask = async () => {
+    const busy: string[] = [];
+    let free: boolean | undefined;
+    await act(async () => {
+      free = await settleFirst(TARGET, text => busy.push(text));
+    });
+    return {free, busy};
+  };
+
+  test('none unsettled: it may order', async () => {
+    expect(await ask()).toEqual({free: true, busy: []});
+  });
+
+  test('unsettled and still open: it is told that one is being processed', async () => {
+    noAlipayApp();
+    const order = await createOrder();
+    const {pay} = await mount();
+    const payment = await pay({payType: 1, orderData: order, target: TARGET});
+    expect(await ask()).toEqual({free: false, busy: [UNSETTLED_TEXT]});
+    expect(payment.ended()).toBe(false);
+    expect(await settleFirst('renew:20003', () => {})).toBe(true);
+  });
+
+  test('paid meanwhile: the ask shows that outcome and nothing more is ordered', async () => {
+    noAlipayApp();
+    const order = await createOrder();
+    const {pay} = await mount();
+    const payment = await pay({payType: 1, orderData: order, target: TARGET});
+    await confirmOnPage();
+    expect(await ask()).toEqual({free: false, busy: []});
+    expect(await payment.outcome).toEqual({paid: true});
+    expect(toasts).toEqual(['支付成功']);
+    expect(await ask()).toEqual({free: true, busy: []});
+  });
+
+  test('its ask hangs: cut at 10 s, it is told that one is being processed', async () => {
+    noAlipayApp();
+    const order = await createOrder();
+    const {pay} = await mount();
+    await pay({payType: 1, orderData: order, target: TARGET});
+    await standIn.setFaults([{kind: 'timeout', path: 'orderStatus'}]);
+    const busy: string[] = [];
+    let free: boolean | undefined;
+    await act(async () => {
+      settleFirst(TARGET, text => busy.push(text)).then(f => (free = f));
+    });
+    await answered(async () => (await hungAsks()) === 1, 'the ask to hang');
+    await fakeTimeAsync(STEP_LIMIT_MS);
+    await answered(() => free !== undefined);
+    expect({free, busy}).toEqual({free: false, busy: [UNSETTLED_TEXT]});
+  });
 });
 
 test('WeChat missing: "请安装微信" and nothing else; installed: its page loads off the screen, hidden on return', async () => {
@@ -581,6 +697,30 @@ describe('the pay sheet', () => {
     // The sheet stays on its page.
     expect(webViewDouble.count).toBe(1);
     expect(webViewDouble.last.props.source.uri).toBe(cashier);
+  });
+
+  test('a page that cannot be loaded: the notice with "重试", which loads it anew, and "关闭"', async () => {
+    noAlipayApp();
+    const requests = watchFetch();
+    const order = await createOrder();
+    const {pay} = await mount();
+    const payment = await pay({payType: 1, orderData: order});
+    const first = webViewDouble.last;
+    await webViewDouble.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-web-retry')));
+    expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+    expect(webViewDouble.last).not.toBe(first);
+    expect(webViewDouble.last.props.source).toEqual(first.props.source);
+
+    await webViewDouble.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    await act(async () => fireEvent.press(screen.getByTestId('pay-web-close')));
+    await tick(600);
+    expect(webViewDouble.count).toBe(0);
+    // Closed, the payment is still followed.
+    await tick(2000);
+    await statusAsked(requests, 1);
+    expect(payment.ended()).toBe(false);
   });
 
   test('the pay page is logged as origin and path only', async () => {

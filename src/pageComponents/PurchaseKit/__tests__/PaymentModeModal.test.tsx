@@ -5,13 +5,18 @@ import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
-import {answered, withFakeTime} from '../../../../test/realTime';
+import {answered, answersLanded, fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {closeAllPopups, pass} from '../../../../test/screenHost';
 import {recordToasts} from '../../../../test/toasts';
 import {pressBack} from '../../../../test/backKey';
 import {deferred} from '../../../../test/deferred';
 import type {StandInProcess} from '../../../../test/standin';
+import {webViewDouble} from '../../../../test/webViewDouble';
 import {MyCustomModal} from '../../../component/MyCustomModal';
+import {Settings} from '../../../config/settings';
+import {dropAllPayments, FOLLOW_MS, UNSETTLED_TEXT} from '../../PayHooks/payFollow';
+import {UNKNOWN_TEXT} from '../../PayHooks/usePay';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {OverlayHost} from '../../../component/Overlay';
 import {AppEvent} from '../../../config/AppEvent';
@@ -35,14 +40,20 @@ withSignedInStandIn('session-token-pay-sheet', s => (standIn = s));
 withFakeTime();
 
 let toasts: string[];
+let pageOrigins: string[];
 beforeEach(() => {
   toasts = recordToasts();
+  // The stand-in's pages are the pay pages here.
+  pageOrigins = Settings.PAY.pageOrigins;
+  Settings.PAY.pageOrigins = [standIn.url];
   Track.taskQueue.length = 0;
   ModalQueue.clearQueue();
   // No app: Alipay pays on its page.
   simDriver.setResult('AlipayModule', 'isAlipayInstalled', false);
 });
 afterEach(async () => {
+  Settings.PAY.pageOrigins = pageOrigins;
+  dropAllPayments();
   await closeAllPopups();
   jest.restoreAllMocks();
 });
@@ -115,15 +126,61 @@ test('without the tick: the consent card; "不同意" and the back key keep it o
   expect(await payRequests()).toEqual(['alipayWap']);
 });
 
-test('the channel chosen before agreeing is the one paid with; each press past the tick orders anew', async () => {
-  await openSheet();
+test('the channel chosen before agreeing is the one paid with; a press while it is unsettled orders nothing', async () => {
+  const onCompleted = jest.fn();
+  await openSheet({onCompleted});
   await press('pay-type-2');
   await press('pay-buy');
   await press('agreement-agree');
-  await answered(async () => (await payRequests()).length === 1);
+  await answered(() => webViewDouble.count === 1);
+  expect(await payRequests()).toEqual(['wechatpayWap']);
+  expect(screen.getByTestId('pay-buy').props.accessibilityState).toEqual({busy: true});
+
+  // Not paid yet: the press asks, is told, and orders nothing.
+  await press('pay-buy');
+  await answered(() => toasts.length === 1);
+  expect(toasts).toEqual([UNSETTLED_TEXT]);
+  // Paid in WeChat (its page hands over): the next press finds that out instead of ordering.
+  await act(async () => {
+    await fetch(webViewDouble.last.props.source.uri);
+  });
+  await press('pay-buy');
+  await answered(() => onCompleted.mock.calls.length === 1);
+  expect(toasts).toEqual([UNSETTLED_TEXT, '支付成功']);
+  expect(onCompleted.mock.calls[0][0]).toBeUndefined();
+  expect(await payRequests()).toEqual(['wechatpayWap']);
+  expect(
+    Object.values((await standIn.state()).orders).map(o => (o as {status: string}).status),
+  ).toEqual(['success']);
+});
+
+test('a payment not known by the end of its follow is no completion: neither paid nor failed', async () => {
+  const requests = watchFetch();
+  const onCompleted = jest.fn();
+  await openSheet({onCompleted});
+  await press('pay-agree');
+  await press('pay-buy');
+  await answered(() => webViewDouble.count === 1);
+  await press('sheet-close');
+  for (let waited = 0; waited <= FOLLOW_MS; waited += 2000) {
+    await fakeTimeAsync(2000);
+    await answersLanded(requests);
+  }
+  await answered(() => toasts.includes(UNKNOWN_TEXT));
+  expect(onCompleted).not.toHaveBeenCalled();
+  expect(screen.getByTestId('pay-buy').props.accessibilityState).toEqual({busy: false});
+});
+
+test('sheets of another target order on their own', async () => {
+  await openSheet({target: 'renew:1'});
+  await press('pay-agree');
+  await press('pay-buy');
+  await answered(() => webViewDouble.count === 1);
+  await closeAllPopups();
+  await openSheet({target: 'renew:2'});
+  await press('pay-agree');
   await press('pay-buy');
   await answered(async () => (await payRequests()).length === 2);
-  expect(await payRequests()).toEqual(['wechatpayWap', 'wechatpayWap']);
   expect(Object.keys((await standIn.state()).orders)).toHaveLength(2);
 });
 

@@ -4,7 +4,8 @@ import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
-import {answered, withFakeTime} from '../../../../test/realTime';
+import {answered, fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
+import {faultTaken} from '../../../../test/faultsTaken';
 import {closeAllPopups, pass} from '../../../../test/screenHost';
 import {recordToasts} from '../../../../test/toasts';
 import type {StandInProcess} from '../../../../test/standin';
@@ -12,6 +13,8 @@ import {watchFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
 import {OverlayHost} from '../../../component/Overlay';
 import {AppEvent} from '../../../config/AppEvent';
+import {HttpDefaults} from '../../../config/config';
+import {forgetUnknownOrders, ORDER_MAY_WAIT_TEXT, serviceTimeMs} from '../orderOnce';
 import {PromotionReport} from '../../../report/PromotionReport';
 import {Track} from '../../../report/Track';
 import {EventBus} from '../../../utils/EventBus';
@@ -75,6 +78,7 @@ test.each<[string, Partial<GoodsItem>[], boolean]>([
 
 const monthly: GoodsItem = {
   id: 1011,
+  name: '星享版月卡',
   _prefix: 'NORMAL_',
   _identifier: 'NORMAL_1011',
   price: 39.9,
@@ -197,6 +201,99 @@ describe('the order step', () => {
       expect.objectContaining({code: 72001}),
     );
     expect(await orders()).toEqual([]);
+  });
+});
+
+describe('an order request whose outcome is not known', () => {
+  afterEach(forgetUnknownOrders);
+
+  /** A time as the service writes it, China time. */
+  const serviceTime = (ms: number) =>
+    new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
+  /** The order step, its request cut by the client's time-out while the stand-in is at it. */
+  async function timedOut(fault: Record<string, unknown>): Promise<void> {
+    await standIn.setFaults([{...fault, path: 'createOrder', times: 1}]);
+    const step = createBuyOrder(snapshot(), hooks()).catch(e => e);
+    await faultTaken(standIn, String(fault.kind), 'createOrder');
+    await fakeTimeAsync(HttpDefaults.timeout);
+    expect(await step).toEqual({code: 'TIMEOUT', msg: '请求超时'});
+  }
+
+  test('made by the service after all: the next step pays that order and makes none', async () => {
+    await timedOut({kind: 'delay', ms: 300});
+    await answered(async () => (await orders()).length === 1, 'the late order');
+    const [late] = await orders();
+    const requests = watchFetch();
+    const order = await createBuyOrder(snapshot(), hooks());
+    expect(order).toEqual(expect.objectContaining({id: late.id, totalAmount: 79.8}));
+    expect(requests.count('orderList')).toBe(1);
+    expect(requests.count('createOrder')).toBe(0);
+    // Looked for once: the step after that orders anew.
+    await createBuyOrder(snapshot(), hooks());
+    expect(requests.count('orderList')).toBe(1);
+    expect(await orders()).toHaveLength(2);
+  });
+
+  test.each([
+    ['records of other orders only', 0],
+    ['an unpaid one of the item made an hour before', -3600],
+    ['an unpaid one of the item dated an hour ahead', 3600],
+  ])('never made, %s: the next step orders', async (_n, offset) => {
+    const unpaid = {
+      orderId: 770101,
+      orderNum: 'VX770101',
+      bizType: 0,
+      commodityName: '星享版月卡',
+      status: 1,
+      totalAmount: 79.8,
+      createTime: serviceTime(Date.now() + offset * 1000),
+    };
+    if (offset !== 0) {
+      await standIn.shape({orderRecords: {'10001': [unpaid]}});
+    }
+    await timedOut({kind: 'timeout'});
+    const requests = watchFetch();
+    const order = await createBuyOrder(snapshot(), hooks());
+    expect(requests.count('orderList')).toBe(1);
+    expect((await orders()).map(o => o.id)).toEqual([order!.id]);
+  });
+
+  test('a service time is China time', () => {
+    expect(serviceTimeMs('2026-12-20 10:12:05')).toBe(Date.UTC(2026, 11, 20, 2, 12, 5));
+    expect(serviceTimeMs('2026-12-20')).toBeNaN();
+    expect(serviceTimeMs(undefined)).toBeNaN();
+  });
+
+  test('the records cannot be read: an order may be waiting, nothing is made; then it is found', async () => {
+    await timedOut({kind: 'delay', ms: 300});
+    await answered(async () => (await orders()).length === 1, 'the late order');
+    await standIn.setFaults([{kind: 'fail', path: 'orderList', times: 1}]);
+    await expect(createBuyOrder(snapshot(), hooks())).rejects.toEqual({msg: ORDER_MAY_WAIT_TEXT});
+    expect(await orders()).toHaveLength(1);
+    const [late] = await orders();
+    expect((await createBuyOrder(snapshot(), hooks()))?.id).toBe(late.id);
+  });
+
+  test.each([
+    ['another item', {item: {...monthly, id: 1012, name: '季卡'}}],
+    ['another amount', {payPrice: 39.9, count: 1}],
+  ])('the unpaid order of %s is not the one', async (_n, over) => {
+    await timedOut({kind: 'delay', ms: 300});
+    await answered(async () => (await orders()).length === 1, 'the late order');
+    const order = await createBuyOrder(snapshot(over), hooks());
+    expect(await orders()).toHaveLength(2);
+    expect(order?.id).not.toBe((await orders())[0].id);
+  });
+
+  test('a refusal is no unknown outcome: the next step orders without a look', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'createOrder', times: 1, code: 72010}]);
+    await expect(createBuyOrder(snapshot(), hooks())).rejects.toEqual(
+      expect.objectContaining({code: 72010}),
+    );
+    const requests = watchFetch();
+    await createBuyOrder(snapshot(), hooks());
+    expect(requests.count('orderList')).toBe(0);
   });
 });
 

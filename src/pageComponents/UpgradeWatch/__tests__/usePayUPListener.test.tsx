@@ -14,6 +14,7 @@ import {currentRoute, withNavHost} from '../../../../test/navHost';
 import type {StandInProcess} from '../../../../test/standin';
 import {fakeTime, realTime} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
+import {faultTaken} from '../../../../test/faultsTaken';
 import {watchFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
 import {ClipboardClient} from '../../../native/ClipboardClient';
@@ -22,6 +23,7 @@ import {registerSessionEndHandler} from '../../../network/HttpUtil';
 import {loginStore} from '../../../stores/LoginStore';
 import {
   RESULT_POLL_MS,
+  RESULT_STEP_LIMIT_MS,
   usePayUPListener,
   WATCH_LIMIT_MS,
   type PayUPListener,
@@ -192,12 +194,29 @@ test('an answer of a replaced watch opens no second dialog', async () => {
   expect(await realTime(() => answered() === 1)).toBe(true);
   await settle(600);
   expect(screen.getAllByText('升级成功')).toHaveLength(1);
-  // The replaced watch's answer comes after.
+  // The replaced watch's ask was aborted with it: its answer, let through, reaches nothing.
   await act(async () => requests.release(0));
-  expect(await realTime(() => answered() === 2)).toBe(true);
+  expect(await realTime(() => requests.inFlight() === 0)).toBe(true);
+  expect(answered()).toBe(1);
   await settle(600);
   expect(screen.getAllByText('升级成功')).toHaveLength(1);
   expect(overlay()).toBeNull();
+});
+
+test('a hung result ask is cut at its limit and the next one asks again', async () => {
+  await paidUpgrade([1]);
+  await standIn.setFaults([{kind: 'timeout', path: 'queryUpGradeResult', times: 1}]);
+  await open('Records');
+  await paid('Records', ORDER);
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
+  await faultTaken(standIn, 'timeout', 'queryUpGradeResult');
+  await act(() => jest.advanceTimersByTimeAsync(RESULT_STEP_LIMIT_MS));
+  expect(overlay()).not.toBeNull();
+  await act(async () => jest.advanceTimersByTime(RESULT_POLL_MS));
+  expect(await realTime(() => asked() === 2 && answered() === 1)).toBe(true);
+  await settle(600);
+  expect(overlay()).toBeNull();
+  expect(screen.getByText('升级成功')).toBeTruthy();
 });
 
 test('a server that keeps answering 0: after 5 minutes the watch gives up silently', async () => {

@@ -98,7 +98,7 @@ test('no bubble for 0 or an absent count, no exchange block unless showRedeemBut
 
 /** The board on a screen of its own, as the welfare screens show it. */
 function BoardScreen() {
-  const data = useEarningsBoardData();
+  const {data} = useEarningsBoardData();
   return (
     <>
       <EarningsBoard data={data} />

@@ -108,6 +108,23 @@ test('a device authorised already: the button says so; a cancel clears the row',
   );
 });
 
+test("a device's grants that fail to load: the failure with a retry, not a device shown as free", async () => {
+  await standIn.shape({share: {firstSeen: {'10001': true}}});
+  await standIn.setFaults([{kind: 'fail', path: 'getDeviceShareUser', code: 500, times: 1}]);
+  await mountScreens(
+    {InputAuthInfo},
+    {
+      name: 'InputAuthInfo',
+      params: {deviceInfo: {deviceId: 20006, aliasesName: '共享给朋友', timeRemain: 2592000}},
+    },
+  );
+  await settleUntil(() => screen.getByTestId('load-failed'));
+  expect(screen.queryByTestId('authorizing-9001')).toBeNull();
+  await press('load-failed-retry');
+  await settleUntil(() => screen.getByTestId('authorizing-9001'));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});
+
 test('cancelAuthorize stops at the first failing step', async () => {
   await mountScreens({});
   const after = jest.fn();

@@ -7,6 +7,7 @@ import {press} from '../../../../test/press';
 import {answered, withFakeTime} from '../../../../test/realTime';
 import {mountScreens, pass} from '../../../../test/screenHost';
 import type {StandInProcess} from '../../../../test/standin';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {gameStore} from '../../../stores/GameStore';
 import {PkgStatus, type PkgTask} from '../../../stores/gameTasks';
 import {DownLoadRecords} from '../DownLoadRecords';
@@ -107,17 +108,20 @@ test.each([
   [12, ['第1页:']],
   [10, ['第1页:', '第2页:']],
 ])('a first page of 50 keeping %s rows asks %j', async (kept, asked) => {
-  const records = Array.from({length: 50}, (_, i) =>
-    row(`游戏${i}`, `com.kept.g${i}`, i < kept ? 0 : 1),
+  // The kept rows close the first 50 and five more open the next 50: a page
+  // of 20 keeps none, a page of 100 keeps them all at once.
+  const first = 50 - kept;
+  const records = Array.from({length: 60}, (_, i) =>
+    row(`游戏${i}`, `com.kept.g${i}`, i >= first && i < 55 ? 0 : 1),
   );
   await shapeInstalled({records});
   const pages = watchLoads(parts, 'loadInstalledPage');
   await mountScreens({DownLoadRecords}, {name: 'DownLoadRecords'});
   await pages.settled(1);
-  await answered(() => screen.getByText('游戏0'), 'the first page');
+  await answered(() => screen.getByText(`游戏${first}`), 'the first page');
   // The list draws its first ten rows at once.
   expect(screen.getAllByText('已下架')).toHaveLength(10);
-  expect(screen.queryByText(`游戏${kept}`)).toBeNull();
+  expect(screen.queryByText(`游戏${first + 10}`)).toBeNull();
   await scrollToEnd(2000);
   await pages.settled(asked.length);
   await pass(500);
@@ -155,17 +159,21 @@ test('no tasks: 进行中（0） and its empty view; a search filters the tasks 
 test('a slow search for 星 begun before a fast one for 星际 loses', async () => {
   await shapeInstalled({
     records: [row('星际跑酷', 'com.vexun.sim.starrun', 1), row('星海远征', 'com.gone.starsea', 0)],
-    delays: {星: 1500},
   });
   const {loads} = watchLoads(parts, 'loadInstalledPage');
   await mountScreens({DownLoadRecords}, {name: 'DownLoadRecords'});
   await answered(() => screen.getByText('星海远征'), 'the first page');
+  const requests = watchFetch();
+  requests.hold('pageInstalledApp');
   await fireEvent.changeText(screen.getByTestId('records-search'), '星');
+  await answered(() => requests.held() === 1, 'the 星 search asked');
+  requests.unhold();
   await fireEvent.changeText(screen.getByTestId('records-search'), '星际');
   await answered(() => screen.queryByText('星海远征') === null || false, 'the 星际 answer');
   expect(loads).toHaveLength(3);
   // The slow 星 answer comes last, and is dropped.
   await act(async () => {
+    requests.release(0);
     await Promise.allSettled(loads);
   });
   await pass(100);

@@ -6,6 +6,7 @@ import {Text} from 'react-native';
 import {act, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {answered, withFakeTime} from '../../../../test/realTime';
 import {
   closeAllPopups,
@@ -237,12 +238,14 @@ test('a game installed from the system installer while the detail is open turns 
 });
 
 test('share before the data does nothing; then WX, QQ and LINK get the exact records', async () => {
-  await act(async () => {
-    await standIn.setFaults([{kind: 'delay', path: 'recommendDetail', ms: 3000, times: 1}]);
-  });
+  const requests = watchFetch();
+  requests.hold('recommendDetail');
   await openDetail({appId: 9001});
+  await answered(() => requests.held() === 1, 'the detail asked');
   await press('game-header-share');
   expect(screen.queryByTestId('share-sheet')).toBeNull();
+  requests.unhold();
+  await act(async () => requests.release(0));
   await loaded('星海远征');
   const url = `${config._cA}game-share?grayTag=&id=9001`;
   const icon = `${standIn.url}/game-icon/${STARSEA}.png`;
@@ -269,4 +272,16 @@ test('share before the data does nothing; then WX, QQ and LINK get the exact rec
     'QQ',
     '复制链接',
   ]);
+});
+
+test('a failed load: the failure view under the header, no empty game; "重试" loads it', async () => {
+  await standIn.setFaults([{kind: 'drop', path: 'recommendDetail', times: 1}]);
+  await openDetail({appId: 9001});
+  await answered(() => screen.getByTestId('load-failed'), 'the failure view');
+  expect(screen.getByTestId('game-header-back')).toBeTruthy();
+  expect(screen.queryByTestId('game-detail-name')).toBeNull();
+  await press('load-failed-retry');
+  await loaded('星海远征');
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  await pass(300);
 });

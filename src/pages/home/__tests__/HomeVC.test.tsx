@@ -5,6 +5,7 @@
 import {act, screen} from '@testing-library/react-native';
 import {AppState, type AppStateStatus} from 'react-native';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {simStream} from '../../../native/sim';
 import {navigate, navigationRef, routeNameRef} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../../report/Track';
 import {groupStore} from '../../../stores/GroupStore';
@@ -217,6 +218,30 @@ test.each([
   await settle(400);
   await landed(() => requests.inFlight() === 0, 'the answers');
   expect(requests.count('removeNewBuyFlag')).toBe(cleared);
+});
+
+test('screenshots only while the tab is in front: none behind another screen, in or out of the background', async () => {
+  simStream.setPictureOrigin(standIn.url);
+  await mountHome();
+  await landed(() => vxStore.deviceList.length > 0, 'the devices');
+  let requests = watchFetch();
+  await settle(3000);
+  expect(requests.count('/shot/')).toBeGreaterThan(0);
+
+  await act(() => navigate('MyWeb'));
+  await settle(400);
+  requests = watchFetch();
+  await settle(5000);
+  await act(() => appListeners.forEach(l => l('background')));
+  await settle(1000);
+  await act(() => appListeners.forEach(l => l('active')));
+  await settle(5000);
+  expect(requests.count('/shot/')).toBe(0);
+
+  await act(() => navigationRef.current?.goBack());
+  await landed(() => requests.count('/devicePage') === 1, 'the reload');
+  await landed(() => requests.inFlight() === 0, 'its answers', 3000);
+  await landed(() => requests.count('/shot/') > 0, 'the shots again');
 });
 
 describe('a failed load is no empty account', () => {

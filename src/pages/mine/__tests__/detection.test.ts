@@ -6,9 +6,10 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
-import {realTime} from '../../../../test/realTime';
+import {answersOf, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
+import {watchFetch} from '../../../../test/watchedFetch';
 import {Settings} from '../../../config/settings';
 import {simDriver, simNetwork} from '../../../native/sim';
 import {Track} from '../../../report/Track';
@@ -316,8 +317,10 @@ describe('the screen', () => {
   test('the report after both steps, the red notice after a type change, and "重新检测"', async () => {
     const downs = hold('download');
     const ups = hold('upload');
+    const requests = watchFetch();
     await render(React.createElement(NetworkDetection));
-    await realTime(() => screen.queryByText(/深圳市/) !== null);
+    // the region, which the report shows, has answered
+    await answersOf(requests, '/region', 1);
     // pressed without letting time pass: the step's time starts here
     await act(async () => fireEvent.press(screen.getByTestId('detection-start')));
     expect(screen.getByText('测试下载')).toBeTruthy();

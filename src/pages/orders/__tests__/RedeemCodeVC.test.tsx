@@ -3,7 +3,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {format} from 'node:util';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press, pressText} from '../../../../test/press';
-import {withFakeTime} from '../../../../test/realTime';
+import {answered, fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
 import {
   closeAllPopups,
   closeScreens,
@@ -16,6 +16,9 @@ import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch} from '../../../../test/watchedFetch';
 import {AppEvent} from '../../../config/AppEvent';
+import {HttpDefaults} from '../../../config/config';
+import {CLOUD_LIST_REFRESH} from '../../../config/EventMap';
+import {REDEEM_SPENT_TEXT, REDEEM_UNKNOWN_TEXT} from '../view/redeemReport';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 import {Track} from '../../../report/Track';
 import {EventBus} from '../../../utils/EventBus';
@@ -130,6 +133,33 @@ test('two taps within 1000 ms submit once; a tap during a slow submission is ign
   await act(async () => requests.release(0));
   await settleUntil(() => expect(toasts).toHaveLength(2));
   expect(requests.count('doExchange')).toBe(2);
+});
+
+test('a new-device code cut by its time-out though redeemed: not known, said so; the retry says the code may have served', async () => {
+  const refresh = jest.fn();
+  const sub = EventBus.addListener(CLOUD_LIST_REFRESH, refresh);
+  await openRedeem('VXNEW2026');
+  // The service redeems the code; its answer never reaches the client.
+  const requests = watchFetch();
+  requests.hold('doExchange');
+  await press('redeem-submit', SUBMIT);
+  await answered(() => requests.held() === 1, 'the answer, held back');
+  await fakeTimeAsync(HttpDefaults.timeout);
+  await settleUntil(() => expect(toasts).toEqual([REDEEM_UNKNOWN_TEXT]));
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(stackNames()).toEqual(['BaseTab', 'RedeemCodeVC']);
+
+  requests.unhold();
+  requests.release(0);
+  await pass(1010);
+  await press('redeem-submit', SUBMIT);
+  await settleUntil(() => expect(toasts).toEqual([REDEEM_UNKNOWN_TEXT, REDEEM_SPENT_TEXT]));
+  expect(
+    (await act(() => standIn.state())).devices['10001'].filter(
+      (d: {userDeviceId: number}) => d.userDeviceId > 60000,
+    ),
+  ).toHaveLength(1);
+  sub.remove();
 });
 
 test('a time code with two devices: a choice is needed, then the chosen device gets the time', async () => {

@@ -10,7 +10,6 @@ import {Toast} from '../../../component/Toast';
 import {ApiService} from '../../../network/ApiService';
 import {goBack} from '../../../navigation/NavigationUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
-import {errorTip} from '../../../component/errorTip';
 import {useOneAtATime} from '../../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {ThemeText} from '../../../pageComponents/PurchaseKit/ThemeWidgets';
@@ -19,7 +18,9 @@ import {
   answerOf,
   failureText,
   reportPromotionalCode,
+  redeemSettled,
   reportRedemption,
+  showRedeemFailure,
   type RedeemAnswer,
   type RedeemDevice,
 } from './redeemReport';
@@ -71,9 +72,10 @@ export function SelectDelayedCPView({
       answer = answerOf(res.data);
     } catch (e) {
       reportRedemption(code, answer, failureText(e));
-      errorTip(e);
+      showRedeemFailure(code, e);
       return;
     }
+    redeemSettled(code);
     reportPromotionalCode(code);
     close();
     Toast.show('兑换成功');

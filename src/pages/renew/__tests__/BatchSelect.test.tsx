@@ -9,6 +9,12 @@ import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import {navigationRef} from '../../../navigation/NavigationUtil';
 
+// A route carries at most 3 ids here, so that a few rows pass the cap.
+jest.mock('../../../navigation/routeInput', () => ({
+  ...jest.requireActual('../../../navigation/routeInput'),
+  MAX_ROUTE_IDS: 3,
+}));
+
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-batch', s => (standIn = s));
 withFakeTime();
@@ -58,6 +64,16 @@ async function renewLoaded(): Promise<void> {
   await loadsLand(loads, 500);
 }
 
+/** The picker opened the batch renewal of these devices, in this order, and it has loaded. */
+async function renewOpenedWith(ids: number[]): Promise<void> {
+  await settleUntil(() => {
+    const route = navigationRef.current?.getCurrentRoute();
+    expect(route?.name).toBe('RenewCP');
+    expect(route?.params).toEqual({userDeviceId: ids, batch: true});
+  });
+  await renewLoaded();
+}
+
 async function openBatch(): Promise<void> {
   await openScreen('Batch');
   await settleUntil(() => expect(screen.getByText('批量选择')).toBeTruthy());
@@ -73,12 +89,7 @@ test('the rows in order with their times; chosen C, A, B reach the renew screen 
   expect(countText()).toBe('已选择3/3台');
   expect(screen.getByText('3台星享版手机续费')).toBeTruthy();
   await press('batch-renew');
-  await settleUntil(() => {
-    const route = navigationRef.current?.getCurrentRoute();
-    expect(route?.name).toBe('RenewCP');
-    expect(route?.params).toEqual({userDeviceId: [3, 1, 2], batch: true});
-  });
-  await renewLoaded();
+  await renewOpenedWith([3, 1, 2]);
 });
 
 test('"全选" after one choice takes all in list order, again takes none; nothing chosen gives the toast', async () => {
@@ -87,13 +98,7 @@ test('"全选" after one choice takes all in list order, again takes none; nothi
   await press('batch-all');
   expect(ticked()).toEqual([1, 2, 3]);
   await press('batch-renew');
-  await settleUntil(() =>
-    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
-      userDeviceId: [1, 2, 3],
-      batch: true,
-    }),
-  );
-  await renewLoaded();
+  await renewOpenedWith([1, 2, 3]);
   await act(async () => navigationRef.current?.goBack());
   await pass(500);
   await press('batch-all');
@@ -104,7 +109,23 @@ test('"全选" after one choice takes all in list order, again takes none; nothi
   expect(toasts).toEqual(['请选择要续费的云机']);
 });
 
-test('a tab switch clears the choice; a late answer of an earlier tab is dropped; a failed list keeps the rows', async () => {
+test('"全选" past the most ids a route carries: refused with its toast, never an empty list on the renew screen', async () => {
+  await standIn.shape({
+    devices: {'10001': [1, 2, 3, 4].map(id => device(id, `D${id}`, '星享版'))},
+  });
+  await openBatch();
+  await settleUntil(() => expect(countText()).toBe('已选择0/4台'));
+  await press('batch-all');
+  await press('batch-renew');
+  expect(toasts).toEqual(['一次最多选择3台云机']);
+  expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Batch');
+  // at the cap the whole choice arrives
+  await press('device-radio-4');
+  await press('batch-renew');
+  await renewOpenedWith([1, 2, 3]);
+});
+
+test('a tab switch clears the choice; a late answer of an earlier tab is dropped; a failed list says so', async () => {
   await openBatch();
   await press('device-radio-1');
   const requests = watchFetch();
@@ -128,6 +149,37 @@ test('a tab switch clears the choice; a late answer of an earlier tab is dropped
   ]);
   await press('tab-星享版');
   await settleUntil(() => expect(toasts).toEqual(['服务异常']));
-  expect(screen.getByText('暂无可续费云机')).toBeTruthy();
+  // neither "none" nor the rows of another level under this one
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  expect(screen.queryByText('暂无可续费云机')).toBeNull();
   expect(screen.getByText('0台星享版手机续费')).toBeTruthy();
+  await press('load-failed-retry');
+  await settleUntil(() => expect(screen.getByTestId('device-radio-1')).toBeTruthy());
+  expect(countText()).toBe('已选择0/3台');
+});
+
+test('a failed first level\'s list: the failure under the tabs, not "none"', async () => {
+  await standIn.setFaults([{kind: 'drop', path: 'renewList', times: 1}]);
+  await openBatch();
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.getByTestId('tab-星享版')).toBeTruthy();
+  expect(screen.queryByText('暂无可续费云机')).toBeNull();
+  expect(toasts).toEqual(['网络错误']);
+});
+
+test('the levels: the header and back while they load and after they fail; "重试" loads them', async () => {
+  const LEVELS = '/package/listRecommend';
+  await standIn.setFaults([{kind: 'fail', path: LEVELS, code: 500, times: 1}]);
+  loads.hold(LEVELS);
+  await openScreen('Batch');
+  await settleUntil(() => expect(loads.held()).toBe(1));
+  expect(screen.getByText('批量选择')).toBeTruthy();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  loads.unhold();
+  await act(async () => loads.release(0));
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await press('load-failed-retry');
+  await settleUntil(() => expect(screen.getByTestId('device-radio-1')).toBeTruthy());
 });

@@ -32,6 +32,7 @@ import {
   type OrderStepHooks,
   type RouteId,
 } from '../../../pageComponents/PurchaseKit/buyOrder';
+import {orderOnce, purchaseLookup} from '../../../pageComponents/PurchaseKit/orderOnce';
 
 export interface RenewRoute {
   userDeviceId: RouteId[];
@@ -84,6 +85,11 @@ export interface RenewSnapshot {
   payPrice: unknown;
 }
 
+/** What a renewal order is for: its devices, in any order. */
+export function renewTarget(ids: readonly RouteId[]): string {
+  return `renew:${ids.map(String).sort().join(',')}`;
+}
+
 /** Hardware fields collected at order creation for the renewal's tracking. */
 type Collected = Record<string, unknown>;
 
@@ -111,8 +117,14 @@ export async function createRenewOrder(
     item,
     coupon ? coupon.id : undefined,
   );
-  const created = await ApiService.vendorRenew(params);
-  const record = (created.data ?? {}) as CreatedOrder;
+  // After a request whose outcome is not known, its order is looked for first.
+  const lookup = purchaseLookup({
+    bizType: BizType.RENEW,
+    name: item.name ?? item.title,
+    amount: snapshot.payPrice,
+  });
+  const created = await orderOnce(renewTarget(ids), lookup, () => ApiService.vendorRenew(params));
+  const record = (created ?? {}) as CreatedOrder;
   // An answer without an order is no order: nothing is paid for it.
   if (typeof record !== 'object' || isEmpty(record.id)) {
     return Promise.reject({msg: '订单创建失败'});

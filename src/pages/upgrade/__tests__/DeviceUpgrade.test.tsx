@@ -6,14 +6,24 @@ import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {appStateTo, withAppState} from '../../../../test/appState';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
 import {press} from '../../../../test/press';
-import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
+import {
+  answered,
+  answersLanded,
+  fakeTime,
+  fakeTimeAsync,
+  realTime,
+} from '../../../../test/realTime';
+import {faultTaken} from '../../../../test/faultsTaken';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {PromotionReport} from '../../../report/PromotionReport';
 import {vxStore} from '../../../stores/VxStore';
-import {DeviceUpgrade} from '../DeviceUpgrade';
+import {HttpDefaults} from '../../../config/config';
+import {dropAllPayments} from '../../../pageComponents/PayHooks/payFollow';
+import {forgetUnknownOrders} from '../../../pageComponents/PurchaseKit/orderOnce';
+import {DeviceUpgrade, UPGRADE_MAY_WAIT_TEXT} from '../DeviceUpgrade';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-device-upgrade', s => (standIn = s));
@@ -28,6 +38,7 @@ beforeEach(() => {
   requests = watchFetch();
 });
 afterEach(async () => {
+  dropAllPayments();
   await act(async () => vxStore.cleanDeviceList());
   jest.restoreAllMocks();
 });
@@ -55,6 +66,10 @@ async function openUpgrade(params: object): Promise<void> {
 
 const TWO = {levelId: 2, userDeviceId: [20001, 20005]};
 
+/** Now as the service writes it, China time. */
+const serviceTimeNow = () =>
+  new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
 test('old-platform devices add the free tab in front, priced as "free": "¥" and no amount', async () => {
   await act(() => vxStore.getDeiveList());
   await openUpgrade(TWO);
@@ -72,10 +87,10 @@ test('old-platform devices add the free tab in front, priced as "free": "¥" and
   expect(screen.getAllByRole('tab')).toHaveLength(5);
 });
 
-test('no higher package and no old-platform device: only "暂无数据", no header', async () => {
+test('no higher package and no old-platform device: "暂无数据" under the header, no tabs', async () => {
   await openUpgrade({levelId: 5, userDeviceId: [20001]});
   expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(screen.queryByText('设备升级')).toBeNull();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
 });
 
@@ -154,6 +169,58 @@ test.each([
   expect(await realTime(() => screen.queryByTestId('device-upgrade-content') !== null)).toBe(true);
 });
 
+describe('an order request cut by its time-out while the service makes the order', () => {
+  afterEach(forgetUnknownOrders);
+
+  async function timedOut(faults: object[] = []): Promise<Record<string, any>> {
+    await standIn.setFaults([
+      {kind: 'delay', ms: 300, path: 'createGradeUpOrder', times: 1},
+      ...faults,
+    ]);
+    await openUpgrade(TWO);
+    await press(screen.getByTestId('pu-agree'));
+    await press(screen.getByTestId('pu-pay'));
+    await act(async () => fireEvent.press(screen.getByText('确认升级')));
+    await faultTaken(standIn, 'delay', 'createGradeUpOrder');
+    await fakeTimeAsync(HttpDefaults.timeout);
+    expect(await realTime(() => toasts.includes('请求超时'))).toBe(true);
+    const upgrades = async (): Promise<Array<Record<string, any>>> =>
+      Object.values((await standIn.state()).orders ?? {}).filter(
+        (o: any) => o.bizType === 2,
+      ) as Array<Record<string, any>>;
+    await answered(async () => (await upgrades()).length === 1, 'the late upgrade order');
+    await fakeTime(400);
+    await press(screen.getByTestId('pu-pay'));
+    await act(async () => fireEvent.press(screen.getByText('确认升级')));
+    return (await act(upgrades))[0];
+  }
+
+  test('its record names the order: that one is paid, no other is made', async () => {
+    const made = await timedOut();
+    await answered(() => requests.count('direct/alipay') === 1, 'the payment');
+    await answersLanded(requests);
+    const state = await act(() => standIn.state());
+    expect(Object.values(state.orders).filter((o: any) => o.bizType === 2)).toHaveLength(1);
+    expect(state.payRequests.map((r: any) => r.body.bizNo)).toEqual([made.id]);
+    expect(requests.count('createGradeUpOrder')).toBe(1);
+  });
+
+  test('its record has no order id: the user is told an order may be waiting', async () => {
+    const record = {
+      orderNum: 'UP1',
+      afterPackageName: '尊享版',
+      status: 1,
+      totalAmount: 60,
+      createTime: serviceTimeNow(),
+    };
+    await timedOut([{kind: 'answer', path: 'upgradeOrderList', data: {records: [record]}}]);
+    expect(await realTime(() => toasts.includes(UPGRADE_MAY_WAIT_TEXT))).toBe(true);
+    await answersLanded(requests);
+    expect(requests.count('createGradeUpOrder')).toBe(1);
+    expect(requests.count('direct/alipay')).toBe(0);
+  });
+});
+
 test('consent, the pay tip and the app road: the order repeats its price answer, one report of UP once paid', async () => {
   const promotionBase = PromotionReport.base;
   PromotionReport.base = `${standIn.url}/promo-qa/`;
@@ -195,4 +262,20 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
   expect(screen.getByText('升级成功')).toBeTruthy();
   expect(screen.getByText('回到首页')).toBeTruthy();
   PromotionReport.base = promotionBase;
+});
+
+test('the tabs fail: the header and back, not "none"; "重试" loads them', async () => {
+  await standIn.setFaults([
+    {kind: 'fail', path: 'rankUpPackageListRecommend', code: 500, times: 1},
+  ]);
+  await act(async () => NavigationUtil.navigate('DeviceUpgrade', TWO));
+  await fakeTime();
+  expect(await realTime(() => screen.queryByTestId('load-failed') !== null)).toBe(true);
+  expect(screen.getByText('设备升级')).toBeTruthy();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await press(screen.getByTestId('load-failed-retry'));
+  expect(await realTime(() => screen.queryByTestId('device-upgrade-content') !== null)).toBe(true);
+  await answersLanded(requests);
+  await fakeTime(400);
 });

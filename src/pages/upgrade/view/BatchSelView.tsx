@@ -15,6 +15,7 @@ import type {DeviceId, DeviceRecord} from '../../../utils/DeviceRecord';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
 import {formatRemainingTime} from '../../../utils/ToolUtil';
 import {useAfterOpening} from '../../../component/useAfterOpening';
+import {chosenFitRoute} from '../../../pageComponents/PurchaseKit/chosenDevices';
 
 export interface BatchSelViewProps {
   allDeviceList: readonly DeviceRecord[];
@@ -57,7 +58,9 @@ function DeviceRow({device}: {device: DeviceRecord}): React.JSX.Element {
 
 /** Without `onComfirm` the button opens the batch renewal of the chosen devices. */
 function renewChosen(ids: DeviceId[]): void {
-  navigate(RouteNameMap.RenewCP, {userDeviceId: ids, batch: true});
+  if (chosenFitRoute(ids)) {
+    navigate(RouteNameMap.RenewCP, {userDeviceId: ids, batch: true});
+  }
 }
 
 export function BatchSelView({

@@ -8,13 +8,15 @@ import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {press} from '../../../../test/press';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import {withFakeTime} from '../../../../test/realTime';
+import {fakeTimeAsync, withFakeTime} from '../../../../test/realTime';
+import {faultTaken} from '../../../../test/faultsTaken';
 import {
   closeAllPopups,
   closeScreens,
   currentRouteName,
   openScreen,
   pass,
+  preloadScreenCode,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
@@ -24,7 +26,8 @@ import {watchFetch} from '../../../../test/watchedFetch';
 import {webViewDouble} from '../../../../test/webViewDouble';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {MyCustomModal} from '../../../component/MyCustomModal';
-import {config} from '../../../config/config';
+import {config, HttpDefaults} from '../../../config/config';
+import {EXCHANGE_UNKNOWN_TEXT} from '../view/exchange/useExchangeContent';
 import {registerBridgeActions} from '../../../pageComponents/MyWeb/bridgeActions';
 import * as OfficialPageUrl from '../../../pageComponents/MyWeb/officialPageUrl';
 import {Track} from '../../../report/Track';
@@ -32,6 +35,7 @@ import {Track} from '../../../report/Track';
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-exchange', s => (standIn = s));
 withFakeTime();
+preloadScreenCode(() => import('../ExchangeDuration'));
 
 let toasts: string[];
 beforeEach(() => {
@@ -179,6 +183,91 @@ test('an exchange pressed again and again is sent once; then the toast, 800 ms, 
       t.eventData.button_name === '确认兑换',
   );
   expect(clicks).toHaveLength(4);
+});
+
+describe('an exchange cut by its time-out', () => {
+  const calls = async () => (await act(() => standIn.state())).exchange.redeemCalls.length;
+
+  /** Opens the page and exchanges the first amount onto a new gold phone, its answer held back. */
+  async function cutOff(watch: ReturnType<typeof watchFetch>, made: boolean): Promise<void> {
+    await openExchange();
+    await chooseGold();
+    await settleUntil(() => expect(note()).toBe('黄金VIP 17小时20分钟'));
+    if (made) {
+      // Made at the service; its answer never reaches the client.
+      watch.hold('redeemDuration');
+    } else {
+      await act(() => standIn.setFaults([{kind: 'timeout', path: 'redeemDuration', times: 1}]));
+    }
+    await press('exchange-button');
+    if (made) {
+      await settleUntil(() => expect(watch.held()).toBe(1));
+    } else {
+      await faultTaken(standIn, 'timeout', 'redeemDuration');
+    }
+  }
+
+  test('made at the service: the total shows it, so "兑换成功" and home', async () => {
+    const watch = watchFetch();
+    await cutOff(watch, true);
+    await fakeTimeAsync(HttpDefaults.timeout);
+    await settleUntil(() => expect(toasts).toEqual(['兑换成功']));
+    await pass(800);
+    await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+    watch.unhold();
+    watch.release(0);
+    expect(await calls()).toBe(1);
+  });
+
+  test('never made: the failure; the next press asks the total first, then exchanges once', async () => {
+    const watch = watchFetch();
+    await cutOff(watch, false);
+    await fakeTimeAsync(HttpDefaults.timeout);
+    await settleUntil(() => expect(toasts).toEqual(['请求超时']));
+    expect(await calls()).toBe(0);
+    const asked = watch.count('getRedeemInfo');
+    await press('exchange-button');
+    await settleUntil(() => expect(toasts).toEqual(['请求超时', '兑换成功']));
+    expect(watch.count('getRedeemInfo')).toBe(asked + 1);
+    expect(await calls()).toBe(1);
+  });
+
+  test('the total cannot be asked either: not known, said so; once it can, nothing is sent twice', async () => {
+    const watch = watchFetch();
+    await cutOff(watch, true);
+    await act(() => standIn.setFaults([{kind: 'fail', path: 'getRedeemInfo', times: 2}]));
+    await fakeTimeAsync(HttpDefaults.timeout);
+    await settleUntil(() => expect(toasts).toEqual([EXCHANGE_UNKNOWN_TEXT]));
+    watch.unhold();
+    watch.release(0);
+    // Still not to be asked: nothing is sent.
+    await press('exchange-button');
+    await settleUntil(() => expect(toasts).toEqual([EXCHANGE_UNKNOWN_TEXT, EXCHANGE_UNKNOWN_TEXT]));
+    // The total can be asked again: the first exchange was made.
+    await press('exchange-button');
+    await settleUntil(() => expect(toasts).toHaveLength(3));
+    expect(toasts[2]).toBe('兑换成功');
+    expect(await calls()).toBe(1);
+  });
+});
+
+test('an exchange before the first preview answered reports the preview as 0 minutes', async () => {
+  const watch = watchFetch();
+  watch.hold('getConvertedCloudDuration');
+  await openExchange();
+  await chooseGold();
+  await settleUntil(() => expect(watch.held()).toBe(1));
+  await press('exchange-button');
+  await settleUntil(() => expect(toasts).toEqual(['兑换成功']));
+  await pass(800);
+  await settleUntil(() =>
+    expect(Track.taskQueue.map(t => t.eventName)).toContain('c_exchange_award'),
+  );
+  const award = Track.taskQueue.find(t => t.eventName === 'c_exchange_award')!;
+  expect(award.eventData).toEqual(
+    expect.objectContaining({exchange_days: '1560', set_meal_days: '0', get_result: '成功'}),
+  );
+  await act(async () => watch.release(0));
 });
 
 test('a failure the toast keeps silent is reported as a failure with its text; the page stays', async () => {
@@ -350,4 +439,36 @@ test("onto one of the user's phones, picked on the device picker: its package an
   await pass(800);
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   await pass(500);
+});
+
+describe('loads that do not come', () => {
+  const CLOSED = '活动已下架，暂时无法进行兑换～';
+
+  test('the show status: a spinner until it answers, the failure and not "closed" when it fails; "重试" opens the page', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'getRedeemCardShowStatus', times: 1}]);
+    const watch = watchFetch();
+    watch.hold('getRedeemCardShowStatus');
+    await openScreen('ExchangeDuration');
+    await settleUntil(() => expect(watch.held()).toBe(1));
+    expect(screen.getAllByTestId('content-loading').length).toBeGreaterThan(0);
+    expect(screen.queryByText(CLOSED)).toBeNull();
+    watch.unhold();
+    await act(async () => watch.release(0));
+    await settleUntil(() => expect(screen.getAllByTestId('load-failed').length).toBeGreaterThan(0));
+    expect(screen.queryByText(CLOSED)).toBeNull();
+    expect(screen.getByTestId('exchange-back')).toBeTruthy();
+    await press(screen.getAllByTestId('load-failed-retry')[0]);
+    await settleUntil(() => expect(screen.getByTestId('duration-card-5')).toBeTruthy());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('the earned minutes: the failure, not a balance of none; "重试" loads them', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'getRedeemInfo', code: 500, times: 1}]);
+    await openScreen('ExchangeDuration');
+    await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+    expect(screen.queryByTestId('exchange-content')).toBeNull();
+    await press('load-failed-retry');
+    await settleUntil(() => expect(screen.getByTestId('duration-card-5')).toBeTruthy());
+    expect(textOf('duration-card-5')).toBe('全部1天2小时');
+  });
 });
