@@ -103,14 +103,20 @@ export function openCouponPicker(page: PurchasePageState, bizType: BizTypeValue)
 
 /** The right half of the buy bar: the coupon line and its arrow. */
 export function CouponSlot({page, onPress}: {page: PurchasePageState; onPress(): void}) {
+  const line = handleCouponRender({
+    activeGoodsItem: page.activeItem,
+    couponVOList: page.coupons.couponInfo.couponVOList,
+    goodsCount: page.count,
+    activeCoupon: page.coupons.activeCoupon,
+  });
   return (
-    <MyPressable style={styles.couponSlot} onPress={onPress} testID="coupon-slot">
-      {handleCouponRender({
-        activeGoodsItem: page.activeItem,
-        couponVOList: page.coupons.couponInfo.couponVOList,
-        goodsCount: page.count,
-        activeCoupon: page.coupons.activeCoupon,
-      })}
+    <MyPressable
+      style={styles.couponSlot}
+      onPress={onPress}
+      // Without a line the arrow alone says nothing.
+      accessibilityLabel={line ? undefined : '优惠券'}
+      testID="coupon-slot">
+      {line}
       <MyIconView name="tool_table_08" size={scaleSizeW(28)} />
     </MyPressable>
   );

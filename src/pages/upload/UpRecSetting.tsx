@@ -22,7 +22,12 @@ export function UpRecSetting(): React.JSX.Element {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="uprec-setting">
       <View style={[styles.card, styles.masterRow]}>
         <Text style={styles.masterText}>所有云机都弹「一键上传应用」弹窗</Text>
-        <SwitchItem isOpen={master} onSwitch={switchMaster} testID="uprec-master" />
+        <SwitchItem
+          accessibilityLabel="所有云机都弹「一键上传应用」弹窗"
+          isOpen={master}
+          onSwitch={switchMaster}
+          testID="uprec-master"
+        />
       </View>
       {master ? (
         <>

@@ -126,6 +126,7 @@ export function ExchangeDuration(): React.JSX.Element {
           onPress={goBack}
           style={styles.back}
           testID="exchange-back"
+          accessibilityLabel="返回"
         />
         <View>
           <SwitchBar tabBarProps={tabBarProps} />

@@ -71,6 +71,8 @@ export function WelfareCenterView({
         <View style={styles.center}>
           <Image
             source={ImageMap.welfare_center_02}
+            accessibilityRole="image"
+            accessibilityLabel="福利筹备中，敬请期待"
             style={styles.emptyLarge}
             testID="welfare-empty-large"
           />
@@ -86,7 +88,12 @@ export function WelfareCenterView({
         showsVerticalScrollIndicator={false}
         testID="welfare-center-scroll">
         <View style={styles.titleRow}>
-          <Image source={ImageMap.sign_in_07} style={styles.title} />
+          <Image
+            source={ImageMap.sign_in_07}
+            style={styles.title}
+            accessibilityRole="image"
+            accessibilityLabel="福利中心"
+          />
           <MyPressable
             hitSlop={scaleSizeW(5)}
             event_name={CLICK}
@@ -111,6 +118,8 @@ export function WelfareCenterView({
         ) : (
           <Image
             source={ImageMap.welfare_center_02}
+            accessibilityRole="image"
+            accessibilityLabel="福利筹备中，敬请期待"
             style={styles.emptySmall}
             testID="welfare-empty-small"
           />

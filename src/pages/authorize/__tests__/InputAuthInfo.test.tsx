@@ -50,7 +50,7 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
   expect(screen.getByText('小韩')).toBeTruthy();
   expect(screen.getByText('云手机-01')).toBeTruthy();
   // the device came with the route: no arrow
-  expect(screen.queryByTestId('select-device-arrow')).toBeNull();
+  expect(screen.queryByTestId('select-device-arrow', {includeHiddenElements: true})).toBeNull();
 
   await press(screen.getByTestId('select-duration'));
   await settleUntil(() => screen.getByTestId('time-picker'));
@@ -63,7 +63,7 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
   await settleUntil(() => screen.getByText('云手机授权协议指引'));
   await press(screen.getByText('同意并继续'));
   await settleUntil(() => screen.getByText('重要提示'));
-  expect(screen.getByTestId('arg-radio')).toBeTruthy();
+  expect(screen.getByTestId('arg-radio', {includeHiddenElements: true})).toBeTruthy();
   await press(screen.getByText('确定'));
   await settleUntil(() => expect(screen.getByText('授权成功')).toBeTruthy());
   expect(currentRouteName()).toBe('InputAuthInfo');

@@ -157,7 +157,7 @@ test('jumpType 99 opens the chooser sheet; closing it leaves the list as it was'
   await press('go-use-604');
   await settleUntil(() => expect(screen.getByTestId('choose-device-modal')).toBeTruthy());
   await settleUntil(() => expect(screen.getByText('共2台云机可选择')).toBeTruthy());
-  expect(screen.queryByTestId('choose-device-arrow')).toBeNull();
+  expect(screen.queryByTestId('choose-device-arrow', {includeHiddenElements: true})).toBeNull();
   const other = await act(async () => MyCustomModal.show({view: () => <Text>另一个弹窗</Text>}));
   // the sheet's close icon closes the sheet, not the popup shown last
   await press('title-modal-close');
@@ -347,7 +347,9 @@ test.each<
 test('invite with several devices: picked on the welfare device picker, then renewed', async () => {
   await openChooser(INVITE, {purchasePackageId: 102, packageItemId: 1021});
   await press('choose-device-exist');
-  await settleUntil(() => expect(screen.getByTestId('choose-device-arrow')).toBeTruthy());
+  await settleUntil(() =>
+    expect(screen.getByTestId('choose-device-arrow', {includeHiddenElements: true})).toBeTruthy(),
+  );
   const count = '共5台云机可选择';
   expect(screen.getByTestId('choose-device-text').props.children).toBe(count);
   await press('choose-device-pick');

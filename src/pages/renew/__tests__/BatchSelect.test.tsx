@@ -53,9 +53,7 @@ afterEach(async () => {
 
 const countText = () => screen.getByTestId('batch-count').props.children.join('');
 const ticked = () =>
-  [1, 2, 3].filter(
-    id => screen.getByTestId(`device-radio-tick-${id}`).props.accessibilityState.checked,
-  );
+  [1, 2, 3].filter(id => screen.getByTestId(`device-radio-${id}`).props.accessibilityState.checked);
 
 /** The renew screen opened by the picker, loaded, so none of its answers lands later. */
 async function renewLoaded(): Promise<void> {

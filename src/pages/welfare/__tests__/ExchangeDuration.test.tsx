@@ -405,9 +405,9 @@ test("onto one of the user's phones, picked on the device picker: its package an
   const watch = watchFetch();
   await openExchange();
   await settleUntil(() => expect(textOf('target-exist-value')).toBe('共15台云机可选择'));
-  expect(screen.queryByTestId('target-exist-arrow')).toBeNull();
+  expect(screen.queryByTestId('target-exist-arrow', {includeHiddenElements: true})).toBeNull();
   await press('target-exist-pick');
-  expect(screen.getByTestId('target-exist-arrow')).toBeTruthy();
+  expect(screen.getByTestId('target-exist-arrow', {includeHiddenElements: true})).toBeTruthy();
   await press('exchange-button');
   expect(toasts).toEqual(['请先选择云机']);
 
