@@ -167,6 +167,44 @@ test('WeChat: the page hands over to WeChat off the screen; back in the client t
     await expectDelivered(client, 2);
   }));
 
+test('WeChat: a page cut off by the network shows its notice on the screen; "重试" hands over to WeChat once it is back', () =>
+  session.run(async client => {
+    const {page, screenshot} = client;
+    await openChooser(client);
+    await chooseGoods(client, false);
+    await openPaySheet(client, false);
+    await page.getByTestId('pay-type-2').click();
+    await page.getByTestId('pay-agree').click();
+    await page.route('**/wallet/wechat/page**', route => route.abort('internetdisconnected'));
+    await page.getByTestId('pay-buy').click();
+    const notice = page.getByText('支付页面加载失败，请检查网络后重试');
+    await notice.waitFor();
+    await waitForStill(page.getByTestId('pay-web-failed'));
+    // on the screen, where the page itself is not
+    const box = await notice.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box!.x >= 0 && box!.x + box!.width <= viewport.width).toBe(true);
+    expect(box!.y >= 0 && box!.y + box!.height <= viewport.height).toBe(true);
+    await screenshot('purchase-wechat-page-failed');
+    await page.unroute('**/wallet/wechat/page**');
+    // What the browser said of the cut-off page is no fault of the client's.
+    const cut = client.errors.filter(e => e.includes('ERR_INTERNET_DISCONNECTED'));
+    expect(cut.length).toBeGreaterThan(0);
+    client.errors.splice(0, client.errors.length, ...client.errors.filter(e => !cut.includes(e)));
+
+    await page.getByRole('button', {name: '重试'}).click();
+    await notice.waitFor({state: 'detached'});
+    await page.waitForFunction(() =>
+      (window as any).__vxSim
+        .getCalls('SystemLinking', 'openURL')
+        .some((c: {args: string[]}) => c.args[0].startsWith('weixin://wap/pay')),
+    );
+    await leaveAndReturn(page);
+    await page.getByText('支付成功', {exact: true}).last().waitFor();
+    await page.getByTestId('add-new-cp').waitFor({state: 'detached'});
+    await expectDelivered(client, 2);
+  }));
+
 test('a cashier page that links off the pay origins: refused with its text, the page stays and pays', () =>
   session.run(
     async client => {
