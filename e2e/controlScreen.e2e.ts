@@ -2,7 +2,9 @@
 // simulated stream, the latency on the floating ball as the stream's latency
 // moves, the tool drawer's quality and screen type, a device switch, a stream
 // error with its reconnect, the way back to the list, a payment the app in the
-// cloud phone asks for, and a cloud game with its loading view and exit bar.
+// cloud phone asks for (its cashier out of reach too), and a cloud game with
+// its loading view and exit bar.
+import {pageTimePasses} from './browserStores';
 import {clientSession, scrollBarsShown, waitForStill, type Client} from './harness';
 import {openDrawer, pressBall} from './overlayControls';
 
@@ -159,6 +161,49 @@ test('the app in the cloud phone asks to pay: its cashier in the pay sheet, neve
     expect(shown).toEqual([
       {page: '/cloudapp/pay/alipay', order: 'A-1001'},
       {page: '/cloudapp/pay/done', order: 'A-1001'},
+    ]);
+  }));
+
+test('the cloud app asks to pay while its cashier cannot be reached: the notice, a second ask told to wait, "重试" pays', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await signIn(client);
+    await page.getByTestId('device-open-20001').click();
+    await page.getByTestId('tips-confirm').click();
+    await streaming(client, '20001');
+
+    await standIn.setFaults([{kind: 'drop', path: 'cloudapp/pay/alipay'}]);
+    const ask = (order: string) =>
+      stream(client, 'messageFromCloudApp', {
+        type: 'pay',
+        payType: '3',
+        payInfo: `${standIn.url}/cloudapp/pay/alipay?order=${order}`,
+      });
+    await ask('A-2001');
+    await page.getByText('支付页面加载失败，请检查网络后重试').waitFor();
+    await waitForStill(page.getByTestId('pay-web'));
+    await client.screenshot('control-screen-pay-failed');
+
+    // the app asks again, past the entry's half second: that one waits for the first
+    await pageTimePasses(page, 600);
+    await ask('A-2002');
+    await page.getByText('上一笔支付正在进行中，请完成后再试').waitFor();
+    expect(await page.getByTestId('pay-web').count()).toBe(1);
+
+    await standIn.setFaults([]);
+    // What the browser said of the dropped page is no fault of the client's.
+    const cut = client.errors.filter(e => e.includes('ERR_EMPTY_RESPONSE'));
+    client.errors.splice(0, client.errors.length, ...client.errors.filter(e => !cut.includes(e)));
+    await page.getByRole('button', {name: '重试'}).click();
+    const cashier = page.frameLocator('[data-testid="pay-web"] iframe');
+    await cashier.getByText('云机内应用购买 · 订单号 A-2001').waitFor();
+    await cashier.locator('#confirm').click();
+    await cashier.getByText('支付成功').waitFor();
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('pay-web').waitFor({state: 'detached'});
+    expect((await standIn.state()).cloudAppPayPages).toEqual([
+      {page: '/cloudapp/pay/alipay', order: 'A-2001'},
+      {page: '/cloudapp/pay/done', order: 'A-2001'},
     ]);
   }));
 
