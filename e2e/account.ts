@@ -1,5 +1,7 @@
 // The demo account in the browser: the first start's agreement and the login
 // with the code the stand-in printed.
+import fs from 'node:fs';
+import path from 'node:path';
 import type {Page} from 'playwright-core';
 import {waitForStill, type Client} from './harness';
 
@@ -71,4 +73,12 @@ export async function openHome(client: Client): Promise<void> {
   await page.getByTestId('code-input').fill(await printedCode(client, DEMO_PHONE));
   await page.getByTestId('home-pager').waitFor();
   await dismissUpgradeHint(client);
+}
+
+/** The demo account with only its first device, so its card is the one on screen. */
+export async function firstDeviceOnly(standIn: Client['standIn']): Promise<void> {
+  const devices = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'standin/fixtures/devices.json'), 'utf8'),
+  ).devices['10001'];
+  await standIn.shape({devices: {'10001': devices.slice(0, 1)}});
 }

@@ -4,7 +4,13 @@
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import {chromium, type Browser, type Locator, type Page} from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import {startStandInProcess, type StandInProcess} from '../test/standin';
 
 const {outDir} = require('./variants') as {outDir: (name: string) => string};
@@ -25,6 +31,190 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM_PATH');
+}
+
+/**
+ * The accessibility rules that every control of the client passes: a name for
+ * each button, link, field, switch, tab, dialog, frame and meaningful picture.
+ */
+const NAME_RULES = [
+  'area-alt',
+  'aria-command-name',
+  'aria-dialog-name',
+  'aria-input-field-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-tab-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'aria-treeitem-name',
+  'button-name',
+  'frame-title',
+  'image-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label',
+  'link-name',
+  'object-alt',
+  'role-img-alt',
+  'select-name',
+  'summary-name',
+  'svg-img-alt',
+];
+
+/** One control that a rule refuses, where it was seen. */
+interface NameFinding {
+  rule: string;
+  target: string;
+  html: string;
+  path: string;
+}
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Runs inside the client's page (not its frames), so it is written without
+// async functions, which Jest's transform would turn into calls of helpers the
+// page lacks. Scans once the tree has been quiet a moment after a change that
+// may bring a control (an element added, a role, name or state changed) and
+// hands what it finds to the test. Style changes (animations) and text changes
+// (countdowns) start no scan.
+function watchPageNames(rules: string[]): void {
+  if (window !== window.top) {
+    return;
+  }
+  type Axe = {
+    run(
+      context: Document,
+      options: object,
+    ): Promise<{
+      violations: {id: string; nodes: {target: unknown[]; html: string}[]}[];
+    }>;
+  };
+  const page = window as unknown as {
+    axe: Axe;
+    __vxNames?: {scan(): Promise<void>};
+    __vxNamesFound(found: NameFinding[]): void;
+  };
+  const QUIET_MS = 250;
+  const MOST_MS = 1500;
+  let running: Promise<void> | undefined;
+  let again = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let most: ReturnType<typeof setTimeout> | undefined;
+  const scan = (): Promise<void> => {
+    clearTimeout(quiet);
+    clearTimeout(most);
+    quiet = most = undefined;
+    if (running) {
+      again = true;
+      return running;
+    }
+    again = false;
+    const where = location.pathname;
+    running = page.axe
+      .run(document, {
+        runOnly: {type: 'rule', values: rules},
+        resultTypes: ['violations'],
+        iframes: false,
+      })
+      .then(
+        result =>
+          result.violations.flatMap(v =>
+            v.nodes.map(n => ({
+              rule: v.id,
+              target: n.target.join(' '),
+              html: n.html,
+              path: where,
+            })),
+          ),
+        (e: Error) => [
+          {rule: 'scan failed', target: '', html: String(e?.message ?? e), path: where},
+        ],
+      )
+      .then(found => {
+        if (found.length) {
+          page.__vxNamesFound(found);
+        }
+      })
+      .finally(() => {
+        running = undefined;
+        if (again) {
+          schedule();
+        }
+      });
+    return running;
+  };
+  const schedule = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(scan, QUIET_MS);
+    most ??= setTimeout(scan, MOST_MS);
+  };
+  page.__vxNames = {
+    scan: () => (running ?? Promise.resolve()).then(scan),
+  };
+  const observer = new MutationObserver(records => {
+    if (
+      records.some(r => r.type === 'attributes' || [...r.addedNodes].some(n => n.nodeType === 1))
+    ) {
+      schedule();
+    }
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: [
+      'role',
+      'aria-label',
+      'aria-labelledby',
+      'aria-hidden',
+      'aria-checked',
+      'aria-modal',
+      'alt',
+      'src',
+      'title',
+      'href',
+      'tabindex',
+    ],
+  });
+}
+
+/**
+ * Holds every page of the context to the name rules: each page is scanned
+ * whenever its tree settles after a change and when scan() asks. Each control
+ * refused lands in `errors` once, as it is found, so reloads lose none.
+ */
+async function watchNames(
+  context: BrowserContext,
+  errors: string[],
+): Promise<{scan(page: Page): Promise<void>}> {
+  const seen = new Set<string>();
+  await context.exposeFunction('__vxNamesFound', (found: NameFinding[]) => {
+    for (const f of found) {
+      // The toolkit's generated class names say nothing of the control.
+      const html = f.html.replace(/ class="[^"]*"/g, '');
+      const line = `unnamed control (${f.rule}) on ${f.path}: ${f.target} ${html}`;
+      if (!seen.has(line)) {
+        seen.add(line);
+        errors.push(line);
+      }
+    }
+  });
+  // The engine in the client's page only, not in the pages of its frames.
+  await context.addInitScript({content: `if (window === window.top) {\n${AXE_SOURCE}\n}`});
+  await context.addInitScript(watchPageNames, NAME_RULES);
+  return {
+    async scan(page) {
+      await page
+        .evaluate(() => (window as {__vxNames?: {scan(): Promise<void>}}).__vxNames?.scan())
+        .catch(e => {
+          // A page that has gone has nothing more to scan.
+          if (!page.isClosed() && !/closed|destroyed/i.test(String(e))) {
+            throw e;
+          }
+        });
+    },
+  };
 }
 
 export interface Client {
@@ -77,8 +267,9 @@ async function openPage(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  const page = await context.newPage();
   const errors: string[] = [];
+  const names = await watchNames(context, errors);
+  const page = await context.newPage();
   const origin = new URL(standIn.url).origin;
   const allowed = new Set([origin]);
   if (opts.allowLocalhost) {
@@ -109,9 +300,13 @@ async function openPage(
       fs.mkdirSync(ARTIFACTS, {recursive: true});
       const file = path.join(ARTIFACTS, `${name}.png`);
       await page.screenshot({path: file});
+      await names.scan(page);
       return file;
     },
     async close() {
+      for (const open of context.pages()) {
+        await names.scan(open);
+      }
       await context.close().catch(() => {});
       await release();
       expect(errors).toEqual([]);

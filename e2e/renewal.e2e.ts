@@ -3,11 +3,9 @@
 // chosen in the batch picker of the top bar, both paid at the Alipay page;
 // the records with an unpaid order that is cancelled and the upgrade page a
 // tab and a swipe away; a new-device code and a time code.
-import fs from 'node:fs';
-import path from 'node:path';
 import type {Page} from 'playwright-core';
 import {clientSession, waitForStill, type Client} from './harness';
-import {logIn, openHome, start} from './account';
+import {firstDeviceOnly, logIn, openHome, start} from './account';
 
 const session = clientSession();
 
@@ -49,14 +47,6 @@ async function weekRenewalOf20001(client: Client): Promise<void> {
 
 const remainOf = (state: Record<string, any>, id: number): number =>
   state.devices['10001'].find((d: {userDeviceId: number}) => d.userDeviceId === id).timeRemain;
-
-/** The demo account with only its first device, so its card is the one on screen. */
-const firstDeviceOnly = async (standIn: Client['standIn']) => {
-  const devices = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '..', 'standin/fixtures/devices.json'), 'utf8'),
-  ).devices['10001'];
-  await standIn.shape({devices: {'10001': devices.slice(0, 1)}});
-};
 
 test("a device's renew tool opens the renew screen for it; the paid week adds to its time", () =>
   session.run(

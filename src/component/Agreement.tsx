@@ -74,6 +74,7 @@ export function Agreement({
             style={styles.close}
             onPress={onClose}
             testID="agreement-close"
+            accessibilityLabel="关闭"
           />
         ) : null}
         <Text style={styles.title}>{title}</Text>

@@ -48,6 +48,7 @@ const Tile = memo(function AppTile({item, checked, toggle, style, iconSize, radi
           isSelected={checked}
           isSelfClick={false}
           onClick={toggle}
+          markOnly
           size={radioSize}
           type="image"
           style={[styles.mark, {top: -radioSize / 3, right: -radioSize / 3}]}

@@ -2,11 +2,14 @@
 // owner says so), shows a skeleton until the first answer, then the owner's
 // drawing of the data or an empty view. Only the answer of the load started
 // last is recorded, so a changed selection never shows an older one's data.
+// A failed load keeps the content it had and says so in a toast; with no
+// content to keep it draws the failure view with "重试", never the empty view.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {errorTip} from './errorTip';
 import {useLatestRequest} from '../utils/LatestRequest';
 import {isEmpty} from '../utils/ToolUtil';
 import {Empty, type EmptyProps} from './Empty';
+import {LoadFailed} from './LoadFailed';
 
 export interface LoaderResult<T = any> {
   data: T;
@@ -39,6 +42,13 @@ interface View<T> {
   empty: boolean;
   failed: boolean;
   reloading: boolean;
+  /** The failure view's retry runs; the view stays, its button busy. */
+  retrying: boolean;
+}
+
+/** Whether the last answer held content to draw. */
+function shows<T>(view: View<T>): boolean {
+  return !view.empty && !isEmpty(view.data);
 }
 
 function BaseComponentInner<T>(
@@ -52,23 +62,29 @@ function BaseComponentInner<T>(
     empty: true,
     failed: false,
     reloading: false,
+    retrying: false,
   });
   const latest = useLatestRequest();
   const inits = useLatestRequest();
   const held = useRef<T | undefined>(undefined);
+  // The argument of the last load, for the failure view's retry.
+  const lastArg = useRef<any>(undefined);
   const propsRef = useRef(props);
   propsRef.current = props;
 
+  const viewRef = useRef(view);
+  viewRef.current = view;
   const patch = (p: Partial<View<T>>) => setView(v => ({...v, ...p}));
 
   // Unmount cancels both requests, so nothing lands after it.
   const loadData = async (arg?: any): Promise<void> => {
+    lastArg.current = arg;
     let result;
     try {
       result = await latest.run(() => propsRef.current.getData(arg));
     } catch (e) {
       patch({failed: true});
-      if (propsRef.current.showErrorTip) {
+      if (propsRef.current.showErrorTip || shows(viewRef.current)) {
         errorTip(e);
       }
       return;
@@ -89,6 +105,15 @@ function BaseComponentInner<T>(
     await loadData(arg);
     if (ticket.isCurrent()) {
       patch({first: false, reloading: false});
+    }
+  };
+
+  const retry = async (): Promise<void> => {
+    patch({retrying: true});
+    try {
+      await initData(lastArg.current);
+    } finally {
+      patch({retrying: false});
     }
   };
 
@@ -115,8 +140,11 @@ function BaseComponentInner<T>(
   if (view.reloading && renderLoading !== undefined) {
     return <>{renderLoading}</>;
   }
-  if (!view.failed && !view.empty && !isEmpty(view.data)) {
+  if (shows(view)) {
     return <>{render(view.data as T)}</>;
+  }
+  if (view.failed || view.retrying) {
+    return <LoadFailed onRetry={retry} retrying={view.retrying} />;
   }
   if (emptyComponent !== undefined) {
     return <>{emptyComponent}</>;

@@ -51,6 +51,7 @@ export function showPerTip(options: PerTipOptions = {}): void {
         size={scaleSizeW(40)}
         onPress={() => MyTipsView.hide(key)}
         testID="per-tip-close"
+        accessibilityLabel="关闭"
       />
     </View>
   ) : undefined;

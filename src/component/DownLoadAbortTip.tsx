@@ -61,6 +61,7 @@ export const DownLoadAbortTip = observer(function DownLoadAbortTipView() {
           size={scaleSizeW(28)}
           style={styles.close}
           onPress={hide}
+          accessibilityLabel="关闭"
         />
       </View>
     </InnerBlurModal>

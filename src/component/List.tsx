@@ -18,6 +18,7 @@ import {
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
 import {useLatestRequest, type LatestTicket} from '../utils/LatestRequest';
 import {Empty, EmptyType} from './Empty';
+import {LoadFailed} from './LoadFailed';
 import {MyActivityIndicator} from './MyActivityIndicator';
 import {MyRefreshControl} from './MyRefreshControl';
 import {Toast} from './Toast';
@@ -65,6 +66,10 @@ interface Shown<T> {
   isFirst: boolean;
   hasMore: boolean;
   statusCode: unknown;
+  /** The last load failed while no row was held. */
+  failed: boolean;
+  /** A retry from the failure view is running. */
+  retrying: boolean;
 }
 
 function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) {
@@ -94,6 +99,8 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
     isFirst: true,
     hasMore: false,
     statusCode: undefined,
+    failed: false,
+    retrying: false,
   });
   const s = useRef({
     dataArr: [] as T[],
@@ -164,13 +171,13 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
         typeof total === 'number' && total !== 0
           ? s.dataArr.length < total
           : rows.length === pageSize;
-      publish({data: s.dataArr, hasMore: s.hasMore, statusCode: undefined});
+      publish({data: s.dataArr, hasMore: s.hasMore, statusCode: undefined, failed: false});
     } catch (e) {
       if (!current()) {
         return;
       }
       const code = (e as {code?: unknown} | null)?.code;
-      publish({statusCode: code ?? undefined});
+      publish({statusCode: code ?? undefined, failed: s.dataArr.length === 0});
       if (s.dataArr.length > 0 && kind !== 'FIRST') {
         Toast.show(kind === 'REFRESH' ? '刷新失败' : '加载失败');
       }
@@ -188,6 +195,15 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
   };
 
   const load = () => loadPage(1, 'FIRST');
+
+  const retry = async () => {
+    publish({retrying: true});
+    try {
+      await load();
+    } finally {
+      publish({retrying: false});
+    }
+  };
   const afterShown = useRef<(() => void) | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({
@@ -245,6 +261,9 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
   const emptyView = () => {
     if (shown.isFirst) {
       return placeholder ? placeholder() : null;
+    }
+    if (shown.failed) {
+      return <LoadFailed onRetry={retry} retrying={shown.retrying} />;
     }
     if (ListEmptyComponent) {
       return ListEmptyComponent;

@@ -1,7 +1,8 @@
 // The client's default header and footer of pull-to-refresh: a small spinner
 // with the state's text, and a light haptic tap when a pull can be let go.
 import React, {useEffect, useRef} from 'react';
-import {ActivityIndicator, StyleSheet, Text, View, type ViewProps} from 'react-native';
+import {StyleSheet, Text, View, type ViewProps} from 'react-native';
+import {MyActivityIndicator} from './MyActivityIndicator';
 import {HapticUtil} from '../native/HapticUtil';
 
 /** The refresh states a header or footer is drawn in. */
@@ -34,7 +35,7 @@ export function LottiePullToRefreshHeader({refreshState, style, ...rest}: Header
   useReleaseTap(refreshState, true);
   return (
     <View {...rest} style={[styles.row, style]}>
-      <ActivityIndicator size="small" color={ACCENT} />
+      <MyActivityIndicator size="small" color={ACCENT} />
       <Text style={styles.headerText}>{headerText(refreshState)}</Text>
     </View>
   );
@@ -60,7 +61,7 @@ export function LottiePullToRefreshFooter({
         <Text style={styles.footerText}>没有更多数据了</Text>
       ) : (
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={ACCENT} />
+          <MyActivityIndicator size="small" color={ACCENT} />
           <Text style={styles.footerText}>拼命加载中...</Text>
         </View>
       )}

@@ -5,12 +5,15 @@ import ScreenUtil from '../utils/ScreenUtil';
 
 export type MyActivityIndicatorProps = ActivityIndicatorProps;
 
-/** On iOS a stopped spinner stays visible; elsewhere the toolkit's spinner. */
+/**
+ * On iOS a stopped spinner stays visible; elsewhere the toolkit's spinner.
+ * A screen reader calls it "加载中" unless told otherwise.
+ */
 export function ActivityIndicator(props: ActivityIndicatorProps): React.JSX.Element {
   if (ScreenUtil.isIOS && !ScreenUtil.isWeb) {
-    return <PlatformIndicator hidesWhenStopped={false} {...props} />;
+    return <PlatformIndicator hidesWhenStopped={false} accessibilityLabel="加载中" {...props} />;
   }
-  return <PlatformIndicator {...props} />;
+  return <PlatformIndicator accessibilityLabel="加载中" {...props} />;
 }
 
 export function MyActivityIndicator(props: MyActivityIndicatorProps): React.JSX.Element {

@@ -8,6 +8,8 @@ import {MyPressable, type TrackEventData} from './MyPressable';
 
 export interface MyButtonProps {
   title?: string;
+  /** The name a screen reader says, when the title does not say it. */
+  accessibilityLabel?: string;
   background?: string;
   isActive?: boolean;
   textColor?: string;
@@ -29,6 +31,7 @@ export const INACTIVE_BACKGROUND = '#B2B2B2';
 
 export function MyButton({
   title,
+  accessibilityLabel,
   background = 'transparent',
   isActive = true,
   textColor = 'white',
@@ -48,6 +51,7 @@ export function MyButton({
     <MyPressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       disabled={dissable}
       click_delay={click_delay}
       event_name={event_name}

@@ -247,6 +247,7 @@ function CustomView(props: CustomViewProps): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             onPress={() => latest.current.onBgTap()}
             testID="modal-bg"
+            accessibilityRole="button"
             accessibilityLabel="关闭弹窗"
           />
         </AnimatableView>

@@ -1,5 +1,7 @@
 // Icons of the icon table, drawn by name at a size and colour, optionally as
-// a tap target.
+// a tap target. A tap target is a button named by its accessibilityLabel; a
+// plain icon is a picture when it has a label and hidden from screen readers
+// when it has none.
 import React, {forwardRef, memo} from 'react';
 import {View, type StyleProp, type ViewStyle} from 'react-native';
 import {SvgXml} from 'react-native-svg';
@@ -37,18 +39,31 @@ export function recolorBase(xml: string, color: string): string {
     .replace(/(^|[^\w-])stroke="#[0-9a-f]{6}"/g, `$1stroke="${color}"`);
 }
 
-export interface MyIconViewProps {
+interface IconLook {
   name: string;
   /** Width and height in points. */
   size?: number;
   color?: string;
   isBase?: boolean;
   style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
   event_name?: string;
   event_data?: TrackEventData;
   testID?: string;
 }
+
+/** What the press does ("关闭", "设置"…): a tap target always says it. */
+interface IconButton {
+  onPress: () => void;
+  accessibilityLabel: string;
+}
+
+/** What the picture shows, when it shows more than the text beside it. */
+interface IconPicture {
+  onPress?: undefined;
+  accessibilityLabel?: string;
+}
+
+export type MyIconViewProps = IconLook & (IconButton | IconPicture);
 
 function logMissing(name: string): void {
   const line = '='.repeat(40);
@@ -66,6 +81,7 @@ const IconView = forwardRef<React.ComponentRef<typeof View>, MyIconViewProps>(fu
     event_name,
     event_data,
     testID,
+    accessibilityLabel,
   },
   ref,
 ) {
@@ -85,7 +101,8 @@ const IconView = forwardRef<React.ComponentRef<typeof View>, MyIconViewProps>(fu
         event_data={event_data}
         style={style}
         hitSlop={ICON_HIT_SLOP}
-        accessibilityRole="button">
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}>
         {drawing}
       </MyPressable>
     );
@@ -95,8 +112,11 @@ const IconView = forwardRef<React.ComponentRef<typeof View>, MyIconViewProps>(fu
     return null;
   }
   // The drawing sits in a box of its own size, which takes the style and the reference.
+  const named = accessibilityLabel
+    ? ({accessible: true, accessibilityRole: 'image', accessibilityLabel} as const)
+    : ({'aria-hidden': true} as const);
   return (
-    <View ref={ref} testID={testID} style={[{width: size, height: size}, style]}>
+    <View ref={ref} testID={testID} style={[{width: size, height: size}, style]} {...named}>
       {drawing}
     </View>
   );

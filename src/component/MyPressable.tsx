@@ -1,6 +1,9 @@
 // The pressable behind the client's taps: it drops repeated presses for a
 // short time and, given a tracking event, reports it and records the page
-// source before it runs the press handler.
+// source before it runs the press handler. A screen reader meets it as a
+// button unless the caller gives another role, or sets accessible={false} for
+// a pressable that only wraps the controls inside it; a pressable without
+// text in it takes an accessibilityLabel.
 import React, {createContext, forwardRef, useContext, useRef} from 'react';
 import {Pressable, type GestureResponderEvent, type PressableProps, type View} from 'react-native';
 import {getRouteDepth} from '../navigation/NavigationUtil';
@@ -65,6 +68,8 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
       event_data,
       children,
       onPressIn,
+      accessible,
+      accessibilityRole = accessible === false ? undefined : 'button',
       ...rest
     },
     ref,
@@ -91,6 +96,8 @@ export const MyPressable = forwardRef<React.ComponentRef<typeof View>, MyPressab
     return (
       <Pressable
         ref={ref}
+        accessible={accessible}
+        accessibilityRole={accessibilityRole}
         {...rest}
         onPressIn={e => {
           const {pageX, pageY} = e?.nativeEvent ?? {};

@@ -36,6 +36,13 @@ export interface MyRadioViewProps {
   selImg?: ImageSourcePropType | null;
   selIcon?: string;
   name?: React.ReactNode;
+  /** The name a screen reader says when `name` is no text of its own. */
+  accessibilityLabel?: string;
+  /**
+   * The mark inside a row that is itself the checkbox or radio: it still
+   * takes presses, and screen readers skip it.
+   */
+  markOnly?: boolean;
   textStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
   hitSlop?: Insets | number;
@@ -65,6 +72,8 @@ export function MyRadioView({
   selImg,
   selIcon = 'icon_radio_sel',
   name,
+  accessibilityLabel,
+  markOnly = false,
   textStyle,
   disabled = false,
   hitSlop,
@@ -125,11 +134,17 @@ export function MyRadioView({
     );
   }
 
+  const reader = markOnly
+    ? ({accessible: false, 'aria-hidden': true, tabIndex: -1} as const)
+    : ({
+        accessibilityRole: 'checkbox',
+        accessibilityLabel,
+        accessibilityState: {checked: selected, disabled},
+      } as const);
   return (
     <MyPressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{checked: selected, disabled}}
+      {...reader}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}

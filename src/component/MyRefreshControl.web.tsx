@@ -3,7 +3,6 @@
 // content is scrolled to the top, and a pull past the threshold refreshes.
 import React, {useEffect, useRef, useState} from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {MyActivityIndicator} from './MyActivityIndicator';
 
 export type MyRefreshControlProps = RefreshControlProps & {
   /** Drawn in place of the spinner and title, with the state of the pull. */
@@ -124,7 +124,7 @@ export function MyRefreshControl({
         <Header refreshState={refreshState} style={styles.row} />
       ) : height > 0 ? (
         <View style={styles.row}>
-          {refreshing ? <ActivityIndicator size="small" color={color} /> : null}
+          {refreshing ? <MyActivityIndicator size="small" color={color} /> : null}
           <Text style={[styles.title, {color: titleColor}]}>{title}</Text>
         </View>
       ) : null}

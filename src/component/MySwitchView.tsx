@@ -8,6 +8,8 @@ import {MyPressable} from './MyPressable';
 export const LIGHT_SURFACE_TRACK = '#E4E6EB';
 
 export interface MySwitchViewProps {
+  /** What the switch turns on and off, for screen readers. */
+  accessibilityLabel: string;
   isOpen?: boolean;
   onSwitch: (isOpen: boolean) => void;
   width?: number;
@@ -24,6 +26,7 @@ export interface MySwitchViewProps {
 }
 
 export function MySwitchView({
+  accessibilityLabel,
   isOpen = false,
   onSwitch,
   width = 44,
@@ -75,6 +78,7 @@ export function MySwitchView({
     <MyPressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{checked: isOpen}}
       onPress={() => onSwitch(isOpen)}
       style={[style, styles.track, {width, height, borderRadius: height / 2, backgroundColor}]}>

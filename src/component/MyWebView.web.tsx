@@ -9,7 +9,8 @@
 // browser's own error page) and cannot be reached is reported to onError, as
 // the handset's web view reports a page it could not load.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
-import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {MyActivityIndicator} from './MyActivityIndicator';
 import {originOf} from '../utils/TrustPolicy';
 import type {MyWebViewHandle, MyWebViewProps} from './MyWebViewTypes';
 
@@ -174,7 +175,7 @@ export const MyWebView = forwardRef<MyWebViewHandle, MyWebViewProps>(
         )}
         {loading ? (
           <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator color="#FF5A19" />
+            <MyActivityIndicator color="#FF5A19" />
           </View>
         ) : null}
       </View>

@@ -36,7 +36,8 @@ export function ThreeBounce({
     <View
       style={[styles.row, {width: size, height: dot}, style]}
       testID="three-bounce"
-      accessibilityRole="progressbar">
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中">
       {[0, 1, 2].map(i => {
         const start = i * 0.16;
         const scale = t.interpolate({
@@ -75,7 +76,10 @@ export function CircleSpinner({
   const rotate = t.interpolate({inputRange: [0, 1], outputRange: ['0deg', '360deg']});
   const ring = Math.max(2, size / 15);
   return (
-    <View style={{width: size, height: size}} accessibilityRole="progressbar">
+    <View
+      style={{width: size, height: size}}
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中">
       <Animated.View
         style={[
           styles.ring,

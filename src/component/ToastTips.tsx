@@ -641,6 +641,7 @@ function TipsView(props: TipsViewProps): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             onPress={() => latest.current.onBgTap()}
             testID="tips-bg"
+            accessibilityRole="button"
             accessibilityLabel="关闭提示"
           />
         </Animated.View>

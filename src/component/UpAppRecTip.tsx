@@ -187,6 +187,7 @@ export function UpAppRecTip(): React.JSX.Element {
           onPress={close}
           style={styles.close}
           testID="uprec-close"
+          accessibilityLabel="关闭"
         />
       </View>
     </InnerBlurModal>

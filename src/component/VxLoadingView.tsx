@@ -32,6 +32,7 @@ export function VxLoadingView({
           size={scaleSizeW(100)}
           onPress={onClose}
           testID="vx-loading-close"
+          accessibilityLabel="关闭"
         />
       </View>
     </View>

@@ -238,9 +238,15 @@ function isError(e: unknown): e is Error {
 }
 
 function errorHandler(e: unknown): ApiResult {
-  console.log('请求发生错误:', logText(isError(e) ? {name: e.name, message: e.message} : e));
+  const errorText = (error: Error) => ({name: error.name, message: error.message});
+  console.log(
+    '请求发生错误:',
+    logText(
+      isError(e) ? errorText(e) : isRecord(e) && isError(e.raw) ? {...e, raw: errorText(e.raw)} : e,
+    ),
+  );
   if (isError(e)) {
-    return {code: 'NETWORK_ERROR', msg: e.message || '网络错误', raw: e};
+    return {code: 'NETWORK_ERROR', msg: e.message || NETWORK_FAILED, raw: e};
   }
   if (isRecord(e) && e.code !== undefined && e.code !== null) {
     return e as ApiResult;
@@ -252,6 +258,14 @@ function errorHandler(e: unknown): ApiResult {
     text = String(e);
   }
   return {code: 'UNKNOWN_ERROR', msg: text, raw: e};
+}
+
+/** What a user reads when no answer came: the engines' own texts are English, each its own. */
+export const NETWORK_FAILED = '网络错误';
+
+/** The transport failed (no answer, or its body cut off): the client's own text. */
+function networkFailure(e: unknown): ApiResult {
+  return {code: 'NETWORK_ERROR', msg: NETWORK_FAILED, raw: e};
 }
 
 function isSuccess(answer: unknown): answer is ApiResult {
@@ -452,15 +466,26 @@ function readBody(res: Response, contentType: string): Promise<unknown> | unknow
 /** Sends a built request and reads its answer; fails with an `ApiResult`. */
 async function send<T>(request: BuiltRequest, signal: AbortSignal): Promise<ApiResult<T>> {
   try {
-    const init = request.files
-      ? {...request.init, body: await multipartBody(request.files)}
-      : request.init;
-    const res: Response = await fetch(request.target, {...(init as RequestInit), signal});
+    let res: Response;
+    try {
+      const init = request.files
+        ? {...request.init, body: await multipartBody(request.files)}
+        : request.init;
+      res = await fetch(request.target, {...(init as RequestInit), signal});
+    } catch (e) {
+      throw networkFailure(e);
+    }
     if (isRefusedRedirect(res, request)) {
       console.log('拒绝重定向:', logText(res.headers?.get?.('location') ?? res.url ?? ''));
       throw new Error(REDIRECT_REFUSED);
     }
-    const answer: any = await readBody(res, request.contentType);
+    let answer: any;
+    try {
+      answer = await readBody(res, request.contentType);
+    } catch (e) {
+      // A body that is no JSON keeps the parser's message.
+      throw isError(e) && e.name === 'SyntaxError' ? e : networkFailure(e);
+    }
     console.log('====返回结果');
     console.log('uri:', logText(request.log.address));
     console.log(

@@ -176,11 +176,23 @@ export function UiKitPage(): React.JSX.Element {
 
         <Section title="选择">
           <View style={styles.wrap}>
-            <MyRadioView type="round" isSelected={radio} onClick={setRadio} size={22} />
+            <MyRadioView
+              type="round"
+              isSelected={radio}
+              onClick={setRadio}
+              size={22}
+              accessibilityLabel="圆形"
+            />
             <MyRadioView type="image" isSelected name="不再提示" size={22} />
-            <MyRadioView type="icon" isSelected size={22} selColor={ScreenUtil.mainColor} />
+            <MyRadioView
+              type="icon"
+              isSelected
+              size={22}
+              selColor={ScreenUtil.mainColor}
+              accessibilityLabel="图标"
+            />
             <MyRadioView type="square" isSelected name="今日不再提醒" size={18} />
-            <MyRadioView type="image" disabled size={22} />
+            <MyRadioView type="image" disabled size={22} accessibilityLabel="不可选" />
             <Radio value />
             <Radio value={false} />
             <Radio value type={RadioType.BLACK} />
@@ -188,12 +200,14 @@ export function UiKitPage(): React.JSX.Element {
           </View>
           <View style={styles.wrap}>
             <MySwitchView
+              accessibilityLabel="开关一"
               isOpen={switchOn}
               onSwitch={v => setSwitchOn(!v)}
               activeColor={ScreenUtil.mainColor}
               backgroundColor="#E5E5E5"
             />
             <MySwitchView
+              accessibilityLabel="开关二"
               isOpen={switchTwo}
               type="lineColor"
               onSwitch={v => setSwitchTwo(!v)}

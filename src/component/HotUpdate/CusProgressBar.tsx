@@ -39,6 +39,7 @@ export function CusProgressBar({
       style={[styles.track, {height: h, borderRadius: h / 2}, style]}
       onLayout={e => setTrackWidth(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="更新进度"
       accessibilityValue={{min: 0, max: 100, now: Math.round(percent)}}
       testID="update-progress">
       <Animated.View style={[styles.fill, {width: fill}]}>

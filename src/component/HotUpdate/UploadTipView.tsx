@@ -110,6 +110,7 @@ export function UploadTipView({
           onPress={onHide}
           style={styles.close}
           testID="update-close"
+          accessibilityLabel="关闭"
         />
       ) : null}
     </Animated.View>

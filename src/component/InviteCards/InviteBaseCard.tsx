@@ -57,7 +57,13 @@ export function InviteBaseCard({
         />
       ) : null}
       {isNewUser ? (
-        <Image source={ImageMap.invite_11} style={styles.badge} testID={`${testID}-badge`} />
+        <Image
+          source={ImageMap.invite_11}
+          style={styles.badge}
+          accessibilityRole="image"
+          accessibilityLabel="新人专享"
+          testID={`${testID}-badge`}
+        />
       ) : null}
       {children}
     </View>

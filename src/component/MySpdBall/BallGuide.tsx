@@ -55,7 +55,13 @@ export function BallGuide({ballSize, positionView, onPress}: BallGuideProps): Re
             <Animated.View style={bobbing}>
               <MyIconView name="guide_01" size={scaleSizeW(100)} />
             </Animated.View>
-            <Image source={ImageMap.guide_01} style={styles.hint} resizeMode="contain" />
+            <Image
+              source={ImageMap.guide_01}
+              style={styles.hint}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="点击悬浮球 打开工具箱，查看更多功能"
+            />
           </View>
         </View>
       ) : null}

@@ -345,7 +345,11 @@ function MySpdBall({
         style={[styles.tip, !isShowTip && styles.hidden, tipStyle]}
         pointerEvents={isShowTip ? 'auto' : 'none'}>
         {isShowTip ? (
-          <MyPressable onPress={closeTip} testID="spd-ball-tip" accessibilityRole="button">
+          <MyPressable
+            onPress={closeTip}
+            testID="spd-ball-tip"
+            accessibilityRole="button"
+            accessibilityLabel="拖动悬浮球可移动位置，点我知道了">
             <Image source={ImageMap.guide_11} style={styles.tipPicture} resizeMode="contain" />
           </MyPressable>
         ) : null}

@@ -36,6 +36,7 @@ export function TitleModal({
             color="#8C8C8C"
             onPress={onClose}
             testID="title-modal-close"
+            accessibilityLabel="关闭"
           />
         </View>
       </View>

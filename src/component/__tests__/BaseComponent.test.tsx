@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {BaseComponent, type BaseComponentRef, type LoaderResult} from '../BaseComponent';
 import {Toast} from '../Toast';
 
@@ -82,22 +82,52 @@ test('a newer load wins: the answer of an older one that comes later is dropped'
   expect(screen.getByTestId('content')).toHaveTextContent('["D"]');
 });
 
-test('a failure shows the empty view and, with showErrorTip, the toast; a success brings the data back', async () => {
-  const {calls, ref} = await renderLoader({showErrorTip: true});
+test('a failure keeps the content and says so, without showErrorTip too; a success replaces it', async () => {
+  const {calls, ref} = await renderLoader();
   await act(async () => calls[0].resolve({data: ['x']}));
   await act(async () => {
     ref.current?.loadData(true);
   });
   await act(async () => calls[1].reject({code: 500, msg: '网络不给力'}));
-  expect(screen.getByTestId('empty-view')).toBeTruthy();
+  expect(screen.getByTestId('content')).toHaveTextContent('["x"]');
+  expect(screen.queryByTestId('empty-view')).toBeNull();
   expect(toast).toHaveBeenCalledWith('网络不给力');
-  expect(ref.current?.getData()).toEqual(['x']);
   await act(async () => {
     ref.current?.loadData(true);
   });
   await act(async () => calls[2].resolve({data: ['y']}));
   expect(screen.getByTestId('content')).toHaveTextContent('["y"]');
 });
+
+test.each([
+  ['a first load', [] as LoaderResult[]],
+  ['a load after an empty answer', [{data: []}]],
+])(
+  '%s that fails draws the failure view, never the empty one; "重试" loads the same again',
+  async (_name, before) => {
+    const {calls, ref} = await renderLoader({emptyComponent: <Text>暂无优惠券</Text>});
+    for (const [i, answer] of before.entries()) {
+      await act(async () => calls[i].resolve(answer));
+    }
+    await act(async () => {
+      ref.current?.initData('page');
+    });
+    const failing = calls.length - 1;
+    await act(async () => calls[failing].reject({code: 'TIMEOUT', msg: '请求超时'}));
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('暂无优惠券')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+    expect(calls).toHaveLength(failing + 2);
+    expect(calls[failing + 1].arg).toBe('page');
+    // the view stays, its button busy, until the answer
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('暂无优惠券')).toBeNull();
+    await act(async () => calls[failing + 1].resolve({data: ['z']}));
+    expect(screen.getByTestId('content')).toHaveTextContent('["z"]');
+  },
+);
 
 test('with isManual and no initData the placeholder stays, however often loadData runs', async () => {
   const {calls, ref, loader} = await renderLoader({isManual: true});

@@ -13,7 +13,7 @@ test.each([
 ])('%s', async (_name, type, look) => {
   await render(<Empty type={type} image={ImageMap.empty.no_up_list} />);
   expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(!!screen.queryByTestId('empty-icon')).toBe(look.icon);
+  expect(!!screen.queryByTestId('empty-icon', {includeHiddenElements: true})).toBe(look.icon);
   expect(!!screen.queryByTestId('empty-image')).toBe(look.image);
 });
 

@@ -45,6 +45,23 @@ describe('MyRadioView', () => {
     expect(checked()).toBe(true);
   });
 
+  test('a screen reader meets it as a checkbox by its text or label; a mark in a row that is the checkbox is skipped but still takes presses', async () => {
+    const onMark = jest.fn();
+    await render(
+      <>
+        <MyRadioView name="全选" isSelected />
+        <MyRadioView accessibilityLabel="我已阅读并同意" />
+        <MyRadioView testID="mark" markOnly isSelfClick={false} onClick={onMark} />
+      </>,
+    );
+    expect(screen.getByRole('checkbox', {name: '全选', checked: true})).toBeTruthy();
+    expect(screen.getByRole('checkbox', {name: '我已阅读并同意', checked: false})).toBeTruthy();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryByTestId('mark')).toBeNull();
+    await press(screen.getByTestId('mark', {includeHiddenElements: true}));
+    expect(onMark).toHaveBeenCalledWith(true);
+  });
+
   test('disabled: the frame is filled with the frame colour and presses are ignored', async () => {
     const onClick = jest.fn();
     await render(<MyRadioView testID="radio" disabled color="#E5E5E5" onClick={onClick} />);
@@ -74,7 +91,9 @@ describe('Radio', () => {
     ['disabled draws the disabled icon alone', {disabled: true, value: true}, RED.slice(2)],
   ])('%s', async (_name, props, icons) => {
     await render(<Radio {...props} />);
-    const drawn = screen.queryAllByTestId(/^radio-/).map(e => e.props.testID);
+    const drawn = screen
+      .queryAllByTestId(/^radio-/, {includeHiddenElements: true})
+      .map(e => e.props.testID);
     expect(drawn).toEqual(icons.map(i => `radio-${i}`));
   });
 });
@@ -86,6 +105,7 @@ describe('MySwitchView', () => {
       const [on, setOn] = useState(true);
       return (
         <MySwitchView
+          accessibilityLabel="自动删除"
           testID="switch"
           isOpen={on}
           onSwitch={v => {
@@ -97,6 +117,9 @@ describe('MySwitchView', () => {
       );
     }
     await render(<Host />);
+    expect(screen.getByRole('switch', {name: '自动删除', checked: true})).toBe(
+      screen.getByTestId('switch'),
+    );
     expect(screen.getByTestId('switch-gradient')).toBeTruthy();
     await press('switch');
     await fireEvent.press(screen.getByTestId('switch'));

@@ -2,6 +2,7 @@ import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {List, type ListPage, type ListRef} from '../List';
+import {press} from '../../../test/press';
 import {Toast} from '../Toast';
 
 type Row = {id: string};
@@ -170,13 +171,45 @@ test('an answer whose data is no list is an empty page', async () => {
   expect(screen.queryByTestId('list-footer-end')).toBeNull();
 });
 
-test('a failed first load on an empty list: no toast, no footer, the empty view', async () => {
+test.each([
+  ['fails with a code', {code: 'TIMEOUT', msg: '请求超时'}],
+  ['answers nothing', undefined],
+])(
+  'a first load that %s on an empty list: the failure view, never the empty one; "重试" loads page 1',
+  async (_name, failure) => {
+    const {loader, calls} = controlledLoader();
+    await renderList({getData: loader, ListEmptyComponent: <Text>暂无记录</Text>});
+    await act(async () =>
+      failure ? calls[0].reject(failure) : calls[0].resolve(undefined as never),
+    );
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect(screen.getAllByText('加载失败')).toHaveLength(1); // the view's, no footer
+
+    await press('load-failed-retry');
+    expect(calls.map(c => c.page)).toEqual([1, 1]);
+    // the failure view stays, busy, until the answer: no empty view between
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    await act(async () => calls[1].resolve({data: rows('a', 2)}));
+    expect(shownIds()).toEqual(['a1', 'a2']);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  },
+);
+
+test('a pull that fails on an empty list draws the failure view; a later empty answer the empty one', async () => {
   const {loader, calls} = controlledLoader();
-  await renderList({getData: loader});
-  await act(async () => calls[0].reject({code: 500, msg: 'x'}));
-  expect(toast).not.toHaveBeenCalled();
-  expect(screen.getByTestId('empty-view')).toBeTruthy();
-  expect(screen.queryByText('加载失败')).toBeNull();
+  await renderList({getData: loader, emptyLabel: '暂无记录'});
+  await act(async () => calls[0].resolve({data: []}));
+  expect(screen.getByText('暂无记录')).toBeTruthy();
+  await pull();
+  await act(async () => calls[1].reject({code: 'NETWORK_ERROR', msg: '网络错误'}));
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  expect(screen.queryByText('暂无记录')).toBeNull();
+  await pull();
+  await act(async () => calls[2].resolve({data: []}));
+  expect(screen.getByText('暂无记录')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });
 
 test('load-more fails with a code: toast and footer; a good pull restores it', async () => {

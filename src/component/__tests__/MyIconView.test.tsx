@@ -54,7 +54,7 @@ describe('MyIconView', () => {
 
   test('an icon is drawn 30 points square by default', async () => {
     await render(<MyIconView name={name} testID="icon" />);
-    expect(screen.getByTestId('icon').props.style).toEqual(
+    expect(screen.getByTestId('icon', {includeHiddenElements: true}).props.style).toEqual(
       expect.arrayContaining([{width: 30, height: 30}]),
     );
   });
@@ -62,16 +62,38 @@ describe('MyIconView', () => {
   test('a name without an icon: one log entry and nothing drawn; with onPress an empty target', async () => {
     const log = jest.spyOn(console, 'log');
     await render(<MyIconView name="no_such_icon" testID="missing" />);
-    expect(screen.queryByTestId('missing')).toBeNull();
+    expect(screen.queryByTestId('missing', {includeHiddenElements: true})).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]?.[0]).toContain('No Icon Named no_such_icon Was Found!');
 
     const onPress = jest.fn();
-    await render(<MyIconView name="no_such_icon" onPress={onPress} testID="target" />);
+    await render(
+      <MyIconView
+        name="no_such_icon"
+        onPress={onPress}
+        accessibilityLabel="关闭"
+        testID="target"
+      />,
+    );
     const target = screen.getByTestId('target');
     expect(target.props.hitSlop).toEqual({top: 10, bottom: 10, left: 10, right: 10});
     await fireEvent.press(target);
     expect(onPress).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  test('a screen reader meets a tap target as a button by its label, a named icon as a picture, and no unnamed icon', async () => {
+    await render(
+      <>
+        <MyIconView name={name} onPress={jest.fn()} accessibilityLabel="设置" />
+        <MyIconView name={name} accessibilityLabel="已过期" />
+        <MyIconView name={name} testID="plain" />
+      </>,
+    );
+    expect(screen.getByRole('button', {name: '设置'})).toBeTruthy();
+    expect(screen.getByRole('image', {name: '已过期'})).toBeTruthy();
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+    expect(screen.getByTestId('plain', {includeHiddenElements: true})).toBeTruthy();
+    expect(screen.queryByTestId('plain')).toBeNull();
   });
 });

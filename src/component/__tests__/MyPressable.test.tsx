@@ -160,6 +160,31 @@ describe('tracking', () => {
   });
 });
 
+describe('for screen readers', () => {
+  test.each([
+    ['no role given: a button named by its text', {}, 'button'],
+    ['a role given stays', {accessibilityRole: 'tab'}, 'tab'],
+    ['a wrapper of other controls: no role of its own', {accessible: false}, undefined],
+  ] as const)('%s', async (_name, props, role) => {
+    await render(
+      <MyPressable testID="target" onPress={jest.fn()} {...props}>
+        <Text>设置</Text>
+      </MyPressable>,
+    );
+    expect(screen.getByTestId('target').props.accessibilityRole).toBe(role);
+    if (role) {
+      expect(screen.getByRole(role, {name: '设置'})).toBeTruthy();
+    }
+  });
+
+  test('a button without text is named by its label', async () => {
+    await render(
+      <MyButton testID="btn" icon={<Text accessible={false} />} accessibilityLabel="关闭" />,
+    );
+    expect(screen.getByRole('button', {name: '关闭'})).toBe(screen.getByTestId('btn'));
+  });
+});
+
 describe('MyButton', () => {
   test('inactive is grey and still pressable; dissable reports and runs nothing', async () => {
     const onPress = jest.fn();

@@ -167,7 +167,11 @@ export function ActivityView({activeItem, onHide}: ActivityViewProps): React.JSX
 
   return (
     <View style={styles.column}>
-      <Pressable onPress={onClick} testID="activity-picture">
+      <Pressable
+        onPress={onClick}
+        accessibilityRole="button"
+        accessibilityLabel={text(activeItem.desc) || '查看活动'}
+        testID="activity-picture">
         <Image source={{uri: text(activeItem.imgUrl)}} style={styles.picture} />
       </Pressable>
       {isNotice ? (
@@ -190,6 +194,7 @@ export function ActivityView({activeItem, onHide}: ActivityViewProps): React.JSX
         onPress={onClose}
         style={styles.close}
         testID="activity-close"
+        accessibilityLabel="关闭"
       />
     </View>
   );

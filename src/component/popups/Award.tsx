@@ -171,7 +171,7 @@ export function Content({data, onConfirm, onSelectCP, style}: ContentProps): Rea
       ) : null}
       <View style={styles.bottom}>
         {material ? <Image source={material.bottomImg} style={StyleSheet.absoluteFill} /> : null}
-        <MyPressable onPress={onConfirm} testID="award-confirm">
+        <MyPressable onPress={onConfirm} accessibilityLabel="立即领取" testID="award-confirm">
           <Image source={ImageMap.award_10} style={styles.confirmImg} />
         </MyPressable>
       </View>
@@ -231,7 +231,12 @@ export function AwardView({data, onConfirm}: AwardViewProps): React.JSX.Element 
     <View testID="award-sheet">
       <Image source={ImageMap.award_11} style={styles.head} />
       <View style={[styles.panel, choosing && styles.panelChoosing]}>
-        <Image source={choosing ? ImageMap.award_12 : ImageMap.award_09} style={styles.panelTop} />
+        <Image
+          source={choosing ? ImageMap.award_12 : ImageMap.award_09}
+          style={styles.panelTop}
+          accessibilityRole="image"
+          accessibilityLabel={choosing ? '选择云机' : '恭喜获得'}
+        />
         {choosing ? null : (
           <Content
             data={record}

@@ -49,7 +49,12 @@ export function SwitchPure({onPress}: {onPress: () => void}): React.JSX.Element 
   }, []);
   return (
     <View style={styles.pure} testID="replace-pure">
-      <Image source={ImageMap.cp_replace_03} style={StyleSheet.absoluteFill} />
+      <Image
+        source={ImageMap.cp_replace_03}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="image"
+        accessibilityLabel="云机免费换新 新一代高性能云机，一键升级"
+      />
       <MyButton
         title="一键新机"
         onPress={onPress}
@@ -81,7 +86,12 @@ export function SwitchDeviceList({
   }, []);
   return (
     <View style={styles.listForm} testID="replace-list">
-      <Image source={ImageMap.cp_replace_02} style={styles.listTop} />
+      <Image
+        source={ImageMap.cp_replace_02}
+        style={styles.listTop}
+        accessibilityRole="image"
+        accessibilityLabel="高性能新机 免费换 性能更强 · 运行更流畅"
+      />
       <View style={styles.listBody}>
         {showTip ? (
           <Text style={styles.tip} testID="replace-tip-line">
@@ -167,6 +177,7 @@ export function CPReplaceTipModal(): React.JSX.Element {
           onPress={end}
           style={styles.close}
           testID="replace-close"
+          accessibilityLabel="关闭"
         />
       </View>
     </InnerBlurModal>

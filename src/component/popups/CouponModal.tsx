@@ -123,12 +123,15 @@ export function CouponModal(): React.JSX.Element {
           onPress={end}
           style={styles.close}
           testID="coupon-close"
+          accessibilityLabel="关闭"
         />
         <View style={styles.frame}>
           <Image source={ImageMap.coupon_05} style={styles.deco} />
           <View style={styles.panel}>
             <Image
               source={list.length === 1 ? ImageMap.coupon_07 : ImageMap.coupon_04}
+              accessibilityRole="image"
+              accessibilityLabel={list.length === 1 ? '恭喜获得优惠券' : '优惠券已到账'}
               style={styles.title}
               testID={list.length === 1 ? 'coupon-title-one' : 'coupon-title-many'}
             />

@@ -179,6 +179,7 @@ export function ExpireReminderModal(): React.JSX.Element {
           onPress={end}
           style={styles.close}
           testID="expire-close"
+          accessibilityLabel="关闭"
         />
         <View style={styles.card}>
           <Text style={styles.title} testID="expire-title">

@@ -196,6 +196,7 @@ export function InviteModal(): React.JSX.Element {
           onPress={end}
           style={styles.close}
           testID="invite-close"
+          accessibilityLabel="关闭"
         />
         <View style={styles.panel}>
           <Image source={ImageMap.invite_01} style={styles.top} />

@@ -96,7 +96,12 @@ export function PrizeOne({prizeData, onClose}: ViewProps & {prizeData?: LottoPri
   return (
     <View testID="prize-one">
       <View style={styles.header}>
-        <Image source={ImageMap.welfare_02} style={StyleSheet.absoluteFill} />
+        <Image
+          source={ImageMap.welfare_02}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="image"
+          accessibilityLabel="恭喜中奖 好运连连 · 福利到手"
+        />
         <MyBgText
           text={`{ ${prize.awardName ?? ''} }`}
           colors={GOLD}
@@ -106,7 +111,12 @@ export function PrizeOne({prizeData, onClose}: ViewProps & {prizeData?: LottoPri
         />
       </View>
       <View style={styles.panel}>
-        <Image source={ImageMap.award_09} style={styles.panelTop} />
+        <Image
+          source={ImageMap.award_09}
+          style={styles.panelTop}
+          accessibilityRole="image"
+          accessibilityLabel="恭喜获得"
+        />
         <View style={styles.card}>
           {card ? <Image source={card} style={StyleSheet.absoluteFill} /> : null}
           <Text style={styles.cardPackage}>{`${prize.packageName ?? ''}-${
@@ -130,7 +140,12 @@ export function PrizeMore({prizeList, onClose}: ViewProps & {prizeList: LottoPri
   }, []);
   return (
     <View style={styles.more} testID="prize-more">
-      <Image source={ImageMap.welfare_08} style={StyleSheet.absoluteFill} />
+      <Image
+        source={ImageMap.welfare_08}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="image"
+        accessibilityLabel="恭喜获得"
+      />
       <MyBgText
         text={`${prizeList.length}个奖品`}
         colors={GOLD}

@@ -103,6 +103,7 @@ export function PurchaseActivityModal(): React.JSX.Element {
           onPress={close}
           style={styles.close}
           testID="purchase-activity-close"
+          accessibilityLabel="关闭"
         />
         {answer?.imageUrl ? (
           <Image

@@ -234,6 +234,7 @@ export function SignInModal(): React.JSX.Element {
           onPress={end}
           style={styles.close}
           testID="sign-in-close"
+          accessibilityLabel="关闭"
         />
         {header ? <Image source={header} style={styles.header} testID="sign-in-header" /> : null}
         <View style={[styles.panel, header ? styles.underHeader : null]}>

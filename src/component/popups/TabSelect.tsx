@@ -110,6 +110,7 @@ export default function TabSelect({
             size={scaleSizeW(46)}
             onPress={onClose}
             testID="tab-select-cancel"
+            accessibilityLabel="关闭"
           />
         )}
         <Text style={styles.title}>请选择云机</Text>

@@ -195,6 +195,7 @@ export function TimeLimitView({
           onPress={close}
           style={styles.close}
           testID="time-limit-close"
+          accessibilityLabel="关闭"
         />
         <View style={styles.top}>
           <TimeDown second={time ?? seconds(current.countdownSeconds)} />

@@ -50,6 +50,7 @@ function HeaderBack(): React.JSX.Element {
       onPress={goBack}
       style={styles.back}
       testID="header-back"
+      accessibilityLabel="返回"
     />
   );
 }

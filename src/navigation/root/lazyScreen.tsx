@@ -6,7 +6,12 @@
 // update of a higher one (each frame of a running animation, the spinner of
 // the loading view among them) throws the unfinished render away and starts
 // it again, so a large screen could wait for seconds before it first showed.
-import React, {useEffect, useState} from 'react';
+// Code that fails to load shows the failure view; "重试" asks for it again.
+import React, {useContext, useEffect, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {HeaderShownContext} from '@react-navigation/elements';
+import {Header} from '../../component/Header';
+import {LoadFailed} from '../../component/LoadFailed';
 import MyContentLoading from '../../component/MyContentLoading';
 
 type Loader<P> = () => Promise<{default: React.ComponentType<P>}>;
@@ -18,13 +23,29 @@ export type LazyScreen<P> = React.ComponentType<P> & {
   preload(): void;
 };
 
+/** The screen's code did not come: the failure view, under a back arrow unless the stack draws one. */
+function CodeLoadFailed({onRetry}: {onRetry: () => void}): React.JSX.Element {
+  const stackHeader = useContext(HeaderShownContext);
+  return (
+    <View style={styles.fill} testID="lazy-screen-failed">
+      {stackHeader ? null : <Header />}
+      <LoadFailed onRetry={onRetry} />
+    </View>
+  );
+}
+
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = () =>
     (loading ??= load().then(
       m => (loaded = {screen: m.default}),
-      (error: unknown) => (loaded = {error}),
+      (error: unknown) => {
+        // The code may come on a later try (the network back): nothing of this one stays.
+        loading = undefined;
+        console.log('页面代码加载失败', error instanceof Error ? error.message : error);
+        return {error};
+      },
     ));
 
   const Screen = (props: P) => {
@@ -43,8 +64,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
       return <MyContentLoading />;
     }
     if ('error' in outcome) {
-      // the error boundary shows it, as for any failure while drawing
-      throw outcome.error;
+      return <CodeLoadFailed onRetry={() => setOutcome(undefined)} />;
     }
     const Loaded = outcome.screen;
     return <Loaded {...props} />;
@@ -57,3 +77,5 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   };
   return Screen;
 }
+
+const styles = StyleSheet.create({fill: {flex: 1}});

@@ -120,9 +120,9 @@ describe('the outcomes a call tells apart', () => {
       false,
     ],
     [
-      'a body that is not JSON fails with NETWORK_ERROR',
+      "a body that is not JSON fails with NETWORK_ERROR and the parser's message",
       {kind: 'notjson'},
-      {code: 'NETWORK_ERROR'},
+      {code: 'NETWORK_ERROR', msg: expect.stringContaining('JSON')},
       false,
     ],
     [
@@ -132,9 +132,9 @@ describe('the outcomes a call tells apart', () => {
       false,
     ],
     [
-      'a closed connection fails with NETWORK_ERROR',
+      "a closed connection fails with NETWORK_ERROR in the client's own words",
       {kind: 'drop'},
-      {code: 'NETWORK_ERROR'},
+      {code: 'NETWORK_ERROR', msg: '网络错误'},
       false,
     ],
   ])('%s', async (_name, fault, expected, ends) => {
@@ -184,12 +184,27 @@ describe('the outcomes a call tells apart', () => {
     expect(loginStore.userInfo).toBeNull();
   });
 
-  test('a refused connection fails with NETWORK_ERROR', async () => {
+  test("a refused connection fails with NETWORK_ERROR in the client's own words", async () => {
     const port = await closedPort();
     const e = await failure(get(`http://127.0.0.1:${port}/qa/${APP_PARAM}`));
     expect(e.code).toBe('NETWORK_ERROR');
-    expect(e.msg).toBeTruthy();
-    expect(e.raw).toBeDefined();
+    expect(e.msg).toBe('网络错误');
+    // Node's fetch fails in another realm than the test's Error.
+    expect((e.raw as Error).name).toBe('TypeError');
+  });
+
+  test.each([
+    'Failed to fetch',
+    'Network request failed',
+    'Load failed',
+    'NetworkError when attempting to fetch resource.',
+  ])('the engine\'s "%s" never reaches the caller; the log keeps it', async text => {
+    jest.spyOn(global, 'fetch').mockRejectedValueOnce(new TypeError(text));
+    logged.length = 0;
+    const e = await failure(get(APP_PARAM));
+    expect(e).toEqual(expect.objectContaining({code: 'NETWORK_ERROR', msg: '网络错误'}));
+    expect((e.raw as Error).message).toBe(text);
+    expect(logged.some(line => line.startsWith('请求发生错误:') && line.includes(text))).toBe(true);
   });
 
   describe('a request that never answers', () => {

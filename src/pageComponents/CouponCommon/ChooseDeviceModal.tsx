@@ -2,8 +2,9 @@
 // cloud phone (the buy page) or on one the user has (the renewal page, or for
 // a coupon valid on several devices the batch renewal). INVITE is the kind of
 // the welfare rewards, COUPON that of a coupon whose jumpType is 99.
-import React, {useEffect, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyButton} from '../../component/MyButton';
 import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
@@ -15,6 +16,7 @@ import {callbackParam} from '../../navigation/routeInput';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {IdentifierPrefix, type IdentifierPrefixValue} from '../PurchaseKit/GoodsTypes';
 import type {CouponId} from './CouponRecord';
@@ -134,23 +136,26 @@ export function ChooseDeviceModal({
   const [option, setOption] = useState<Option | undefined>(undefined);
   const [picked, setPicked] = useState<ChooserDevice | undefined>(undefined);
   const [list, setList] = useState<ChooserDevice[]>([]);
+  // The devices failed to load: the sheet cannot offer "existing" as none.
+  const [failed, setFailed] = useState(false);
+  const loads = useLatestRequest();
 
-  useEffect(() => {
-    let open = true;
-    kind
-      .fetchData(depend)
-      .then(answer => {
-        if (open) {
-          setList(asList(answer?.data));
-        }
-      })
-      .catch(e => console.log('ChooseDeviceModal 设备列表', e));
-    return () => {
-      open = false;
-    };
-    // Loaded once, when the sheet mounts.
+  const load = useCallback(() => {
+    setFailed(false);
+    loads
+      .run(() => kind.fetchData(depend))
+      .then(
+        answer => answer.current && setList(asList(answer.value?.data)),
+        e => {
+          console.log('ChooseDeviceModal 设备列表', e);
+          setFailed(true);
+        },
+      );
+    // The sheet's kind and data are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loads]);
+
+  useEffect(load, [load]);
 
   const canPick =
     option === DeviceOption.EXIST && list.length > 1 && type !== ChooseDeviceModalType.COUPON;
@@ -194,48 +199,52 @@ export function ChooseDeviceModal({
 
   return (
     <TitleModal title="请选择设备" onClose={onClose} testID="choose-device-modal">
-      <View style={styles.body}>
-        <MyPressable
-          style={styles.row}
-          accessibilityRole="radio"
-          accessibilityState={{checked: option === DeviceOption.NEW}}
-          onPress={() => setOption(DeviceOption.NEW)}
-          testID="choose-device-new">
-          <Radio value={option === DeviceOption.NEW} type={RadioType.BLACK} size={RADIO} />
-          <Text style={styles.label}>新增设备</Text>
-        </MyPressable>
-        <View style={styles.row}>
+      {failed ? (
+        <LoadFailed onRetry={load} style={styles.failed} />
+      ) : (
+        <View style={styles.body}>
           <MyPressable
-            style={styles.left}
+            style={styles.row}
             accessibilityRole="radio"
-            accessibilityState={{checked: option === DeviceOption.EXIST}}
-            onPress={() => setOption(DeviceOption.EXIST)}
-            testID="choose-device-exist">
-            <Radio value={option === DeviceOption.EXIST} type={RadioType.BLACK} size={RADIO} />
-            <Text style={styles.label}>选择已有设备</Text>
+            accessibilityState={{checked: option === DeviceOption.NEW}}
+            onPress={() => setOption(DeviceOption.NEW)}
+            testID="choose-device-new">
+            <Radio value={option === DeviceOption.NEW} type={RadioType.BLACK} size={RADIO} />
+            <Text style={styles.label}>新增设备</Text>
           </MyPressable>
-          <MyPressable style={styles.right} onPress={pick} testID="choose-device-pick">
-            <Text
-              style={[styles.value, only ? styles.dark : styles.grey]}
-              numberOfLines={1}
-              testID="choose-device-text">
-              {rowText}
-            </Text>
-            <View style={styles.arrow}>
-              {canPick ? (
-                <MyIconView name="tool_table_08" size={RADIO} testID="choose-device-arrow" />
-              ) : null}
-            </View>
-          </MyPressable>
+          <View style={styles.row}>
+            <MyPressable
+              style={styles.left}
+              accessibilityRole="radio"
+              accessibilityState={{checked: option === DeviceOption.EXIST}}
+              onPress={() => setOption(DeviceOption.EXIST)}
+              testID="choose-device-exist">
+              <Radio value={option === DeviceOption.EXIST} type={RadioType.BLACK} size={RADIO} />
+              <Text style={styles.label}>选择已有设备</Text>
+            </MyPressable>
+            <MyPressable style={styles.right} onPress={pick} testID="choose-device-pick">
+              <Text
+                style={[styles.value, only ? styles.dark : styles.grey]}
+                numberOfLines={1}
+                testID="choose-device-text">
+                {rowText}
+              </Text>
+              <View style={styles.arrow}>
+                {canPick ? (
+                  <MyIconView name="tool_table_08" size={RADIO} testID="choose-device-arrow" />
+                ) : null}
+              </View>
+            </MyPressable>
+          </View>
+          <MyButton
+            title="确认"
+            background={ScreenUtil.mainColor}
+            style={styles.button}
+            onPress={confirm}
+            testID="choose-device-confirm"
+          />
         </View>
-        <MyButton
-          title="确认"
-          background={ScreenUtil.mainColor}
-          style={styles.button}
-          onPress={confirm}
-          testID="choose-device-confirm"
-        />
-      </View>
+      )}
     </TitleModal>
   );
 }
@@ -246,6 +255,7 @@ const RADIO = scaleSizeW(36);
 
 const styles = StyleSheet.create({
   body: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(48)},
+  failed: {flex: 0},
   row: {flexDirection: 'row', alignItems: 'center', height: scaleSizeW(104)},
   left: {flexDirection: 'row', alignItems: 'center'},
   label: {marginLeft: scaleSizeW(16), fontSize: setSpText(28), color: ScreenUtil.textColor},

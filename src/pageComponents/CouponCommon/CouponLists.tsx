@@ -85,10 +85,27 @@ const GREYED: CardUiOptions = {
   serviceLife: ServiceLifeType.TEXT,
 };
 
+/** A stamp picture and the text it shows. */
+interface Stamp {
+  source: ImageSource;
+  says: string;
+}
+
+const USED_STAMP: Stamp = {source: ImageMap.coupon_08, says: '已使用'};
+const EXPIRED_STAMP: Stamp = {source: ImageMap.coupon_01, says: '已过期'};
+
 /** A used or expired coupon: greyed, its stamp at the top right, the folded rules. */
-function StampedTicket({coupon, stamp}: {coupon: CouponVO; stamp: ImageSource}) {
+function StampedTicket({coupon, stamp}: {coupon: CouponVO; stamp: Stamp}) {
   const renderStamp = useCallback(
-    () => <Image source={stamp} style={styles.stamp} testID="coupon-stamp" />,
+    () => (
+      <Image
+        source={stamp.source}
+        style={styles.stamp}
+        accessibilityRole="image"
+        accessibilityLabel={stamp.says}
+        testID="coupon-stamp"
+      />
+    ),
     [stamp],
   );
   return (
@@ -106,7 +123,7 @@ function listPlaceholder() {
 
 interface PagedProps {
   status: (typeof CouponPageStatus)[keyof typeof CouponPageStatus];
-  stamp: ImageSource;
+  stamp: Stamp;
   emptyLabel: string;
   keyOf: (coupon: CouponVO, index: number) => string;
   testID: string;
@@ -139,7 +156,7 @@ export function UsedContent(): React.JSX.Element {
   return (
     <PagedCoupons
       status={CouponPageStatus.USED}
-      stamp={ImageMap.coupon_08}
+      stamp={USED_STAMP}
       emptyLabel="暂无已使用的优惠券～"
       keyOf={coupon => String(coupon.id)}
       testID="coupon-list-used"
@@ -152,7 +169,7 @@ export function ExpiredContent(): React.JSX.Element {
   return (
     <PagedCoupons
       status={CouponPageStatus.EXPIRED}
-      stamp={ImageMap.coupon_01}
+      stamp={EXPIRED_STAMP}
       emptyLabel="暂无已过期的优惠券～"
       keyOf={(_coupon, index) => String(index)}
       testID="coupon-list-expired"

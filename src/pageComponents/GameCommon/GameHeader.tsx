@@ -67,6 +67,7 @@ export const GameHeader = observer(function GameHeaderView({
             size={scaleSizeW(36)}
             style={styles.share}
             onPress={onShare}
+            accessibilityLabel="分享"
           />
         ) : null}
       </View>

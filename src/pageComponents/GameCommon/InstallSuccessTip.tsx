@@ -42,6 +42,7 @@ function InstallSuccessTip({size, hide}: InstallSuccessTipProps) {
         color="#A1A1AA"
         style={styles.close}
         onPress={hide}
+        accessibilityLabel="关闭"
       />
     </View>
   );

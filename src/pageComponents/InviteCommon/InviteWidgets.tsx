@@ -203,8 +203,17 @@ export function ReasonText({text}: {text?: string}) {
   );
 }
 
-export function RightBadge({img}: {img: ImageSource}) {
-  return <Image source={img} style={styles.rightBadge} testID="right-badge" />;
+/** A stamp at the top right; `says` is the stamp's text. */
+export function RightBadge({img, says}: {img: ImageSource; says: string}) {
+  return (
+    <Image
+      source={img}
+      style={styles.rightBadge}
+      accessibilityRole="image"
+      accessibilityLabel={says}
+      testID="right-badge"
+    />
+  );
 }
 
 export interface YellowCardProps {
@@ -235,7 +244,7 @@ export function YellowCard({data, invitedType, onUse, onRefresh}: YellowCardProp
         {YellowContent.price(data.discountPrice, data.price, history)}
       </View>
       {history ? (
-        <RightBadge img={ImageMap.invite_17} />
+        <RightBadge img={ImageMap.invite_17} says="已失效" />
       ) : data.isShow === true ? (
         <ToUseButton
           event_name={TrackEvent.c_invite_gift_page_button_click}

@@ -64,7 +64,12 @@ function DurationCard({
         <Image source={ImageMap.invite_08} style={styles.topRight} />
       ) : (
         <>
-          <Image source={ImageMap.invite_17} style={styles.bottomRight} />
+          <Image
+            source={ImageMap.invite_17}
+            style={styles.bottomRight}
+            accessibilityRole="image"
+            accessibilityLabel="已失效"
+          />
           <Image source={ImageMap.invite_16} style={styles.topRight} />
         </>
       )}

@@ -103,6 +103,7 @@ function headerOptions(back: () => void, refresh: () => void) {
         onPress={back}
         style={styles.headerBack}
         testID="my-web-back"
+        accessibilityLabel="返回"
       />
     ),
     headerRight: () => (

@@ -102,7 +102,10 @@ export function BuyButton({
             </View>
             <View style={styles.tipRow}>
               {couponTip ? (
-                <Pressable onPress={onTip} testID="buy-button-coupon-tip">
+                <Pressable
+                  onPress={onTip}
+                  accessibilityRole="button"
+                  testID="buy-button-coupon-tip">
                   <Text style={styles.tip} numberOfLines={1}>
                     {couponTip}
                   </Text>
@@ -127,6 +130,8 @@ export function BuyButton({
         {offer ? (
           <Image
             source={ImageMap.time_limit_08}
+            accessibilityRole="image"
+            accessibilityLabel="限时特惠"
             style={styles.offerImage}
             resizeMode="contain"
             testID="buy-button-offer-image"

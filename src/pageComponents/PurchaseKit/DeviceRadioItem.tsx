@@ -49,11 +49,14 @@ function DeviceRadioRow<T extends DeviceRadioData>({
     <MyPressable
       style={styles.row}
       onPress={change}
+      accessibilityRole="checkbox"
+      accessibilityLabel={data.deviceName || id}
       accessibilityState={{checked: value, disabled}}
       testID={`device-radio-${id}`}>
       <MyRadioView
         isSelected={value}
         isSelfClick={false}
+        markOnly
         disabled={disabled}
         onClick={change}
         size={TICK_SIZE}

@@ -122,6 +122,7 @@ export function AgreementRadio({
         isSelected={value}
         isSelfClick={false}
         onClick={onChange}
+        accessibilityLabel="购买前请阅读《VIP会员服务协议》"
         size={scaleSizeW(30)}
         selImg={byTheme(AddNewCPRadioMap, theme)}
         hitSlop={TICK_SLOP}

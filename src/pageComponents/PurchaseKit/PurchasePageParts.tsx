@@ -1,12 +1,15 @@
 // The parts the purchase pages share: the head with its level tabs, the
 // goods area (limited offers in a row, then the daily items), the coupon
-// slot of the buy bar, the pay-method sheet, and the leaving rule that the
-// header's back arrow and the back key run.
+// slot of the buy bar, the pay-method sheet, the page before its level, and
+// the leaving rule that the header's back arrow and the back key run.
 import React, {useCallback, useRef} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {useFocusEffect} from '@react-navigation/native';
 import {Header} from '../../component/Header';
+import {LoadFailed} from '../../component/LoadFailed';
+import {Empty} from '../../component/Empty';
+import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {MyCustomModal} from '../../component/MyCustomModal';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {TrackEvent, TrackParams} from '../../report/Track';
@@ -100,14 +103,20 @@ export function openCouponPicker(page: PurchasePageState, bizType: BizTypeValue)
 
 /** The right half of the buy bar: the coupon line and its arrow. */
 export function CouponSlot({page, onPress}: {page: PurchasePageState; onPress(): void}) {
+  const line = handleCouponRender({
+    activeGoodsItem: page.activeItem,
+    couponVOList: page.coupons.couponInfo.couponVOList,
+    goodsCount: page.count,
+    activeCoupon: page.coupons.activeCoupon,
+  });
   return (
-    <MyPressable style={styles.couponSlot} onPress={onPress} testID="coupon-slot">
-      {handleCouponRender({
-        activeGoodsItem: page.activeItem,
-        couponVOList: page.coupons.couponInfo.couponVOList,
-        goodsCount: page.count,
-        activeCoupon: page.coupons.activeCoupon,
-      })}
+    <MyPressable
+      style={styles.couponSlot}
+      onPress={onPress}
+      // Without a line the arrow alone says nothing.
+      accessibilityLabel={line ? undefined : '优惠券'}
+      testID="coupon-slot">
+      {line}
       <MyIconView name="tool_table_08" size={scaleSizeW(28)} />
     </MyPressable>
   );
@@ -189,6 +198,52 @@ export function PurchaseHead({
         renderActiveItem={renderPackageTab}
       />
     </View>
+  );
+}
+
+/** The buy page's skeleton: the head, then the goods with their button. */
+export function PurchasePageSkeleton() {
+  return (
+    <>
+      <AddNewCPPlaceholder />
+      <AddNewCPListPlaceholder />
+    </>
+  );
+}
+
+/** A page before its level: loading, its load failed, or the answer held no level. */
+export type PendingView = 'loading' | 'failed' | 'none';
+
+export interface PurchasePendingProps {
+  title: string;
+  view: PendingView;
+  /** The back arrow's leaving rule; one screen back without it. */
+  onBack?: () => void;
+  /** The failure view's "重试". */
+  onRetry(): void;
+  /** What shows while it loads: the head's skeleton unless given. */
+  skeleton?: React.ReactNode;
+}
+
+/**
+ * A purchase page before it has its level: the header with its back arrow,
+ * over the skeleton while it loads, the failure view after a failed load, or
+ * the empty view when there is no level.
+ */
+export function PurchasePending({
+  title,
+  view,
+  onBack,
+  onRetry,
+  skeleton = <AddNewCPPlaceholder />,
+}: PurchasePendingProps) {
+  return (
+    <>
+      <Header title={title} onBack={onBack} />
+      {view === 'loading' ? skeleton : null}
+      {view === 'failed' ? <LoadFailed onRetry={onRetry} /> : null}
+      {view === 'none' ? <Empty /> : null}
+    </>
   );
 }
 

@@ -114,7 +114,12 @@ export function ThemeBlockBtn({
   const frame = byTheme(AddNewCPGradualColorMap, theme);
   const tint = byTheme(ThemeOpacityColor, theme);
   return (
-    <Pressable style={containerStyle} onPress={onPress} testID={testID}>
+    <Pressable
+      style={containerStyle}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{selected: !!isActive}}
+      testID={testID}>
       <MyBgColor
         colors={isActive ? (frame ? [...frame] : undefined) : flat(PANEL)}
         angle={angle}

@@ -34,7 +34,7 @@ export interface GoodsLists {
   normal: GoodsItem[];
 }
 
-/** The goods area: its skeleton during a first load, the lists, or the empty view. */
+/** The goods area: its skeleton during a first load, the lists, the empty view, or the failure view. */
 export type GoodsView = 'loading' | 'ready' | 'empty' | 'failed';
 
 export type ScrollRef = ComponentRef<typeof ScrollView>;
@@ -70,7 +70,7 @@ export interface PurchasePageConfig {
   isDefaultTab(levelId: unknown): boolean;
   /** The answer names the level; it becomes the page's level at choosing loads. */
   levelFromAnswer?: boolean;
-  /** A failed load shows the failure toast. */
+  /** A failed load that leaves the failure view shows the toast too (one that keeps goods always does). */
   failureToast?: boolean;
   initialLevel?: PurchasePackage;
   initialCount?: number;
@@ -85,7 +85,12 @@ export const goodsRows = (data: unknown): GoodsItem[] =>
 export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRefs) {
   const [level, setLevel] = useState<PurchasePackage | undefined>(config.initialLevel);
   const [goods, setGoods] = useState<GoodsLists>({limit: [], normal: []});
-  const [goodsView, setGoodsView] = useState<GoodsView>('loading');
+  const [goodsView, setShownView] = useState<GoodsView>('loading');
+  const shownView = useRef<GoodsView>('loading');
+  const setGoodsView = useCallback((next: GoodsView) => {
+    shownView.current = next;
+    setShownView(next);
+  }, []);
   const [activeItem, setActiveItem] = useState<GoodsItem>({});
   const [count, setCount] = useState(config.initialCount ?? 1);
   const coupons = useCouponPrice(config.bizType);
@@ -123,6 +128,21 @@ export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRe
     };
   }, []);
 
+  // A failed load keeps the goods it shows and says so; with none shown it
+  // leaves the failure view, whose retry is a first load.
+  const failed = useCallback(
+    (e: unknown, cfg: PurchasePageConfig) => {
+      const keeps = shownView.current === 'ready' || shownView.current === 'empty';
+      if (keeps || cfg.failureToast !== false) {
+        errorTip(e);
+      }
+      if (!keeps) {
+        setGoodsView('failed');
+      }
+    },
+    [setGoodsView],
+  );
+
   const loadGoods = useCallback(
     async (kind: GoodsLoadKind) => {
       const cfg = settings.current;
@@ -146,7 +166,7 @@ export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRe
         }
         choosing.current = undefined;
         if (cfg.levelFromAnswer && (!answer.level || typeof answer.level !== 'object')) {
-          setGoodsView('failed');
+          failed(undefined, cfg);
           return;
         }
         const {limit, normal} = answer;
@@ -189,14 +209,11 @@ export function usePurchasePage(config: PurchasePageConfig, refs: PurchasePageRe
       } catch (e) {
         if (ticket.isCurrent()) {
           choosing.current = undefined;
-          if (cfg.failureToast !== false) {
-            errorTip(e);
-          }
-          setGoodsView('failed');
+          failed(e, cfg);
         }
       }
     },
-    [goodsLoads, later, refs],
+    [goodsLoads, later, refs, failed, setGoodsView],
   );
 
   // An unpaid order cancelled elsewhere.

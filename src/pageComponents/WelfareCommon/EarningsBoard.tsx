@@ -55,6 +55,7 @@ function InfoTip({
         name="cloud_phone_01"
         size={scaleSizeW(24)}
         testID={testID}
+        accessibilityLabel="说明"
         onPress={() =>
           ToastTips.show({
             view: text,
@@ -98,13 +99,19 @@ export function EarningsBoard({data, style, showFooter = true}: EarningsBoardPro
             event_name={CLICK}
             event_data={clickData('去兑换')}
             onPress={openExchange}
+            // It holds the tooltip's button: screen readers meet "去兑换" inside instead.
+            accessible={false}
             testID="board-redeem">
             <View style={styles.caption}>
               <Text style={styles.captionText}>可兑时长</Text>
               <InfoTip text={REDEEMABLE_TIP} arrowAlign="right" testID="board-redeem-info" />
-              <View style={styles.redeemButton}>
+              <MyPressable
+                style={styles.redeemButton}
+                event_name={CLICK}
+                event_data={clickData('去兑换')}
+                onPress={openExchange}>
                 <Text style={styles.redeemText}>去兑换</Text>
-              </View>
+              </MyPressable>
             </View>
             <DurationText duration={data.availableDuration} />
           </MyPressable>

@@ -146,6 +146,7 @@ export function AuthorizerInfo({userId}: {userId: unknown}): React.JSX.Element {
               size={scaleSizeW(36)}
               onPress={edit}
               testID="authorizer-info-edit"
+              accessibilityLabel="修改备注"
             />
           ) : null}
         </View>

@@ -6,6 +6,7 @@ import React, {useCallback, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Header} from '../../component/Header';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyCustomModal} from '../../component/MyCustomModal';
 import MyLoding from '../../component/MyLoding';
 import {useGetState} from '../../component/SharedHooks';
@@ -59,7 +60,7 @@ export function InputAuthInfo({navigation}: {navigation: NavigationProp<any>}): 
   const [device, setDevice] = useState<GrantDevice>(routeDevice);
   const [duration, setDuration] = useState<Duration | undefined>();
   const [agreed, setAgreed, getAgreed] = useGetState(false);
-  const {authorizingList, reload} = useAuthorizingInfo(routeDevice.deviceId);
+  const {authorizingList, failed: grantsFailed, reload} = useAuthorizingInfo(routeDevice.deviceId);
   const config = useAuthorizeConfig();
   useShowFirstTip();
   const insets = useSafeAreaInsets();
@@ -184,6 +185,7 @@ export function InputAuthInfo({navigation}: {navigation: NavigationProp<any>}): 
             testID="select-duration"
           />
         </View>
+        {grantsFailed ? <LoadFailed onRetry={reload} style={styles.grantsFailed} /> : null}
         {authorizingList.map(row => (
           <AuthorizingUser
             key={String(row.shareId)}
@@ -216,6 +218,7 @@ const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F5F6F8'},
   scroll: {flex: 1},
   block: {backgroundColor: '#FFFFFF', marginTop: scaleSizeW(24)},
+  grantsFailed: {flex: 0},
   bottom: {paddingTop: scaleSizeW(24)},
 });
 

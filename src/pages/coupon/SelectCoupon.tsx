@@ -85,6 +85,7 @@ export function SelectCoupon(): React.JSX.Element {
           hitSlop={RADIO_SLOP}
           style={styles.radio}
           accessibilityRole="radio"
+          accessibilityLabel={coupon.couponName || '优惠券'}
           accessibilityState={{checked: !!choice && sameId(choice.id, coupon.id)}}
           onPress={() => onTick(coupon)}
           testID={`coupon-radio-${String(coupon.id)}`}>

@@ -105,6 +105,7 @@ export function DownLoadRecords() {
             name="game_17"
             size={scaleSizeW(32)}
             onPress={() => setText('')}
+            accessibilityLabel="清除"
           />
         ) : null}
       </View>

@@ -4,6 +4,7 @@
 import {useFocusEffect, useIsFocused, useRoute} from '@react-navigation/native';
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyLinearGradient} from '../../component/MyLinearGradient';
 import {errorTip} from '../../component/errorTip';
 import {MyFastImage} from '../../component/MyFastImage';
@@ -54,9 +55,13 @@ function collectFocusFields(game: GameDetailInfo): void {
   }
 }
 
-/** The record of the game, loaded at mount, on a new id and on every install change. */
-function useGameRecord(appId: unknown): GameDetailInfo {
+/**
+ * The record of the game, loaded at mount, on a new id and on every install
+ * change; `failed` while a load failed with no record to keep.
+ */
+function useGameRecord(appId: unknown): {game: GameDetailInfo; failed: boolean; load(): void} {
   const [record, setRecord] = useState<GameDetailInfo>({});
+  const [failed, setFailed] = useState(false);
   const latest = useLatestRequest();
   const load = useCallback(() => {
     latest
@@ -66,15 +71,21 @@ function useGameRecord(appId: unknown): GameDetailInfo {
         if (data && typeof data === 'object') {
           setRecord(data as GameDetailInfo);
         }
+        if (answer.current) {
+          setFailed(false);
+        }
       })
-      .catch(e => errorTip(e));
+      .catch(e => {
+        errorTip(e);
+        setFailed(true);
+      });
   }, [appId, latest]);
   useEffect(() => {
     load();
     const sub = EventBus.addListener(AppEvent.appInstallChange, load);
     return () => sub.remove();
   }, [load]);
-  return record;
+  return {game: record, failed: failed && isEmpty(record), load};
 }
 
 function useDetailTracking(game: GameDetailInfo): void {
@@ -110,7 +121,7 @@ function useDetailTracking(game: GameDetailInfo): void {
 export function GameDetail() {
   const route = useRoute();
   const {appId, isGoBack} = useMemo(() => readDetailRoute(route.params), [route.params]);
-  const game = useGameRecord(appId);
+  const {game, failed, load} = useGameRecord(appId);
   useDetailTracking(game);
 
   useEffect(() => {
@@ -146,6 +157,15 @@ export function GameDetail() {
     <View style={styles.page} testID="game-detail">
       <BgImage />
       <GameHeader onBack={onBack} onShare={() => shareGame(latest.current, appId)} />
+      {failed ? <LoadFailed onRetry={load} /> : <Detail game={game} appId={appId} />}
+    </View>
+  );
+}
+
+/** The game's page below the header, and its download button. */
+function Detail({game, appId}: {game: GameDetailInfo; appId: unknown}) {
+  return (
+    <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.head}>
           <MyFastImage source={{uri: String(game.appIconUrl ?? '')}} style={styles.icon} />
@@ -173,7 +193,7 @@ export function GameDetail() {
         pointerEvents="box-none">
         <RewardDownLoadBtn appId={appId} gameInfo={game} />
       </MyLinearGradient>
-    </View>
+    </>
   );
 }
 

@@ -5,6 +5,8 @@ import {observer} from 'mobx-react-lite';
 import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {Animated, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useNativeDriver} from '../../component/Animatable';
+import {errorTip} from '../../component/errorTip';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyContentLoading} from '../../component/MyContentLoading';
 import {MyBgColor} from '../../component/MyLinearGradient';
 import {MyPressable} from '../../component/MyPressable';
@@ -82,7 +84,25 @@ export const GroupVC = observer(function GroupScreen({
   navigation: Navigation;
 }): React.JSX.Element {
   const [loading, setLoading] = useState(true);
+  // The groups failed to load and the store holds none to show.
+  const [failed, setFailed] = useState(false);
   const move = useOneAtATime(moveDevices);
+
+  const load = () =>
+    groupStore
+      .fetchGroupList()
+      .then(
+        () => setFailed(false),
+        e => {
+          console.log('分组获取失败', e);
+          if (groupStore.groupList.length > 0) {
+            errorTip(e);
+          } else {
+            setFailed(true);
+          }
+        },
+      )
+      .finally(() => setLoading(false));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -92,12 +112,7 @@ export const GroupVC = observer(function GroupScreen({
     });
   }, [navigation]);
 
-  useAfterOpening(navigation, () => {
-    groupStore
-      .fetchGroupList()
-      .catch(e => console.log('分组获取失败', e))
-      .finally(() => setLoading(false));
-  });
+  useAfterOpening(navigation, load);
 
   useEffect(() => () => groupStore.clearSelDevices(), []);
 
@@ -117,6 +132,17 @@ export const GroupVC = observer(function GroupScreen({
 
   if (loading) {
     return <MyContentLoading style={styles.root} />;
+  }
+  if (failed) {
+    return (
+      <LoadFailed
+        style={styles.root}
+        onRetry={() => {
+          setLoading(true);
+          load();
+        }}
+      />
+    );
   }
   const ticked = groupStore.tickedDevices.length > 0;
   return (

@@ -90,6 +90,7 @@ export function Login(): React.JSX.Element {
             onPress={() => setAgree(ticked(agree) ? undefined : AGREE_TYPE.AGREE)}
             hitSlop={{top: 12, bottom: 12, left: 12, right: 8}}
             accessibilityRole="checkbox"
+            accessibilityLabel="我已阅读并同意《用户协议》《隐私条款》"
             accessibilityState={{checked: ticked(agree)}}
             testID="login-agree">
             <Radio value={ticked(agree)} size={scaleSizeW(28)} />

@@ -79,6 +79,7 @@ export function PipSetVC(): React.JSX.Element {
           }
           icon={
             <MySwitchView
+              accessibilityLabel="切换至APP外云机自动小窗化"
               isOpen={isOpen}
               onSwitch={onSwitch}
               type="lineColor"

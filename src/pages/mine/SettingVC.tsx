@@ -76,6 +76,7 @@ function rowOf(row: SettingRow, s: SettingState): React.JSX.Element {
           label="应用安装完成后自动删除安装包"
           icon={
             <MySwitchView
+              accessibilityLabel="应用安装完成后自动删除安装包"
               isOpen={gameStore.autoDeleteApk}
               onSwitch={gameStore.switchAutoDeleteApk}
               type="lineColor"
@@ -93,6 +94,7 @@ function rowOf(row: SettingRow, s: SettingState): React.JSX.Element {
           label="应用安装包清理结果通知"
           icon={
             <MySwitchView
+              accessibilityLabel="应用安装包清理结果通知"
               isOpen={gameStore.clearResultNotice}
               onSwitch={gameStore.switchClearResultNotice}
               type="lineColor"

@@ -4,7 +4,8 @@
 import React, {createRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Empty} from '../../component/Empty';
-import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
+import {LoadFailed} from '../../component/LoadFailed';
+import {AddNewCPListPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {goBack} from '../../navigation/NavigationUtil';
 import {useRouteInput} from '../../navigation/useRouteInput';
@@ -18,7 +19,6 @@ import {
   getCurrentLimitCount,
   OsVersionRow,
   ToolBar,
-  type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
 import {
   buyTarget,
@@ -36,6 +36,8 @@ import {
   LimitText,
   PageBuyButton,
   PurchaseHead,
+  PurchasePageSkeleton,
+  PurchasePending,
   showPaySheet,
   useLeaving,
 } from '../../pageComponents/PurchaseKit/PurchasePageParts';
@@ -47,6 +49,7 @@ import {
 } from './view/useBuyScreen';
 
 const PAGE_COLOR = '#F6F6F8';
+const TITLE = '添加新云机';
 
 /** The pay-method sheet on what is chosen now; the sheet orders exactly that. */
 function openPaySheet(s: BuyScreenState): void {
@@ -159,33 +162,39 @@ export function AddNewCP(): React.JSX.Element {
     }
   });
 
-  const levelsReady = Array.isArray(s.levels);
+  if (!Array.isArray(s.levels)) {
+    return (
+      <View style={styles.root} testID="add-new-cp">
+        <PurchasePending
+          title={TITLE}
+          view={s.levels}
+          onBack={onBack}
+          onRetry={s.loadLevels}
+          skeleton={<PurchasePageSkeleton />}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.root} testID="add-new-cp">
-      {s.levels === 'loading' ? <AddNewCPPlaceholder /> : null}
-      {s.levels === 'none' ? (
-        <View style={styles.head}>
-          <Empty />
-        </View>
-      ) : null}
-      {levelsReady ? (
-        <PurchaseHead
-          title="添加新云机"
-          theme={s.level?.theme}
-          levels={s.levels as PurchasePackage[]}
-          isActive={item => sameId(item.id, s.level?.id)}
-          onChange={s.chooseLevel}
-          onBack={onBack}
-          testID="add-new-cp-head"
-        />
-      ) : null}
-      {!levelsReady || s.goodsView === 'loading' ? (
+      <PurchaseHead
+        title={TITLE}
+        theme={s.level?.theme}
+        levels={s.levels}
+        isActive={item => sameId(item.id, s.level?.id)}
+        onChange={s.chooseLevel}
+        onBack={onBack}
+        testID="add-new-cp-head"
+      />
+      {s.goodsView === 'loading' ? (
         <AddNewCPListPlaceholder />
       ) : s.goodsView === 'ready' ? (
         <>
           <Goods s={s} refs={refs} />
           <BuyTools s={s} />
         </>
+      ) : s.goodsView === 'failed' ? (
+        <LoadFailed onRetry={() => s.loadGoods('first')} />
       ) : (
         <View style={styles.body}>
           <Empty />
@@ -199,7 +208,6 @@ export default AddNewCP;
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: PAGE_COLOR},
-  head: {height: scaleSizeW(384), width: '100%'},
   body: {flex: 1},
   bodyContent: {paddingHorizontal: scaleSizeW(32), paddingBottom: scaleSizeW(32)},
   toolText: {fontSize: setSpText(26), color: '#1A1A1A'},

@@ -5,10 +5,10 @@ import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyLinearGradient} from '../../component/MyLinearGradient';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView} from '../../component/MyRadioView';
-import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -25,6 +25,7 @@ import {
   type PurchasePackage,
 } from '../../pageComponents/PurchaseKit';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';
 import {
   AddNewCPGradualColorMap,
   AddNewCPHeadBgMap,
@@ -32,7 +33,9 @@ import {
   byTheme,
 } from '../../pageComponents/PurchaseKit/ThemeMaps';
 
-type Levels = PurchasePackage[] | 'loading' | 'none';
+const TITLE = '批量选择';
+
+type Levels = PurchasePackage[] | 'loading' | 'none' | 'failed';
 type DeviceId = DeviceRadioData['userDeviceId'];
 
 const rowsOf = (data: unknown): DeviceRadioData[] =>
@@ -54,6 +57,8 @@ export function BatchSelect(): React.JSX.Element {
   const [levels, setLevels] = useState<Levels>('loading');
   const [level, setLevel] = useState<PurchasePackage | undefined>(undefined);
   const [devices, setDevices] = useState<DeviceRadioData[]>([]);
+  // The level's devices failed to load: none of another level's stay listed.
+  const [devicesFailed, setDevicesFailed] = useState(false);
   const [chosen, setChosen] = useState<DeviceId[]>([]);
   const listLoad = useLatestRequest();
   const live = useRef(true);
@@ -65,39 +70,46 @@ export function BatchSelect(): React.JSX.Element {
         const {data} = await ApiService.fetchRenewList({levelId: next.levelId});
         if (ticket.isCurrent() && live.current) {
           setDevices(rowsOf(data));
+          setDevicesFailed(false);
         }
       } catch (e) {
         if (ticket.isCurrent() && live.current) {
           errorTip(e);
+          setDevices([]);
+          setDevicesFailed(true);
         }
       }
     },
     [listLoad],
   );
 
+  /** The levels, then the first level's devices: at mount and from "重试". */
+  const loadLevels = useCallback(async () => {
+    setLevels('loading');
+    try {
+      const {data} = await ApiService.listRecommend({bizType: 1});
+      const four = (Array.isArray(data) ? (data as PurchasePackage[]) : []).slice(0, 4);
+      if (four.length === 0) {
+        live.current && setLevels('none');
+        return;
+      }
+      await loadDevices(four[0]);
+      if (live.current) {
+        setLevel(four[0]);
+        setLevels(four);
+      }
+    } catch {
+      live.current && setLevels('failed');
+    }
+  }, [loadDevices]);
+
   useEffect(() => {
     live.current = true;
-    (async () => {
-      try {
-        const {data} = await ApiService.listRecommend({bizType: 1});
-        const four = (Array.isArray(data) ? (data as PurchasePackage[]) : []).slice(0, 4);
-        if (four.length === 0) {
-          live.current && setLevels('none');
-          return;
-        }
-        await loadDevices(four[0]);
-        if (live.current) {
-          setLevel(four[0]);
-          setLevels(four);
-        }
-      } catch {
-        live.current && setLevels('none');
-      }
-    })();
+    loadLevels();
     return () => {
       live.current = false;
     };
-  }, [loadDevices]);
+  }, [loadLevels]);
 
   const chooseLevel = useCallback(
     (next: PurchasePackage) => {
@@ -113,13 +125,10 @@ export function BatchSelect(): React.JSX.Element {
     [],
   );
 
-  if (levels === 'loading') {
-    return <AddNewCPPlaceholder />;
-  }
-  if (levels === 'none') {
+  if (!Array.isArray(levels)) {
     return (
       <View style={styles.root} testID="batch-select">
-        <Empty style={styles.fill} />
+        <PurchasePending title={TITLE} view={levels} onRetry={loadLevels} />
       </View>
     );
   }
@@ -142,7 +151,7 @@ export function BatchSelect(): React.JSX.Element {
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />
-        <Header title="批量选择" />
+        <Header title={TITLE} />
         <TabHead
           data={levels}
           onActive={item => sameId(item.id, level?.id)}
@@ -151,7 +160,9 @@ export function BatchSelect(): React.JSX.Element {
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        {devices.length === 0 ? (
+        {devicesFailed && level ? (
+          <LoadFailed onRetry={() => loadDevices(level)} />
+        ) : devices.length === 0 ? (
           <Empty label="暂无可续费云机" style={styles.empty} />
         ) : (
           devices.map(device => (

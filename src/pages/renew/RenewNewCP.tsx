@@ -5,7 +5,6 @@
 import React, {createRef, useMemo, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Empty} from '../../component/Empty';
-import {AddNewCPListPlaceholder, AddNewCPPlaceholder} from '../../component/Placeholders';
 import {goBack} from '../../navigation/NavigationUtil';
 import {useRouteInput} from '../../navigation/useRouteInput';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
@@ -19,6 +18,8 @@ import {
   LimitText,
   PageBuyButton,
   PurchaseHead,
+  PurchasePageSkeleton,
+  PurchasePending,
   showPaySheet,
   useLeaving,
 } from '../../pageComponents/PurchaseKit/PurchasePageParts';
@@ -34,6 +35,8 @@ import {
 import {useRenewScreen, type RenewScreenState} from './view/useRenewScreen';
 
 const PAGE_COLOR = '#F6F6F8';
+const TITLE = '续费云机';
+
 const RED = '#FF3B3B';
 
 /** The pay-method sheet on what is chosen now; the sheet orders exactly that. */
@@ -62,7 +65,7 @@ function Head({s, onBack}: {s: RenewScreenState; onBack: () => void}) {
   const tab = useMemo(() => [{...s.level, name: s.name ?? s.level?.name}], [s.level, s.name]);
   return (
     <PurchaseHead
-      title="续费云机"
+      title={TITLE}
       theme={s.level?.theme}
       levels={tab}
       isActive={() => true}
@@ -136,18 +139,16 @@ export function RenewNewCP(): React.JSX.Element {
     }
   });
 
-  if (s.goodsView === 'failed') {
+  if (s.goodsView === 'failed' || s.goodsView === 'loading' || !s.level) {
     return (
       <View style={styles.root} testID="renew-cp">
-        <Empty style={styles.body} />
-      </View>
-    );
-  }
-  if (s.goodsView === 'loading' || !s.level) {
-    return (
-      <View style={styles.root} testID="renew-cp">
-        <AddNewCPPlaceholder />
-        <AddNewCPListPlaceholder />
+        <PurchasePending
+          title={TITLE}
+          view={s.goodsView === 'failed' ? 'failed' : 'loading'}
+          onBack={onBack}
+          onRetry={() => s.loadGoods('first')}
+          skeleton={<PurchasePageSkeleton />}
+        />
       </View>
     );
   }

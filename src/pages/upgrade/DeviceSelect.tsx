@@ -9,7 +9,7 @@ import {Header} from '../../component/Header';
 import {MyBgColor} from '../../component/MyLinearGradient';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView} from '../../component/MyRadioView';
-import {AddNewCPPlaceholder} from '../../component/Placeholders';
+import {LoadFailed} from '../../component/LoadFailed';
 import {Toast} from '../../component/Toast';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -21,6 +21,7 @@ import {useLatestRequest} from '../../utils/LatestRequest';
 import {redact} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
+import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';
 import {
   chosenFitRoute,
   DeviceRadioItem,
@@ -44,7 +45,7 @@ export interface UpgradableDevice {
   isCanBeGradeUp?: number;
 }
 
-type Levels = PurchasePackage[] | 'loading';
+type Levels = PurchasePackage[] | 'loading' | 'failed';
 
 interface LevelDevices {
   levelId: unknown;
@@ -52,6 +53,7 @@ interface LevelDevices {
 }
 
 const PAGE_NAME = '云机升级页面';
+const TITLE = '设备选择';
 const canUpgrade = (d: UpgradableDevice) => d.isCanBeGradeUp === 1;
 
 /** The devices of a level; undefined after a failure (the toast is shown). */
@@ -70,7 +72,42 @@ export function DeviceSelect(): React.JSX.Element {
   const [active, setActive] = useState<PurchasePackage | undefined>(undefined);
   const [devices, setDevices] = useState<LevelDevices>({levelId: undefined, list: []});
   const [picked, setPicked] = useState<Array<string | number>>([]);
+  // The level whose devices failed to load, while it has none loaded since.
+  const [failedLevel, setFailedLevel] = useState<unknown>(undefined);
   const loads = useLatestRequest();
+
+  const devicesOf = useCallback((levelId: unknown, list: UpgradableDevice[] | undefined) => {
+    if (list) {
+      setDevices({levelId, list});
+      setFailedLevel(undefined);
+    } else {
+      setFailedLevel(levelId);
+    }
+  }, []);
+
+  /** The levels, then the first level's devices: at mount and from "重试". */
+  const loadLevels = useCallback(async () => {
+    const ticket = loads.begin();
+    setLevels('loading');
+    let rows: PurchasePackage[];
+    try {
+      rows = firstFourBySort<PurchasePackage>((await ApiService.upPackageList()).data);
+    } catch (e) {
+      console.log('升级套餐等级获取失败', redact(e));
+      if (ticket.isCurrent()) {
+        setLevels('failed');
+      }
+      return;
+    }
+    const first = rows[0];
+    const list = first ? await loadDevices(first.levelId) : [];
+    if (!ticket.isCurrent()) {
+      return;
+    }
+    devicesOf(first?.levelId, list);
+    setActive(first);
+    setLevels(rows);
+  }, [loads, devicesOf]);
 
   useEffect(() => {
     Track.report(
@@ -78,26 +115,8 @@ export function DeviceSelect(): React.JSX.Element {
       TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
     );
     Track.collect(TrackEvent.c_buy_cloudphone_page_button_click, {page_name: PAGE_NAME});
-    const ticket = loads.begin();
-    (async () => {
-      let rows: PurchasePackage[] = [];
-      try {
-        rows = firstFourBySort<PurchasePackage>((await ApiService.upPackageList()).data);
-      } catch (e) {
-        console.log('升级套餐等级获取失败', redact(e));
-      }
-      const first = rows[0];
-      const list = first ? await loadDevices(first.levelId) : undefined;
-      if (!ticket.isCurrent()) {
-        return;
-      }
-      if (list) {
-        setDevices({levelId: first?.levelId, list});
-      }
-      setActive(first);
-      setLevels(rows);
-    })();
-  }, [loads]);
+    loadLevels();
+  }, [loadLevels]);
 
   const chooseLevel = useCallback(
     async (level: PurchasePackage) => {
@@ -105,23 +124,25 @@ export function DeviceSelect(): React.JSX.Element {
       setActive(level);
       const ticket = loads.begin();
       const list = await loadDevices(level.levelId);
-      if (list && ticket.isCurrent()) {
-        setDevices({levelId: level.levelId, list});
+      if (ticket.isCurrent()) {
+        devicesOf(level.levelId, list);
       }
     },
-    [loads],
+    [loads, devicesOf],
   );
 
-  if (levels === 'loading') {
-    return <AddNewCPPlaceholder />;
-  }
-  if (levels.length === 0 || !active) {
+  if (levels === 'loading' || levels === 'failed' || levels.length === 0 || !active) {
     return (
       <View style={styles.root}>
-        <Empty />
+        <PurchasePending
+          title={TITLE}
+          view={Array.isArray(levels) ? 'none' : levels}
+          onRetry={loadLevels}
+        />
       </View>
     );
   }
+  const levelFailed = failedLevel !== undefined && sameId(failedLevel, active.levelId);
   const theme = active.theme;
   // Rows of another level are shown but not picked.
   const current = sameId(devices.levelId, active.levelId);
@@ -157,7 +178,7 @@ export function DeviceSelect(): React.JSX.Element {
           resizeMode="cover"
         />
         <Header
-          title="设备选择"
+          title={TITLE}
           rightComponent={
             <MyPressable
               onPress={() => navigate(RouteNameMap.UPRecord)}
@@ -176,7 +197,9 @@ export function DeviceSelect(): React.JSX.Element {
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <PUTipBtn theme={theme} />
-        {devices.list.length === 0 ? (
+        {levelFailed ? (
+          <LoadFailed onRetry={() => chooseLevel(active)} />
+        ) : devices.list.length === 0 ? (
           <Empty
             type={EmptyType.EMPTY_IMAGE}
             image={ImageMap.empty.no_up_device}

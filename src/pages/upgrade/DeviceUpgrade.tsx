@@ -5,10 +5,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {Image, StyleSheet, View} from 'react-native';
-import {Empty} from '../../component/Empty';
 import {Header} from '../../component/Header';
 import {Toast} from '../../component/Toast';
-import {AddNewCPPlaceholder} from '../../component/Placeholders';
 import {ApiService} from '../../network/ApiService';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
@@ -16,12 +14,14 @@ import {useRouteInput} from '../../navigation/useRouteInput';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import {errorTip} from '../../component/errorTip';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolUtil';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
 import {settleFirst} from '../../pageComponents/PayHooks/payFollow';
+import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';
 import {usePay} from '../../pageComponents/PayHooks/usePay';
 import type {PayOrder} from '../../pageComponents/PayHooks/payApi';
 import {
@@ -43,9 +43,10 @@ import {DeviceUpgradeContent, type UpgradeOrderRequest} from './view/DeviceUpgra
 import {readUpgradeRoute, upgradeTabs} from './view/upgradeRules';
 import {usePayUPListener} from '../../pageComponents/UpgradeWatch/usePayUPListener';
 
-type Tabs = PurchasePackage[] | 'loading';
+type Tabs = PurchasePackage[] | 'loading' | 'failed';
 
 const PAGE_NAME = '云机升级页面';
+const TITLE = '设备升级';
 
 export const UPGRADE_MAY_WAIT_TEXT =
   '上次下单未获得结果，升级订单可能已创建，请稍后在升级记录中查看';
@@ -93,15 +94,14 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
   const pay = usePay();
   const watch = usePayUPListener();
 
-  useEffect(() => {
-    Track.report(
-      TrackEvent.c_enter_buy_cloudphone_page,
-      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
-    );
-    let open = true;
+  const tabLoads = useLatestRequest();
+  /** The packages to upgrade to: at mount and from the failure view's "重试". */
+  const loadTabs = useCallback(() => {
+    const ticket = tabLoads.begin();
+    setTabs('loading');
     ApiService.rankUpPackageList({levelId: input.levelId}).then(
       ({data}) => {
-        if (open) {
+        if (ticket.isCurrent()) {
           const list = upgradeTabs(data, vxStore.outBmDeviceList.length > 0);
           setTabs(list);
           setActive(list[0]);
@@ -109,15 +109,20 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
       },
       e => {
         console.log('升级套餐获取失败', redact(e));
-        if (open) {
-          setTabs([]);
+        if (ticket.isCurrent()) {
+          setTabs('failed');
         }
       },
     );
-    return () => {
-      open = false;
-    };
-  }, [input.levelId]);
+  }, [tabLoads, input.levelId]);
+
+  useEffect(() => {
+    Track.report(
+      TrackEvent.c_enter_buy_cloudphone_page,
+      TrackParams.c_enter_buy_cloudphone_page(PAGE_NAME),
+    );
+    loadTabs();
+  }, [loadTabs]);
 
   const target = upgradeTarget(input.userDeviceId);
   const {run: createOrder} = useOneAtATime(async (order: UpgradeOrderRequest) => {
@@ -172,13 +177,14 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
 
   const onShowPay = useCallback((order: UpgradeOrderRequest) => showPayRef.current(order), []);
 
-  if (tabs === 'loading') {
-    return <AddNewCPPlaceholder />;
-  }
-  if (tabs.length === 0 || !active) {
+  if (!Array.isArray(tabs) || tabs.length === 0 || !active) {
     return (
       <View style={styles.root}>
-        <Empty />
+        <PurchasePending
+          title={TITLE}
+          view={Array.isArray(tabs) ? 'none' : tabs}
+          onRetry={loadTabs}
+        />
       </View>
     );
   }
@@ -190,7 +196,7 @@ export const DeviceUpgrade = observer(function DeviceUpgradeScreen(): React.JSX.
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />
-        <Header title="设备升级" />
+        <Header title={TITLE} />
         <TabHead
           data={tabs}
           onActive={item => sameId(item.id, active.id)}

@@ -1,19 +1,33 @@
 // "一键上传应用弹窗管理": the one-tap upload popup for all cloud phones at
-// once, and, while that is on, for each cloud phone by itself.
+// once, and, while that is on, for each cloud phone by itself; a spinner
+// until both have answered, the failure view when they could not.
 import React from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {LoadFailed} from '../../component/LoadFailed';
+import {MyContentLoading} from '../../component/MyContentLoading';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {SwitchItem} from './view/SwitchItem';
 import {UpRecDeviceItem} from './view/UpRecDeviceItem';
 import {useUpRecSetting} from './view/useUpRecSetting';
 
 export function UpRecSetting(): React.JSX.Element {
-  const {master, devices, switchMaster, switchDevice} = useUpRecSetting();
+  const {view, reload, master, devices, switchMaster, switchDevice} = useUpRecSetting();
+  if (view === 'loading') {
+    return <MyContentLoading style={styles.page} />;
+  }
+  if (view === 'failed') {
+    return <LoadFailed style={styles.page} onRetry={reload} />;
+  }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="uprec-setting">
       <View style={[styles.card, styles.masterRow]}>
         <Text style={styles.masterText}>所有云机都弹「一键上传应用」弹窗</Text>
-        <SwitchItem isOpen={master} onSwitch={switchMaster} testID="uprec-master" />
+        <SwitchItem
+          accessibilityLabel="所有云机都弹「一键上传应用」弹窗"
+          isOpen={master}
+          onSwitch={switchMaster}
+          testID="uprec-master"
+        />
       </View>
       {master ? (
         <>

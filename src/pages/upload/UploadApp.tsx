@@ -24,6 +24,7 @@ const ListButton = observer(function TransferListButton() {
         size={scaleSizeW(44)}
         onPress={openList}
         testID="upload-open-list"
+        accessibilityLabel="传输列表"
       />
       {uploadStore.uploadings.length > 0 ? (
         <View style={styles.dot} testID="upload-running-dot" pointerEvents="none" />

@@ -29,6 +29,8 @@ import {isEmpty} from '../../utils/ToolHelpers';
 import {ExchangeTip} from './view/exchange';
 import {readChooseExchangeInput, type ChooseExchangeInput} from './view/exchangeInput';
 
+const TITLE = '请选择云机';
+
 /**
  * The package and device an earlier pick names; a missing one leaves that
  * part unselected. Without a pick, the first package that has devices (the
@@ -84,7 +86,7 @@ function Picker({packages, input}: {packages: PackageEntry[]; input: ChooseExcha
           style={StyleSheet.absoluteFill}
           resizeMode="stretch"
         />
-        <Header title="请选择云机" />
+        <Header title={TITLE} />
         <View style={styles.tabs}>
           <TabHead
             data={packages}
@@ -127,9 +129,19 @@ function Picker({packages, input}: {packages: PackageEntry[]; input: ChooseExcha
 
 export function ChooseExchangeCP(): React.JSX.Element {
   const input = useRouteInput(readChooseExchangeInput);
-  const getData = useCallback(() => loadPackages(input.purchasePackageId), [input]);
+  // The picker draws the header in its head; until it shows, the page does.
+  const [picking, setPicking] = useState(false);
+  const getData = useCallback(
+    () =>
+      loadPackages(input.purchasePackageId).then(answer => {
+        setPicking(answer.hasData);
+        return answer;
+      }),
+    [input],
+  );
   return (
     <View style={styles.root} testID="choose-exchange-cp">
+      {picking ? null : <Header title={TITLE} />}
       <BaseComponent<PackageEntry[]>
         getData={getData}
         placeholder={<AddNewCPPlaceholder />}

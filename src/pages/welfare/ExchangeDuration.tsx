@@ -1,10 +1,13 @@
 // The duration exchange: "收益时长" turns earned minutes into time on a new
 // or an existing cloud phone; "奖品卡时长" hosts the official prize-card
 // page. The pages change only by the switch bar; each lies behind the empty
-// view "活动已下架" until the service says it is open.
-import React, {useEffect, useMemo, useState} from 'react';
+// view "活动已下架" unless the service says it is open, behind a spinner
+// until it has said, and behind the failure view when it could not say.
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Animated, StyleSheet, Text, View} from 'react-native';
 import {Empty, EmptyType} from '../../component/Empty';
+import {LoadFailed} from '../../component/LoadFailed';
+import {MyContentLoading} from '../../component/MyContentLoading';
 import {MyIconView} from '../../component/MyIconView';
 import {MyLinearGradient} from '../../component/MyLinearGradient';
 import type {TabBarProps} from '../../component/MyScrollBar';
@@ -15,6 +18,7 @@ import {isPlainRecord} from '../../navigation/routeInput';
 import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {ImageMap} from '../../resources/ImageMap';
+import {useLatestRequest} from '../../utils/LatestRequest';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {ExchangeDurationContent, PrizeCardContent} from './view/exchange';
 import {readExchangeInput} from './view/exchangeInput';
@@ -26,14 +30,33 @@ interface ShowStatus {
   showLottoCard?: unknown;
 }
 
-function Closed({open, children}: {open: boolean; children: React.ReactNode}) {
+/** The show status: not answered yet, failed, or the service's answer. */
+type StatusView = 'loading' | 'failed' | ShowStatus;
+
+function Closed({
+  status,
+  open,
+  onRetry,
+  children,
+}: {
+  status: StatusView;
+  open: (shown: ShowStatus) => boolean;
+  onRetry: () => void;
+  children: React.ReactNode;
+}) {
+  if (status === 'loading') {
+    return <MyContentLoading />;
+  }
+  if (status === 'failed') {
+    return <LoadFailed onRetry={onRetry} />;
+  }
   return (
     <Empty
       type={EmptyType.EMPTY_IMAGE}
       image={ImageMap.invite_21}
       imgStyle={styles.closedImage}
       label="活动已下架，暂时无法进行兑换～"
-      isEmpty={!open}>
+      isEmpty={!open(status)}>
       {children}
     </Empty>
   );
@@ -43,8 +66,23 @@ export function ExchangeDuration(): React.JSX.Element {
   const {tabIndex} = useRouteInput(readExchangeInput);
   const pager = usePagerState();
   const {page, setPage, position, offset} = pager;
-  const [status, setStatus] = useState<ShowStatus>({});
+  const [status, setStatus] = useState<StatusView>('loading');
   const [prizes, setPrizes] = useState(0);
+  const statusLoads = useLatestRequest();
+
+  const loadStatus = useCallback(() => {
+    setStatus('loading');
+    statusLoads
+      .run(() => ApiService.getRedeemCardShowStatus())
+      .then(
+        answer =>
+          answer.current && setStatus(isPlainRecord(answer.value.data) ? answer.value.data : {}),
+        e => {
+          console.log('getRedeemCardShowStatus', e);
+          setStatus('failed');
+        },
+      );
+  }, [statusLoads]);
 
   useEffect(() => {
     // The first page shows for a turn; then the one the route asked for.
@@ -58,13 +96,7 @@ export function ExchangeDuration(): React.JSX.Element {
         }
       })
       .catch(e => console.log('getLottoNotRedeemedCount', e));
-    ApiService.getRedeemCardShowStatus()
-      .then(({data}) => {
-        if (open) {
-          setStatus(isPlainRecord(data) ? data : {});
-        }
-      })
-      .catch(e => console.log('getRedeemCardShowStatus', e));
+    loadStatus();
     return () => {
       open = false;
       clearTimeout(timer);
@@ -94,6 +126,7 @@ export function ExchangeDuration(): React.JSX.Element {
           onPress={goBack}
           style={styles.back}
           testID="exchange-back"
+          accessibilityLabel="返回"
         />
         <View>
           <SwitchBar tabBarProps={tabBarProps} />
@@ -110,10 +143,10 @@ export function ExchangeDuration(): React.JSX.Element {
         </View>
       </View>
       <PagerView pagerViewProps={pager} scrollEnabled={false} testID="exchange-pager">
-        <Closed open={!!status.showDurationRedeemCard}>
+        <Closed status={status} open={shown => !!shown.showDurationRedeemCard} onRetry={loadStatus}>
           <ExchangeDurationContent />
         </Closed>
-        <Closed open={!!status.showLottoCard}>
+        <Closed status={status} open={shown => !!shown.showLottoCard} onRetry={loadStatus}>
           <PrizeCardContent />
         </Closed>
       </PagerView>

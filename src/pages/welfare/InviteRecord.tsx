@@ -59,6 +59,7 @@ export function InviteRecord(): React.JSX.Element {
           onPress={goBack}
           style={styles.back}
           testID="invite-record-back"
+          accessibilityLabel="返回"
         />
         <CustomTabBar tabBarProps={tabBarProps} />
       </View>

@@ -7,6 +7,7 @@ import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
 import {Header} from '../../component/Header';
+import {LoadFailed} from '../../component/LoadFailed';
 import {RefreshScroll} from '../../component/RefreshScroll';
 import {PagerView, usePagerState} from '../../component/TabPager';
 import {ToastTipsHost} from '../../component/ToastTips';
@@ -96,7 +97,11 @@ export function MyEarnings(): React.JSX.Element {
         onLoadMore={() => EventBus.emit(MY_EARNINGS_LIST_LOAD_MORE)}
         testID="my-earnings-scroll">
         <View>
-          <EarningsBoard data={board} style={styles.board} />
+          {board.failed ? (
+            <LoadFailed onRetry={board.reload} style={styles.boardFailed} />
+          ) : (
+            <EarningsBoard data={board.data} style={styles.board} />
+          )}
           <PageViewTab tabList={TabList} pagerViewProps={pager} style={styles.tabs} />
           <ToastTipsHost />
         </View>
@@ -134,5 +139,6 @@ const styles = StyleSheet.create({
   innerSides: {paddingHorizontal: scaleSizeW(24)},
   outerSides: {marginHorizontal: scaleSizeW(24)},
   board: {marginTop: scaleSizeW(16)},
+  boardFailed: {flex: 0, marginTop: scaleSizeW(16), backgroundColor: '#FFFFFF', borderRadius: 12},
   tabs: {marginTop: scaleSizeW(24)},
 });

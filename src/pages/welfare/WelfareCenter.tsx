@@ -1,11 +1,13 @@
 // The welfare tab: what the user has earned (the board without its footer),
 // the way to the full earnings, and one picture card per activity in effect.
-// Every focus reloads the board and the cards; until the first card answer
-// the tab is blank.
+// Every focus reloads the board and the cards; the tab is blank until the
+// first card answer (and the board's, before it can say nothing is on
+// offer), and shows the failure view while either failed before answering.
 import React, {useCallback, useEffect} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
 import {GridView} from '../../component/GridView';
+import {LoadFailed} from '../../component/LoadFailed';
 import {MyPressable} from '../../component/MyPressable';
 import {ToastTipsHost} from '../../component/ToastTips';
 import {navigate} from '../../navigation/NavigationUtil';
@@ -25,10 +27,25 @@ const CLICK = TrackEvent.c_welfare_center_page_button_click;
 
 export interface WelfareCenterViewProps extends WelfareCards {
   board: EarningsBoardData;
+  /** The board's answer is in; until it is, "nothing on offer" is not known. */
+  boardAnswered?: boolean;
+  /** The board has no answer yet and its last load failed. */
+  boardFailed?: boolean;
+  onRetry?: () => void;
 }
 
-export function WelfareCenterView({loading, effectActive, cards, board}: WelfareCenterViewProps) {
-  if (loading) {
+export function WelfareCenterView({
+  loading,
+  failed,
+  effectActive,
+  cards,
+  board,
+  boardAnswered = true,
+  boardFailed = false,
+  onRetry = () => {},
+}: WelfareCenterViewProps) {
+  const nothingOffered = board.showRedeemButton !== true && !effectActive;
+  if (loading || (nothingOffered && !boardAnswered && !boardFailed)) {
     return <View style={styles.root} testID="welfare-center-loading" />;
   }
   const header = (
@@ -38,13 +55,24 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
       resizeMode="cover"
     />
   );
-  if (board.showRedeemButton !== true && !effectActive) {
+  // Without the answers the tab cannot tell "no activity" from a failure.
+  if (failed || boardFailed) {
+    return (
+      <View style={styles.root} testID="welfare-center">
+        {header}
+        <LoadFailed onRetry={onRetry} />
+      </View>
+    );
+  }
+  if (nothingOffered) {
     return (
       <View style={styles.root} testID="welfare-center">
         {header}
         <View style={styles.center}>
           <Image
             source={ImageMap.welfare_center_02}
+            accessibilityRole="image"
+            accessibilityLabel="福利筹备中，敬请期待"
             style={styles.emptyLarge}
             testID="welfare-empty-large"
           />
@@ -60,7 +88,12 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
         showsVerticalScrollIndicator={false}
         testID="welfare-center-scroll">
         <View style={styles.titleRow}>
-          <Image source={ImageMap.sign_in_07} style={styles.title} />
+          <Image
+            source={ImageMap.sign_in_07}
+            style={styles.title}
+            accessibilityRole="image"
+            accessibilityLabel="福利中心"
+          />
           <MyPressable
             hitSlop={scaleSizeW(5)}
             event_name={CLICK}
@@ -85,6 +118,8 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
         ) : (
           <Image
             source={ImageMap.welfare_center_02}
+            accessibilityRole="image"
+            accessibilityLabel="福利筹备中，敬请期待"
             style={styles.emptySmall}
             testID="welfare-empty-small"
           />
@@ -97,7 +132,11 @@ export function WelfareCenterView({loading, effectActive, cards, board}: Welfare
 
 export function WelfareCenter(): React.JSX.Element {
   const board = useEarningsBoardData();
-  const cards = useWelfareCards();
+  const {reload, ...cards} = useWelfareCards();
+  const retry = useCallback(() => {
+    board.reload();
+    reload();
+  }, [board, reload]);
   useEffect(() => {
     Track.report(
       TrackEvent.c_enter_welfare_center_page,
@@ -109,7 +148,15 @@ export function WelfareCenter(): React.JSX.Element {
       Track.collect(CLICK, {page_name: PAGE});
     }, []),
   );
-  return <WelfareCenterView {...cards} board={board} />;
+  return (
+    <WelfareCenterView
+      {...cards}
+      board={board.data}
+      boardAnswered={board.answered}
+      boardFailed={board.failed}
+      onRetry={retry}
+    />
+  );
 }
 
 export default WelfareCenter;

@@ -168,7 +168,7 @@ export function RedPacketCover({onOpen}: {onOpen: () => void}): React.JSX.Elemen
       pointerEvents={opened ? 'none' : 'box-none'}>
       <Image source={ImageMap.red_packet_02} style={styles.coverImg} />
       <Animated.View style={[styles.openBtn, ctx.scaleAnimated]}>
-        <MyPressable onPress={onOpen} testID="red-packet-open">
+        <MyPressable onPress={onOpen} accessibilityLabel="开" testID="red-packet-open">
           <Image source={ImageMap.red_packet_01} style={styles.openImg} />
         </MyPressable>
       </Animated.View>
@@ -395,6 +395,7 @@ export default function RedPacket(): React.JSX.Element {
                   onPress={end}
                   style={styles.close}
                   testID="red-packet-close"
+                  accessibilityLabel="关闭"
                 />
               ) : null}
             </LightBackground>
@@ -410,6 +411,7 @@ export default function RedPacket(): React.JSX.Element {
                   redPacketData.todayDuration,
                   count,
                 )}
+                accessibilityLabel="立即领取"
                 testID="red-packet-accept">
                 <Image source={ImageMap.red_packet_09} style={styles.acceptImg} />
               </MyPressable>

@@ -32,9 +32,9 @@ import {AnimateContext, PacketType, type RedPacketRecord} from './context';
 export const ACTIVITY_END = 0;
 export const ACTIVITY_INNER = 1;
 
-const BANNERS: Record<number, ImageSourcePropType> = {
-  [ACTIVITY_END]: ImageMap.red_packet_11,
-  [ACTIVITY_INNER]: ImageMap.red_packet_10,
+const BANNERS: Record<number, {source: ImageSourcePropType; says: string}> = {
+  [ACTIVITY_END]: {source: ImageMap.red_packet_11, says: '红包已到账'},
+  [ACTIVITY_INNER]: {source: ImageMap.red_packet_10, says: '恭喜获得红包'},
 };
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -257,7 +257,12 @@ export default function RedPacketContent({
       },
       view: hide => (
         <View style={styles.sheet} testID="red-packet-chooser">
-          <Image source={ImageMap.award_12} style={styles.sheetTop} />
+          <Image
+            source={ImageMap.award_12}
+            style={styles.sheetTop}
+            accessibilityRole="image"
+            accessibilityLabel="选择云机"
+          />
           <TabSelect
             visible
             cancelText="取消"
@@ -288,7 +293,14 @@ export default function RedPacketContent({
       <View style={styles.body}>
         <Image source={ImageMap.red_packet_08} style={StyleSheet.absoluteFill} />
         <View style={styles.bannerBox}>
-          {banner ? <Image source={banner} style={styles.banner} /> : null}
+          {banner ? (
+            <Image
+              source={banner.source}
+              style={styles.banner}
+              accessibilityRole="image"
+              accessibilityLabel={banner.says}
+            />
+          ) : null}
           <Animated.View style={[styles.lantern, styles.lanternLeft, ctx.lanternLeftAnimated]}>
             <Image source={ImageMap.red_packet_06} style={StyleSheet.absoluteFill} />
           </Animated.View>

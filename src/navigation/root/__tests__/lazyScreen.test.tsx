@@ -1,9 +1,9 @@
 // A lazily loaded screen: the loading view until its code is in, then the
 // screen with its props; a later mount, or one after a preload, draws it at
-// once; its code loads once; a failed load reaches the error boundary.
+// once; its code loads once; a failed load offers a retry.
 import React from 'react';
 import {Text} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {lazyScreen} from '../lazyScreen';
 
 interface Props {
@@ -79,19 +79,21 @@ test('a preload fetches the code ahead: the first mount draws the screen at once
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a failed load reaches the error boundary', async () => {
-  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-  try {
-    const {load, answer} = heldLoader();
-    const Screen = lazyScreen(load);
-    await render(
-      <Boundary>
-        <Screen name="甲" />
-      </Boundary>,
-    );
-    await act(async () => answer().reject(new Error('代码加载失败')));
-    expect(screen.getByText('出错 代码加载失败')).toBeTruthy();
-  } finally {
-    logged.mockRestore();
-  }
+test('a failed load: the failure view with a way back, no crash; "重试" loads the code again', async () => {
+  const {load, answer} = heldLoader();
+  const Screen = lazyScreen(load);
+  await render(
+    <Boundary>
+      <Screen name="甲" />
+    </Boundary>,
+  );
+  await act(async () => answer().reject(new Error('代码加载失败')));
+  expect(screen.queryByText(/出错/)).toBeNull();
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+  expect(load).toHaveBeenCalledTimes(2);
+  await act(async () => answer().resolve());
+  expect(screen.getByText('屏幕 甲')).toBeTruthy();
 });

@@ -32,6 +32,9 @@ test.each([
   expect(screen.queryByText('不可升级')).toBeNull();
 });
 
+// The tick takes touches; screen readers meet the row, the checkbox, instead.
+const tick = () => screen.getByTestId('device-radio-tick-20001', {includeHiddenElements: true});
+
 test('the row and the tick report the opposite value with the data; the tick follows the caller', async () => {
   const calls: Array<[boolean, DeviceRadioData]> = [];
   const data = device(60);
@@ -51,22 +54,22 @@ test('the row and the tick report the opposite value with the data; the tick fol
   }
   await render(<Holder />);
   await press('device-radio-20001');
-  await press('device-radio-tick-20001');
+  await press(tick());
   await press('device-radio-20001');
   expect(calls).toEqual([
     [true, data],
     [false, data],
     [true, data],
   ]);
-  expect(screen.getByTestId('device-radio-tick-20001')).toBeChecked();
+  expect(screen.getByTestId('device-radio-20001')).toBeChecked();
 });
 
 test('a tick the caller keeps off stays off', async () => {
   const onChange = jest.fn();
   await render(<DeviceRadioItem data={device(60)} value={false} onChange={onChange} />);
-  await press('device-radio-tick-20001');
+  await press(tick());
   expect(onChange).toHaveBeenCalledWith(true, expect.objectContaining({userDeviceId: 20001}));
-  expect(screen.getByTestId('device-radio-tick-20001')).not.toBeChecked();
+  expect(screen.getByTestId('device-radio-20001')).not.toBeChecked();
 });
 
 test('a disabled row: red reason instead of the time, a greyed tick that ignores presses, the row press still reported', async () => {
@@ -86,10 +89,10 @@ test('a disabled row: red reason instead of the time, a greyed tick that ignores
     textAlign: 'right',
   });
   expect(screen.queryByText(/剩余：/)).toBeNull();
-  expect(screen.getByTestId('device-radio-tick-20001')).toBeDisabled();
+  expect(tick()).toBeDisabled();
 
   // The greyed tick takes no press of its own: a tap on it is the row's press.
-  await press('device-radio-tick-20001');
+  await press(tick());
   expect(onChange).toHaveBeenCalledTimes(1);
   await press('device-radio-20001');
   expect(onChange).toHaveBeenCalledTimes(2);

@@ -98,7 +98,7 @@ test('no bubble for 0 or an absent count, no exchange block unless showRedeemBut
 
 /** The board on a screen of its own, as the welfare screens show it. */
 function BoardScreen() {
-  const data = useEarningsBoardData();
+  const {data} = useEarningsBoardData();
   return (
     <>
       <EarningsBoard data={data} />
@@ -144,6 +144,17 @@ test('the exchange block: open, refused, failed; the footer leads to its screens
   await act(async () => goBack());
   await press('board-other');
   expect(currentRouteName()).toBe('OtherEarnings');
+});
+
+test('screen readers meet "去兑换" as the block\'s button; it opens the exchange and reports once', async () => {
+  await openBoard();
+  await until(() => screen.queryByTestId('board-redeem') !== null, 'the board');
+  expect(screen.getByTestId('board-redeem').props.accessibilityRole).toBeUndefined();
+  const reports = () => Track.taskQueue.filter(t => t.eventData?.button_name === '去兑换').length;
+  const before = reports();
+  await press(screen.getByRole('button', {name: '去兑换'}));
+  await until(() => currentRouteName() === 'ExchangeDuration', 'the exchange');
+  expect(reports() - before).toBe(1);
 });
 
 test('every focus reloads the board; a failed reload keeps the numbers, a first failure shows "--"', async () => {

@@ -77,7 +77,7 @@ test('from the form, "选择" hands the grantee back; the row shows the remark',
   await press(screen.getByTestId('share-device-confirm'));
   await settleUntil(() => expect(currentRouteName()).toBe('InputAuthInfo'));
   expect(screen.getByText('云手机-03')).toBeTruthy();
-  expect(screen.getByTestId('select-device-arrow')).toBeTruthy();
+  expect(screen.getByTestId('select-device-arrow', {includeHiddenElements: true})).toBeTruthy();
 });
 
 async function chooseDevice(id: number): Promise<void> {

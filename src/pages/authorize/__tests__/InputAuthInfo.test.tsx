@@ -50,7 +50,7 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
   expect(screen.getByText('小韩')).toBeTruthy();
   expect(screen.getByText('云手机-01')).toBeTruthy();
   // the device came with the route: no arrow
-  expect(screen.queryByTestId('select-device-arrow')).toBeNull();
+  expect(screen.queryByTestId('select-device-arrow', {includeHiddenElements: true})).toBeNull();
 
   await press(screen.getByTestId('select-duration'));
   await settleUntil(() => screen.getByTestId('time-picker'));
@@ -63,7 +63,7 @@ test('a grant from a card: rules once, the agreement guide, the risk dialog, the
   await settleUntil(() => screen.getByText('云手机授权协议指引'));
   await press(screen.getByText('同意并继续'));
   await settleUntil(() => screen.getByText('重要提示'));
-  expect(screen.getByTestId('arg-radio')).toBeTruthy();
+  expect(screen.getByTestId('arg-radio', {includeHiddenElements: true})).toBeTruthy();
   await press(screen.getByText('确定'));
   await settleUntil(() => expect(screen.getByText('授权成功')).toBeTruthy());
   expect(currentRouteName()).toBe('InputAuthInfo');
@@ -106,6 +106,23 @@ test('a device authorised already: the button says so; a cancel clears the row',
   await settleUntil(() =>
     expect(vxStore.allDeviceList.find(d => String(d.userPhoneId) === '20006')?.shareStatus).toBe(0),
   );
+});
+
+test("a device's grants that fail to load: the failure with a retry, not a device shown as free", async () => {
+  await standIn.shape({share: {firstSeen: {'10001': true}}});
+  await standIn.setFaults([{kind: 'fail', path: 'getDeviceShareUser', code: 500, times: 1}]);
+  await mountScreens(
+    {InputAuthInfo},
+    {
+      name: 'InputAuthInfo',
+      params: {deviceInfo: {deviceId: 20006, aliasesName: '共享给朋友', timeRemain: 2592000}},
+    },
+  );
+  await settleUntil(() => screen.getByTestId('load-failed'));
+  expect(screen.queryByTestId('authorizing-9001')).toBeNull();
+  await press('load-failed-retry');
+  await settleUntil(() => screen.getByTestId('authorizing-9001'));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });
 
 test('cancelAuthorize stops at the first failing step', async () => {

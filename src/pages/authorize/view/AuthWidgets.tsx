@@ -270,6 +270,7 @@ export function ArgView({value, onChange, onOpenAgreement}: ArgViewProps): React
         isSelected={value}
         isSelfClick={false}
         onClick={() => onChange(!value)}
+        markOnly
         size={scaleSizeW(30)}
         hitSlop={RADIO_SLOP}
         testID="arg-radio"

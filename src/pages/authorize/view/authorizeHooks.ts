@@ -23,12 +23,19 @@ export interface ShareConfig {
   [more: string]: unknown;
 }
 
-/** The device's active grants, loaded at mount when a device is given; `reload` loads again. */
+/**
+ * The device's active grants, loaded at mount when a device is given;
+ * `reload` loads again. `failed` while loads failed and none has answered:
+ * the list is not known then, which is not the same as none.
+ */
 export function useAuthorizingInfo(userDeviceId: unknown): {
   authorizingList: ActiveGrant[];
+  failed: boolean;
   reload: () => Promise<void>;
 } {
   const [authorizingList, setList] = useState<ActiveGrant[]>([]);
+  const [failed, setFailed] = useState(false);
+  const answered = useRef(false);
   const latest = useLatestRequest();
   const idRef = useRef(userDeviceId);
   const reload = useCallback(async () => {
@@ -41,16 +48,19 @@ export function useAuthorizingInfo(userDeviceId: unknown): {
       );
       if (res.current) {
         setList(Array.isArray(res.value.data) ? res.value.data : []);
+        answered.current = true;
+        setFailed(false);
       }
     } catch (e) {
       errorTip(e);
+      setFailed(!answered.current);
     }
   }, [latest]);
   useEffect(() => {
     reload();
     return () => latest.cancel();
   }, [reload, latest]);
-  return {authorizingList, reload};
+  return {authorizingList, failed, reload};
 }
 
 /** The share configuration, empty until it arrives. */

@@ -1,6 +1,7 @@
 // The coupon screen against the stand-in: "去使用" by the coupon's jumpType
 // (the buy page, the renewal of one device, the batch renewal, the device
-// chooser, nothing), the used list's paging and an empty to-use answer; the
+// chooser, nothing), the used list's paging, an empty to-use answer and lists
+// whose load fails or hangs; the
 // device chooser's confirm by kind, option, device count and pick, with the
 // page source written before each navigation, and its round trip through the
 // welfare device picker.
@@ -23,6 +24,7 @@ import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {MyCustomModal} from '../../../component/MyCustomModal';
 import {navigationRef} from '../../../navigation/NavigationUtil';
+import {getApiVersion} from '../../../network/api';
 import {deSign} from '../../../network/SignUtil';
 import {
   ChooseDeviceModal,
@@ -155,7 +157,7 @@ test('jumpType 99 opens the chooser sheet; closing it leaves the list as it was'
   await press('go-use-604');
   await settleUntil(() => expect(screen.getByTestId('choose-device-modal')).toBeTruthy());
   await settleUntil(() => expect(screen.getByText('共2台云机可选择')).toBeTruthy());
-  expect(screen.queryByTestId('choose-device-arrow')).toBeNull();
+  expect(screen.queryByTestId('choose-device-arrow', {includeHiddenElements: true})).toBeNull();
   const other = await act(async () => MyCustomModal.show({view: () => <Text>另一个弹窗</Text>}));
   // the sheet's close icon closes the sheet, not the popup shown last
   await press('title-modal-close');
@@ -203,6 +205,42 @@ test('an empty to-use answer: the empty view, no separator', async () => {
   await settleUntil(() => expect(screen.getByText('暂无待使用的优惠券～')).toBeTruthy());
   expect(screen.queryByText('以下优惠券不可用')).toBeNull();
   expect(toasts).toEqual([]);
+});
+
+describe('a list whose load does not come', () => {
+  test.each([
+    [
+      '未使用',
+      'tobeUsedCoupon',
+      {kind: 'fail', code: 500, msg: '服务异常'},
+      '暂无待使用的优惠券～',
+    ],
+    ['未使用', 'tobeUsedCoupon', {kind: 'timeout'}, '暂无待使用的优惠券～'],
+    ['已使用', 'page', {kind: 'drop'}, '暂无已使用的优惠券～'],
+    ['已过期', 'page', {kind: 'timeout'}, '暂无已过期的优惠券～'],
+  ])(
+    '%s, its %s load %j: the failure, never "none"; "重试" loads once the network is back',
+    async (tab, action, fault, emptyText) => {
+      const path = `coupon/${getApiVersion()}/${action}`;
+      await standIn.setFaults([{...fault, path, times: 1}]);
+      await mountScreens(SCREENS, {name: 'Coupon'});
+      if (tab !== '未使用') {
+        await settleUntil(() => expect(screen.getByTestId('go-use-501')).toBeTruthy());
+        await act(async () => fireEvent.press(screen.getByText(tab)));
+      }
+      if (fault.kind === 'timeout') {
+        await pass(60000);
+      }
+      await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+      expect(screen.queryByText(emptyText)).toBeNull();
+      await press('load-failed-retry');
+      await settleUntil(() => expect(screen.queryByTestId('load-failed')).toBeNull());
+      expect(screen.queryByText(emptyText)).toBeNull();
+      await settleUntil(() =>
+        expect(screen.getAllByTestId(/^coupon-card-\d+$/).length).toBeGreaterThan(0),
+      );
+    },
+  );
 });
 
 /** The chooser as a sheet above a page, as the lists show it. */
@@ -309,7 +347,9 @@ test.each<
 test('invite with several devices: picked on the welfare device picker, then renewed', async () => {
   await openChooser(INVITE, {purchasePackageId: 102, packageItemId: 1021});
   await press('choose-device-exist');
-  await settleUntil(() => expect(screen.getByTestId('choose-device-arrow')).toBeTruthy());
+  await settleUntil(() =>
+    expect(screen.getByTestId('choose-device-arrow', {includeHiddenElements: true})).toBeTruthy(),
+  );
   const count = '共5台云机可选择';
   expect(screen.getByTestId('choose-device-text').props.children).toBe(count);
   await press('choose-device-pick');
@@ -346,4 +386,18 @@ test('invite with several devices: picked on the welfare device picker, then ren
     packagePrefix: 'INVITE_',
   });
   expect(sources.at(-1)).toEqual(['RenewCP', '邀请有礼']);
+});
+
+test('the chooser whose devices fail: the failure, not "none to choose"; "重试" lists them', async () => {
+  await standIn.setFaults([
+    {kind: 'drop', path: `${getApiVersion()}/package/deviceList`, times: 1},
+  ]);
+  await openChooser(INVITE, {purchasePackageId: 102, packageItemId: 1021});
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.queryByTestId('choose-device-confirm')).toBeNull();
+  await press('load-failed-retry');
+  await press('choose-device-exist');
+  await settleUntil(() =>
+    expect(screen.getByTestId('choose-device-text').props.children).toBe('共5台云机可选择'),
+  );
 });

@@ -273,3 +273,15 @@ test('share before the data does nothing; then WX, QQ and LINK get the exact rec
     '复制链接',
   ]);
 });
+
+test('a failed load: the failure view under the header, no empty game; "重试" loads it', async () => {
+  await standIn.setFaults([{kind: 'drop', path: 'recommendDetail', times: 1}]);
+  await openDetail({appId: 9001});
+  await answered(() => screen.getByTestId('load-failed'), 'the failure view');
+  expect(screen.getByTestId('game-header-back')).toBeTruthy();
+  expect(screen.queryByTestId('game-detail-name')).toBeNull();
+  await press('load-failed-retry');
+  await loaded('星海远征');
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  await pass(300);
+});

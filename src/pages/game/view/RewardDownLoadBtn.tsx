@@ -134,6 +134,7 @@ function RewardPart({game, pkgStatus}: {game: GameDetailInfo; pkgStatus: PkgStat
               size={scaleSizeW(24)}
               style={styles.rule}
               onPress={() => navigate('MyWeb', {url: ruleLink})}
+              accessibilityLabel="规则"
             />
           ) : null}
         </View>

@@ -1,6 +1,7 @@
 // The group screens on a real stack against the stand-in: ticks and counts,
 // stale ticks, moves in tick order, the end of editing a name, and the order
-// sent after a drag with what the screen shows until the reload lands.
+// sent after a drag with what the screen shows until the reload lands, and
+// groups that fail to load.
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import {Text, View} from 'react-native';
@@ -12,6 +13,7 @@ import {Overlay} from '../../../component/Overlay';
 import {Toast} from '../../../component/Toast';
 import {NO_TRANSITION_MS} from '../../../component/useAfterOpening';
 import {navigationRef} from '../../../navigation/NavigationUtil';
+import {getApiVersion} from '../../../network/api';
 import {groupStore, type DeviceGroup} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
@@ -295,5 +297,30 @@ describe('the sheet and the measure', () => {
       await jest.advanceTimersByTimeAsync(1);
     });
     expect(Overlay.count()).toBe(before);
+  });
+});
+
+describe('the groups failing to load', () => {
+  const GROUPS = `group/${getApiVersion()}/list`;
+
+  test('none held yet: the failure view, not a list without groups; "重试" loads them', async () => {
+    groupStore.setGroupList([]);
+    await standIn.setFaults([{kind: 'fail', path: GROUPS, code: 500, msg: '服务异常', times: 1}]);
+    await mount('Group');
+    await settleUntil(() => shown('load-failed'), 'the failure view');
+    expect(shown('group-page')).toBe(false);
+    expect(toasts()).toEqual([]);
+    await press('load-failed-retry');
+    await settleUntil(() => shown('group-page'), 'the groups');
+    expect(groupStore.customGroupList.length).toBeGreaterThan(0);
+  });
+
+  test('groups held: they stay, and the toast says the load failed', async () => {
+    await groupStore.fetchGroupList();
+    await standIn.setFaults([{kind: 'fail', path: GROUPS, code: 500, msg: '服务异常', times: 1}]);
+    await mount('Group');
+    await settleUntil(() => toasts().includes('服务异常'), 'the toast');
+    expect(shown('group-page')).toBe(true);
+    expect(shown('load-failed')).toBe(false);
   });
 });

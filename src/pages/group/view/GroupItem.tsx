@@ -30,11 +30,15 @@ function DeviceRowView({item, ticked, onToggle, withIds = true}: DeviceRowProps)
     <MyPressable
       style={styles.device}
       onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.deviceName || id}
+      accessibilityState={{checked: ticked}}
       testID={withIds ? `group-device-${id}` : undefined}>
       <MyRadioView
         isSelected={ticked}
         isSelfClick={false}
         onClick={onToggle}
+        markOnly
         size={scaleSizeW(36)}
         testID={withIds ? `group-device-tick-${id}` : undefined}
       />
@@ -146,6 +150,7 @@ export const GroupItem = observer(function GroupCard({
           isSelfClick={false}
           disabled={devices.length === 0}
           onClick={toggleGroup}
+          accessibilityLabel={item.groupName ?? ''}
           size={scaleSizeW(36)}
           testID={`group-tick-${id}`}
         />

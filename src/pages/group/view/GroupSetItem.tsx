@@ -101,6 +101,7 @@ export function GroupSetItem({item, drag, isActive}: GroupSetItemProps): React.J
         size={scaleSizeW(40)}
         onPress={askDelete}
         testID={`group-set-del-${id}`}
+        accessibilityLabel="删除"
       />
       <View style={styles.field}>
         <TextInput

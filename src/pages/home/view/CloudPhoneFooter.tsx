@@ -35,6 +35,9 @@ const OFFER_CLICK = TrackParams.c_activity_page_button_click(OFFER_PAGE, '优惠
 
 export interface ToolItemProps {
   icon: string;
+  /** What the tool does, for screen readers. */
+  name: string;
+  /** The text under the icon; the small grids show none. */
   label?: string;
   onPress?: () => void;
   event_name?: string;
@@ -48,6 +51,7 @@ export interface ToolItemProps {
 /** One tool button: the icon, the label under it, a badge over it. */
 export function ToolItem({
   icon,
+  name,
   label,
   onPress,
   event_name,
@@ -64,7 +68,7 @@ export function ToolItem({
       event_data={event_data}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}>
+      accessibilityLabel={name}>
       <MyIconView name={icon} size={scaleSizeW(n === 1 ? 31 : 44 / n)} />
       {label ? <Text style={styles.toolLabel}>{label}</Text> : null}
       {children}
@@ -102,6 +106,7 @@ function ToolRow({device, mode}: {device: DeviceRecord; mode: 1 | 2 | 3 | 4}) {
         <ToolItem
           key={tool.code}
           icon={tool.icon}
+          name={tool.label}
           label={small ? undefined : tool.label}
           n={n}
           onPress={() => onMenuClick(tool.code)}

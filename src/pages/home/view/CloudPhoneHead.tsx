@@ -124,6 +124,7 @@ export const CloudPhoneHead = observer(function CloudPhoneHeadView({
             style={styles.pencil}
             onPress={showEditNameTip}
             testID="card-rename"
+            accessibilityLabel="修改名称"
           />
         ) : null}
       </View>

@@ -56,6 +56,7 @@ export function HomeEmptyHead({questionUrl}: {questionUrl?: string}): React.JSX.
         size={scaleSizeW(44)}
         onPress={() => openHelp(questionUrl)}
         testID="top-help"
+        accessibilityLabel="帮助"
       />
     </View>
   );
@@ -86,6 +87,8 @@ export const HomeEmptyView = observer(function HomeEmptyViewView({data}: {data?:
         <View style={[styles.card, card.width > 0 ? card : styles.fill]}>
           <Image
             source={ImageMap.cloud_phone_06}
+            accessibilityRole="image"
+            accessibilityLabel="云端手机 24小时在线 · 不占内存 · 不耗电"
             style={[styles.poster, {width: card.width, height: (card.width * 641) / 320}]}
             resizeMode="cover"
           />

@@ -164,6 +164,7 @@ export const TopFilterView = observer(function TopFilterViewView({
           event_data={click('帮助')}
           onPress={() => openHelp(questionUrl)}
           testID="top-help"
+          accessibilityLabel="帮助"
         />
         <View style={styles.divider} />
         <MyIconView
@@ -178,6 +179,7 @@ export const TopFilterView = observer(function TopFilterViewView({
             }
           }}
           testID="top-batch"
+          accessibilityLabel="批量"
         />
         <MyIconView
           name="cloud_phone_07"
@@ -185,6 +187,7 @@ export const TopFilterView = observer(function TopFilterViewView({
           style={styles.gap}
           onPress={showLayoutSheet}
           testID="top-layout"
+          accessibilityLabel="切换显示"
         />
         <MyIconView
           name="cloud_phone_08"
@@ -197,6 +200,7 @@ export const TopFilterView = observer(function TopFilterViewView({
             onRefresh?.();
           }}
           testID="top-refresh"
+          accessibilityLabel="刷新"
         />
       </View>
     </View>

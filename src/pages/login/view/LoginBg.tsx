@@ -33,8 +33,15 @@ export function LoginBg({tip, children}: LoginBgProps): React.JSX.Element {
           onPress={back}
           style={styles.back}
           testID="login-back"
+          accessibilityLabel="返回"
         />
-        <Image source={ImageMap.login_03} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={ImageMap.login_03}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Quolla云手机"
+        />
         {typeof tip === 'string' ? <Text style={styles.tip}>{tip}</Text> : tip}
         <View style={styles.content}>{children}</View>
       </View>

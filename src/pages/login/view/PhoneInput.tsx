@@ -32,6 +32,7 @@ export function PhoneInput({value, onChangeText}: PhoneInputProps): React.JSX.El
           size={scaleSizeW(29)}
           onPress={() => onChangeText('')}
           testID="login-phone-clear"
+          accessibilityLabel="清除"
         />
       ) : null}
     </View>

@@ -128,6 +128,9 @@ test('logged out: the prompt, every guarded entry reported and sent to the login
   logOut();
   await open('Mine');
   expect(screen.getByTestId('mine-name').props.children).toBe('点击登录/注册');
+  expect(screen.getByRole('button', {name: '点击登录/注册'})).toBe(
+    screen.getByTestId('mine-header'),
+  );
   expect(screen.queryByTestId('mine-uid')).toBeNull();
   expect(screen.queryByTestId('mine-phone')).toBeNull();
   const routes = [];
@@ -187,6 +190,9 @@ test('logged in: name, user id that copies, phone number as stored', async () =>
   expect(screen.getByTestId('mine-name').props.children).toBe('云机用户');
   expect(screen.getByText('用户ID：10001')).toBeTruthy();
   expect(screen.getByText('手机号：13800138000')).toBeTruthy();
+  // The header only holds the id line: screen readers reach that as the button.
+  expect(screen.getByTestId('mine-header').props.accessibilityRole).toBeUndefined();
+  expect(screen.getByRole('button', {name: '用户ID：10001'})).toBe(screen.getByTestId('mine-uid'));
   await tap('mine-uid');
   expect(await ClipboardClient.getString()).toBe('10001');
   expect(toasts).toEqual(['复制成功']);
@@ -290,12 +296,19 @@ describe('the A face', () => {
     });
     await open('AMine');
     expect(screen.getByTestId('mine-name').props.children).toBe('点击登录/注册');
+    // The header holds the id line, so the prompt and the id line are the buttons.
+    expect(screen.getByTestId('mine-header').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByRole('button', {name: '用户ID：10001'})).toBeTruthy();
+    const prompt = screen.getByRole('button', {name: '点击登录/注册'});
     expect(screen.getByText('用户ID：10001')).toBeTruthy();
     expect(screen.queryByTestId('mine-phone')).toBeNull();
     expect(await tap('mine-row-network', 'AMine')).toBe('Login');
     expect(await tap('mine-header', 'AMine')).toBe('Login');
     expect(await tap('mine-settings', 'AMine')).toBe('Setting');
-    expect(clicks).toEqual(['云手机网络检测', '点击登录/注册', '设置']);
+    await act(async () => navigate('AMine'));
+    await press(prompt);
+    expect(currentRoute()).toBe('Login');
+    expect(clicks).toEqual(['云手机网络检测', '点击登录/注册', '设置', '点击登录/注册']);
   });
 
   test('on iOS there is no window-mode row', async () => {

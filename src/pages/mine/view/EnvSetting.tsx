@@ -91,7 +91,11 @@ export function EnvSettingView({hide}: {hide: () => void}): React.JSX.Element {
   const channelNames = useMemo(() => Object.values(channel_map), []);
   return (
     <AnimatableView animation="fadeInUp" duration={300} style={styles.wrap}>
-      <Pressable style={styles.card} onPress={Keyboard.dismiss} testID="env-setting">
+      <Pressable
+        style={styles.card}
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        testID="env-setting">
         <View style={styles.row}>
           <MyPressable
             style={styles.grow}
@@ -107,7 +111,10 @@ export function EnvSettingView({hide}: {hide: () => void}): React.JSX.Element {
             <Text style={styles.text}>{`环境：${env_map[choice.env] ?? ''}`}</Text>
           </MyPressable>
           <MyIconView name="down_2" size={scaleSizeW(40)} />
-          <MyPressable testID="env-env-refresh" onPress={() => set({env: buildValues().env})}>
+          <MyPressable
+            testID="env-env-refresh"
+            accessibilityLabel="恢复默认环境"
+            onPress={() => set({env: buildValues().env})}>
             <MyIconView name="refresh" size={scaleSizeW(40)} />
           </MyPressable>
         </View>
@@ -128,6 +135,7 @@ export function EnvSettingView({hide}: {hide: () => void}): React.JSX.Element {
           <MyIconView name="down_2" size={scaleSizeW(40)} />
           <MyPressable
             testID="env-channel-refresh"
+            accessibilityLabel="恢复默认渠道"
             onPress={() => set({channelId: buildValues().channelId})}>
             <MyIconView name="refresh" size={scaleSizeW(40)} />
           </MyPressable>
@@ -141,9 +149,11 @@ export function EnvSettingView({hide}: {hide: () => void}): React.JSX.Element {
             maxLength={6}
             onChangeText={text => set({inviteCode: onlyNumber(text).slice(0, 6)})}
             testID="env-invite"
+            accessibilityLabel="推广号"
           />
           <MyPressable
             testID="env-invite-refresh"
+            accessibilityLabel="恢复默认推广号"
             onPress={() => set({inviteCode: buildValues().inviteCode})}>
             <MyIconView name="refresh" size={scaleSizeW(40)} />
           </MyPressable>

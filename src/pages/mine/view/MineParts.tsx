@@ -52,6 +52,7 @@ export function SettingsIcon(): React.JSX.Element {
       event_data={clickData('设置')}
       style={[styles.settings, {top: ScreenUtil.statusBarHeight + scaleSizeW(21)}]}
       testID="mine-settings"
+      accessibilityLabel="设置"
     />
   );
 }
@@ -75,22 +76,32 @@ export const MineHeader = observer(function AccountHeader({
   const user = loginStore.userInfo ?? {};
   const hasToken = !!user.token;
   const uid = user.uid === undefined || user.uid === null ? '' : String(user.uid);
+  const toLogin = {
+    onPress: () => {
+      if (!hasToken) {
+        navigate('Login');
+      }
+    },
+    event_name: CLICK,
+    event_data: clickData('点击登录/注册'),
+  };
+  // With the id line in it the header only wraps, and screen readers meet the
+  // prompt and the id line as buttons of their own; logged in it leads nowhere.
+  const wraps = uid !== '';
+  const name = (
+    <Text style={styles.name} numberOfLines={1} testID="mine-name">
+      {hasToken ? nameOf(user.nickName) : '点击登录/注册'}
+    </Text>
+  );
   return (
     <MyPressable
-      onPress={() => {
-        if (!hasToken) {
-          navigate('Login');
-        }
-      }}
-      event_name={CLICK}
-      event_data={clickData('点击登录/注册')}
+      {...toLogin}
+      accessible={!hasToken && !wraps}
       style={[styles.header, style]}
       testID="mine-header">
       <Image source={ImageMap.mine_02} style={styles.avatar} />
       <View style={styles.headerText}>
-        <Text style={styles.name} numberOfLines={1} testID="mine-name">
-          {hasToken ? nameOf(user.nickName) : '点击登录/注册'}
-        </Text>
+        {!hasToken && wraps ? <MyPressable {...toLogin}>{name}</MyPressable> : name}
         {uid !== '' ? (
           <MyPressable onPress={() => copyUid(uid)} style={styles.uidRow} testID="mine-uid">
             <Text style={styles.uid}>{`用户ID：${uid}`}</Text>
@@ -111,7 +122,13 @@ export function CustomerServiceBox({style}: {style?: object}): React.JSX.Element
   return (
     <MyLinearGradient colors={['#FFF1EA', '#FFE3E0']} style={[styles.csBox, style]}>
       <View>
-        <Image source={ImageMap.mine_03} style={styles.csPicture} resizeMode="contain" />
+        <Image
+          source={ImageMap.mine_03}
+          style={styles.csPicture}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="专属客服 7×24小时在线 有问题随时找我们"
+        />
         {unread ? <View style={styles.dot} testID="mine-cs-dot" /> : null}
       </View>
       <MyPressable

@@ -130,6 +130,8 @@ test('two taps within 1000 ms submit once; a tap during a slow submission is ign
   await act(async () => fireEvent.press(screen.getByTestId('redeem-submit')));
   await pass(100);
   expect(requests.count('doExchange')).toBe(2);
+  // The held answer is in once the stand-in has answered, which takes real time.
+  await settleUntil(() => expect(requests.held()).toBe(1));
   await act(async () => requests.release(0));
   await settleUntil(() => expect(toasts).toHaveLength(2));
   expect(requests.count('doExchange')).toBe(2);

@@ -86,6 +86,7 @@ function OrderNum({value}: {value?: string}) {
         onPress={copy}
         style={styles.copy}
         testID="record-copy"
+        accessibilityLabel="复制"
       />
     </View>
   );

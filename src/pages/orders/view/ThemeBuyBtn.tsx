@@ -2,7 +2,8 @@
 // main colours (the VIP gradient without a theme), flat grey while inactive.
 // Every tap reports its event; only a tap on an active button runs onPress.
 import React, {useRef} from 'react';
-import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
+import {MyActivityIndicator} from '../../../component/MyActivityIndicator';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {INACTIVE_COLORS, MyLinearGradient} from '../../../component/MyLinearGradient';
 import {MyPressable, trackPress, type TrackEventData} from '../../../component/MyPressable';
@@ -60,7 +61,7 @@ export function ThemeBuyBtn({
       <MyLinearGradient colors={[...colors]} angle={angle} style={styles.bar}>
         <View style={styles.row}>
           {isLoading ? (
-            <ActivityIndicator size="small" color="#fff" style={styles.spinner} />
+            <MyActivityIndicator size="small" color="#fff" style={styles.spinner} />
           ) : null}
           <Text style={styles.title}>{title}</Text>
         </View>

@@ -6,13 +6,14 @@ import {AppState, type AppStateStatus} from 'react-native';
 import {act, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
-import {answered, withFakeTime} from '../../../../test/realTime';
+import {answered, answersOf, withFakeTime} from '../../../../test/realTime';
 import {recordToasts} from '../../../../test/toasts';
 import {pressBack} from '../../../../test/backKey';
 import {
   closeAllPopups,
   closeScreens,
   loadsLand,
+  mountScreens,
   openScreen,
   pass,
   preloadScreenCode,
@@ -35,6 +36,7 @@ import {Track} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import {webViewDouble} from '../../../../test/webViewDouble';
 import {LIMIT_TEXT} from '../../../pageComponents/PurchaseKit/buyOrder';
+import {AddNewCP} from '../AddNewCP';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-buy-screen', s => (standIn = s));
@@ -332,3 +334,57 @@ test(
     PromotionReport.base = promotionBase;
   }),
 );
+
+describe('loads that do not come', () => {
+  const LEVELS = '/package/listRecommend';
+  // The daily items (not packageItem/listRecommend), as the stand-in and the watch see it.
+  const GOODS = 'packageItem/list';
+  const mountBuy = () => mountScreens({AddNewCP}, {name: 'AddNewCP'});
+  const headerShown = () => {
+    expect(screen.getByText('添加新云机')).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+  };
+  const failed = () => expect(screen.getByTestId('load-failed')).toBeTruthy();
+
+  test.each([
+    ['the levels fail', {kind: 'fail', path: LEVELS, code: 500, msg: '服务异常'}, 0],
+    ['the levels hang to the time limit', {kind: 'timeout', path: LEVELS}, 60000],
+    ['the goods fail', {kind: 'fail', path: GOODS, code: 500, msg: '服务异常'}, 0],
+  ])(
+    '%s: the header and back all along, then "重试", which loads once the network is back',
+    async (_name, fault, wait) => {
+      await standIn.setFaults([{...fault, times: 1}]);
+      await mountBuy();
+      const asked = () => loads.count(`${fault.path}?`);
+      await settleUntil(() => expect(asked()).toBe(1));
+      headerShown();
+      if (wait > 0) {
+        await pass(wait - 1);
+        headerShown();
+        expect(screen.queryByTestId('load-failed')).toBeNull();
+        await pass(1);
+      }
+      await settleUntil(failed);
+      headerShown();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      await press('load-failed-retry');
+      await settleUntil(() => expect(screen.getByTestId('buy-button')).toBeTruthy());
+      expect(asked()).toBe(2);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      // A hung request was aborted at its limit: nothing is left in flight.
+      await pass(300);
+      await answersOf(loads, `${fault.path}?`, 2);
+    },
+  );
+
+  test('no levels at all: the empty view under the header, whose back leaves', async () => {
+    await standIn.setFaults([{kind: 'answer', path: LEVELS, data: []}]);
+    await mountBuy();
+    await settleUntil(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    headerShown();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await press('header-back');
+    await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  });
+});

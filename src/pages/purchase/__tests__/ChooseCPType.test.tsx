@@ -1,6 +1,7 @@
 // The package type chooser against the stand-in: four of the six levels, the
 // tags of buy mode, the buy screen opened on a level, select mode handing
-// the level back, and the empty view of a failed or empty list.
+// the level back, the empty view of an empty list and the failure view of a
+// failed one.
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {NavigationRouteContext} from '@react-navigation/native';
@@ -82,15 +83,22 @@ test.each([
   expect(selectHandler({onSelect}) !== undefined).toBe(selecting);
 });
 
-test.each([
-  ['the list fails', [{kind: 'fail', path: 'listRecommend', code: 500, msg: '服务异常'}], {}],
-  ['the list is empty', [], {purchase: {packages: []}}],
-])('%s: the empty view under the header, no toast', async (_n, faults, shape) => {
+test('the list empty: the empty view under the header, no toast', async () => {
   const toast = jest.spyOn(Toast, 'show');
-  await standIn.setFaults(faults);
-  await standIn.shape(shape);
+  await standIn.shape({purchase: {packages: []}});
   await openScreen('ChooseCPType');
   await settleUntil(() => expect(screen.getByText('暂无数据')).toBeTruthy());
   expect(screen.getByText('选择云机类型')).toBeTruthy();
   expect(toast).not.toHaveBeenCalled();
+});
+
+test('the list fails: the failure view under the header; "重试" loads it once the network is back', async () => {
+  await standIn.setFaults([{kind: 'fail', path: 'listRecommend', code: 500, times: 1}]);
+  await openScreen('ChooseCPType');
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.getByText('选择云机类型')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await press('load-failed-retry');
+  await settleUntil(() => expect(cards()).toHaveLength(4));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });

@@ -28,8 +28,8 @@ export type {
   ScrollRef,
 } from '../../../pageComponents/PurchaseKit/usePurchasePage';
 
-/** The levels: loading, the first four rows, or none (a failure or no rows). */
-export type LevelsView = PurchasePackage[] | 'loading' | 'none';
+/** The levels: loading, the first four rows, none (an answer without rows), or failed. */
+export type LevelsView = PurchasePackage[] | 'loading' | 'none' | 'failed';
 
 export interface BuyScreenRefs extends PurchasePageRefs {
   versionRow: RefObject<ScrollRef | null>;
@@ -72,15 +72,10 @@ export function useBuyScreen(route: BuyRoute, refs: BuyScreenRefs) {
   const os = useOSVersion(level?.id, refs.versionRow);
   const levelLoad = useLatestRequest();
 
-  // Mount: tracking, the region, the levels.
-  useEffect(() => {
-    Track.report(
-      TrackEvent.c_enter_buy_cloudphone_page,
-      TrackParams.c_enter_buy_cloudphone_page('购买云机页面'),
-    );
-    Track.collect(TrackEvent.c_buy_cloudphone_page_button_click, {page_name: '购买云机页面'});
-    getRegionId().catch(() => undefined);
+  /** The levels, at mount and from the failure view's "重试". */
+  const loadLevels = useCallback(() => {
     const ticket = levelLoad.begin();
+    setLevels('loading');
     ApiService.listRecommend().then(
       ({data}) => {
         if (!ticket.isCurrent()) {
@@ -93,10 +88,21 @@ export function useBuyScreen(route: BuyRoute, refs: BuyScreenRefs) {
       e => {
         if (ticket.isCurrent()) {
           errorTip(e);
-          setLevels('none');
+          setLevels('failed');
         }
       },
     );
+  }, [levelLoad, route.cpTypeId, setLevel]);
+
+  // Mount: tracking, the region, the levels.
+  useEffect(() => {
+    Track.report(
+      TrackEvent.c_enter_buy_cloudphone_page,
+      TrackParams.c_enter_buy_cloudphone_page('购买云机页面'),
+    );
+    Track.collect(TrackEvent.c_buy_cloudphone_page_button_click, {page_name: '购买云机页面'});
+    getRegionId().catch(() => undefined);
+    loadLevels();
     // Once per screen; the route is read at mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -137,7 +143,7 @@ export function useBuyScreen(route: BuyRoute, refs: BuyScreenRefs) {
     [setLevel, setCount],
   );
 
-  return {...page, levels, os, chooseItem, chooseLevel};
+  return {...page, levels, loadLevels, os, chooseItem, chooseLevel};
 }
 
 export type BuyScreenState = ReturnType<typeof useBuyScreen>;

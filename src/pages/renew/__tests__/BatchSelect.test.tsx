@@ -53,9 +53,7 @@ afterEach(async () => {
 
 const countText = () => screen.getByTestId('batch-count').props.children.join('');
 const ticked = () =>
-  [1, 2, 3].filter(
-    id => screen.getByTestId(`device-radio-tick-${id}`).props.accessibilityState.checked,
-  );
+  [1, 2, 3].filter(id => screen.getByTestId(`device-radio-${id}`).props.accessibilityState.checked);
 
 /** The renew screen opened by the picker, loaded, so none of its answers lands later. */
 async function renewLoaded(): Promise<void> {
@@ -125,7 +123,7 @@ test('"全选" past the most ids a route carries: refused with its toast, never 
   await renewOpenedWith([1, 2, 3]);
 });
 
-test('a tab switch clears the choice; a late answer of an earlier tab is dropped; a failed list keeps the rows', async () => {
+test('a tab switch clears the choice; a late answer of an earlier tab is dropped; a failed list says so', async () => {
   await openBatch();
   await press('device-radio-1');
   const requests = watchFetch();
@@ -149,6 +147,37 @@ test('a tab switch clears the choice; a late answer of an earlier tab is dropped
   ]);
   await press('tab-星享版');
   await settleUntil(() => expect(toasts).toEqual(['服务异常']));
-  expect(screen.getByText('暂无可续费云机')).toBeTruthy();
+  // neither "none" nor the rows of another level under this one
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  expect(screen.queryByText('暂无可续费云机')).toBeNull();
   expect(screen.getByText('0台星享版手机续费')).toBeTruthy();
+  await press('load-failed-retry');
+  await settleUntil(() => expect(screen.getByTestId('device-radio-1')).toBeTruthy());
+  expect(countText()).toBe('已选择0/3台');
+});
+
+test('a failed first level\'s list: the failure under the tabs, not "none"', async () => {
+  await standIn.setFaults([{kind: 'drop', path: 'renewList', times: 1}]);
+  await openBatch();
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.getByTestId('tab-星享版')).toBeTruthy();
+  expect(screen.queryByText('暂无可续费云机')).toBeNull();
+  expect(toasts).toEqual(['网络错误']);
+});
+
+test('the levels: the header and back while they load and after they fail; "重试" loads them', async () => {
+  const LEVELS = '/package/listRecommend';
+  await standIn.setFaults([{kind: 'fail', path: LEVELS, code: 500, times: 1}]);
+  loads.hold(LEVELS);
+  await openScreen('Batch');
+  await settleUntil(() => expect(loads.held()).toBe(1));
+  expect(screen.getByText('批量选择')).toBeTruthy();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  loads.unhold();
+  await act(async () => loads.release(0));
+  await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await press('load-failed-retry');
+  await settleUntil(() => expect(screen.getByTestId('device-radio-1')).toBeTruthy());
 });

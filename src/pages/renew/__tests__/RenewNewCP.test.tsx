@@ -1,19 +1,21 @@
 // The renew screen on the root navigator against the stand-in: the tool bar
-// for one and for several devices, the strip, a withdrawn level, a failed
-// load, a renewal order for the route's devices, a paid renewal, and the
+// for one and for several devices, the strip, a withdrawn level, a goods
+// load that fails or hangs, a renewal order for the route's devices, a paid renewal, and the
 // screen's tracking.
 import {AppState, type AppStateStatus} from 'react-native';
 import {act, screen} from '@testing-library/react-native';
 import {runInAction} from 'mobx';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {press} from '../../../../test/press';
-import {answered, fakeTime, realTime, withFakeTime} from '../../../../test/realTime';
+import {recordToasts} from '../../../../test/toasts';
+import {answered, answersOf, fakeTime, realTime, withFakeTime} from '../../../../test/realTime';
 import {
   closeAllPopups,
   closeScreens,
   loadsLand,
   mountScreens,
   openScreen,
+  pass,
   settleUntil,
   stackNames,
 } from '../../../../test/screenHost';
@@ -24,7 +26,6 @@ import {AppEvent} from '../../../config/AppEvent';
 import {Settings} from '../../../config/settings';
 import {dropAllPayments} from '../../../pageComponents/PayHooks/payFollow';
 import {simDriver} from '../../../native/sim';
-import {pressBack} from '../../../../test/backKey';
 import {Track} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
@@ -113,16 +114,85 @@ test('a withdrawn level: the notice, and the sheet creates no order', async () =
   await closeScreens();
 });
 
-test('a failed goods load replaces the whole screen; the back key still leaves', async () => {
-  await standIn.setFaults([{kind: 'fail', path: 'renew/limitBuy', code: 500, msg: '服务异常'}]);
-  await openScreen('RenewCP', {userDeviceId: [20001]});
-  await settleUntil(() => expect(screen.getByText('暂无数据')).toBeTruthy());
-  expect(screen.queryByText('续费云机')).toBeNull();
-  await pressBack();
-  await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
-  // The transition and the home tab's loads on its focus end inside act.
-  await loadsLand(loads, 800);
-  await closeScreens();
+describe('a goods load that does not come', () => {
+  const LIMIT_BUY = 'renew/limitBuy';
+  const mountRenew = () =>
+    mountScreens({RenewCP: RenewNewCP}, {name: 'RenewCP', params: {userDeviceId: [20001]}});
+  const headerShown = () => {
+    expect(screen.getByText('续费云机')).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+  };
+
+  test.each([
+    ['fails', {kind: 'fail', code: 500, msg: '服务异常'}, 0],
+    ['is cut off', {kind: 'drop'}, 0],
+    ['hangs to the time limit', {kind: 'timeout'}, 60000],
+  ])(
+    '%s: the header and back all along, then "重试", which loads once the network is back',
+    async (_name, fault, wait) => {
+      const toasts = recordToasts();
+      await standIn.setFaults([{...fault, path: LIMIT_BUY, times: 1}]);
+      await mountRenew();
+      await settleUntil(() => expect(loads.count(LIMIT_BUY)).toBe(1));
+      headerShown();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      if (wait > 0) {
+        // the skeleton under the header until the request's time limit
+        await pass(wait - 1);
+        headerShown();
+        expect(screen.queryByTestId('load-failed')).toBeNull();
+        await pass(1);
+      }
+      await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+      headerShown();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      // the failure view says it; no toast on top
+      expect(toasts).toEqual([]);
+
+      await press('load-failed-retry');
+      await settleUntil(() => expect(screen.getByTestId('renew-cp-head')).toBeTruthy());
+      expect(loads.count(LIMIT_BUY)).toBe(2);
+      expect(screen.getByText('限时套餐')).toBeTruthy();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      // The hung request was aborted at its limit: nothing is left in flight.
+      await pass(300);
+      await answersOf(loads, LIMIT_BUY, 2);
+    },
+  );
+
+  test.each([
+    [
+      'while it loads',
+      [{kind: 'timeout', path: LIMIT_BUY}],
+      () => expect(loads.count(LIMIT_BUY)).toBe(1),
+    ],
+    [
+      'after it failed',
+      [{kind: 'fail', path: LIMIT_BUY, code: 500}],
+      () => expect(screen.getByTestId('load-failed')).toBeTruthy(),
+    ],
+  ])('the back arrow leaves %s', async (_name, faults, ready) => {
+    await standIn.setFaults(faults);
+    await mountRenew();
+    await settleUntil(ready);
+    await press('header-back');
+    await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
+  });
+
+  test('a later load that fails keeps the goods shown and says so', async () => {
+    const toasts = recordToasts();
+    await mountRenew();
+    await settleUntil(() => expect(screen.getByTestId('renew-cp-head')).toBeTruthy());
+    await loadsLand(loads);
+    await standIn.setFaults([{kind: 'fail', path: LIMIT_BUY, code: 500, msg: '服务异常'}]);
+    // an order cancelled elsewhere reloads the goods silently
+    await act(async () => EventBus.emit(AppEvent.noticeCancelOrder));
+    await loadsLand(loads);
+    expect(toasts).toContain('服务异常');
+    expect(screen.getByText('限时套餐')).toBeTruthy();
+    expect(screen.getByTestId('buy-button')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
 });
 
 test("the order renews the route devices in order with the device store's vendors", async () => {

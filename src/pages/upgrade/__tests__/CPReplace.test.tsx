@@ -182,12 +182,13 @@ test.each<[string, Record<string, unknown>, string]>([
   expect(requests.count('replaceDevice')).toBe(0);
 });
 
-test('a failing list request: the empty view, no toast', async () => {
+test('a failing list request: the failure view, not "none", no toast', async () => {
   await standIn.setFaults([
     {kind: 'fail', path: 'listUserReplaceDevice', code: 500, msg: '服务异常'},
   ]);
   await act(async () => NavigationUtil.navigate('CPReplace'));
   await fakeTime();
-  expect(await realTime(() => screen.queryByText('暂无可替换云机') !== null)).toBe(true);
+  expect(await realTime(() => screen.queryByTestId('load-failed') !== null)).toBe(true);
+  expect(screen.queryByText('暂无可替换云机')).toBeNull();
   expect(toasts).toEqual([]);
 });

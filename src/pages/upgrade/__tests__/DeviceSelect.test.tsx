@@ -1,6 +1,6 @@
 // The upgrade device picker against the stand-in's levels and devices, under
-// fake timers: a level without devices, disabled rows, "全选", the button, and
-// rows of a level that is no longer active.
+// fake timers: a level without devices, disabled rows, "全选", the button,
+// rows of a level that is no longer active, and loads that fail.
 import {act, screen, within} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {withNavHost} from '../../../../test/navHost';
@@ -148,4 +148,37 @@ test("after a tab change the last level's rows stay until the answer, but can't 
   expect(rows()).toEqual([20004, 20008, 20012, 20032]);
   await press(screen.getByTestId('device-select-all'));
   expect(counter()).toBe('已选择1/1台');
+});
+
+describe('loads that fail', () => {
+  const shown = async () =>
+    expect(await realTime(() => screen.queryByTestId('load-failed') !== null)).toBe(true);
+
+  test('the levels: the header and back, not "none"; "重试" loads them', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'upgrade/package/list', code: 500, times: 1}]);
+    await act(async () => NavigationUtil.navigate('DeviceSelect'));
+    await fakeTime();
+    await shown();
+    expect(screen.getByText('设备选择')).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await press(screen.getByTestId('load-failed-retry'));
+    expect(await realTime(() => screen.queryAllByRole('tab').length === 4)).toBe(true);
+    await answersLanded(requests);
+  });
+
+  test('a level\'s devices: the failure under the tabs, not the rows of the last level; "重试" loads them', async () => {
+    await openPicker();
+    await chooseTab('畅玩版');
+    await standIn.setFaults([{kind: 'drop', path: 'upgradeAbleList', times: 1}]);
+    await chooseTab('旗舰版');
+    await shown();
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('当前无可选择的套餐设备')).toBeNull();
+    expect(toasts).toEqual(['网络错误']);
+    await press(screen.getByTestId('load-failed-retry'));
+    expect(await realTime(() => rows().includes(20004))).toBe(true);
+    await answersLanded(requests);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
 });

@@ -87,10 +87,10 @@ test('old-platform devices add the free tab in front, priced as "free": "¥" and
   expect(screen.getAllByRole('tab')).toHaveLength(5);
 });
 
-test('no higher package and no old-platform device: only "暂无数据", no header', async () => {
+test('no higher package and no old-platform device: "暂无数据" under the header, no tabs', async () => {
   await openUpgrade({levelId: 5, userDeviceId: [20001]});
   expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(screen.queryByText('设备升级')).toBeNull();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
 });
 
@@ -262,4 +262,20 @@ test('consent, the pay tip and the app road: the order repeats its price answer,
   expect(screen.getByText('升级成功')).toBeTruthy();
   expect(screen.getByText('回到首页')).toBeTruthy();
   PromotionReport.base = promotionBase;
+});
+
+test('the tabs fail: the header and back, not "none"; "重试" loads them', async () => {
+  await standIn.setFaults([
+    {kind: 'fail', path: 'rankUpPackageListRecommend', code: 500, times: 1},
+  ]);
+  await act(async () => NavigationUtil.navigate('DeviceUpgrade', TWO));
+  await fakeTime();
+  expect(await realTime(() => screen.queryByTestId('load-failed') !== null)).toBe(true);
+  expect(screen.getByText('设备升级')).toBeTruthy();
+  expect(screen.getByTestId('header-back')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await press(screen.getByTestId('load-failed-retry'));
+  expect(await realTime(() => screen.queryByTestId('device-upgrade-content') !== null)).toBe(true);
+  await answersLanded(requests);
+  await fakeTime(400);
 });

@@ -39,9 +39,17 @@ function DeviceRow({device}: {device: DeviceRecord}): React.JSX.Element {
     <MyPressable
       style={styles.row}
       onPress={toggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={device.deviceName || id}
       accessibilityState={{checked}}
       testID={`batch-row-${id}`}>
-      <MyRadioView isSelected={checked} isSelfClick={false} onClick={toggle} size={RADIO} />
+      <MyRadioView
+        isSelected={checked}
+        isSelfClick={false}
+        onClick={toggle}
+        markOnly
+        size={RADIO}
+      />
       <Image source={ImageMap.home.android} style={styles.android} />
       <View style={styles.column}>
         <View style={styles.line}>

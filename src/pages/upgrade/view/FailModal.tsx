@@ -50,6 +50,7 @@ export function FailModal({failCPList, hide}: FailModalProps): React.JSX.Element
         style={styles.close}
         onPress={close}
         testID="replace-fail-close"
+        accessibilityLabel="关闭"
       />
     </View>
   );

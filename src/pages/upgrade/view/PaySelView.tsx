@@ -45,6 +45,7 @@ export function PaySelView<T extends PayTypeEntry>({
             isSelected={entry.type === value}
             isSelfClick={false}
             onClick={() => onChange(entry)}
+            markOnly
             size={scaleSizeW(36)}
             selImg={byTheme(AddNewCPRadioMap, theme)}
           />

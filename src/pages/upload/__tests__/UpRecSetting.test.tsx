@@ -122,3 +122,17 @@ test('a device with 90061 seconds left shows 1天01小时01分钟', async () => 
   await open();
   expect(screen.getByText('剩余：1天01小时01分钟')).toBeTruthy();
 });
+
+test.each(['oneClickUploadMasterAlert', 'oneClickUploadList'])(
+  '%s failing: no switch in a state nobody read, the failure view; "重试" loads the settings',
+  async path => {
+    await standIn.setFaults([{kind: 'fail', path, code: 500, times: 1}]);
+    await mountNavHost(['BaseTab', 'UpRecSetting'], {UpRecSetting});
+    await act(async () => navigate('UpRecSetting'));
+    await landed(() => screen.queryByTestId('load-failed') !== null, 'the failure view');
+    expect(screen.queryByTestId('uprec-master')).toBeNull();
+    await press('load-failed-retry');
+    await landed(() => screen.queryByTestId('uprec-device-20001') !== null, 'the rows');
+    expect(shown('uprec-master')).toBe(true);
+  },
+);

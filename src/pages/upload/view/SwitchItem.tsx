@@ -7,10 +7,13 @@ import {scaleSizeW} from '../../../utils/ScreenUtil';
 export const SWITCH_ACTIVE_COLOR = '#FF5A19';
 
 export function SwitchItem({
+  accessibilityLabel,
   isOpen,
   onSwitch,
   testID,
 }: {
+  /** What the switch turns on and off. */
+  accessibilityLabel: string;
   isOpen: boolean;
   onSwitch: (shown: boolean) => void;
   testID?: string;
@@ -18,6 +21,7 @@ export function SwitchItem({
   return (
     <MySwitchView
       type="color"
+      accessibilityLabel={accessibilityLabel}
       isOpen={isOpen}
       onSwitch={onSwitch}
       width={scaleSizeW(80)}

@@ -36,6 +36,7 @@ export function UpRecDeviceItem({data, isOpen, onSwitch}: UpRecDeviceItemProps) 
           style={styles.line}>{`剩余：${formatRemainingTime(Number(data.timeRemain) || 0)}`}</Text>
       </View>
       <SwitchItem
+        accessibilityLabel={data.aliasesName || id}
         isOpen={isOpen}
         onSwitch={shown => onSwitch(shown, data.userDeviceId)}
         testID={`uprec-switch-${id}`}

@@ -68,6 +68,7 @@ export const UploadListItem = observer(function UploadRow({item}: UploadListItem
                 cancelRecord(item);
               }}
               testID={`upload-cancel-${id}`}
+              accessibilityLabel="取消上传"
             />
           </>
         ) : null}

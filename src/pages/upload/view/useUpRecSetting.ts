@@ -1,12 +1,15 @@
 // The one-tap settings: the master switch and the per-device switches as the
-// service keeps them. A switch changes only once the service took the new
-// value; a failure changes nothing and says nothing.
+// service keeps them. Until both have answered no switch shows, and a failed
+// load shows the failure view instead of switches in a state nobody read. A
+// switch changes only once the service took the new value; a failed change
+// changes nothing and says nothing.
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {AppEvent} from '../../../config/AppEvent';
 import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import type {DeviceId} from '../../../utils/DeviceRecord';
 import {EventBus} from '../../../utils/EventBus';
+import {useLatestRequest} from '../../../utils/LatestRequest';
 import {oneAtATime} from '../../../utils/OneAtATime';
 import type {UpRecDevice} from './UpRecDeviceItem';
 
@@ -18,7 +21,13 @@ async function readMaster(): Promise<boolean> {
   return Number(res.data) === 1;
 }
 
+/** The settings' first load: running, failed, or both answers in. */
+export type UpRecSettingView = 'loading' | 'failed' | 'ready';
+
 export interface UpRecSettingState {
+  view: UpRecSettingView;
+  /** The first load again, from the failure view. */
+  reload: () => void;
   master: boolean;
   devices: UpRecDevice[];
   switchMaster: (shown: boolean) => void;
@@ -28,20 +37,44 @@ export interface UpRecSettingState {
 export function useUpRecSetting(): UpRecSettingState {
   const [master, setMaster] = useState(false);
   const [devices, setDevices] = useState<UpRecDevice[]>([]);
+  const [view, setView] = useState<UpRecSettingView>('loading');
   const mounted = useRef(true);
+  const loads = useLatestRequest();
+
+  const reload = useCallback(() => {
+    setView('loading');
+    loads
+      .run(() =>
+        Promise.all([
+          readMaster(),
+          ApiService.oneClickUploadList().then(res =>
+            Array.isArray(res.data) ? (res.data as UpRecDevice[]) : [],
+          ),
+        ]),
+      )
+      .then(
+        answer => {
+          if (answer.current) {
+            const [on, list] = answer.value;
+            setMaster(on);
+            setDevices(list);
+            setView('ready');
+          }
+        },
+        e => {
+          ignore('一键上传开关读取失败')(e);
+          setView('failed');
+        },
+      );
+  }, [loads]);
 
   useEffect(() => {
     mounted.current = true;
-    readMaster().then(on => mounted.current && setMaster(on), ignore('一键上传总开关读取失败'));
-    ApiService.oneClickUploadList().then(res => {
-      if (mounted.current) {
-        setDevices(Array.isArray(res.data) ? (res.data as UpRecDevice[]) : []);
-      }
-    }, ignore('一键上传设备开关读取失败'));
+    reload();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [reload]);
 
   const update = useRef(
     oneAtATime(async (isAlert: number, userDeviceId?: DeviceId) => {
@@ -96,5 +129,5 @@ export function useUpRecSetting(): UpRecSettingState {
     [update],
   );
 
-  return {master, devices, switchMaster, switchDevice};
+  return {view, reload, master, devices, switchMaster, switchDevice};
 }

@@ -405,9 +405,9 @@ test("onto one of the user's phones, picked on the device picker: its package an
   const watch = watchFetch();
   await openExchange();
   await settleUntil(() => expect(textOf('target-exist-value')).toBe('共15台云机可选择'));
-  expect(screen.queryByTestId('target-exist-arrow')).toBeNull();
+  expect(screen.queryByTestId('target-exist-arrow', {includeHiddenElements: true})).toBeNull();
   await press('target-exist-pick');
-  expect(screen.getByTestId('target-exist-arrow')).toBeTruthy();
+  expect(screen.getByTestId('target-exist-arrow', {includeHiddenElements: true})).toBeTruthy();
   await press('exchange-button');
   expect(toasts).toEqual(['请先选择云机']);
 
@@ -439,4 +439,36 @@ test("onto one of the user's phones, picked on the device picker: its package an
   await pass(800);
   await settleUntil(() => expect(stackNames()).toEqual(['BaseTab']));
   await pass(500);
+});
+
+describe('loads that do not come', () => {
+  const CLOSED = '活动已下架，暂时无法进行兑换～';
+
+  test('the show status: a spinner until it answers, the failure and not "closed" when it fails; "重试" opens the page', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'getRedeemCardShowStatus', times: 1}]);
+    const watch = watchFetch();
+    watch.hold('getRedeemCardShowStatus');
+    await openScreen('ExchangeDuration');
+    await settleUntil(() => expect(watch.held()).toBe(1));
+    expect(screen.getAllByTestId('content-loading').length).toBeGreaterThan(0);
+    expect(screen.queryByText(CLOSED)).toBeNull();
+    watch.unhold();
+    await act(async () => watch.release(0));
+    await settleUntil(() => expect(screen.getAllByTestId('load-failed').length).toBeGreaterThan(0));
+    expect(screen.queryByText(CLOSED)).toBeNull();
+    expect(screen.getByTestId('exchange-back')).toBeTruthy();
+    await press(screen.getAllByTestId('load-failed-retry')[0]);
+    await settleUntil(() => expect(screen.getByTestId('duration-card-5')).toBeTruthy());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('the earned minutes: the failure, not a balance of none; "重试" loads them', async () => {
+    await standIn.setFaults([{kind: 'fail', path: 'getRedeemInfo', code: 500, times: 1}]);
+    await openScreen('ExchangeDuration');
+    await settleUntil(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+    expect(screen.queryByTestId('exchange-content')).toBeNull();
+    await press('load-failed-retry');
+    await settleUntil(() => expect(screen.getByTestId('duration-card-5')).toBeTruthy());
+    expect(textOf('duration-card-5')).toBe('全部1天2小时');
+  });
 });

@@ -106,7 +106,9 @@ describe('my invitations', () => {
     expect(watch.count('myInvite')).toBe(before + 1);
     const [failed] = screen.getAllByTestId('invite-friend');
     expect(within(failed).getByText('（该活动周期内未登录APP）邀请失败')).toBeTruthy();
-    expect(within(failed).getByTestId('step-icon-invite_record_03')).toBeTruthy();
+    expect(
+      within(failed).getByTestId('step-icon-invite_record_03', {includeHiddenElements: true}),
+    ).toBeTruthy();
     expect(screen.queryByText('再次购买')).toBeNull();
     expect(screen.queryByText(/单笔订单最高奖励/)).toBeNull();
     expect(screen.queryByText('去提醒')).toBeNull();

@@ -186,3 +186,17 @@ test('a focus reloads the board and collects the page name, not the lists', asyn
   const click = Track.taskQueue.find(t => t.eventName === 'c_welfare_center_page_button_click');
   expect(click?.eventData).toMatchObject({page_name: '收益详情页面', button_name: '优惠券'});
 });
+
+test('a board that fails before it answered: the failure in its place, not a board of none; "重试" loads it', async () => {
+  await onStandIn(() =>
+    standIn.setFaults([{kind: 'fail', path: 'myWelfareIncome', code: 500, times: 1}]),
+  );
+  await open();
+  await answersOf(watch, 'myWelfareIncome', 1);
+  await until(() => screen.queryByTestId('load-failed') !== null, 'the failure view');
+  expect(screen.queryByTestId('earnings-board')).toBeNull();
+  await press('load-failed-retry');
+  await answersOf(watch, 'myWelfareIncome', 2);
+  expect(screen.getByTestId('earnings-board')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});

@@ -1,6 +1,7 @@
 // The welfare tab on fake time against the stand-in: what it shows for the
 // board and the cards (whichever answer comes first), the award event, a
-// failed card request, the cards' jumps and the grid they are laid out in.
+// failed card or board request, the cards' jumps and the grid they are laid
+// out in.
 import React from 'react';
 import {Text, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
@@ -125,9 +126,9 @@ test('the two answers in either order: blank until the cards, then whatever is h
   watch.hold('myWelfareIncome');
   await onStandIn(() => standIn.shape({activityCards: {isEffectActivityExist: false}}));
   await openTab();
-  await until(() => shown()[0] !== 'blank', 'the cards');
-  // the cards came first: no activity and no exchange known yet
-  expect(shown()).toEqual(['large empty picture']);
+  await answersOf(watch, 'activityCardList', 1, 1);
+  // the cards came first: no activity, and whether an exchange is on offer not known yet
+  expect(shown()).toEqual(['blank']);
   watch.unhold();
   watch.release(0);
   await until(() => screen.queryByTestId('earnings-board') !== null, 'the board');
@@ -172,19 +173,29 @@ test('an effect flag of false keeps no cards; a failed card request toasts, emit
   expect(shown()).toEqual(['title row', 'board with exchange', '4 cards']);
 });
 
-test('a first card request that fails leaves the tab empty when the board offers nothing', async () => {
-  await onStandIn(async () => {
-    await standIn.shape({welfare: {board: {showRedeemButton: false}}});
-    await standIn.setFaults([{kind: 'fail', path: 'activityCardList', code: 500, msg: '失败'}]);
-  });
-  const watch = watchFetch();
-  await openTab();
-  await until(() => shown()[0] !== 'blank', 'the failure');
-  await answersOf(watch, 'myWelfareIncome', 1);
-  expect(toasts).toEqual(['失败']);
-  expect(awards).toEqual([]);
-  expect(shown()).toEqual(['large empty picture']);
-});
+test.each([
+  ['the first card request', 'activityCardList', ['失败']],
+  ['the first board request', 'myWelfareIncome', []],
+])(
+  '%s failing: the failure view, not the picture of nothing on offer; "重试" asks both again',
+  async (_name, path, toastsShown) => {
+    await onStandIn(async () => {
+      await standIn.shape({welfare: {board: {showRedeemButton: false}}});
+      await standIn.setFaults([{kind: 'fail', path, code: 500, msg: '失败', times: 1}]);
+    });
+    const watch = watchFetch();
+    await openTab();
+    await answersOf(watch, 'myWelfareIncome', 1);
+    await until(() => screen.queryByTestId('load-failed') !== null, 'the failure');
+    expect(toasts).toEqual(toastsShown);
+    expect(shown()).toEqual([]);
+    await press('load-failed-retry');
+    await answersOf(watch, 'activityCardList', 2);
+    await answersOf(watch, 'myWelfareIncome', 2);
+    await layOutGrid();
+    expect(shown()).toEqual(['title row', 'board', '4 cards']);
+  },
+);
 
 test('links: "全部收益 >" opens my earnings, a card its activity; the page name is collected on focus', async () => {
   await openTab();

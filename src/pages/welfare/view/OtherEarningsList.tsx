@@ -76,7 +76,7 @@ export function OtherEarningsList({availableType, tabLabel, onUse}: OtherEarning
         {YellowContent.price(item.discountPrice, item.price, !usable)}
       </View>
       {!usable ? (
-        <RightBadge img={ImageMap.invite_17} />
+        <RightBadge img={ImageMap.invite_17} says="已失效" />
       ) : item.isShow === true && onUse ? (
         <ToUseButton
           event_name={TrackEvent.c_welfare_center_page_button_click}

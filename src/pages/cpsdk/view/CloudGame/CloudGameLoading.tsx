@@ -187,6 +187,7 @@ export const CloudGameLoading = forwardRef<CloudGameLoadingHandle, CloudGameLoad
           style={styles.back}
           onPress={onBack}
           testID="cloud-game-back"
+          accessibilityLabel="返回"
         />
       </View>
     );

@@ -40,6 +40,8 @@ export const CloudGameTip = observer(function CloudGameTipView({onBack}: CloudGa
           style={StyleSheet.absoluteFill}
           onPress={hide}
           testID="cloud-game-tip-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭工具栏"
         />
       </Animated.View>
       <Animated.View style={[styles.bar, barStyle]}>
@@ -54,6 +56,7 @@ export const CloudGameTip = observer(function CloudGameTipView({onBack}: CloudGa
           style={styles.up}
           onPress={hide}
           testID="cloud-game-tip-close"
+          accessibilityLabel="收起"
         />
       </Animated.View>
     </View>

@@ -83,6 +83,7 @@ function CPsdkTipBaseView({children, style}: CPsdkTipBaseProps): React.JSX.Eleme
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => vxStore.setIsShowToolView(false)}
           testID="tool-drawer-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭工具栏"
         />
       </Animated.View>

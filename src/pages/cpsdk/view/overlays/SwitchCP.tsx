@@ -132,6 +132,7 @@ const SwitchCPBody = observer(function SwitchCPBodyView({
           onPress={onClose}
           style={styles.close}
           testID="switch-cp-close"
+          accessibilityLabel="关闭"
         />
         <Text style={styles.title}>我的云机</Text>
       </View>

@@ -50,12 +50,15 @@ function Picture({
   height,
   cover,
   style,
+  says,
 }: {
   source: ImageSourcePropType;
   width: number | '100%';
   height?: number;
   cover?: boolean;
   style?: object;
+  /** The picture's own text, for screen readers; none for a drawing. */
+  says?: string;
 }): React.JSX.Element {
   const size =
     height === undefined
@@ -64,7 +67,15 @@ function Picture({
           width: width === '100%' ? ScreenUtil.screenW : scaleSizeW(width),
           height: scaleSizeW(height),
         };
-  return <Image source={source} style={[size, style]} resizeMode={cover ? 'cover' : 'contain'} />;
+  const named = says ? ({accessibilityRole: 'image', accessibilityLabel: says} as const) : null;
+  return (
+    <Image
+      source={source}
+      style={[size, style]}
+      resizeMode={cover ? 'cover' : 'contain'}
+      {...named}
+    />
+  );
 }
 
 function aspectOf(source: ImageSourcePropType): number {
@@ -77,7 +88,12 @@ function aspectOf(source: ImageSourcePropType): number {
 export function UploadGuide({currentStep, guideList, next}: GuidePageProps): React.JSX.Element {
   return (
     <View style={styles.page} testID="guide-upload">
-      <Picture source={ImageMap.guide_02} width="100%" style={{marginTop: scaleSizeW(82)}} />
+      <Picture
+        source={ImageMap.guide_02}
+        width="100%"
+        style={{marginTop: scaleSizeW(82)}}
+        says="应用上传 把手机里的应用、安装包一键传到云手机"
+      />
       <View style={[styles.group, {bottom: scaleSizeW(200)}]}>
         <Picture
           source={ImageMap.guide_03}
@@ -85,9 +101,10 @@ export function UploadGuide({currentStep, guideList, next}: GuidePageProps): Rea
           height={118}
           style={{marginBottom: scaleSizeW(138)}}
         />
-        <Picture source={ImageMap.guide_05} width={686} height={108} />
+        <Picture source={ImageMap.guide_05} width={686} height={108} says="应用上传" />
         <Picture
           source={ImageMap.guide_06}
+          says="本地应用秒传云手机"
           width={366}
           height={50}
           cover
@@ -107,7 +124,12 @@ export function VirtualKeyboardGuide({
   return (
     <View style={styles.page} testID="guide-virtual-keys">
       <View style={[styles.centred, {marginTop: scaleSizeW(400)}]}>
-        <Picture source={ImageMap.guide_07} width="100%" height={90} />
+        <Picture
+          source={ImageMap.guide_07}
+          width="100%"
+          height={90}
+          says="开启虚拟键常驻 回到APP / 清理进程 / 主界面 / 返回"
+        />
         <StepButton onPress={next} currStep={currentStep} stepTotal={guideList.length} />
       </View>
       <View style={[styles.group, {bottom: scaleSizeW(300)}]}>
@@ -117,10 +139,21 @@ export function VirtualKeyboardGuide({
           height={106}
           style={{marginBottom: scaleSizeW(123)}}
         />
-        <Picture source={ImageMap.guide_09} width={686} height={108} cover />
+        <Picture
+          source={ImageMap.guide_09}
+          width={686}
+          height={108}
+          cover
+          says="虚拟键常驻（回到APP/清理进程/主界面/返回）"
+        />
       </View>
       <View style={styles.bottom}>
-        <Picture source={ImageMap.guide_10} width="100%" height={248} />
+        <Picture
+          source={ImageMap.guide_10}
+          width="100%"
+          height={248}
+          says="常驻底部，随时可用 回到APP 清理进程 主界面 返回"
+        />
       </View>
     </View>
   );

@@ -3,8 +3,12 @@
 import React from 'react';
 import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
-import {MyIconView, type MyIconViewProps} from '../../../../component/MyIconView';
-import {MyPressable, type MyPressableProps} from '../../../../component/MyPressable';
+import {MyIconView} from '../../../../component/MyIconView';
+import {
+  MyPressable,
+  type MyPressableProps,
+  type TrackEventData,
+} from '../../../../component/MyPressable';
 import {MySwitchView} from '../../../../component/MySwitchView';
 
 export const ACCENT = '#FF5A19';
@@ -35,14 +39,19 @@ export function ActiveBtn({
   );
 }
 
-export interface SwitchBtnProps extends Omit<MyIconViewProps, 'name' | 'size' | 'style'> {
+export interface SwitchBtnProps {
   label: string;
   /** The tile's icon: the restart icon unless told otherwise. */
   name?: string;
   style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  color?: string;
+  event_name?: string;
+  event_data?: TrackEventData;
+  testID?: string;
 }
 
-/** A labelled tile; its icon is the press target. */
+/** A labelled tile; its icon is the press target, named by the label. */
 export function SwitchBtn({
   label,
   style,
@@ -51,7 +60,7 @@ export function SwitchBtn({
 }: SwitchBtnProps): React.JSX.Element {
   return (
     <View style={[styles.tile, style]}>
-      <MyIconView name={name} size={scaleSizeW(40)} {...icon} />
+      <MyIconView name={name} size={scaleSizeW(40)} accessibilityLabel={label} {...icon} />
       <Text style={styles.tileText}>{label}</Text>
     </View>
   );
@@ -90,6 +99,7 @@ export function ToolRow({
       </View>
       {onSwitch ? (
         <MySwitchView
+          accessibilityLabel={label}
           isOpen={isOpen}
           onSwitch={() => onSwitch()}
           width={scaleSizeW(60)}

@@ -37,7 +37,13 @@ function DrawerPicture(): React.JSX.Element {
   const slide = useAnimatedStyle(() => ({transform: [{translateY: offset.value}]}));
   return (
     <Animated.View style={slide} pointerEvents="none" testID="tool-guide-picture">
-      <Image source={ImageMap.guide_12} style={[styles.picture, {height}]} resizeMode="stretch" />
+      <Image
+        source={ImageMap.guide_12}
+        style={[styles.picture, {height}]}
+        resizeMode="stretch"
+        accessibilityRole="image"
+        accessibilityLabel="我的云手机 切换 分辨率 全屏 应用上传 悬浮按钮常驻"
+      />
     </Animated.View>
   );
 }

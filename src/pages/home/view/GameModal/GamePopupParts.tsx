@@ -135,6 +135,7 @@ function CloseIcon({onPress}: {onPress: () => void}) {
         name="time_limit_01"
         size={scaleSizeW(52)}
         onPress={onPress}
+        accessibilityLabel="关闭"
       />
     </View>
   );
@@ -230,6 +231,7 @@ export function WeakRemindContent({data}: PopupContentProps) {
         size={scaleSizeW(24)}
         style={styles.weakClose}
         onPress={closePopup}
+        accessibilityLabel="关闭"
       />
     </View>
   );

@@ -64,7 +64,8 @@ export function CustomInput({
     <View>
       <MyPressable
         disabled={disabled}
-        accessibilityRole="button"
+        // Once chosen it holds the field and its clear button, which screen readers reach.
+        accessible={!isActive}
         accessibilityState={{selected: isActive, disabled}}
         onPress={() => {
           onActive(CUSTOM_INDEX);
@@ -96,6 +97,7 @@ export function CustomInput({
                 onBlur?.();
               }}
               testID="custom-hours-input"
+              accessibilityLabel="其他时长"
             />
             {value !== '' && editing ? (
               <MyIconView
@@ -104,6 +106,7 @@ export function CustomInput({
                 color="#6e6e71"
                 onPress={() => onChangeText('')}
                 testID="custom-hours-clear"
+                accessibilityLabel="清除"
               />
             ) : null}
           </View>

@@ -3,6 +3,7 @@
 // the conversion hint and "确认兑换".
 import React, {useEffect, useRef} from 'react';
 import {Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {LoadFailed} from '../../../../component/LoadFailed';
 import {TrackEvent, TrackParams} from '../../../../report/Track';
 import {ImageMap} from '../../../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
@@ -69,6 +70,9 @@ export function ExchangeDurationContent(): React.JSX.Element {
   const state = useExchangeContent();
   const {cards, selection, select, customText, setCustomText, clampCustom, target} = state;
   const scroll = useTargetInView(state);
+  if (state.infoFailed) {
+    return <LoadFailed onRetry={state.loadInfo} />;
+  }
   return (
     <View style={styles.root} testID="exchange-content">
       <KeyboardAvoidingView style={styles.root} behavior={ScreenUtil.isIOS ? 'padding' : 'height'}>

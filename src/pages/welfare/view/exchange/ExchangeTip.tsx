@@ -59,6 +59,7 @@ export function ExchangeTip({theme, style}: {theme?: string; style?: StyleProp<V
         size={scaleSizeW(28)}
         onPress={showExchangeRule}
         testID="exchange-tip-info"
+        accessibilityLabel="时长换算规则"
       />
     </View>
   );

@@ -40,6 +40,7 @@ const SIDE = scaleSizeW(36);
 export function RadioButton(props: RadioButtonProps): React.JSX.Element {
   const {isActive, canNav, label, value, onPress, onRightPress, testID = 'radio-row'} = props;
   const dark = isActive && value !== undefined && value !== '';
+  const shown = radioValueText(props);
   return (
     <View style={styles.row} testID={testID}>
       <MyPressable
@@ -53,6 +54,9 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
       </MyPressable>
       <MyPressable
         style={styles.right}
+        // A control only while it opens the chooser; named by the row's label while it shows nothing.
+        accessible={canNav}
+        accessibilityLabel={canNav && shown === '' ? label : undefined}
         onPress={() => {
           if (canNav) {
             onRightPress?.();
@@ -60,7 +64,7 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
         }}
         testID={`${testID}-value`}>
         <Text style={[styles.value, dark ? styles.dark : styles.grey]} numberOfLines={1}>
-          {radioValueText(props)}
+          {shown}
         </Text>
         <View style={styles.arrow}>
           {canNav ? (

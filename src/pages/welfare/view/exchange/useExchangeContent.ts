@@ -78,8 +78,34 @@ export function useExchangeContent() {
   const [selection, setSelection] = useState<Selection>(null);
   const [customText, setCustomText] = useState('');
   const [preview, setPreview] = useState<Preview | undefined>(undefined);
+  // The redeem information failed to load: no balance to show, only the retry.
+  const [infoFailed, setInfoFailed] = useState(false);
   const target = useChooseAddType();
   const previews = useLatestRequest();
+  const infoLoads = useLatestRequest();
+
+  const loadInfo = useCallback(() => {
+    setInfoFailed(false);
+    infoLoads
+      .run(() => ApiService.getRedeemInfo())
+      .then(
+        answer => {
+          if (!answer.current) {
+            return;
+          }
+          const {data} = answer.value;
+          const loaded = isPlainRecord(data) ? (data as RedeemInfo) : {};
+          const list = formatCardList(loaded);
+          setInfo(loaded);
+          setCards(list);
+          setSelection(firstSelection(loaded, list));
+        },
+        e => {
+          errorTip(e);
+          setInfoFailed(true);
+        },
+      );
+  }, [infoLoads]);
 
   const total = minutesOf(info.totalDuration);
   const minimum = minutesOf(info.minRedeemDuration);
@@ -103,27 +129,8 @@ export function useExchangeContent() {
       TrackEvent.c_enter_welfare_center_page,
       TrackParams.c_enter_welfare_center_page(PAGE_NAME),
     );
-    let open = true;
-    ApiService.getRedeemInfo()
-      .then(({data}) => {
-        if (!open) {
-          return;
-        }
-        const loaded = isPlainRecord(data) ? (data as RedeemInfo) : {};
-        const list = formatCardList(loaded);
-        setInfo(loaded);
-        setCards(list);
-        setSelection(firstSelection(loaded, list));
-      })
-      .catch(e => {
-        if (open) {
-          errorTip(e);
-        }
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
+    loadInfo();
+  }, [loadInfo]);
 
   // The preview follows the amount and the target; a message sends nothing.
   useEffect(() => {
@@ -234,6 +241,8 @@ export function useExchangeContent() {
 
   return {
     info,
+    infoFailed,
+    loadInfo,
     cards,
     total,
     minimum,
