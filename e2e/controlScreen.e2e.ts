@@ -5,7 +5,7 @@
 // cloud phone asks for (its cashier out of reach too), and a cloud game with
 // its loading view and exit bar.
 import {pageTimePasses} from './browserStores';
-import {clientSession, scrollBarsShown, waitForStill, type Client} from './harness';
+import {clientSession, forgiveErrors, scrollBarsShown, waitForStill, type Client} from './harness';
 import {openDrawer, pressBall} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
@@ -41,6 +41,18 @@ async function streaming(client: Client, deviceId: string): Promise<void> {
     deviceId,
   );
 }
+
+/** Signed in, the control screen of the first device streaming. */
+async function openStreaming(client: Client): Promise<void> {
+  await signIn(client);
+  await client.page.getByTestId('device-open-20001').click();
+  await client.page.getByTestId('tips-confirm').click();
+  await streaming(client, '20001');
+}
+
+/** The app in the cloud phone asks the client to pay. */
+const askToPay = (client: Client, payType: unknown, payInfo: string, referer?: string) =>
+  stream(client, 'messageFromCloudApp', {type: 'pay', payType, payInfo, referer});
 
 /** The arguments of the SDK's calls of one method, as the simulated SDK kept them. */
 function sdkCalls(client: Client, method: string): Promise<unknown[][]> {
@@ -128,17 +140,14 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
 test('the app in the cloud phone asks to pay: its cashier in the pay sheet, never a page off the list', () =>
   session.run(async client => {
     const {page, standIn} = client;
-    await signIn(client);
-    await page.getByTestId('device-open-20001').click();
-    await page.getByTestId('tips-confirm').click();
-    await streaming(client, '20001');
+    await openStreaming(client);
 
-    await stream(client, 'messageFromCloudApp', {
-      type: 'pay',
-      payType: '3',
-      payInfo: `${standIn.url}/cloudapp/pay/alipay?order=A-1001`,
-      referer: 'https://shop.elsewhere.example/',
-    });
+    await askToPay(
+      client,
+      '3',
+      `${standIn.url}/cloudapp/pay/alipay?order=A-1001`,
+      'https://shop.elsewhere.example/',
+    );
     await page.getByTestId('pay-web').waitFor();
     const cashier = page.frameLocator('[data-testid="pay-web"] iframe');
     await cashier.getByText('云机内应用购买 · 订单号 A-1001').waitFor();
@@ -150,11 +159,7 @@ test('the app in the cloud phone asks to pay: its cashier in the pay sheet, neve
     await page.getByTestId('pay-web').waitFor({state: 'detached'});
 
     // an address off the payment allow-list is never loaded
-    await stream(client, 'messageFromCloudApp', {
-      type: 'pay',
-      payType: 3,
-      payInfo: 'https://pay.elsewhere.example/cashier',
-    });
+    await askToPay(client, 3, 'https://pay.elsewhere.example/cashier');
     await page.getByText('支付页面无法打开').waitFor();
     expect(await page.getByTestId('pay-web').count()).toBe(0);
     const shown = (await standIn.state()).cloudAppPayPages;
@@ -167,18 +172,11 @@ test('the app in the cloud phone asks to pay: its cashier in the pay sheet, neve
 test('the cloud app asks to pay while its cashier cannot be reached: the notice, a second ask told to wait, "重试" pays', () =>
   session.run(async client => {
     const {page, standIn} = client;
-    await signIn(client);
-    await page.getByTestId('device-open-20001').click();
-    await page.getByTestId('tips-confirm').click();
-    await streaming(client, '20001');
+    await openStreaming(client);
 
     await standIn.setFaults([{kind: 'drop', path: 'cloudapp/pay/alipay'}]);
     const ask = (order: string) =>
-      stream(client, 'messageFromCloudApp', {
-        type: 'pay',
-        payType: '3',
-        payInfo: `${standIn.url}/cloudapp/pay/alipay?order=${order}`,
-      });
+      askToPay(client, '3', `${standIn.url}/cloudapp/pay/alipay?order=${order}`);
     await ask('A-2001');
     await page.getByText('支付页面加载失败，请检查网络后重试').waitFor();
     await waitForStill(page.getByTestId('pay-web'));
@@ -191,9 +189,7 @@ test('the cloud app asks to pay while its cashier cannot be reached: the notice,
     expect(await page.getByTestId('pay-web').count()).toBe(1);
 
     await standIn.setFaults([]);
-    // What the browser said of the dropped page is no fault of the client's.
-    const cut = client.errors.filter(e => e.includes('ERR_EMPTY_RESPONSE'));
-    client.errors.splice(0, client.errors.length, ...client.errors.filter(e => !cut.includes(e)));
+    forgiveErrors(client, 'ERR_EMPTY_RESPONSE');
     await page.getByRole('button', {name: '重试'}).click();
     const cashier = page.frameLocator('[data-testid="pay-web"] iframe');
     await cashier.getByText('云机内应用购买 · 订单号 A-2001').waitFor();
@@ -271,10 +267,7 @@ test('a cloud game the service ended: "重新进入" takes a new trial phone and
 test('the network goes for a while: the reconnecting view while the SDK tries again, then the picture comes back', () =>
   session.run(async client => {
     const {page} = client;
-    await signIn(client);
-    await page.getByTestId('device-open-20001').click();
-    await page.getByTestId('tips-confirm').click();
-    await streaming(client, '20001');
+    await openStreaming(client);
 
     // Offline right after a picture came: the next one would be asked seconds later.
     await page.waitForResponse(r => /\/shot\/20001\.png/.test(r.url()));

@@ -5,7 +5,7 @@
 // user pays in WeChat, then shown again); "支付成功", the new devices on the
 // account and one promotion report in whole fen.
 import type {Frame, Page} from 'playwright-core';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, forgiveErrors, waitForStill, type Client} from './harness';
 import {logIn, start} from './account';
 
 const session = clientSession();
@@ -187,10 +187,7 @@ test('WeChat: a page cut off by the network shows its notice on the screen; "重
     expect(box!.y >= 0 && box!.y + box!.height <= viewport.height).toBe(true);
     await screenshot('purchase-wechat-page-failed');
     await page.unroute('**/wallet/wechat/page**');
-    // What the browser said of the cut-off page is no fault of the client's.
-    const cut = client.errors.filter(e => e.includes('ERR_INTERNET_DISCONNECTED'));
-    expect(cut.length).toBeGreaterThan(0);
-    client.errors.splice(0, client.errors.length, ...client.errors.filter(e => !cut.includes(e)));
+    expect(forgiveErrors(client, 'ERR_INTERNET_DISCONNECTED')).toBeGreaterThan(0);
 
     await page.getByRole('button', {name: '重试'}).click();
     await notice.waitFor({state: 'detached'});
