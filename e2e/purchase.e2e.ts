@@ -111,6 +111,22 @@ async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
+/** The WeChat page has handed its link to the system, which opens WeChat. */
+const handedToWeChat = (page: Page) =>
+  page.waitForFunction(() =>
+    (window as any).__vxSim
+      .getCalls('SystemLinking', 'openURL')
+      .some((c: {args: string[]}) => c.args[0].startsWith('weixin://wap/pay')),
+  );
+
+/** Back in the client from WeChat: "支付成功", the buy screen gone, the devices delivered. */
+async function backFromWeChat(client: Client): Promise<void> {
+  await leaveAndReturn(client.page);
+  await client.page.getByText('支付成功', {exact: true}).last().waitFor();
+  await client.page.getByTestId('add-new-cp').waitFor({state: 'detached'});
+  await expectDelivered(client, 2);
+}
+
 test('chooser, buy screen, pay sheet, consent card, the Alipay page: paid, the devices delivered', () =>
   session.run(async client => {
     const {page, screenshot} = client;
@@ -153,18 +169,11 @@ test('WeChat: the page hands over to WeChat off the screen; back in the client t
     await page.getByTestId('pay-agree').click();
     await page.getByTestId('pay-buy').click();
     // The WeChat page loads out of sight and hands its link to the system.
-    await page.waitForFunction(() =>
-      (window as any).__vxSim
-        .getCalls('SystemLinking', 'openURL')
-        .some((c: {args: string[]}) => c.args[0].startsWith('weixin://wap/pay')),
-    );
+    await handedToWeChat(page);
     const box = await page.getByTestId('pay-web').boundingBox();
     expect(box === null || box.x + box.width <= 0).toBe(true);
 
-    await leaveAndReturn(page);
-    await page.getByText('支付成功', {exact: true}).last().waitFor();
-    await page.getByTestId('add-new-cp').waitFor({state: 'detached'});
-    await expectDelivered(client, 2);
+    await backFromWeChat(client);
   }));
 
 test('WeChat: a page cut off by the network shows its notice on the screen; "重试" hands over to WeChat once it is back', () =>
@@ -191,15 +200,8 @@ test('WeChat: a page cut off by the network shows its notice on the screen; "重
 
     await page.getByRole('button', {name: '重试'}).click();
     await notice.waitFor({state: 'detached'});
-    await page.waitForFunction(() =>
-      (window as any).__vxSim
-        .getCalls('SystemLinking', 'openURL')
-        .some((c: {args: string[]}) => c.args[0].startsWith('weixin://wap/pay')),
-    );
-    await leaveAndReturn(page);
-    await page.getByText('支付成功', {exact: true}).last().waitFor();
-    await page.getByTestId('add-new-cp').waitFor({state: 'detached'});
-    await expectDelivered(client, 2);
+    await handedToWeChat(page);
+    await backFromWeChat(client);
   }));
 
 test('a cashier page that links off the pay origins: refused with its text, the page stays and pays', () =>
