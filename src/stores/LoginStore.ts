@@ -18,6 +18,7 @@ import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {ActionQueue} from '../utils/ActionQueue';
 import {AliPushUtil} from '../utils/services/AliPushUtil';
+import {clearDeviceShots} from '../utils/services/DeviceShotCache';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
@@ -178,7 +179,8 @@ export class LoginStore {
 
   /**
    * Ends the session in memory; storage and the process-wide token stay.
-   * The account's uploads and game downloads stop and leave their queues.
+   * The account's uploads and game downloads stop and leave their queues,
+   * and its devices' screenshot files are deleted.
    */
   clearUserInfo(): void {
     this.userInfo = null;
@@ -187,6 +189,7 @@ export class LoginStore {
     ActionQueue.clear();
     uploadStore.clearForSessionEnd();
     gameStore.clearForSessionEnd();
+    clearDeviceShots();
   }
 
   /**
