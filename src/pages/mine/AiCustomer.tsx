@@ -5,13 +5,11 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {openCSView} from '../../component/CPActions';
-import {MyWebView} from '../../component/MyWebView';
 import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {goBack} from '../../navigation/NavigationUtil';
 import {getApiVersion} from '../../network/api';
 import {getAICustomerUrl} from '../../network/AccountService';
-import {shouldLoad} from '../../pageComponents/MyWeb/MyWebVC';
-import {useMessage} from '../../pageComponents/MyWeb/WebBridge';
+import {HostedPage} from '../../pageComponents/MyWeb/HostedPage';
 import {REACT_NATIVE_OS_SCRIPT} from '../../pageComponents/MyWeb/WebViewAction';
 import {loginStore} from '../../stores/LoginStore';
 import {redact} from '../../utils/redact';
@@ -38,7 +36,6 @@ export function AiCustomer(): React.JSX.Element {
   const [url, setUrl] = useState('');
   const fellBack = useRef(false);
   const isMounted = useMounted();
-  const {handleMessage} = useMessage();
 
   const toHuman = () => {
     if (fellBack.current || !isMounted()) {
@@ -74,21 +71,17 @@ export function AiCustomer(): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="ai-customer">
-      {url !== '' ? (
-        <MyWebView
-          source={{uri: url}}
-          onMessage={handleMessage}
-          onError={e => {
-            console.log('AI客服页面加载失败', e?.nativeEvent?.description ?? '');
-            toHuman();
-          }}
-          // An error status is only logged: the page shows what it received.
-          onHttpError={e => console.log('AI客服页面状态码', e?.nativeEvent?.statusCode)}
-          onShouldStartLoadWithRequest={shouldLoad}
-          injectedJavaScriptBeforeContentLoaded={REACT_NATIVE_OS_SCRIPT}
-          testID="ai-customer-web"
-        />
-      ) : null}
+      <HostedPage
+        source={url !== '' ? {uri: url} : undefined}
+        onError={e => {
+          console.log('AI客服页面加载失败', e?.nativeEvent?.description ?? '');
+          toHuman();
+        }}
+        // An error status is only logged: the page shows what it received.
+        onHttpError={e => console.log('AI客服页面状态码', e?.nativeEvent?.statusCode)}
+        platformScript={REACT_NATIVE_OS_SCRIPT}
+        testID="ai-customer-web"
+      />
     </View>
   );
 }
