@@ -35,7 +35,7 @@ test('left to itself: the service bridge for its own pages only, and the client 
   expect(counts).toEqual([3]);
   expect(webViewDouble.last.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   expect(
-    ['https://a.example/x', 'about:blank', 'javascript:alert(1)', 'file:///etc/hosts'].map(url =>
+    ['https://a.example/x', 'about:blank', 'unknown-app://open', 'file:///etc/hosts'].map(url =>
       webViewDouble.request(url),
     ),
   ).toEqual([true, true, false, false]);
