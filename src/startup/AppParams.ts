@@ -24,7 +24,7 @@ import {grayTagText} from '../utils/grayTag';
 import {escapeControls} from '../utils/redact';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
 import {getStorage} from '../utils/services/StorageUtil';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {sendRace, takeEarlyRace, type SentRace} from './appParamRace';
 
 export {APP_PARAM_TIMEOUT} from './appParamRace';

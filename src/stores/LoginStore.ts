@@ -20,7 +20,7 @@ import {AliPushUtil} from '../utils/services/AliPushUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
-import {isEmpty, sleep} from '../utils/ToolUtil';
+import {isEmpty, sleep} from '../utils/ToolHelpers';
 import {gameStore} from './GameStore';
 import {uploadStore} from './UploadStore';
 

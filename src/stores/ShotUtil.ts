@@ -10,7 +10,7 @@ import type {DeviceId, DeviceRecord, DeviceShot, VendorDeviceRef} from '../utils
 import {vendorRef} from '../utils/DeviceRecord';
 import type {LatestTicket} from '../utils/LatestRequest';
 import {PollUtil, type StopPoll} from '../utils/PollUtil';
-import {debounce, type Debounced} from '../utils/ToolUtil';
+import {debounce, type Debounced} from '../utils/ToolHelpers';
 
 /** Screenshot interval in seconds by home mode: the one-device pager 1, the grids 5. */
 export const ShotIntervalMap: Readonly<Record<number, number>> = Object.freeze({

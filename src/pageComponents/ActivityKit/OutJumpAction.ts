@@ -26,7 +26,7 @@ import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {redact, redactText} from '../../utils/redact';
 import {StaticStore} from '../../utils/StaticStore';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 
 export const OutJumpAppType = {
   NAV_PAGE: 1001,

@@ -4,7 +4,7 @@
 import React from 'react';
 import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import ScreenUtil, {setSpText} from '../../utils/ScreenUtil';
-import {formatTimeUnit} from '../../utils/ToolUtil';
+import {formatTimeUnit} from '../../utils/ToolHelpers';
 
 export interface DurationPair {
   value: string;

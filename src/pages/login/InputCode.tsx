@@ -28,7 +28,7 @@ import {formatPhoneNumber} from '../../utils/FormatUtil';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {getStorage} from '../../utils/services/StorageUtil';
-import {sleep} from '../../utils/ToolUtil';
+import {sleep} from '../../utils/ToolHelpers';
 import {isPhone, onlyNumber} from './view/InputValidator';
 import {LoginBg, loginStyles} from './view/LoginBg';
 

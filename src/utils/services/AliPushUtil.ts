@@ -18,7 +18,7 @@ import {TrackParams} from '../../report/TrackParams';
 import {PlatformFlags} from '../PlatformFlags';
 import {redact, registerSecret} from '../redact';
 import {StaticStore} from '../StaticStore';
-import {isEmpty} from '../ToolUtil';
+import {isEmpty} from '../ToolHelpers';
 
 const PUSH = AliPushContract;
 

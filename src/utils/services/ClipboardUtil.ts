@@ -10,7 +10,7 @@ import {routeNameRef} from '../CurrentRoute';
 import {EventBus} from '../EventBus';
 import {PlatformFlags} from '../PlatformFlags';
 import {getStorage, setStorage} from './StorageUtil';
-import {myDebounce} from '../ToolUtil';
+import {myDebounce} from '../ToolHelpers';
 
 const START_DELAY_MS = 1000;
 const ACTIVE_READ_DELAY_MS = 100;

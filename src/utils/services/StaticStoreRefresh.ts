@@ -7,7 +7,7 @@ import {getVxCloud} from '../../native/VxCloud';
 import {getNewDelayConfig as fetchDelayConfig, getUserIp} from '../../network/AccountService';
 import {ApiService} from '../../network/ApiService';
 import {StaticStore} from '../StaticStore';
-import {sleep} from '../ToolUtil';
+import {sleep} from '../ToolHelpers';
 
 const BANNER = '====================================';
 /** An SDK that never answers ends an attempt after this long. */

@@ -6,7 +6,7 @@ import {getVxCloud} from '../../native/VxCloud';
 import {ZbUtil, type BatchEvent} from '../../native/ZbUtil';
 import {ZipUtil} from '../../native/ZipUtil';
 import {fixedEventData} from '../../report/FixedEventData';
-import {valueToString} from '../ToolUtil';
+import {valueToString} from '../ToolHelpers';
 
 export type {BatchEvent};
 
