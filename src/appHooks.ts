@@ -37,7 +37,7 @@ import {endAccountSession} from './stores/accountSession';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
-import {registerPushNavigator} from './utils/services/AliPushUtil';
+import {registerPushNavigator} from './services/AliPushUtil';
 import type {DeviceRecord} from './utils/DeviceRecord';
 import {ScreenUtil} from './utils/ScreenUtil';
 

@@ -1,7 +1,7 @@
 // Account-service calls: one GET or POST of one key of the path table each,
 // with the caller's parameters, plus the version record of this install.
-// The start-up logic over them (the race of the application parameters and
-// the gray status) lives in src/startup/AppParams.ts.
+// The start-up logic over them (the race of the application parameters) lives
+// in src/startup/AppParams.ts, the gray status in src/services/grayStatus.ts.
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {HotUpdate} from '../native/HotUpdate';
 import {setFixedEventData} from '../report/FixedEventData';

@@ -9,7 +9,7 @@ import {BuglyUtil} from '../native/BuglyUtil';
 import {getVxCloud, type VxCloudInitParams} from '../native/VxCloud';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getRegionId} from '../utils/services/StaticStoreRefresh';
+import {getRegionId} from '../services/StaticStoreRefresh';
 import {storage} from '../utils/services/StorageUtil';
 import {getAppParams} from './AppParams';
 

@@ -16,7 +16,7 @@ import {deviceReport, subProCode} from '../report/PromotionReport';
 import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
 import {ActionQueue} from '../utils/ActionQueue';
-import {AliPushUtil} from '../utils/services/AliPushUtil';
+import {AliPushUtil} from '../services/AliPushUtil';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';

@@ -10,7 +10,7 @@ import {groupStore} from '../../stores/GroupStore';
 import {loginStore} from '../../stores/LoginStore';
 import {vxStore} from '../../stores/VxStore';
 import {ActionQueue} from '../../utils/ActionQueue';
-import {AliPushUtil} from '../../utils/services/AliPushUtil';
+import {AliPushUtil} from '../../services/AliPushUtil';
 import {clearStorageExKeys} from '../../utils/services/StorageUtil';
 import {StaticStore} from '../../utils/StaticStore';
 

@@ -20,7 +20,7 @@ import {cacheDeviceShot} from '../../utils/services/DeviceShotCache';
 import {EventBus, type EventName} from '../../utils/EventBus';
 import {utf8Encode} from '../../utils/bytes';
 import {clearStorage, getStorage} from '../../utils/services/StorageUtil';
-import {getVxTreaceLogData} from '../../utils/services/TraceLog';
+import {getVxTreaceLogData} from '../../services/TraceLog';
 import {StaticStore} from '../../utils/StaticStore';
 import {VxListener} from '../VxListener';
 

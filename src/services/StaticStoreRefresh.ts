@@ -2,12 +2,12 @@
 // duration of the stream's touch listener, the current device's region, the
 // emulator flag and the user's IP. Each swallows its failures, so a value
 // that cannot be fetched keeps what it had.
-import {AppInfoUtil} from '../../native/AppInfoUtil';
-import {getVxCloud} from '../../native/VxCloud';
-import {getNewDelayConfig as fetchDelayConfig, getUserIp} from '../../network/AccountService';
-import {ApiService} from '../../network/ApiService';
-import {StaticStore} from '../StaticStore';
-import {sleep} from '../ToolHelpers';
+import {AppInfoUtil} from '../native/AppInfoUtil';
+import {getVxCloud} from '../native/VxCloud';
+import {getNewDelayConfig as fetchDelayConfig, getUserIp} from '../network/AccountService';
+import {ApiService} from '../network/ApiService';
+import {StaticStore} from '../utils/StaticStore';
+import {sleep} from '../utils/ToolHelpers';
 
 const BANNER = '====================================';
 /** An SDK that never answers ends an attempt after this long. */
