@@ -4,7 +4,6 @@
 // in src/startup/AppParams.ts, the gray status in src/services/grayStatus.ts.
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {HotUpdate} from '../native/HotUpdate';
-import {setFixedEventData} from '../report/FixedEventData';
 import {StaticStore} from '../utils/StaticStore';
 import {getApi} from './api';
 import {get, post, type ApiResult, type CallOptions} from './HttpUtil';
@@ -141,6 +140,13 @@ export const appParamAt = (
   options: CallOptions,
 ): Promise<ApiResult<AppParams>> => get<AppParams>(base + api().appParam, {...params}, options);
 
+let versionLabel = '';
+
+/** The hot-update label of the version record built last: tracking's hot_update_version. */
+export function trackedVersionLabel(): string {
+  return versionLabel;
+}
+
 /**
  * The version record: the label of the applied hot update (else the build's
  * hot-fix version) also becomes the tracking field hot_update_version.
@@ -148,7 +154,7 @@ export const appParamAt = (
 export async function getVersionParams(): Promise<VersionParams> {
   const meta = await HotUpdate.getUpdateMetadata();
   const label = meta?.label ? String(meta.label) : AppInfoUtil.HOTFIX_VERSION;
-  setFixedEventData({hot_update_version: label});
+  versionLabel = label;
   return {
     appChannelId: AppInfoUtil.CHANNEL_ID,
     appVersion: `V${AppInfoUtil.getAppVersion() ?? ''}`,
