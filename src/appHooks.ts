@@ -1,6 +1,7 @@
 // The hooks through which a lower layer reaches a higher one (the HTTP client
 // ending the session, navigation and tracking reading the face, the chat SDK
-// reporting a stopped session). The App's loader (src/appLoader.ts) calls
+// reporting a stopped session, the stream view telling the clipboard keeper
+// what the cloud phone copied). The App's loader (src/appLoader.ts) calls
 // installAppHooks() once the environment gate has passed, before the App's
 // modules load, so the stores it reaches see the stored override; a test page
 // of the browser build calls it at once. No module registers a hook when it
@@ -10,6 +11,7 @@
 // choices and their app-wide subscriptions).
 import {openCSView} from './component/CPActions';
 import {BackKeyUtil} from './native/BackKeyUtil';
+import {registerCloudClipListener} from './native/VxCloudView';
 import {ZbUtil} from './native/ZbUtil';
 import {
   isReadyRef,
@@ -38,6 +40,7 @@ import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
 import {registerPushNavigator} from './services/AliPushUtil';
+import {getCpdInstance} from './utils/services/ClipboardUtil';
 import type {DeviceRecord} from './utils/DeviceRecord';
 import {ScreenUtil} from './utils/ScreenUtil';
 
@@ -61,6 +64,7 @@ export function installAppHooks(): void {
     nav.goBack();
     return true;
   });
+  registerCloudClipListener(text => getCpdInstance().fromCloud(text));
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );

@@ -11,7 +11,12 @@ import {ScreenUtil} from '../../utils/ScreenUtil';
 import {simClipboard, simDriver, simNetwork, simStream} from '../sim';
 import {getVxCloud} from '../VxCloud';
 import {onVxCloudEvent, type VxViewErrorPayload} from '../VxCloudListener';
-import {VxCloudView, type VxCloudViewHandle, type VxCloudViewProps} from '../VxCloudView';
+import {
+  registerCloudClipListener,
+  VxCloudView,
+  type VxCloudViewHandle,
+  type VxCloudViewProps,
+} from '../VxCloudView';
 
 const CONFIG = {
   token: 'stream-token-secret',
@@ -45,6 +50,8 @@ async function mount(props: Partial<VxCloudViewProps> = {}) {
 
 const profileOf = (fn: jest.Mock, call = -1) => JSON.parse(fn.mock.calls.at(call)[0].profile);
 
+// As start-up wires it: the clipboard keeper hears what the cloud phone copies.
+beforeAll(() => registerCloudClipListener(text => getCpdInstance().fromCloud(text)));
 beforeEach(() => {
   jest.useFakeTimers();
   getCpdInstance().currentStr = '';

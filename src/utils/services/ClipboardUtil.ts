@@ -110,6 +110,11 @@ export class ClipboardUtil {
     }
   }
 
+  /** A text the cloud phone put on the handset's clipboard: seen already, so never sent back. */
+  fromCloud(text: string): void {
+    this.currentStr = text;
+  }
+
   /** Puts the text first in the history; the oldest goes when the history is full. */
   addClip(text: string): void {
     if (this.historyClips.length >= this.limit) {
