@@ -24,6 +24,7 @@ import {
 import {outsideTarget} from './navigation/outsideRoutes';
 import {preloadStackScreen} from './navigation/root/StackScreens';
 import {gameKitUi} from './pageComponents/GameCommon/gameKitUi';
+import {registerConsentStart} from './pages/agreement/view/consentStart';
 import {handleShareInvite} from './pageComponents/InviteCommon/shareInvite';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
@@ -40,6 +41,7 @@ import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
 import {registerPushNavigator} from './services/AliPushUtil';
+import {logStartFacts, startInit} from './startup/startInit';
 import {getCpdInstance} from './utils/services/ClipboardUtil';
 import type {DeviceRecord} from './utils/DeviceRecord';
 import {ScreenUtil} from './utils/ScreenUtil';
@@ -55,6 +57,7 @@ export function installAppHooks(): void {
   registerSessionEndHandler(endAccountSession);
   registerFaceReader(() => loginStore.isBFace);
   registerScreenPreloader(preloadStackScreen);
+  registerConsentStart({logStartFacts, startInit});
   // As the handset's navigator does with a back press no screen takes.
   BackKeyUtil.setWebDefault(() => {
     const nav = navigationRef.current;
