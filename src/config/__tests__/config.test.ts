@@ -210,7 +210,7 @@ describe('the stored environment override', () => {
     async (_name, stored, [channel, invite], lines) => {
       const logged: string[] = [];
       jest.spyOn(console, 'log').mockImplementation((...args) => logged.push(args.join(' ')));
-      const {cfg, AppInfoUtil, storage, initEnvFormStorage} = load({
+      const {AppInfoUtil, storage, initEnvFormStorage} = load({
         ENVIRONMENT: 'qa',
         CHANNEL_ID: '2',
         INVITE_CODE: '77',
