@@ -99,6 +99,19 @@ const zonesFor = (file, allowed = []) =>
         })),
     );
 
+const KEYLESS_HIDE = {
+  selector:
+    "CallExpression[arguments.length=0][callee.property.name='hide'][callee.object.name=/^(MyCustomModal|MyTipsView|MyBottomSheet)$/]",
+  message: "close a popup by its key: the hide its content was handed, or its show's key",
+};
+const STATIC_STORE = 'src/utils/StaticStore.ts';
+const STATIC_STORE_WRITE = 'write StaticStore through its named setters';
+const STATIC_STORE_WRITES = [
+  "AssignmentExpression > MemberExpression.left[object.name='StaticStore']",
+  "UpdateExpression > MemberExpression.argument[object.name='StaticStore']",
+  "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/][arguments.0.name='StaticStore']",
+].map(selector => ({selector, message: STATIC_STORE_WRITE}));
+
 export default [
   {
     ignores: [
@@ -137,20 +150,16 @@ export default [
     rules: {'import/no-restricted-paths': ['error', {zones: zonesFor(file, [allowed])}]},
   })),
   // A popup closes by its own key (the hide its content was handed, or the key
-  // its show returned), never as "the popup shown last".
+  // its show returned), never as "the popup shown last". StaticStore is
+  // written through its named setters only.
   {
     files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[arguments.length=0][callee.property.name='hide'][callee.object.name=/^(MyCustomModal|MyTipsView|MyBottomSheet)$/]",
-          message: "close a popup by its key: the hide its content was handed, or its show's key",
-        },
-      ],
-    },
+    ignores: ['**/__tests__/**', STATIC_STORE],
+    rules: {'no-restricted-syntax': ['error', KEYLESS_HIDE, ...STATIC_STORE_WRITES]},
+  },
+  {
+    files: [STATIC_STORE],
+    rules: {'no-restricted-syntax': ['error', KEYLESS_HIDE]},
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -3,6 +3,7 @@
 // or below is let through. The probes exist only in memory; the project's
 // own ESLint configuration lints them in a child process.
 import {execFile} from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -130,17 +131,39 @@ const importProbes = [...ladderProbes, ...namedEdges, ...zoneProbes];
 const importCode = (probe: Probe) =>
   `import * as probe from '${specifier(probe.from, probe.imports)}';\nexport default probe;\n`;
 
+// StaticStore is written through its named setters; its own module and tests may assign.
+const STORE_IMPORT = "import {StaticStore} from '../../utils/StaticStore';\n";
+const storeProbes: Array<[string, string, boolean]> = [
+  ['src/pages/mine/layerProbe.ts', 'StaticStore.token = null;', true],
+  ['src/pages/mine/layerProbe.ts', "StaticStore.grayTag += 'x';", true],
+  ['src/pages/mine/layerProbe.ts', 'StaticStore.restartDate++;', true],
+  ['src/pages/mine/layerProbe.ts', "Object.assign(StaticStore, {grayTag: ''});", true],
+  ['src/services/layerProbe.ts', 'StaticStore.isAutoSignIn = true;', true],
+  ['web/testPages/layerProbe.tsx', "StaticStore.token = 'page';", true],
+  ['src/pages/mine/layerProbe.ts', 'StaticStore.setToken(null);', false],
+  ['src/pages/mine/__tests__/layerProbe.test.ts', 'StaticStore.token = null;', false],
+];
+const storeCode = (file: string, line: string) =>
+  (file.startsWith('web/') ? STORE_IMPORT.replace('../../', '../../src/') : STORE_IMPORT) +
+  line +
+  '\n';
+const STORE_FILE = 'src/utils/StaticStore.ts';
+
 let results: Linted[];
 
 beforeAll(async () => {
-  results = await lint(
-    importProbes.map(probe => ({filePath: probe.from, code: importCode(probe)})),
-  );
+  results = await lint([
+    ...importProbes.map(probe => ({filePath: probe.from, code: importCode(probe)})),
+    ...storeProbes.map(([filePath, line]) => ({filePath, code: storeCode(filePath, line)})),
+    {filePath: STORE_FILE, code: fs.readFileSync(path.join(ROOT, STORE_FILE), 'utf8')},
+  ]);
 }, 60000);
 
+const messagesOf = (at: number, rule: string) =>
+  results[at].messages.filter(m => m.ruleId === rule).map(m => m.message);
+
 function refusals(probe: Probe): string[] {
-  const at = importProbes.indexOf(probe);
-  return results[at].messages.filter(m => m.ruleId === RESTRICTED).map(m => m.message);
+  return messagesOf(importProbes.indexOf(probe), RESTRICTED);
 }
 
 const rows = (probes: Probe[]) => probes.map(p => [p.from, p.imports, p.refused, p] as const);
@@ -155,3 +178,15 @@ test.each(rows([...namedEdges, ...zoneProbes]))(
     expect(refusals(probe)).toHaveLength(probe.refused ? 1 : 0);
   },
 );
+
+test.each(storeProbes.map((row, i) => [...row, i] as const))(
+  'StaticStore in %s: `%s` is refused: %p',
+  (_file, _line, refused, i) => {
+    const messages = messagesOf(importProbes.length + i, 'no-restricted-syntax');
+    expect(messages).toEqual(refused ? ['write StaticStore through its named setters'] : []);
+  },
+);
+
+test('StaticStore itself writes its fields', () => {
+  expect(messagesOf(results.length - 1, 'no-restricted-syntax')).toEqual([]);
+});

@@ -110,7 +110,7 @@ export function officialVersionOf(data: unknown): string | undefined {
 export async function loadOfficialVersion(params: VersionParams): Promise<void> {
   const folder = officialVersionOf((await getIndependentH5tVersion(params)).data);
   if (folder !== undefined) {
-    StaticStore.officialH5Version = folder;
+    StaticStore.setOfficialH5Version(folder);
   }
 }
 

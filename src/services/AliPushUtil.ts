@@ -98,7 +98,7 @@ export class AliPushUtil {
       const {appKey, appSecret} = credentials();
       await callNative(PUSH, 'initPush', [appKey, appSecret], absent);
       const deviceId = await callNative(PUSH, 'getDeviceId', [], absent);
-      StaticStore.deviceId = typeof deviceId === 'string' ? deviceId : '';
+      StaticStore.setDeviceId(typeof deviceId === 'string' ? deviceId : '');
       await AliPushUtil.bindDeviceId();
       await callNative(PUSH, 'initThirdPush', [], () => undefined);
       const uid = StaticStore.userInfo?.uid;

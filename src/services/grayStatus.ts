@@ -35,5 +35,5 @@ export async function fetchGrayStatus(): Promise<void> {
     console.log('灰度版本不是可用的标签，已忽略');
     return;
   }
-  StaticStore.grayTag = tag;
+  StaticStore.setGrayTag(tag);
 }

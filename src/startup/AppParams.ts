@@ -153,17 +153,21 @@ export async function getAppParams(
   }
   setApiVersion(data.serverVersion);
   loginStore.setAppParamData(data);
-  if (!isEmpty(data.vipUserAgreementUrl)) {
-    StaticStore.vipUserAgreementUrl = String(data.vipUserAgreementUrl);
-  }
-  if (!isEmpty(data.cloudDeviceAuthorizationCdnUrl)) {
-    StaticStore.cloudDeviceAuthorizationCdnUrl = String(data.cloudDeviceAuthorizationCdnUrl);
-  }
+  StaticStore.setPageUrls({
+    vipUserAgreementUrl: isEmpty(data.vipUserAgreementUrl)
+      ? undefined
+      : String(data.vipUserAgreementUrl),
+    cloudDeviceAuthorizationCdnUrl: isEmpty(data.cloudDeviceAuthorizationCdnUrl)
+      ? undefined
+      : String(data.cloudDeviceAuthorizationCdnUrl),
+  });
   if (data.businessInfo && typeof data.businessInfo === 'object') {
-    StaticStore.businessinfo = data.businessInfo as BusinessInfo;
+    StaticStore.setBusinessInfo(data.businessInfo as BusinessInfo);
   }
-  StaticStore.bdSdkEnable = vendorEnabled(data.vendorConfigList, '百度');
-  StaticStore.txSdkEnable = vendorEnabled(data.vendorConfigList, '腾讯');
+  StaticStore.setVendorSwitches(
+    vendorEnabled(data.vendorConfigList, '百度'),
+    vendorEnabled(data.vendorConfigList, '腾讯'),
+  );
   BuglyUtil.putUserData('serverVersion', String(data.serverVersion ?? ''));
   return answer;
 }

@@ -39,7 +39,7 @@ export function buildVxCloudInitParams(): VxCloudInitParams {
 async function afterSdkInit(ok: boolean): Promise<void> {
   const vx = getVxCloud();
   vx.setUploadGlobalListener();
-  StaticStore.isCloudInit = ScreenUtil.isIOS ? true : ok;
+  StaticStore.setCloudInit(ScreenUtil.isIOS ? true : ok);
   await getRegionId(3);
   try {
     BuglyUtil.putUserData('vxVersion', String(await vx.getVersion()));

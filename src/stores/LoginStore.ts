@@ -130,8 +130,8 @@ export class LoginStore {
   }
 
   private restore(user: UserInfo): void {
-    StaticStore.token = user.token ?? null;
-    StaticStore.userInfo = user;
+    StaticStore.setToken(user.token ?? null);
+    StaticStore.setUserInfo(user);
     this.userInfo = user;
     this.popupGate = !!user.token;
     if (!isEmpty(user.uid)) {
@@ -152,8 +152,8 @@ export class LoginStore {
     } else {
       SecureStore.removeItem(SecureKey.sessionToken);
     }
-    StaticStore.token = data.token ?? null;
-    StaticStore.userInfo = data;
+    StaticStore.setToken(data.token ?? null);
+    StaticStore.setUserInfo(data);
     this.userInfo = data;
     Track.setFixedEventData({
       user_id: data.uid === undefined ? '' : String(data.uid),
@@ -226,18 +226,22 @@ export class LoginStore {
   private setAgreementUrls(): void {
     if (this.isBFace) {
       const params = this.appParamData ?? {};
-      if (nonEmptyText(params.userPrivacyPolicyUrl)) {
-        StaticStore.userPrivacyPolicyUrl = params.userPrivacyPolicyUrl;
-      }
-      if (nonEmptyText(params.userAgreementUrl)) {
-        StaticStore.userAgreementUrl = params.userAgreementUrl;
-      }
+      StaticStore.setPageUrls({
+        userPrivacyPolicyUrl: nonEmptyText(params.userPrivacyPolicyUrl)
+          ? params.userPrivacyPolicyUrl
+          : undefined,
+        userAgreementUrl: nonEmptyText(params.userAgreementUrl)
+          ? params.userAgreementUrl
+          : undefined,
+      });
       return;
     }
     const host = Settings.A_FACE_PAGE_HOST;
     const now = Date.now();
-    StaticStore.userPrivacyPolicyUrl = `${host}${A_PRIVACY_PATH}?${now}`;
-    StaticStore.userAgreementUrl = `${host}${A_AGREEMENT_PATH}?${now}`;
+    StaticStore.setPageUrls({
+      userPrivacyPolicyUrl: `${host}${A_PRIVACY_PATH}?${now}`,
+      userAgreementUrl: `${host}${A_AGREEMENT_PATH}?${now}`,
+    });
   }
 
   /** Decides the face on the iOS store build; never fails. */

@@ -138,7 +138,7 @@ async function navPage({pageName, pageParams, isAutoAward, isAutoSignIn}: OutJum
         ActionQueue.add({isAutoAward, _actionType: ActionType.BIG_LOTTO_AUTO_AWARD});
       }
       if (isAutoSignIn) {
-        StaticStore.isAutoSignIn = true;
+        StaticStore.setAutoSignIn(true);
         ActionQueue.add({isAutoSignIn, _platform: 'sdk', _actionType: ActionType.SIGN_IN_AUTO});
       }
     } catch (e) {

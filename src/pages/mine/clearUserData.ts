@@ -22,7 +22,7 @@ import {StaticStore} from '../../utils/StaticStore';
 export function clearUserData(): Promise<void> {
   ModalQueue.clearQueue();
   ActionQueue.clear();
-  StaticStore.rewardDataCache = null;
+  StaticStore.setRewardDataCache(null);
   const wipe = Promise.all([
     clearStorageExKeys(LOGOUT_KEEP_KEYS),
     SecureStore.removeItem(SecureKey.sessionToken),
@@ -31,7 +31,7 @@ export function clearUserData(): Promise<void> {
   runInAction(() => {
     loginStore.clearUserInfo();
     groupStore.clearSelGroup();
-    StaticStore.token = null;
+    StaticStore.setToken(null);
     Track.destroy();
     vxStore.cleanDeviceList();
   });
