@@ -7,6 +7,9 @@ import {waitForStill, type Client} from './harness';
 
 export const DEMO_PHONE = '13800138000';
 
+/** A page and the stand-in it talks to: a scenario's client, or a bench's. */
+export type PageOnStandIn = Pick<Client, 'page' | 'standIn'>;
+
 /** A first start: the agreement, then the tabs. */
 export async function start(page: Page): Promise<void> {
   await page.getByRole('button', {name: '同意并继续'}).click();
@@ -14,7 +17,7 @@ export async function start(page: Page): Promise<void> {
 }
 
 /** The SMS code the stand-in printed for the phone. */
-export async function printedCode(client: Client, phone: string): Promise<string> {
+export async function printedCode(client: PageOnStandIn, phone: string): Promise<string> {
   const line = (await client.standIn.log())
     .filter(l => l.startsWith(`短信验证码 ${phone}: `))
     .pop();
@@ -27,7 +30,7 @@ export async function printedCode(client: Client, phone: string): Promise<string
  * user has an upgradable cloud phone, closed with "先不升级" so that it does
  * not cover the screen of a scenario about something else.
  */
-export async function dismissUpgradeHint(client: Client): Promise<void> {
+export async function dismissUpgradeHint(client: PageOnStandIn): Promise<void> {
   const {page, standIn} = client;
   await page.getByTestId('home-pager').waitFor();
   const state = await standIn.state();
@@ -61,7 +64,7 @@ export async function logIn(client: Client, shots = false): Promise<void> {
 }
 
 /** Logged in from the home tab's login entry, on the home tab with the devices loaded. */
-export async function openHome(client: Client): Promise<void> {
+export async function openHome(client: PageOnStandIn): Promise<void> {
   const {page} = client;
   await start(page);
   await page.getByTestId('home-login').click();

@@ -75,3 +75,11 @@ export function watchShotRequests(page: Page): string[] {
   });
   return seen;
 }
+
+/** The screenshot files in the simulated handset's cache folder. */
+export const cachedShotFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as {__vxSim: {files: {paths(): string[]}}}).__vxSim.files
+      .paths()
+      .filter(p => p.startsWith('/sim/cache/') && /\.(jpe?g|png)$/.test(p)),
+  );

@@ -2,8 +2,10 @@
 // simulated stream, the latency on the floating ball as the stream's latency
 // moves, the tool drawer's quality and screen type, a device switch, a stream
 // error with its reconnect, the way back to the list, a payment the app in the
-// cloud phone asks for, and a cloud game with its loading view and exit bar.
-import {clientSession, scrollBarsShown, waitForStill, type Client} from './harness';
+// cloud phone asks for (its cashier out of reach too), and a cloud game with
+// its loading view and exit bar.
+import {pageTimePasses} from './browserStores';
+import {clientSession, forgiveErrors, scrollBarsShown, waitForStill, type Client} from './harness';
 import {openDrawer, pressBall} from './overlayControls';
 
 const session = clientSession({path: '/?testPage=devices', ready: 'devices-page'});
@@ -39,6 +41,18 @@ async function streaming(client: Client, deviceId: string): Promise<void> {
     deviceId,
   );
 }
+
+/** Signed in, the control screen of the first device streaming. */
+async function openStreaming(client: Client): Promise<void> {
+  await signIn(client);
+  await client.page.getByTestId('device-open-20001').click();
+  await client.page.getByTestId('tips-confirm').click();
+  await streaming(client, '20001');
+}
+
+/** The app in the cloud phone asks the client to pay. */
+const askToPay = (client: Client, payType: unknown, payInfo: string, referer?: string) =>
+  stream(client, 'messageFromCloudApp', {type: 'pay', payType, payInfo, referer});
 
 /** The arguments of the SDK's calls of one method, as the simulated SDK kept them. */
 function sdkCalls(client: Client, method: string): Promise<unknown[][]> {
@@ -126,17 +140,14 @@ test('open a cloud phone, follow its latency, change quality and screen type, sw
 test('the app in the cloud phone asks to pay: its cashier in the pay sheet, never a page off the list', () =>
   session.run(async client => {
     const {page, standIn} = client;
-    await signIn(client);
-    await page.getByTestId('device-open-20001').click();
-    await page.getByTestId('tips-confirm').click();
-    await streaming(client, '20001');
+    await openStreaming(client);
 
-    await stream(client, 'messageFromCloudApp', {
-      type: 'pay',
-      payType: '3',
-      payInfo: `${standIn.url}/cloudapp/pay/alipay?order=A-1001`,
-      referer: 'https://shop.elsewhere.example/',
-    });
+    await askToPay(
+      client,
+      '3',
+      `${standIn.url}/cloudapp/pay/alipay?order=A-1001`,
+      'https://shop.elsewhere.example/',
+    );
     await page.getByTestId('pay-web').waitFor();
     const cashier = page.frameLocator('[data-testid="pay-web"] iframe');
     await cashier.getByText('云机内应用购买 · 订单号 A-1001').waitFor();
@@ -148,17 +159,47 @@ test('the app in the cloud phone asks to pay: its cashier in the pay sheet, neve
     await page.getByTestId('pay-web').waitFor({state: 'detached'});
 
     // an address off the payment allow-list is never loaded
-    await stream(client, 'messageFromCloudApp', {
-      type: 'pay',
-      payType: 3,
-      payInfo: 'https://pay.elsewhere.example/cashier',
-    });
+    await askToPay(client, 3, 'https://pay.elsewhere.example/cashier');
     await page.getByText('支付页面无法打开').waitFor();
     expect(await page.getByTestId('pay-web').count()).toBe(0);
     const shown = (await standIn.state()).cloudAppPayPages;
     expect(shown).toEqual([
       {page: '/cloudapp/pay/alipay', order: 'A-1001'},
       {page: '/cloudapp/pay/done', order: 'A-1001'},
+    ]);
+  }));
+
+test('the cloud app asks to pay while its cashier cannot be reached: the notice, a second ask told to wait, "重试" pays', () =>
+  session.run(async client => {
+    const {page, standIn} = client;
+    await openStreaming(client);
+
+    await standIn.setFaults([{kind: 'drop', path: 'cloudapp/pay/alipay'}]);
+    const ask = (order: string) =>
+      askToPay(client, '3', `${standIn.url}/cloudapp/pay/alipay?order=${order}`);
+    await ask('A-2001');
+    await page.getByText('支付页面加载失败，请检查网络后重试').waitFor();
+    await waitForStill(page.getByTestId('pay-web'));
+    await client.screenshot('control-screen-pay-failed');
+
+    // the app asks again, past the entry's half second: that one waits for the first
+    await pageTimePasses(page, 600);
+    await ask('A-2002');
+    await page.getByText('上一笔支付正在进行中，请完成后再试').waitFor();
+    expect(await page.getByTestId('pay-web').count()).toBe(1);
+
+    await standIn.setFaults([]);
+    forgiveErrors(client, 'ERR_EMPTY_RESPONSE');
+    await page.getByRole('button', {name: '重试'}).click();
+    const cashier = page.frameLocator('[data-testid="pay-web"] iframe');
+    await cashier.getByText('云机内应用购买 · 订单号 A-2001').waitFor();
+    await cashier.locator('#confirm').click();
+    await cashier.getByText('支付成功').waitFor();
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('pay-web').waitFor({state: 'detached'});
+    expect((await standIn.state()).cloudAppPayPages).toEqual([
+      {page: '/cloudapp/pay/alipay', order: 'A-2001'},
+      {page: '/cloudapp/pay/done', order: 'A-2001'},
     ]);
   }));
 
@@ -226,10 +267,7 @@ test('a cloud game the service ended: "重新进入" takes a new trial phone and
 test('the network goes for a while: the reconnecting view while the SDK tries again, then the picture comes back', () =>
   session.run(async client => {
     const {page} = client;
-    await signIn(client);
-    await page.getByTestId('device-open-20001').click();
-    await page.getByTestId('tips-confirm').click();
-    await streaming(client, '20001');
+    await openStreaming(client);
 
     // Offline right after a picture came: the next one would be asked seconds later.
     await page.waitForResponse(r => /\/shot\/20001\.png/.test(r.url()));

@@ -314,6 +314,18 @@ async function openPage(
   };
 }
 
+/**
+ * Takes the errors that hold `part` off the client's list: what the browser
+ * said of a page the test itself cut off is no fault of the client's. How
+ * many there were.
+ */
+export function forgiveErrors(client: Client, part: string): number {
+  const kept = client.errors.filter(e => !e.includes(part));
+  const forgiven = client.errors.length - kept.length;
+  client.errors.splice(0, client.errors.length, ...kept);
+  return forgiven;
+}
+
 /** A browser and a stand-in of its own, both ended by close(). */
 export async function openClient(opts: OpenOptions = {}): Promise<Client> {
   const standIn = await startStandInProcess({staticDir: outDir(opts.variant ?? '')});

@@ -5,7 +5,7 @@
 // user pays in WeChat, then shown again); "支付成功", the new devices on the
 // account and one promotion report in whole fen.
 import type {Frame, Page} from 'playwright-core';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, forgiveErrors, waitForStill, type Client} from './harness';
 import {logIn, start} from './account';
 
 const session = clientSession();
@@ -111,6 +111,22 @@ async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
+/** The WeChat page has handed its link to the system, which opens WeChat. */
+const handedToWeChat = (page: Page) =>
+  page.waitForFunction(() =>
+    (window as any).__vxSim
+      .getCalls('SystemLinking', 'openURL')
+      .some((c: {args: string[]}) => c.args[0].startsWith('weixin://wap/pay')),
+  );
+
+/** Back in the client from WeChat: "支付成功", the buy screen gone, the devices delivered. */
+async function backFromWeChat(client: Client): Promise<void> {
+  await leaveAndReturn(client.page);
+  await client.page.getByText('支付成功', {exact: true}).last().waitFor();
+  await client.page.getByTestId('add-new-cp').waitFor({state: 'detached'});
+  await expectDelivered(client, 2);
+}
+
 test('chooser, buy screen, pay sheet, consent card, the Alipay page: paid, the devices delivered', () =>
   session.run(async client => {
     const {page, screenshot} = client;
@@ -153,18 +169,39 @@ test('WeChat: the page hands over to WeChat off the screen; back in the client t
     await page.getByTestId('pay-agree').click();
     await page.getByTestId('pay-buy').click();
     // The WeChat page loads out of sight and hands its link to the system.
-    await page.waitForFunction(() =>
-      (window as any).__vxSim
-        .getCalls('SystemLinking', 'openURL')
-        .some((c: {args: string[]}) => c.args[0].startsWith('weixin://wap/pay')),
-    );
+    await handedToWeChat(page);
     const box = await page.getByTestId('pay-web').boundingBox();
     expect(box === null || box.x + box.width <= 0).toBe(true);
 
-    await leaveAndReturn(page);
-    await page.getByText('支付成功', {exact: true}).last().waitFor();
-    await page.getByTestId('add-new-cp').waitFor({state: 'detached'});
-    await expectDelivered(client, 2);
+    await backFromWeChat(client);
+  }));
+
+test('WeChat: a page cut off by the network shows its notice on the screen; "重试" hands over to WeChat once it is back', () =>
+  session.run(async client => {
+    const {page, screenshot} = client;
+    await openChooser(client);
+    await chooseGoods(client, false);
+    await openPaySheet(client, false);
+    await page.getByTestId('pay-type-2').click();
+    await page.getByTestId('pay-agree').click();
+    await page.route('**/wallet/wechat/page**', route => route.abort('internetdisconnected'));
+    await page.getByTestId('pay-buy').click();
+    const notice = page.getByText('支付页面加载失败，请检查网络后重试');
+    await notice.waitFor();
+    await waitForStill(page.getByTestId('pay-web-failed'));
+    // on the screen, where the page itself is not
+    const box = await notice.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box!.x >= 0 && box!.x + box!.width <= viewport.width).toBe(true);
+    expect(box!.y >= 0 && box!.y + box!.height <= viewport.height).toBe(true);
+    await screenshot('purchase-wechat-page-failed');
+    await page.unroute('**/wallet/wechat/page**');
+    expect(forgiveErrors(client, 'ERR_INTERNET_DISCONNECTED')).toBeGreaterThan(0);
+
+    await page.getByRole('button', {name: '重试'}).click();
+    await notice.waitFor({state: 'detached'});
+    await handedToWeChat(page);
+    await backFromWeChat(client);
   }));
 
 test('a cashier page that links off the pay origins: refused with its text, the page stays and pays', () =>

@@ -4,7 +4,7 @@
 // the records with an unpaid order that is cancelled and the upgrade page a
 // tab and a swipe away; a new-device code and a time code.
 import type {Page} from 'playwright-core';
-import {clientSession, waitForStill, type Client} from './harness';
+import {clientSession, forgiveErrors, waitForStill, type Client} from './harness';
 import {firstDeviceOnly, logIn, openHome, start} from './account';
 
 const session = clientSession();
@@ -124,10 +124,7 @@ test('the pay page cut off by the network: the sheet says so; "重试" loads it 
       await waitForStill(page.getByTestId('pay-web'));
       await screenshot('pay-page-failed');
       await page.unroute('**/wallet/alipay/page**');
-      // What the browser said of the cut-off page is no fault of the client's.
-      const cut = client.errors.filter(e => e.includes('ERR_INTERNET_DISCONNECTED'));
-      expect(cut.length).toBeGreaterThan(0);
-      client.errors.splice(0, client.errors.length, ...client.errors.filter(e => !cut.includes(e)));
+      expect(forgiveErrors(client, 'ERR_INTERNET_DISCONNECTED')).toBeGreaterThan(0);
 
       await page.getByRole('button', {name: '重试'}).click();
       const frame = page.frameLocator('[data-testid="pay-web"] iframe');

@@ -7,6 +7,7 @@
 import type {Page} from 'playwright-core';
 import {DEMO_PHONE, logIn, openHome, printedCode, start} from './account';
 import {
+  cachedShotFiles,
   keptSessionToken,
   localStorageText,
   pageTimePasses,
@@ -34,7 +35,7 @@ async function ready(client: Client): Promise<void> {
   await logIn(client);
 }
 
-test('logout from a home tab with live screenshots: for 10 s no shot and nothing of the account stored but the keep-list; a new login survives a reload', () =>
+test('logout from a home tab with live screenshots: for 10 s no shot, no shot file and nothing of the account stored but the keep-list; a new login survives a reload', () =>
   session.run(async client => {
     const {page} = client;
     await openHome(client);
@@ -46,6 +47,7 @@ test('logout from a home tab with live screenshots: for 10 s no shot and nothing
       await page.waitForRequest(r => r.url().includes('/shot/'));
     } while (!(await shotStored()));
     await client.screenshot('home-live-shots');
+    expect((await cachedShotFiles(page)).length).toBeGreaterThan(0);
     const token = await keptSessionToken(page);
     expect(token).toBeTruthy();
 
@@ -70,6 +72,7 @@ test('logout from a home tab with live screenshots: for 10 s no shot and nothing
     const shotsAtLogout = shots.length;
     await pageTimePasses(page, 10_000);
     expect(shots.slice(shotsAtLogout)).toEqual([]);
+    expect(await cachedShotFiles(page)).toEqual([]);
     // the keep-list, and the store's own index of per-id records, empty
     const left = await storedRecords(page);
     for (const [key, value] of Object.entries(left)) {

@@ -245,6 +245,8 @@ const KINDS = Object.keys(FAULTS) as FaultKind[];
 export const API_FAULTS: readonly FaultKind[] = KINDS.filter(kind => FAULTS[kind].api);
 /** The kinds the plain files act on. */
 export const FILE_FAULTS: readonly FaultKind[] = KINDS.filter(kind => FAULTS[kind].files);
+/** The kinds a plain page or transfer acts on: it waits, answers an error status or drops. */
+export const PLAIN_FAULTS: readonly FaultKind[] = ['delay', 'status', 'drop'];
 /** The kinds the bodies of uploads act on. */
 export const UPLOAD_FAULTS: readonly FaultKind[] = KINDS.filter(kind => FAULTS[kind].uploads);
 

@@ -17,6 +17,7 @@ import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
 import {ActionQueue} from '../utils/ActionQueue';
 import {AliPushUtil} from '../services/AliPushUtil';
+import {clearDeviceShots} from '../utils/services/DeviceShotCache';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
@@ -177,7 +178,8 @@ export class LoginStore {
 
   /**
    * Ends the session in memory; storage and the process-wide token stay.
-   * The account's uploads and game downloads stop and leave their queues.
+   * The account's uploads and game downloads stop and leave their queues,
+   * and its devices' screenshot files are deleted.
    */
   clearUserInfo(): void {
     this.userInfo = null;
@@ -186,6 +188,7 @@ export class LoginStore {
     ActionQueue.clear();
     uploadStore.clearForSessionEnd();
     gameStore.clearForSessionEnd();
+    clearDeviceShots();
   }
 
   /**

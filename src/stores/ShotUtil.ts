@@ -8,8 +8,13 @@ import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {ApiService} from '../network/ApiService';
 import type {DeviceId, DeviceRecord, DeviceShot, VendorDeviceRef} from '../utils/DeviceRecord';
 import {vendorRef} from '../utils/DeviceRecord';
-import type {LatestTicket} from '../utils/LatestRequest';
-import {PollUtil, type StopPoll} from '../utils/PollUtil';
+import {
+  PollUtil,
+  POLL_STEP_LIMIT_MS,
+  stepTicket,
+  type StepTicket,
+  type StopPoll,
+} from '../utils/PollUtil';
 import {debounce, type Debounced} from '../utils/ToolHelpers';
 
 /** Screenshot interval in seconds by home mode: the one-device pager 1, the grids 5. */
@@ -71,8 +76,9 @@ export class ShotUtil {
 
   private poll(atOnce: boolean): void {
     this.shotTimer = PollUtil.watch({
-      step: ticket => this.shot(ticket),
+      step: (ticket, signal) => this.shot(stepTicket(ticket, signal)),
       everyMs: this.intervalTime,
+      stepLimitMs: POLL_STEP_LIMIT_MS,
       atOnce,
     });
   }
@@ -82,17 +88,16 @@ export class ShotUtil {
     this.shotTimer = undefined;
   }
 
-  private async shot(ticket: LatestTicket): Promise<void> {
+  private async shot(ticket: StepTicket): Promise<void> {
     if (this.list.length === 0 || !checkCurrentHome()) {
       this.cancel();
       return;
     }
     try {
-      const res = await ApiService.getScreenShotPaas({
-        instanceCodes: this.list,
-        fullQualit: 60,
-        scale: 720,
-      });
+      const res = await ApiService.getScreenShotPaas(
+        {instanceCodes: this.list, fullQualit: 60, scale: 720},
+        {signal: ticket.signal},
+      );
       if (!ticket.isCurrent()) {
         return;
       }

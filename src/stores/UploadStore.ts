@@ -21,7 +21,7 @@ import {getErrorMessage} from '../utils/ErrorMessage';
 import {safeLogObject} from '../utils/FormatUtil';
 import {oneAtATime} from '../utils/OneAtATime';
 import {PlatformFlags} from '../utils/PlatformFlags';
-import {PollUtil, type StopPoll} from '../utils/PollUtil';
+import {PollUtil, POLL_STEP_LIMIT_MS, type StopPoll} from '../utils/PollUtil';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
 import {waitForNetwork} from '../utils/services/NetInfoUtil';
 import {StaticStore} from '../utils/StaticStore';
@@ -433,7 +433,11 @@ export class UploadStore {
     }
     this.appIdList.push(appId);
     this.stopFollowing();
-    this.stopPoll = PollUtil.watch({step: this.pollStep, everyMs: POLL_MS});
+    this.stopPoll = PollUtil.watch({
+      step: this.pollStep,
+      everyMs: POLL_MS,
+      stepLimitMs: POLL_STEP_LIMIT_MS,
+    });
   }
 
   private stopFollowing(): void {
@@ -446,18 +450,24 @@ export class UploadStore {
   }
 
   /** One tick: asks for every followed task; the poll goes on while any is followed. */
-  private async pollStep(ticket: {isCurrent(): boolean}): Promise<'done' | undefined> {
+  private async pollStep(
+    ticket: {isCurrent(): boolean},
+    signal: AbortSignal,
+  ): Promise<'done' | undefined> {
     if (this.appIdList.length === 0) {
       return 'done';
     }
     let answer;
     try {
-      answer = await ApiService.getUploadBatchStatusPaas({appIdList: [...this.appIdList]});
+      answer = await ApiService.getUploadBatchStatusPaas(
+        {appIdList: [...this.appIdList]},
+        {signal},
+      );
     } catch (e) {
       log('上传状态查询失败', getErrorMessage(e));
       return undefined;
     }
-    if (!ticket.isCurrent()) {
+    if (!ticket.isCurrent() || signal.aborted) {
       return undefined;
     }
     const items = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : [];

@@ -24,9 +24,9 @@ import {
 } from '../utils/DeviceRecord';
 import {EventBus, type EventSubscription} from '../utils/EventBus';
 import {getTimeConsume} from '../utils/FormatUtil';
-import {LatestRequest, type LatestTicket} from '../utils/LatestRequest';
+import {LatestRequest} from '../utils/LatestRequest';
 import {getDeviceTargetRatio} from '../utils/services/PlatformUtil';
-import {PollUtil, type StopPoll} from '../utils/PollUtil';
+import {PollUtil, stepTicket, type StepTicket, type StopPoll} from '../utils/PollUtil';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, getStorageMany, setStorage, storage} from '../utils/services/StorageUtil';
@@ -59,6 +59,8 @@ export const NavBarHeight = scaleSizeW(124);
 /** For this long after a restart or reset began, a normal status from the server is not believed (ms). */
 export const STATUS_GRACE_MS = 60000;
 const STATUS_POLL_MS = 2000;
+/** Each status ask of a poll is aborted this long after it began (ms). */
+export const STATUS_STEP_LIMIT_MS = 10000;
 const APP_STATE_DELAY_MS = 1000;
 
 /** An outside vendor's token as `getCloudPaasToken` fetched it ("" for a missing value). */
@@ -853,15 +855,22 @@ export class VxStore {
     return this.statusPolls.has(idKey(userPhoneId));
   }
 
-  /** Replaces the device's poll by a new one whose step runs 2000 ms after the last one settled. */
+  /**
+   * Replaces the device's poll by a new one whose step runs 2000 ms after the
+   * last one settled; a step still asking at its limit is aborted.
+   */
   private startStatusPoll(
     id: DeviceId,
     kind: StatusPoll['kind'],
-    step: (ticket: LatestTicket) => Promise<void>,
+    step: (ticket: StepTicket) => Promise<void>,
   ): void {
     const key = idKey(id);
     this.endStatusPoll(key);
-    const stop = PollUtil.watch({step, everyMs: STATUS_POLL_MS});
+    const stop = PollUtil.watch({
+      step: (ticket, signal) => step(stepTicket(ticket, signal)),
+      everyMs: STATUS_POLL_MS,
+      stepLimitMs: STATUS_STEP_LIMIT_MS,
+    });
     this.statusPolls.set(key, {kind, since: Date.now(), stop});
   }
 
@@ -894,9 +903,12 @@ export class VxStore {
   }
 
   /** One step of the restart poll; an answer that arrives after its poll ended changes nothing. */
-  async _canBeStart(userPhoneId: DeviceId, ticket?: LatestTicket): Promise<void> {
+  async _canBeStart(userPhoneId: DeviceId, ticket?: StepTicket): Promise<void> {
     try {
-      const res = await ApiService.restartStatus({userDeviceId: userPhoneId});
+      const res = await ApiService.restartStatus(
+        {userDeviceId: userPhoneId},
+        {signal: ticket?.signal},
+      );
       if (ticket && !ticket.isCurrent()) {
         return;
       }
@@ -916,10 +928,10 @@ export class VxStore {
   async getResetStatus(
     requestId: unknown,
     userPhoneId: DeviceId,
-    ticket?: LatestTicket,
+    ticket?: StepTicket,
   ): Promise<void> {
     try {
-      const res = await ApiService.resetStatus({requestId});
+      const res = await ApiService.resetStatus({requestId}, {signal: ticket?.signal});
       if (ticket && !ticket.isCurrent()) {
         return;
       }
@@ -979,14 +991,14 @@ export class VxStore {
     this.stopBatchPoll?.();
     this.stopBatchPoll = PollUtil.watch({
       everyMs: STATUS_POLL_MS,
-      step: async ticket => {
-        const settledAll = await this._getDeviceBatchStatusPaas(() => ticket.isCurrent());
-        if (!settledAll) {
+      stepLimitMs: STATUS_STEP_LIMIT_MS,
+      step: async (ticket, signal) => {
+        const step = stepTicket(ticket, signal);
+        const settledAll = await this._getDeviceBatchStatusPaas(() => step.isCurrent(), signal);
+        if (!settledAll || !step.isCurrent()) {
           return undefined;
         }
-        if (ticket.isCurrent()) {
-          this.stopBatchPoll = undefined;
-        }
+        this.stopBatchPoll = undefined;
         return 'done';
       },
     });
@@ -997,11 +1009,14 @@ export class VxStore {
    * True when none is busy any more, and when the request failed, which
    * also stops polling the devices it asked for.
    */
-  async _getDeviceBatchStatusPaas(isCurrent: () => boolean = () => true): Promise<boolean> {
+  async _getDeviceBatchStatusPaas(
+    isCurrent: () => boolean = () => true,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     const asked = this.polledVendorDevices;
     let data: unknown;
     try {
-      const res = await ApiService.getDeviceBatchStatusPaas({vendorDeviceList: asked});
+      const res = await ApiService.getDeviceBatchStatusPaas({vendorDeviceList: asked}, {signal});
       data = res.data;
     } catch (e) {
       console.log('云机批量状态查询失败', e);

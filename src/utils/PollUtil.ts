@@ -16,6 +16,8 @@
 import {LatestRequest, type LatestTicket} from './LatestRequest';
 
 export const DEFAULT_POLL_INTERVAL = 2000;
+/** The step limit of a poll that names none of its own (ms). */
+export const POLL_STEP_LIMIT_MS = 10000;
 
 /** Ends a poll: the scheduled step is cancelled; a step in flight finishes but writes and schedules nothing. */
 export type StopPoll = () => void;
@@ -31,14 +33,24 @@ export interface PollWatch {
   step: (ticket: LatestTicket, signal: AbortSignal) => Promise<PollStepResult> | PollStepResult;
   /** The pause between a step's end and the next step's start (ms). */
   everyMs: number;
-  /** A step is aborted this long after it began and counts as failed (ms); none by default. */
-  stepLimitMs?: number;
+  /** A step is aborted this long after it began and counts as failed (ms). */
+  stepLimitMs: number;
   /** The watch gives up this long after it began (ms); none by default. */
   limitMs?: number;
   /** The first step starts at once, in the call, instead of after `everyMs`. */
   atOnce?: boolean;
   /** Called once when the limit ends the watch. */
   onLimit?: () => void;
+}
+
+/** A step's ticket with its signal: current while the watch runs and the step has not been cut. */
+export interface StepTicket extends LatestTicket {
+  readonly signal: AbortSignal;
+}
+
+/** Joins a step's ticket and signal, for steps that hand both on. */
+export function stepTicket(ticket: LatestTicket, signal: AbortSignal): StepTicket {
+  return {signal, isCurrent: () => ticket.isCurrent() && !signal.aborted};
 }
 
 /** What a task that ran out of its time limit fails with. */
@@ -148,27 +160,33 @@ function watch({
 
 /**
  * Repeats a task while it yields true, `interval` ms after each answer; a
- * task that fails is logged and ends the poll.
+ * task that fails is logged and ends the poll. A task still running at its
+ * limit is aborted (its signal) and the next one asks again.
  */
 function start(
-  task: () => Promise<unknown>,
+  task: (signal: AbortSignal) => Promise<unknown>,
   interval: number = DEFAULT_POLL_INTERVAL,
   runAtOnce: boolean = false,
+  stepLimitMs: number = POLL_STEP_LIMIT_MS,
 ): StopPoll {
   return watch({
     everyMs: interval,
     atOnce: runAtOnce,
-    step: async () => {
+    stepLimitMs,
+    step: async (_ticket, signal) => {
       try {
-        return (await task()) ? undefined : 'done';
+        return (await task(signal)) ? undefined : 'done';
       } catch (e) {
-        console.log('轮询任务失败', e);
+        // A task cut at its limit is logged by the watch already.
+        if (!signal.aborted) {
+          console.log('轮询任务失败', e);
+        }
         return 'done';
       }
     },
   });
 }
 
-export const PollUtil = {watch, start, withinLimit};
+export const PollUtil = {watch, start, withinLimit, stepTicket};
 
 export default PollUtil;

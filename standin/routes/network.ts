@@ -7,6 +7,7 @@
 // kept in state.networkUploads {uid, bytes, multipart}. The delay, status
 // and drop faults apply to both transfers.
 import {pushBounded} from '../bounded.ts';
+import {PLAIN_FAULTS} from '../faults.ts';
 import {answeredByFault} from '../files.ts';
 import {rawRoute, route} from '../router.ts';
 import {sessionUser, type StandInState} from '../state.ts';
@@ -16,7 +17,6 @@ const TEST_FILE_BYTES = 40 * 1024 * 1024;
 const CHUNK = 64 * 1024;
 const UPLOAD_PATH = 'margin/df/api/margin/network/C1000/oss/upload';
 const API_BASES = ['qa', 'dev', 'pre', 'prod', 'prod-standby'];
-const TRANSFER_FAULTS = ['delay', 'status', 'drop'];
 
 route('margin/df/api/margin/network/C1000/region', ({state}) =>
   state.region && typeof state.region === 'object'
@@ -81,7 +81,7 @@ rawRoute(
     }
     res.end();
   },
-  TRANSFER_FAULTS,
+  PLAIN_FAULTS,
 );
 
 for (const base of API_BASES) {
@@ -121,6 +121,6 @@ for (const base of API_BASES) {
       say(`测速上传 ${bytes} B`);
       answer(200, {code: 200, msg: 'success', data: null});
     },
-    TRANSFER_FAULTS,
+    PLAIN_FAULTS,
   );
 }

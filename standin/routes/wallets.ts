@@ -15,9 +15,12 @@
 // later; 'cancelled' is the server cancelling the order; `offSiteLink`, an
 // http(s) address, puts a link "其他付款方式" to it on the Alipay cashier page
 // (a cashier that leads elsewhere). Every pay call is kept in
-// state.payRequests; the orders themselves are those of orders.ts.
+// state.payRequests; the orders themselves are those of orders.ts. The
+// wallet addresses take the plain fault switches (delay, status, drop).
 import crypto from 'node:crypto';
 import {readBody} from '../body.ts';
+import {PLAIN_FAULTS} from '../faults.ts';
+import {answeredByFault} from '../files.ts';
 import {escapeHtml, page, sendHtml} from '../html.ts';
 import {ApiFail, rawRoute, route, type Ctx} from '../router.ts';
 import type {StandInState} from '../state.ts';
@@ -228,74 +231,81 @@ const APP_RESULT: Record<WalletOutcome, {resultStatus: string; memo: string}> = 
   cancelled: {resultStatus: '4000', memo: '订单已关闭'},
 };
 
-rawRoute('/wallet/', async (req, res, {state, url, say}) => {
-  const where = url.pathname;
-  if (where === '/wallet/alipay/app' && req.method === 'POST') {
-    const order = appOrder(state, await readBody(req, 64 * 1024));
-    if (!order) {
-      res.writeHead(400, {'Content-Type': 'application/json'});
-      res.end(JSON.stringify({resultStatus: '4001', memo: '订单参数错误'}));
+rawRoute(
+  '/wallet/',
+  async (req, res, {state, url, say, fault}) => {
+    const where = url.pathname;
+    if (await answeredByFault(fault, req, res, say, `钱包 ${where}`)) {
       return;
     }
-    const outcome = settle(state, order, say);
-    const late = outcome === 'paid' && order.status === 'wait';
-    res.writeHead(200, {'Content-Type': 'application/json; charset=utf-8'});
-    res.end(
-      JSON.stringify(
-        late ? {resultStatus: '8000', memo: '正在处理中'} : {...APP_RESULT[outcome], result: ''},
-      ),
-    );
-    return;
-  }
-  if (req.method !== 'GET') {
-    res.writeHead(405).end();
-    return;
-  }
-  const ticket = url.searchParams.get('t');
-  if (where === '/wallet/alipay/page' || where === '/wallet/alipay/confirm') {
-    const order = ticketOrder(state, ticket, CHANNEL.ALI);
-    if (!order) {
-      return sendHtml(res, 404, page('支付宝', '<h1>订单已失效</h1>'));
-    }
-    if (where === '/wallet/alipay/confirm') {
+    if (where === '/wallet/alipay/app' && req.method === 'POST') {
+      const order = appOrder(state, await readBody(req, 64 * 1024));
+      if (!order) {
+        res.writeHead(400, {'Content-Type': 'application/json'});
+        res.end(JSON.stringify({resultStatus: '4001', memo: '订单参数错误'}));
+        return;
+      }
       const outcome = settle(state, order, say);
-      const text =
-        outcome === 'paid' && order.status === 'wait' ? '支付处理中' : OUTCOME_TEXT[outcome];
-      return sendHtml(res, 200, page('支付宝', `<h1 id="result">${text}</h1>`));
+      const late = outcome === 'paid' && order.status === 'wait';
+      res.writeHead(200, {'Content-Type': 'application/json; charset=utf-8'});
+      res.end(
+        JSON.stringify(
+          late ? {resultStatus: '8000', memo: '正在处理中'} : {...APP_RESULT[outcome], result: ''},
+        ),
+      );
+      return;
     }
-    say(`支付宝收银台 订单 ${order.id}`);
-    const confirm = `/wallet/alipay/confirm?t=${encodeURIComponent(ticket!)}`;
-    const {offSiteLink} = walletSim(state);
-    const offSite = offSiteLink
-      ? `\n<a class="button quiet" id="elsewhere" href="${escapeHtml(offSiteLink)}">其他付款方式</a>`
-      : '';
-    return sendHtml(
-      res,
-      200,
-      page(
-        '支付宝收银台',
-        `<h1>支付宝收银台</h1>
+    if (req.method !== 'GET') {
+      res.writeHead(405).end();
+      return;
+    }
+    const ticket = url.searchParams.get('t');
+    if (where === '/wallet/alipay/page' || where === '/wallet/alipay/confirm') {
+      const order = ticketOrder(state, ticket, CHANNEL.ALI);
+      if (!order) {
+        return sendHtml(res, 404, page('支付宝', '<h1>订单已失效</h1>'));
+      }
+      if (where === '/wallet/alipay/confirm') {
+        const outcome = settle(state, order, say);
+        const text =
+          outcome === 'paid' && order.status === 'wait' ? '支付处理中' : OUTCOME_TEXT[outcome];
+        return sendHtml(res, 200, page('支付宝', `<h1 id="result">${text}</h1>`));
+      }
+      say(`支付宝收银台 订单 ${order.id}`);
+      const confirm = `/wallet/alipay/confirm?t=${encodeURIComponent(ticket!)}`;
+      const {offSiteLink} = walletSim(state);
+      const offSite = offSiteLink
+        ? `\n<a class="button quiet" id="elsewhere" href="${escapeHtml(offSiteLink)}">其他付款方式</a>`
+        : '';
+      return sendHtml(
+        res,
+        200,
+        page(
+          '支付宝收银台',
+          `<h1>支付宝收银台</h1>
 <div class="amount">¥${escapeHtml(order.totalAmount.toFixed(2))}</div>
 <p class="note">${escapeHtml(order.commodityName)} · 订单号 ${escapeHtml(order.orderNum)}</p>
 <a class="button pay" id="confirm" href="${escapeHtml(confirm)}">确认付款</a>${offSite}`,
-      ),
-    );
-  }
-  if (where === '/wallet/wechat/page') {
-    const order = ticketOrder(state, ticket, CHANNEL.WX);
-    if (!order) {
-      return sendHtml(res, 404, page('微信支付', '<h1>订单已失效</h1>'));
+        ),
+      );
     }
-    // The page hands over to WeChat, where the user pays: the order settles now.
-    settle(state, order, say);
-    return sendHtml(
-      res,
-      200,
-      wechatHandoverPage(
-        ticket!,
-        `addEventListener('load', function () { setTimeout(function () { document.getElementById('open').click(); }, 500); });`,
-      ),
-    );
-  }
-  sendHtml(res, 404, page('支付', '<h1>页面不存在</h1>'));
-});
+    if (where === '/wallet/wechat/page') {
+      const order = ticketOrder(state, ticket, CHANNEL.WX);
+      if (!order) {
+        return sendHtml(res, 404, page('微信支付', '<h1>订单已失效</h1>'));
+      }
+      // The page hands over to WeChat, where the user pays: the order settles now.
+      settle(state, order, say);
+      return sendHtml(
+        res,
+        200,
+        wechatHandoverPage(
+          ticket!,
+          `addEventListener('load', function () { setTimeout(function () { document.getElementById('open').click(); }, 500); });`,
+        ),
+      );
+    }
+    sendHtml(res, 404, page('支付', '<h1>页面不存在</h1>'));
+  },
+  PLAIN_FAULTS,
+);

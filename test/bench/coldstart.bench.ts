@@ -6,69 +6,52 @@
 // with the browser cache off, beside a bare react-native-web page of the same
 // build that paints one view; over loopback and over a slow link (Chromium's
 // network emulation through the DevTools protocol). The two pages alternate
-// load by load in one run. Also the bytes on the wire before the first view
-// (the stand-in serves the build compressed) and the gzipped size of the
-// scripts the first page loads.
-import {execFileSync} from 'node:child_process';
+// load by load in one run. Also the splash's first paint, the bytes on the
+// wire before the first view (the stand-in serves the build compressed) and
+// the gzipped size of the scripts the first page loads.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import {chromium, type Browser, type BrowserContext} from 'playwright-core';
-import {findChromium} from '../../e2e/harness';
-import {startStandInProcess, type StandInProcess} from '../standin';
+import type {BrowserContext} from 'playwright-core';
+import type {StandInProcess} from '../standin';
 import {benchSection, median, timedOf} from './bench';
+import {phoneContext, uncachedPage, withBenchBrowser} from './browser';
 
-const ROOT = path.resolve(__dirname, '../..');
-const OUT = path.join(ROOT, 'dist/web-bench');
-const GOAL_RATIO = 2;
-const GOAL_KB = 500;
+const GOAL_KB = 350;
 
 interface Link {
   name: string;
   runs: number;
   /** Chromium's network emulation; none on loopback. */
   conditions?: {latency: number; downloadThroughput: number; uploadThroughput: number};
+  /** The client/bare ratio aimed at, and the tighter one after it. */
   goal?: number;
+  stretch?: number;
+  /** The longest start to the painted tab bar that meets the aim. */
+  limitMs?: number;
 }
 
 const MBPS = 1_000_000 / 8;
 const LINKS: Link[] = [
-  {name: 'loopback', runs: 9, goal: GOAL_RATIO},
+  {name: 'loopback', runs: 9, goal: 2, stretch: 1.5},
   {
     name: '1.6 Mbps, 150 ms',
     runs: 5,
     conditions: {latency: 150, downloadThroughput: 1.6 * MBPS, uploadThroughput: 1.6 * MBPS},
+    limitMs: 3000,
   },
 ];
 
 const section = benchSection('The browser cold start (production build)');
 
+let out: string;
 let standIn: StandInProcess;
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      // Jest's own NODE_ENV would make the bundler compile the JSX for development.
-      NODE_ENV: 'production',
-      VX_WEB_OUT: OUT,
-      VX_WEB_BARE: '1',
-      // The shipped build: production settings and environment (its two API base addresses).
-      VX_SETTINGS: JSON.stringify({BUILD: 'production', APP_INFO: {ENVIRONMENT: 'production'}}),
-    },
-  });
-  standIn = await startStandInProcess({staticDir: OUT});
-  browser = await chromium.launch({executablePath: findChromium(), headless: true});
-  context = await browser.newContext({viewport: {width: 390, height: 844}, locale: 'zh-CN'});
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
+withBenchBrowser(async (s, browser, buildDir) => {
+  standIn = s;
+  out = buildDir;
+  context = await phoneContext(browser);
 });
 
 /**
@@ -96,7 +79,8 @@ const WATCH = (testId: string) => `
           .filter(e => e.name.startsWith(location.origin + '/') && e.name.endsWith('.js'))
           .map(e => new URL(e.name).pathname);
         const bytes = entries.reduce((sum, e) => sum + e.transferSize, 0);
-        window.__vxDrawn(ms, scripts, bytes, entries.length);
+        const splash = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        window.__vxDrawn(ms, scripts, bytes, entries.length, splash ?? null);
       };
       channel.port2.postMessage(0);
     });
@@ -105,6 +89,8 @@ const WATCH = (testId: string) => `
 
 interface Load {
   ms: number;
+  /** The first contentful paint: the splash the page draws before its scripts. */
+  splashMs: number | null;
   scripts: string[];
   /** Bytes over the wire (headers and compressed bodies) by the first view. */
   bytes: number;
@@ -113,10 +99,7 @@ interface Load {
 
 /** One load of `address` with the cache off, until the element of `testId` is painted. */
 async function load(address: string, testId: string, link: Link): Promise<Load> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+  const {page, cdp} = await uncachedPage(context);
   if (link.conditions) {
     await cdp.send('Network.emulateNetworkConditions', {offline: false, ...link.conditions});
   }
@@ -124,8 +107,8 @@ async function load(address: string, testId: string, link: Link): Promise<Load> 
   const drawn = new Promise<Load>(resolve => (report = resolve));
   await page.exposeFunction(
     '__vxDrawn',
-    (ms: number, scripts: string[], bytes: number, requests: number) =>
-      report({ms, scripts, bytes, requests}),
+    (ms: number, scripts: string[], bytes: number, requests: number, splashMs: number | null) =>
+      report({ms, splashMs, scripts, bytes, requests}),
   );
   await page.addInitScript(WATCH(testId));
   await page.goto(`${standIn.url}${address}`, {waitUntil: 'commit'});
@@ -139,10 +122,16 @@ const bare = (link: Link) => load('/web/bare.html', 'bare-view', link);
 
 const gzipKb = (files: string[]) =>
   files.reduce(
-    (sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(OUT, file))).length / 1024,
+    (sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(out, file))).length / 1024,
     0,
   );
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+
+/** The splash's first paint at the median of the loads that reported one. */
+function splashOf(loads: Load[]): string {
+  const painted = loads.flatMap(l => (l.splashMs === null ? [] : [l.splashMs]));
+  return painted.length ? `${median(painted).toFixed(0)} ms` : 'no paint reported';
+}
 
 test('cold start to the tab bar painted beside the bare page, on loopback and on a slow link', async () => {
   // The first start asks for consent; the measured starts are later starts.
@@ -174,17 +163,30 @@ test('cold start to the tab bar painted beside the bare page, on loopback and on
       baseline: timedOf('bare page, one view', bareMs),
       ratios: clientMs.map((ms, i) => ms / bareMs[i]),
       goal: link.goal,
+      stretch: link.stretch,
     });
+    if (link.limitMs !== undefined) {
+      section.figure({
+        work: `tab bar painted, ${link.name}`,
+        values: clientMs,
+        unit: 'ms',
+        limit: link.limitMs,
+        beside: `splash at ${splashOf(clientLoads)}`,
+      });
+    }
     section.note(
       `${link.name}: on the wire before the first view, client ${kb(median(clientLoads.map(l => l.bytes)))} ` +
         `in ${median(clientLoads.map(l => l.requests))} requests, bare page ${kb(median(bareLoads.map(l => l.bytes)))}`,
     );
   }
   const scripts = [...new Set(firstPage!.scripts)];
-  const gzipped = gzipKb(scripts);
-  section.note(
-    `first page's scripts, gzipped: ${gzipped.toFixed(0)} kB in ${scripts.length} files ` +
-      `(goal ≤${GOAL_KB} kB ${gzipped <= GOAL_KB ? 'met' : 'NOT MET'})`,
-  );
+  const raw = scripts.reduce((sum, file) => sum + fs.statSync(path.join(out, file)).size, 0);
+  section.figure({
+    work: "the first page's scripts, gzipped",
+    values: [gzipKb(scripts)],
+    unit: 'kB',
+    limit: GOAL_KB,
+    beside: `${scripts.length} files, ${kb(raw)} raw`,
+  });
   expect(median(firstPage ? [firstPage.ms] : [])).toBeGreaterThan(0);
 });

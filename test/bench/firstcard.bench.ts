@@ -6,19 +6,16 @@
 // loopback, on the browser's own storage (IndexedDB), where every device has
 // a cached screenshot; from navigation start to the first card drawn, and the
 // list load within it (the device-list request out, and its answer in, to the
-// first card). The two lists alternate start by start in one run.
-import {execFileSync} from 'node:child_process';
-import path from 'node:path';
-import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core';
-import {findChromium} from '../../e2e/harness';
-import {startStandInProcess, type StandInProcess} from '../standin';
+// first card). Each side has a browser context of its own, holding the
+// screenshot records of its own devices only; the two alternate start by
+// start in one run.
+import type {Browser, BrowserContext, Page} from 'playwright-core';
+import type {StandInProcess} from '../standin';
 import {benchSection, median, timedOf} from './bench';
+import {signedInContext, uncachedPage, withBenchBrowser} from './browser';
 
-const ROOT = path.resolve(__dirname, '../..');
-const OUT = path.join(ROOT, 'dist/web-bench-firstcard');
 const RUNS = 7;
 const GOAL_RATIO = 1.2;
-const DEMO_PHONE = '13800138000';
 /** The demo user's own devices and the ids of the generated ones (300000 on). */
 const DEMO_IDS: number[] = require('../../standin/fixtures/devices.json').devices['10001'].map(
   (d: {userDeviceId: number}) => d.userDeviceId,
@@ -30,42 +27,11 @@ const section = benchSection("The home tab's first card: 1000 devices beside 17 
 
 let standIn: StandInProcess;
 let browser: Browser;
-let context: BrowserContext;
 
-beforeAll(async () => {
-  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      VX_WEB_OUT: OUT,
-      VX_SETTINGS: JSON.stringify({BUILD: 'production', APP_INFO: {ENVIRONMENT: 'production'}}),
-    },
-  });
-  standIn = await startStandInProcess({staticDir: OUT});
-  browser = await chromium.launch({executablePath: findChromium(), headless: true});
-  context = await browser.newContext({viewport: {width: 390, height: 844}, locale: 'zh-CN'});
+withBenchBrowser((s, b) => {
+  standIn = s;
+  browser = b;
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
-
-/** The first start: consent and the code login, on the home tab with its cards. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${standIn.url}/`);
-  await page.getByRole('button', {name: '同意并继续'}).click();
-  await page.getByTestId('home-login').click();
-  await page.getByTestId('login-phone').fill(DEMO_PHONE);
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-get-code').click();
-  await page.getByText('短信已发送至').waitFor();
-  const line = (await standIn.log()).filter(l => l.startsWith(`短信验证码 ${DEMO_PHONE}: `)).pop();
-  await page.getByTestId('code-input').fill(String(line).slice(-6));
-  await page.getByTestId('card-open').first().waitFor();
-}
 
 /**
  * Lays a cached screenshot for every device into the client's database, as
@@ -131,11 +97,9 @@ interface CardTimes {
   afterAnswer: number;
 }
 
-/** One later start with the cache off, until the first card is drawn. */
-async function firstCard(): Promise<CardTimes> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+/** One later start in `context` with the cache off, until the first card is drawn. */
+async function firstCard(context: BrowserContext): Promise<CardTimes> {
+  const {page} = await uncachedPage(context);
   type Seen = {card: number; listStart: number; listEnd: number};
   let report!: (seen: Seen) => void;
   const drawn = new Promise<Seen>(resolve => (report = resolve));
@@ -148,18 +112,24 @@ async function firstCard(): Promise<CardTimes> {
 }
 
 test('first card with 1000 devices beside 17, alternating in one run', async () => {
-  const first = await context.newPage();
-  await logIn(first);
-  await cacheShots(first, [...DEMO_IDS, ...EXTRA_IDS]);
-  await first.close();
+  const sides = [];
+  for (const ids of [[...DEMO_IDS, ...EXTRA_IDS], DEMO_IDS]) {
+    const context = await signedInContext(browser, standIn);
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/`);
+    await cacheShots(page, ids);
+    await page.close();
+    sides.push(context);
+  }
+  const [manyContext, fewContext] = sides;
 
   const many: CardTimes[] = [];
   const few: CardTimes[] = [];
   for (let i = 0; i < RUNS; i++) {
     await standIn.shape({deviceSim: {extraDevices: EXTRA}});
-    many.push(await firstCard());
+    many.push(await firstCard(manyContext));
     await standIn.shape({deviceSim: {extraDevices: 0}});
-    few.push(await firstCard());
+    few.push(await firstCard(fewContext));
   }
   const rows: [work: string, key: keyof CardTimes, goal?: number][] = [
     ['navigation start to the first card', 'card', GOAL_RATIO],

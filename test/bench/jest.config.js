@@ -9,6 +9,6 @@ module.exports = {
   testMatch: ['<rootDir>/test/bench/**/*.bench.ts'],
   testSequencer: '<rootDir>/test/bench/sequencer.js',
   globalSetup: '<rootDir>/test/bench/globalSetup.ts',
-  globalTeardown: '<rootDir>/test/bench/globalTeardown.js',
+  globalTeardown: '<rootDir>/test/bench/globalTeardown.ts',
   testTimeout: 300000,
 };

@@ -64,7 +64,22 @@ export interface MemoryFiles {
 }
 
 const parentOf = (p: string) => p.slice(0, Math.max(0, p.lastIndexOf('/'))) || '/';
-const clean = (p: string) => String(p ?? '').replace(/^file:\/\//, '');
+/** A path as a file system resolves it: without "file://", "." and ".." segments resolved. */
+function clean(p: string): string {
+  const path = String(p ?? '').replace(/^file:\/\//, '');
+  if (!path.startsWith('/') || !/(^|\/)\.{1,2}(\/|$)/.test(path)) {
+    return path;
+  }
+  const parts: string[] = [];
+  for (const part of path.split('/').slice(1)) {
+    if (part === '..') {
+      parts.pop();
+    } else if (part !== '.') {
+      parts.push(part);
+    }
+  }
+  return `/${parts.join('/')}`;
+}
 
 const DEFAULT_FREE = 32 * 1024 * 1024 * 1024;
 const NETWORK_MODULE = 'NetworkState';

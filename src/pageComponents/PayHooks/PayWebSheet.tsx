@@ -4,8 +4,10 @@
 // every later load of the sheet (a link, a redirect, a frame) as well; of the
 // other links the page makes, those of the listed wallet schemes are handed
 // to the system (which opens the wallet app) and the rest are refused. A page
-// that cannot be loaded gives way to a notice with "重试" and "关闭".
-import React, {useState} from 'react';
+// that cannot be loaded, or whose first load outlasts its limit, gives way to
+// a notice with "重试" and "关闭"; for a page loaded off the screen the notice
+// shows on the screen.
+import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
 import {MyPressable} from '../../component/MyPressable';
@@ -58,59 +60,134 @@ export function shouldLoadPayPage({url}: WebLoadRequest): boolean {
 }
 
 export const PAGE_FAILED_TEXT = '支付页面加载失败，请检查网络后重试';
+/** A page whose first load has not ended by then counts as failed (ms). */
+export const PAGE_LOAD_LIMIT_MS = 30000;
+
+interface PageFailedProps {
+  onClose: () => void;
+  onRetry: () => void;
+}
+
+/** The notice of a pay page that could not be loaded, with "关闭" and "重试". */
+function PageFailed({onClose, onRetry}: PageFailedProps): React.JSX.Element {
+  return (
+    <View style={styles.failed} testID="pay-web-failed">
+      <Text style={styles.failedText}>{PAGE_FAILED_TEXT}</Text>
+      <View style={styles.actions}>
+        <MyPressable
+          style={[styles.action, styles.quiet]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="pay-web-close">
+          <Text style={styles.quietText}>关闭</Text>
+        </MyPressable>
+        <MyPressable
+          style={[styles.action, styles.main]}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="重试"
+          testID="pay-web-retry">
+          <Text style={styles.mainText}>重试</Text>
+        </MyPressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The notice of a page loaded off the screen, in a sheet of its own on the
+ * screen while `shown`: its close closes the page; a retry or the page's own
+ * close takes it away.
+ */
+function useNoticeOnScreen(shown: boolean, actions: PageFailedProps): void {
+  const latest = useRef(actions);
+  latest.current = actions;
+  useEffect(() => {
+    if (!shown) {
+      return undefined;
+    }
+    let ours = false;
+    let key: ModalKey | undefined;
+    key = MyBottomSheet.show({
+      contentView: (
+        <View style={styles.box}>
+          <PageFailed
+            onClose={() => MyBottomSheet.hide(key)}
+            onRetry={() => latest.current.onRetry()}
+          />
+        </View>
+      ),
+      title: '支付',
+      type: 'show',
+      isSlide: true,
+      onClose: () => {
+        if (!ours) {
+          latest.current.onClose();
+        }
+      },
+    });
+    return () => {
+      ours = true;
+      MyBottomSheet.hide(key);
+    };
+  }, [shown]);
+}
 
 export interface PayWebContentProps {
   source: WebViewSource;
+  /** The page is loaded off the screen: a failure shows on the screen all the same. */
+  offScreen?: boolean;
   /** Closes the sheet. */
   onClose: () => void;
 }
 
-export function PayWebContent({source, onClose}: PayWebContentProps): React.JSX.Element {
+export function PayWebContent({source, offScreen, onClose}: PayWebContentProps): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   // Each retry loads the page in a fresh web view.
   const [attempt, setAttempt] = useState(0);
+  const loaded = useRef(false);
+  const retry = () => {
+    setFailed(false);
+    setAttempt(n => n + 1);
+  };
+
+  // A first load still under way at its limit fails; the web view goes with its load.
+  useEffect(() => {
+    loaded.current = false;
+    const limit = setTimeout(() => {
+      if (!loaded.current) {
+        console.log('支付页面加载超时');
+        setFailed(true);
+      }
+    }, PAGE_LOAD_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [attempt]);
+
+  useNoticeOnScreen(failed && offScreen === true, {onClose, onRetry: retry});
+
   return (
     <View style={styles.box} testID="pay-web">
-      <MyWebView
-        key={attempt}
-        source={source}
-        onShouldStartLoadWithRequest={shouldLoadPayPage}
-        onError={({nativeEvent}) => {
-          console.log(
-            '支付页面加载失败',
-            nativeEvent?.code ?? '',
-            redact(nativeEvent?.description),
-          );
-          setFailed(true);
-        }}
-        testID="pay-web-view"
-      />
-      {failed ? (
-        <View style={styles.failed} testID="pay-web-failed">
-          <Text style={styles.failedText}>{PAGE_FAILED_TEXT}</Text>
-          <View style={styles.actions}>
-            <MyPressable
-              style={[styles.action, styles.quiet]}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              testID="pay-web-close">
-              <Text style={styles.quietText}>关闭</Text>
-            </MyPressable>
-            <MyPressable
-              style={[styles.action, styles.main]}
-              onPress={() => {
-                setFailed(false);
-                setAttempt(n => n + 1);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="重试"
-              testID="pay-web-retry">
-              <Text style={styles.mainText}>重试</Text>
-            </MyPressable>
-          </View>
-        </View>
-      ) : null}
+      {failed ? null : (
+        <MyWebView
+          key={attempt}
+          source={source}
+          onShouldStartLoadWithRequest={shouldLoadPayPage}
+          onLoadEnd={() => {
+            loaded.current = true;
+          }}
+          onError={({nativeEvent}) => {
+            console.log(
+              '支付页面加载失败',
+              nativeEvent?.code ?? '',
+              redact(nativeEvent?.description),
+            );
+            setFailed(true);
+          }}
+          testID="pay-web-view"
+        />
+      )}
+      {failed && !offScreen ? <PageFailed onClose={onClose} onRetry={retry} /> : null}
     </View>
   );
 }
@@ -127,7 +204,13 @@ export function toWebPayView({source, offScreen, onClose}: PaySheetOptions): Mod
   console.log('支付页面', 'uri' in source ? payPageForLog(source.uri) : '(HTML)');
   let key: ModalKey | undefined;
   key = MyBottomSheet.show({
-    contentView: <PayWebContent source={source} onClose={() => MyBottomSheet.hide(key)} />,
+    contentView: (
+      <PayWebContent
+        source={source}
+        offScreen={offScreen}
+        onClose={() => MyBottomSheet.hide(key)}
+      />
+    ),
     title: '支付',
     type: 'show',
     isSlide: true,

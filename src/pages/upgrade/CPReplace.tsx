@@ -24,6 +24,8 @@ import {CPReplaceItem, ReplaceStatus, type ReplaceableDevice} from './view/CPRep
 import {showFailModal, type FailedDevice} from './view/FailModal';
 
 export const STATUS_POLL_MS = 500;
+/** Each status ask is aborted this long after it began. */
+export const STATUS_STEP_LIMIT_MS = 10000;
 export const BACK_DELAY_MS = 300;
 const PAGE_NAME = '免费换机页面';
 
@@ -78,14 +80,21 @@ function ReplaceList({list}: {list: ReplaceableDevice[]}): React.JSX.Element {
   };
   const onAll = () => setChosen(old => (old.length !== waiting.length ? waiting : []));
 
-  /** One status run; true asks for another. */
-  const checkStatus = async (submitted: ReplaceableDevice[]): Promise<boolean> => {
+  /** One status run; true asks for another. A run cut at its limit leaves the next to ask. */
+  const checkStatus = async (
+    submitted: ReplaceableDevice[],
+    signal: AbortSignal,
+  ): Promise<boolean> => {
     let data: ReplaceStatusData | null | undefined;
     try {
-      ({data} = (await ApiService.getReplaceStatus({
-        cloudDeviceIds: submitted.map(d => d.cloudDeviceId),
-      })) as {data?: ReplaceStatusData | null});
+      ({data} = (await ApiService.getReplaceStatus(
+        {cloudDeviceIds: submitted.map(d => d.cloudDeviceId)},
+        {signal},
+      )) as {data?: ReplaceStatusData | null});
     } catch (e) {
+      if (signal.aborted) {
+        return true;
+      }
       hideLoading();
       submitting.current = false;
       errorTip(e);
@@ -139,7 +148,12 @@ function ReplaceList({list}: {list: ReplaceableDevice[]}): React.JSX.Element {
       return;
     }
     if (!closed.current) {
-      stopPoll.current = PollUtil.start(() => checkStatus(submitted), STATUS_POLL_MS);
+      stopPoll.current = PollUtil.start(
+        signal => checkStatus(submitted, signal),
+        STATUS_POLL_MS,
+        false,
+        STATUS_STEP_LIMIT_MS,
+      );
     }
   };
 

@@ -1,5 +1,6 @@
 // The SDK's app-wide events against the twins and the stand-in: screenshots
-// cached as files, restart outcomes, trace-log batches and owner touches.
+// cached as files (and deleted with their session), restart outcomes,
+// trace-log batches and owner touches.
 import {performance} from 'node:perf_hooks';
 import {zipSync} from 'fflate';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
@@ -16,7 +17,7 @@ import {getVxCloud} from '../../native/VxCloud';
 import {routeNameRef} from '../../navigation/NavigationUtil';
 import {Track, TrackEvent} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
-import {cacheDeviceShot} from '../../utils/services/DeviceShotCache';
+import {cacheDeviceShot, clearDeviceShots} from '../../utils/services/DeviceShotCache';
 import {EventBus, type EventName} from '../../utils/EventBus';
 import {utf8Encode} from '../../utils/bytes';
 import {clearStorage, getStorage} from '../../utils/services/StorageUtil';
@@ -154,6 +155,29 @@ describe('screenshots', () => {
       expect(await getStorage(StorageKeyMap.deviceShot, 7)).toBeNull();
     },
   );
+
+  test("a session's end deletes its shot files, a late one too, and nothing outside the cache folder", async () => {
+    const sdkShot = '/sim/cache/sdk_shots/7.jpeg';
+    const outside = ['/sim/documents/8.jpeg', '/sdcard/9.jpeg'];
+    for (const path of [sdkShot, ...outside]) {
+      simFiles.write(path, 'jpeg');
+    }
+    await cacheDeviceShot({userPhoneId: 7, imgUrl: `file://${sdkShot}?1`});
+    await cacheDeviceShot({userPhoneId: 8, imgUrl: '/sim/cache/../documents/8.jpeg'});
+    await cacheDeviceShot({userPhoneId: 9, imgUrl: 'file:///sdcard/9.jpeg'});
+    await cacheDeviceShot({userPhoneId: 10, imgUrl: `${standIn.url}/shot/10.png`});
+    expect(simFiles.paths().filter(p => p.endsWith('.jpeg'))).toEqual(
+      expect.arrayContaining([sdkShot, `${SHOTS}/10.jpeg`]),
+    );
+
+    StaticStore.token = null;
+    await clearDeviceShots();
+    expect(simFiles.paths().filter(p => p.endsWith('.jpeg'))).toEqual(outside);
+    // a shot the SDK writes as the session ends goes as well
+    simFiles.write(sdkShot, 'jpeg');
+    await cacheDeviceShot({userPhoneId: 7, imgUrl: sdkShot});
+    expect(simFiles.paths().filter(p => p.endsWith('.jpeg'))).toEqual(outside);
+  });
 
   test('an error page is no picture', async () => {
     const shot = {userPhoneId: 7, imgUrl: `${standIn.url}/img/missing.png`};

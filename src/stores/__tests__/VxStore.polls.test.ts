@@ -1,19 +1,22 @@
 // The status polls of the device store under fake timers, against the
 // stand-in over real HTTP: restart and reset polls of own-platform devices,
-// the grace a list load gives them, the batch poll of outside vendors, and
-// the restart report when a device runs again.
+// the grace a list load gives them, the batch poll of outside vendors, the
+// restart report when a device runs again, and each poll's ask cut at its
+// step limit.
 import {runInAction} from 'mobx';
 import {AppEvent} from '../../config/AppEvent';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
-import {answersLanded} from '../../../test/realTime';
+import {onVxCloudEvent, type DeviceShot} from '../../native/VxCloudListener';
+import {routeNameRef} from '../../navigation/NavigationUtil';
+import {answered, answersLanded} from '../../../test/realTime';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
 import {watchFetch, type WatchedFetch} from '../../../test/watchedFetch';
 import {EventBus} from '../../utils/EventBus';
-import {updateShotScreen} from '../ShotUtil';
-import {VxStore} from '../VxStore';
+import {ShotUtil, updateShotScreen} from '../ShotUtil';
+import {STATUS_STEP_LIMIT_MS, VxStore} from '../VxStore';
 
 // a refresh the store asked for must not outlive the test
 afterEach(() => updateShotScreen.cancel());
@@ -146,11 +149,11 @@ test('a slow status answer is never overlapped: the next ask comes 2000 ms after
   await standIn.setFaults([{kind: 'answer', path: 'restartStatus', data: false}]);
   requests.hold('restartStatus');
   EventBus.emit(AppEvent.noticeRestart, 20001);
-  // the first ask goes out at 2000 ms; ten seconds pass while its answer is held
-  await jest.advanceTimersByTimeAsync(10000);
+  // the first ask goes out at 2000 ms; nine seconds pass while its answer is held (within its limit)
+  await jest.advanceTimersByTimeAsync(6000);
   expect(requests.count('restartStatus')).toBe(1);
   await until(() => requests.held() === 1, 'the held ask');
-  await jest.advanceTimersByTimeAsync(10000);
+  await jest.advanceTimersByTimeAsync(5000);
   expect(requests.count('restartStatus')).toBe(1);
   runInAction(() => (device(20001).displayStatus = 0));
   requests.release(0);
@@ -252,4 +255,102 @@ test('logout ends every poll', async () => {
   store.cleanDeviceList();
   expect(store.livePollCount()).toBe(0);
   expect(store.polledVendorRefs()).toEqual([]);
+});
+
+describe('a status ask that hangs is cut at its step limit and the next one asks again', () => {
+  const shots: DeviceShot[] = [];
+  let shotSub: {remove(): void} | undefined;
+  beforeEach(() => {
+    routeNameRef.current = 'HomeTab';
+    shots.length = 0;
+    shotSub = onVxCloudEvent('VxShotUploadListener', shot => shots.push(shot));
+  });
+  afterEach(() => {
+    shotSub?.remove();
+    ShotUtil.getInstance().cancel();
+  });
+
+  interface HungCase {
+    /** The address part of the poll's ask. */
+    path: string;
+    /** What the stand-in answers once the hung ask is behind it. */
+    answer?: unknown;
+    /** Starts the poll; its first ask goes out this many ms later. */
+    start: () => Promise<number>;
+    /** The answer after the cut has been applied. */
+    settled: () => boolean;
+  }
+
+  test.each<[string, HungCase]>([
+    [
+      'the restart poll',
+      {
+        path: 'restartStatus',
+        answer: true,
+        start: async () => {
+          EventBus.emit(AppEvent.noticeRestart, 20001);
+          return 2000;
+        },
+        settled: () => device(20001).displayStatus === 1,
+      },
+    ],
+    [
+      'the reset poll',
+      {
+        path: 'resetStatus',
+        start: async () => {
+          await standIn.shape({deviceSim: {resetMs: 0}});
+          const {data} = await ApiService.resetDevice({deviceId: 20002});
+          EventBus.emit(AppEvent.noticeReset, data, 20002);
+          return 2000;
+        },
+        settled: () => device(20002).displayStatus === 1,
+      },
+    ],
+    [
+      'the batch poll',
+      {
+        path: 'batchDeviceStatus',
+        start: async () => {
+          await standIn.shape({deviceSim: {paasOpMs: 0}});
+          await ApiService.restartDevicePaas({
+            padCode: 20011,
+            vendor: '百度',
+            cloudUuid: 'uuid-20011',
+          });
+          EventBus.emit(AppEvent.noticeDeviceOptPaas, [{instanceCode: 20011, vendor: '百度'}], 230);
+          return 2000;
+        },
+        // the cut ask left the device polled: the next one settles it
+        settled: () => device(20011).isLocked === 0 && device(20011).vendorStatus === 110,
+      },
+    ],
+    [
+      'the screenshot poller',
+      {
+        path: 'getScreenshot',
+        start: async () => {
+          ShotUtil.getInstance().start([{instanceCode: 20041, vendor: '云海'}], 2000);
+          return 0;
+        },
+        settled: () => shots.length === 1,
+      },
+    ],
+  ])('%s', async (_name, {path, answer, start, settled}) => {
+    const requests = watchFetch();
+    await standIn.setFaults([
+      {kind: 'timeout', path, times: 1},
+      ...(answer === undefined ? [] : [{kind: 'answer' as const, path, data: answer}]),
+    ]);
+    const firstAsk = await start();
+    await jest.advanceTimersByTimeAsync(firstAsk);
+    await answered(() => requests.count(path) === 1, 'the first ask');
+    await jest.advanceTimersByTimeAsync(STATUS_STEP_LIMIT_MS - 1);
+    expect(requests.count(path)).toBe(1);
+    // cut at its limit; the next ask follows one pause later
+    await jest.advanceTimersByTimeAsync(1 + 2000);
+    await answered(() => requests.count(path) === 2, 'the second ask');
+    await answersLanded(all);
+    expect(settled()).toBe(true);
+  });
 });

@@ -70,6 +70,7 @@ describe('watch', () => {
     const start = Date.now();
     const stop = PollUtil.watch({
       everyMs: 1000,
+      stepLimitMs: 10000,
       step: async () => {
         at.push(Date.now() - start);
         running += 1;
@@ -93,7 +94,7 @@ describe('watch', () => {
       await new Promise<void>(resolve => (finish = resolve));
       seen.push(ticket.isCurrent());
     });
-    const stop = PollUtil.watch({step, everyMs: 2000, atOnce: true});
+    const stop = PollUtil.watch({step, everyMs: 2000, stepLimitMs: 10000, atOnce: true});
     expect(step).toHaveBeenCalledTimes(1);
     stop();
     finish();
@@ -107,6 +108,7 @@ describe('watch', () => {
     const tickets: Array<{isCurrent(): boolean}> = [];
     PollUtil.watch({
       everyMs: 2000,
+      stepLimitMs: 10000,
       limitMs: 5000,
       onLimit,
       step: async ticket => {
@@ -128,7 +130,7 @@ describe('watch', () => {
     const answers = ['again', 'done'];
     const finished = jest.fn();
     const step = jest.fn(async () => (answers.shift() === 'done' ? ('done' as const) : undefined));
-    PollUtil.watch({step, everyMs: 1000, limitMs: 10000, onLimit: finished});
+    PollUtil.watch({step, everyMs: 1000, stepLimitMs: 10000, limitMs: 10000, onLimit: finished});
     await jest.advanceTimersByTimeAsync(20000);
     expect(step).toHaveBeenCalledTimes(2);
     expect(finished).not.toHaveBeenCalled();
@@ -145,7 +147,7 @@ describe('watch', () => {
     ];
     let calls = 0;
     const step = jest.fn(() => steps[calls++]());
-    const stop = PollUtil.watch({step, everyMs: 2000});
+    const stop = PollUtil.watch({step, everyMs: 2000, stepLimitMs: 10000});
     await jest.advanceTimersByTimeAsync(6000);
     stop();
     expect(step).toHaveBeenCalledTimes(3);
@@ -184,13 +186,13 @@ describe('watch', () => {
     log.mockRestore();
   });
 
-  test('stop aborts the step in flight; a watch without a step limit never aborts by itself', async () => {
+  test('stop aborts the step in flight; before its limit a step is never aborted by itself', async () => {
     const signals: AbortSignal[] = [];
     const step = (_ticket: unknown, signal: AbortSignal) => {
       signals.push(signal);
       return new Promise<undefined>(() => {});
     };
-    const stop = PollUtil.watch({step, everyMs: 1000, atOnce: true});
+    const stop = PollUtil.watch({step, everyMs: 1000, stepLimitMs: 1000000, atOnce: true});
     await jest.advanceTimersByTimeAsync(600000);
     expect(signals).toHaveLength(1);
     expect(signals[0].aborted).toBe(false);

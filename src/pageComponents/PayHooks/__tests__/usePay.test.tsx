@@ -26,7 +26,7 @@ import * as NavigationUtil from '../../../navigation/NavigationUtil';
 import {EventBus} from '../../../utils/EventBus';
 import ScreenUtil from '../../../utils/ScreenUtil';
 import {StaticStore} from '../../../utils/StaticStore';
-import {PAGE_FAILED_TEXT, paySource, shouldLoadPayPage} from '../PayWebSheet';
+import {PAGE_FAILED_TEXT, PAGE_LOAD_LIMIT_MS, paySource, shouldLoadPayPage} from '../PayWebSheet';
 import {dropAllPayments, FOLLOW_MS, settleFirst, STEP_LIMIT_MS, UNSETTLED_TEXT} from '../payFollow';
 import {
   UNKNOWN_TEXT,
@@ -721,6 +721,82 @@ describe('the pay sheet', () => {
     await tick(2000);
     await statusAsked(requests, 1);
     expect(payment.ended()).toBe(false);
+  });
+
+  /** The popup frame that holds an element. */
+  const frameOf = (node: ReturnType<typeof screen.getByText>) => {
+    let at: typeof node | null = node;
+    while (at && at.props.testID !== 'modal-frame') {
+      at = at.parent;
+    }
+    return at!;
+  };
+  const isOffScreen = (node: ReturnType<typeof screen.getByText>) =>
+    StyleSheet.flatten(frameOf(node).props.style).left === -2 * ScreenUtil.screenW;
+
+  test.each<[string, 1 | 2, 'by an error' | 'with no end within its limit']>([
+    ['the Alipay page', 1, 'with no end within its limit'],
+    ['the WeChat page', 2, 'by an error'],
+    ['the WeChat page', 2, 'with no end within its limit'],
+  ])(
+    '%s (road %i) failed %s: the notice on the screen, the load given up; "重试" loads it anew; "关闭" closes the page',
+    async (_name, payType, failure) => {
+      noAlipayApp();
+      const requests = watchFetch();
+      const order = await createOrder();
+      const {pay} = await mount();
+      const payment = await pay({payType, orderData: order});
+      const first = webViewDouble.last;
+      expect(isOffScreen(screen.getByTestId('pay-web'))).toBe(payType === 2);
+      const fail = async () => {
+        if (failure === 'by an error') {
+          await webViewDouble.failLoad('net::ERR_INTERNET_DISCONNECTED');
+        } else {
+          await tick(PAGE_LOAD_LIMIT_MS - 1);
+          expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+          await tick(1);
+        }
+      };
+      await fail();
+      expect(isOffScreen(screen.getByText(PAGE_FAILED_TEXT))).toBe(false);
+      expect(screen.getAllByText(PAGE_FAILED_TEXT)).toHaveLength(1);
+      expect(webViewDouble.count).toBe(0);
+
+      await act(async () => fireEvent.press(screen.getByTestId('pay-web-retry')));
+      await tick(600);
+      expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+      expect(webViewDouble.last).not.toBe(first);
+      expect(webViewDouble.last.props.source).toEqual(first.props.source);
+      expect(isOffScreen(screen.getByTestId('pay-web'))).toBe(payType === 2);
+      // a page whose load ends in time stays
+      await webViewDouble.endLoad();
+      await tick(PAGE_LOAD_LIMIT_MS);
+      expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+
+      await webViewDouble.failLoad('net::ERR_INTERNET_DISCONNECTED');
+      await act(async () => fireEvent.press(screen.getByTestId('pay-web-close')));
+      await tick(600);
+      expect(webViewDouble.count).toBe(0);
+      expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+      expect(screen.queryByTestId('pay-web')).toBeNull();
+      // Closed, the payment is still followed.
+      const asked = requests.count('orderStatus');
+      await tick(2000);
+      await answered(() => requests.count('orderStatus') > asked, 'a status ask');
+      expect(payment.ended()).toBe(false);
+    },
+  );
+
+  test("the WeChat page's notice closed by its sheet's own close: the page closes with it", async () => {
+    const order = await createOrder();
+    const {pay} = await mount();
+    await pay({payType: 2, orderData: order});
+    await webViewDouble.failLoad();
+    await act(async () => fireEvent.press(screen.getAllByTestId('sheet-close').pop()!));
+    await tick(600);
+    expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByTestId('pay-web')).toBeNull();
+    expect(MyCustomModal.openCount()).toBe(0);
   });
 
   test('the pay page is logged as origin and path only', async () => {

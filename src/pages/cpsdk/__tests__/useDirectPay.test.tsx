@@ -1,8 +1,10 @@
 // In-cloud payments: the entry's debounce and one-at-a-time rule, the report,
-// each pay type, the pay page's allow-list and Referer, and the WeChat page
-// closed on the return to the foreground.
+// each pay type, the pay page's allow-list and Referer, the WeChat page
+// closed on the return to the foreground, and a payment under way (a wallet
+// that does not answer, a page that does not load) that another waits for.
+// The Alipay app's wallet is the stand-in's, over real HTTP on fake time.
 import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {HttpDefaults} from '../../../config/config';
 import {Settings} from '../../../config/settings';
 import {simDriver} from '../../../native/sim';
@@ -13,9 +15,23 @@ import {closePopups} from '../../../../test/overlayHost';
 import {OverlayHost} from '../../../component/Overlay';
 import {ModalQueue} from '../../../component/ModalQueue';
 import {webViewDouble} from '../../../../test/webViewDouble';
+import {withSignedInStandIn} from '../../../../test/apiStandIn';
+import {answered} from '../../../../test/realTime';
+import type {StandInProcess} from '../../../../test/standin';
+import {recordToasts} from '../../../../test/toasts';
+import {ApiService} from '../../../network/ApiService';
+import {WALLET_LIMIT_MS} from '../../../native/sim/AlipayModule';
 import type {CloudPayHandler} from '../view/CloudAppMessage';
-import {inCloudPaySource, usePaymentEntry} from '../view/useDirectPay';
-import {payReferer} from '../../../pageComponents/PayHooks/PayWebSheet';
+import {inCloudPaySource, PAY_UNDER_WAY_TEXT, usePaymentEntry} from '../view/useDirectPay';
+import {buildPayBody, requestPay} from '../../../pageComponents/PayHooks/payApi';
+import {
+  PAGE_FAILED_TEXT,
+  PAGE_LOAD_LIMIT_MS,
+  payReferer,
+} from '../../../pageComponents/PayHooks/PayWebSheet';
+
+let standIn: StandInProcess;
+withSignedInStandIn('session-token-direct-pay', s => (standIn = s));
 
 withAppState();
 beforeEach(() => {
@@ -64,6 +80,12 @@ async function settlePopups(ms: number): Promise<void> {
   });
 }
 
+/** The user closes the pay sheet. */
+async function closeSheet(): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
+  await settlePopups(600);
+}
+
 async function pay(payInfo: unknown, payType: number, referer: unknown = 'https://evil.example') {
   await act(async () => entry(payInfo, payType, referer));
 }
@@ -107,6 +129,7 @@ test('the entry: a burst within 500 ms pays once, the next after a quiet 500 ms'
   await pay(`${LISTED}/c`, 3);
   expect(reports()).toEqual(['支付宝网页']);
   expect(webViewDouble.last.props.source.uri).toBe(`${LISTED}/a`);
+  await closeSheet();
   await settlePopups(500);
   await pay(`${LISTED}/d`, 3);
   expect(reports()).toEqual(['支付宝网页', '支付宝网页']);
@@ -198,4 +221,89 @@ test('a page off the allow-list opens no sheet and says so', async () => {
   await settlePopups(100);
   expect(sheetShown()).toBe(false);
   expect(screen.getByText('支付页面无法打开')).toBeTruthy();
+});
+
+describe('a payment under way', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = recordToasts();
+  });
+
+  /** An order string of the stand-in's Alipay app road, for a fresh order. */
+  async function appOrderString(): Promise<string> {
+    const {data: order} = await ApiService.orderCreateOrder({
+      packageItemId: 1011,
+      num: 1,
+      osVersion: 'Android 12',
+    });
+    return requestPay('alipayApp', buildPayBody(1, order));
+  }
+
+  test('a second payment while a pay page is open is not started and says so; once it closed, the next goes ahead', async () => {
+    await render(<Host />);
+    await pay(`${LISTED}/a`, 3);
+    await settlePopups(600);
+    await pay(`${LISTED}/b`, 2);
+    await settlePopups(100);
+    expect(toasts).toEqual([PAY_UNDER_WAY_TEXT]);
+    expect(webViewDouble.count).toBe(1);
+    expect(webViewDouble.last.props.source.uri).toBe(`${LISTED}/a`);
+    expect(reports()).toEqual(['支付宝网页']);
+
+    await closeSheet();
+    await pay(`${LISTED}/c`, 3);
+    await settlePopups(100);
+    expect(webViewDouble.last.props.source.uri).toBe(`${LISTED}/c`);
+    expect(toasts).toEqual([PAY_UNDER_WAY_TEXT]);
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['that answers past its limit', '6004', {kind: 'delay', ms: 120000}],
+    ['that cannot be reached', '6002', {kind: 'drop'}],
+  ])(
+    'the Alipay app on a wallet %s: under way until the app answers %s, then the next goes ahead',
+    async (_name, resultStatus, fault) => {
+      const answers: unknown[] = [];
+      simDriver.intercept('AlipayModule', 'aliPay', async (real, ...args) => {
+        const answer = await real(...args);
+        answers.push(answer);
+        return answer;
+      });
+      const orderString = await appOrderString();
+      await standIn.setFaults([{...fault, path: 'wallet/alipay/app'}]);
+      await render(<Host />);
+      await pay(orderString, 1);
+      await settlePopups(600);
+      if (resultStatus === '6004') {
+        await pay(`${LISTED}/a`, 3);
+        expect(toasts).toEqual([PAY_UNDER_WAY_TEXT]);
+        expect(webViewDouble.count).toBe(0);
+        await settlePopups(WALLET_LIMIT_MS);
+      }
+      await answered(() => answers.length === 1, "the app's answer");
+      expect(answers[0]).toMatchObject({resultStatus});
+      await settlePopups(600);
+      await pay(`${LISTED}/b`, 3);
+      await settlePopups(100);
+      expect(webViewDouble.last.props.source.uri).toBe(`${LISTED}/b`);
+      expect(aliPays()).toHaveLength(1);
+    },
+  );
+
+  test('a pay page that does not load within its limit: the notice and its retry; closed, the payment is over', async () => {
+    await render(<Host />);
+    await pay(`${LISTED}/a`, 3);
+    await settlePopups(PAGE_LOAD_LIMIT_MS);
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-web-retry')));
+    expect(webViewDouble.last.props.source.uri).toBe(`${LISTED}/a`);
+    await webViewDouble.failLoad();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-web-close')));
+    await settlePopups(600);
+    expect(screen.queryByTestId('pay-web')).toBeNull();
+    await pay(`${LISTED}/b`, 3);
+    await settlePopups(100);
+    expect(webViewDouble.last.props.source.uri).toBe(`${LISTED}/b`);
+    expect(toasts).toEqual([]);
+  });
 });

@@ -2,7 +2,9 @@
 // with the Alipay app, or in a pay page in the pay sheet. A pay page is only
 // an https address on the payment allow-list, loaded as an address with the
 // configured Referer and without any bridge to the client. Nothing goes back
-// to the app in the cloud phone.
+// to the app in the cloud phone. A payment is under way until the Alipay app
+// answers or its pay sheet closes; meanwhile another one is not started, and
+// the user is told why.
 import {useCallback, useEffect, useMemo, useRef} from 'react';
 import {AppState} from 'react-native';
 import {MyBottomSheet} from '../../../component/MyBottomSheet';
@@ -33,6 +35,10 @@ const CHARGE_CHANNEL: Readonly<Record<number, string>> = Object.freeze({
 /** Further requests within this long of the last one are dropped (ms). */
 export const PAY_ENTRY_DEBOUNCE_MS = 500;
 
+/** What a payment asked for while another is under way is told. */
+export const PAY_UNDER_WAY_TEXT = '上一笔支付正在进行中，请完成后再试';
+
+/** Pays; resolves once the payment is over: the Alipay app answered, or the pay sheet closed. */
 export type DirectPay = (payInfo: unknown, payType: number, referer: unknown) => Promise<void>;
 
 /**
@@ -73,24 +79,25 @@ export function useDirectPay(): DirectPay {
     return () => sub.remove();
   }, []);
 
-  const openSheet = useCallback((payInfo: unknown) => {
+  /** Shows the pay sheet; resolves once it closed. */
+  const openSheet = useCallback((payInfo: unknown): Promise<void> => {
     const source = inCloudPaySource(payInfo);
     if (!source) {
       console.log('支付页面地址已拒绝');
       throw new Error('支付页面无法打开');
     }
-    if (sheetKey.current !== undefined) {
-      MyBottomSheet.hide(sheetKey.current);
-    }
-    const key: ModalKey = toWebPayView({
-      source,
-      onClose: () => {
-        if (sheetKey.current === key) {
-          sheetKey.current = undefined;
-        }
-      },
+    return new Promise(resolve => {
+      const key: ModalKey = toWebPayView({
+        source,
+        onClose: () => {
+          if (sheetKey.current === key) {
+            sheetKey.current = undefined;
+          }
+          resolve();
+        },
+      });
+      sheetKey.current = key;
     });
-    sheetKey.current = key;
   }, []);
 
   return useCallback(
@@ -106,11 +113,11 @@ export function useDirectPay(): DirectPay {
             await PayUtil.aliPay(String(payInfo));
             return;
           case DirectPayType.ALI_H5:
-            openSheet(payInfo);
+            await openSheet(payInfo);
             return;
           case DirectPayType.WX_H5:
             if (await PayUtil.isWechatInstalled()) {
-              openSheet(payInfo);
+              await openSheet(payInfo);
             } else {
               Toast.show('请安装微信');
             }
@@ -128,7 +135,7 @@ export function useDirectPay(): DirectPay {
 /**
  * The payment entry in front of the pay function: the first request runs at
  * once, the next ones are dropped until 500 ms pass without one, and none
- * runs while another is being paid.
+ * runs while another is being paid (that one is told so).
  */
 export function usePaymentEntry(): CloudPayHandler {
   const pay = useDirectPay();
@@ -146,6 +153,10 @@ export function usePaymentEntry(): CloudPayHandler {
     );
     return myDebounce(
       (payInfo: unknown, payType: number, referer: unknown) => {
+        if (oneAtATimePay.running) {
+          Toast.show(PAY_UNDER_WAY_TEXT);
+          return;
+        }
         oneAtATimePay(payInfo, payType, referer).catch(e => console.log('支付失败', e));
       },
       {delay: PAY_ENTRY_DEBOUNCE_MS, isImmediately: true},

@@ -1,18 +1,19 @@
 // The free replacement against the stand-in's offer, under fake timers: the
-// choice, the status poll to its end, leaving during a batch, a second
-// press, and the failure popup's way to customer service.
+// choice, the status poll to its end, a status ask cut at its limit, leaving
+// during a batch, a second press, and the failure popup's way to customer
+// service.
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../test/apiStandIn';
 import {currentRoute, withNavHost} from '../../../../test/navHost';
 import {press} from '../../../../test/press';
-import {answersLanded, fakeTime, realTime} from '../../../../test/realTime';
+import {answersLanded, fakeTime, fakeTimeAsync, realTime} from '../../../../test/realTime';
 import type {StandInProcess} from '../../../../test/standin';
 import {recordToasts} from '../../../../test/toasts';
 import {watchFetch, type WatchedFetch} from '../../../../test/watchedFetch';
 import * as CPActions from '../../../component/CPActions';
 import {ClipboardClient} from '../../../native/ClipboardClient';
 import * as NavigationUtil from '../../../navigation/NavigationUtil';
-import {BACK_DELAY_MS, CPReplace, STATUS_POLL_MS} from '../CPReplace';
+import {BACK_DELAY_MS, CPReplace, STATUS_POLL_MS, STATUS_STEP_LIMIT_MS} from '../CPReplace';
 import {CS_DELAY_MS} from '../view/FailModal';
 
 let standIn: StandInProcess;
@@ -97,6 +98,25 @@ test('leaving during a batch: no status request after the one under way', async 
   await fakeTime(STATUS_POLL_MS * 4);
   expect(statusAsked()).toBe(1);
   expect(toasts).toEqual([]);
+});
+
+test('a status ask that hangs is cut at its limit without a word; the next one asks and ends the batch', async () => {
+  await standIn.shape({replaceSim: {pollsToComplete: 1}});
+  await standIn.setFaults([{kind: 'timeout', path: 'getReplaceStatus', times: 1}]);
+  await openReplace();
+  await press('replace-item-20021');
+  await press('replace-submit');
+  await realTime(() => requests.count('replaceDevice') === 1);
+  await answersLanded(requests);
+  await fakeTime(STATUS_POLL_MS);
+  expect(await realTime(() => statusAsked() === 1)).toBe(true);
+  await fakeTime(STATUS_STEP_LIMIT_MS - 1);
+  expect(statusAsked()).toBe(1);
+  await fakeTimeAsync(1 + STATUS_POLL_MS);
+  expect(await realTime(() => statusAsked() === 2)).toBe(true);
+  await answersLanded(requests);
+  expect(await realTime(() => toasts.includes('云机已升级成功'))).toBe(true);
+  expect(toasts).toEqual(['云机已升级成功']);
 });
 
 test('one device fails: the popup copies its id and opens customer service 1500 ms later', async () => {
