@@ -2,17 +2,17 @@
 // stored keys but the keep-list, the session in memory, the groups, the
 // tracking user and the device lists with their polls.
 import {runInAction} from 'mobx';
-import {LOGOUT_KEEP_KEYS} from '../../config/StorageKeyMap';
-import {ModalQueue} from '../../component/ModalQueue';
-import {SecureKey, SecureStore} from '../../native/SecureStore';
-import {Track} from '../../report/Track';
-import {groupStore} from '../../stores/GroupStore';
-import {loginStore} from '../../stores/LoginStore';
-import {vxStore} from '../../stores/VxStore';
-import {ActionQueue} from '../../utils/ActionQueue';
-import {AliPushUtil} from '../../services/AliPushUtil';
-import {clearStorageExKeys} from '../../utils/services/StorageUtil';
-import {StaticStore} from '../../utils/StaticStore';
+import {LOGOUT_KEEP_KEYS} from '../../../config/StorageKeyMap';
+import {ModalQueue} from '../../../component/ModalQueue';
+import {SecureKey, SecureStore} from '../../../native/SecureStore';
+import {Track} from '../../../report/Track';
+import {groupStore} from '../../../stores/GroupStore';
+import {loginStore} from '../../../stores/LoginStore';
+import {vxStore} from '../../../stores/VxStore';
+import {ActionQueue} from '../../../utils/ActionQueue';
+import {AliPushUtil} from '../../../services/AliPushUtil';
+import {clearStorageExKeys} from '../../../utils/services/StorageUtil';
+import {StaticStore} from '../../../utils/StaticStore';
 
 /**
  * Runs the wipe; the memory state is gone when it returns. The promise
