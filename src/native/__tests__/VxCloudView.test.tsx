@@ -4,6 +4,7 @@ import React, {createRef, Suspense} from 'react';
 import {StyleSheet} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {setTestPlatform} from '../../../test/platform';
+import {installAppHooks} from '../../appHooks';
 import {AppEvent} from '../../config/AppEvent';
 import {getCpdInstance} from '../../utils/services/ClipboardUtil';
 import {EventBus} from '../../utils/EventBus';
@@ -11,12 +12,7 @@ import {ScreenUtil} from '../../utils/ScreenUtil';
 import {simClipboard, simDriver, simNetwork, simStream} from '../sim';
 import {getVxCloud} from '../VxCloud';
 import {onVxCloudEvent, type VxViewErrorPayload} from '../VxCloudListener';
-import {
-  registerCloudClipListener,
-  VxCloudView,
-  type VxCloudViewHandle,
-  type VxCloudViewProps,
-} from '../VxCloudView';
+import {VxCloudView, type VxCloudViewHandle, type VxCloudViewProps} from '../VxCloudView';
 
 const CONFIG = {
   token: 'stream-token-secret',
@@ -50,8 +46,8 @@ async function mount(props: Partial<VxCloudViewProps> = {}) {
 
 const profileOf = (fn: jest.Mock, call = -1) => JSON.parse(fn.mock.calls.at(call)[0].profile);
 
-// As start-up wires it: the clipboard keeper hears what the cloud phone copies.
-beforeAll(() => registerCloudClipListener(text => getCpdInstance().fromCloud(text)));
+// Start-up wires the clipboard keeper to what the cloud phone copies.
+beforeAll(installAppHooks);
 beforeEach(() => {
   jest.useFakeTimers();
   getCpdInstance().currentStr = '';
