@@ -25,7 +25,7 @@ import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redact, redactText} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {isListedOutsideScheme, isWebAddress, schemeOf} from '../../utils/TrustPolicy';
 import {useMessage} from './WebBridge';
 

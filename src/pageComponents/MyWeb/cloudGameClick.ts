@@ -8,7 +8,7 @@ import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
 import {errorTip, getErrorMessage} from '../../component/errorTip';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {bridgeActions, type CloudGameDevice} from './bridgeActions';
 
 /** No trial cloud phone is available. */

@@ -17,7 +17,7 @@ import {loginStore} from '../../stores/LoginStore';
 import {redact} from '../../utils/redact';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
-import {objectToUrlParams} from '../../utils/ToolUtil';
+import {objectToUrlParams} from '../../utils/ToolHelpers';
 import {isOwnWebPage, originOf} from '../../utils/TrustPolicy';
 
 /** The page's address: the base the service gives, "?", and the official pages' query. */
