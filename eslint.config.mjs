@@ -8,33 +8,47 @@ const reactNative = require('@react-native/eslint-config/flat').filter(
   c => !(c.plugins && c.plugins['ft-flow']),
 );
 
-// The order of the layers: a layer imports nothing from those listed against
-// it. src/native is the floor; what a lower layer needs from a higher one is
-// handed in at start-up (src/appHooks.ts).
+// The layers from the floor up: a layer imports nothing from a layer on a
+// later rung. What a lower layer needs from a higher one is handed in at
+// start-up (src/appHooks.ts).
 const TOP = [
-  'src/pages',
-  'src/pageComponents',
   'src/App.tsx',
   'src/appHooks.ts',
+  'src/appLoader.ts',
+  'src/appLoader.web.ts',
+  'src/BaseEnv.tsx',
   'src/startup',
   // the root navigator, its tabs and the screens of the route table
   'src/navigation/root',
 ];
-const ABOVE_NATIVE = [
-  'src/network',
-  'src/report',
-  'src/stores',
-  'src/navigation',
-  'src/component',
-  ...TOP,
+const LADDER = [
+  // The floor: the native wrappers and the settings (config/config reads the
+  // native app information). Beside them the leaves of src/utils (below).
+  ['src/native', 'src/config'],
+  // Helpers that do I/O over the native wrappers and storage.
+  ['src/utils/services'],
+  // The helpers of navigation (the root navigator is at the top).
+  ['src/navigation'],
+  // The HTTP client, its envelope, the path table and the calls.
+  ['src/network'],
+  // Tracking and the promotion reports.
+  ['src/report'],
+  // Services over the network and tracking.
+  ['src/services'],
+  ['src/stores'],
+  ['src/component'],
+  // The page parts that several families share.
+  ['src/pageComponents'],
+  // The screens: one folder per family.
+  ['src/pages'],
+  TOP,
 ];
-// Screens: one folder per family under src/pages; src/pageComponents holds
-// the page parts that several families share.
-const PAGE_TOP = ['src/App.tsx', 'src/appHooks.ts', 'src/navigation/root'];
+const ABOVE = Object.fromEntries(
+  LADDER.flatMap((rung, i) => rung.map(layer => [layer, LADDER.slice(i + 1).flat()])),
+);
 // src/utils is two layers: its own files are the leaves, pure helpers that
 // import only src/config and other leaves; src/utils/services holds the
-// helpers that do I/O over the native wrappers, storage, the network and
-// tracking. ToolUtil re-exports helpers of both, so it is a service.
+// helpers that do I/O. ToolUtil re-exports helpers of both, so it is a service.
 const UTIL_FACADES = ['src/utils/ToolUtil.ts'];
 const UTIL_LEAVES = fs
   .readdirSync('src/utils', {withFileTypes: true})
@@ -46,19 +60,6 @@ const leafZone = {
   from: './src',
   except: ['./config', ...UTIL_LEAVES.map(file => `./${file.slice('src/'.length)}`)],
   message: 'a leaf of src/utils imports only src/config and other leaves',
-};
-const ABOVE = {
-  'src/native': ABOVE_NATIVE,
-  // config/config reads the native app information
-  'src/config': ABOVE_NATIVE,
-  'src/navigation': ['src/network', 'src/report', 'src/stores', 'src/component', ...TOP],
-  'src/network': ['src/stores', 'src/component', ...TOP],
-  'src/report': ['src/stores', 'src/component', ...TOP],
-  'src/utils/services': ['src/stores', 'src/navigation', 'src/component', ...TOP],
-  'src/stores': ['src/component', ...TOP],
-  'src/component': TOP,
-  'src/pageComponents': ['src/pages', 'src/startup', ...PAGE_TOP],
-  'src/pages': PAGE_TOP,
 };
 
 // No family imports another's folder.
@@ -79,19 +80,37 @@ const EXCEPTIONS = [];
 // A layer whose folder also holds part of the top, or whose files lie in
 // another layer's folder: its own files.
 const LAYER_FILES = {
-  'src/navigation': './src/navigation/{*,__tests__/*}.{ts,tsx}',
+  'src/navigation': './src/navigation/*.{ts,tsx}',
   'src/utils/services': ['./src/utils/services', ...UTIL_FACADES.map(file => `./${file}`)],
 };
+const filesOf = layer => LAYER_FILES[layer] ?? `./${layer}`;
 
+// One zone for each layer and each layer above it.
 const zonesFor = (file, allowed = []) =>
   Object.entries(ABOVE)
     .filter(([layer]) => file === undefined || file.startsWith(`${layer}/`))
-    .map(([layer, from]) => ({
-      target: file ?? LAYER_FILES[layer] ?? `./${layer}`,
-      from: from.filter(f => !allowed.includes(f)).map(f => `./${f}`),
-      message: `${layer} imports nothing from a layer above it`,
-    }))
-    .filter(zone => zone.from.length > 0);
+    .flatMap(([layer, above]) =>
+      above
+        .filter(higher => !allowed.includes(higher))
+        .map(higher => ({
+          target: file ?? filesOf(layer),
+          from: filesOf(higher),
+          message: `${layer} imports nothing from ${higher}, a layer above it`,
+        })),
+    );
+
+const KEYLESS_HIDE = {
+  selector:
+    "CallExpression[arguments.length=0][callee.property.name='hide'][callee.object.name=/^(MyCustomModal|MyTipsView|MyBottomSheet)$/]",
+  message: "close a popup by its key: the hide its content was handed, or its show's key",
+};
+const STATIC_STORE = 'src/utils/StaticStore.ts';
+const STATIC_STORE_WRITE = 'write StaticStore through its named setters';
+const STATIC_STORE_WRITES = [
+  "AssignmentExpression > MemberExpression.left[object.name='StaticStore']",
+  "UpdateExpression > MemberExpression.argument[object.name='StaticStore']",
+  "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/][arguments.0.name='StaticStore']",
+].map(selector => ({selector, message: STATIC_STORE_WRITE}));
 
 export default [
   {
@@ -131,20 +150,16 @@ export default [
     rules: {'import/no-restricted-paths': ['error', {zones: zonesFor(file, [allowed])}]},
   })),
   // A popup closes by its own key (the hide its content was handed, or the key
-  // its show returned), never as "the popup shown last".
+  // its show returned), never as "the popup shown last". StaticStore is
+  // written through its named setters only.
   {
     files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[arguments.length=0][callee.property.name='hide'][callee.object.name=/^(MyCustomModal|MyTipsView|MyBottomSheet)$/]",
-          message: "close a popup by its key: the hide its content was handed, or its show's key",
-        },
-      ],
-    },
+    ignores: ['**/__tests__/**', STATIC_STORE],
+    rules: {'no-restricted-syntax': ['error', KEYLESS_HIDE, ...STATIC_STORE_WRITES]},
+  },
+  {
+    files: [STATIC_STORE],
+    rules: {'no-restricted-syntax': ['error', KEYLESS_HIDE]},
   },
   {
     files: ['**/*.{ts,tsx}'],

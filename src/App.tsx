@@ -26,7 +26,7 @@ import {removePageSplash} from './startup/pageSplash';
 import {startUpInit} from './startup/startUpInit';
 import {StoreContext, storeRegistry} from './stores/storeRegistry';
 import {vxStore} from './stores/VxStore';
-import {AliPushUtil} from './utils/services/AliPushUtil';
+import {AliPushUtil} from './services/AliPushUtil';
 import {EventBus} from './utils/EventBus';
 import {NetInfoUtil} from './utils/services/NetInfoUtil';
 import {corSreenRatio, ScreenUtil} from './utils/ScreenUtil';

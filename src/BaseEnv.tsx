@@ -5,8 +5,8 @@
 import React, {useLayoutEffect, useState} from 'react';
 import {loadAppLater, loadAppNow, type AppComponent} from './appLoader';
 import type {LaunchProps} from './App';
-import {initEnvFormStorage} from './config/config';
 import {AppInfoUtil} from './native/AppInfoUtil';
+import {initEnvFormStorage} from './utils/services/storedEnv';
 
 let pending: Promise<AppComponent> | undefined;
 

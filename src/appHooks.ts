@@ -1,6 +1,7 @@
 // The hooks through which a lower layer reaches a higher one (the HTTP client
 // ending the session, navigation and tracking reading the face, the chat SDK
-// reporting a stopped session). The App's loader (src/appLoader.ts) calls
+// reporting a stopped session, the stream view telling the clipboard keeper
+// what the cloud phone copied). The App's loader (src/appLoader.ts) calls
 // installAppHooks() once the environment gate has passed, before the App's
 // modules load, so the stores it reaches see the stored override; a test page
 // of the browser build calls it at once. No module registers a hook when it
@@ -10,6 +11,7 @@
 // choices and their app-wide subscriptions).
 import {openCSView} from './component/CPActions';
 import {BackKeyUtil} from './native/BackKeyUtil';
+import {registerCloudClipListener} from './native/VxCloudView';
 import {ZbUtil} from './native/ZbUtil';
 import {
   isReadyRef,
@@ -22,6 +24,7 @@ import {
 import {outsideTarget} from './navigation/outsideRoutes';
 import {preloadStackScreen} from './navigation/root/StackScreens';
 import {gameKitUi} from './pageComponents/GameCommon/gameKitUi';
+import {registerConsentStart} from './pages/agreement/view/consentStart';
 import {handleShareInvite} from './pageComponents/InviteCommon/shareInvite';
 import {registerBridgeActions} from './pageComponents/MyWeb/bridgeActions';
 import {aiChatReport} from './network/AccountService';
@@ -37,7 +40,9 @@ import {endAccountSession} from './stores/accountSession';
 import {groupStore} from './stores/GroupStore';
 import {loginStore} from './stores/LoginStore';
 import {vxStore} from './stores/VxStore';
-import {registerPushNavigator} from './utils/services/AliPushUtil';
+import {registerPushNavigator} from './services/AliPushUtil';
+import {logStartFacts, startInit} from './startup/startInit';
+import {getCpdInstance} from './utils/services/ClipboardUtil';
 import type {DeviceRecord} from './utils/DeviceRecord';
 import {ScreenUtil} from './utils/ScreenUtil';
 
@@ -52,6 +57,7 @@ export function installAppHooks(): void {
   registerSessionEndHandler(endAccountSession);
   registerFaceReader(() => loginStore.isBFace);
   registerScreenPreloader(preloadStackScreen);
+  registerConsentStart({logStartFacts, startInit});
   // As the handset's navigator does with a back press no screen takes.
   BackKeyUtil.setWebDefault(() => {
     const nav = navigationRef.current;
@@ -61,6 +67,7 @@ export function installAppHooks(): void {
     nav.goBack();
     return true;
   });
+  registerCloudClipListener(text => getCpdInstance().fromCloud(text));
   ZbUtil.setSessionStopHandler(() =>
     aiChatReport({type: 3, terminal: ScreenUtil.isAndroid ? 1 : 2}),
   );

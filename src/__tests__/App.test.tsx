@@ -152,6 +152,17 @@ test('a later start: no popup, the loading view until the gray tag is known, the
   await quiet();
 });
 
+test('once the gate opens, the start-up initialisation runs, and only once', async () => {
+  const {need, screen} = await start({userAgree: true});
+  await landed(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+  const registered = () => need('src/native/sim').simDriver.getCalls('WeChat', 'registerApp');
+  await fake(0);
+  await landed(() => expect(registered()).toHaveLength(1));
+  await fake(1000);
+  expect(registered()).toHaveLength(1);
+  await quiet();
+});
+
 test('a gray-status failure still opens the gate; parameters without a business record keep the built-in one', async () => {
   await standIn.setFaults([
     {kind: 'fail', path: 'grayInfo', code: 500},

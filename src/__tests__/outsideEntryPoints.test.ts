@@ -10,7 +10,7 @@ import * as NavigationUtil from '../navigation/NavigationUtil';
 import type {OutsideSource} from '../navigation/outsideRoutes';
 import {handleUrl} from '../pageComponents/ActivityKit/OutJumpAction';
 import {handleWebMessage} from '../pageComponents/MyWeb/WebBridge';
-import {openPushExtra} from '../utils/services/AliPushUtil';
+import {openPushExtra} from '../services/AliPushUtil';
 import {StaticStore} from '../utils/StaticStore';
 
 const OWN_PAGE = `${Settings.TRUSTED_WEB_ORIGINS[0]}/h5-qa/message-center`;

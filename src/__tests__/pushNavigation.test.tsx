@@ -11,7 +11,7 @@ import {pushNotice} from '../native/sim/AliPush';
 import {simDriver} from '../native/sim';
 import {navigationRef, routeNameRef} from '../navigation/NavigationUtil';
 import {TabVC} from '../navigation/root/TabVC';
-import {AliPushUtil} from '../utils/services/AliPushUtil';
+import {AliPushUtil} from '../services/AliPushUtil';
 
 beforeAll(() => installAppHooks());
 withFakeTime();

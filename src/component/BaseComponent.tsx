@@ -7,7 +7,7 @@
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {errorTip} from './errorTip';
 import {useLatestRequest} from '../utils/LatestRequest';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {Empty, type EmptyProps} from './Empty';
 import {LoadFailed} from './LoadFailed';
 

@@ -5,7 +5,7 @@ import React, {forwardRef, useImperativeHandle, useRef, useState} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 import {Settings} from '../config/settings';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {AnimatableView} from './Animatable';
 import {MyLottieView} from './MyLottieView';
 import {MyProgressView, type MyProgressViewRef} from './MyProgressView';

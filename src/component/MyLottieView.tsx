@@ -3,7 +3,7 @@
 import React, {forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState} from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
 import type {LottieViewProps} from 'lottie-react-native';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {loadAnimation, sanitizeAnimation, type AnimationData} from './lottieSource';
 import {LottieView, prepareLottiePlayer} from './lottiePlayer';
 

@@ -8,7 +8,7 @@ import React, {createContext, forwardRef, useContext, useRef} from 'react';
 import {Pressable, type GestureResponderEvent, type PressableProps, type View} from 'react-native';
 import {getRouteDepth} from '../navigation/NavigationUtil';
 import {Track} from '../report/Track';
-import {myDebounce} from '../utils/ToolUtil';
+import {myDebounce} from '../utils/ToolHelpers';
 
 export type TrackEventData = Record<string, unknown>;
 

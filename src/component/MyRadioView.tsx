@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {ImageMap} from '../resources/ImageMap';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {scaleSizeW} from '../utils/ScreenUtil';
 import {useNativeDriver} from './Animatable';
 import {MyIconView} from './MyIconView';

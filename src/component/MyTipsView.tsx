@@ -3,7 +3,7 @@
 import React, {useState} from 'react';
 import {ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import ScreenUtil, {scaleSizeW} from '../utils/ScreenUtil';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {AnimatableView} from './Animatable';
 import {MyCustomModal, type ModalKey} from './MyCustomModal';
 import {MyBgColor} from './MyLinearGradient';

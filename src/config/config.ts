@@ -2,12 +2,10 @@
 // selection of the current one (`config`), the HTTP defaults, the channel
 // names, and the stored environment override of test builds.
 import {AppInfoUtil} from '../native/AppInfoUtil';
-import {getStorage} from '../utils/services/StorageUtil';
 import {headerText} from '../utils/headerText';
 import {redact, registerSecret} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {Settings, type EnvName, type EnvironmentSettings} from './settings';
-import {StorageKeyMap} from './StorageKeyMap';
 
 /** Channel id to channel (store) name; look up with the text or the number. */
 export const channel_map: Readonly<Record<string, string>> = Object.freeze({
@@ -143,17 +141,18 @@ function overrideHeader(name: string, v: unknown, inForce: string): string {
 }
 
 /**
- * Test builds: applies the stored environment override ("envData") and
- * selects the record again. A missing or unknown `env` leaves the build's in
+ * Test builds: applies the stored environment override that `readStored`
+ * gives (initEnvFormStorage reads "envData") and selects the record again;
+ * other builds read nothing. A missing or unknown `env` leaves the build's in
  * force; the channel id and invite code apply as stored, an empty text too,
  * unless they cannot be sent as headers. Never fails.
  */
-export async function initEnvFormStorage(): Promise<void> {
+export async function applyStoredEnv(readStored: () => Promise<unknown>): Promise<void> {
   try {
     if (!OVERRIDE_ENVS.includes(AppInfoUtil.ENVIRONMENT)) {
       return;
     }
-    const rec = await getStorage<Record<string, unknown>>(StorageKeyMap.envData);
+    const rec = (await readStored()) as Record<string, unknown> | null;
     if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
       return;
     }

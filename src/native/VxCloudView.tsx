@@ -7,7 +7,6 @@
 import React, {forwardRef, useImperativeHandle, useLayoutEffect, useRef} from 'react';
 import {StyleSheet, type StyleProp, type ViewProps, type ViewStyle} from 'react-native';
 import {AppEvent} from '../config/AppEvent';
-import {getCpdInstance} from '../utils/services/ClipboardUtil';
 import {EventBus} from '../utils/EventBus';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {ClipboardClient} from './ClipboardClient';
@@ -15,6 +14,16 @@ import {getNativeViewHost} from './NativeViews';
 import {getVxCloud} from './VxCloud';
 
 export const VX_CLOUD_VIEW = 'VxCloudView';
+
+/** Hears each text the cloud phone puts on the handset's clipboard, before it is written there. */
+export type CloudClipListener = (text: string) => void;
+
+let cloudClipListener: CloudClipListener = () => undefined;
+
+/** Start-up hands in the clipboard keeper, which must not send such a text back (src/appHooks.ts). */
+export function registerCloudClipListener(listener: CloudClipListener): void {
+  cloudClipListener = listener;
+}
 
 /** The native view's commands by key; each value is the command's name. */
 export const VxCloudViewCommands = Object.freeze({
@@ -193,7 +202,7 @@ export const VxCloudView = forwardRef<VxCloudViewHandle, VxCloudViewProps>(
     const onClipChange: NativeHandler = event => {
       const text = (event?.nativeEvent as VxClipEvent | undefined)?.text;
       if (typeof text === 'string' && text !== '') {
-        getCpdInstance().currentStr = text;
+        cloudClipListener(text);
         try {
           ClipboardClient.setString(text);
         } catch (e) {

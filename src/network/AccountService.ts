@@ -1,10 +1,9 @@
 // Account-service calls: one GET or POST of one key of the path table each,
 // with the caller's parameters, plus the version record of this install.
-// The start-up logic over them (the race of the application parameters and
-// the gray status) lives in src/startup/AppParams.ts.
+// The start-up logic over them (the race of the application parameters) lives
+// in src/startup/AppParams.ts, the gray status in src/services/grayStatus.ts.
 import {AppInfoUtil} from '../native/AppInfoUtil';
 import {HotUpdate} from '../native/HotUpdate';
-import {setFixedEventData} from '../report/FixedEventData';
 import {StaticStore} from '../utils/StaticStore';
 import {getApi} from './api';
 import {get, post, type ApiResult, type CallOptions} from './HttpUtil';
@@ -111,7 +110,7 @@ export function officialVersionOf(data: unknown): string | undefined {
 export async function loadOfficialVersion(params: VersionParams): Promise<void> {
   const folder = officialVersionOf((await getIndependentH5tVersion(params)).data);
   if (folder !== undefined) {
-    StaticStore.officialH5Version = folder;
+    StaticStore.setOfficialH5Version(folder);
   }
 }
 
@@ -141,6 +140,13 @@ export const appParamAt = (
   options: CallOptions,
 ): Promise<ApiResult<AppParams>> => get<AppParams>(base + api().appParam, {...params}, options);
 
+let versionLabel = '';
+
+/** The hot-update label of the version record built last: tracking's hot_update_version. */
+export function trackedVersionLabel(): string {
+  return versionLabel;
+}
+
 /**
  * The version record: the label of the applied hot update (else the build's
  * hot-fix version) also becomes the tracking field hot_update_version.
@@ -148,7 +154,7 @@ export const appParamAt = (
 export async function getVersionParams(): Promise<VersionParams> {
   const meta = await HotUpdate.getUpdateMetadata();
   const label = meta?.label ? String(meta.label) : AppInfoUtil.HOTFIX_VERSION;
-  setFixedEventData({hot_update_version: label});
+  versionLabel = label;
   return {
     appChannelId: AppInfoUtil.CHANNEL_ID,
     appVersion: `V${AppInfoUtil.getAppVersion() ?? ''}`,

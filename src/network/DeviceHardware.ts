@@ -1,7 +1,7 @@
 // The hardware record of a cloud phone for tracking: looked up through
 // getDeviceInfos, and kept once per device and process in requestCache.
 import {requestCache} from '../utils/RequestCache';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {ApiService} from './ApiService';
 
 export interface DeviceHardwareInfo {

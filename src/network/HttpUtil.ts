@@ -91,7 +91,7 @@ export function registerSessionEndHandler(handler: SessionEndHandler): {remove()
 }
 
 function endSession(): void {
-  StaticStore.token = null;
+  StaticStore.setToken(null);
   sessionEndHandlers.call();
 }
 

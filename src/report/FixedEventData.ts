@@ -1,14 +1,14 @@
-// The common fields laid under every tracking event. Kept apart from the
-// queue so that the version record can set the hot-update version without
-// depending on the queue.
+// The common fields laid under every tracking event. The hot-update version
+// is the one of the version record built last (getVersionParams).
 import {AppInfoUtil} from '../native/AppInfoUtil';
+import {trackedVersionLabel} from '../network/AccountService';
 
 export interface FixedEventData {
   user_id: string;
   user_name: string;
   login_type: string;
   source_platform: string;
-  hot_update_version: string;
+  readonly hot_update_version: string;
   promotional_code: string;
   application_channel: string;
   [more: string]: unknown;
@@ -19,7 +19,9 @@ export const fixedEventData: FixedEventData = {
   user_name: '',
   login_type: '验证码',
   source_platform: 'App',
-  hot_update_version: '',
+  get hot_update_version() {
+    return trackedVersionLabel();
+  },
   promotional_code: AppInfoUtil.INVITE_CODE,
   application_channel: AppInfoUtil.CHANNEL_ID,
 };

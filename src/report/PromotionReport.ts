@@ -9,7 +9,7 @@ import {getApi} from '../network/api';
 import {post, type ApiResult} from '../network/HttpUtil';
 import {redact} from '../utils/redact';
 import {getStorage} from '../utils/services/StorageUtil';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 
 export const PromotionReportType = Object.freeze({
   /** The client started and the user agreement is accepted. */

@@ -14,7 +14,7 @@ import {getDeviceAbi} from '../utils/services/PlatformUtil';
 import {redact} from '../utils/redact';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
-import {isEmpty, valueToString} from '../utils/ToolUtil';
+import {isEmpty, valueToString} from '../utils/ToolHelpers';
 import {fixedEventData, setFixedEventData, userText, type FixedEventData} from './FixedEventData';
 import {tempPageSource, type PageSourceTrail} from './PageSource';
 import {TrackEvent} from './TrackEvent';

@@ -1,31 +1,25 @@
 // The start-up parameters: the race of the application-parameter request over
 // every API base address (the first answer fixes the base of the run), the
-// application of its answer, and the gray-release tag.
+// application of its answer. The gray-release tag is fetched in
+// src/services/grayStatus.ts.
 import {config, HttpDefaults} from '../config/config';
-import {StorageKeyMap} from '../config/StorageKeyMap';
 import {MyTipsView} from '../component/MyTipsView';
 import {BuglyUtil} from '../native/BuglyUtil';
-import {DeviceInfoUtil} from '../native/DeviceInfoUtil';
-import {
-  getGrayInfo,
-  getVersionParams,
-  type AppParams,
-  type GrayInfo,
-  type VersionParams,
-} from '../network/AccountService';
+import {getVersionParams, type AppParams, type VersionParams} from '../network/AccountService';
 import {setApiVersion} from '../network/api';
 import type {ApiResult} from '../network/HttpUtil';
 import {Track} from '../report/Track';
+import {enabledIs1} from '../services/grayStatus';
 import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {loginStore} from '../stores/LoginStore';
 import {restartApp} from '../utils/services/PlatformUtil';
-import {grayTagText} from '../utils/grayTag';
 import {escapeControls} from '../utils/redact';
 import {StaticStore, type BusinessInfo} from '../utils/StaticStore';
-import {getStorage} from '../utils/services/StorageUtil';
-import {isEmpty} from '../utils/ToolUtil';
+import {isEmpty} from '../utils/ToolHelpers';
 import {sendRace, takeEarlyRace, type SentRace} from './appParamRace';
+
+export {fetchGrayStatus, grayTagOf} from '../services/grayStatus';
 
 export {APP_PARAM_TIMEOUT} from './appParamRace';
 /** The failure dialog follows the failure this much later. */
@@ -136,8 +130,6 @@ export function appParam(
   });
 }
 
-const enabledIs1 = (v: unknown) => v === 1 || v === '1';
-
 /** Whether the vendor of `name` is switched on in the list. */
 function vendorEnabled(list: AppParams['vendorConfigList'], name: string): boolean {
   return Array.isArray(list) && list.some(v => v?.name === name && enabledIs1(v?.enable));
@@ -161,44 +153,21 @@ export async function getAppParams(
   }
   setApiVersion(data.serverVersion);
   loginStore.setAppParamData(data);
-  if (!isEmpty(data.vipUserAgreementUrl)) {
-    StaticStore.vipUserAgreementUrl = String(data.vipUserAgreementUrl);
-  }
-  if (!isEmpty(data.cloudDeviceAuthorizationCdnUrl)) {
-    StaticStore.cloudDeviceAuthorizationCdnUrl = String(data.cloudDeviceAuthorizationCdnUrl);
-  }
+  StaticStore.setPageUrls({
+    vipUserAgreementUrl: isEmpty(data.vipUserAgreementUrl)
+      ? undefined
+      : String(data.vipUserAgreementUrl),
+    cloudDeviceAuthorizationCdnUrl: isEmpty(data.cloudDeviceAuthorizationCdnUrl)
+      ? undefined
+      : String(data.cloudDeviceAuthorizationCdnUrl),
+  });
   if (data.businessInfo && typeof data.businessInfo === 'object') {
-    StaticStore.businessinfo = data.businessInfo as BusinessInfo;
+    StaticStore.setBusinessInfo(data.businessInfo as BusinessInfo);
   }
-  StaticStore.bdSdkEnable = vendorEnabled(data.vendorConfigList, '百度');
-  StaticStore.txSdkEnable = vendorEnabled(data.vendorConfigList, '腾讯');
+  StaticStore.setVendorSwitches(
+    vendorEnabled(data.vendorConfigList, '百度'),
+    vendorEnabled(data.vendorConfigList, '腾讯'),
+  );
   BuglyUtil.putUserData('serverVersion', String(data.serverVersion ?? ''));
   return answer;
-}
-
-/**
- * The gray tag of an answer: its version while enabled is 1, else the empty
- * text; undefined (the tag stays) for a version that is not a gray tag.
- */
-export function grayTagOf(info: GrayInfo | null | undefined): string | undefined {
-  return info && enabledIs1(info.enabled) ? grayTagText(info.grayVersion) : '';
-}
-
-/** Fetches the gray-release state and sets the tag; fails with the request's failure. */
-export async function fetchGrayStatus(): Promise<void> {
-  const [deviceId, stored] = await Promise.all([
-    DeviceInfoUtil.getUniqueId(),
-    getStorage<Record<string, unknown>>(StorageKeyMap.userInfo),
-  ]);
-  const params: {deviceId: string; userId?: unknown} = {deviceId};
-  if (!isEmpty(stored?.uid)) {
-    params.userId = stored!.uid;
-  }
-  const res = await getGrayInfo(params);
-  const tag = grayTagOf(res.data);
-  if (tag === undefined) {
-    console.log('灰度版本不是可用的标签，已忽略');
-    return;
-  }
-  StaticStore.grayTag = tag;
 }

@@ -24,7 +24,7 @@ import {EventBus} from '../utils/EventBus';
 import {getTimeConsume} from '../utils/FormatUtil';
 import {PlatformFlags} from '../utils/PlatformFlags';
 import {taskManager} from '../utils/TaskManager';
-import {getVxTreaceLogData} from '../utils/services/TraceLog';
+import {getVxTreaceLogData} from '../services/TraceLog';
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -20,12 +20,12 @@ import {
 import {ApiService} from '../network/ApiService';
 import {deviceReport, subProCode} from '../report/PromotionReport';
 import {uploadStore} from '../stores/UploadStore';
-import {AliPushUtil} from '../utils/services/AliPushUtil';
+import {AliPushUtil} from '../services/AliPushUtil';
 import {getCpdInstance} from '../utils/services/ClipboardUtil';
 import {MqttStart} from '../utils/services/MqttUtil';
 import {afterFirstCard} from '../utils/firstCard';
 import {StaticStore} from '../utils/StaticStore';
-import {getIsEmulator, getNewDelayConfig, setUserIp} from '../utils/services/StaticStoreRefresh';
+import {getIsEmulator, getNewDelayConfig, setUserIp} from '../services/StaticStoreRefresh';
 
 export {officialVersionOf};
 

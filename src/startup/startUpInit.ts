@@ -9,7 +9,7 @@ import {BuglyUtil} from '../native/BuglyUtil';
 import {getVxCloud, type VxCloudInitParams} from '../native/VxCloud';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
-import {getRegionId} from '../utils/services/StaticStoreRefresh';
+import {getRegionId} from '../services/StaticStoreRefresh';
 import {storage} from '../utils/services/StorageUtil';
 import {getAppParams} from './AppParams';
 
@@ -39,7 +39,7 @@ export function buildVxCloudInitParams(): VxCloudInitParams {
 async function afterSdkInit(ok: boolean): Promise<void> {
   const vx = getVxCloud();
   vx.setUploadGlobalListener();
-  StaticStore.isCloudInit = ScreenUtil.isIOS ? true : ok;
+  StaticStore.setCloudInit(ScreenUtil.isIOS ? true : ok);
   await getRegionId(3);
   try {
     BuglyUtil.putUserData('vxVersion', String(await vx.getVersion()));

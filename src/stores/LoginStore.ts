@@ -17,12 +17,12 @@ import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
 import {TrackParams} from '../report/TrackParams';
 import {ActionQueue} from '../utils/ActionQueue';
-import {AliPushUtil} from '../utils/services/AliPushUtil';
+import {AliPushUtil} from '../services/AliPushUtil';
 import {clearDeviceShots} from '../utils/services/DeviceShotCache';
 import {ScreenUtil} from '../utils/ScreenUtil';
 import {StaticStore} from '../utils/StaticStore';
 import {getStorage, setStorage} from '../utils/services/StorageUtil';
-import {isEmpty, sleep} from '../utils/ToolUtil';
+import {isEmpty, sleep} from '../utils/ToolHelpers';
 import {gameStore} from './GameStore';
 import {uploadStore} from './UploadStore';
 
@@ -132,8 +132,8 @@ export class LoginStore {
   }
 
   private restore(user: UserInfo): void {
-    StaticStore.token = user.token ?? null;
-    StaticStore.userInfo = user;
+    StaticStore.setToken(user.token ?? null);
+    StaticStore.setUserInfo(user);
     this.userInfo = user;
     this.popupGate = !!user.token;
     if (!isEmpty(user.uid)) {
@@ -154,8 +154,8 @@ export class LoginStore {
     } else {
       SecureStore.removeItem(SecureKey.sessionToken);
     }
-    StaticStore.token = data.token ?? null;
-    StaticStore.userInfo = data;
+    StaticStore.setToken(data.token ?? null);
+    StaticStore.setUserInfo(data);
     this.userInfo = data;
     Track.setFixedEventData({
       user_id: data.uid === undefined ? '' : String(data.uid),
@@ -230,18 +230,22 @@ export class LoginStore {
   private setAgreementUrls(): void {
     if (this.isBFace) {
       const params = this.appParamData ?? {};
-      if (nonEmptyText(params.userPrivacyPolicyUrl)) {
-        StaticStore.userPrivacyPolicyUrl = params.userPrivacyPolicyUrl;
-      }
-      if (nonEmptyText(params.userAgreementUrl)) {
-        StaticStore.userAgreementUrl = params.userAgreementUrl;
-      }
+      StaticStore.setPageUrls({
+        userPrivacyPolicyUrl: nonEmptyText(params.userPrivacyPolicyUrl)
+          ? params.userPrivacyPolicyUrl
+          : undefined,
+        userAgreementUrl: nonEmptyText(params.userAgreementUrl)
+          ? params.userAgreementUrl
+          : undefined,
+      });
       return;
     }
     const host = Settings.A_FACE_PAGE_HOST;
     const now = Date.now();
-    StaticStore.userPrivacyPolicyUrl = `${host}${A_PRIVACY_PATH}?${now}`;
-    StaticStore.userAgreementUrl = `${host}${A_AGREEMENT_PATH}?${now}`;
+    StaticStore.setPageUrls({
+      userPrivacyPolicyUrl: `${host}${A_PRIVACY_PATH}?${now}`,
+      userAgreementUrl: `${host}${A_AGREEMENT_PATH}?${now}`,
+    });
   }
 
   /** Decides the face on the iOS store build; never fails. */

@@ -15,7 +15,7 @@ import {
   type StepTicket,
   type StopPoll,
 } from '../utils/PollUtil';
-import {debounce, type Debounced} from '../utils/ToolUtil';
+import {debounce, type Debounced} from '../utils/ToolHelpers';
 
 /** Screenshot interval in seconds by home mode: the one-device pager 1, the grids 5. */
 export const ShotIntervalMap: Readonly<Record<number, number>> = Object.freeze({

@@ -887,7 +887,7 @@ export class VxStore {
       return;
     }
     this._changeDeviceStatus(userPhoneId, 2);
-    StaticStore.restartDate = Date.now();
+    StaticStore.setRestartDate(Date.now());
     this.startStatusPoll(userPhoneId, 'restart', ticket => this._canBeStart(userPhoneId, ticket));
   }
 
@@ -896,7 +896,7 @@ export class VxStore {
       return;
     }
     this._changeDeviceStatus(userPhoneId, 3);
-    StaticStore.resetDate = Date.now();
+    StaticStore.setResetDate(Date.now());
     this.startStatusPoll(userPhoneId, 'reset', ticket =>
       this.getResetStatus(requestId, userPhoneId, ticket),
     );
@@ -915,7 +915,7 @@ export class VxStore {
       const finished = Boolean(res.data);
       this._changeDeviceStatus(userPhoneId, finished ? 1 : 2);
       if (finished) {
-        StaticStore.restartDate = null;
+        StaticStore.setRestartDate(null);
         this.endStatusPoll(idKey(userPhoneId));
         this.trackReStart(userPhoneId);
       }
@@ -942,7 +942,7 @@ export class VxStore {
       const finished = entry?.status === 2;
       this._changeDeviceStatus(userPhoneId, finished ? 1 : 3);
       if (finished) {
-        StaticStore.resetDate = null;
+        StaticStore.setResetDate(null);
         this.endStatusPoll(idKey(userPhoneId));
       }
     } catch (e) {

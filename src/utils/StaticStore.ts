@@ -1,7 +1,9 @@
 // Plain process-wide values shared by the whole client: the session token
 // and user, the gray-release tag, the region id, SDK switches and business
 // record, stream thresholds, page addresses and a few flags. Nothing here is
-// stored or observed; the values start afresh at every start.
+// stored or observed; the values start afresh at every start. Every module
+// reads the fields; only the named setters below write them (the lint holds
+// it).
 import {Settings, type BusinessInfoSettings} from '../config/settings';
 import {registerSecret} from './redact';
 
@@ -16,6 +18,26 @@ function builtInBusinessInfo(): BusinessInfo {
 }
 
 const pages = Settings.PAGE_URLS;
+
+/** The agreement and page addresses that the face and the app parameters set. */
+export interface PageUrls {
+  userPrivacyPolicyUrl: string;
+  userAgreementUrl: string;
+  vipUserAgreementUrl: string;
+  cloudDeviceAuthorizationCdnUrl: string;
+}
+
+const PAGE_URL_FIELDS: ReadonlyArray<keyof PageUrls> = [
+  'userPrivacyPolicyUrl',
+  'userAgreementUrl',
+  'vipUserAgreementUrl',
+  'cloudDeviceAuthorizationCdnUrl',
+];
+
+export interface DelayThresholds {
+  excellentValue?: number;
+  laggyValue?: number;
+}
 
 let sessionToken: string | null = null;
 let business: BusinessInfo = builtInBusinessInfo();
@@ -53,14 +75,6 @@ export class StaticStore {
     return business;
   }
 
-  static set businessinfo(value: BusinessInfo) {
-    if (value && typeof value === 'object') {
-      registerSecret(value.serverToken);
-      registerSecret(value.appKey);
-    }
-    business = value;
-  }
-
   static isCloudInit: boolean = true;
   /** Below it the stream latency is excellent (ms). */
   static excellentValue: number = 50;
@@ -76,6 +90,96 @@ export class StaticStore {
   static officialH5Version: string = '';
   static isAutoSignIn: boolean = false;
   static userIp: string = '';
+
+  static setToken(token: string | null): void {
+    StaticStore.token = token;
+  }
+
+  static setUserInfo(user: Record<string, any> | null): void {
+    StaticStore.userInfo = user;
+  }
+
+  static setGrayTag(tag: string): void {
+    StaticStore.grayTag = tag;
+  }
+
+  /** The addresses given; those left out stay as they are. */
+  static setPageUrls(urls: Partial<PageUrls>): void {
+    for (const key of PAGE_URL_FIELDS) {
+      const url = urls[key];
+      if (url !== undefined) {
+        StaticStore[key] = url;
+      }
+    }
+  }
+
+  static setBusinessInfo(value: BusinessInfo): void {
+    if (value && typeof value === 'object') {
+      registerSecret(value.serverToken);
+      registerSecret(value.appKey);
+    }
+    business = value;
+  }
+
+  static setVendorSwitches(bdSdkEnable: boolean, txSdkEnable: boolean): void {
+    StaticStore.bdSdkEnable = bdSdkEnable;
+    StaticStore.txSdkEnable = txSdkEnable;
+  }
+
+  static setCloudInit(ready: boolean): void {
+    StaticStore.isCloudInit = ready;
+  }
+
+  static setRegionId(regionId: string | number | null): void {
+    StaticStore.regionId = regionId;
+  }
+
+  /** The thresholds given; one left out stays as it is. */
+  static setDelayThresholds({excellentValue, laggyValue}: DelayThresholds): void {
+    if (excellentValue !== undefined) {
+      StaticStore.excellentValue = excellentValue;
+    }
+    if (laggyValue !== undefined) {
+      StaticStore.laggyValue = laggyValue;
+    }
+  }
+
+  static setUnUsedDuration(seconds: number): void {
+    StaticStore.unUsedDuration = seconds;
+  }
+
+  static setEmulator(isEmulator: boolean): void {
+    StaticStore.isEmulator = isEmulator;
+  }
+
+  /** The user's IP as "ip_iv" (the refresher setUserIp fetches it). */
+  static setUserIpText(text: string): void {
+    StaticStore.userIp = text;
+  }
+
+  static setDeviceId(deviceId: string): void {
+    StaticStore.deviceId = deviceId;
+  }
+
+  static setRestartDate(at: number | null): void {
+    StaticStore.restartDate = at;
+  }
+
+  static setResetDate(at: number | null): void {
+    StaticStore.resetDate = at;
+  }
+
+  static setRewardDataCache(data: Record<string, any> | null): void {
+    StaticStore.rewardDataCache = data;
+  }
+
+  static setOfficialH5Version(version: string): void {
+    StaticStore.officialH5Version = version;
+  }
+
+  static setAutoSignIn(on: boolean): void {
+    StaticStore.isAutoSignIn = on;
+  }
 }
 
 export default StaticStore;

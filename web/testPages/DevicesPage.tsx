@@ -161,7 +161,7 @@ const DeviceList = observer(function DeviceListView() {
           background={ScreenUtil.mainColor}
           style={styles.signIn}
           onPress={() => {
-            StaticStore.token = DEVICES_SESSION;
+            StaticStore.setToken(DEVICES_SESSION);
             setSignedIn(true);
           }}
           testID="devices-sign-in"

@@ -15,7 +15,7 @@ import {errorTip, getErrorMessage, showPerTip} from '../../src/component/CommonU
 import {androidUpdate} from '../../src/component/FileUtil';
 import {waitForNetwork} from '../../src/utils/services/NetInfoUtil';
 import ScreenUtil, {scaleSizeW} from '../../src/utils/ScreenUtil';
-import {dateByFormat} from '../../src/utils/ToolUtil';
+import {dateByFormat} from '../../src/utils/ToolHelpers';
 
 const origin = window.location.origin;
 

@@ -125,7 +125,7 @@ export function OverlaysTestPage(): React.JSX.Element {
   const [lines, setLines] = useState<string[]>([]);
   const log = (line: string) => setLines(before => [...before, line]);
   const signIn = async () => {
-    StaticStore.token = OVERLAYS_SESSION;
+    StaticStore.setToken(OVERLAYS_SESSION);
     try {
       await ApiService.getDeviceToken();
       await Promise.all([vxStore.getDeiveList(), groupStore.fetchGroupList()]);

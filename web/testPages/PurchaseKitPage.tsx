@@ -272,7 +272,7 @@ function GoodsPage({levels}: {levels: PurchasePackage[]}) {
 function PurchaseKitPage() {
   const [levels, setLevels] = useState<PurchasePackage[] | null>(null);
   const start = () => {
-    StaticStore.token = PURCHASE_SESSION;
+    StaticStore.setToken(PURCHASE_SESSION);
     ApiService.listRecommend().then(
       ({data}) => setLevels(Array.isArray(data) ? (data as PurchasePackage[]).slice(0, 4) : []),
       errorTip,

@@ -19,7 +19,7 @@ const SessionPage = observer(function SessionView() {
   const user = loginStore.userInfo;
 
   const signIn = () => {
-    StaticStore.token = TEST_SESSION;
+    StaticStore.setToken(TEST_SESSION);
     runInAction(() => {
       loginStore.userInfo = {uid: '10001', username: '云手机用户8000'};
     });

@@ -3,7 +3,7 @@
 import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import {ImageMap} from '../../resources/ImageMap';
-import {AliPushUtil} from '../../utils/services/AliPushUtil';
+import {AliPushUtil} from '../../services/AliPushUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {MyPressable} from '../MyPressable';
 

@@ -7,7 +7,7 @@ import {outsideTarget} from '../../navigation/outsideRoutes';
 import {errorTip} from '../errorTip';
 import {openOutside} from '../../utils/services/OpenOutside';
 import {StaticStore} from '../../utils/StaticStore';
-import {objectToUrlParams} from '../../utils/ToolUtil';
+import {objectToUrlParams} from '../../utils/ToolHelpers';
 
 export interface ShareUrlOptions {
   path: string;

@@ -320,7 +320,7 @@ export function Award(): React.JSX.Element {
       console.log('checkReward>>>', e instanceof Error ? e.message : e);
       return;
     }
-    StaticStore.rewardDataCache = data;
+    StaticStore.setRewardDataCache(data);
     setLast(data ?? {});
     if (!data || data.isHaveReward !== true || guard.current) {
       return;

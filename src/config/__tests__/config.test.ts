@@ -7,6 +7,7 @@ interface Loaded {
   cfg: typeof import('../config');
   AppInfoUtil: typeof import('../../native/AppInfoUtil').AppInfoUtil;
   storage: typeof import('../../utils/services/StorageUtil');
+  initEnvFormStorage: typeof import('../../utils/services/storedEnv').initEnvFormStorage;
   http: typeof import('../../network/HttpUtil');
   sim: typeof import('../../native/sim').simDriver;
 }
@@ -36,6 +37,7 @@ function load(
       cfg: require('../config'),
       AppInfoUtil: require('../../native/AppInfoUtil').AppInfoUtil,
       storage: require('../../utils/services/StorageUtil'),
+      initEnvFormStorage: require('../../utils/services/storedEnv').initEnvFormStorage,
       http: require('../../network/HttpUtil'),
       sim: sim.simDriver,
     };
@@ -131,9 +133,9 @@ describe('environment selection', () => {
 
 describe('the stored environment override', () => {
   test('a pre build with a stored qa override: qa record, env stays pre, channel and invite code replaced', async () => {
-    const {cfg, AppInfoUtil, storage} = load({ENVIRONMENT: 'pre'});
+    const {cfg, AppInfoUtil, storage, initEnvFormStorage} = load({ENVIRONMENT: 'pre'});
     await storage.setStorage('envData', {env: 'qa', channelId: '4', inviteCode: '123456'});
-    await cfg.initEnvFormStorage();
+    await initEnvFormStorage();
     expect(cfg.config).toBe(cfg.qaConfig);
     expect(cfg.HttpDefaults.env).toBe('pre');
     expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual([
@@ -147,10 +149,13 @@ describe('the stored environment override', () => {
   });
 
   test('a production build reads no override', async () => {
-    const {cfg, AppInfoUtil, storage} = load({ENVIRONMENT: 'production', CHANNEL_ID: '2'});
+    const {cfg, AppInfoUtil, storage, initEnvFormStorage} = load({
+      ENVIRONMENT: 'production',
+      CHANNEL_ID: '2',
+    });
     const before = cfg.config;
     await storage.setStorage('envData', {env: 'qa', channelId: '4', inviteCode: '1'});
-    await cfg.initEnvFormStorage();
+    await initEnvFormStorage();
     expect([cfg.config, AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID]).toEqual([
       before,
       'production',
@@ -169,13 +174,13 @@ describe('the stored environment override', () => {
     ['missing fields', {env: 'pre'}, ['pre', '', '']],
     ['a number channel', {env: 'qa', channelId: 4, inviteCode: '5'}, ['qa', '4', '5']],
   ])('a qa build with %s: env, channel id, invite code', async (_name, stored, active) => {
-    const {cfg, AppInfoUtil, storage} = load({
+    const {cfg, AppInfoUtil, storage, initEnvFormStorage} = load({
       ENVIRONMENT: 'qa',
       CHANNEL_ID: '2',
       INVITE_CODE: '77',
     });
     await storage.setStorage('envData', stored);
-    await cfg.initEnvFormStorage();
+    await initEnvFormStorage();
     expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual(
       active,
     );
@@ -205,13 +210,13 @@ describe('the stored environment override', () => {
     async (_name, stored, [channel, invite], lines) => {
       const logged: string[] = [];
       jest.spyOn(console, 'log').mockImplementation((...args) => logged.push(args.join(' ')));
-      const {cfg, AppInfoUtil, storage} = load({
+      const {AppInfoUtil, storage, initEnvFormStorage} = load({
         ENVIRONMENT: 'qa',
         CHANNEL_ID: '2',
         INVITE_CODE: '77',
       });
       await storage.setStorage('envData', {env: 'dev', ...stored});
-      await cfg.initEnvFormStorage();
+      await initEnvFormStorage();
       expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual([
         'dev',
         channel,
@@ -222,14 +227,14 @@ describe('the stored environment override', () => {
   );
 
   test('nothing stored, or no record: the build’s values', async () => {
-    const {cfg, AppInfoUtil, storage} = load({
+    const {cfg, AppInfoUtil, storage, initEnvFormStorage} = load({
       ENVIRONMENT: 'qa',
       CHANNEL_ID: '2',
       INVITE_CODE: '77',
     });
-    await cfg.initEnvFormStorage();
+    await initEnvFormStorage();
     await storage.setStorage('envData', 'pre');
-    await cfg.initEnvFormStorage();
+    await initEnvFormStorage();
     expect(cfg.config).toBe(cfg.qaConfig);
     expect([AppInfoUtil.ENVIRONMENT, AppInfoUtil.CHANNEL_ID, AppInfoUtil.INVITE_CODE]).toEqual([
       'qa',

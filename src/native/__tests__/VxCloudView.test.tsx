@@ -4,6 +4,7 @@ import React, {createRef, Suspense} from 'react';
 import {StyleSheet} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {setTestPlatform} from '../../../test/platform';
+import {installAppHooks} from '../../appHooks';
 import {AppEvent} from '../../config/AppEvent';
 import {getCpdInstance} from '../../utils/services/ClipboardUtil';
 import {EventBus} from '../../utils/EventBus';
@@ -45,6 +46,8 @@ async function mount(props: Partial<VxCloudViewProps> = {}) {
 
 const profileOf = (fn: jest.Mock, call = -1) => JSON.parse(fn.mock.calls.at(call)[0].profile);
 
+// Start-up wires the clipboard keeper to what the cloud phone copies.
+beforeAll(installAppHooks);
 beforeEach(() => {
   jest.useFakeTimers();
   getCpdInstance().currentStr = '';

@@ -26,7 +26,7 @@ import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {redact, redactText} from '../../utils/redact';
 import {StaticStore} from '../../utils/StaticStore';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 
 export const OutJumpAppType = {
   NAV_PAGE: 1001,
@@ -138,7 +138,7 @@ async function navPage({pageName, pageParams, isAutoAward, isAutoSignIn}: OutJum
         ActionQueue.add({isAutoAward, _actionType: ActionType.BIG_LOTTO_AUTO_AWARD});
       }
       if (isAutoSignIn) {
-        StaticStore.isAutoSignIn = true;
+        StaticStore.setAutoSignIn(true);
         ActionQueue.add({isAutoSignIn, _platform: 'sdk', _actionType: ActionType.SIGN_IN_AUTO});
       }
     } catch (e) {

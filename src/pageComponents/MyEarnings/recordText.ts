@@ -2,7 +2,7 @@
 // masked ids, the business name of a used reward, and the reward kinds of
 // the usage and expired lists.
 import {amountOrZero, floatSub} from '../../utils/FloatMath';
-import {formatTimeString} from '../../utils/ToolUtil';
+import {formatTimeString} from '../../utils/ToolHelpers';
 
 /** One record of a record answer, as the server sends it. */
 export type WelfareRecord = Record<string, unknown>;

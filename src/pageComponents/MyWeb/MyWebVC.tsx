@@ -22,7 +22,7 @@ import {useRouteInput} from '../../navigation/useRouteInput';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {redactText} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {isWebAddress, schemeOf} from '../../utils/TrustPolicy';
 import {EMPTY_PAGE, HostedPage} from './HostedPage';
 

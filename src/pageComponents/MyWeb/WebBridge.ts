@@ -19,7 +19,7 @@ import {Track} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
 import {openOutside} from '../../utils/services/OpenOutside';
 import {redact} from '../../utils/redact';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {isOwnWebPage, isPlainRouteName, originOf} from '../../utils/TrustPolicy';
 import {bridgeActions} from './bridgeActions';
 import {cloudGameClick} from './cloudGameClick';

@@ -9,7 +9,7 @@ import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
 import {TrackParams} from '../../report/TrackParams';
 import {errorTip, getErrorMessage} from '../../component/errorTip';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {bridgeActions, type CloudGameDevice} from './bridgeActions';
 
 /** No trial cloud phone is available. */

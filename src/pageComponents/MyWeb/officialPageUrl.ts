@@ -7,7 +7,7 @@ import {getApiVersion} from '../../network/api';
 import {loginStore} from '../../stores/LoginStore';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
-import {isEmpty, objectToUrlParams} from '../../utils/ToolUtil';
+import {isEmpty, objectToUrlParams} from '../../utils/ToolHelpers';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -20,7 +20,7 @@ import {errorTip} from '../../component/errorTip';
 import {EventBus} from '../../utils/EventBus';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {useMounted} from '../../utils/useMounted';
 import {buildPayBody, requestPay, type PayOrder} from './payApi';
 import {PayChannelMap, type PayChannel} from './PayChannelMap';

@@ -5,7 +5,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import {MyPressable} from '../../component/MyPressable';
 import {MyRadioView} from '../../component/MyRadioView';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {formatRemainingTime} from '../../utils/ToolUtil';
+import {formatRemainingTime} from '../../utils/ToolHelpers';
 import {AddNewCPRadioMap, byTheme} from './ThemeMaps';
 
 export interface DeviceRadioData {

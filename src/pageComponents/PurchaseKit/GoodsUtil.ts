@@ -10,7 +10,7 @@ import {
   type DeviceHardwareQuery,
 } from '../../network/DeviceHardware';
 import {scaleSizeW} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {amountOrZero, floatAdd, floatMul, floatSub, type Amount} from './FloatMath';
 import {
   DiscountFixedMap,

@@ -9,7 +9,7 @@ import {toRouteId, type RouteId} from '../../navigation/routeInput';
 import {ApiService} from '../../network/ApiService';
 import {Track, TrackEvent} from '../../report/Track';
 import {EventBus} from '../../utils/EventBus';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {
   CouponTypeNameMap,
   DiscountType,

@@ -6,7 +6,7 @@ import {useCallback, useRef, useState} from 'react';
 import {ApiService} from '../../network/ApiService';
 import {errorTip} from '../../component/errorTip';
 import {useLatestRequest} from '../../utils/LatestRequest';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import type {Amount} from './FloatMath';
 import type {ActiveCoupon, BizTypeValue, CouponInfo, GoodsItem} from './GoodsTypes';
 import {compactParams, getCouponInfo, getCouponTip, getCurrentPrice} from './GoodsUtil';

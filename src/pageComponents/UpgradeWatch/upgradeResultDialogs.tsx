@@ -7,7 +7,7 @@ import {Toast} from '../../component/Toast';
 import {ClipboardClient} from '../../native/ClipboardClient';
 import {toTabHome} from '../../navigation/NavigationUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {sleep} from '../../utils/ToolUtil';
+import {sleep} from '../../utils/ToolHelpers';
 
 export const CS_DELAY_MS = 2000;
 

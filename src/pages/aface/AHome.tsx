@@ -8,8 +8,8 @@ import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {ImageMap} from '../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {AHandleConnect, codeKeptForLogin, forgetCodeKeptForLogin} from './AHandleConnect';
-import {PC_CLOUD_H5_URL} from './pcCloudBridge';
+import {AHandleConnect, codeKeptForLogin, forgetCodeKeptForLogin} from './view/AHandleConnect';
+import {PC_CLOUD_H5_URL} from './view/pcCloudBridge';
 import {PreloadWebView} from './view/PreloadWebView';
 
 export const CODE_MAX = 8;

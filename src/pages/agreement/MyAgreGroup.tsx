@@ -10,13 +10,13 @@ import {MyCustomModal} from '../../component/MyCustomModal';
 import {useSwitchFront} from '../../component/SharedHooks';
 import {ZbUtil} from '../../native/ZbUtil';
 import {ImageMap} from '../../resources/ImageMap';
-import {fetchGrayStatus} from '../../startup/AppParams';
-import {logStartFacts, startInit} from '../../startup/startInit';
+import {fetchGrayStatus} from '../../services/grayStatus';
 import {ScreenUtil} from '../../utils/ScreenUtil';
-import {setUserIp} from '../../utils/services/StaticStoreRefresh';
+import {setUserIp} from '../../services/StaticStoreRefresh';
 import {getStorage, setStorage} from '../../utils/services/StorageUtil';
 import {runWhenIdle} from '../../utils/whenIdle';
 import {HotUpdate, NoticeChectAppUpdate} from '../../component/HotUpdate/HotUpdate';
+import {consentStart} from './view/consentStart';
 import {MyAgreTipView} from './view/MyAgreTipView';
 
 /** From acceptance to the update-check request. */
@@ -79,7 +79,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
       return undefined;
     }
     opened.current = true;
-    logStartFacts();
+    consentStart().logStartFacts();
     fetchGrayStatus()
       .catch(logFailure('fetchGrayStatus 失败'))
       .finally(() => {
@@ -92,7 +92,7 @@ export function MyAgreGroup({children}: {children?: React.ReactNode}): React.JSX
   useEffect(() => {
     if (grayDone && !initStarted.current) {
       initStarted.current = true;
-      runWhenIdle(startInit);
+      runWhenIdle(() => consentStart().startInit());
     }
   }, [grayDone]);
 

@@ -21,7 +21,7 @@ import {errorTip} from '../../component/errorTip';
 import {useLatestRequest} from '../../utils/LatestRequest';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {dateByFormat} from '../../utils/ToolUtil';
+import {dateByFormat} from '../../utils/ToolHelpers';
 import {AuthModalView, CustomInput, LabelText, ORANGE} from './view/AuthWidgets';
 import {cancelAuthorize} from './view/authorizeDialogs';
 import {shownName} from './view/AccountNames';

@@ -21,7 +21,7 @@ import {errorTip} from '../../component/errorTip';
 import {durationDays} from '../../utils/FloatMath';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {scaleSizeW} from '../../utils/ScreenUtil';
-import {isEmpty, sleep} from '../../utils/ToolUtil';
+import {isEmpty, sleep} from '../../utils/ToolHelpers';
 import {ArgView, AuthInfoSelect, MainButton} from './view/AuthWidgets';
 import {cancelAuthorize, showArgTip, showRiskDialog, toWebView} from './view/authorizeDialogs';
 import {

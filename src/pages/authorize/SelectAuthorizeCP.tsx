@@ -19,7 +19,7 @@ import {ImageMap} from '../../resources/ImageMap';
 import {errorTip} from '../../component/errorTip';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {formatTimeString, hasArrayData} from '../../utils/ToolUtil';
+import {formatTimeString, hasArrayData} from '../../utils/ToolHelpers';
 import {MainButton, ORANGE} from './view/AuthWidgets';
 import type {GrantDevice} from './view/confirmGrant';
 

@@ -21,7 +21,7 @@ import {markFirstCardDrawn} from '../../utils/firstCard';
 import {codePush_allowRestart} from '../../utils/services/PlatformUtil';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
-import {getUnUseDuration} from '../../utils/services/StaticStoreRefresh';
+import {getUnUseDuration} from '../../services/StaticStoreRefresh';
 import {NoticeChectAppUpdate} from '../../component/HotUpdate/HotUpdate';
 import {HomeEmptyHead, HomeEmptyView, type AdvertiseRecord} from './view/HomeEmptyView';
 import {ActivityFloat, GameModal, UpgradeModal, useOutJumpAppListener} from './view/homeLater';

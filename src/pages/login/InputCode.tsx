@@ -20,15 +20,15 @@ import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
 import {TrackParams} from '../../report/TrackParams';
-import {fetchGrayStatus} from '../../startup/AppParams';
 import {loginStore, type UserInfo} from '../../stores/LoginStore';
-import {AliPushUtil} from '../../utils/services/AliPushUtil';
+import {AliPushUtil} from '../../services/AliPushUtil';
+import {fetchGrayStatus} from '../../services/grayStatus';
 import {errorTip, getErrorMessage} from '../../component/errorTip';
 import {formatPhoneNumber} from '../../utils/FormatUtil';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {getStorage} from '../../utils/services/StorageUtil';
-import {sleep} from '../../utils/ToolUtil';
+import {sleep} from '../../utils/ToolHelpers';
 import {isPhone, onlyNumber} from './view/InputValidator';
 import {LoginBg, loginStyles} from './view/LoginBg';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import ScreenUtil, {scaleSizeW} from '../../utils/ScreenUtil';
 import {useMinePageReport} from './MineVC';
-import {A_MINE_ROWS} from './mineRows';
+import {A_MINE_ROWS} from './view/mineRows';
 import {
   CustomerServiceBox,
   MineHeader,

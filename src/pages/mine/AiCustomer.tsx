@@ -15,7 +15,7 @@ import {loginStore} from '../../stores/LoginStore';
 import {redact} from '../../utils/redact';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
-import {objectToUrlParams} from '../../utils/ToolUtil';
+import {objectToUrlParams} from '../../utils/ToolHelpers';
 import {useMounted} from '../../utils/useMounted';
 import {isOwnWebPage, originOf} from '../../utils/TrustPolicy';
 

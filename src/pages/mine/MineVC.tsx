@@ -6,7 +6,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW} from '../../utils/ScreenUtil';
-import {MINE_ROWS, validLoginNav} from './mineRows';
+import {MINE_ROWS, validLoginNav} from './view/mineRows';
 import {IconBlock} from './view/IconBlock';
 import {
   clickData,

@@ -13,7 +13,7 @@ import {EventBus} from '../../utils/EventBus';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {registerSecret} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {getRegionId} from '../../utils/services/StaticStoreRefresh';
+import {getRegionId} from '../../services/StaticStoreRefresh';
 import {
   answerOf,
   failureText,

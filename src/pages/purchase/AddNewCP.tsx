@@ -10,7 +10,7 @@ import {Toast} from '../../component/Toast';
 import {goBack} from '../../navigation/NavigationUtil';
 import {useRouteInput} from '../../navigation/useRouteInput';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {useTimeLimit} from '../../pageComponents/PayHooks';
 import {
   BizType,

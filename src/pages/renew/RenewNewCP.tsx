@@ -8,7 +8,7 @@ import {Empty} from '../../component/Empty';
 import {goBack} from '../../navigation/NavigationUtil';
 import {useRouteInput} from '../../navigation/useRouteInput';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {useTimeLimit} from '../../pageComponents/PayHooks';
 import {BizType, CouponTip, getCurrentLimitCount, ToolBar} from '../../pageComponents/PurchaseKit';
 import {

@@ -19,7 +19,7 @@ import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {errorTip} from '../../component/errorTip';
 import {PollUtil, type StopPoll} from '../../utils/PollUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {sleep} from '../../utils/ToolUtil';
+import {sleep} from '../../utils/ToolHelpers';
 import {CPReplaceItem, ReplaceStatus, type ReplaceableDevice} from './view/CPReplaceItem';
 import {showFailModal, type FailedDevice} from './view/FailModal';
 

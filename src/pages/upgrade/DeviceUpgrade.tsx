@@ -18,7 +18,7 @@ import {useLatestRequest} from '../../utils/LatestRequest';
 import {useOneAtATime} from '../../utils/OneAtATime';
 import {redact} from '../../utils/redact';
 import {scaleSizeW} from '../../utils/ScreenUtil';
-import {isEmpty} from '../../utils/ToolUtil';
+import {isEmpty} from '../../utils/ToolHelpers';
 import {sameId} from '../../pageComponents/PurchaseKit/buyOrder';
 import {settleFirst} from '../../pageComponents/PayHooks/payFollow';
 import {PurchasePending} from '../../pageComponents/PurchaseKit/PurchasePageParts';

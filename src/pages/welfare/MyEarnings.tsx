@@ -22,7 +22,7 @@ import {
   UsageRecords,
   type RecordListProps,
 } from '../../pageComponents/MyEarnings';
-import {EarningsBoard, useEarningsBoardData} from '../../pageComponents/WelfareCommon';
+import {EarningsBoard, useEarningsBoardData} from './view/earningsBoard';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
 import {EventBus} from '../../utils/EventBus';

@@ -12,7 +12,7 @@ import {ActivityWebView} from '../../pageComponents/MyWeb/ActivityWebView';
 import {getOfficialPageUrl} from '../../pageComponents/MyWeb/officialPageUrl';
 import {useMessage} from '../../pageComponents/MyWeb/WebBridge';
 import {EventBus} from '../../utils/EventBus';
-import {AliPushUtil} from '../../utils/services/AliPushUtil';
+import {AliPushUtil} from '../../services/AliPushUtil';
 import {
   checkAutoSignIn,
   checkNotificationPermission,

@@ -11,11 +11,7 @@ import {LoadFailed} from '../../component/LoadFailed';
 import {MyPressable} from '../../component/MyPressable';
 import {ToastTipsHost} from '../../component/ToastTips';
 import {navigate} from '../../navigation/NavigationUtil';
-import {
-  EarningsBoard,
-  useEarningsBoardData,
-  type EarningsBoardData,
-} from '../../pageComponents/WelfareCommon';
+import {EarningsBoard, useEarningsBoardData, type EarningsBoardData} from './view/earningsBoard';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
 import {ImageMap} from '../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';

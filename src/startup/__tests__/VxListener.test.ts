@@ -21,7 +21,7 @@ import {cacheDeviceShot, clearDeviceShots} from '../../utils/services/DeviceShot
 import {EventBus, type EventName} from '../../utils/EventBus';
 import {utf8Encode} from '../../utils/bytes';
 import {clearStorage, getStorage} from '../../utils/services/StorageUtil';
-import {getVxTreaceLogData} from '../../utils/services/TraceLog';
+import {getVxTreaceLogData} from '../../services/TraceLog';
 import {StaticStore} from '../../utils/StaticStore';
 import {VxListener} from '../VxListener';
 

@@ -10,7 +10,7 @@ import {routeNameRef} from '../CurrentRoute';
 import {EventBus} from '../EventBus';
 import {PlatformFlags} from '../PlatformFlags';
 import {getStorage, setStorage} from './StorageUtil';
-import {myDebounce} from '../ToolUtil';
+import {myDebounce} from '../ToolHelpers';
 
 const START_DELAY_MS = 1000;
 const ACTIVE_READ_DELAY_MS = 100;
@@ -108,6 +108,11 @@ export class ClipboardUtil {
     if (!this.historyClips.includes(text)) {
       this.addClip(text);
     }
+  }
+
+  /** A text the cloud phone put on the handset's clipboard: seen already, so never sent back. */
+  fromCloud(text: string): void {
+    this.currentStr = text;
   }
 
   /** Puts the text first in the history; the oldest goes when the history is full. */

@@ -56,7 +56,7 @@ export function handleMqttMessage(event: MqttMessageEvent | undefined): void {
     console.log('mqtt 消息未处理', redact(parsed));
     return;
   }
-  StaticStore.grayTag = tag;
+  StaticStore.setGrayTag(tag);
   console.log('mqtt 灰度标签', tag);
 }
 

@@ -22,7 +22,7 @@ import {
   changeFaceB,
   FACE_RESTART_DELAY,
   getCvdTokenByCode,
-} from '../AHandleConnect';
+} from '../view/AHandleConnect';
 
 let standIn: StandInProcess;
 withSignedInStandIn('session-token-a-face', s => (standIn = s));

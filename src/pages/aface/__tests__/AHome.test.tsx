@@ -6,7 +6,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {fakeTime} from '../../../../test/realTime';
 import {webViewDouble} from '../../../../test/webViewDouble';
 import {StaticStore} from '../../../utils/StaticStore';
-import * as AHandle from '../AHandleConnect';
+import * as AHandle from '../view/AHandleConnect';
 import {AHome, filterRemoteCode} from '../AHome';
 import {PRELOAD_FINISH_MS, PRELOAD_TTL, PreloadWebView} from '../view/PreloadWebView';
 

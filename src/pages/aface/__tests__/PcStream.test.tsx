@@ -21,7 +21,7 @@ import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
 import {originOf} from '../../../utils/TrustPolicy';
 import APcStreamVC, {fringeOf, LANDSCAPE_DELAY, PORTRAIT_DELAY} from '../APcStreamVC';
-import {handleRebootResult, PC_CLOUD_H5_URL} from '../pcCloudBridge';
+import {handleRebootResult, PC_CLOUD_H5_URL} from '../view/pcCloudBridge';
 import {PcCloudViewWeb, type PcCloudViewWebHandle} from '../view/PcCloudViewWeb';
 
 const PLAYER = PC_CLOUD_H5_URL;

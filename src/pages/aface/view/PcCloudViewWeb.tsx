@@ -20,7 +20,7 @@ import {
   streamConfigData,
   type BridgeCallbacks,
   type ScreenshotRequest,
-} from '../pcCloudBridge';
+} from './pcCloudBridge';
 
 export {PC_CLOUD_H5_URL};
 

@@ -5,7 +5,7 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {isEmpty} from '../../../utils/ToolUtil';
+import {isEmpty} from '../../../utils/ToolHelpers';
 
 export interface AccountLike {
   remarks?: unknown;

@@ -6,7 +6,7 @@ import {MyPressable} from '../../../component/MyPressable';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {ImageMap} from '../../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {formatTimeString} from '../../../utils/ToolUtil';
+import {formatTimeString} from '../../../utils/ToolHelpers';
 import {AccountNames} from './AccountNames';
 import {AvatarLottie, ORANGE} from './AuthWidgets';
 import type {ActiveGrant} from './authorizeHooks';

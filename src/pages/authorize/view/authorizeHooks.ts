@@ -4,7 +4,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {ApiService} from '../../../network/ApiService';
 import {errorTip} from '../../../component/errorTip';
 import {useLatestRequest} from '../../../utils/LatestRequest';
-import {isEmpty} from '../../../utils/ToolUtil';
+import {isEmpty} from '../../../utils/ToolHelpers';
 import {showAuthorizeTip} from './authorizeDialogs';
 
 /** One active grant of a device. */

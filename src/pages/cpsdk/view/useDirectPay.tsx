@@ -17,7 +17,7 @@ import {PayUtil} from '../../../native/PayUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {errorTip} from '../../../component/errorTip';
 import {oneAtATime} from '../../../utils/OneAtATime';
-import {isEmpty, myDebounce} from '../../../utils/ToolUtil';
+import {isEmpty, myDebounce} from '../../../utils/ToolHelpers';
 import {schemeOf} from '../../../utils/TrustPolicy';
 import {isHtmlPage} from '../../../pageComponents/PayHooks/payApi';
 import {paySource, toWebPayView} from '../../../pageComponents/PayHooks/PayWebSheet';

@@ -16,7 +16,7 @@ import {ImageMap} from '../../../resources/ImageMap';
 import {vxStore} from '../../../stores/VxStore';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import type {TimePart} from '../../../utils/ToolUtil';
+import type {TimePart} from '../../../utils/ToolHelpers';
 import {
   ACCENT,
   largeTimeLine,

@@ -6,7 +6,7 @@ import {isOwnPlatform, sameId} from '../../../config/DeviceVendor';
 import type {DeviceRecord} from '../../../utils/DeviceRecord';
 import {floatDiv} from '../../../utils/FloatMath';
 import {convertSecondsToTwoDigits} from '../../../utils/FormatUtil';
-import {formatRemainingTime, formatTimeUnit, type TimePart} from '../../../utils/ToolUtil';
+import {formatRemainingTime, formatTimeUnit, type TimePart} from '../../../utils/ToolHelpers';
 
 /** Home modes: 1 one device a page, 2, 3, 4 grids of 2, 3 and 4 columns. */
 export type HomeMode = 1 | 2 | 3 | 4;

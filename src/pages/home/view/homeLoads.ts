@@ -13,7 +13,7 @@ import {groupStore} from '../../../stores/GroupStore';
 import {vxStore} from '../../../stores/VxStore';
 import {StaticStore} from '../../../utils/StaticStore';
 import {getStorage, setStorage} from '../../../utils/services/StorageUtil';
-import {dateByFormat, sleep} from '../../../utils/ToolUtil';
+import {dateByFormat, sleep} from '../../../utils/ToolHelpers';
 
 /** The overlay of a veiled reload stays this long after the load (ms). */
 export const VEIL_TAIL_MS = 500;

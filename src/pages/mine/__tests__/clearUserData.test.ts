@@ -21,7 +21,7 @@ import {ActionQueue, ActionType} from '../../../utils/ActionQueue';
 import {EventBus} from '../../../utils/EventBus';
 import {getStorage, setStorage, storage} from '../../../utils/services/StorageUtil';
 import {StaticStore} from '../../../utils/StaticStore';
-import {clearUserData} from '../clearUserData';
+import {clearUserData} from '../view/clearUserData';
 
 const SESSION = 'session-token-wipe';
 let standIn: StandInProcess;

@@ -19,7 +19,7 @@ import {updateShotScreen} from '../../../stores/ShotUtil';
 import {vxStore} from '../../../stores/VxStore';
 import {VxListener} from '../../../startup/VxListener';
 import {clearStorage, getStorage, storage} from '../../../utils/services/StorageUtil';
-import {clearUserData} from '../clearUserData';
+import {clearUserData} from '../view/clearUserData';
 
 const SESSION = 'session-token-session-shots';
 let standIn: StandInProcess;

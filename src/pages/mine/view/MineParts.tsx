@@ -19,7 +19,7 @@ import {loginStore} from '../../../stores/LoginStore';
 import {EventBus} from '../../../utils/EventBus';
 import {PlatformFlags} from '../../../utils/PlatformFlags';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {isRowShown, runRow, type MineRow} from '../mineRows';
+import {isRowShown, runRow, type MineRow} from './mineRows';
 
 const CLICK = TrackEvent.c_personal_center_page_button_click;
 export const clickData = (button_name: string, c_page_name = '') =>

@@ -12,7 +12,7 @@ import {navigationReplace} from '../../../navigation/NavigationUtil';
 import {deregister} from '../../../network/AccountService';
 import {loginStore} from '../../../stores/LoginStore';
 import {oneAtATime} from '../../../utils/OneAtATime';
-import {clearUserData} from '../clearUserData';
+import {clearUserData} from './clearUserData';
 import {CodeInput} from './CodeInput';
 
 const CODE = /^\d{6}$/;

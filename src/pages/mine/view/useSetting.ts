@@ -24,7 +24,7 @@ import {getAliOSSToken} from '../../../stores/UploadStore';
 import {EventBus} from '../../../utils/EventBus';
 import {oneAtATime} from '../../../utils/OneAtATime';
 import {StaticStore} from '../../../utils/StaticStore';
-import {clearUserData} from '../clearUserData';
+import {clearUserData} from './clearUserData';
 import {sdkLogKey} from './settingRows';
 
 const logFailure = (what: string) => (e: unknown) =>

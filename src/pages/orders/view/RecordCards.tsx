@@ -9,7 +9,7 @@ import {MyPressable} from '../../../component/MyPressable';
 import {Toast} from '../../../component/Toast';
 import {ClipboardClient} from '../../../native/ClipboardClient';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {dateByFormat} from '../../../utils/ToolUtil';
+import {dateByFormat} from '../../../utils/ToolHelpers';
 
 type Id = string | number;
 

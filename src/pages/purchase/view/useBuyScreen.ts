@@ -7,7 +7,7 @@ import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {errorTip} from '../../../component/errorTip';
 import {EventBus} from '../../../utils/EventBus';
-import {getRegionId} from '../../../utils/services/StaticStoreRefresh';
+import {getRegionId} from '../../../services/StaticStoreRefresh';
 import {useLatestRequest} from '../../../utils/LatestRequest';
 import {BizType, useOSVersion, type PurchasePackage} from '../../../pageComponents/PurchaseKit';
 import {compactParams} from '../../../pageComponents/PurchaseKit/GoodsUtil';

@@ -10,7 +10,7 @@ import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {vxStore} from '../../../stores/VxStore';
 import {EventBus} from '../../../utils/EventBus';
-import {isEmpty} from '../../../utils/ToolUtil';
+import {isEmpty} from '../../../utils/ToolHelpers';
 import {
   BizType,
   CouponTypeNameMap,

@@ -13,7 +13,7 @@ import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {ImageMap} from '../../../resources/ImageMap';
 import type {DeviceId, DeviceRecord} from '../../../utils/DeviceRecord';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {formatRemainingTime} from '../../../utils/ToolUtil';
+import {formatRemainingTime} from '../../../utils/ToolHelpers';
 import {useAfterOpening} from '../../../component/useAfterOpening';
 import {chosenFitRoute} from '../../../pageComponents/PurchaseKit/chosenDevices';
 

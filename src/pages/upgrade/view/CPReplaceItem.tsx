@@ -5,7 +5,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import {MyPressable} from '../../../component/MyPressable';
 import {Radio, RadioType} from '../../../component/MyRadioView';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {formatTimeString} from '../../../utils/ToolUtil';
+import {formatTimeString} from '../../../utils/ToolHelpers';
 
 export const ReplaceStatus = {WAIT: 0, ING: 1} as const;
 

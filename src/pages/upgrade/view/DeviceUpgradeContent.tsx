@@ -15,7 +15,7 @@ import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import {errorTip} from '../../../component/errorTip';
 import {useLatestRequest} from '../../../utils/LatestRequest';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {isEmpty} from '../../../utils/ToolUtil';
+import {isEmpty} from '../../../utils/ToolHelpers';
 import {PayChannelMap, type PayChannel} from '../../../pageComponents/PayHooks/PayChannelMap';
 import {PayTypeList, showVipAgreement} from '../../../pageComponents/PurchaseKit';
 import {PaySelView} from './PaySelView';

@@ -9,7 +9,7 @@ import {MyIconView} from '../../../component/MyIconView';
 import {Toast} from '../../../component/Toast';
 import {ClipboardClient} from '../../../native/ClipboardClient';
 import {scaleSizeW} from '../../../utils/ScreenUtil';
-import {sleep} from '../../../utils/ToolUtil';
+import {sleep} from '../../../utils/ToolHelpers';
 
 export const CS_DELAY_MS = 1500;
 

@@ -9,7 +9,7 @@ import {MyPressable} from '../../../component/MyPressable';
 import {MyTipsView} from '../../../component/MyTipsView';
 import {ImageMap, type ImageSource} from '../../../resources/ImageMap';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../utils/ScreenUtil';
-import {formatRemainingTime} from '../../../utils/ToolUtil';
+import {formatRemainingTime} from '../../../utils/ToolHelpers';
 import {
   AddNewCPColorMap,
   AddNewCPGradualColorMap,

@@ -10,7 +10,7 @@ import {routeRecord, routeText} from '../../../navigation/routeInput';
 import {InterfaceType, type WebViewState} from '../../../pageComponents/MyWeb/WebBridge';
 import {WebViewAction} from '../../../pageComponents/MyWeb/WebViewAction';
 import {ActionQueue, ActionType} from '../../../utils/ActionQueue';
-import {AliPushUtil} from '../../../utils/services/AliPushUtil';
+import {AliPushUtil} from '../../../services/AliPushUtil';
 import {compareVersion} from '../../../utils/ToolHelpers';
 
 export type WebRef = RefObject<MyWebViewHandle | null>;

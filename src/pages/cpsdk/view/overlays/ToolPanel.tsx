@@ -13,7 +13,7 @@ import {setStreamConfigPaas} from '../../../../stores/StreamQuality';
 import {vxStore} from '../../../../stores/VxStore';
 import {getRttColor} from '../../../../utils/RttUtil';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
-import {myDebounce} from '../../../../utils/ToolUtil';
+import {myDebounce} from '../../../../utils/ToolHelpers';
 import {MyIconView} from '../../../../component/MyIconView';
 import {MyPressable} from '../../../../component/MyPressable';
 import {Toast} from '../../../../component/Toast';

@@ -1,8 +1,8 @@
 // A section's small grey title with the arrow at the far right.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {MyIconView} from '../../component/MyIconView';
-import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {MyIconView} from '../../../../component/MyIconView';
+import {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
 
 export function TitleNav({title}: {title?: string}): React.JSX.Element {
   return (

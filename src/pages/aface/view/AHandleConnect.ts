@@ -4,22 +4,22 @@
 // A redeem code ends the A face: the face "B" is stored and the client
 // restarts on it.
 import {Keyboard} from 'react-native';
-import {StorageKeyMap} from '../../config/StorageKeyMap';
-import {checkIsLogin} from '../../component/CPActions';
-import {errorTip} from '../../component/errorTip';
-import {MyLoding} from '../../component/MyLoding';
-import {Toast} from '../../component/Toast';
-import {AppInfoUtil} from '../../native/AppInfoUtil';
-import {navigate} from '../../navigation/NavigationUtil';
-import {RouteNameMap} from '../../navigation/RouteNameMap';
-import {getApi} from '../../network/api';
-import {ApiService} from '../../network/ApiService';
-import {get, type ApiResult} from '../../network/HttpUtil';
-import {Track, TrackEvent, TrackParams} from '../../report/Track';
-import {registerSecret} from '../../utils/redact';
-import {restartApp} from '../../utils/services/PlatformUtil';
-import {setStorage} from '../../utils/services/StorageUtil';
-import {sleep} from '../../utils/ToolHelpers';
+import {StorageKeyMap} from '../../../config/StorageKeyMap';
+import {checkIsLogin} from '../../../component/CPActions';
+import {errorTip} from '../../../component/errorTip';
+import {MyLoding} from '../../../component/MyLoding';
+import {Toast} from '../../../component/Toast';
+import {AppInfoUtil} from '../../../native/AppInfoUtil';
+import {navigate} from '../../../navigation/NavigationUtil';
+import {RouteNameMap} from '../../../navigation/RouteNameMap';
+import {getApi} from '../../../network/api';
+import {ApiService} from '../../../network/ApiService';
+import {get, type ApiResult} from '../../../network/HttpUtil';
+import {Track, TrackEvent, TrackParams} from '../../../report/Track';
+import {registerSecret} from '../../../utils/redact';
+import {restartApp} from '../../../utils/services/PlatformUtil';
+import {setStorage} from '../../../utils/services/StorageUtil';
+import {sleep} from '../../../utils/ToolHelpers';
 
 /** From the stored face to the restart (ms). */
 export const FACE_RESTART_DELAY = 2000;

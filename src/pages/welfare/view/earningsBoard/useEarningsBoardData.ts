@@ -4,9 +4,9 @@
 // latest load is applied.
 import {useCallback, useState} from 'react';
 import {useFocusEffect} from '@react-navigation/native';
-import {isPlainRecord} from '../../navigation/routeInput';
-import {ApiService} from '../../network/ApiService';
-import {useLatestRequest} from '../../utils/LatestRequest';
+import {isPlainRecord} from '../../../../navigation/routeInput';
+import {ApiService} from '../../../../network/ApiService';
+import {useLatestRequest} from '../../../../utils/LatestRequest';
 import type {EarningsBoardData} from './EarningsBoardData';
 
 export interface EarningsBoardLoad {

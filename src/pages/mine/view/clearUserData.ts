@@ -2,17 +2,17 @@
 // stored keys but the keep-list, the session in memory, the groups, the
 // tracking user and the device lists with their polls.
 import {runInAction} from 'mobx';
-import {LOGOUT_KEEP_KEYS} from '../../config/StorageKeyMap';
-import {ModalQueue} from '../../component/ModalQueue';
-import {SecureKey, SecureStore} from '../../native/SecureStore';
-import {Track} from '../../report/Track';
-import {groupStore} from '../../stores/GroupStore';
-import {loginStore} from '../../stores/LoginStore';
-import {vxStore} from '../../stores/VxStore';
-import {ActionQueue} from '../../utils/ActionQueue';
-import {AliPushUtil} from '../../utils/services/AliPushUtil';
-import {clearStorageExKeys} from '../../utils/services/StorageUtil';
-import {StaticStore} from '../../utils/StaticStore';
+import {LOGOUT_KEEP_KEYS} from '../../../config/StorageKeyMap';
+import {ModalQueue} from '../../../component/ModalQueue';
+import {SecureKey, SecureStore} from '../../../native/SecureStore';
+import {Track} from '../../../report/Track';
+import {groupStore} from '../../../stores/GroupStore';
+import {loginStore} from '../../../stores/LoginStore';
+import {vxStore} from '../../../stores/VxStore';
+import {ActionQueue} from '../../../utils/ActionQueue';
+import {AliPushUtil} from '../../../services/AliPushUtil';
+import {clearStorageExKeys} from '../../../utils/services/StorageUtil';
+import {StaticStore} from '../../../utils/StaticStore';
 
 /**
  * Runs the wipe; the memory state is gone when it returns. The promise
@@ -22,7 +22,7 @@ import {StaticStore} from '../../utils/StaticStore';
 export function clearUserData(): Promise<void> {
   ModalQueue.clearQueue();
   ActionQueue.clear();
-  StaticStore.rewardDataCache = null;
+  StaticStore.setRewardDataCache(null);
   const wipe = Promise.all([
     clearStorageExKeys(LOGOUT_KEEP_KEYS),
     SecureStore.removeItem(SecureKey.sessionToken),
@@ -31,7 +31,7 @@ export function clearUserData(): Promise<void> {
   runInAction(() => {
     loginStore.clearUserInfo();
     groupStore.clearSelGroup();
-    StaticStore.token = null;
+    StaticStore.setToken(null);
     Track.destroy();
     vxStore.cleanDeviceList();
   });

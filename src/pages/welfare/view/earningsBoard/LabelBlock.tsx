@@ -1,7 +1,7 @@
 // A count with its unit and, below, its label; an equal share of its row.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import ScreenUtil, {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
 import {shownValue} from './EarningsBoardData';
 
 export interface LabelBlockProps {

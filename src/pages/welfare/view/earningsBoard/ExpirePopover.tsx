@@ -2,9 +2,9 @@
 // three days, with a small pointer under its lower right part.
 import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
-import {ImageMap} from '../../resources/ImageMap';
-import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {formatTimeString} from '../../utils/ToolUtil';
+import {ImageMap} from '../../../../resources/ImageMap';
+import {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
+import {formatTimeString} from '../../../../utils/ToolHelpers';
 
 /** The bubble's text: 1560 minutes give "1天2小时将于3天内过期". */
 export function expireText(duration: unknown): string {

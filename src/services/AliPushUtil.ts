@@ -2,23 +2,23 @@
 // logged-in user on the server and the push account to the user id, and
 // routes a tapped notification to a route of the client or a web page. The
 // navigation it needs is handed in at start-up (registerPushNavigator).
-import {Settings} from '../../config/settings';
-import {AliPushContract, type PushEvent} from '../../native/contracts/AliPush';
+import {Settings} from '../config/settings';
+import {AliPushContract, type PushEvent} from '../native/contracts/AliPush';
 import {
   addNativeListener,
   callNative,
   fireNative,
   type NativeSubscription,
-} from '../../native/NativeBridge';
-import {bindUserMobileInfo} from '../../network/AccountService';
-import {ApiService} from '../../network/ApiService';
-import {Track} from '../../report/Track';
-import {TrackEvent} from '../../report/TrackEvent';
-import {TrackParams} from '../../report/TrackParams';
-import {PlatformFlags} from '../PlatformFlags';
-import {redact, registerSecret} from '../redact';
-import {StaticStore} from '../StaticStore';
-import {isEmpty} from '../ToolUtil';
+} from '../native/NativeBridge';
+import {bindUserMobileInfo} from '../network/AccountService';
+import {ApiService} from '../network/ApiService';
+import {Track} from '../report/Track';
+import {TrackEvent} from '../report/TrackEvent';
+import {TrackParams} from '../report/TrackParams';
+import {PlatformFlags} from '../utils/PlatformFlags';
+import {redact, registerSecret} from '../utils/redact';
+import {StaticStore} from '../utils/StaticStore';
+import {isEmpty} from '../utils/ToolHelpers';
 
 const PUSH = AliPushContract;
 
@@ -98,7 +98,7 @@ export class AliPushUtil {
       const {appKey, appSecret} = credentials();
       await callNative(PUSH, 'initPush', [appKey, appSecret], absent);
       const deviceId = await callNative(PUSH, 'getDeviceId', [], absent);
-      StaticStore.deviceId = typeof deviceId === 'string' ? deviceId : '';
+      StaticStore.setDeviceId(typeof deviceId === 'string' ? deviceId : '');
       await AliPushUtil.bindDeviceId();
       await callNative(PUSH, 'initThirdPush', [], () => undefined);
       const uid = StaticStore.userInfo?.uid;

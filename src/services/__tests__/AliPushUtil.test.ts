@@ -1,13 +1,13 @@
 // Push: the notification listener's table of events and open types, a tap
 // before navigation is ready, a repeated start, and the device binding over
 // real HTTP against the stand-in.
-import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import type {StandInProcess} from '../../../../test/standin';
-import {pushNotice, SIM_PUSH_DEVICE_ID, simPushAccount} from '../../../native/sim/AliPush';
-import {simDriver} from '../../../native/sim';
-import {Track} from '../../../report/Track';
+import {withSignedInStandIn} from '../../../test/apiStandIn';
+import type {StandInProcess} from '../../../test/standin';
+import {pushNotice, SIM_PUSH_DEVICE_ID, simPushAccount} from '../../native/sim/AliPush';
+import {simDriver} from '../../native/sim';
+import {Track} from '../../report/Track';
 import {AliPushUtil, registerPushNavigator} from '../AliPushUtil';
-import {StaticStore} from '../../StaticStore';
+import {StaticStore} from '../../utils/StaticStore';
 
 let standIn: StandInProcess;
 withSignedInStandIn('push-session-token', s => {

@@ -4,15 +4,15 @@
 // edge; the board is drawn above its neighbours so that nothing covers it.
 import React, {useRef} from 'react';
 import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
-import {MyIconView} from '../../component/MyIconView';
-import {MyPressable} from '../../component/MyPressable';
-import {Toast} from '../../component/Toast';
-import {ToastTips, type ArrowAlign} from '../../component/ToastTips';
-import {errorTip} from '../../component/errorTip';
-import {navigate} from '../../navigation/NavigationUtil';
-import {ApiService} from '../../network/ApiService';
-import {TrackEvent, TrackParams} from '../../report/Track';
-import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
+import {MyIconView} from '../../../../component/MyIconView';
+import {MyPressable} from '../../../../component/MyPressable';
+import {Toast} from '../../../../component/Toast';
+import {ToastTips, type ArrowAlign} from '../../../../component/ToastTips';
+import {errorTip} from '../../../../component/errorTip';
+import {navigate} from '../../../../navigation/NavigationUtil';
+import {ApiService} from '../../../../network/ApiService';
+import {TrackEvent, TrackParams} from '../../../../report/Track';
+import {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
 import {DurationText} from './DurationText';
 import type {EarningsBoardData} from './EarningsBoardData';
 import {ExpirePopover} from './ExpirePopover';

@@ -2,12 +2,12 @@
 // duration of the stream's touch listener, the current device's region, the
 // emulator flag and the user's IP. Each swallows its failures, so a value
 // that cannot be fetched keeps what it had.
-import {AppInfoUtil} from '../../native/AppInfoUtil';
-import {getVxCloud} from '../../native/VxCloud';
-import {getNewDelayConfig as fetchDelayConfig, getUserIp} from '../../network/AccountService';
-import {ApiService} from '../../network/ApiService';
-import {StaticStore} from '../StaticStore';
-import {sleep} from '../ToolUtil';
+import {AppInfoUtil} from '../native/AppInfoUtil';
+import {getVxCloud} from '../native/VxCloud';
+import {getNewDelayConfig as fetchDelayConfig, getUserIp} from '../network/AccountService';
+import {ApiService} from '../network/ApiService';
+import {StaticStore} from '../utils/StaticStore';
+import {sleep} from '../utils/ToolHelpers';
 
 const BANNER = '====================================';
 /** An SDK that never answers ends an attempt after this long. */
@@ -19,12 +19,10 @@ const finiteNumber = (v: unknown): v is number => typeof v === 'number' && Numbe
 export async function getNewDelayConfig(): Promise<void> {
   try {
     const data = (await fetchDelayConfig())?.data;
-    if (finiteNumber(data?.excellentValue)) {
-      StaticStore.excellentValue = data.excellentValue;
-    }
-    if (finiteNumber(data?.laggyValue)) {
-      StaticStore.laggyValue = data.laggyValue;
-    }
+    StaticStore.setDelayThresholds({
+      excellentValue: finiteNumber(data?.excellentValue) ? data.excellentValue : undefined,
+      laggyValue: finiteNumber(data?.laggyValue) ? data.laggyValue : undefined,
+    });
   } catch (e) {
     console.log('getNewDelayConfig 失败', e);
   }
@@ -36,7 +34,7 @@ export async function getUnUseDuration(): Promise<void> {
     const data = (await ApiService.getShareConfig())?.data as
       {unUsedDuration?: unknown} | undefined;
     if (finiteNumber(data?.unUsedDuration)) {
-      StaticStore.unUsedDuration = data.unUsedDuration;
+      StaticStore.setUnUsedDuration(data.unUsedDuration);
     }
   } catch (e) {
     console.log('getUnUseDuration 失败', e);
@@ -70,7 +68,7 @@ export async function getRegionId(
       const value = await askRegion();
       console.log('getCurrentDeviceRegionId 获取 ', attempt, ' 次 - Region ID:', value);
       if (counts(value)) {
-        StaticStore.regionId = value as string | number;
+        StaticStore.setRegionId(value as string | number);
         return value as string | number;
       }
       last = value;
@@ -82,13 +80,13 @@ export async function getRegionId(
     }
   }
   console.log('达到最大重试次数, region ID:', last);
-  StaticStore.regionId = last as string | number | null;
+  StaticStore.setRegionId(last as string | number | null);
   return last as string | number | null;
 }
 
 export async function getIsEmulator(): Promise<void> {
   try {
-    StaticStore.isEmulator = await AppInfoUtil.isEmulator();
+    StaticStore.setEmulator(await AppInfoUtil.isEmulator());
   } catch (e) {
     console.log('getIsEmulator 失败', e);
   }
@@ -99,7 +97,7 @@ export async function setUserIp(): Promise<void> {
   try {
     const data = (await getUserIp())?.data;
     if (data) {
-      StaticStore.userIp = `${data.ip}_${data.iv}`;
+      StaticStore.setUserIpText(`${data.ip}_${data.iv}`);
       console.log(BANNER);
       console.log('userIp', StaticStore.userIp);
       console.log(BANNER);

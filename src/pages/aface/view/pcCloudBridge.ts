@@ -4,15 +4,15 @@
 // built here. Only the player's own origin takes part: a message from any
 // other page is dropped, and the page's data (the stream token above all) is
 // never logged.
-import {AppEvent} from '../../config/AppEvent';
-import {Settings} from '../../config/settings';
-import {Toast} from '../../component/Toast';
-import {getDeviceHardwareSizeCache} from '../../network/DeviceHardware';
-import {Track, TrackEvent} from '../../report/Track';
-import {base64UrlEncode} from '../../utils/bytes';
-import {EventBus} from '../../utils/EventBus';
-import {getTimeConsume} from '../../utils/FormatUtil';
-import {originOf} from '../../utils/TrustPolicy';
+import {AppEvent} from '../../../config/AppEvent';
+import {Settings} from '../../../config/settings';
+import {Toast} from '../../../component/Toast';
+import {getDeviceHardwareSizeCache} from '../../../network/DeviceHardware';
+import {Track, TrackEvent} from '../../../report/Track';
+import {base64UrlEncode} from '../../../utils/bytes';
+import {EventBus} from '../../../utils/EventBus';
+import {getTimeConsume} from '../../../utils/FormatUtil';
+import {originOf} from '../../../utils/TrustPolicy';
 
 /** The web player page (a setting). */
 export const PC_CLOUD_H5_URL: string = Settings.PC_CLOUD_H5_URL;

@@ -2,12 +2,12 @@
 // platforms that show the row, its tracking names and what a tap does. Both
 // faces draw their rows from here (MineRowList), and a screen that adds rows
 // adds a table of its own.
-import {errorTip} from '../../component/errorTip';
-import {checkIsLogin} from '../../component/CPActions';
-import {navigate} from '../../navigation/NavigationUtil';
-import type {StackRouteName} from '../../navigation/RouteNameMap';
-import {feedbackConfig} from '../../network/AccountService';
-import type {PlatformFlags} from '../../utils/PlatformFlags';
+import {errorTip} from '../../../component/errorTip';
+import {checkIsLogin} from '../../../component/CPActions';
+import {navigate} from '../../../navigation/NavigationUtil';
+import type {StackRouteName} from '../../../navigation/RouteNameMap';
+import {feedbackConfig} from '../../../network/AccountService';
+import type {PlatformFlags} from '../../../utils/PlatformFlags';
 
 /** Opens the route when a session exists; otherwise checkIsLogin has opened Login. */
 export function validLoginNav(route: StackRouteName): void {

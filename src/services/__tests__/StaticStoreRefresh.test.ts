@@ -1,10 +1,10 @@
 // The refreshers of the process-wide values: over real HTTP against the
 // stand-in for the service's values, over the SDK twin for the region.
-import {withSignedInStandIn} from '../../../../test/apiStandIn';
-import type {StandInProcess} from '../../../../test/standin';
-import {simDriver} from '../../../native/sim';
-import {getVxCloud} from '../../../native/VxCloud';
-import {StaticStore} from '../../StaticStore';
+import {withSignedInStandIn} from '../../../test/apiStandIn';
+import type {StandInProcess} from '../../../test/standin';
+import {simDriver} from '../../native/sim';
+import {getVxCloud} from '../../native/VxCloud';
+import {StaticStore} from '../../utils/StaticStore';
 import {
   getIsEmulator,
   getNewDelayConfig,

@@ -3,8 +3,8 @@
 // "1w+" with "天" alone.
 import React from 'react';
 import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
-import ScreenUtil, {setSpText} from '../../utils/ScreenUtil';
-import {formatTimeUnit} from '../../utils/ToolUtil';
+import ScreenUtil, {setSpText} from '../../../../utils/ScreenUtil';
+import {formatTimeUnit} from '../../../../utils/ToolHelpers';
 
 export interface DurationPair {
   value: string;

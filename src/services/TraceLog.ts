@@ -1,12 +1,12 @@
 // The streaming SDK's trace logs: an archive holds a text file of enciphered
 // lines; each line, decrypted by the SDK, is one tracking event. The whole
 // file goes to the analytics SDK as one batch, or nothing of it does.
-import {getFileClient} from '../../native/FileClient';
-import {getVxCloud} from '../../native/VxCloud';
-import {ZbUtil, type BatchEvent} from '../../native/ZbUtil';
-import {ZipUtil} from '../../native/ZipUtil';
-import {fixedEventData} from '../../report/FixedEventData';
-import {valueToString} from '../ToolUtil';
+import {getFileClient} from '../native/FileClient';
+import {getVxCloud} from '../native/VxCloud';
+import {ZbUtil, type BatchEvent} from '../native/ZbUtil';
+import {ZipUtil} from '../native/ZipUtil';
+import {fixedEventData} from '../report/FixedEventData';
+import {valueToString} from '../utils/ToolHelpers';
 
 export type {BatchEvent};
 
