@@ -177,68 +177,121 @@ function refused(device: DeviceRecord): boolean {
 /** What the caller does once the device may be opened: it gets the stream's credentials. */
 export type OpenContinuation = (credentials: StreamCredentials) => void;
 
-const openChecked = oneAtATime(
-  async (device: DeviceRecord, open: OpenContinuation): Promise<StreamCredentials | undefined> => {
-    let asked: boolean | null = null;
-    let credentials: StreamCredentials;
-    // the control screen's code loads while the credentials and the question wait
-    preloadScreen(RouteNameMap.CPsdk);
-    MyLoding.showLoading();
-    try {
-      asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);
-      credentials = await fetchCredentials(device);
-    } catch (e) {
-      console.log('打开云机失败', e);
-      errorTip(e);
+/**
+ * How opening a device ended: opened, with the credentials its stream needs;
+ * declined at the question "是否开始控制"; or refused (a check refused it,
+ * the credentials failed with their toast, or an open was already running).
+ */
+export type OpenOutcome =
+  {kind: 'opened'; credentials: StreamCredentials} | {kind: 'declined'} | {kind: 'refused'};
+
+/** A device that passed its checks, with its credentials, before the user's go-ahead. */
+interface Prepared {
+  credentials: StreamCredentials;
+  /** True when not asked; else the answer to the question (false when it closed otherwise). */
+  goAhead: true | Promise<boolean>;
+}
+
+const prepareChecked = oneAtATime(async (device: DeviceRecord): Promise<Prepared | undefined> => {
+  let asked: boolean | null = null;
+  let credentials: StreamCredentials;
+  // the control screen's code loads while the credentials and the question wait
+  preloadScreen(RouteNameMap.CPsdk);
+  MyLoding.showLoading();
+  try {
+    asked = await getStorage<boolean>(StorageKeyMap.isFgOpenCPTip);
+    credentials = await fetchCredentials(device);
+  } catch (e) {
+    console.log('打开云机失败', e);
+    errorTip(e);
+    return undefined;
+  } finally {
+    MyLoding.hideLoading();
+  }
+  if (asked) {
+    return {credentials, goAhead: true};
+  }
+  let answer: (yes: boolean) => void = () => {};
+  const goAhead = new Promise<boolean>(resolve => (answer = resolve));
+  MyTipsView.show({
+    title: `是否开始控制${device.name ?? ''}`,
+    topView: (
+      <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />
+    ),
+    isForget: true,
+    onConfirm: result => {
+      setStorage(StorageKeyMap.isFgOpenCPTip, Boolean(result?.isSelected)).catch(e =>
+        console.log('保存控制提示失败', e),
+      );
+      answer(true);
+    },
+    // The dialog closes before its confirm runs: a close counts once the confirm had its turn.
+    onClose: () => {
+      Promise.resolve().then(() => answer(false));
+    },
+  });
+  return {credentials, goAhead};
+});
+
+/** The checks, then the credentials and the question; nothing when the open ends before the question. */
+async function prepareOpen(device: DeviceRecord): Promise<Prepared | undefined> {
+  try {
+    if (!device || refused(device)) {
       return undefined;
-    } finally {
-      MyLoding.hideLoading();
     }
-    if (asked) {
-      open(credentials);
-      sendPreBind(device);
-      return credentials;
-    }
-    MyTipsView.show({
-      title: `是否开始控制${device.name ?? ''}`,
-      topView: (
-        <Image source={ImageMap.home.icon_tip_bg} style={styles.tipImage} resizeMode="cover" />
-      ),
-      isForget: true,
-      onConfirm: result => {
-        setStorage(StorageKeyMap.isFgOpenCPTip, Boolean(result?.isSelected)).catch(e =>
-          console.log('保存控制提示失败', e),
-        );
-        open(credentials);
-        sendPreBind(device);
-      },
-    });
-    return credentials;
-  },
-);
+    return await prepareChecked(device);
+  } catch (e) {
+    console.log('打开云机失败', e);
+    return undefined;
+  }
+}
 
 /**
  * Opens a device after its checks: logged in, not busy, its vendor's SDK
  * switched on, not last entered through a game, the SDK initialised; then
  * the credentials, and unless the user chose not to be asked, the question.
- * `open` gets the credentials when the device opens. Resolves with them once
- * the device opened or the question is asked; with nothing when a check
- * refused it, the credentials failed (their failure shown as a toast), or a
- * call was already running. Never fails.
+ * Resolves once, with how it ended; the caller decides what follows an
+ * opened device (select it, show the control screen). Never fails.
+ */
+export async function openCPsdk(device: DeviceRecord): Promise<OpenOutcome> {
+  const prepared = await prepareOpen(device);
+  if (!prepared) {
+    return {kind: 'refused'};
+  }
+  if (prepared.goAhead !== true && !(await prepared.goAhead)) {
+    return {kind: 'declined'};
+  }
+  sendPreBind(device);
+  return {kind: 'opened', credentials: prepared.credentials};
+}
+
+/**
+ * The open with a continuation: `open` gets the credentials when the device
+ * opens. Resolves with them once the device opened or the question is asked;
+ * with nothing when a check refused it, the credentials failed (their
+ * failure shown as a toast), or a call was already running. Never fails.
  */
 export async function toCPsdk(
   device: DeviceRecord,
   open: OpenContinuation,
 ): Promise<StreamCredentials | undefined> {
-  try {
-    if (!device || refused(device)) {
-      return undefined;
-    }
-    return await openChecked(device, open);
-  } catch (e) {
-    console.log('打开云机失败', e);
+  const prepared = await prepareOpen(device);
+  if (!prepared) {
     return undefined;
   }
+  const {credentials, goAhead} = prepared;
+  const proceed = (yes: boolean) => {
+    if (yes) {
+      open(credentials);
+      sendPreBind(device);
+    }
+  };
+  if (goAhead === true) {
+    proceed(true);
+  } else {
+    goAhead.then(proceed);
+  }
+  return credentials;
 }
 
 interface RestartStart {
@@ -251,12 +304,18 @@ interface RestartStart {
 /** Reports the start of a restart with the device's hardware fields. */
 export async function reportDeviceRestartStart(fields: RestartStart): Promise<void> {
   const hardware = await getDeviceHardwareSizeCache(fields.kez_device_id);
-  Track.report(TrackEvent.c_restart_cloudphone_start, {
-    ...fields,
-    kez_device_server_type: hardware.serveType ?? '',
-    kez_device_server_paths: hardware.servePath ?? '',
-    kez_device_osversion: hardware.osVersion,
-  });
+  Track.report(
+    TrackEvent.c_restart_cloudphone_start,
+    TrackParams.c_restart_cloudphone_start(
+      fields.kez_device_id,
+      fields.kez_device_name,
+      fields.kez_device_brand,
+      fields.restart_click_type,
+      hardware.serveType ?? '',
+      hardware.servePath ?? '',
+      hardware.osVersion,
+    ),
+  );
 }
 
 /**

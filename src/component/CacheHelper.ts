@@ -8,7 +8,11 @@ import {md5} from '@noble/hashes/legacy.js';
 import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils.js';
 import {CacheEvent} from '../config/EventMap';
 import {getFileClient, headerValue, type FileClient} from '../native/FileClient';
+import {formatCacheSize} from '../utils/ByteSize';
 import {EventBus} from '../utils/EventBus';
+import {LatestRequest} from '../utils/LatestRequest';
+
+export {formatCacheSize};
 
 export const INDEX_KEY = 'cache-image-entity';
 
@@ -49,8 +53,9 @@ let reading: Promise<boolean> | null = null;
 const running = new Map<string, Running>();
 /** In-progress marks by index address. */
 const inProgress = new Map<string, InProgress>();
-/** Grows with every clearCache: downloads begun before a clear record nothing. */
-let generation = 0;
+/** Every clearCache begins a new era: downloads begun in an earlier one record nothing. */
+const eras = new LatestRequest();
+let era = eras.begin();
 
 let apkDirOf: (client: FileClient) => string = client => `${client.dirs.DocumentDir}/game_apks`;
 
@@ -184,7 +189,7 @@ async function download(idx: string): Promise<string | undefined> {
       inProgress.delete(idx);
     }
   };
-  const begunIn = generation;
+  const begunIn = era;
   const client = getFileClient();
   const name = md5Name(idx);
   const folder = hashFolder(name);
@@ -237,7 +242,7 @@ async function download(idx: string): Promise<string | undefined> {
   const downloaded = result.path || tmp;
   // A clear since the start: the download is dropped, also when the clear
   // came while its file was being moved in.
-  const cleared = () => begunIn !== generation;
+  const cleared = () => !begunIn.isCurrent();
   if (cleared()) {
     await quiet(client.unlink(downloaded));
     drop();
@@ -335,21 +340,13 @@ async function getCacheSize(): Promise<number> {
   return sizes.reduce((sum, s) => sum + (Math.trunc(Number(s.size)) || 0), 0);
 }
 
-/** Below 1 MB the whole kilobytes and "KB", else megabytes with two decimals and "MB". */
-export function formatCacheSize(bytes: number): string {
-  if (bytes < 1048576) {
-    return `${Math.floor(bytes / 1024)}KB`;
-  }
-  return `${(bytes / 1048576).toFixed(2)}MB`;
-}
-
 async function getCacheSizeFormat(): Promise<string> {
   return formatCacheSize(await getCacheSize());
 }
 
 async function clearCache(): Promise<void> {
   const client = getFileClient();
-  generation += 1;
+  era = eras.begin();
   await quiet(client.unlink(cacheDir(client)));
   await quiet(client.mkdir(cacheDir(client)));
   index.cacheMap = {};

@@ -3,8 +3,8 @@
 // reloads page 1 on a pull, and draws a footer that tells whether more rows
 // follow, a load failed, or the end is reached.
 //
-// Loads never overlap in ways that could lose or repeat rows: an end-of-list
-// signal while any page is loading starts nothing, and a reload of page 1
+// The pages come through the paging core, by page number: an end-of-list
+// signal while a page is loading starts nothing, and a reload of page 1
 // drops the answers of every load begun before it.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {
@@ -16,7 +16,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
-import {useLatestRequest, type LatestTicket} from '../utils/LatestRequest';
+import {Paging} from '../utils/Paging';
+import {useMounted} from '../utils/useMounted';
 import {Empty, EmptyType} from './Empty';
 import {LoadFailed} from './LoadFailed';
 import {MyActivityIndicator} from './MyActivityIndicator';
@@ -102,99 +103,70 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
     failed: false,
     retrying: false,
   });
-  const s = useRef({
-    dataArr: [] as T[],
-    pageUpIndex: 1,
-    pageDownIndex: -1,
-    isFirst: true,
-    hasMore: false,
-    /** Loads in flight, of every kind; while the spinner shows, one is. */
-    inFlight: 0,
-    downLoading: false,
-    alive: true,
-    lastReload: null as LatestTicket | null,
-  }).current;
-  const reloads = useLatestRequest();
   const propsRef = useRef(props);
   propsRef.current = props;
+  const isMounted = useMounted();
+  const paging = useRef<Paging<T, number> | null>(null);
+  paging.current ??= new Paging<T, number>({
+    first: 1,
+    before: -1,
+    load: async (page, way) => {
+      const loader = propsRef.current.getData ?? noLoader;
+      const answer = await loader(page, pageSize);
+      // A loader that completes with nothing fails here, without a code.
+      const rows: T[] = Array.isArray(answer.data) ? (answer.data as T[]) : [];
+      const total = answer.total;
+      return {
+        rows,
+        next: way === 'before' ? page - 1 : page + 1,
+        hasMore: held =>
+          typeof total === 'number' && total !== 0 ? held < total : rows.length === pageSize,
+      };
+    },
+  });
+  const pages = paging.current;
+  const isFirst = useRef(true);
 
   const publish = (p: Partial<Shown<T>>) => {
-    if (s.alive) {
+    if (isMounted()) {
       setShown(v => ({...v, ...p}));
     }
   };
 
-  const setBusy = (busy: boolean) => {
-    publish({loading: busy});
-  };
-
-  const loadPage = async (page: number, kind: LoadKind): Promise<void> => {
-    const isReload = kind === 'FIRST' || kind === 'REFRESH';
-    // A reload makes every load begun before it stale; other loads stay
-    // current only while no reload begins after them.
-    const ticket = isReload ? reloads.begin() : s.lastReload;
-    if (isReload) {
-      s.lastReload = ticket;
-    }
-    const current = () => s.alive && (ticket === null || ticket.isCurrent());
+  const loadPage = async (kind: LoadKind): Promise<void> => {
     if (
-      (s.isFirst && !propsRef.current.placeholder) ||
+      (isFirst.current && !propsRef.current.placeholder) ||
       kind === 'REFRESH' ||
       kind === 'DOWN_LOAD'
     ) {
-      setBusy(true);
+      publish({loading: true});
     }
-    s.inFlight += 1;
-    if (kind === 'DOWN_LOAD') {
-      s.downLoading = true;
+    const done =
+      kind === 'UP_LOAD' ? pages.more() : kind === 'DOWN_LOAD' ? pages.before() : pages.reload();
+    const outcome = await done;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') {
+      return;
     }
-    try {
-      const loader = propsRef.current.getData ?? noLoader;
-      const answer = await loader(page, pageSize);
-      if (!current()) {
-        return;
-      }
-      // A loader that completes with nothing fails here, without a code.
-      const rows: T[] = Array.isArray(answer.data) ? (answer.data as T[]) : [];
-      const total = answer.total;
-      if (isReload) {
-        s.dataArr = rows;
-        s.pageUpIndex = 2;
-      } else if (kind === 'UP_LOAD') {
-        s.dataArr = [...s.dataArr, ...rows];
-        s.pageUpIndex += 1;
-      } else {
-        s.dataArr = [...rows, ...s.dataArr];
-        s.pageDownIndex -= 1;
-      }
-      s.hasMore =
-        typeof total === 'number' && total !== 0
-          ? s.dataArr.length < total
-          : rows.length === pageSize;
-      publish({data: s.dataArr, hasMore: s.hasMore, statusCode: undefined, failed: false});
-    } catch (e) {
-      if (!current()) {
-        return;
-      }
-      const code = (e as {code?: unknown} | null)?.code;
-      publish({statusCode: code ?? undefined, failed: s.dataArr.length === 0});
-      if (s.dataArr.length > 0 && kind !== 'FIRST') {
+    if (outcome.kind === 'applied') {
+      publish({
+        data: outcome.rows as T[],
+        hasMore: pages.hasMore,
+        statusCode: undefined,
+        failed: false,
+      });
+    } else {
+      const code = (outcome.error as {code?: unknown} | null)?.code;
+      const held = pages.rows.length;
+      publish({statusCode: code ?? undefined, failed: held === 0});
+      if (held > 0 && kind !== 'FIRST') {
         Toast.show(kind === 'REFRESH' ? '刷新失败' : '加载失败');
       }
-    } finally {
-      s.inFlight -= 1;
-      if (kind === 'DOWN_LOAD') {
-        s.downLoading = false;
-      }
-      if (current()) {
-        s.isFirst = false;
-        publish({isFirst: false});
-        setBusy(false);
-      }
     }
+    isFirst.current = false;
+    publish({isFirst: false, loading: false});
   };
 
-  const load = () => loadPage(1, 'FIRST');
+  const load = () => loadPage('FIRST');
 
   const retry = async () => {
     publish({retrying: true});
@@ -208,11 +180,11 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
 
   useImperativeHandle(ref, () => ({
     load,
-    getData: () => s.dataArr,
+    getData: () => pages.rows as T[],
     setData(rows: T[], callback?: () => void) {
-      s.dataArr = Array.isArray(rows) ? [...rows] : [];
+      pages.setRows(Array.isArray(rows) ? [...rows] : []);
       afterShown.current = callback;
-      publish({data: s.dataArr});
+      publish({data: pages.rows as T[]});
     },
   }));
 
@@ -224,11 +196,9 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
   }, [shown.data]);
 
   useEffect(() => {
-    s.alive = true;
     load();
-    return () => {
-      s.alive = false;
-    };
+    // Every load still running goes stale with the list.
+    return () => pages.cancel();
     // The first load runs once, at mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -238,23 +208,23 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
     if (p.onRefresh) {
       p.onRefresh();
     } else if (p.isPullLoad) {
-      if (!s.downLoading) {
-        loadPage(s.pageDownIndex, 'DOWN_LOAD');
+      if (!pages.loadingBefore) {
+        loadPage('DOWN_LOAD');
       }
     } else {
-      loadPage(1, 'REFRESH');
+      loadPage('REFRESH');
     }
   };
 
   const onEnd = () => {
-    if (!s.hasMore || s.inFlight > 0) {
+    if (!pages.hasMore || pages.busy) {
       return;
     }
     const p = propsRef.current;
     if (p.onEndReached) {
       p.onEndReached();
     } else {
-      loadPage(s.pageUpIndex, 'UP_LOAD');
+      loadPage('UP_LOAD');
     }
   };
 
@@ -324,7 +294,7 @@ function ListInner<T>(props: ListProps<T>, ref: React.ForwardedRef<ListRef<T>>) 
       {...rest}
       data={shown.data}
       renderItem={info =>
-        renderItem ? renderItem({...info, isLast: info.index === s.dataArr.length - 1}) : null
+        renderItem ? renderItem({...info, isLast: info.index === pages.rows.length - 1}) : null
       }
       getItemLayout={
         fixed ? (_d, index) => ({length: rowLength, offset: rowLength * index, index}) : undefined

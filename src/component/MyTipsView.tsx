@@ -37,6 +37,8 @@ export interface TipsShowOptions extends TipsOptions {
   isOrder?: boolean;
   /** Not an entry of the popup queue (see MyCustomModal). */
   outsideQueue?: boolean;
+  /** Once, when the dialog closes in any way (before the press that closed it runs). */
+  onClose?: () => void;
 }
 
 export interface TipsViewProps extends TipsOptions {
@@ -159,7 +161,14 @@ const PLACE: Record<string, ViewStyle['justifyContent']> = {
 export class MyTipsView {
   /** Shows the dialog; returns the key of the popup layer. */
   static show(options: TipsShowOptions = {}): ModalKey {
-    const {isBgBack = false, isBackBtnOut = true, isOrder, outsideQueue, ...tips} = options;
+    const {
+      isBgBack = false,
+      isBackBtnOut = true,
+      isOrder,
+      outsideQueue,
+      onClose,
+      ...tips
+    } = options;
     const position = tips.position ?? 'center';
     return MyCustomModal.show({
       view: hide => <TipsView {...tips} isOrder={isOrder} hide={hide} />,
@@ -169,6 +178,7 @@ export class MyTipsView {
       isBackBtnOut,
       isOrder,
       outsideQueue,
+      onClose,
     });
   }
 

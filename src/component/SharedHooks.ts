@@ -12,6 +12,7 @@ import {HapticUtil} from '../native/HapticUtil';
 import {VxCloud} from '../native/VxCloud';
 import {checkCurrentHome} from '../navigation/NavigationUtil';
 import {useLatestRequest, type LatestTicket} from '../utils/LatestRequest';
+import {useMounted} from '../utils/useMounted';
 import {MyConstans} from '../utils/ScreenUtil';
 
 // ---------------------------------------------------------------------------
@@ -161,18 +162,9 @@ export function useRefreshOnTimeout(reload: () => void, limit = 60000): void {
 }
 
 // ---------------------------------------------------------------------------
-// useMounted
+// useMounted: the one check of an answer that arrives after an unmount
 
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+export {useMounted} from '../utils/useMounted';
 
 // ---------------------------------------------------------------------------
 // useCheckList: a chosen set with an optional limit

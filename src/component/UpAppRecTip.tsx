@@ -19,7 +19,7 @@ import {
 } from '../stores/UpRecStore';
 import {vxStore} from '../stores/VxStore';
 import {EventBus} from '../utils/EventBus';
-import {oneAtATime} from '../utils/OneAtATime';
+import {useOneAtATime} from '../utils/OneAtATime';
 import ScreenUtil, {scaleSizeW, setSpText} from '../utils/ScreenUtil';
 import {getSizeFormat} from '../utils/ToolHelpers';
 import {AppItem} from './AppItem';
@@ -48,7 +48,10 @@ export function UpAppTipView({apps = [], deviceName, onSubmit}: UpAppTipViewProp
     setPicked(apps);
   }, [apps]);
   useEffect(() => {
-    Track.report(TrackEvent.c_enter_one_touch_upload_page, {page_name: PAGE});
+    Track.report(
+      TrackEvent.c_enter_one_touch_upload_page,
+      TrackParams.c_enter_one_touch_upload_page(PAGE),
+    );
   }, []);
   const total = getSizeFormat(picked.reduce((n, a) => n + (Number(a.apkSize) || 0), 0));
   return (
@@ -128,28 +131,26 @@ export function UpAppRecTip(): React.JSX.Element {
   }, [load]);
 
   const {end} = popup;
-  const submit = useRef(
-    oneAtATime(async (picked: LocalAppInfo[]) => {
-      const device = target.current;
-      try {
-        if (device) {
-          await startFor(device, picked);
-        }
-      } catch (e) {
-        console.log('一键上传提交失败', e instanceof Error ? e.message : e);
-      } finally {
-        end();
-        Track.report(
-          TrackEvent.c_one_touch_upload_page_button_click,
-          TrackParams.c_one_touch_upload_page_button_click(
-            PAGE,
-            '上传',
-            picked.map(a => a.appName).join(','),
-          ),
-        );
+  const {run: submit} = useOneAtATime(async (picked: LocalAppInfo[]) => {
+    const device = target.current;
+    try {
+      if (device) {
+        await startFor(device, picked);
       }
-    }),
-  ).current;
+    } catch (e) {
+      console.log('一键上传提交失败', e instanceof Error ? e.message : e);
+    } finally {
+      end();
+      Track.report(
+        TrackEvent.c_one_touch_upload_page_button_click,
+        TrackParams.c_one_touch_upload_page_button_click(
+          PAGE,
+          '上传',
+          picked.map(a => a.appName).join(','),
+        ),
+      );
+    }
+  });
 
   const close = () => {
     const device = target.current;

@@ -3,7 +3,8 @@
 //   const popup = useQueuedPopup<Answer>({onShow, onHide});
 //   popup.offer('COUPON', answer)  // after the popup's own ask, when there is something to show
 //   popup.visible, popup.shown     // drive the popup: shown is the answer of the turn, null before
-//   popup.end()                    // every control that ends the turn (close, button, timer)
+//   popup.end()                    // every control that ends the turn (close, button, timer);
+//                                  // true only for the call that ended it
 //
 // `offer` adds one entry with the weight of `ModalWeight[key]` read at that
 // moment, and holds the answer until the queue executes the entry; once the
@@ -17,6 +18,7 @@
 // `pending` is true from `offer` until the turn ends or the queue is emptied
 // by a login: a guard for popups that ask again on focus or on an event.
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {useMounted} from '../utils/useMounted';
 import {ModalQueue, ModalWeight, type ModalQueueItem, type ModalWeightKey} from './ModalQueue';
 
 export interface QueuedPopupOptions<T> {
@@ -32,8 +34,8 @@ export interface QueuedPopup<T> {
   shown: T | null;
   /** Queues an entry for `answer`; false when none was added. */
   offer: (key: ModalWeightKey, answer: T) => boolean;
-  /** Ends this popup's turn; nothing when its turn is not running. */
-  end: () => void;
+  /** Ends this popup's turn; false, and nothing done, when its turn is not running. */
+  end: () => boolean;
   /** Whether an entry of this popup is waiting or showing. */
   pending: () => boolean;
 }
@@ -41,17 +43,16 @@ export interface QueuedPopup<T> {
 export function useQueuedPopup<T>(options: QueuedPopupOptions<T> = {}): QueuedPopup<T> {
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState<T | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const entries = useRef(new Set<ModalQueueItem>());
   const latest = useRef(options);
   latest.current = options;
 
   useEffect(() => {
-    mounted.current = true;
     const own = entries.current;
     return () => {
-      mounted.current = false;
-      // A turn running at unmount ends here: the queue never waits on a popup that is gone.
+      // A turn running at unmount ends here (isMounted is already false): the
+      // queue never waits on a popup that is gone.
       for (const entry of own) {
         ModalQueue.next(entry);
       }
@@ -59,48 +60,52 @@ export function useQueuedPopup<T>(options: QueuedPopupOptions<T> = {}): QueuedPo
     };
   }, []);
 
-  const offer = useCallback((key: ModalWeightKey, answer: T): boolean => {
-    if (!mounted.current) {
-      return false;
-    }
-    let stored: ModalQueueItem | null = null;
-    stored = ModalQueue.add({
-      weight: ModalWeight[key],
-      execute: () => {
-        if (!mounted.current) {
-          ModalQueue.next(stored);
-          return;
-        }
-        if (latest.current.onShow?.(answer) === false) {
-          ModalQueue.next(stored);
-          return;
-        }
-        setShown(answer);
-        setVisible(true);
-      },
-      finish: () => {
-        if (stored) {
-          entries.current.delete(stored);
-        }
-        if (mounted.current) {
-          setVisible(false);
-          latest.current.onHide?.();
-        }
-      },
-    });
-    if (stored) {
-      entries.current.add(stored);
-    }
-    return stored !== null;
-  }, []);
+  const offer = useCallback(
+    (key: ModalWeightKey, answer: T): boolean => {
+      if (!isMounted()) {
+        return false;
+      }
+      let stored: ModalQueueItem | null = null;
+      stored = ModalQueue.add({
+        weight: ModalWeight[key],
+        execute: () => {
+          if (!isMounted()) {
+            ModalQueue.next(stored);
+            return;
+          }
+          if (latest.current.onShow?.(answer) === false) {
+            ModalQueue.next(stored);
+            return;
+          }
+          setShown(answer);
+          setVisible(true);
+        },
+        finish: () => {
+          if (stored) {
+            entries.current.delete(stored);
+          }
+          if (isMounted()) {
+            setVisible(false);
+            latest.current.onHide?.();
+          }
+        },
+      });
+      if (stored) {
+        entries.current.add(stored);
+      }
+      return stored !== null;
+    },
+    [isMounted],
+  );
 
-  const end = useCallback(() => {
+  const end = useCallback((): boolean => {
     for (const entry of entries.current) {
       if (ModalQueue.active === entry) {
         ModalQueue.next(entry);
-        return;
+        return true;
       }
     }
+    return false;
   }, []);
 
   const pending = useCallback(() => {

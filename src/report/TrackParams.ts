@@ -213,6 +213,32 @@ export const TrackParams = {
     'recommend_appid',
     'app_version',
   ),
+  c_download_game_apk_package_start: exact(
+    'role_game_name',
+    'recommend_appid',
+    'app_version',
+    'app_package_name',
+  ),
+  c_enter_ios_ab_page: exact('page_name'),
+  c_enter_one_touch_upload_page: exact('page_name'),
+  c_exchange_remote_device_code: exact('remote_device_code', 'exchange_result'),
+  /** The start of a restart: the four fields of its press and the device's hardware. */
+  c_restart_cloudphone_start: exact(
+    'kez_device_id',
+    'kez_device_name',
+    'kez_device_brand',
+    'restart_click_type',
+    'kez_device_server_type',
+    'kez_device_server_paths',
+    'kez_device_osversion',
+  ),
+  /** The end of a restart that went well, over the record collected at its start. */
+  c_restart_cloudphone: exact(
+    'restartduration',
+    'kez_device_server_type',
+    'kez_device_server_paths',
+    'kez_device_osversion',
+  ),
 
   // ---- arguments and a page source
   c_enter_login_page: (page_name?: TrackValue): TrackRecord => ({page_name, page_source: P1()}),

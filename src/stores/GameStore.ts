@@ -274,12 +274,15 @@ export class GameStore {
       }
       if (press.pkgStatus === PkgStatus.DOWN) {
         DownLoadStaticVar.taskStartTime.set(task.pkgName, {download: Date.now()});
-        Track.report(TrackEvent.c_download_game_apk_package_start, {
-          role_game_name: task.appName,
-          recommend_appid: task.appId,
-          app_version: task.appVersion,
-          app_package_name: task.pkgName,
-        });
+        Track.report(
+          TrackEvent.c_download_game_apk_package_start,
+          TrackParams.c_download_game_apk_package_start(
+            task.appName,
+            task.appId,
+            task.appVersion,
+            task.pkgName,
+          ),
+        );
       }
       switch (task.downLoadStatus) {
         case PkgStatus.PAUSE:

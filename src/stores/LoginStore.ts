@@ -15,6 +15,7 @@ import {ApiService} from '../network/ApiService';
 import {deviceReport, subProCode} from '../report/PromotionReport';
 import {Track} from '../report/Track';
 import {TrackEvent} from '../report/TrackEvent';
+import {TrackParams} from '../report/TrackParams';
 import {ActionQueue} from '../utils/ActionQueue';
 import {AliPushUtil} from '../services/AliPushUtil';
 import {clearDeviceShots} from '../utils/services/DeviceShotCache';
@@ -282,7 +283,7 @@ export class LoginStore {
   async userAbSide(): Promise<void> {
     try {
       if (this.isBFace) {
-        Track.report(TrackEvent.c_enter_ios_ab_page, {page_name: 'B面'});
+        Track.report(TrackEvent.c_enter_ios_ab_page, TrackParams.c_enter_ios_ab_page('B面'));
         ApiService.getUserAbSide({currentType: 1}).catch(e => logFailure('getUserAbSide 失败', e));
         return;
       }
@@ -291,7 +292,10 @@ export class LoginStore {
       if (toB) {
         setStorage(StorageKeyMap.appFace, 'B').catch(e => logFailure('appFace 写入失败', e));
       }
-      Track.report(TrackEvent.c_enter_ios_ab_page, {page_name: toB ? 'B面' : 'A面'});
+      Track.report(
+        TrackEvent.c_enter_ios_ab_page,
+        TrackParams.c_enter_ios_ab_page(toB ? 'B面' : 'A面'),
+      );
     } catch (e) {
       logFailure('userAbSide 失败', e);
     }

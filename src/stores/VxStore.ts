@@ -1060,12 +1060,15 @@ export class VxStore {
         : getTimeConsume(Number(started));
     const device = this.allDeviceList.find(d => sameId(d.userPhoneId, userPhoneId));
     const hardware = await getDeviceHardwareSizeCache(userPhoneId);
-    Track.report(TrackEvent.c_restart_cloudphone, {
-      restartduration,
-      kez_device_server_type: hardware.serveType ?? '',
-      kez_device_server_paths: hardware.servePath ?? '',
-      kez_device_osversion: hardware.osVersion,
-    });
+    Track.report(
+      TrackEvent.c_restart_cloudphone,
+      TrackParams.c_restart_cloudphone(
+        restartduration,
+        hardware.serveType ?? '',
+        hardware.servePath ?? '',
+        hardware.osVersion,
+      ),
+    );
     if (device?.vendor === DeviceVendor.Ali) {
       this.refreshShotToken();
     }

@@ -87,53 +87,7 @@ export function convertSecondsToTwoDigits(value: number): {
   };
 }
 
-function isCount(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isNaN(n) ? undefined : n;
-}
-
-/** "0B", "1023B", "2kB", "1.50kb", "1.5GB". */
-export function formatBytes(value: unknown, unit = 'B', decimals = 0): string {
-  const n = isCount(value);
-  if (n === undefined) {
-    return '';
-  }
-  if (n === 0) {
-    return `0${unit}`;
-  }
-  if (n < 1024) {
-    return `${n.toFixed(decimals)}${unit}`;
-  }
-  if (n < 1048576) {
-    return `${(n / 1024).toFixed(decimals)}k${unit}`;
-  }
-  if (n < 1073741824) {
-    return `${(n / 1048576).toFixed(decimals)}M${unit}`;
-  }
-  return `${(n / 1073741824).toFixed(1)}G${unit}`;
-}
-
-export function formatBytesObj(value: unknown): {value: number | string; unit: string} {
-  const n = isCount(value);
-  if (n === undefined || n === 0) {
-    return {value: 0, unit: 'B'};
-  }
-  if (n < 1024) {
-    return {value: n, unit: 'B'};
-  }
-  if (n < 1048576) {
-    return {value: (n / 1024).toFixed(0), unit: 'kB'};
-  }
-  if (n < 1073741824) {
-    return {value: (n / 1048576).toFixed(0), unit: 'MB'};
-  }
-  return {value: (n / 1073741824).toFixed(1), unit: 'GB'};
-}
+export {formatBytes, formatBytesObj} from './ByteSize';
 
 /** Whole days in the seconds when at least one, else 0. */
 export function secondToDays(seconds: number): number {

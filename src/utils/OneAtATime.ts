@@ -7,7 +7,8 @@
 //   // in a component, for a button's loading state:
 //   const {run, running} = useOneAtATime(() => post(API.pay, {id}));
 //   <MyButton loading={running} onPress={run} />
-import {useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import {useLayoutEffect, useMemo, useRef, useState} from 'react';
+import {useMounted} from './useMounted';
 
 export type OneAtATime<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
   /** True from a call until its promise settles. */
@@ -41,29 +42,25 @@ export function oneAtATime<A extends unknown[], R>(
 
 /**
  * The hook form: `run` is stable and calls the latest `fn`; `running` changes
- * re-render the component. An unmount in the middle of a call leaves nothing
+ * re-render the component once it has read `running` (a component that only
+ * runs is not drawn again). An unmount in the middle of a call leaves nothing
  * behind: a new mount starts free.
  */
 export function useOneAtATime<A extends unknown[], R>(
   fn: (...args: A) => Promise<R> | R,
-): {run: (...args: A) => Promise<R | undefined>; running: boolean} {
+): {run: (...args: A) => Promise<R | undefined>; readonly running: boolean} {
   const latest = useRef(fn);
   useLayoutEffect(() => {
     latest.current = fn;
   });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   const [running, setRunning] = useState(false);
+  const watched = useRef(false);
   const run = useMemo(
     () =>
       oneAtATime(async (...args: A) => {
         const show = (on: boolean) => {
-          if (mounted.current) {
+          if (watched.current && isMounted()) {
             setRunning(on);
           }
         };
@@ -74,9 +71,16 @@ export function useOneAtATime<A extends unknown[], R>(
           show(false);
         }
       }),
-    [],
+    [isMounted],
   );
-  return {run, running};
+  return {
+    run,
+    get running() {
+      watched.current = true;
+      // The call's own flag covers a call begun before the first read.
+      return running || run.running;
+    },
+  };
 }
 
 export default oneAtATime;

@@ -467,22 +467,7 @@ export function formatMinutesArr1(minutes = 0): Array<TimePart & {key: 'hour' | 
   return out;
 }
 
-/** The size in KB, MB or GB with two decimals. */
-export function getSizeFormat(size?: number | null): string | undefined {
-  if (!size) {
-    return '0.00KB';
-  }
-  if (size < 1048576) {
-    return `${(size / 1024).toFixed(2)}KB`;
-  }
-  if (size < 1073741824) {
-    return `${(size / 1048576).toFixed(2)}MB`;
-  }
-  if (size < 1099511627776) {
-    return `${(size / 1073741824).toFixed(2)}GB`;
-  }
-  return undefined;
-}
+export {getSizeFormat} from './ByteSize';
 
 /** Replaces the first Y+, M+, d+, H+, m+ and S+ of the format by the date's values. */
 export function dateFormat(format: string, date: Date): string {

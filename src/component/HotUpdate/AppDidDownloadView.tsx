@@ -12,6 +12,7 @@ import {
   type SyncStatusValue,
 } from '../../native/HotUpdate';
 import {Track, TrackEvent} from '../../report/Track';
+import {useMounted} from '../../utils/useMounted';
 import {MAX_RETRY_COUNT} from './updateRules';
 import {UploadTipView} from './UploadTipView';
 
@@ -63,7 +64,7 @@ export function AppDidDownloadView({
   hide,
 }: AppDidDownloadViewProps): React.JSX.Element {
   const isUp = useRef(false);
-  const live = useRef(true);
+  const isMounted = useMounted();
   const [syncMessage, setSyncMessage] = useState('');
   const [currProgress, setCurrProgress] = useState(0);
   const [ended, setEnded] = useState(false);
@@ -71,15 +72,11 @@ export function AppDidDownloadView({
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    live.current = true;
     Track.report(TrackEvent.c_enter_discover_new_version_page, {});
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const onStatus = (status: SyncStatusValue) => {
-    if (!live.current) {
+    if (!isMounted()) {
       return;
     }
     const text = SyncMessages[status];
@@ -102,7 +99,7 @@ export function AppDidDownloadView({
   };
 
   const onProgress = (progress: DownloadProgress) => {
-    if (live.current && isUp.current) {
+    if (isMounted() && isUp.current) {
       setCurrProgress(percentOf(progress));
     }
   };

@@ -10,7 +10,8 @@ import {navigationRef, registerScreenPreloader} from '../../navigation/Navigatio
 import {Track} from '../../report/Track';
 import {vxStore} from '../../stores/VxStore';
 import {withSignedInStandIn} from '../../../test/apiStandIn';
-import {currentRoute, settle, withNavHost} from '../../../test/navHost';
+import {pressBack} from '../../../test/backKey';
+import {currentRoute, landed, settle, withNavHost} from '../../../test/navHost';
 import {setTestPlatform} from '../../../test/platform';
 import type {StandInProcess} from '../../../test/standin';
 import {until} from '../../../test/until';
@@ -22,9 +23,11 @@ import {
   checkIsLogin,
   clearCPUnread,
   deviceUpdateTip,
+  openCPsdk,
   openCSView,
   restartDeviceComPaas,
   toCPsdk,
+  type OpenOutcome,
 } from '../CPActions';
 import {MyCustomModal} from '../MyCustomModal';
 
@@ -205,6 +208,53 @@ test('asked first, the open action resolves with the credentials; "确定" hands
   expect(go).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByText('确定'));
   expect(go.mock.calls).toEqual([[credentials]]);
+});
+
+test('the outcome form resolves once, with how the open ended', async () => {
+  type Answer = 'none' | '确定' | '取消' | 'back';
+  const rows: [string, () => Promise<void>, number, Answer, OpenOutcome['kind']][] = [
+    ['not asked', () => setStorage(StorageKeyMap.isFgOpenCPTip, true), 20001, 'none', 'opened'],
+    ['asked, "确定"', async () => {}, 20005, '确定', 'opened'],
+    ['asked, "取消"', async () => {}, 20005, '取消', 'declined'],
+    ['asked, closed by the back key', async () => {}, 20005, 'back', 'declined'],
+    ['a resetting device', async () => {}, 20004, 'none', 'refused'],
+    [
+      'failed credentials',
+      () => standIn.setFaults([{kind: 'fail', path: 'clientToken', code: 500, msg: '服务异常'}]),
+      20001,
+      'none',
+      'refused',
+    ],
+  ];
+  for (const [name, arrange, id, answer, kind] of rows) {
+    await clearStorageExKeys();
+    await standIn.setFaults([]);
+    await arrange();
+    let outcome: OpenOutcome | undefined;
+    await act(async () => {
+      openCPsdk(device(id)).then(o => (outcome = o));
+    });
+    await landed(
+      () => outcome !== undefined || screen.queryByText(QUESTION) !== null,
+      `${name}: the end or the question`,
+    );
+    if (answer === 'back') {
+      await pressBack();
+    } else if (answer !== 'none') {
+      await fireEvent.press(screen.getByText(answer));
+    }
+    await settle(600);
+    expect([name, outcome?.kind]).toEqual([name, kind]);
+    if (outcome?.kind === 'opened') {
+      expect([name, outcome.credentials.token]).toEqual([
+        name,
+        expect.stringMatching(/^ct_10001_/),
+      ]);
+    }
+    // Only the caller acts on the outcome: nothing navigated by itself.
+    expect([name, currentRoute()]).toEqual([name, 'Home']);
+    await closeAll();
+  }
 });
 
 test('the open action starts loading the control screen’s code before its requests; a refused device does not', async () => {

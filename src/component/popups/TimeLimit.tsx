@@ -13,9 +13,10 @@ import {ImageMap} from '../../resources/ImageMap';
 import {amountOrZero, floatDiv, floatSub} from '../../utils/FloatMath';
 import {convertSecondsToTwoDigits, formatPrice, formatPriceDecimals} from '../../utils/FormatUtil';
 import {IdentifierPrefix} from '../../utils/GoodsKinds';
-import {oneAtATime} from '../../utils/OneAtATime';
+import {useOneAtATime} from '../../utils/OneAtATime';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
+import {useMounted} from '../../utils/useMounted';
 import {MyCustomModal, type ModalKey} from '../MyCustomModal';
 import {MyIconView} from '../MyIconView';
 import {MyLoding} from '../MyLoding';
@@ -136,13 +137,7 @@ export function TimeLimitView({
 }: TimeLimitViewProps): React.JSX.Element {
   const [current, setCurrent] = useState(data);
   const {time, start} = useTimer();
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
 
   // Read by the countdown at its end: the latest follow-up ask.
   const followUp = useRef<() => void>(() => {});
@@ -159,7 +154,7 @@ export function TimeLimitView({
     const loading = MyLoding.showLoading();
     try {
       const next = await askOffer(FOLLOW_UP[type], params);
-      if (!alive.current) {
+      if (!isMounted()) {
         return;
       }
       if (next.activityShowFlag === 1) {
@@ -170,7 +165,7 @@ export function TimeLimitView({
       }
     } catch (e) {
       console.log('useTimeLimit>>', e instanceof Error ? e.message : e);
-      if (alive.current) {
+      if (isMounted()) {
         close();
       }
     } finally {
@@ -271,41 +266,35 @@ export function useTimeLimit(type: number): (fields?: TimeLimitFields) => Promis
     },
   });
 
-  const kindRef = useRef(kind);
-  kindRef.current = kind;
-  const offerRef = useRef(queued.offer);
-  offerRef.current = queued.offer;
-
-  const ask = useRef(
-    oneAtATime(async (fields: TimeLimitFields = {}) => {
-      if (!StaticStore.token) {
-        if (kindRef.current === 2) {
+  // Each call runs the latest render's ask.
+  const {run: ask} = useOneAtATime(async (fields: TimeLimitFields = {}) => {
+    if (!StaticStore.token) {
+      if (kind === 2) {
+        goBack();
+      }
+      return;
+    }
+    try {
+      const data = await askOffer(kind, fields);
+      if (data.activityShowFlag !== 1) {
+        if (kind === 2) {
           goBack();
         }
         return;
       }
-      try {
-        const data = await askOffer(kindRef.current, fields);
-        if (data.activityShowFlag !== 1) {
-          if (kindRef.current === 2) {
-            goBack();
-          }
-          return;
-        }
-        if (kindRef.current === 1) {
-          offerRef.current('TIME_LIMIT', {data, fields});
-        } else {
-          let key: ModalKey = 0;
-          key = open(2, data, fields, () => MyCustomModal.hide(key));
-        }
-      } catch (e) {
-        console.log('useTimeLimit>>', e instanceof Error ? e.message : e);
-        if (kindRef.current === 2) {
-          goBack();
-        }
+      if (kind === 1) {
+        queued.offer('TIME_LIMIT', {data, fields});
+      } else {
+        let key: ModalKey = 0;
+        key = open(2, data, fields, () => MyCustomModal.hide(key));
       }
-    }),
-  ).current;
+    } catch (e) {
+      console.log('useTimeLimit>>', e instanceof Error ? e.message : e);
+      if (kind === 2) {
+        goBack();
+      }
+    }
+  });
   useEffect(() => {
     if (kind === 1) {
       ask();

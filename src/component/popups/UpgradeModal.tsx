@@ -1,14 +1,14 @@
 // The upgrade hint of the home tab: some cloud phones can be upgraded. The
-// home tab queues it after a device-list load and passes its visibility in;
-// the popup draws the dialog and writes the shown-once mark when it draws.
-import React, {useEffect, useRef} from 'react';
+// home tab queues it after a device-list load and passes its visibility and
+// the end of its turn in; the popup draws the dialog and writes the
+// shown-once mark when it draws.
+import React, {useEffect} from 'react';
 import {StyleSheet} from 'react-native';
 import {StorageKeyMap} from '../../config/StorageKeyMap';
 import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {setStorage} from '../../utils/services/StorageUtil';
 import {InnerBlurModal} from '../InnerBlurModal';
-import {ModalQueue} from '../ModalQueue';
 import {TipsView} from '../MyTipsView';
 
 /** Stores that the upgrade prompt was shown, once and for this installation. */
@@ -20,24 +20,22 @@ export async function markUpgradeShown(): Promise<void> {
 
 const noop = () => {};
 
-export function UpgradeModal({visible}: {visible: boolean}): React.JSX.Element {
-  // One end per show: a second press while the dialog fades out ends nothing more.
-  const ended = useRef(false);
+export interface UpgradeModalProps {
+  visible: boolean;
+  /**
+   * Ends the prompt's turn in the popup queue (`end` of its queued popup):
+   * true only for the press that ended it, so a second press while the
+   * dialog fades out does nothing.
+   */
+  onEnd: () => boolean;
+}
+
+export function UpgradeModal({visible, onEnd}: UpgradeModalProps): React.JSX.Element {
   useEffect(() => {
     if (visible) {
-      ended.current = false;
       markUpgradeShown();
     }
   }, [visible]);
-
-  const end = (): boolean => {
-    if (ended.current || !visible) {
-      return false;
-    }
-    ended.current = true;
-    ModalQueue.next();
-    return true;
-  };
 
   return (
     <InnerBlurModal visible={visible} testID="upgrade-popup">
@@ -49,9 +47,9 @@ export function UpgradeModal({visible}: {visible: boolean}): React.JSX.Element {
         noAutoClose
         hide={noop}
         contentStyle={styles.card}
-        onCancel={end}
+        onCancel={onEnd}
         onConfirm={() => {
-          if (end()) {
+          if (onEnd()) {
             navigate(RouteNameMap.UpdateDevice);
           }
         }}

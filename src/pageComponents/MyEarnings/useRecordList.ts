@@ -1,8 +1,9 @@
-// One record list's paging: pages of 15 by the server's cursor, the first
-// load of a filter, the refresh and load-more that the screen's two events
-// ask for, and the retry of a failed load. Only the list of the page shown
-// acts on the events; it drives the screen's refreshing and loading-more
-// flags and reports after every load whether it holds every record.
+// One record list's paging: pages of 15 by the server's cursor (the paging
+// core's cursor form), the first load of a filter, the refresh and load-more
+// that the screen's two events ask for, and the retry of a failed load. Only
+// the list of the page shown acts on the events; it drives the screen's
+// refreshing and loading-more flags and reports after every load whether it
+// holds every record.
 //
 // Loads never mix up: a first load or refresh makes every earlier load's
 // answer stale (latest wins), a load-more starts only while no load of the
@@ -13,7 +14,7 @@ import {errorTip} from '../../component/errorTip';
 import {isPlainRecord} from '../../navigation/routeInput';
 import type {ApiResult} from '../../network/HttpUtil';
 import {EventBus} from '../../utils/EventBus';
-import {useLatestRequest, type LatestTicket} from '../../utils/LatestRequest';
+import {Paging, type Page} from '../../utils/Paging';
 import {MY_EARNINGS_LIST_LOAD_MORE, MY_EARNINGS_LIST_REFRESH} from './events';
 import type {WelfareRecord} from './recordText';
 
@@ -104,6 +105,9 @@ export function readPage(
   };
 }
 
+/** A page of the cursor form: the answer's page with its records as the rows. */
+type CursorPage = PageAnswer & Page<WelfareRecord, Cursor>;
+
 /** Whether `held` records are all of them. */
 export function holdsAll(total: unknown, held: number): boolean {
   return Number(total) <= held;
@@ -143,84 +147,54 @@ export function useRecordList<F extends number>(
   latestProps.current = props;
   const s = useRef({
     filter: undefined as F | undefined,
-    cursor: FIRST_PAGE,
-    records: [] as WelfareRecord[],
-    noMore: false,
+    /** A first load of a filter runs (not a refresh). */
     loading: false,
-    /** The token of the load that runs, 0 for none. */
-    busy: 0,
-    tokens: 0,
   }).current;
-  const latest = useLatestRequest();
-  // The first load or refresh begun last; a load-more applies only while it is current.
-  const generation = useRef<LatestTicket | null>(null);
-
-  const fetchPage = useCallback(
-    async (cursor: Cursor, chosen: F): Promise<PageAnswer> => {
+  const paging = useRef<Paging<WelfareRecord, Cursor, CursorPage> | null>(null);
+  paging.current ??= new Paging<WelfareRecord, Cursor, CursorPage>({
+    first: FIRST_PAGE,
+    load: async cursor => {
+      const chosen = s.filter as F;
       const {data} = await source.request(pageParams(source, cursor, chosen));
-      return readPage(source, data, chosen, cursor);
+      const page = readPage(source, data, chosen, cursor);
+      return {...page, rows: page.records, hasMore: held => !holdsAll(page.total, held)};
     },
-    [source],
-  );
+  });
+  const pages = paging.current;
+  // Every load still running goes stale with the list.
+  useEffect(() => () => pages.cancel(), [pages]);
 
   const apply = useCallback(
-    (page: PageAnswer, rows: WelfareRecord[]) => {
-      s.cursor = page.next;
-      s.records = rows;
-      s.noMore = holdsAll(page.total, rows.length);
+    (page: PageAnswer, rows: readonly WelfareRecord[]) => {
+      const held = !pages.hasMore;
       setTotals(page.answer);
-      setRecords(rows);
-      setNoMore(s.noMore);
-      latestProps.current.onLoadCallBack(s.noMore);
+      setRecords(rows as WelfareRecord[]);
+      setNoMore(held);
+      latestProps.current.onLoadCallBack(held);
     },
-    [s],
+    [pages],
   );
 
-  const begin = () => {
-    s.tokens += 1;
-    s.busy = s.tokens;
-    return s.tokens;
-  };
-  const end = (token: number) => {
-    if (s.busy === token) {
-      s.busy = 0;
+  const firstLoad = useCallback(async () => {
+    s.loading = true;
+    setLoading(true);
+    const outcome = await pages.reload();
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') {
+      return;
     }
-  };
-
-  const firstLoad = useCallback(
-    async (chosen: F) => {
-      const ticket = latest.begin();
-      generation.current = ticket;
-      const token = begin();
-      s.loading = true;
-      setLoading(true);
-      try {
-        const page = await fetchPage(FIRST_PAGE, chosen);
-        if (ticket.isCurrent()) {
-          apply(page, page.records);
-          setIsError(false);
-        }
-      } catch (e) {
-        if (ticket.isCurrent()) {
-          errorTip(e);
-          s.cursor = FIRST_PAGE;
-          s.records = [];
-          setRecords([]);
-          setIsError(true);
-        }
-      } finally {
-        end(token);
-        if (ticket.isCurrent()) {
-          s.loading = false;
-          setLoading(false);
-          setIsRetrying(false);
-        }
-      }
-    },
-    // begin and end touch the ref only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [latest, fetchPage, apply, s],
-  );
+    if (outcome.kind === 'applied') {
+      apply(outcome.page, outcome.rows);
+      setIsError(false);
+    } else {
+      errorTip(outcome.error);
+      pages.clear();
+      setRecords([]);
+      setIsError(true);
+    }
+    s.loading = false;
+    setLoading(false);
+    setIsRetrying(false);
+  }, [pages, apply, s]);
 
   const choose = useCallback(
     (next: F) => {
@@ -229,14 +203,14 @@ export function useRecordList<F extends number>(
       }
       s.filter = next;
       setFilter(next);
-      firstLoad(next);
+      firstLoad();
     },
     [s, firstLoad],
   );
 
   const reload = useCallback(() => {
     if (s.filter !== undefined) {
-      firstLoad(s.filter);
+      firstLoad();
     }
   }, [s, firstLoad]);
 
@@ -252,56 +226,34 @@ export function useRecordList<F extends number>(
     const isShown = () => latestProps.current.currentPage === latestProps.current.pageTag;
 
     const refresh = async () => {
-      const chosen = s.filter;
-      if (!isShown() || chosen === undefined || s.loading) {
+      if (!isShown() || s.filter === undefined || s.loading) {
         return;
       }
       const {onSetRefreshing} = latestProps.current;
-      const ticket = latest.begin();
-      generation.current = ticket;
-      const token = begin();
       onSetRefreshing(true);
-      try {
-        const page = await fetchPage(FIRST_PAGE, chosen);
-        if (ticket.isCurrent()) {
-          apply(page, page.records);
-          setIsError(false);
-        }
-      } catch (e) {
-        if (ticket.isCurrent()) {
-          errorTip(e);
-        }
-      } finally {
-        end(token);
-        onSetRefreshing(false);
+      const outcome = await pages.reload();
+      if (outcome.kind === 'applied') {
+        apply(outcome.page, outcome.rows);
+        setIsError(false);
+      } else if (outcome.kind === 'failed') {
+        errorTip(outcome.error);
       }
+      onSetRefreshing(false);
     };
 
     const loadMore = async () => {
-      const chosen = s.filter;
-      if (!isShown() || chosen === undefined || s.noMore || s.loading || s.busy !== 0) {
+      if (!isShown() || s.filter === undefined || !pages.hasMore || pages.busy) {
         return;
       }
       const {onSetLoadMoreLoading} = latestProps.current;
-      const ticket = generation.current;
-      if (!ticket) {
-        return;
-      }
-      const token = begin();
       onSetLoadMoreLoading(true);
-      try {
-        const page = await fetchPage(s.cursor, chosen);
-        if (ticket.isCurrent()) {
-          apply(page, [...s.records, ...page.records]);
-        }
-      } catch (e) {
-        if (ticket.isCurrent()) {
-          errorTip(e);
-        }
-      } finally {
-        end(token);
-        onSetLoadMoreLoading(false);
+      const outcome = await pages.more();
+      if (outcome.kind === 'applied') {
+        apply(outcome.page, outcome.rows);
+      } else if (outcome.kind === 'failed') {
+        errorTip(outcome.error);
       }
+      onSetLoadMoreLoading(false);
     };
 
     const subs = [
@@ -313,9 +265,7 @@ export function useRecordList<F extends number>(
       }),
     ];
     return () => subs.forEach(sub => sub.remove());
-    // begin and end touch the ref only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [latest, fetchPage, apply, s]);
+  }, [pages, apply, s]);
 
   return {
     records,

@@ -8,7 +8,6 @@ import {Image, StyleSheet, Text, View} from 'react-native';
 import {Header} from '../../component/Header';
 import {MyPressable} from '../../component/MyPressable';
 import {
-  MyWebView,
   type MyWebViewHandle,
   type MyWebViewProps,
   type WebErrorEvent,
@@ -16,7 +15,7 @@ import {
 import {ImageMap} from '../../resources/ImageMap';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
-import {shouldLoad} from './MyWebVC';
+import {HostedPage} from './HostedPage';
 import {trustedPageSource} from './trustedPage';
 import {buildPlatformMarker, platformMarkerScript, WebViewAction} from './WebViewAction';
 
@@ -53,7 +52,7 @@ const codeText = (v: unknown) => (typeof v === 'number' ? v : '');
 const shortText = (v: unknown) => (typeof v === 'string' ? v.slice(0, 120) : '');
 
 export const ActivityWebView = forwardRef<MyWebViewHandle, ActivityWebViewProps>(
-  function ActivityHost({uri, title, testID = 'activity-web', ...rest}, ref) {
+  function ActivityHost({uri, title, testID = 'activity-web', onMessage, ...rest}, ref) {
     const web = useRef<MyWebViewHandle>(null);
     const [source] = useState(() => trustedPageSource(uri));
     const [failed, setFailed] = useState(false);
@@ -87,20 +86,19 @@ export const ActivityWebView = forwardRef<MyWebViewHandle, ActivityWebViewProps>
 
     return (
       <View style={styles.root} testID={testID}>
-        {source ? (
-          <MyWebView
-            {...rest}
-            ref={web}
-            source={source}
-            onShouldStartLoadWithRequest={shouldLoad}
-            injectedJavaScriptBeforeContentLoaded={script}
-            onError={onError}
-            onHttpError={({nativeEvent}) =>
-              console.log('活动页HTTP错误', codeText(nativeEvent?.statusCode))
-            }
-            testID={`${testID}-view`}
-          />
-        ) : null}
+        <HostedPage
+          {...rest}
+          ref={web}
+          source={source}
+          // The caller's handler: the page's messages reach its screen's page state.
+          bridge={onMessage ?? false}
+          platformScript={script}
+          onError={onError}
+          onHttpError={({nativeEvent}) =>
+            console.log('活动页HTTP错误', codeText(nativeEvent?.statusCode))
+          }
+          testID={`${testID}-view`}
+        />
         {failed || !source ? (
           <WebViewError
             title={title}

@@ -10,10 +10,8 @@ import type {NavigationProp, RouteProp} from '@react-navigation/native';
 import {MyIconView} from '../../component/MyIconView';
 import {MyPressable} from '../../component/MyPressable';
 import {
-  MyWebView,
   type MyWebViewHandle,
   type WebLoadEvent,
-  type WebLoadRequest,
   type WebViewSource,
 } from '../../component/MyWebView';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
@@ -21,13 +19,14 @@ import {goBack} from '../../navigation/NavigationUtil';
 import {routeNumber, routeRecord, routeText} from '../../navigation/routeInput';
 import type {MyWebParams, RootStackParamList} from '../../navigation/RouteNameMap';
 import {useRouteInput} from '../../navigation/useRouteInput';
-import {openOutside} from '../../utils/services/OpenOutside';
 import {PlatformFlags} from '../../utils/PlatformFlags';
-import {redact, redactText} from '../../utils/redact';
+import {redactText} from '../../utils/redact';
 import ScreenUtil, {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolHelpers';
-import {isListedOutsideScheme, isWebAddress, schemeOf} from '../../utils/TrustPolicy';
-import {useMessage} from './WebBridge';
+import {isWebAddress, schemeOf} from '../../utils/TrustPolicy';
+import {EMPTY_PAGE, HostedPage} from './HostedPage';
+
+export {shouldLoad} from './HostedPage';
 
 export interface MyWebVCProps extends MyWebParams {
   style?: StyleProp<ViewStyle>;
@@ -36,7 +35,6 @@ export interface MyWebVCProps extends MyWebParams {
   navigation?: NavigationProp<RootStackParamList>;
 }
 
-const EMPTY_PAGE = 'about:blank';
 const REFRESH_SLOP = {top: 10, bottom: 10, left: 10, right: 10};
 
 /** The host's route params: the address, the kind, the title and text headers. */
@@ -67,19 +65,6 @@ export function chooseSource(input: MyWebParams, fromRoute: boolean): WebViewSou
     console.log('MyWebVC 不加载该地址', schemeOf(url) ?? '');
   }
   return {uri: EMPTY_PAGE, headers};
-}
-
-/** Whether the web view loads an address itself; listed outside schemes go to the system. */
-export function shouldLoad({url}: WebLoadRequest): boolean {
-  if (isWebAddress(url) || url === EMPTY_PAGE || url === 'about:srcdoc') {
-    return true;
-  }
-  if (isListedOutsideScheme(url)) {
-    openOutside(url).catch(e => console.log('外部链接打开失败', redact(e)));
-  } else {
-    console.log('拒绝打开链接', schemeOf(url) ?? '');
-  }
-  return false;
 }
 
 function HeaderTitle({title}: {title: string}): React.JSX.Element {
@@ -129,7 +114,6 @@ export function MyWebVC(props: MyWebVCProps): React.JSX.Element {
   const [source, setSource] = useState<WebViewSource>(() => chooseSource(input, asScreen));
   const canGoBack = useRef(false);
   const web = useRef<MyWebViewHandle>(null);
-  const {handleMessage} = useMessage();
   const isHtml = 'html' in source;
 
   useEffect(() => {
@@ -190,12 +174,11 @@ export function MyWebVC(props: MyWebVCProps): React.JSX.Element {
 
   return (
     <View style={[styles.root, style]} testID="my-web">
-      <MyWebView
+      <HostedPage
         ref={web}
         source={source}
-        onMessage={isHtml ? undefined : handleMessage}
+        bridge={isHtml ? false : undefined}
         onLoadEnd={onLoadEnd}
-        onShouldStartLoadWithRequest={shouldLoad}
         testID="my-web-view"
       />
     </View>

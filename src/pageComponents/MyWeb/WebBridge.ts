@@ -3,8 +3,9 @@
 // hands its page messages to. Only pages of the service's own web origins
 // reach the handlers, at most 50 messages a second from each; a message from
 // any other page is logged and dropped. A page that speaks messages of its
-// own (the remote PC's player) passes the same gate (passPageMessages).
-import React, {useCallback, useState} from 'react';
+// own (the remote PC's player) has a bridge of its own over the same path
+// (usePageMessages, passPageMessages).
+import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppEvent} from '../../config/AppEvent';
 import {MyCustomModal} from '../../component/MyCustomModal';
@@ -265,6 +266,35 @@ export function passPageMessages<M>(
   }
 }
 
+/** A page's side of the bridge: who may post, how a post reads, what each message does. */
+export interface PageBridge<M> {
+  /** Whether a message posted from this address is heard. */
+  accepts: (url: string | undefined) => boolean;
+  /** Logged, with the origin, for a message from a page not heard. */
+  refused: string;
+  /** Logged, with the error, when a message cannot be read or its handling fails. */
+  failed: string;
+  read: (text: string) => M[];
+  handle: (message: M) => void;
+}
+
+/**
+ * The message handler of one view: `bridge` (the latest one given) behind
+ * the view's own budget. Hand it to the web view, or to the hosted page.
+ */
+export function usePageMessages<M>(bridge: PageBridge<M>): (event: WebMessageEvent) => void {
+  const latest = useRef(bridge);
+  latest.current = bridge;
+  const [budget] = useState(() => new MessageBudget());
+  return useCallback(
+    (event: WebMessageEvent) => {
+      const {accepts, refused, failed, read, handle} = latest.current;
+      passPageMessages(event, {accepts, budget, refused, failed}, read, handle);
+    },
+    [budget],
+  );
+}
+
 /** The service's messages of one post: a message object or a list of them. */
 function readCodeMessages(posted: string): unknown[] {
   const parsed: unknown = JSON.parse(posted);
@@ -276,21 +306,18 @@ function readCodeMessages(posted: string): unknown[] {
 }
 
 /**
- * Handles one message event of a web view: a message object or a list of
- * them, each by its code, in order. `onResult` gets every defined result.
- * A message from a page outside the service's own origins is dropped, and so
- * is one over the page's `budget`.
+ * The service's bridge: pages of its own origins, their messages by code,
+ * in order. `onResult` gets every defined result of a code's handler.
  */
-export function handleWebMessage(
-  event: WebMessageEvent | undefined,
+export function serviceBridge(
   onResult: (type: number, result: unknown) => void = () => {},
-  budget: MessageBudget = sharedBudget,
-): void {
-  passPageMessages(
-    event,
-    {accepts: isOwnWebPage, budget, refused: '非本站页面的消息，已忽略', failed: 'handleMessage'},
-    readCodeMessages,
-    item => {
+): PageBridge<unknown> {
+  return {
+    accepts: isOwnWebPage,
+    refused: '非本站页面的消息，已忽略',
+    failed: 'handleMessage',
+    read: readCodeMessages,
+    handle: item => {
       const {type, data} = payload(item);
       console.log('WebviewMessage=>', type, redact(data));
       const code = typeof type === 'string' && type.trim() !== '' ? Number(type) : type;
@@ -303,7 +330,22 @@ export function handleWebMessage(
         onResult(code as number, result);
       }
     },
-  );
+  };
+}
+
+/**
+ * Handles one message event of a web view: a message object or a list of
+ * them, each by its code, in order. `onResult` gets every defined result.
+ * A message from a page outside the service's own origins is dropped, and so
+ * is one over the page's `budget`.
+ */
+export function handleWebMessage(
+  event: WebMessageEvent | undefined,
+  onResult?: (type: number, result: unknown) => void,
+  budget: MessageBudget = sharedBudget,
+): void {
+  const {accepts, refused, failed, read, handle} = serviceBridge(onResult);
+  passPageMessages(event, {accepts, budget, refused, failed}, read, handle);
 }
 
 /** The message handling of one view: hand `handleMessage` to the web view. */
@@ -312,15 +354,10 @@ export function useMessage(): {
   handleMessage: (event: WebMessageEvent) => void;
 } {
   const [webViewState, setWebViewState] = useState<WebViewState>({});
-  const [budget] = useState(() => new MessageBudget());
-  const handleMessage = useCallback(
-    (event: WebMessageEvent) =>
-      handleWebMessage(
-        event,
-        (type, result) => setWebViewState(state => ({...state, [type]: result})),
-        budget,
-      ),
-    [budget],
+  const bridge = useMemo(
+    () => serviceBridge((type, result) => setWebViewState(state => ({...state, [type]: result}))),
+    [],
   );
+  const handleMessage = usePageMessages(bridge);
   return {webViewState, handleMessage};
 }

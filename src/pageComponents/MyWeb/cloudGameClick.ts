@@ -7,6 +7,7 @@ import {navigate} from '../../navigation/NavigationUtil';
 import {ApiService} from '../../network/ApiService';
 import {Track} from '../../report/Track';
 import {TrackEvent} from '../../report/TrackEvent';
+import {TrackParams} from '../../report/TrackParams';
 import {errorTip, getErrorMessage} from '../../component/errorTip';
 import {isEmpty} from '../../utils/ToolHelpers';
 import {bridgeActions, type CloudGameDevice} from './bridgeActions';
@@ -26,21 +27,20 @@ interface TrialDevice {
 }
 
 function noDeviceDialog(message: string, appName: string): void {
-  Track.report(TrackEvent.c_enter_cloud_demo_page, {
-    page_name: PAGE_NO_DEVICE,
-    role_game_name: appName,
-  });
+  Track.report(
+    TrackEvent.c_enter_cloud_demo_page,
+    TrackParams.c_enter_cloud_demo_page(PAGE_NO_DEVICE, appName),
+  );
   MyTipsView.show({
     title: '云机不足',
     message,
     onCancelTitle: '下次再说',
     onConfirmTitle: '联系客服',
     onConfirm: () => {
-      Track.report(TrackEvent.c_cloud_demo_page_button_click, {
-        button_name: '联系客服',
-        page_name: PAGE_NO_DEVICE,
-        role_game_name: appName,
-      });
+      Track.report(
+        TrackEvent.c_cloud_demo_page_button_click,
+        TrackParams.c_cloud_demo_page_button_click('联系客服', PAGE_NO_DEVICE, appName),
+      );
       bridgeActions.openCSView();
     },
   });

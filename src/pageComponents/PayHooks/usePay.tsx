@@ -6,7 +6,7 @@
 // the outcome is not known yet; the screen that started it may have gone
 // meanwhile. `pay` resolves with that end, or with a failure to start and its
 // text. What follows a payment (reloads, reports, navigation) is the caller's.
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useRef} from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {openCSView} from '../../component/CPActions';
 import {MyBottomSheet} from '../../component/MyBottomSheet';
@@ -21,6 +21,7 @@ import {EventBus} from '../../utils/EventBus';
 import {PlatformFlags} from '../../utils/PlatformFlags';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {isEmpty} from '../../utils/ToolHelpers';
+import {useMounted} from '../../utils/useMounted';
 import {buildPayBody, requestPay, type PayOrder} from './payApi';
 import {PayChannelMap, type PayChannel} from './PayChannelMap';
 import {FollowedPayment, follow, type FollowEnd} from './payFollow';
@@ -194,23 +195,16 @@ async function startPayment(
 }
 
 export function usePay({closeHost}: UsePayOptions = {}): PayFunction {
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const host = useRef(closeHost);
   host.current = closeHost;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // A host that has gone is not closed again (its key may be another popup's by then).
   const closeMountedHost = useCallback(() => {
-    if (mounted.current) {
+    if (isMounted()) {
       host.current?.();
     }
-  }, []);
+  }, [isMounted]);
 
   return useCallback(
     (request: PayRequest) =>

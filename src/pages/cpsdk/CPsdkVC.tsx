@@ -7,15 +7,11 @@
 //
 // This container reads the stores and the route and wires the hooks that
 // hold the session's state and behaviour; ControlScreenView draws.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useMemo} from 'react';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {useStore} from '../../stores/storeRegistry';
 import {ControlScreenView, type ControlViewHandlers} from './view/ControlScreenView';
 import {useControlSession, useLoadingOverlay, useReportedOrientation} from './view/controlState';
@@ -31,7 +27,6 @@ export {LOADING_TEXT} from './view/controlState';
 
 export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
   const insets = useSafeAreaInsets();
   const {vxStore, upRecStore, loginStore} = useStore();
   const device = vxStore.getSelDevice();
@@ -40,7 +35,7 @@ export const CPsdkVC = observer(function ControlScreen(): React.JSX.Element {
   const session = useControlSession({device, screenType});
   const loading = useLoadingOverlay();
   const reported = useReportedOrientation();
-  const {credentials} = useMemo(() => readControlRoute(route.params), [route.params]);
+  const {credentials} = useRouteInput(readControlRoute, {follow: true});
 
   const stream = useStreamConfig({
     device,

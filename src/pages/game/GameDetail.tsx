@@ -1,8 +1,8 @@
 // "游戏详情": a game's figures, welfare text and previews over the bottom bar
 // with its reward and download button; share from the header. Back returns,
 // or leads to the recommendation list or the welfare tab.
-import {useFocusEffect, useIsFocused, useRoute} from '@react-navigation/native';
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {useFocusEffect, useIsFocused} from '@react-navigation/native';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {LoadFailed} from '../../component/LoadFailed';
 import {MyLinearGradient} from '../../component/MyLinearGradient';
@@ -12,6 +12,7 @@ import {AppEvent} from '../../config/AppEvent';
 import {ApkInstallUtil} from '../../native/ApkInstallUtil';
 import {BackKeyUtil} from '../../native/BackKeyUtil';
 import {routeRecord, toRouteId} from '../../navigation/routeInput';
+import {useRouteInput} from '../../navigation/useRouteInput';
 import {ApiService} from '../../network/ApiService';
 import {AppTags, BgImage, GameHeader} from '../../pageComponents/GameCommon';
 import {Track, TrackEvent, TrackParams} from '../../report/Track';
@@ -119,8 +120,7 @@ function useDetailTracking(game: GameDetailInfo): void {
 }
 
 export function GameDetail() {
-  const route = useRoute();
-  const {appId, isGoBack} = useMemo(() => readDetailRoute(route.params), [route.params]);
+  const {appId, isGoBack} = useRouteInput(readDetailRoute, {follow: true});
   const {game, failed, load} = useGameRecord(appId);
   useDetailTracking(game);
 

@@ -9,6 +9,7 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {clearCPUnread} from '../../component/CPActions';
 import {MyContentLoading} from '../../component/MyContentLoading';
 import {useRefreshOnTimeout} from '../../component/SharedHooks';
+import {useQueuedPopup} from '../../component/useQueuedPopup';
 import {CLOUD_LIST_REFRESH} from '../../config/EventMap';
 import {advertiseConfig} from '../../network/AccountService';
 import {loginStore} from '../../stores/LoginStore';
@@ -72,13 +73,13 @@ function reloadQuietly(): void {
 
 export const HomeVC = observer(function HomeVCView() {
   const [firstLoad, setFirstLoad] = useState(true);
-  const [upgradeVisible, setUpgradeVisible] = useState(false);
+  const upgrade = useQueuedPopup<true>();
   const [loadFailed, setLoadFailed] = useState(false);
   const [advertise, setAdvertise] = useState<AdvertiseRecord>({});
   const loads = useRef<HomeLoads | null>(null);
   loads.current ??= new HomeLoads({
     firstLoadDone: () => setFirstLoad(false),
-    showUpgrade: setUpgradeVisible,
+    offerUpgrade: () => upgrade.offer('UPGRADE', true),
     loadFailed: setLoadFailed,
   });
   const home = loads.current;
@@ -166,7 +167,7 @@ export const HomeVC = observer(function HomeVCView() {
       {loggedIn ? (
         <>
           <ActivityFloat />
-          <UpgradeModal visible={upgradeVisible} />
+          <UpgradeModal visible={upgrade.visible} onEnd={upgrade.end} />
           {ScreenUtil.isAndroid ? <GameModal /> : null}
         </>
       ) : null}

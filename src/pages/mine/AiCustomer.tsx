@@ -5,19 +5,18 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {openCSView} from '../../component/CPActions';
-import {MyWebView} from '../../component/MyWebView';
 import {AppInfoUtil} from '../../native/AppInfoUtil';
 import {goBack} from '../../navigation/NavigationUtil';
 import {getApiVersion} from '../../network/api';
 import {getAICustomerUrl} from '../../network/AccountService';
-import {shouldLoad} from '../../pageComponents/MyWeb/MyWebVC';
-import {useMessage} from '../../pageComponents/MyWeb/WebBridge';
+import {HostedPage} from '../../pageComponents/MyWeb/HostedPage';
 import {REACT_NATIVE_OS_SCRIPT} from '../../pageComponents/MyWeb/WebViewAction';
 import {loginStore} from '../../stores/LoginStore';
 import {redact} from '../../utils/redact';
 import ScreenUtil from '../../utils/ScreenUtil';
 import {StaticStore} from '../../utils/StaticStore';
 import {objectToUrlParams} from '../../utils/ToolHelpers';
+import {useMounted} from '../../utils/useMounted';
 import {isOwnWebPage, originOf} from '../../utils/TrustPolicy';
 
 /** The page's address: the base the service gives, "?", and the official pages' query. */
@@ -36,11 +35,10 @@ export function aiCustomerAddress(base: string): string {
 export function AiCustomer(): React.JSX.Element {
   const [url, setUrl] = useState('');
   const fellBack = useRef(false);
-  const live = useRef(true);
-  const {handleMessage} = useMessage();
+  const isMounted = useMounted();
 
   const toHuman = () => {
-    if (fellBack.current || !live.current) {
+    if (fellBack.current || !isMounted()) {
       return;
     }
     fellBack.current = true;
@@ -49,12 +47,11 @@ export function AiCustomer(): React.JSX.Element {
   };
 
   useEffect(() => {
-    live.current = true;
     getAICustomerUrl().then(
       res => {
         const address = aiCustomerAddress(typeof res.data === 'string' ? res.data : '');
         if (isOwnWebPage(address)) {
-          if (live.current) {
+          if (isMounted()) {
             setUrl(address);
           }
         } else {
@@ -68,28 +65,23 @@ export function AiCustomer(): React.JSX.Element {
         toHuman();
       },
     );
-    return () => {
-      live.current = false;
-    };
+    // Asked once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <View style={styles.root} testID="ai-customer">
-      {url !== '' ? (
-        <MyWebView
-          source={{uri: url}}
-          onMessage={handleMessage}
-          onError={e => {
-            console.log('AI客服页面加载失败', e?.nativeEvent?.description ?? '');
-            toHuman();
-          }}
-          // An error status is only logged: the page shows what it received.
-          onHttpError={e => console.log('AI客服页面状态码', e?.nativeEvent?.statusCode)}
-          onShouldStartLoadWithRequest={shouldLoad}
-          injectedJavaScriptBeforeContentLoaded={REACT_NATIVE_OS_SCRIPT}
-          testID="ai-customer-web"
-        />
-      ) : null}
+      <HostedPage
+        source={url !== '' ? {uri: url} : undefined}
+        onError={e => {
+          console.log('AI客服页面加载失败', e?.nativeEvent?.description ?? '');
+          toHuman();
+        }}
+        // An error status is only logged: the page shows what it received.
+        onHttpError={e => console.log('AI客服页面状态码', e?.nativeEvent?.statusCode)}
+        platformScript={REACT_NATIVE_OS_SCRIPT}
+        testID="ai-customer-web"
+      />
     </View>
   );
 }

@@ -4,16 +4,14 @@
 import {useFocusEffect} from '@react-navigation/native';
 import React, {useCallback, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {MyWebView, type MyWebViewHandle} from '../../component/MyWebView';
-import {shouldLoad} from '../../pageComponents/MyWeb/MyWebVC';
+import type {MyWebViewHandle} from '../../component/MyWebView';
+import {HostedPage} from '../../pageComponents/MyWeb/HostedPage';
 import {getOfficialPageUrl} from '../../pageComponents/MyWeb/officialPageUrl';
-import {useMessage} from '../../pageComponents/MyWeb/WebBridge';
 import {REACT_NATIVE_OS_SCRIPT, WebViewAction} from '../../pageComponents/MyWeb/WebViewAction';
 import {trustedPageSource} from '../../pageComponents/MyWeb/trustedPage';
 
 export function Message(): React.JSX.Element {
   const web = useRef<MyWebViewHandle>(null);
-  const {handleMessage} = useMessage();
   // The address carries the session token: only a page of the service's own origins gets it.
   const [source] = useState(() => trustedPageSource(getOfficialPageUrl('message-center')));
 
@@ -25,16 +23,12 @@ export function Message(): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="message-tab">
-      {source ? (
-        <MyWebView
-          ref={web}
-          source={source}
-          onMessage={handleMessage}
-          onShouldStartLoadWithRequest={shouldLoad}
-          injectedJavaScriptBeforeContentLoaded={REACT_NATIVE_OS_SCRIPT}
-          testID="message-web"
-        />
-      ) : null}
+      <HostedPage
+        ref={web}
+        source={source}
+        platformScript={REACT_NATIVE_OS_SCRIPT}
+        testID="message-web"
+      />
     </View>
   );
 }

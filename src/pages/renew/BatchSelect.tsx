@@ -1,6 +1,6 @@
 // The batch renewal picker: the renewable devices of one package level,
 // chosen in order (or all at once), renewed together on the renew screen.
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Empty} from '../../component/Empty';
@@ -15,6 +15,7 @@ import {navigate} from '../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../navigation/RouteNameMap';
 import {errorTip} from '../../component/errorTip';
 import {useLatestRequest} from '../../utils/LatestRequest';
+import {useMounted} from '../../utils/useMounted';
 import {scaleSizeW, setSpText} from '../../utils/ScreenUtil';
 import {
   chosenFitRoute,
@@ -61,26 +62,26 @@ export function BatchSelect(): React.JSX.Element {
   const [devicesFailed, setDevicesFailed] = useState(false);
   const [chosen, setChosen] = useState<DeviceId[]>([]);
   const listLoad = useLatestRequest();
-  const live = useRef(true);
+  const isMounted = useMounted();
 
   const loadDevices = useCallback(
     async (next: PurchasePackage) => {
       const ticket = listLoad.begin();
       try {
         const {data} = await ApiService.fetchRenewList({levelId: next.levelId});
-        if (ticket.isCurrent() && live.current) {
+        if (ticket.isCurrent() && isMounted()) {
           setDevices(rowsOf(data));
           setDevicesFailed(false);
         }
       } catch (e) {
-        if (ticket.isCurrent() && live.current) {
+        if (ticket.isCurrent() && isMounted()) {
           errorTip(e);
           setDevices([]);
           setDevicesFailed(true);
         }
       }
     },
-    [listLoad],
+    [listLoad, isMounted],
   );
 
   /** The levels, then the first level's devices: at mount and from "重试". */
@@ -90,25 +91,21 @@ export function BatchSelect(): React.JSX.Element {
       const {data} = await ApiService.listRecommend({bizType: 1});
       const four = (Array.isArray(data) ? (data as PurchasePackage[]) : []).slice(0, 4);
       if (four.length === 0) {
-        live.current && setLevels('none');
+        isMounted() && setLevels('none');
         return;
       }
       await loadDevices(four[0]);
-      if (live.current) {
+      if (isMounted()) {
         setLevel(four[0]);
         setLevels(four);
       }
     } catch {
-      live.current && setLevels('failed');
+      isMounted() && setLevels('failed');
     }
-  }, [loadDevices]);
+  }, [loadDevices, isMounted]);
 
   useEffect(() => {
-    live.current = true;
     loadLevels();
-    return () => {
-      live.current = false;
-    };
   }, [loadLevels]);
 
   const chooseLevel = useCallback(

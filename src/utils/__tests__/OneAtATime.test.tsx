@@ -109,6 +109,27 @@ describe('useOneAtATime', () => {
     expect(result).toBe('new');
   });
 
+  test('a component that never reads running is not drawn again by a call', async () => {
+    const pending = deferred<string>();
+    let draws = 0;
+    let start: () => Promise<string | undefined> = async () => undefined;
+    function Quiet() {
+      draws += 1;
+      const {run} = useOneAtATime(() => pending.promise);
+      start = run;
+      return null;
+    }
+    await render(<Quiet />);
+    const before = draws;
+    let call: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      call = start();
+    });
+    await act(async () => pending.resolve('ok'));
+    await expect(call).resolves.toBe('ok');
+    expect(draws).toBe(before);
+  });
+
   test('an unmount while a call runs leaves a new mount free', async () => {
     const pending = deferred<string>();
     const onPay = jest.fn(() => pending.promise);

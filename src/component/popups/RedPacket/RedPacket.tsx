@@ -265,13 +265,16 @@ export default function RedPacket(): React.JSX.Element {
               count,
             ),
           );
-          Track.report(TrackEvent.c_get_red_packet, {
-            red_packet_duration: answer.todayDuration,
-            get_result: '成功',
-          });
+          Track.report(
+            TrackEvent.c_get_red_packet,
+            TrackParams.c_get_red_packet(answer.todayDuration, '成功'),
+          );
         } catch (e) {
           errorTip(e);
-          Track.report(TrackEvent.c_get_red_packet, {get_result: failureText(e)});
+          Track.report(
+            TrackEvent.c_get_red_packet,
+            TrackParams.c_get_red_packet(undefined, failureText(e)),
+          );
         }
       }),
     [],

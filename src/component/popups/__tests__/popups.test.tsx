@@ -14,6 +14,7 @@ import {ModalQueue} from '../../ModalQueue';
 import {CouponModal, couponFace} from '../CouponModal';
 import {PurchaseActivityModal} from '../PurchaseActivityModal';
 import {UpgradeModal} from '../UpgradeModal';
+import {useQueuedPopup} from '../../useQueuedPopup';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
 import {getStorage} from '../../../utils/services/StorageUtil';
 
@@ -24,13 +25,14 @@ type Rec = Record<string, unknown>;
 const requests = async (name: string): Promise<Rec[]> =>
   ((await standIn.state()).popupRequests ?? []).filter((r: Rec) => r.name === name);
 
-/** The home tab's part: its own visibility flag, queued as the home tab queues it. */
+/** The home tab's part: its own queued popup, queued as the home tab queues it. */
 function UpgradeHost() {
-  const [visible, setVisible] = React.useState(false);
+  const upgrade = useQueuedPopup<true>();
+  const {offer} = upgrade;
   React.useEffect(() => {
-    ModalQueue.add({weight: 10, execute: () => setVisible(true), finish: () => setVisible(false)});
-  }, []);
-  return <UpgradeModal visible={visible} />;
+    offer('UPGRADE', true);
+  }, [offer]);
+  return <UpgradeModal visible={upgrade.visible} onEnd={upgrade.end} />;
 }
 
 function Host() {

@@ -58,7 +58,7 @@ export async function getCvdTokenByCode({code}: {code: string}): Promise<ApiResu
 /** Stores the face "B", reports it and restarts onto it; false when it could not (no restart). */
 export async function changeFaceB(): Promise<boolean> {
   try {
-    Track.report(TrackEvent.c_enter_ios_ab_page, {page_name: 'B面'});
+    Track.report(TrackEvent.c_enter_ios_ab_page, TrackParams.c_enter_ios_ab_page('B面'));
     await setStorage(StorageKeyMap.appFace, 'B');
     try {
       await ApiService.getUserAbSide({currentType: 1});
@@ -146,10 +146,10 @@ export async function AHandleConnect(input: string): Promise<void> {
     const res = await ApiService.checkCodeType({inputCode: code});
     const type = record(res.data).code;
     const label = typeof type === 'number' ? CodeTypeLabel[type] : undefined;
-    Track.report(TrackEvent.c_exchange_remote_device_code, {
-      remote_device_code: code,
-      exchange_result: label,
-    });
+    Track.report(
+      TrackEvent.c_exchange_remote_device_code,
+      TrackParams.c_exchange_remote_device_code(code, label),
+    );
     if (type === undefined || type === null || type === 4) {
       errorTip(INVALID_CODE_TEXT);
     } else if (type === 3) {

@@ -4,22 +4,11 @@
 // when it comes from that origin (through the web bridge's gate, with its
 // budget of messages a second), and "initData" with the stream token goes
 // only to the player page. When the bridge unmounts it tells the page to stop.
-import React, {
-  forwardRef,
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import React, {forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef} from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
-import {
-  MyWebView,
-  type MyWebViewHandle,
-  type WebLoadRequest,
-  type WebMessageEvent,
-} from '../../../component/MyWebView';
-import {MessageBudget, passPageMessages} from '../../../pageComponents/MyWeb/WebBridge';
+import type {MyWebViewHandle, WebLoadRequest} from '../../../component/MyWebView';
+import {HostedPage} from '../../../pageComponents/MyWeb/HostedPage';
+import {usePageMessages} from '../../../pageComponents/MyWeb/WebBridge';
 import {vxStore} from '../../../stores/VxStore';
 import {originOf} from '../../../utils/TrustPolicy';
 import {
@@ -114,27 +103,18 @@ export const PcCloudViewWeb = forwardRef<PcCloudViewWebHandle, PcCloudViewWebPro
       return () => view.current?.postMessage(pcMessage('stop', {}));
     }, []);
 
-    const [budget] = useState(() => new MessageBudget());
-    const onMessage = useCallback(
-      (event: WebMessageEvent) =>
-        passPageMessages(
-          event,
-          {
-            accepts: from => !!origin && originOf(from) === origin,
-            budget,
-            refused: '非播放器页面的消息，已忽略',
-            failed: 'WebView onMessage error',
-          },
-          text => [parsePageMessage(text)],
-          message => {
-            console.log('远程设备页面消息', String(message.event_name ?? '').slice(0, 40));
-            handlePageMessage(message, latest.current, text => web.current?.postMessage(text));
-          },
-        ),
-      [origin, budget],
-    );
+    const onMessage = usePageMessages({
+      accepts: from => !!origin && originOf(from) === origin,
+      refused: '非播放器页面的消息，已忽略',
+      failed: 'WebView onMessage error',
+      read: text => [parsePageMessage(text)],
+      handle: message => {
+        console.log('远程设备页面消息', String(message.event_name ?? '').slice(0, 40));
+        handlePageMessage(message, latest.current, text => web.current?.postMessage(text));
+      },
+    });
 
-    const shouldLoad = useCallback(
+    const staysOnPlayer = useCallback(
       ({url: next, isTopFrame}: WebLoadRequest) => {
         if (isTopFrame === false || next === 'about:blank' || originOf(next) === origin) {
           return true;
@@ -147,19 +127,17 @@ export const PcCloudViewWeb = forwardRef<PcCloudViewWebHandle, PcCloudViewWebPro
 
     return (
       <View style={[styles.root, style]} testID="pc-cloud-view">
-        {origin ? (
-          <MyWebView
-            ref={web}
-            source={{uri: url}}
-            onMessage={onMessage}
-            onShouldStartLoadWithRequest={shouldLoad}
-            onProcessGone={() => web.current?.reload()}
-            autoplay
-            showLoading={false}
-            style={styles.web}
-            testID="pc-cloud-web"
-          />
-        ) : null}
+        <HostedPage
+          ref={web}
+          source={origin ? {uri: url} : undefined}
+          bridge={onMessage}
+          loads={staysOnPlayer}
+          onProcessGone={() => web.current?.reload()}
+          autoplay
+          showLoading={false}
+          style={styles.web}
+          testID="pc-cloud-web"
+        />
       </View>
     );
   },

@@ -36,7 +36,20 @@ afterEach(() => {
 });
 
 function home() {
-  const hooks = {firstLoadDone: jest.fn(), showUpgrade: jest.fn(), loadFailed: jest.fn()};
+  const showUpgrade = jest.fn();
+  const hooks = {
+    firstLoadDone: jest.fn(),
+    showUpgrade,
+    loadFailed: jest.fn(),
+    // The home tab's queued popup, as its offer adds the entry.
+    offerUpgrade: () => {
+      ModalQueue.add({
+        weight: ModalWeight.UPGRADE,
+        execute: () => showUpgrade(true),
+        finish: () => showUpgrade(false),
+      });
+    },
+  };
   return {loads: new HomeLoads(hooks), hooks};
 }
 

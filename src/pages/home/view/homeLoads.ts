@@ -5,7 +5,6 @@
 // veiled reload of the refresh button and "CLOUD_LIST_REFRESH"; and the step
 // after each list load (screenshots, the day mark, the upgrade prompt).
 import {updateShotScreen} from '../../../component/CPActions';
-import {ModalQueue, ModalWeight} from '../../../component/ModalQueue';
 import {MyLoding} from '../../../component/MyLoding';
 import {errorTip} from '../../../component/errorTip';
 import {StorageKeyMap} from '../../../config/StorageKeyMap';
@@ -22,8 +21,8 @@ export const VEIL_TAIL_MS = 500;
 export interface HomeLoadHooks {
   /** The first focus load has ended. */
   firstLoadDone(): void;
-  /** The popup queue shows or hides the upgrade prompt. */
-  showUpgrade(visible: boolean): void;
+  /** Queues the upgrade prompt (its queued popup's offer). */
+  offerUpgrade(): void;
   /**
    * A load of the credentials or the list failed (true), or a list arrived
    * (false): a failure is no empty account, so the screen keeps what it shows.
@@ -145,10 +144,6 @@ export class HomeLoads {
     }
     // The mark is the prompt's to write when it draws (markUpgradeShown): a
     // queued entry that never showed is queued again by a later process.
-    ModalQueue.add({
-      weight: ModalWeight.UPGRADE,
-      execute: () => this.hooks.showUpgrade(true),
-      finish: () => this.hooks.showUpgrade(false),
-    });
+    this.hooks.offerUpgrade();
   }
 }

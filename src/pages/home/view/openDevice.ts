@@ -1,8 +1,8 @@
 // Opening a cloud phone from a home card: a user with one cloud phone in all
 // first gets the service's recommended apps for it, then the shared open
-// action runs and, when it opens, the control screen comes with the
-// credentials the action fetched.
-import {clearCPUnread, toCPsdk} from '../../../component/CPActions';
+// action runs and, when its outcome is an opened device, the control screen
+// comes with the credentials the action fetched.
+import {clearCPUnread, openCPsdk} from '../../../component/CPActions';
 import {navigate} from '../../../navigation/NavigationUtil';
 import {RouteNameMap} from '../../../navigation/RouteNameMap';
 import {ApiService} from '../../../network/ApiService';
@@ -50,12 +50,14 @@ export async function openDevice(device: DeviceRecord, fromGrid: boolean): Promi
   if (vxStore.allDeviceList.length === 1) {
     await fetchRecommendedApps(device);
   }
-  await toCPsdk(device, credentials => {
-    vxStore.setSelList([device]);
-    if (fromGrid) {
-      vxStore.setOpenPhoneId(device.userPhoneId as DeviceId);
-    }
-    navigate(RouteNameMap.CPsdk, {credentials});
-    clearCPUnread(device);
-  });
+  const outcome = await openCPsdk(device);
+  if (outcome.kind !== 'opened') {
+    return;
+  }
+  vxStore.setSelList([device]);
+  if (fromGrid) {
+    vxStore.setOpenPhoneId(device.userPhoneId as DeviceId);
+  }
+  navigate(RouteNameMap.CPsdk, {credentials: outcome.credentials});
+  clearCPUnread(device);
 }

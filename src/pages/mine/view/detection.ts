@@ -12,6 +12,7 @@ import {getApi} from '../../../network/api';
 import {BASE_URL} from '../../../network/HttpUtil';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import type {NetInfoState} from '../../../utils/services/NetInfoUtil';
+import {LatestRequest, type LatestTicket} from '../../../utils/LatestRequest';
 import {StaticStore} from '../../../utils/StaticStore';
 
 export type DetectionPhase = 'PREPARE' | 'DOWN' | 'UP';
@@ -148,8 +149,8 @@ export class Detection {
   private latestNet: Partial<NetInfoState> = {};
   private startNet: Partial<NetInfoState> | null = null;
   private running: AbortController | null = null;
-  /** Counts tests: a step of an earlier one changes no phase. */
-  private run = 0;
+  /** The latest test: a step of an earlier one changes no phase. */
+  private readonly tests = new LatestRequest();
 
   constructor(private readonly options: DetectionOptions) {}
 
@@ -158,8 +159,8 @@ export class Detection {
     this.options.onChange();
   }
 
-  private toPhase(run: number, phase: DetectionPhase): void {
-    if (run === this.run) {
+  private toPhase(run: LatestTicket, phase: DetectionPhase): void {
+    if (run.isCurrent()) {
       this.set({phase});
     }
   }
@@ -173,11 +174,11 @@ export class Detection {
       Toast.show(NETWORK_FAILED);
       return;
     }
-    this.run += 1;
+    const run = this.tests.begin();
     this.downBytes = 0;
     this.upBytes = 0;
     this.set({phase: 'DOWN'});
-    this.runDownload(this.run);
+    this.runDownload(run);
   }
 
   netChange(state: NetInfoState): void {
@@ -188,7 +189,7 @@ export class Detection {
     }
   }
 
-  private async runDownload(run: number): Promise<void> {
+  private async runDownload(run: LatestTicket): Promise<void> {
     const started = Date.now();
     const own = new AbortController();
     this.running = own;
@@ -199,7 +200,7 @@ export class Detection {
           signal,
           onProgress: (received, total) => {
             this.downBytes = received;
-            if (run === this.run) {
+            if (run.isCurrent()) {
               this.set({percent: percentOf(received, total)});
             }
           },
@@ -210,12 +211,12 @@ export class Detection {
       this.running = null;
     }
     this.downSeconds = (Date.now() - started) / 1000;
-    if (run === this.run) {
+    if (run.isCurrent()) {
       this.set({percent: 0});
     }
     if ('status' in outcome && outcome.status === 200) {
       this.toPhase(run, 'UP');
-      if (run === this.run && this.phase === 'UP') {
+      if (run.isCurrent() && this.phase === 'UP') {
         await this.runUpload(run);
       }
       return;
@@ -224,7 +225,7 @@ export class Detection {
     this.toPhase(run, 'PREPARE');
   }
 
-  private async runUpload(run: number): Promise<void> {
+  private async runUpload(run: LatestTicket): Promise<void> {
     let failure = '';
     const path = await prepareUploadFile();
     const client = getFileClient();
@@ -244,7 +245,7 @@ export class Detection {
             signal,
             onProgress: (sent, total) => {
               this.upBytes = sent;
-              if (run === this.run) {
+              if (run.isCurrent()) {
                 this.set({percent: percentOf(sent, total)});
               }
             },
@@ -279,7 +280,7 @@ export class Detection {
     );
     this.downSeconds = 0;
     this.upSeconds = 0;
-    if (run === this.run) {
+    if (run.isCurrent()) {
       this.set({percent: 0});
     }
     this.toPhase(run, 'PREPARE');

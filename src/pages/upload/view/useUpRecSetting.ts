@@ -3,14 +3,15 @@
 // load shows the failure view instead of switches in a state nobody read. A
 // switch changes only once the service took the new value; a failed change
 // changes nothing and says nothing.
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useEffect, useState} from 'react';
 import {AppEvent} from '../../../config/AppEvent';
 import {ApiService} from '../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../report/Track';
 import type {DeviceId} from '../../../utils/DeviceRecord';
 import {EventBus} from '../../../utils/EventBus';
 import {useLatestRequest} from '../../../utils/LatestRequest';
-import {oneAtATime} from '../../../utils/OneAtATime';
+import {useOneAtATime} from '../../../utils/OneAtATime';
+import {useMounted} from '../../../utils/useMounted';
 import type {UpRecDevice} from './UpRecDeviceItem';
 
 const ignore = (what: string) => (e: unknown) =>
@@ -38,7 +39,7 @@ export function useUpRecSetting(): UpRecSettingState {
   const [master, setMaster] = useState(false);
   const [devices, setDevices] = useState<UpRecDevice[]>([]);
   const [view, setView] = useState<UpRecSettingView>('loading');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const loads = useLatestRequest();
 
   const reload = useCallback(() => {
@@ -69,20 +70,14 @@ export function useUpRecSetting(): UpRecSettingState {
   }, [loads]);
 
   useEffect(() => {
-    mounted.current = true;
     reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
-  const update = useRef(
-    oneAtATime(async (isAlert: number, userDeviceId?: DeviceId) => {
-      await ApiService.oneClickUploadUpdate(
-        userDeviceId === undefined ? {isAlert} : {isAlert, userDeviceId},
-      );
-    }),
-  ).current;
+  const {run: update} = useOneAtATime(async (isAlert: number, userDeviceId?: DeviceId) => {
+    await ApiService.oneClickUploadUpdate(
+      userDeviceId === undefined ? {isAlert} : {isAlert, userDeviceId},
+    );
+  });
 
   const switchMaster = useCallback(
     (shown: boolean) => {
@@ -90,7 +85,7 @@ export function useUpRecSetting(): UpRecSettingState {
       update(isAlert)
         .then(async () => {
           const on = await readMaster().catch(() => isAlert === 1);
-          if (mounted.current) {
+          if (isMounted()) {
             setMaster(on);
           }
           EventBus.emit(AppEvent.noticeUpRecSetting);
@@ -101,7 +96,7 @@ export function useUpRecSetting(): UpRecSettingState {
         })
         .catch(ignore('一键上传总开关更新失败'));
     },
-    [update],
+    [update, isMounted],
   );
 
   const switchDevice = useCallback(
@@ -109,7 +104,7 @@ export function useUpRecSetting(): UpRecSettingState {
       const isAlert = shown ? 0 : 1;
       update(isAlert, userDeviceId)
         .then(() => {
-          if (mounted.current) {
+          if (isMounted()) {
             setDevices(list =>
               list.map(d =>
                 String(d.userDeviceId) === String(userDeviceId) ? {...d, isAlert} : d,
@@ -126,7 +121,7 @@ export function useUpRecSetting(): UpRecSettingState {
         })
         .catch(ignore('一键上传设备开关更新失败'));
     },
-    [update],
+    [update, isMounted],
   );
 
   return {view, reload, master, devices, switchMaster, switchDevice};

@@ -2,7 +2,7 @@
 // in its storage (the client's own packages left out), the all-files access
 // prompt, the selection, and the submit that queues the picks for the
 // selected cloud phone.
-import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {useCallback, useEffect, useMemo, useState} from 'react';
 import {showPerTip} from '../../../component/CommonUtil';
 import {useSwitchFront} from '../../../component/SharedHooks';
 import {Toast} from '../../../component/Toast';
@@ -11,7 +11,8 @@ import {InstalledAppsUtil, type LocalAppInfo} from '../../../native/InstalledApp
 import {hasMEStoragePermission} from '../../../native/StorePermissionUtil';
 import {buildAppRecord, uploadStore} from '../../../stores/UploadStore';
 import {vxStore} from '../../../stores/VxStore';
-import {LatestRequest} from '../../../utils/LatestRequest';
+import {useLatestRequest} from '../../../utils/LatestRequest';
+import {useMounted} from '../../../utils/useMounted';
 
 export const NO_DEVICE_TEXT = '请先选择要上传的云手机';
 
@@ -50,31 +51,31 @@ export function useUploadApps(openList: () => void): UploadAppsState {
   const [installedLoading, setInstalledLoading] = useState(true);
   const [localLoading, setLocalLoading] = useState(true);
   const [selList, setSelList] = useState<LocalAppInfo[]>([]);
-  const localLoads = useRef(new LatestRequest()).current;
-  const mounted = useRef(true);
+  const localLoads = useLatestRequest();
+  const isMounted = useMounted();
 
   const loadLocal = useCallback(async () => {
     const ticket = localLoads.begin();
     const list = await readLocalPackages();
-    if (ticket.isCurrent() && mounted.current) {
+    // stale after a newer load and after the unmount
+    if (ticket.isCurrent()) {
       setLocalApps(list);
       setLocalLoading(false);
     }
   }, [localLoads]);
 
   useEffect(() => {
-    mounted.current = true;
     InstalledAppsUtil.setScanData({maxDepth: 12});
     InstalledAppsUtil.getInstalledApps()
       .then(
-        apps => mounted.current && setInstalledApps(apps),
+        apps => isMounted() && setInstalledApps(apps),
         e => console.log('Error fetching installed apps:', e instanceof Error ? e.message : e),
       )
-      .finally(() => mounted.current && setInstalledLoading(false));
+      .finally(() => isMounted() && setInstalledLoading(false));
     loadLocal();
     hasMEStoragePermission().then(
       granted => {
-        if (!granted && mounted.current) {
+        if (!granted && isMounted()) {
           showPerTip({
             perTitle: '所有文件存储权限',
             perDes: '用于本地应用安装包上传场景',
@@ -87,11 +88,7 @@ export function useUploadApps(openList: () => void): UploadAppsState {
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-      localLoads.cancel();
-    };
-  }, [loadLocal, localLoads]);
+  }, [loadLocal, isMounted]);
 
   useSwitchFront(() => {
     loadLocal();

@@ -2,9 +2,9 @@
 // popup's games, picks the next one in the rotation and waits in the popup
 // queue; its turn shows the hard popup over a dim mask or the weak banner,
 // which closes by itself.
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef} from 'react';
 import {InnerBlurModal, PositionType} from '../../../../component/InnerBlurModal';
-import {ModalQueue, ModalWeight} from '../../../../component/ModalQueue';
+import {useQueuedPopup} from '../../../../component/useQueuedPopup';
 import {ApiService} from '../../../../network/ApiService';
 import {Track, TrackEvent, TrackParams} from '../../../../report/Track';
 import {getErrorMessage} from '../../../../utils/ErrorMessage';
@@ -22,60 +22,32 @@ interface PopupAnswer {
 }
 
 interface Shown {
-  visible: boolean;
-  layout: PopupLayout | null;
+  layout: PopupLayout;
   game: PopupGame;
 }
 
-const HIDDEN: Shown = {visible: false, layout: null, game: {}};
-
-/** Asks for the popup and queues it; nothing when the answer has nothing to draw. */
-async function fetchAndQueue(show: (layout: PopupLayout, game: PopupGame) => () => void) {
+/** Asks for the popup's game; null when the answer has nothing to draw. */
+async function fetchPopup(): Promise<Shown | null> {
   const res = await ApiService.getAppPopup();
   const data = (res?.data ?? null) as PopupAnswer | null;
   const list = data?.appPopupDetailVOList;
   if (!Array.isArray(list) || list.length === 0 || data?.showAppPopup !== true) {
-    return;
+    return null;
   }
   const popupType = data.popupType;
   // An answer without a layout neither queues nor moves the rotation.
   const game = await pickPopupGame(list as PopupGame[], g => popupLayout(popupType, g) !== null);
   const layout = game && popupLayout(popupType, game);
-  if (!game || !layout) {
-    return;
-  }
-  let hide: (() => void) | undefined;
-  ModalQueue.add({
-    weight: ModalWeight.GAME_RECOMMEND,
-    execute: () => {
-      hide = show(layout, game);
-    },
-    finish: () => hide?.(),
-  });
+  return game && layout ? {layout, game} : null;
 }
 
 export function GameModal(): React.JSX.Element | null {
-  const [shown, setShown] = useState<Shown>(HIDDEN);
   const fetched = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (fetched.current) {
-      return;
-    }
-    fetched.current = true;
-    const show = (layout: PopupLayout, game: PopupGame) => {
-      const timer =
-        layout === 'WEAK' ? setTimeout(() => ModalQueue.next(), WEAK_CLOSE_MS) : undefined;
-      if (alive.current) {
-        setShown({visible: true, layout, game});
+  const weakTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const popup = useQueuedPopup<Shown>({
+    onShow: ({layout, game}) => {
+      if (layout === 'WEAK') {
+        weakTimer.current = setTimeout(popup.end, WEAK_CLOSE_MS);
       }
       Track.report(
         TrackEvent.c_enter_list_page,
@@ -87,26 +59,37 @@ export function GameModal(): React.JSX.Element | null {
           game.appPackage,
         ),
       );
-      return () => {
-        clearTimeout(timer);
-        if (alive.current) {
-          setShown(v => ({...v, visible: false}));
-        }
-      };
-    };
-    fetchAndQueue(show).catch(e => console.log('推荐游戏弹窗获取失败', getErrorMessage(e)));
-  }, []);
+    },
+    onHide: () => clearTimeout(weakTimer.current),
+  });
+  const {offer} = popup;
 
+  useEffect(() => {
+    if (fetched.current) {
+      return;
+    }
+    fetched.current = true;
+    fetchPopup().then(
+      found => found && offer('GAME_RECOMMEND', found),
+      e => console.log('推荐游戏弹窗获取失败', getErrorMessage(e)),
+    );
+  }, [offer]);
+
+  useEffect(() => () => clearTimeout(weakTimer.current), []);
+
+  const shown = popup.shown ?? {layout: null, game: {}};
   const hard = shown.layout !== 'WEAK';
   return (
     <InnerBlurModal
-      visible={shown.visible}
+      visible={popup.visible}
       mask={hard}
       position={hard ? PositionType.CENTER : PositionType.BOTTOM}
       testID="game-popup">
-      {shown.layout === 'HORIZONTAL' ? <HorizontalContent data={shown.game} /> : null}
-      {shown.layout === 'VERTICAL' ? <VerticalContent data={shown.game} /> : null}
-      {shown.layout === 'WEAK' ? <WeakRemindContent data={shown.game} /> : null}
+      {shown.layout === 'HORIZONTAL' ? (
+        <HorizontalContent data={shown.game} onEnd={popup.end} />
+      ) : null}
+      {shown.layout === 'VERTICAL' ? <VerticalContent data={shown.game} onEnd={popup.end} /> : null}
+      {shown.layout === 'WEAK' ? <WeakRemindContent data={shown.game} onEnd={popup.end} /> : null}
     </InnerBlurModal>
   );
 }

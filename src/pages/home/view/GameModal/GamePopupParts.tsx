@@ -13,7 +13,7 @@ import {formatBytes} from '../../../../utils/FormatUtil';
 import {scaleSizeW, setSpText} from '../../../../utils/ScreenUtil';
 import {formatTimeString} from '../../../../utils/ToolHelpers';
 import type {PopupGame} from './pickPopupGame';
-import {closePopup, downloadFromPopup} from './popupActions';
+import {downloadFromPopup} from './popupActions';
 import {useImgSize} from './useImgSize';
 
 export const DOWNLOAD_LABEL = '立即下载';
@@ -33,6 +33,8 @@ export function popupReward(game: PopupGame): number | undefined {
 
 export interface PopupContentProps {
   data?: PopupGame | null;
+  /** Ends the popup's turn (its close and its download). */
+  onEnd: () => void;
 }
 
 export function GameTagBlock({
@@ -144,13 +146,13 @@ function CloseIcon({onPress}: {onPress: () => void}) {
 const H_BOX = {width: scaleSizeW(368), height: scaleSizeW(654)};
 const V_BOX = {width: scaleSizeW(567), height: scaleSizeW(934)};
 
-export function HorizontalContent({data}: PopupContentProps) {
+export function HorizontalContent({data, onEnd}: PopupContentProps) {
   const game: PopupGame = data ?? {};
-  const onDownload = () => downloadFromPopup(game);
+  const onDownload = () => downloadFromPopup(game, onEnd);
   const picture = useImgSize(game.strongPopupImageUrl, H_BOX);
   return (
     <View style={styles.horizontal} testID="game-popup-horizontal">
-      <CloseIcon onPress={closePopup} />
+      <CloseIcon onPress={onEnd} />
       <View style={styles.hPictureArea}>
         <Image
           source={{uri: game.strongPopupImageUrl ?? ''}}
@@ -172,13 +174,13 @@ export function HorizontalContent({data}: PopupContentProps) {
   );
 }
 
-export function VerticalContent({data}: PopupContentProps) {
+export function VerticalContent({data, onEnd}: PopupContentProps) {
   const game: PopupGame = data ?? {};
-  const onDownload = () => downloadFromPopup(game);
+  const onDownload = () => downloadFromPopup(game, onEnd);
   const picture = useImgSize(game.strongPopupImageUrl, V_BOX);
   return (
     <View style={styles.vertical} testID="game-popup-vertical">
-      <CloseIcon onPress={closePopup} />
+      <CloseIcon onPress={onEnd} />
       <View style={styles.vPictureArea}>
         <Image
           source={{uri: game.strongPopupImageUrl ?? ''}}
@@ -202,9 +204,9 @@ export function VerticalContent({data}: PopupContentProps) {
   );
 }
 
-export function WeakRemindContent({data}: PopupContentProps) {
+export function WeakRemindContent({data, onEnd}: PopupContentProps) {
   const game: PopupGame = data ?? {};
-  const onDownload = () => downloadFromPopup(game);
+  const onDownload = () => downloadFromPopup(game, onEnd);
   return (
     <View style={styles.weak} testID="game-popup-weak">
       <Image source={ImageMap.game_02} style={styles.weakBackdrop} />
@@ -230,7 +232,7 @@ export function WeakRemindContent({data}: PopupContentProps) {
         name="game_02"
         size={scaleSizeW(24)}
         style={styles.weakClose}
-        onPress={closePopup}
+        onPress={onEnd}
         accessibilityLabel="关闭"
       />
     </View>

@@ -3,11 +3,9 @@
 // logged; its messages reach the bridge only from the service's own pages.
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {MyWebView} from '../../../../component/MyWebView';
-import {shouldLoad} from '../../../../pageComponents/MyWeb/MyWebVC';
+import {HostedPage} from '../../../../pageComponents/MyWeb/HostedPage';
 import {getOfficialPageUrl} from '../../../../pageComponents/MyWeb/officialPageUrl';
 import {trustedPageSource} from '../../../../pageComponents/MyWeb/trustedPage';
-import {useMessage} from '../../../../pageComponents/MyWeb/WebBridge';
 import {Track, TrackEvent, TrackParams} from '../../../../report/Track';
 
 export const PRIZE_PAGE = 'lotto-prize';
@@ -15,7 +13,6 @@ export const PRIZE_PAGE = 'lotto-prize';
 export function PrizeCardContent(): React.JSX.Element {
   // The address carries the session token: only the service's own pages get it.
   const [source] = useState(() => trustedPageSource(getOfficialPageUrl(PRIZE_PAGE)));
-  const {handleMessage} = useMessage();
 
   useEffect(() => {
     Track.report(
@@ -26,14 +23,7 @@ export function PrizeCardContent(): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="prize-card-content">
-      {source ? (
-        <MyWebView
-          source={source}
-          onMessage={handleMessage}
-          onShouldStartLoadWithRequest={shouldLoad}
-          testID="prize-card-web"
-        />
-      ) : null}
+      <HostedPage source={source} testID="prize-card-web" />
     </View>
   );
 }

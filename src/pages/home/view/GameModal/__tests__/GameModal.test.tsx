@@ -3,7 +3,7 @@
 // cannot), the weak banner's own close, "立即下载" and the picture sizes.
 import React from 'react';
 import {Image, Text} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {withSignedInStandIn} from '../../../../../../test/apiStandIn';
 import {press} from '../../../../../../test/press';
 import {answered, withFakeTime} from '../../../../../../test/realTime';
@@ -180,6 +180,25 @@ test('closing the weak popup cancels its timer', async () => {
   expect(later.execute).toHaveBeenCalledTimes(1);
   // The old timer would end the next popup's turn.
   await pass(10000);
+  expect(later.finish).not.toHaveBeenCalled();
+  expect(ModalQueue.active?.execute).toBe(later.execute);
+});
+
+test('a close pressed after "立即下载", as the popup fades out, ends nothing: the popup that follows keeps its turn', async () => {
+  await shapePopup({appIds: [9001], sorts: [1], popupType: 1, strongPopupStyle: 2});
+  await render(<GameModal />);
+  await answered(() => picks.length > 0, 'the popup answer');
+  await act(async () => {
+    await picks[0];
+  });
+  await pass(1000);
+  const later = {execute: jest.fn(), finish: jest.fn(), weight: 99};
+  ModalQueue.add(later);
+  await fireEvent.press(screen.getByTestId('game-popup-download'));
+  expect(later.execute).toHaveBeenCalledTimes(1);
+  // Another control of the same popup, still drawn: its own press window is open.
+  await fireEvent.press(screen.getByTestId('game-popup-close'));
+  await pass(400);
   expect(later.finish).not.toHaveBeenCalled();
   expect(ModalQueue.active?.execute).toBe(later.execute);
 });
