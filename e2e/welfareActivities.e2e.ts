@@ -78,6 +78,12 @@ test('the sign-in page gets the permission at the foreground', () =>
     await frame.locator('#deep1').click();
     await page.getByTestId('notification-modal').waitFor();
     await waitForStill(page.getByTestId('notification-modal'));
+    // the two buttons share the card's width, neither squeezed to a dot
+    const card = await page.getByTestId('notification-modal').boundingBox();
+    for (const name of ['取消', '去开启']) {
+      const box = await page.getByRole('button', {name, exact: true}).boundingBox();
+      expect(box!.width).toBeGreaterThan(card!.width / 3);
+    }
     await client.screenshot('sign-in-notification');
   }));
 

@@ -65,7 +65,12 @@ const styles = StyleSheet.create({
     color: '#8A8B8C',
     textAlign: 'center',
   },
-  buttons: {flexDirection: 'row', marginTop: scaleSizeW(40), paddingHorizontal: scaleSizeW(32)},
+  buttons: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: scaleSizeW(40),
+    paddingHorizontal: scaleSizeW(32),
+  },
   button: {
     flex: 1,
     height: scaleSizeW(80),
